@@ -1,0 +1,1 @@
+export { LanguageChoiceScreen as default } from '@/shell/onboarding/LanguageChoiceScreen';

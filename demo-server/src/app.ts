@@ -1,0 +1,42 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Counters } from './counters';
+import type { FaultTable, Switches } from './faults';
+import type { LiveHub } from './hub';
+import type { LoginLimiter } from './loginLimiter';
+import type { Router } from './router';
+import type { DemoState } from './state';
+import type { TokenService } from './tokens';
+
+/** What every route handler can reach. */
+export interface AppServices {
+  state: DemoState;
+  tokens: TokenService;
+  hub: LiveHub;
+  loginLimiter: LoginLimiter;
+  counters: Counters;
+  faults: FaultTable;
+  switches: Switches;
+  /** current time in milliseconds; tests may replace the clock */
+  now: () => number;
+  /** puts the seed back and forgets sessions, limits, faults and counters */
+  reset: () => Promise<void>;
+}
+
+export interface RouteContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** path parameters, each decoded as one segment */
+  params: Record<string, string>;
+  query: URLSearchParams;
+  path: string;
+  app: AppServices;
+  /** the JSON object body ({} when empty); a body that is not a JSON object is a 400 */
+  body: () => Promise<Record<string, unknown>>;
+}
+
+export type RouteHandler = (ctx: RouteContext) => void | Promise<void>;
+
+export type ApiRouter = Router<RouteHandler>;
+
+/** A module of endpoints: registers its routes on the router. */
+export type RouteModule = (router: ApiRouter, app: AppServices) => void;

@@ -1,0 +1,191 @@
+import type { RouteModule } from './app';
+import { ApiError, json, noContent, textField, validationError } from './http';
+import type { FaultSetup } from './faults';
+import { normalizeEmail } from './mobile';
+
+/** True for addresses of this machine: 127.0.0.0/8, ::1 and their IPv4-mapped forms. */
+export function isLoopbackAddress(address: string | undefined | null): boolean {
+  if (!address) return false;
+  const ip = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
+  if (ip === '::1' || ip === '0:0:0:0:0:0:0:1') return true;
+  const parts = ip.split('.');
+  return (
+    parts.length === 4 &&
+    parts[0] === '127' &&
+    parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)
+  );
+}
+
+/**
+ * Control requests made by a browser must come from a page served by this machine; otherwise any web page
+ * open on the developer's machine could drive the control routes. Requests without an Origin pass.
+ */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '[::1]' || isLoopbackAddress(hostname);
+  } catch {
+    return false;
+  }
+}
+
+function positiveInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+function optionalCount(value: unknown, field: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (!positiveInteger(value)) throw validationError({ [field]: [`${field}.invalid`] });
+  return value;
+}
+
+function statusValue(value: unknown, fallback: number, field = 'status'): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 200 || value > 599) {
+    throw validationError({ [field]: [`${field}.invalid`] });
+  }
+  return value;
+}
+
+/** Test-only routes under /__control/; the server lets only loopback clients reach them. */
+export const registerControlRoutes: RouteModule = (router, app) => {
+  router.get('/__control/health', ({ res }) => json(res, 200, { ok: true }));
+
+  router.post('/__control/reset', async ({ res }) => {
+    await app.reset();
+    noContent(res);
+  });
+
+  router.get('/__control/counters', ({ res }) => json(res, 200, app.counters.snapshot()));
+  router.post('/__control/counters/reset', ({ res }) => {
+    app.counters.reset();
+    noContent(res);
+  });
+
+  router.get('/__control/accounts', ({ res }) =>
+    json(
+      res,
+      200,
+      [...app.state.accounts.values()].map((a) => ({
+        id: a.id,
+        email: a.email,
+        phoneNumber: a.phoneNumber,
+        emailVerified: a.emailVerified,
+        memberships: app.state
+          .membershipsOf(a.id)
+          .map((m) => ({ id: m.id, role: m.role, status: m.status })),
+      })),
+    ),
+  );
+
+  router.post('/__control/tokens/expire', ({ res }) =>
+    json(res, 200, { expired: app.tokens.expireAllAccessTokens() }),
+  );
+
+  router.post('/__control/tokens/ttl', async ({ res, body }) => {
+    const { seconds } = await body();
+    if (!positiveInteger(seconds)) throw validationError({ seconds: ['seconds.invalid'] });
+    app.tokens.accessTtlSeconds = seconds;
+    json(res, 200, { accessTtlSeconds: seconds });
+  });
+
+  router.post('/__control/refresh/refuse', async ({ res, body }) => {
+    const input = await body();
+    const remaining = optionalCount(input.count, 'count');
+    const status = statusValue(input.status, 401);
+    app.switches.refreshRefusal = { remaining, status };
+    json(res, 200, { refuse: remaining ?? 'all', status });
+  });
+
+  router.post('/__control/refresh/allow', ({ res }) => {
+    app.switches.refreshRefusal = null;
+    noContent(res);
+  });
+
+  router.post('/__control/api/down', async ({ res, body }) => {
+    const mode = (await body()).mode ?? 'close';
+    if (mode !== 'close' && mode !== 'status') throw validationError({ mode: ['mode.invalid'] });
+    app.switches.outage = { mode };
+    app.hub.dropAll('terminate');
+    json(res, 200, { down: mode });
+  });
+
+  router.post('/__control/api/up', ({ res }) => {
+    app.switches.outage = null;
+    noContent(res);
+  });
+
+  router.get('/__control/faults', ({ res }) => json(res, 200, app.faults.list()));
+
+  router.post('/__control/faults', async ({ res, body }) => {
+    const input = await body();
+    const pathPrefix = textField(input, 'pathPrefix');
+    if (!pathPrefix || !pathPrefix.startsWith('/'))
+      throw validationError({ pathPrefix: ['pathPrefix.invalid'] });
+    const setup: FaultSetup = { pathPrefix };
+    if (input.method !== undefined) {
+      if (typeof input.method !== 'string') throw validationError({ method: ['method.invalid'] });
+      setup.method = input.method.toUpperCase();
+    }
+    if (input.delayMs !== undefined) {
+      if (typeof input.delayMs !== 'number' || input.delayMs < 0 || input.delayMs > 120_000) {
+        throw validationError({ delayMs: ['delayMs.invalid'] });
+      }
+      setup.delayMs = input.delayMs;
+    }
+    if (input.drop !== undefined) setup.drop = input.drop === true;
+    if (input.status !== undefined) setup.status = statusValue(input.status, 500);
+    if ('body' in input) setup.body = input.body;
+    const times = optionalCount(input.times, 'times');
+    if (times !== null) setup.times = times;
+    if (!setup.drop && setup.status === undefined && setup.delayMs === undefined) {
+      throw validationError({ status: ['fault.effect_required'] });
+    }
+    json(res, 201, app.faults.add(setup));
+  });
+
+  router.delete('/__control/faults', ({ res }) => {
+    app.faults.clear();
+    noContent(res);
+  });
+
+  router.delete('/__control/faults/:faultId', ({ res, params }) => {
+    if (!app.faults.remove(params.faultId)) throw new ApiError(404, 'fault.not_found');
+    noContent(res);
+  });
+
+  router.get('/__control/hub', ({ res }) =>
+    json(res, 200, { connections: app.hub.connectionCount(), handshakes: app.hub.handshakes }),
+  );
+
+  router.post('/__control/hub/send', async ({ res, body }) => {
+    const input = await body();
+    const target = textField(input, 'target');
+    if (!target) throw validationError({ target: ['target.required'] });
+    let args: unknown[] = [];
+    if (input.args !== undefined) {
+      if (!Array.isArray(input.args)) throw validationError({ args: ['args.invalid'] });
+      args = input.args;
+    } else {
+      for (const key of ['childId', 'incidentId', 'conversationId']) {
+        if (typeof input[key] === 'string') args = [{ [key]: input[key] }];
+      }
+    }
+    let accountId = textField(input, 'accountId');
+    const email = textField(input, 'email');
+    if (!accountId && email) {
+      accountId = app.state.findAccountByEmail(normalizeEmail(email))?.id;
+      if (!accountId) throw new ApiError(404, 'account.not_found');
+    }
+    const delivered = app.hub.sendRaw(target, args, (c) => !accountId || c.accountId === accountId);
+    json(res, 200, { delivered });
+  });
+
+  router.post('/__control/hub/drop', async ({ res, body }) => {
+    const input = await body();
+    const mode = input.mode ?? 'terminate';
+    if (mode !== 'close' && mode !== 'terminate') throw validationError({ mode: ['mode.invalid'] });
+    json(res, 200, { dropped: app.hub.dropAll(mode, input.allowReconnect !== false) });
+  });
+};

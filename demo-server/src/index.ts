@@ -1,0 +1,14 @@
+export { createDemoServer, DEFAULT_HOST, DEFAULT_PORT, HUB_PATH } from './server';
+export type { DemoServer, DemoServerOptions } from './server';
+export { createStaticServer, resolveStaticPath, contentTypeFor } from './static';
+export { DEMO_ACCOUNTS, DEMO_PASSWORDS, SEED_IDS } from './seed';
+export { isLoopbackAddress, isLoopbackOrigin } from './control';
+export { requireAuth, requireRole } from './auth';
+export { ApiError, json, noContent, validationError } from './http';
+export { Router } from './router';
+export { normalizeMobileNumber } from './mobile';
+export type { TokenAnswer } from './tokens';
+export type { AppServices, RouteContext, RouteHandler, RouteModule, ApiRouter } from './app';
+export type { LiveEventTarget, LiveEventArguments } from './hub';
+export { announceChildChange } from './live';
+export { LiveHub } from './hub';

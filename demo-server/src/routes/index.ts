@@ -1,0 +1,11 @@
+import type { RouteModule } from '../app';
+import { registerAuthRoutes } from './auth';
+import { registerBranchRoutes } from './branch';
+import { registerMeRoutes } from './me';
+
+/** Every endpoint module of the API, registered in this order. New modules are added here. */
+export const API_ROUTE_MODULES: readonly RouteModule[] = [
+  registerAuthRoutes,
+  registerMeRoutes,
+  registerBranchRoutes,
+];

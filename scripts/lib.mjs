@@ -1,0 +1,36 @@
+import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Finds Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(cmd, args, env = {}, cwd = undefined) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd, env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+}
+
+/** Exports the web build against the given API address. */
+export function exportWeb(outDir, apiBaseUrl) {
+  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+  });
+}

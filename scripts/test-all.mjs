@@ -1,0 +1,77 @@
+// Type check, lint, unit tests, web and Android exports, browser journeys.
+// Ends with one line: "N passed, N failed".
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+import { exportWeb, findChromium, run } from './lib.mjs';
+
+const E2E_API = 'http://127.0.0.1:18787';
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+async function step(name, fn) {
+  console.log(`\n=== ${name}`);
+  const code = await fn();
+  if (code !== 0) {
+    failures.push(name);
+    return false;
+  }
+  return true;
+}
+
+function countJest(file) {
+  if (!existsSync(file)) return false;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  if (r.numRuntimeErrorTestSuites > 0) failed += r.numRuntimeErrorTestSuites;
+  return true;
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  passed += (r.stats.expected ?? 0) + (r.stats.flaky ?? 0);
+  failed += r.stats.unexpected ?? 0;
+  return true;
+}
+
+await step('type check', () => run('npx', ['tsc', '--noEmit']));
+await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+
+rmSync('test-results', { recursive: true, force: true });
+const jestOut = 'test-results/jest.json';
+await step('unit tests', () => run('npx', ['jest', '--json', `--outputFile=${jestOut}`]));
+if (!countJest(jestOut)) failed += 1;
+
+const webOk = await step('web export', () => exportWeb('dist-web', E2E_API));
+await step('android export', () =>
+  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  }),
+);
+
+if (webOk) {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log('No chromium found: set CHROMIUM_PATH or install Debian\'s chromium.');
+    failures.push('browser journeys (no chromium)');
+  } else {
+    const pwOut = 'test-results/playwright.json';
+    await step('browser journeys', () =>
+      run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+      }),
+    );
+    if (!countPlaywright(pwOut)) failed += 1;
+  }
+} else {
+  failed += 1;
+}
+
+failed += failures.filter((f) => !['unit tests', 'browser journeys'].includes(f)).length;
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || failures.length > 0 ? 1 : 0);

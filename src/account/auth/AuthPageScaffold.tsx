@@ -1,0 +1,67 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useL10n } from '@/shell/root/l10nContext';
+import { Icon, useAppTheme } from '@/shell/theme';
+
+export interface AuthPageScaffoldProps {
+  children?: ReactNode;
+  bottom?: ReactNode;
+  stepLabel?: string;
+  back?: boolean;
+  profile?: boolean;
+}
+
+const BACK_GLYPH = 0xe5c4;
+const PROFILE_GLYPH = 0xe853;
+
+/** The frame of every sign-in flow page: a top bar, the body at the top, the action at the bottom. */
+export function AuthPageScaffold({ children, bottom, stepLabel, back, profile }: AuthPageScaffoldProps) {
+  const { tokens, text } = useAppTheme();
+  const router = useRouter();
+  const l = useL10n();
+  const showBack = !!back && router.canGoBack();
+  const hasBar = showBack || !!stepLabel || !!profile;
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: tokens.surface }]} edges={['top', 'bottom', 'left', 'right']}>
+      {hasBar ? (
+        <View style={styles.bar}>
+          {showBack ? (
+            <IconButton
+              accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
+              icon={() => <Icon glyph={BACK_GLYPH} color={tokens.textPrimary} mirrorInRtl />}
+              onPress={() => router.back()}
+            />
+          ) : null}
+          <View style={styles.fill} />
+          {stepLabel ? (
+            <Text style={[text.bodySmall, { color: tokens.textSecondary, marginEnd: 16 }]}>{stepLabel}</Text>
+          ) : null}
+          {profile ? (
+            <IconButton
+              accessibilityLabel={l.tr({ en: 'Profile', fr: 'Profil', ar: 'الملف الشخصي' })}
+              icon={() => <Icon glyph={PROFILE_GLYPH} color={tokens.textPrimary} />}
+              onPress={() => router.push('/profile')}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View>{children}</View>
+        <View style={styles.fill} />
+        {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  fill: { flexGrow: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 28 },
+  bottom: { marginTop: 24, gap: 12 },
+});

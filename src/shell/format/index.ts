@@ -1,0 +1,32 @@
+export { formatAge, ageInMonths } from './age';
+export {
+  formatClockTime,
+  formatDayMonth,
+  formatHourMinute,
+  formatLongDate,
+  formatLongDateWithYear,
+  formatMonthYear,
+  formatNumericDate,
+  formatShortWeekday,
+  formatTimeOfDay,
+  formatWeekdayDayMonth,
+  isSameDay,
+  type TimeOfDay,
+} from './dates';
+export { dateSymbols, formatSkeleton, type DateSkeleton, type DateSymbols } from './dateSymbols';
+export {
+  dateLocaleOf,
+  formatLanguageOf,
+  type DateLocale,
+  type FormatLanguage,
+  type LocaleSource,
+} from './locale';
+export { formatMinutes, formatMoney } from './numbers';
+export {
+  capitalizeFirst,
+  initialsOf,
+  isolateLtr,
+  joinWithDots,
+  normalizeForSearch,
+  twoDigits,
+} from './text';

@@ -1,0 +1,136 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices } from '@/shell/services';
+import { Icon, LogoMark, mediumWeight, semiBold, useAppTheme } from '@/shell/theme';
+
+import { languageOptions, otherLanguagesPrompt } from './languageOptions';
+
+const RADIO_CHECKED = 0xe837;
+const RADIO_UNCHECKED = 0xe836;
+
+export function LanguageTile({
+  badge,
+  name,
+  rtl,
+  selected,
+  onPress,
+}: {
+  badge: string;
+  name: string;
+  rtl: boolean;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { tokens, text } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={selected}
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={[
+        styles.tile,
+        {
+          direction: rtl ? 'rtl' : 'ltr',
+          backgroundColor: selected ? tokens.primaryContainer : tokens.surface,
+          borderColor: selected ? tokens.primary : tokens.border,
+          borderWidth: selected ? 2 : 1.5,
+        },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: selected ? tokens.primary : tokens.surfaceMuted }]}>
+        <Text style={[semiBold(text.labelLarge), { color: selected ? tokens.onPrimary : tokens.textSecondary }]}>
+          {badge}
+        </Text>
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[
+          mediumWeight(text.titleMedium),
+          styles.name,
+          { color: selected ? tokens.onPrimaryContainer : tokens.textPrimary },
+        ]}
+      >
+        {name}
+      </Text>
+      <Icon
+        glyph={selected ? RADIO_CHECKED : RADIO_UNCHECKED}
+        size={26}
+        color={selected ? tokens.primary : tokens.textMuted}
+      />
+    </Pressable>
+  );
+}
+
+/** First-run choice of the interface language. */
+export function LanguageChoiceScreen() {
+  const l = useL10n();
+  const { appSettings } = useServices();
+  const { tokens, text } = useAppTheme();
+  const router = useRouter();
+  const current = l.localeName;
+  return (
+    <AuthPageScaffold
+      bottom={
+        <Button
+          mode="contained"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={{ ...mediumWeight(text.bodyLarge), color: undefined }}
+          onPress={() => {
+            void appSettings.setAppLanguage(current);
+            router.replace('/welcome');
+          }}
+        >
+          {l.tr({ en: 'Continue', fr: 'Continuer', ar: 'متابعة' })}
+        </Button>
+      }
+    >
+      <View style={styles.logo}>
+        <LogoMark size={64} />
+      </View>
+      <Text accessibilityRole="header" style={[text.headlineSmall, styles.center]}>
+        {l.tr({ en: 'Choose your language', fr: 'Choisissez votre langue', ar: 'اختر لغتك' })}
+      </Text>
+      <Text style={[text.bodyLarge, styles.center, styles.others, { color: tokens.textSecondary }]}>
+        {otherLanguagesPrompt(current)}
+      </Text>
+      <View style={styles.tiles}>
+        {languageOptions.map((o) => (
+          <LanguageTile
+            key={o.code}
+            badge={o.badge}
+            name={o.name}
+            rtl={o.code === 'ar'}
+            selected={o.code === current}
+            onPress={() => void appSettings.setAppLanguage(o.code)}
+          />
+        ))}
+      </View>
+      <Text style={[text.bodyMedium, styles.center, styles.note, { color: tokens.textMuted }]}>
+        {l.tr({
+          en: "Your phone's language is preselected. You can change it later in settings.",
+          fr: 'Langue du téléphone présélectionnée. Modifiable plus tard dans les réglages.',
+          ar: 'يمكنك تغيير اللغة لاحقاً من الإعدادات.',
+        })}
+      </Text>
+    </AuthPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', marginTop: 24, marginBottom: 20 },
+  center: { textAlign: 'center' },
+  others: { fontSize: 15, marginTop: 8 },
+  tiles: { gap: 12, marginTop: 28 },
+  note: { fontSize: 13, marginTop: 20 },
+  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14, gap: 14 },
+  badge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, fontSize: 18 },
+  button: { borderRadius: 12 },
+  buttonContent: { minHeight: 56, paddingHorizontal: 20 },
+});

@@ -1,0 +1,134 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
+import { IconBadge } from '@/shell/components/display/IconBadge';
+import { AuthIllustration } from '@/shell/components/state/AuthIllustration';
+import type { Tri } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/root/l10nContext';
+import { Icon, LogoMark, mediumWeight, primaryTone, useAppTheme, type AppTokens } from '@/shell/theme';
+
+import { featureSeparator } from './languageOptions';
+
+const LANGUAGE_GLYPH = 0xea07;
+const ILLUSTRATION_GLYPH = 0xf1a2;
+
+type ToneName = 'indigo' | 'pink' | 'teal';
+
+const features: { glyph: number; tone: ToneName; title: Tri; detail: Tri }[] = [
+  {
+    glyph: 0xefd6,
+    tone: 'indigo',
+    title: { en: 'Live', fr: 'En direct', ar: 'مباشرة' },
+    detail: {
+      en: 'arrival, meals, nap, activities',
+      fr: 'arrivée, repas, sieste, activités',
+      ar: 'الوصول، الوجبات، القيلولة، الأنشطة',
+    },
+  },
+  {
+    glyph: 0xe413,
+    tone: 'pink',
+    title: { en: 'Photos and messages', fr: 'Photos et messages', ar: 'الصور والرسائل' },
+    detail: { en: 'with the team', fr: "avec l'équipe", ar: 'مع الفريق' },
+  },
+  {
+    glyph: 0xf013,
+    tone: 'teal',
+    title: { en: 'Safe pickup', fr: 'Récupération sécurisée', ar: 'استلام آمن' },
+    detail: { en: 'of your child', fr: 'de votre enfant', ar: 'لطفلك' },
+  },
+];
+
+function toneOf(tokens: AppTokens, name: ToneName) {
+  return tokens[name];
+}
+
+/** The first page of a signed-out member: registration or sign-in. */
+export function WelcomeScreen() {
+  const l = useL10n();
+  const { tokens, text } = useAppTheme();
+  const router = useRouter();
+  const buttonLabel = { ...mediumWeight(text.bodyLarge), color: undefined };
+  return (
+    <AuthPageScaffold
+      bottom={
+        <>
+          <Button
+            mode="contained"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={buttonLabel}
+            onPress={() => router.push('/register')}
+          >
+            {l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })}
+          </Button>
+          <Button
+            mode="outlined"
+            style={[styles.button, { borderColor: tokens.primary, borderWidth: 1.5 }]}
+            contentStyle={styles.buttonContent}
+            labelStyle={buttonLabel}
+            onPress={() => router.push('/login')}
+          >
+            {l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
+          </Button>
+        </>
+      }
+    >
+      <View style={styles.topLine}>
+        <Button
+          mode="text"
+          compact
+          textColor={tokens.textSecondary}
+          icon={() => <Icon glyph={LANGUAGE_GLYPH} size={18} color={tokens.textSecondary} />}
+          onPress={() => router.replace('/language')}
+          accessibilityLabel={l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })}
+        >
+          {l.localeName.toUpperCase()}
+        </Button>
+      </View>
+      <View style={styles.brand}>
+        <LogoMark size={40} />
+        <Text style={text.displaySmall}>Tovilane</Text>
+      </View>
+      <View style={styles.illustration}>
+        <AuthIllustration glyph={ILLUSTRATION_GLYPH} tone={primaryTone(tokens)} />
+      </View>
+      <Text accessibilityRole="header" style={[text.headlineSmall, styles.tagline]}>
+        {l.tr({
+          en: "Follow your child's day with peace of mind",
+          fr: 'Suivez la journée de votre enfant, en toute sérénité',
+          ar: 'تابع يوم طفلك بكل طمأنينة',
+        })}
+      </Text>
+      <View style={styles.features}>
+        {features.map((f) => {
+          const tone = toneOf(tokens, f.tone);
+          return (
+            <View key={f.tone} style={styles.feature}>
+              <IconBadge glyph={f.glyph} size={36} background={tone.container} color={tone.color} />
+              <Text style={[text.bodyMedium, styles.featureText, { color: tokens.textSecondary }]}>
+                <Text style={[mediumWeight(text.bodyMedium), { color: tokens.textPrimary }]}>{l.tr(f.title)}</Text>
+                {featureSeparator(l.localeName)}
+                {l.tr(f.detail)}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    </AuthPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  topLine: { flexDirection: 'row', justifyContent: 'flex-end' },
+  brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 8 },
+  illustration: { marginTop: 24 },
+  tagline: { fontSize: 22, textAlign: 'center', marginTop: 24 },
+  features: { gap: 12, marginTop: 20 },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  featureText: { flex: 1 },
+  button: { borderRadius: 12 },
+  buttonContent: { minHeight: 56, paddingHorizontal: 20 },
+});

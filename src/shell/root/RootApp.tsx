@@ -1,0 +1,74 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+
+import { resolveAppLocale, lookupAppLocalizations } from '@/shell/l10n/locale';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { useServices } from '@/shell/services';
+import { useStore } from '@/shell/store';
+import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/shell/theme';
+
+import { AppLocalizationsContext } from './l10nContext';
+import {
+  AppLockGate,
+  LiveLifecycleScope,
+  PushMessageListener,
+  SessionExpiryListener,
+} from './wrappers';
+
+export function appTitleFor(l: AppLocalizations): string {
+  return l.tr({ en: 'Tovilane', fr: 'Tovilane', ar: 'Tovilane' });
+}
+
+/** The four wrappers around every page, dialog and sheet, from the outside in. */
+export function wrapAppPage(content: ReactNode | null): ReactNode {
+  return (
+    <SessionExpiryListener>
+      <LiveLifecycleScope>
+        <PushMessageListener>
+          <AppLockGate>{content ?? <View style={styles.empty} />}</AppLockGate>
+        </PushMessageListener>
+      </LiveLifecycleScope>
+    </SessionExpiryListener>
+  );
+}
+
+/**
+ * The root of the application: theme, language and direction follow the
+ * settings at once; the navigator below survives every change.
+ */
+export function RootApp({ children }: { children?: ReactNode }) {
+  const { appSettings, deviceLocale } = useServices();
+  const settings = useStore(appSettings.store);
+  const scheme = useColorScheme();
+  const language = resolveAppLocale(settings.locale ?? deviceLocale.preferredLanguageTags()[0]);
+  const isArabic = language === 'ar';
+  const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
+  const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && scheme === 'dark');
+  const theme = useMemo(
+    () => (dark ? buildDarkTheme(isArabic) : buildLightTheme(isArabic)),
+    [dark, isArabic],
+  );
+  const direction = isArabic ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.dir = direction;
+    document.documentElement.lang = language;
+    document.title = appTitleFor(l10n);
+  }, [direction, language, l10n]);
+
+  return (
+    <AppLocalizationsContext.Provider value={l10n}>
+      <AppThemeProvider theme={theme}>
+        <View style={[styles.root, { direction, backgroundColor: theme.tokens.background }]}>
+          {wrapAppPage(children)}
+        </View>
+      </AppThemeProvider>
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  empty: { width: 0, height: 0 },
+});

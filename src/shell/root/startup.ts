@@ -1,0 +1,40 @@
+import * as Font from 'expo-font';
+
+import { deviceLocale as platformDeviceLocale, type DeviceLocale } from '@/platform/deviceLocale';
+import { openPreferences, type PreferencesStore } from '@/platform/preferences';
+import { createAppServices, type AppServices } from '@/shell/services';
+import { appFontAssets } from '@/shell/theme';
+
+import { loadFontLicense } from './fontLicense';
+import { registerLicenseCollector } from './licenses';
+
+export interface StartupDeps {
+  loadFonts?: () => Promise<void>;
+  openPreferences?: () => Promise<PreferencesStore>;
+  deviceLocale?: DeviceLocale;
+}
+
+let started: Promise<AppServices> | null = null;
+
+/**
+ * Start-up, each step finished before the next: the UI bindings (fonts), the
+ * font's licence collector, date data (bundled with the formatters, nothing
+ * to load), the preferences store with every key preloaded, then the services.
+ */
+export async function startApp(deps: StartupDeps = {}): Promise<AppServices> {
+  await (deps.loadFonts ?? (() => Font.loadAsync(appFontAssets)))().catch((error: unknown) => {
+    console.warn(`Fonts not loaded: ${String(error)}`);
+  });
+  registerLicenseCollector(loadFontLicense);
+  const preferences = await (deps.openPreferences ?? openPreferences)();
+  return createAppServices({
+    preferences,
+    deviceLocale: deps.deviceLocale ?? platformDeviceLocale,
+  });
+}
+
+/** The one start of the running application. */
+export function startAppOnce(): Promise<AppServices> {
+  started ??= startApp();
+  return started;
+}
