@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosHeaders,
+  create,
   isAxiosError,
   type AxiosError,
   type AxiosInstance,
@@ -272,8 +273,8 @@ export class ApiClient {
       timeout: 0,
       maxRedirects: 5,
     };
-    this.main = axios.create(shared);
-    this.refreshInstance = axios.create(shared);
+    this.main = create(shared);
+    this.refreshInstance = create(shared);
     this.interceptor = new AuthInterceptor({
       tokenStore: this.tokenStore,
       instance: this.main,

@@ -4,7 +4,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   ApiException,

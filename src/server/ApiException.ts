@@ -6,6 +6,7 @@ export const NetworkFailure = {
   timeout: 'timeout',
   unreachable: 'unreachable',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and the type of one enumeration
 export type NetworkFailure = (typeof NetworkFailure)[keyof typeof NetworkFailure];
 
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;

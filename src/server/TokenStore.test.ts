@@ -1,12 +1,16 @@
-import { createMemorySecureStore, SECURE_VALUE_LIMIT_BYTES, type SecureStore } from '@/platform/secureStore';
+import {
+  createMemorySecureStore,
+  SECURE_VALUE_LIMIT_BYTES,
+  type SecureStore,
+} from '@/platform/secureStore';
 
 import { utf8Length } from './bytes';
 import { TokenStore } from './TokenStore';
 
 /** A profile of the size a large family gives: Arabic names, many memberships. */
-function bigProfile(memberships = 40): string {
+function bigProfile(memberships = 40, id = 'u1'): string {
   return JSON.stringify({
-    id: 'u1',
+    id,
     firstName: 'عبد الرحمن',
     lastName: 'بن عيسى',
     memberships: Array.from({ length: memberships }, (_, i) => ({
@@ -45,12 +49,18 @@ describe('TokenStore', () => {
     const store = new TokenStore(secure);
     await store.loadStoredSession();
     expect([store.accessToken, store.refreshToken, store.profileJson]).toEqual([null, 'r1', null]);
-    expect(secure.log.slice(0, 3)).toEqual(['get auth.accessToken', 'get auth.refreshToken', 'get auth.profile']);
+    expect(secure.log.slice(0, 3)).toEqual([
+      'get auth.accessToken',
+      'get auth.refreshToken',
+      'get auth.profile',
+    ]);
   });
 
   test('a storage failure while loading reaches the caller', async () => {
     const store = new TokenStore(
-      createMemorySecureStore({ failWith: (op) => (op === 'get' ? new Error('keystore locked') : undefined) }),
+      createMemorySecureStore({
+        failWith: (op) => (op === 'get' ? new Error('keystore locked') : undefined),
+      }),
     );
     await expect(store.loadStoredSession()).rejects.toThrow('keystore locked');
   });
@@ -60,7 +70,8 @@ describe('TokenStore', () => {
     expect(utf8Length(profile)).toBeGreaterThan(3 * SECURE_VALUE_LIMIT_BYTES);
     const secure = createMemorySecureStore();
     await new TokenStore(secure).storeProfileJson(profile);
-    for (const value of secure.data.values()) expect(utf8Length(value)).toBeLessThanOrEqual(SECURE_VALUE_LIMIT_BYTES);
+    for (const value of secure.data.values())
+      expect(utf8Length(value)).toBeLessThanOrEqual(SECURE_VALUE_LIMIT_BYTES);
     const reread = new TokenStore(secure);
     await reread.loadStoredSession();
     expect(reread.profileJson).toBe(profile);
@@ -69,12 +80,14 @@ describe('TokenStore', () => {
   test('a profile write cut short never reads back as a profile', async () => {
     let failPiece: string | null = null;
     const secure = createMemorySecureStore({
-      failWith: (op, key) => (op === 'set' && key === failPiece ? new Error('disk full') : undefined),
+      failWith: (op, key) =>
+        op === 'set' && key === failPiece ? new Error('disk full') : undefined,
     });
     const store = new TokenStore(secure);
-    await store.storeProfileJson(bigProfile(40));
+    await store.storeProfileJson(bigProfile(40, 'u1'));
     failPiece = 'auth.profile.2';
-    await expect(store.storeProfileJson(bigProfile(41))).rejects.toThrow('disk full');
+    // Pieces 0 and 1 of the new text are written, the old header still stands.
+    await expect(store.storeProfileJson(bigProfile(40, 'u2'))).rejects.toThrow('disk full');
     const reread = new TokenStore(secure);
     await reread.loadStoredSession();
     expect(reread.profileJson).toBeNull();
@@ -82,7 +95,8 @@ describe('TokenStore', () => {
 
   test('a cut-short write over a small profile leaves the small one readable', async () => {
     const secure = createMemorySecureStore({
-      failWith: (op, key) => (op === 'set' && key === 'auth.profile.1' ? new Error('disk full') : undefined),
+      failWith: (op, key) =>
+        op === 'set' && key === 'auth.profile.1' ? new Error('disk full') : undefined,
     });
     const store = new TokenStore(secure);
     await store.storeProfileJson('{"id":"u1"}');
@@ -94,7 +108,10 @@ describe('TokenStore', () => {
 
   test.each([
     ['a piece missing', (d: Map<string, string>) => d.delete('auth.profile.1')],
-    ['a piece changed', (d: Map<string, string>) => d.set('auth.profile.0', 'x' + d.get('auth.profile.0')!.slice(1))],
+    [
+      'a piece changed',
+      (d: Map<string, string>) => d.set('auth.profile.0', 'x' + d.get('auth.profile.0')!.slice(1)),
+    ],
     ['a damaged header', (d: Map<string, string>) => d.set('auth.profile', 'chunked:v1:two')],
   ])('a chunked profile with %s reads as none', async (_n, damage) => {
     const secure = createMemorySecureStore();
@@ -143,7 +160,9 @@ describe('TokenStore', () => {
   });
 
   test('a sign-in during the start-up read is not overwritten by the older stored values', async () => {
-    const secure = createMemorySecureStore({ seed: { 'auth.accessToken': 'old-a', 'auth.refreshToken': 'old-r' } });
+    const secure = createMemorySecureStore({
+      seed: { 'auth.accessToken': 'old-a', 'auth.refreshToken': 'old-r' },
+    });
     const store = new TokenStore(secure);
     const loading = store.loadStoredSession();
     const storing = store.storeTokens('new-a', 'new-r');

@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  getAdapter,
   type AxiosAdapter,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
@@ -20,7 +21,7 @@ export function withConnectTimeout(
   adapter: AxiosRequestConfig['adapter'] | undefined,
   limitMs: number,
 ): AxiosAdapter {
-  const base = axios.getAdapter(adapter ?? axios.defaults.adapter);
+  const base = getAdapter(adapter ?? axios.defaults.adapter);
   return async (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | null = null;

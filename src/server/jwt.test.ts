@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeBase64Url, decodeUtf8Strict, encodeUtf8, utf8Length } from './bytes';
 import { readJwtExpiry } from './jwt';
@@ -61,7 +61,9 @@ describe('byte helpers', () => {
         const bytes = encodeUtf8(text);
         expect(bytes.length).toBe(utf8Length(text));
         expect(decodeUtf8Strict(bytes)).toBe(text);
-        expect(Array.from(decodeBase64Url(Buffer.from(bytes).toString('base64url')))).toEqual(Array.from(bytes));
+        expect(Array.from(decodeBase64Url(Buffer.from(bytes).toString('base64url')))).toEqual(
+          Array.from(bytes),
+        );
       }),
     );
   });

@@ -1,11 +1,18 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { create } from 'axios';
 
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
 
 import { ApiClient } from './ApiClient';
 import { AuthInterceptor } from './AuthInterceptor';
-import { delay, makeJwt, sendJson, startTestServer, type RecordedRequest, type TestServer } from './testSupport';
+import {
+  delay,
+  makeJwt,
+  sendJson,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from './testSupport';
 import { TokenStore } from './TokenStore';
 
 /**
@@ -94,7 +101,10 @@ describe('repairing a 401', () => {
     expect(refreshes()[0].headers.authorization).toBeUndefined();
     expect(JSON.parse(refreshes()[0].body.toString())).toEqual({ refreshToken: 'refresh-1' });
     for (const n of ['a', 'b', 'c']) {
-      expect(sendsOf(n).map((r) => r.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
+      expect(sendsOf(n).map((r) => r.headers.authorization)).toEqual([
+        'Bearer access-1',
+        'Bearer access-2',
+      ]);
     }
     expect(secure.log.filter((l) => l === 'set auth.accessToken')).toHaveLength(2);
     expect([store.accessToken, store.refreshToken]).toEqual(['access-2', 'refresh-2']);
@@ -117,7 +127,10 @@ describe('repairing a 401', () => {
     release();
     await expect(slow).resolves.toEqual({ name: 'slow' });
     expect(refreshes()).toHaveLength(1);
-    expect(sendsOf('slow').map((r) => r.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
+    expect(sendsOf('slow').map((r) => r.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
   });
 
   test('a resend that fails with 401 again reaches the caller, with no second refresh', async () => {
@@ -163,28 +176,43 @@ describe('repairing a 401', () => {
 
 describe('failed refreshes', () => {
   test.each([
-    ['answers 200 without "refreshToken"', async () => [200, { accessToken: 'access-2' }] as [number, unknown]],
-    ['answers tokens that are not texts', async () => [200, { accessToken: 1, refreshToken: true }] as [number, unknown]],
+    [
+      'answers 200 without "refreshToken"',
+      async () => [200, { accessToken: 'access-2' }] as [number, unknown],
+    ],
+    [
+      'answers tokens that are not texts',
+      async () => [200, { accessToken: 1, refreshToken: true }] as [number, unknown],
+    ],
     ['answers 200 with no body', async () => [200, null] as [number, unknown]],
     ['answers 500', async () => [500, { code: 'oops' }] as [number, unknown]],
     ['drops the connection', async () => 'drop' as const],
-  ])('a refresh that %s: the waiting requests fail with their 401, the session stays', async (_n, answer) => {
-    fake.refreshAnswer = async (req) => {
-      await delay(30);
-      return answer();
-    };
-    const client = makeClient();
-    const errors = await Promise.all(['a', 'b'].map((n) => failureOf(client.getJson(`/api/${n}`))));
-    for (const error of errors) expect(error).toMatchObject({ code: 'auth.token_expired', status: 401 });
-    expect(refreshes()).toHaveLength(1);
-    expect([store.accessToken, store.refreshToken]).toEqual(['access-1', 'refresh-1']);
-    expect(secure.data.get('auth.refreshToken')).toBe('refresh-1');
-    expect(lost).toBe(0);
+  ])(
+    'a refresh that %s: the waiting requests fail with their 401, the session stays',
+    async (_n, answer) => {
+      fake.refreshAnswer = async (req) => {
+        await delay(30);
+        return answer();
+      };
+      const client = makeClient();
+      const errors = await Promise.all(
+        ['a', 'b'].map((n) => failureOf(client.getJson(`/api/${n}`))),
+      );
+      for (const error of errors)
+        expect(error).toMatchObject({ code: 'auth.token_expired', status: 401 });
+      expect(refreshes()).toHaveLength(1);
+      expect([store.accessToken, store.refreshToken]).toEqual(['access-1', 'refresh-1']);
+      expect(secure.data.get('auth.refreshToken')).toBe('refresh-1');
+      expect(lost).toBe(0);
 
-    fake.refreshAnswer = async () => [200, { accessToken: 'access-2', refreshToken: 'refresh-2' }];
-    await expect(client.getJson('/api/c')).resolves.toEqual({ name: 'c' });
-    expect(refreshes()).toHaveLength(2);
-  });
+      fake.refreshAnswer = async () => [
+        200,
+        { accessToken: 'access-2', refreshToken: 'refresh-2' },
+      ];
+      await expect(client.getJson('/api/c')).resolves.toEqual({ name: 'c' });
+      expect(refreshes()).toHaveLength(2);
+    },
+  );
 
   test('a refused refresh erases the stored session and signals the loss once', async () => {
     await store.storeProfileJson('{"id":"u1"}');
@@ -193,8 +221,11 @@ describe('failed refreshes', () => {
       return [401, { code: 'auth.refresh_invalid' }];
     };
     const client = makeClient();
-    const errors = await Promise.all(['a', 'b', 'c'].map((n) => failureOf(client.getJson(`/api/${n}`))));
-    for (const error of errors) expect(error).toMatchObject({ code: 'auth.token_expired', status: 401 });
+    const errors = await Promise.all(
+      ['a', 'b', 'c'].map((n) => failureOf(client.getJson(`/api/${n}`))),
+    );
+    for (const error of errors)
+      expect(error).toMatchObject({ code: 'auth.token_expired', status: 401 });
     expect(refreshes()).toHaveLength(1);
     expect(lost).toBe(1);
     expect(secure.data.size).toBe(0);
@@ -273,7 +304,10 @@ describe('validAccessToken', () => {
       return [200, { accessToken: 'access-2', refreshToken: 'refresh-2' }];
     };
     const client = makeClient(() => now);
-    const [answer, token] = await Promise.all([client.getJson('/api/me'), client.validAccessToken()]);
+    const [answer, token] = await Promise.all([
+      client.getJson('/api/me'),
+      client.validAccessToken(),
+    ]);
     expect(answer).toEqual({ name: 'me' });
     expect(token).toBe('access-2');
     expect(refreshes()).toHaveLength(1);
@@ -284,7 +318,7 @@ describe('the bearer header and other origins', () => {
   test('a request to another origin gets no header and its 401 is not repaired', async () => {
     const other = await startTestServer((_req, res) => sendJson(res, 401, { code: 'x' }));
     try {
-      const instance = axios.create({ baseURL: fake.server.baseUrl, adapter: 'http' });
+      const instance = create({ baseURL: fake.server.baseUrl, adapter: 'http' });
       let refreshCalls = 0;
       new AuthInterceptor({
         tokenStore: store,
@@ -295,8 +329,12 @@ describe('the bearer header and other origins', () => {
         },
         apiOrigin: fake.server.baseUrl,
       }).install();
-      await expect(instance.get(`${other.baseUrl}/api/me`)).rejects.toMatchObject({ response: { status: 401 } });
-      await expect(instance.get(`http://localhost:${fake.server.port}/api/me`)).rejects.toBeTruthy();
+      await expect(instance.get(`${other.baseUrl}/api/me`)).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+      await expect(
+        instance.get(`http://localhost:${fake.server.port}/api/me`),
+      ).rejects.toBeTruthy();
       expect(other.requests[0].headers.authorization).toBeUndefined();
       expect(sendsOf('me')[0].headers.authorization).toBeUndefined();
       expect(refreshCalls).toBe(0);

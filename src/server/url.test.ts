@@ -23,9 +23,12 @@ describe('pathSegment and apiPath', () => {
     expect(pathSegment(value)).toBe(segment);
   });
 
-  test.each([[''], ['.'], ['..'], [Number.NaN], [Infinity], ['\ud800']])('%p is refused', (value) => {
-    expect(() => pathSegment(value)).toThrow(TypeError);
-  });
+  test.each([[''], ['.'], ['..'], [Number.NaN], [Infinity], ['\ud800']])(
+    '%p is refused',
+    (value) => {
+      expect(() => pathSegment(value)).toThrow(TypeError);
+    },
+  );
 
   test('apiPath encodes every interpolated value and keeps the literal text', () => {
     expect(apiPath`/api/children/${'a/b'}/guardians/${7}`).toBe('/api/children/a%2Fb/guardians/7');
@@ -34,9 +37,13 @@ describe('pathSegment and apiPath', () => {
 });
 
 test('withQuery encodes names and values, leaves out null and undefined and repeats lists', () => {
-  expect(withQuery('/api/incidents', { status: 'open', from: undefined, childId: null })).toBe('/api/incidents?status=open');
+  expect(withQuery('/api/incidents', { status: 'open', from: undefined, childId: null })).toBe(
+    '/api/incidents?status=open',
+  );
   expect(withQuery('/api/search', { q: 'a&b=c d' })).toBe('/api/search?q=a%26b%3Dc%20d');
-  expect(withQuery('/api/x?all=true', { ids: ['1', '2'], n: 3 })).toBe('/api/x?all=true&ids=1&ids=2&n=3');
+  expect(withQuery('/api/x?all=true', { ids: ['1', '2'], n: 3 })).toBe(
+    '/api/x?all=true&ids=1&ids=2&n=3',
+  );
   expect(withQuery('/api/x', {})).toBe('/api/x');
 });
 
@@ -57,12 +64,17 @@ describe('parseHttpUrl and origins', () => {
     expect(url.hasUserInfo).toBe(true);
   });
 
-  test.each([['ftp://x.example'], ['//x.example'], ['/api/me'], ['https://'], ['https://a b.example'], ['https://x.example:99999'], ['https://x.example\\@y']])(
-    '%s is not an http URL',
-    (text) => {
-      expect(parseHttpUrl(text)).toBeNull();
-    },
-  );
+  test.each([
+    ['ftp://x.example'],
+    ['//x.example'],
+    ['/api/me'],
+    ['https://'],
+    ['https://a b.example'],
+    ['https://x.example:99999'],
+    ['https://x.example\\@y'],
+  ])('%s is not an http URL', (text) => {
+    expect(parseHttpUrl(text)).toBeNull();
+  });
 });
 
 test.each([
@@ -95,7 +107,9 @@ test.each([
 });
 
 test('queries and user information inside error texts are removed', () => {
-  expect(stripQueriesInText('Request to https://u:p@h.example/api/x?token=abc failed; see http://h/y#frag')).toBe(
-    'Request to https://h.example/api/x failed; see http://h/y',
-  );
+  expect(
+    stripQueriesInText(
+      'Request to https://u:p@h.example/api/x?token=abc failed; see http://h/y#frag',
+    ),
+  ).toBe('Request to https://h.example/api/x failed; see http://h/y');
 });

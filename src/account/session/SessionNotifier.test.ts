@@ -163,10 +163,20 @@ describe('restoring the stored session', () => {
       cleared: false,
       requests: ['GET /api/me'],
     })),
+    {
+      name: '401 while the refresh token is still held (the refresh failed in passing): kept',
+      store: { ...stored, profile: cachedProfile },
+      me: [httpError(401, 'auth.unauthorized')],
+      kind: 'signedIn',
+      firstName: 'Cached',
+      cleared: false,
+      requests: ['GET /api/me'],
+    },
     ...[401, 403, 404].map((status) => ({
       name: `refusal ${status}: signed out, stored session deleted`,
       store: { ...stored, profile: cachedProfile },
       me: [httpError(status, 'auth.refused')],
+      refusedRefresh: status === 401,
       kind: 'signedOut',
       cleared: true,
       requests: ['GET /api/me'],
@@ -201,6 +211,14 @@ describe('restoring the stored session', () => {
   ])('$name', async (row) => {
     const { api, tokens, log, session } = setup({ tokens: new FakeTokenStore(row.store) });
     api.on('GET /api/me', ...row.me);
+    if ('refusedRefresh' in row && row.refusedRefresh) {
+      // The client erases the tokens when the server refuses the refresh token.
+      const answer = api.getJson.bind(api);
+      api.getJson = async (path: string) => {
+        await tokens.clearStoredSession();
+        return answer(path);
+      };
+    }
     api.on('POST /api/me/active-membership', activated);
 
     const state = await restored(session);

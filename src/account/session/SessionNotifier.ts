@@ -269,7 +269,11 @@ export class SessionNotifier {
       if (!stillMine()) return;
       if (this.isApiError(error)) {
         const cached = this.tokens.profileJson;
-        if (isTransientFailure(error) && cached != null) {
+        // A 401 while the refresh token is still held means the refresh itself
+        // failed for a passing reason (the client clears the tokens when the
+        // server refuses them): keep the session like an offline start.
+        const refreshStillHeld = error.status === 401 && !!this.tokens.refreshToken;
+        if ((isTransientFailure(error) || refreshStillHeld) && cached != null) {
           try {
             this.inner.set(signedInSession(decodeMeText(cached), { restoredAtStart: true }));
             return;

@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 
 import { deviceLocale as platformDeviceLocale, type DeviceLocale } from '@/platform/deviceLocale';
 import { openPreferences, type PreferencesStore } from '@/platform/preferences';
-import { createAppServices, type AppServices } from '@/shell/services';
+import { createAppServices, followSession, type AppServices } from '@/shell/services';
 import { appFontAssets } from '@/shell/theme';
 
 import { loadFontLicense } from './fontLicense';
@@ -27,10 +27,12 @@ export async function startApp(deps: StartupDeps = {}): Promise<AppServices> {
   });
   registerLicenseCollector(loadFontLicense);
   const preferences = await (deps.openPreferences ?? openPreferences)();
-  return createAppServices({
+  const services = createAppServices({
     preferences,
     deviceLocale: deps.deviceLocale ?? platformDeviceLocale,
   });
+  followSession(services);
+  return services;
 }
 
 /** The one start of the running application. */

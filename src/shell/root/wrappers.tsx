@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { LiveLifecycleScope as LiveScope } from '@/server/live/LiveLifecycleScope';
+import { useServices } from '@/shell/services';
+
 type Props = { children?: ReactNode };
 
 /** Shows the expiry dialog above every page when the session ends on its own. */
@@ -9,7 +12,7 @@ export function SessionExpiryListener({ children }: Props) {
 
 /** Switches the live connection with the application's lifecycle. */
 export function LiveLifecycleScope({ children }: Props) {
-  return <>{children}</>;
+  return <LiveScope manager={useServices().liveTopics}>{children}</LiveScope>;
 }
 
 /** Handles push messages and the push-permission prompt. */

@@ -1,4 +1,5 @@
 import { DecodingError } from '@/account/readers/json';
+import { ResponseDecodingError } from '@/server/ApiClient';
 import { ApiException } from '@/server/ApiException';
 
 import { createQueryClient } from './queryClient';
@@ -13,6 +14,7 @@ describe('retry rule', () => {
     ['400', api(400)],
     ['499', api(499)],
     ['a decoding failure', new DecodingError('bad')],
+    ['an answer of the wrong kind', new ResponseDecodingError('not JSON')],
     ['a type error', new TypeError('x is undefined')],
     ['a failure re-raised from another query', new DependencyFailure(api(500))],
   ])('%s is final', (_name, error) => {

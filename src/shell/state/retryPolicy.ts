@@ -1,4 +1,5 @@
 import { ApiException } from '@/server/ApiException';
+import { ResponseDecodingError } from '@/server/ApiClient';
 import { DecodingError } from '@/account/readers/json';
 
 const MAX_RETRIES = 10;
@@ -9,6 +10,7 @@ const MAX_DELAY_MS = 6400;
 function isProgrammingFault(error: unknown): boolean {
   return (
     error instanceof DecodingError ||
+    error instanceof ResponseDecodingError ||
     error instanceof TypeError ||
     error instanceof ReferenceError ||
     error instanceof RangeError ||

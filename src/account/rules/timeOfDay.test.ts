@@ -1,0 +1,78 @@
+import * as fc from 'fast-check';
+
+import { DecodingError } from '@/account/readers/json';
+
+import { decodeTimeOfDay, timeOfDayToJson } from './timeOfDay';
+
+describe('decodeTimeOfDay', () => {
+  test.each([
+    ['07:30', 7, 30],
+    ['07:30:00', 7, 30],
+    ['17:45:59', 17, 45],
+    ['08:30:00.0000000', 8, 30],
+    ['8:5', 8, 5],
+    ['00:00', 0, 0],
+    ['23:59:00', 23, 59],
+  ])('reads %j as %i:%i', (text, hour, minute) => {
+    expect(decodeTimeOfDay(text)).toEqual({ hour, minute });
+  });
+
+  test.each([
+    ['four digits without a colon', '0830'],
+    ['hour out of range', '24:00'],
+    ['minute out of range', '12:60'],
+    ['seconds out of range', '12:30:60'],
+    ['a piece that is not a number', '12:3a'],
+    ['a signed piece', '-1:30'],
+    ['an empty piece', '12:'],
+    ['three-digit minutes', '12:300'],
+    ['too many pieces', '12:30:00:00'],
+    ['surrounding spaces', ' 12:30'],
+    ['an empty text', ''],
+    ['a number', 830],
+    ['null', null],
+    ['nothing', undefined],
+  ])('refuses %s', (_case, value) => {
+    expect(() => decodeTimeOfDay(value)).toThrow(DecodingError);
+  });
+
+  test('any text either reads as a time in range or fails with a DecodingError', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.stringMatching(/^\d{1,3}:\d{1,3}(:\d{1,3})?$/)), (text) => {
+        try {
+          const { hour, minute } = decodeTimeOfDay(text);
+          expect(hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59).toBe(true);
+        } catch (error) {
+          expect(error).toBeInstanceOf(DecodingError);
+        }
+      }),
+    );
+  });
+});
+
+describe('timeOfDayToJson', () => {
+  test.each([
+    [{ hour: 8, minute: 5 }, '08:05:00'],
+    [{ hour: 0, minute: 0 }, '00:00:00'],
+    [{ hour: 23, minute: 59 }, '23:59:00'],
+  ])('writes %j as %j', (time, text) => {
+    expect(timeOfDayToJson(time)).toBe(text);
+  });
+
+  test.each([
+    { hour: 24, minute: 0 },
+    { hour: 12, minute: 60 },
+    { hour: -1, minute: 0 },
+    { hour: 7.5, minute: 0 },
+  ])('refuses to write %j', (time) => {
+    expect(() => timeOfDayToJson(time)).toThrow(RangeError);
+  });
+
+  test('every time of day reads back from what is written', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }), (hour, minute) => {
+        expect(decodeTimeOfDay(timeOfDayToJson({ hour, minute }))).toEqual({ hour, minute });
+      }),
+    );
+  });
+});

@@ -1,0 +1,249 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+
+import { lightTokens } from '@/shell/theme';
+import { renderWithApp } from '../../../../test/renderWithApp';
+
+import {
+  feedback,
+  showChargeReasonDialog,
+  showConfirmDialog,
+  showErrorSnackBar,
+  showInfoSheet,
+  showNoticeSnackBar,
+  showSuccessSnackBar,
+} from './feedback';
+
+function renderHost(language: 'en' | 'fr' | 'ar' = 'en') {
+  return renderWithApp(<Text>page</Text>, { language });
+}
+
+/** Runs a feedback call the way an event handler would and returns its answer. */
+function call<T>(fn: () => T): T {
+  let out!: T;
+  act(() => {
+    out = fn();
+  });
+  return out;
+}
+
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await promise;
+  });
+  return value;
+}
+
+describe('snack bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows only the latest snack bar, for its full duration', () => {
+    renderHost();
+    call(() => showErrorSnackBar('Upload failed'));
+    act(() => jest.advanceTimersByTime(3000));
+    call(() => showErrorSnackBar('Server unreachable'));
+    expect(screen.queryByText('Upload failed')).toBeNull();
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(7999));
+    expect(screen.getByText('Server unreachable')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it.each([
+    ['an error with Retry', () => showErrorSnackBar('m', { onRetry: jest.fn() }), 8000],
+    ['a success', () => showSuccessSnackBar('m'), 10000],
+    ['a notice with an action', () => showNoticeSnackBar('m', { actionLabel: 'View', onAction: jest.fn() }), 6000],
+  ])('closes %s by itself after its duration', (_, show, ms) => {
+    renderHost();
+    call(show);
+    act(() => jest.advanceTimersByTime(ms - 1));
+    expect(screen.getByText('m')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('m')).toBeNull();
+  });
+
+  it('hides the error before the retry runs, so a new failure shows afresh', () => {
+    renderHost();
+    const onRetry = jest.fn(() => {
+      expect(feedback.store.get().snackBar).toBeNull();
+      showErrorSnackBar('Still failing');
+    });
+    call(() => showErrorSnackBar('Timed out', { onRetry }));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Still failing')).toBeOnTheScreen();
+    // The new bar gets a full 8 s of its own.
+    act(() => jest.advanceTimersByTime(7999));
+    expect(screen.getByText('Still failing')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an error without a retry callback', () => showErrorSnackBar('m')],
+    ['a notice with a label only', () => showNoticeSnackBar('m', { actionLabel: 'View' })],
+    ['a notice with a callback only', () => showNoticeSnackBar('m', { onAction: jest.fn() })],
+    ['a success', () => showSuccessSnackBar('m')],
+  ])('shows no action for %s', (_, show) => {
+    renderHost();
+    call(show);
+    expect(screen.getByText('m')).toBeOnTheScreen();
+    expect(screen.queryByTestId('snack-bar-action')).toBeNull();
+  });
+
+  it('runs a notice action after hiding the notice', () => {
+    renderHost();
+    const onAction = jest.fn();
+    call(() => showNoticeSnackBar('New message', { actionLabel: 'View', onAction }));
+    fireEvent.press(screen.getByText('View'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('New message')).toBeNull();
+  });
+
+  it('is announced to screen readers', () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    renderHost();
+    call(() => showSuccessSnackBar('Saved'));
+    expect(announce).toHaveBeenCalledWith('Saved');
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved');
+  });
+
+  it.each([
+    ['fr', 'Réessayer'],
+    ['ar', 'إعادة المحاولة'],
+  ] as const)('labels Retry in %s', (language, label) => {
+    renderHost(language);
+    call(() => showErrorSnackBar('x', { onRetry: jest.fn() }));
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+});
+
+describe('confirmation dialog', () => {
+  const ask = (extra: { auditNote?: boolean; destructive?: boolean } = {}) =>
+    call(() => showConfirmDialog({ title: 'Archive?', message: 'It can be restored.', confirmLabel: 'Archive', ...extra }));
+
+  it.each([
+    ['the confirm button', () => fireEvent.press(screen.getByText('Archive')), true],
+    ['Cancel', () => fireEvent.press(screen.getByText('Cancel')), false],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier')), false],
+    ['the back button', () => fireEvent(screen.getByTestId('confirm-dialog'), 'requestClose'), false],
+  ])('answers after %s', async (_, close, expected) => {
+    renderHost();
+    const answer = ask();
+    expect(screen.getByText('Archive?')).toBeOnTheScreen();
+    close();
+    await expect(settled(answer)).resolves.toBe(expected);
+    expect(screen.queryByText('Archive?')).toBeNull();
+  });
+
+  it('shows the audit note only when asked for', async () => {
+    renderHost();
+    const plain = ask();
+    expect(screen.queryByText('This action is recorded in the audit log.')).toBeNull();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settled(plain);
+    const noted = ask({ auditNote: true });
+    expect(screen.getByText('This action is recorded in the audit log.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settled(noted);
+  });
+
+  it.each([
+    [false, lightTokens.primary],
+    [true, lightTokens.danger.color],
+  ])('paints the confirm button for destructive=%s', async (destructive, background) => {
+    renderHost();
+    const answer = ask({ destructive });
+    expect(screen.getByTestId('confirm-dialog-confirm')).toHaveStyle({ backgroundColor: background });
+    fireEvent.press(screen.getByText('Cancel'));
+    await settled(answer);
+  });
+
+  it('speaks Arabic throughout in Arabic', async () => {
+    renderHost('ar');
+    const answer = ask({ auditNote: true });
+    expect(screen.getByText('إلغاء')).toBeOnTheScreen();
+    expect(screen.getByText('يُسجَّل هذا الإجراء في سجل التدقيق.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('إلغاء'));
+    await expect(settled(answer)).resolves.toBe(false);
+  });
+});
+
+describe('information sheet', () => {
+  const open = () => call(() => showInfoSheet({ title: 'No code?', text: 'Ask the management.', buttonLabel: 'Understood' }));
+
+  it.each([
+    ['its button', () => fireEvent.press(screen.getByText('Understood')), true],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true })), null],
+    ['the back button', () => fireEvent(screen.getByTestId('info-sheet'), 'requestClose'), null],
+  ])('answers after %s', async (_, close, expected) => {
+    renderHost();
+    const answer = open();
+    expect(screen.getByText('Ask the management.')).toBeOnTheScreen();
+    close();
+    await expect(settled(answer)).resolves.toBe(expected);
+    expect(screen.queryByText('No code?')).toBeNull();
+  });
+});
+
+describe('reason dialog', () => {
+  const open = () => call(() => showChargeReasonDialog({ title: 'Undo the payment', message: 'The receipt is voided.' }));
+
+  it('always shows the audit note and answers the trimmed reason', async () => {
+    renderHost();
+    const answer = open();
+    expect(screen.getByText('This action is recorded in the audit log.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('reason-input'), '  entered twice  ');
+    fireEvent.press(screen.getByText('Confirm'));
+    await expect(settled(answer)).resolves.toBe('entered twice');
+  });
+
+  it('keeps the dialog open on a blank reason, with an error that typing does not clear', async () => {
+    renderHost();
+    const answer = open();
+    const outcome = jest.fn();
+    void answer.then(outcome);
+    fireEvent.changeText(screen.getByTestId('reason-input'), '    ');
+    fireEvent.press(screen.getByText('Confirm'));
+    await act(async () => {});
+    expect(outcome).not.toHaveBeenCalled();
+    expect(screen.getByText('Give a reason.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('reason-input'), 'wrong amount');
+    expect(screen.getByText('Give a reason.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Confirm'));
+    await expect(settled(answer)).resolves.toBe('wrong amount');
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['the back button', () => fireEvent(screen.getByTestId('reason-dialog'), 'requestClose')],
+  ])('answers null after %s, even with a reason typed', async (_, close) => {
+    renderHost();
+    const answer = open();
+    fireEvent.changeText(screen.getByTestId('reason-input'), 'typed');
+    close();
+    await expect(settled(answer)).resolves.toBeNull();
+  });
+
+  it('refuses input beyond 300 characters', () => {
+    renderHost();
+    open();
+    fireEvent.changeText(screen.getByTestId('reason-input'), 'a'.repeat(320));
+    expect(screen.getByTestId('reason-input').props.value).toHaveLength(300);
+    expect(screen.getByText('300/300')).toBeOnTheScreen();
+  });
+});
+
+describe('without a host', () => {
+  it('answers the dismissed value when the host goes away', async () => {
+    const view = renderHost();
+    const answer = call(() =>
+      showConfirmDialog({ title: 'Leave?', message: 'm', confirmLabel: 'Leave' }),
+    );
+    view.unmount();
+    await expect(answer).resolves.toBe(false);
+  });
+});

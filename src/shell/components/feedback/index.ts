@@ -1,0 +1,44 @@
+export {
+  feedback,
+  hideSnackBar,
+  showChargeReasonDialog,
+  showConfirmDialog,
+  showErrorSnackBar,
+  showInfoSheet,
+  showNoticeSnackBar,
+  showSuccessSnackBar,
+  useSnackBarBottomInset,
+  type ConfirmDialogOptions,
+  type ErrorSnackBarOptions,
+  type InfoSheetOptions,
+  type NoticeSnackBarOptions,
+  type ReasonDialogOptions,
+} from './feedback';
+export {
+  DISMISSED_RESULT,
+  SNACK_BAR_DURATION_MS,
+  SNACK_BAR_GLYPH,
+  createFeedbackController,
+  type ConfirmDialogRequest,
+  type DialogEntry,
+  type DialogRequest,
+  type DialogResult,
+  type DialogResults,
+  type FeedbackController,
+  type FeedbackState,
+  type FeedbackTimers,
+  type InfoSheetRequest,
+  type ReasonDialogRequest,
+  type SnackBarAction,
+  type SnackBarEntry,
+  type SnackBarKind,
+} from './feedbackController';
+export { FeedbackHost, type FeedbackHostProps } from './FeedbackHost';
+export { SnackBarContent, SnackBarView, snackBarTone, type SnackBarContentProps, type SnackBarViewProps } from './SnackBarView';
+export { ConfirmDialog, auditLogNote, cancelLabel, type ConfirmDialogProps } from './ConfirmDialog';
+export { ChargeReasonDialog, type ChargeReasonDialogProps } from './ChargeReasonDialog';
+export { InfoSheet, type InfoSheetProps } from './InfoSheet';
+export { DialogFrame, useAnnounceOnOpen, type DialogFrameProps } from './DialogFrame';
+export { FilledActionButton, TextActionButton, type FilledActionButtonProps, type TextActionButtonProps } from './FeedbackButtons';
+export { REASON_MAX_LENGTH, acceptedReason, limitReasonInput } from './reason';
+export { FeedbackGallerySection } from './FeedbackGallerySection';

@@ -1,0 +1,56 @@
+/**
+ * Filters applied to what is typed or pasted into the shared fields. They are
+ * pure so the fields and their tests share one definition.
+ */
+
+/** Number of characters of every code the app asks for. */
+export const CODE_LENGTH = 6;
+
+/** Longest text the phone number field keeps. */
+export const PHONE_INPUT_MAX_LENGTH = 16;
+
+const LINK_CODE_REJECTED = /[^A-HJ-NP-Z2-9]/g;
+
+/**
+ * Arabic keyboards type Arabic-Indic digits (U+0660-U+0669, and the Persian
+ * forms U+06F0-U+06F9); they are read as the digits they stand for.
+ */
+export function toAsciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+/**
+ * A link code as typed, pasted or scanned: upper-cased, stripped of every
+ * character outside A-H, J-N, P-Z and 2-9 (so I, O, 0 and 1 go too), then cut
+ * to `length` characters. Arabic-Indic digits count as their digits.
+ */
+export function filterLinkCode(text: string, length: number = CODE_LENGTH): string {
+  return toAsciiDigits(text).toUpperCase().replace(LINK_CODE_REJECTED, '').slice(0, length);
+}
+
+/** A numeric code: digits only, cut to `length` characters. */
+export function filterNumericCode(text: string, length: number = CODE_LENGTH): string {
+  return toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, length);
+}
+
+/** What a code field keeps of its input, for numeric or letter codes. */
+export function filterCodeInput(text: string, numeric: boolean, length: number = CODE_LENGTH): string {
+  return numeric ? filterNumericCode(text, length) : filterLinkCode(text, length);
+}
+
+/** A phone number as typed: digits, spaces and "+" only, at most 16 characters. */
+export function filterPhoneInput(text: string): string {
+  return toAsciiDigits(text).replace(/[^0-9 +]/g, '').slice(0, PHONE_INPUT_MAX_LENGTH);
+}
+
+/**
+ * The cell of a code row that shows the caret: while focused, the one at the
+ * text's length, or the last one once every cell is filled; none otherwise.
+ */
+export function activeCodeCell(textLength: number, cellCount: number, focused: boolean): number | null {
+  if (!focused || cellCount <= 0) return null;
+  return Math.min(Math.max(textLength, 0), cellCount - 1);
+}
