@@ -22,7 +22,11 @@ export interface AppTestOptions {
 }
 
 /** The providers of the root application, for `render`'s `wrapper`. */
-export function appTestWrapper({ language = 'en', dark = false, feedbackHost = true }: AppTestOptions = {}) {
+export function appTestWrapper({
+  language = 'en',
+  dark = false,
+  feedbackHost = true,
+}: AppTestOptions = {}) {
   const isArabic = language === 'ar';
   const theme = dark ? buildDarkTheme(isArabic) : buildLightTheme(isArabic);
   const l10n = lookupAppLocalizations(language);
@@ -46,5 +50,8 @@ export function renderWithApp(
   options: AppTestOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
   const { language, dark, feedbackHost, ...renderOptions } = options;
-  return render(ui, { ...renderOptions, wrapper: appTestWrapper({ language, dark, feedbackHost }) });
+  return render(ui, {
+    ...renderOptions,
+    wrapper: appTestWrapper({ language, dark, feedbackHost }),
+  });
 }

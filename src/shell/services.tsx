@@ -3,15 +3,27 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
-import { hasActiveMembership, sessionScopeKey, type SessionState } from '@/account/session/sessionState';
-import { followSessionForPush, noopPushService, type PushService } from '@/messages/push/PushService';
+import {
+  hasActiveMembership,
+  sessionScopeKey,
+  type SessionState,
+} from '@/account/session/sessionState';
+import {
+  followSessionForPush,
+  noopPushService,
+  type PushService,
+} from '@/messages/push/PushService';
 import type { DeviceLocale } from '@/platform/deviceLocale';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { SecureStore } from '@/platform/secureStore';
 import { anonymousRequestOptions, type ApiClient, type ApiClientOptions } from '@/server/ApiClient';
 import { ApiException } from '@/server/ApiException';
 import { LiveHubClient } from '@/server/live/liveHubClient';
-import { LiveTopicManager, type LiveSessionSnapshot, type LiveSessionSource } from '@/server/live/liveTopicManager';
+import {
+  LiveTopicManager,
+  type LiveSessionSnapshot,
+  type LiveSessionSource,
+} from '@/server/live/liveTopicManager';
 import type { TokenStore } from '@/server/TokenStore';
 import { createApiTransport } from '@/server/transport';
 import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/settings/appSettings';
@@ -52,8 +64,15 @@ function liveSessionSource(session: Store<SessionState>): LiveSessionSource {
   return {
     get() {
       const state = session.get();
-      const next = { scopeKey: sessionScopeKey(state), hasActiveMembership: hasActiveMembership(state) };
-      if (!last || last.scopeKey !== next.scopeKey || last.hasActiveMembership !== next.hasActiveMembership) {
+      const next = {
+        scopeKey: sessionScopeKey(state),
+        hasActiveMembership: hasActiveMembership(state),
+      };
+      if (
+        !last ||
+        last.scopeKey !== next.scopeKey ||
+        last.hasActiveMembership !== next.hasActiveMembership
+      ) {
         last = next;
       }
       return last;
@@ -124,7 +143,13 @@ export function followSession(services: AppServices): () => void {
 
 const ServicesContext = createContext<AppServices | null>(null);
 
-export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 

@@ -61,7 +61,7 @@ describe('decodeDaycareRules', () => {
     expect(Object.keys(rules)).not.toContain('messaging');
   });
 
-  test('the server\'s sections are written back exactly as they came', () => {
+  test("the server's sections are written back exactly as they came", () => {
     const doc = rulesDocument();
     const pairs: [unknown, unknown][] = [
       [doc.hours, openingHoursToJson(decodeOpeningHours(doc.hours))],
@@ -69,7 +69,10 @@ describe('decodeDaycareRules', () => {
       [doc.pickup, pickupRulesToJson(decodePickupRules(doc.pickup))],
       [doc.photos, photoRulesToJson(decodePhotoRules(doc.photos))],
       [doc.messaging, messagingRulesToJson(messagingRulesFromJson(doc.messaging))],
-      [doc.expectedEntries, expectedEntriesRuleToJson(decodeExpectedEntriesRule(doc.expectedEntries))],
+      [
+        doc.expectedEntries,
+        expectedEntriesRuleToJson(decodeExpectedEntriesRule(doc.expectedEntries)),
+      ],
     ];
     for (const [sent, written] of pairs) expect(written).toEqual(sent);
   });
@@ -81,16 +84,56 @@ describe('decodeDaycareRules', () => {
   };
 
   test.each<[string, Record<string, unknown>, (string | number)[]]>([
-    ['a pickup section that is not an object', broken((d) => ((d as Record<string, unknown>).pickup = true)), ['pickup']],
-    ['a pickup flag of the wrong type', broken((d) => (d.pickup.qrRequired = 'no')), ['pickup', 'qrRequired']],
-    ['a messaging section without response hours', broken((d) => delete d.messaging.responseHoursEnd), ['messaging', 'responseHoursEnd']],
-    ['a missing section', broken((d) => delete (d as Record<string, unknown>).expectedEntries), ['expectedEntries']],
-    ['a section given as a list', broken((d) => ((d as Record<string, unknown>).photos = [])), ['photos']],
-    ['a capitalised capacity policy', broken((d) => (d.attendance.capacityPolicy = 'Warn')), ['attendance', 'capacityPolicy']],
-    ['a missing capacity policy', broken((d) => delete d.attendance.capacityPolicy), ['attendance', 'capacityPolicy']],
-    ['a closing time out of range', broken((d) => (d.hours.closesAt = '17:99')), ['hours', 'closesAt']],
-    ['an open day that is not text', broken((d) => (d.hours.openDays = ['sunday', null])), ['hours', 'openDays', 1]],
-    ['a logo without kind', broken((d) => delete (d.daycare.logo as Record<string, unknown>).kind), ['daycare', 'logo', 'kind']],
+    [
+      'a pickup section that is not an object',
+      broken((d) => ((d as Record<string, unknown>).pickup = true)),
+      ['pickup'],
+    ],
+    [
+      'a pickup flag of the wrong type',
+      broken((d) => (d.pickup.qrRequired = 'no')),
+      ['pickup', 'qrRequired'],
+    ],
+    [
+      'a messaging section without response hours',
+      broken((d) => delete d.messaging.responseHoursEnd),
+      ['messaging', 'responseHoursEnd'],
+    ],
+    [
+      'a missing section',
+      broken((d) => delete (d as Record<string, unknown>).expectedEntries),
+      ['expectedEntries'],
+    ],
+    [
+      'a section given as a list',
+      broken((d) => ((d as Record<string, unknown>).photos = [])),
+      ['photos'],
+    ],
+    [
+      'a capitalised capacity policy',
+      broken((d) => (d.attendance.capacityPolicy = 'Warn')),
+      ['attendance', 'capacityPolicy'],
+    ],
+    [
+      'a missing capacity policy',
+      broken((d) => delete d.attendance.capacityPolicy),
+      ['attendance', 'capacityPolicy'],
+    ],
+    [
+      'a closing time out of range',
+      broken((d) => (d.hours.closesAt = '17:99')),
+      ['hours', 'closesAt'],
+    ],
+    [
+      'an open day that is not text',
+      broken((d) => (d.hours.openDays = ['sunday', null])),
+      ['hours', 'openDays', 1],
+    ],
+    [
+      'a logo without kind',
+      broken((d) => delete (d.daycare.logo as Record<string, unknown>).kind),
+      ['daycare', 'logo', 'kind'],
+    ],
   ])('fails as a whole on %s', (_case, doc, path) => {
     let error: unknown;
     try {
@@ -124,15 +167,24 @@ describe('decodeDaycareRules', () => {
     const sectionName = fc.constantFrom(...Object.keys(doc));
     const fieldKey = fc.constantFrom(...new Set(Object.values(doc).flatMap((s) => Object.keys(s))));
     fc.assert(
-      fc.property(fc.record(wireSections), sectionName, fieldKey, fc.jsonValue(), (sections, name, key, value) => {
-        const changed: Record<string, Record<string, unknown>> = { ...rulesDocument(), ...sections };
-        changed[name] = { ...changed[name], [key]: value };
-        try {
-          decodeDaycareRules(changed, BASE);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DecodingError);
-        }
-      }),
+      fc.property(
+        fc.record(wireSections),
+        sectionName,
+        fieldKey,
+        fc.jsonValue(),
+        (sections, name, key, value) => {
+          const changed: Record<string, Record<string, unknown>> = {
+            ...rulesDocument(),
+            ...sections,
+          };
+          changed[name] = { ...changed[name], [key]: value };
+          try {
+            decodeDaycareRules(changed, BASE);
+          } catch (error) {
+            expect(error).toBeInstanceOf(DecodingError);
+          }
+        },
+      ),
     );
   });
 });

@@ -36,7 +36,11 @@ describe('opening hours', () => {
   const hours = (openDays: unknown) => ({ openDays, opensAt: '07:30', closesAt: '17:30:00' });
 
   test.each<[string, unknown[], Weekday[]]>([
-    ['a capitalised name is skipped and a repeated day counts once', ['sunday', 'monday', 'Tuesday', 'monday'], [7, 1]],
+    [
+      'a capitalised name is skipped and a repeated day counts once',
+      ['sunday', 'monday', 'Tuesday', 'monday'],
+      [7, 1],
+    ],
     ['an unknown day name is skipped', ['friday', 'funday', 'saturday'], [5, 6]],
     ['the order of first appearance is kept', ['wednesday', 'sunday', 'monday'], [3, 7, 1]],
     ['an empty list reads as no open day', [], []],
@@ -56,16 +60,26 @@ describe('opening hours', () => {
     ['an element that is not text', hours(['sunday', 3]), ['openDays', 1]],
     ['openDays that is not a list', hours('sunday'), ['openDays']],
     ['a missing openDays', { opensAt: '07:30', closesAt: '17:30' }, ['openDays']],
-    ['an opening time out of range', { openDays: [], opensAt: '25:00', closesAt: '17:30' }, ['opensAt']],
+    [
+      'an opening time out of range',
+      { openDays: [], opensAt: '25:00', closesAt: '17:30' },
+      ['opensAt'],
+    ],
     ['a missing closing time', { openDays: [], opensAt: '07:30' }, ['closesAt']],
   ])('fails on %s, naming where', (_case, json, path) => {
     expect(failure(() => decodeOpeningHours(json)).path).toEqual(path);
   });
 
   test.each<[Weekday[], string[]]>([
-    [[1, 7], ['sunday', 'monday']],
+    [
+      [1, 7],
+      ['sunday', 'monday'],
+    ],
     [[], []],
-    [[6, 5, 4, 3, 2, 1, 7], ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']],
+    [
+      [6, 5, 4, 3, 2, 1, 7],
+      ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'],
+    ],
   ])('writes the days %j Sunday first', (days, names) => {
     const json = openingHoursToJson({
       openDays: new Set(days),
@@ -161,7 +175,11 @@ describe('boolean sections take their defaults for a missing or null value', () 
         responseHoursStart: { hour: 8, minute: 0 },
         responseHoursEnd: { hour: 17, minute: 30 },
       }),
-    ).toEqual({ directMessaging: true, responseHoursStart: '08:00:00', responseHoursEnd: '17:30:00' });
+    ).toEqual({
+      directMessaging: true,
+      responseHoursStart: '08:00:00',
+      responseHoursEnd: '17:30:00',
+    });
   });
 });
 
@@ -222,7 +240,10 @@ describe('the daycare section', () => {
     ['a logo that is not an object', { name: 'x', logo: '/logo.png' }],
     ['a logo of an unknown kind', { name: 'x', logo: { id: 'l1', kind: 'gif' } }],
     ['a logo without id', { name: 'x', logo: { kind: 'image' } }],
-    ['a logo width that is not a whole number', { name: 'x', logo: { id: 'l', kind: 'image', width: 1.5 } }],
+    [
+      'a logo width that is not a whole number',
+      { name: 'x', logo: { id: 'l', kind: 'image', width: 1.5 } },
+    ],
   ])('fails on %s', (_case, json) => {
     expect(() => decodeRulesDaycare(json, BASE)).toThrow(DecodingError);
   });
@@ -235,7 +256,12 @@ describe('each written section reads back as the same record', () => {
     ['pickup', wireSections.pickup, decodePickupRules, pickupRulesToJson],
     ['photos', wireSections.photos, decodePhotoRules, photoRulesToJson],
     ['messaging', wireSections.messaging, messagingRulesFromJson, messagingRulesToJson],
-    ['expectedEntries', wireSections.expectedEntries, decodeExpectedEntriesRule, expectedEntriesRuleToJson],
+    [
+      'expectedEntries',
+      wireSections.expectedEntries,
+      decodeExpectedEntriesRule,
+      expectedEntriesRuleToJson,
+    ],
   ] as [string, fc.Arbitrary<unknown>, (json: unknown) => unknown, (record: never) => unknown][];
 
   test.each(sections)('%s', (_name, wire, read, write) => {
@@ -250,15 +276,18 @@ describe('each written section reads back as the same record', () => {
     );
   });
 
-  test.each(sections)('%s: any JSON value reads or fails with a DecodingError', (_name, wire, read) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), wire), (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DecodingError);
-        }
-      }),
-    );
-  });
+  test.each(sections)(
+    '%s: any JSON value reads or fails with a DecodingError',
+    (_name, wire, read) => {
+      fc.assert(
+        fc.property(fc.oneof(fc.jsonValue(), wire), (json) => {
+          try {
+            read(json);
+          } catch (error) {
+            expect(error).toBeInstanceOf(DecodingError);
+          }
+        }),
+      );
+    },
+  );
 });

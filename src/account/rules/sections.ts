@@ -70,7 +70,8 @@ export interface ExpectedEntries {
   readonly entries: readonly string[];
 }
 
-const time = (json: JsonObject, key: string): TimeOfDay => at(key, () => decodeTimeOfDay(json[key]));
+const time = (json: JsonObject, key: string): TimeOfDay =>
+  at(key, () => decodeTimeOfDay(json[key]));
 
 export function decodeRulesDaycare(value: unknown, baseUrl: string): RulesDaycare {
   const json = asObject(value);

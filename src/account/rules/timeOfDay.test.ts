@@ -38,14 +38,17 @@ describe('decodeTimeOfDay', () => {
 
   test('any text either reads as a time in range or fails with a DecodingError', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.stringMatching(/^\d{1,3}:\d{1,3}(:\d{1,3})?$/)), (text) => {
-        try {
-          const { hour, minute } = decodeTimeOfDay(text);
-          expect(hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59).toBe(true);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DecodingError);
-        }
-      }),
+      fc.property(
+        fc.oneof(fc.string(), fc.stringMatching(/^\d{1,3}:\d{1,3}(:\d{1,3})?$/)),
+        (text) => {
+          try {
+            const { hour, minute } = decodeTimeOfDay(text);
+            expect(hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59).toBe(true);
+          } catch (error) {
+            expect(error).toBeInstanceOf(DecodingError);
+          }
+        },
+      ),
     );
   });
 });
@@ -70,9 +73,13 @@ describe('timeOfDayToJson', () => {
 
   test('every time of day reads back from what is written', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }), (hour, minute) => {
-        expect(decodeTimeOfDay(timeOfDayToJson({ hour, minute }))).toEqual({ hour, minute });
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        (hour, minute) => {
+          expect(decodeTimeOfDay(timeOfDayToJson({ hour, minute }))).toEqual({ hour, minute });
+        },
+      ),
     );
   });
 });

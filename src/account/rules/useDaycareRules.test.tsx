@@ -3,7 +3,11 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Me } from '@/account/session/models';
-import { signedInSession, signedOutSession, sessionRestoring } from '@/account/session/sessionState';
+import {
+  signedInSession,
+  signedOutSession,
+  sessionRestoring,
+} from '@/account/session/sessionState';
 import { ApiException } from '@/server/ApiException';
 import { createQueryClient } from '@/shell/state/queryClient';
 

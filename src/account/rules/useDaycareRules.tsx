@@ -21,7 +21,10 @@ export interface DaycareRulesScope {
   readonly active: boolean;
 }
 
-export function daycareRulesScopeFor(api: DaycareRulesApi, session: SessionState): DaycareRulesScope {
+export function daycareRulesScopeFor(
+  api: DaycareRulesApi,
+  session: SessionState,
+): DaycareRulesScope {
   return {
     api,
     scopeKey: sessionScopeKey(session),

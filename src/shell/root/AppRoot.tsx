@@ -1,14 +1,23 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DaycareRulesScopeProvider, daycareRulesScopeFor } from '@/account/rules/useDaycareRules';
 import '@/platform/random';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
-import { ServicesProvider, type AppServices } from '@/shell/services';
+import { ServicesProvider, useServices, useSession, type AppServices } from '@/shell/services';
 
 import { RootApp } from './RootApp';
 import { startAppOnce } from './startup';
+
+/** The daycare rules every role reads follow the session. */
+function SessionScopedProviders({ children }: { children: ReactNode }) {
+  const { api } = useServices();
+  const session = useSession();
+  const scope = useMemo(() => daycareRulesScopeFor(api, session), [api, session]);
+  return <DaycareRulesScopeProvider scope={scope}>{children}</DaycareRulesScopeProvider>;
+}
 
 /** The root layout: starts the application once, then shows the navigator. */
 export function AppRoot({ services: given }: { services?: AppServices }) {
@@ -21,11 +30,13 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>
         <SafeAreaProvider>
-          <RootApp>
-            <RedirectGate>
-              <Stack screenOptions={{ headerShown: false }} />
-            </RedirectGate>
-          </RootApp>
+          <SessionScopedProviders>
+            <RootApp>
+              <RedirectGate>
+                <Stack screenOptions={{ headerShown: false }} />
+              </RedirectGate>
+            </RootApp>
+          </SessionScopedProviders>
         </SafeAreaProvider>
       </QueryClientProvider>
     </ServicesProvider>

@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import { deviceLocale as platformDeviceLocale, type DeviceLocale } from '@/platform/deviceLocale';
 import { openPreferences, type PreferencesStore } from '@/platform/preferences';
 import { createAppServices, followSession, type AppServices } from '@/shell/services';
-import { appFontAssets } from '@/shell/theme';
+import { appFontAssets, ICON_FONT_FAMILY_FILLED, READEX_PRO_FONTS } from '@/shell/theme';
 
 import { loadFontLicense } from './fontLicense';
 import { registerLicenseCollector } from './licenses';
@@ -16,13 +16,29 @@ export interface StartupDeps {
 
 let started: Promise<AppServices> | null = null;
 
+/** Fonts no first page needs: they load after the first frame. */
+const LATER_FONTS = new Set<string>([ICON_FONT_FAMILY_FILLED, READEX_PRO_FONTS.bold]);
+
+function pickFonts(later: boolean): Record<string, number> {
+  return Object.fromEntries(
+    Object.entries(appFontAssets).filter(([name]) => LATER_FONTS.has(name) === later),
+  );
+}
+
+async function loadAppFonts(): Promise<void> {
+  await Font.loadAsync(pickFonts(false));
+  void Font.loadAsync(pickFonts(true)).catch((error: unknown) => {
+    console.warn(`Fonts not loaded: ${String(error)}`);
+  });
+}
+
 /**
  * Start-up, each step finished before the next: the UI bindings (fonts), the
  * font's licence collector, date data (bundled with the formatters, nothing
  * to load), the preferences store with every key preloaded, then the services.
  */
 export async function startApp(deps: StartupDeps = {}): Promise<AppServices> {
-  await (deps.loadFonts ?? (() => Font.loadAsync(appFontAssets)))().catch((error: unknown) => {
+  await (deps.loadFonts ?? loadAppFonts)().catch((error: unknown) => {
     console.warn(`Fonts not loaded: ${String(error)}`);
   });
   registerLicenseCollector(loadFontLicense);

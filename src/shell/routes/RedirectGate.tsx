@@ -13,7 +13,9 @@ const MAX_CHAINED_REDIRECTS = 5;
 
 /** A member who asked to sign out ends on the welcome page. */
 export function signOutTarget(previous: SessionState | null, next: SessionState): string | null {
-  return previous?.kind === 'signedIn' && next.kind === 'signedOut' && !next.expired ? '/welcome' : null;
+  return previous?.kind === 'signedIn' && next.kind === 'signedOut' && !next.expired
+    ? '/welcome'
+    : null;
 }
 
 /**
@@ -51,7 +53,9 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      {target ? <View style={[StyleSheet.absoluteFill, { backgroundColor: tokens.background }]} /> : null}
+      {target ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: tokens.background }]} />
+      ) : null}
     </>
   );
 }

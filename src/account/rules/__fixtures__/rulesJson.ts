@@ -47,7 +47,9 @@ export const wireTime = fc
   })
   .map(({ hour, minute, seconds, padded }) => {
     const p = padded ? two : String;
-    return seconds === undefined ? `${p(hour)}:${p(minute)}` : `${p(hour)}:${p(minute)}:${two(seconds)}`;
+    return seconds === undefined
+      ? `${p(hour)}:${p(minute)}`
+      : `${p(hour)}:${p(minute)}:${two(seconds)}`;
   });
 
 const dayName = fc.constantFrom(

@@ -1,29 +1,40 @@
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/shell/theme';
 
 export interface IconBadgeProps {
+  /** Glyph code point. */
   glyph: number;
+  /** Side of the square. */
   size: number;
   background: string;
   color: string;
+  /** 0.55 times the size unless given. */
   iconSize?: number;
+  /** Flips the glyph in right-to-left layouts (icons that point in the reading direction). */
+  mirrorInRtl?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-/** A rounded square tile holding one icon. */
-export function IconBadge({ glyph, size, background, color, iconSize }: IconBadgeProps) {
+/** A rounded square tile holding one icon (corner radius 0.3 times the side). Decorative. */
+export function IconBadge({ glyph, size, background, color, iconSize, mirrorInRtl, style, testID }: IconBadgeProps) {
   return (
     <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size * 0.3,
-        backgroundColor: background,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      testID={testID}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size * 0.3,
+          backgroundColor: background,
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        style,
+      ]}
     >
-      <Icon glyph={glyph} size={iconSize ?? size * 0.55} color={color} />
+      <Icon glyph={glyph} size={iconSize ?? size * 0.55} color={color} mirrorInRtl={mirrorInRtl} />
     </View>
   );
 }

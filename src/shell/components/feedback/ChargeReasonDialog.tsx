@@ -44,9 +44,16 @@ export function ChargeReasonDialog({ title, message, onClose }: ChargeReasonDial
 
   const label = l.tr({ en: 'Reason', fr: 'Motif', ar: 'السبب' });
   const border =
-    error !== null ? (focused ? input.focusedErrorBorder : input.errorBorder) : focused ? input.focusedBorder : null;
+    error !== null
+      ? focused
+        ? input.focusedErrorBorder
+        : input.errorBorder
+      : focused
+        ? input.focusedBorder
+        : null;
   const borderWidth = border?.width ?? 0;
-  const labelColor = error !== null ? tokens.danger.color : focused ? tokens.primary : tokens.textSecondary;
+  const labelColor =
+    error !== null ? tokens.danger.color : focused ? tokens.primary : tokens.textSecondary;
 
   return (
     <DialogFrame
@@ -130,7 +137,13 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   field: { marginTop: 12, alignSelf: 'stretch' },
   input: { padding: 0, margin: 0, minHeight: 24 },
-  helperRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4, paddingHorizontal: 12, gap: 8 },
+  helperRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
   helper: { flex: 1 },
   note: { marginTop: 12 },
 });

@@ -35,7 +35,14 @@ export function useAnnounceOnOpen(text: string): void {
 }
 
 /** A centred modal dialog over a black barrier; closes on back, Escape and taps outside. */
-export function DialogFrame({ title, announcement, onDismiss, children, actions, testID }: DialogFrameProps) {
+export function DialogFrame({
+  title,
+  announcement,
+  onDismiss,
+  children,
+  actions,
+  testID,
+}: DialogFrameProps) {
   const { isArabic } = useAppTheme();
   const dialog = useComponentStyles().dialog;
   const { width } = useWindowDimensions();
@@ -65,7 +72,14 @@ export function DialogFrame({ title, announcement, onDismiss, children, actions,
             role="dialog"
             aria-modal
             accessibilityViewIsModal
-            style={[styles.box, { width: boxWidth, backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }]}
+            style={[
+              styles.box,
+              {
+                width: boxWidth,
+                backgroundColor: dialog.backgroundColor,
+                borderRadius: dialog.borderRadius,
+              },
+            ]}
           >
             <Text style={dialog.titleStyle} accessibilityRole="header">
               {title}
@@ -84,5 +98,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   box: { padding: 24, maxHeight: '100%' },
   content: { marginTop: 16, flexShrink: 1 },
-  actions: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  actions: {
+    marginTop: 24,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
 });

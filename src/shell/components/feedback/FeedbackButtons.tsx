@@ -1,4 +1,12 @@
-import { Platform, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { withAlpha } from '@/shell/theme';
 
@@ -60,7 +68,10 @@ export function FilledActionButton({
         style,
       ]}
     >
-      <Text style={[labelStyle, { color: inactive ? withAlpha(ink, 0.38) : foreground }]} numberOfLines={2}>
+      <Text
+        style={[labelStyle, { color: inactive ? withAlpha(ink, 0.38) : foreground }]}
+        numberOfLines={2}
+      >
         {label}
       </Text>
     </Pressable>

@@ -34,11 +34,19 @@ export function FeedbackGallerySection() {
       run: () => showErrorSnackBar(describeApiError(l, offline)),
     },
     {
-      label: l.tr({ en: 'Error with Retry', fr: 'Erreur avec Réessayer', ar: 'خطأ مع إعادة المحاولة' }),
+      label: l.tr({
+        en: 'Error with Retry',
+        fr: 'Erreur avec Réessayer',
+        ar: 'خطأ مع إعادة المحاولة',
+      }),
       run: () =>
-        showErrorSnackBar(describeApiError(l, new ApiException({ code: 'server_error', status: 500 })), {
-          onRetry: () => showSuccessSnackBar(l.tr({ en: 'Retried', fr: 'Relancé', ar: 'أُعيدت المحاولة' })),
-        }),
+        showErrorSnackBar(
+          describeApiError(l, new ApiException({ code: 'server_error', status: 500 })),
+          {
+            onRetry: () =>
+              showSuccessSnackBar(l.tr({ en: 'Retried', fr: 'Relancé', ar: 'أُعيدت المحاولة' })),
+          },
+        ),
     },
     {
       label: l.tr({ en: 'Success snack bar', fr: 'Snack bar de succès', ar: 'شريط نجاح' }),
@@ -48,11 +56,19 @@ export function FeedbackGallerySection() {
       label: l.tr({ en: 'Notice snack bar', fr: "Snack bar d'information", ar: 'شريط تنبيه' }),
       run: () =>
         showNoticeSnackBar(
-          l.tr({ en: 'No child present yet', fr: "Aucun enfant présent pour l'instant", ar: 'لا يوجد أي طفل حاضر حاليًا' }),
+          l.tr({
+            en: 'No child present yet',
+            fr: "Aucun enfant présent pour l'instant",
+            ar: 'لا يوجد أي طفل حاضر حاليًا',
+          }),
         ),
     },
     {
-      label: l.tr({ en: 'Notice with action', fr: 'Information avec action', ar: 'تنبيه مع إجراء' }),
+      label: l.tr({
+        en: 'Notice with action',
+        fr: 'Information avec action',
+        ar: 'تنبيه مع إجراء',
+      }),
       run: () =>
         showNoticeSnackBar(l.tr({ en: 'New message', fr: 'Nouveau message', ar: 'رسالة جديدة' }), {
           actionLabel: l.tr({ en: 'View', fr: 'Voir', ar: 'عرض' }),
@@ -63,7 +79,11 @@ export function FeedbackGallerySection() {
       label: l.tr({ en: 'Confirm dialog', fr: 'Dialogue de confirmation', ar: 'نافذة تأكيد' }),
       run: () =>
         void showConfirmDialog({
-          title: l.tr({ en: 'Archive the classroom?', fr: 'Archiver la classe ?', ar: 'أرشفة القسم؟' }),
+          title: l.tr({
+            en: 'Archive the classroom?',
+            fr: 'Archiver la classe ?',
+            ar: 'أرشفة القسم؟',
+          }),
           message: l.tr({
             en: 'Its children keep their files.',
             fr: 'Ses enfants gardent leur dossier.',
@@ -80,8 +100,16 @@ export function FeedbackGallerySection() {
       }),
       run: () =>
         void showConfirmDialog({
-          title: l.tr({ en: 'Delete the record?', fr: "Supprimer l'enregistrement ?", ar: 'حذف السجل؟' }),
-          message: l.tr({ en: 'This cannot be undone.', fr: 'Action irréversible.', ar: 'لا يمكن التراجع عن ذلك.' }),
+          title: l.tr({
+            en: 'Delete the record?',
+            fr: "Supprimer l'enregistrement ?",
+            ar: 'حذف السجل؟',
+          }),
+          message: l.tr({
+            en: 'This cannot be undone.',
+            fr: 'Action irréversible.',
+            ar: 'لا يمكن التراجع عن ذلك.',
+          }),
           confirmLabel: l.tr({ en: 'Delete', fr: 'Supprimer', ar: 'حذف' }),
           auditNote: true,
           destructive: true,
@@ -120,7 +148,11 @@ export function FeedbackGallerySection() {
 
   const snackSamples = [
     { kind: 'error' as const, message: describeApiError(l, offline), retry: true },
-    { kind: 'success' as const, message: l.tr({ en: 'Saved', fr: 'Enregistré', ar: 'تم الحفظ' }), retry: false },
+    {
+      kind: 'success' as const,
+      message: l.tr({ en: 'Saved', fr: 'Enregistré', ar: 'تم الحفظ' }),
+      retry: false,
+    },
     {
       kind: 'notice' as const,
       message: l.tr({ en: 'New message', fr: 'Nouveau message', ar: 'رسالة جديدة' }),
@@ -163,7 +195,11 @@ export function FeedbackGallerySection() {
       {inlineOpen ? (
         <ConfirmDialog
           title={l.tr({ en: 'Leave the page?', fr: 'Quitter la page ?', ar: 'مغادرة الصفحة؟' })}
-          message={l.tr({ en: 'Your changes are kept.', fr: 'Vos modifications sont gardées.', ar: 'تُحفظ تعديلاتك.' })}
+          message={l.tr({
+            en: 'Your changes are kept.',
+            fr: 'Vos modifications sont gardées.',
+            ar: 'تُحفظ تعديلاتك.',
+          })}
           confirmLabel={l.tr({ en: 'Leave', fr: 'Quitter', ar: 'مغادرة' })}
           onClose={(confirmed) => {
             setInlineOpen(false);

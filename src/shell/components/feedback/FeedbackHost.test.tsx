@@ -55,7 +55,11 @@ describe('snack bars', () => {
   it.each([
     ['an error with Retry', () => showErrorSnackBar('m', { onRetry: jest.fn() }), 8000],
     ['a success', () => showSuccessSnackBar('m'), 10000],
-    ['a notice with an action', () => showNoticeSnackBar('m', { actionLabel: 'View', onAction: jest.fn() }), 6000],
+    [
+      'a notice with an action',
+      () => showNoticeSnackBar('m', { actionLabel: 'View', onAction: jest.fn() }),
+      6000,
+    ],
   ])('closes %s by itself after its duration', (_, show, ms) => {
     renderHost();
     call(show);
@@ -118,17 +122,37 @@ describe('snack bars', () => {
     call(() => showErrorSnackBar('x', { onRetry: jest.fn() }));
     expect(screen.getByText(label)).toBeOnTheScreen();
   });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['fr', 'ltr'],
+  ] as const)('lays the row out in the reading direction (%s)', (language, direction) => {
+    renderHost(language);
+    call(() => showSuccessSnackBar('ok'));
+    expect(screen.getByTestId('snack-bar-layer')).toHaveStyle({ direction });
+  });
 });
 
 describe('confirmation dialog', () => {
   const ask = (extra: { auditNote?: boolean; destructive?: boolean } = {}) =>
-    call(() => showConfirmDialog({ title: 'Archive?', message: 'It can be restored.', confirmLabel: 'Archive', ...extra }));
+    call(() =>
+      showConfirmDialog({
+        title: 'Archive?',
+        message: 'It can be restored.',
+        confirmLabel: 'Archive',
+        ...extra,
+      }),
+    );
 
   it.each([
     ['the confirm button', () => fireEvent.press(screen.getByText('Archive')), true],
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel')), false],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier')), false],
-    ['the back button', () => fireEvent(screen.getByTestId('confirm-dialog'), 'requestClose'), false],
+    [
+      'the back button',
+      () => fireEvent(screen.getByTestId('confirm-dialog'), 'requestClose'),
+      false,
+    ],
   ])('answers after %s', async (_, close, expected) => {
     renderHost();
     const answer = ask();
@@ -156,7 +180,9 @@ describe('confirmation dialog', () => {
   ])('paints the confirm button for destructive=%s', async (destructive, background) => {
     renderHost();
     const answer = ask({ destructive });
-    expect(screen.getByTestId('confirm-dialog-confirm')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByTestId('confirm-dialog-confirm')).toHaveStyle({
+      backgroundColor: background,
+    });
     fireEvent.press(screen.getByText('Cancel'));
     await settled(answer);
   });
@@ -172,11 +198,18 @@ describe('confirmation dialog', () => {
 });
 
 describe('information sheet', () => {
-  const open = () => call(() => showInfoSheet({ title: 'No code?', text: 'Ask the management.', buttonLabel: 'Understood' }));
+  const open = () =>
+    call(() =>
+      showInfoSheet({ title: 'No code?', text: 'Ask the management.', buttonLabel: 'Understood' }),
+    );
 
   it.each([
     ['its button', () => fireEvent.press(screen.getByText('Understood')), true],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true })), null],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true })),
+      null,
+    ],
     ['the back button', () => fireEvent(screen.getByTestId('info-sheet'), 'requestClose'), null],
   ])('answers after %s', async (_, close, expected) => {
     renderHost();
@@ -189,7 +222,10 @@ describe('information sheet', () => {
 });
 
 describe('reason dialog', () => {
-  const open = () => call(() => showChargeReasonDialog({ title: 'Undo the payment', message: 'The receipt is voided.' }));
+  const open = () =>
+    call(() =>
+      showChargeReasonDialog({ title: 'Undo the payment', message: 'The receipt is voided.' }),
+    );
 
   it('always shows the audit note and answers the trimmed reason', async () => {
     renderHost();

@@ -35,6 +35,7 @@ export function FeedbackHost({ controller = feedback }: FeedbackHostProps) {
     <>
       {entry !== null ? (
         <View
+          testID="snack-bar-layer"
           pointerEvents="box-none"
           style={[
             styles.snackLayer,
@@ -62,7 +63,13 @@ export function FeedbackHost({ controller = feedback }: FeedbackHostProps) {
   );
 }
 
-function HostedDialog({ entry, controller }: { entry: DialogEntry; controller: FeedbackController }) {
+function HostedDialog({
+  entry,
+  controller,
+}: {
+  entry: DialogEntry;
+  controller: FeedbackController;
+}) {
   const close = (value: unknown) => controller.closeDialog(entry.id, value);
   const { request } = entry;
   switch (request.type) {
@@ -78,12 +85,26 @@ function HostedDialog({ entry, controller }: { entry: DialogEntry; controller: F
         />
       );
     case 'info':
-      return <InfoSheet title={request.title} text={request.text} buttonLabel={request.buttonLabel} onClose={close} />;
+      return (
+        <InfoSheet
+          title={request.title}
+          text={request.text}
+          buttonLabel={request.buttonLabel}
+          onClose={close}
+        />
+      );
     case 'reason':
       return <ChargeReasonDialog title={request.title} message={request.message} onClose={close} />;
   }
 }
 
 const styles = StyleSheet.create({
-  snackLayer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'flex-end' },
+  snackLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'flex-end',
+  },
 });

@@ -63,19 +63,21 @@ export function InfoSheet({ title, text: body, buttonLabel, onClose }: InfoSheet
     return () => animation.stop();
   }, [entrance]);
 
+  // The handlers run on touches only, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
   const [panResponder] = useState(() =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > DRAG_CLOSE_VELOCITY) {
-            close(null);
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-          }
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > DRAG_CLOSE_VELOCITY) {
+          close(null);
+        } else {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+        }
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
   );
 
   const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
@@ -93,7 +95,10 @@ export function InfoSheet({ title, text: body, buttonLabel, onClose }: InfoSheet
       <View style={[styles.fill, { direction: isArabic ? 'rtl' : 'ltr' }]}>
         <Animated.View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: sheet.barrierColor, opacity: entrance }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: sheet.barrierColor, opacity: entrance },
+          ]}
         />
         <Pressable
           testID="sheet-barrier"
@@ -132,13 +137,19 @@ export function InfoSheet({ title, text: body, buttonLabel, onClose }: InfoSheet
             bounces={false}
             contentContainerStyle={[
               styles.content,
-              { paddingBottom: 24 + insets.bottom, paddingStart: 16 + insets.left, paddingEnd: 16 + insets.right },
+              {
+                paddingBottom: 24 + insets.bottom,
+                paddingStart: 16 + insets.left,
+                paddingEnd: 16 + insets.right,
+              },
             ]}
           >
             <Text style={dialogTitle} accessibilityRole="header">
               {title}
             </Text>
-            <Text style={[text.bodyMedium, styles.body, { color: tokens.textSecondary }]}>{body}</Text>
+            <Text style={[text.bodyMedium, styles.body, { color: tokens.textSecondary }]}>
+              {body}
+            </Text>
             <FilledActionButton
               label={buttonLabel}
               onPress={() => close(true)}

@@ -2,7 +2,14 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '@/shell/root/l10nContext';
-import { Icon, semiBold, useAppTheme, useComponentStyles, type AppTokens, type ColorTone } from '@/shell/theme';
+import {
+  Icon,
+  semiBold,
+  useAppTheme,
+  useComponentStyles,
+  type AppTokens,
+  type ColorTone,
+} from '@/shell/theme';
 
 import { TextActionButton } from './FeedbackButtons';
 import { SNACK_BAR_GLYPH, type SnackBarAction, type SnackBarKind } from './feedbackController';
@@ -32,7 +39,14 @@ export interface SnackBarContentProps {
 }
 
 /** The body of every snack bar: a round tone-coloured icon, the message and an optional text button. */
-export function SnackBarContent({ kind, message, glyph, action, onActionPress, live = false }: SnackBarContentProps) {
+export function SnackBarContent({
+  kind,
+  message,
+  glyph,
+  action,
+  onActionPress,
+  live = false,
+}: SnackBarContentProps) {
   const { tokens, text } = useAppTheme();
   const l = useL10n();
   const tone = snackBarTone(tokens, kind);
@@ -99,7 +113,9 @@ export function SnackBarView({ showingId, ...content }: SnackBarViewProps) {
       style={[
         styles.bar,
         {
-          transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 24] }) }],
+          transform: [
+            { translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 24] }) },
+          ],
           backgroundColor: styles_.backgroundColor,
           borderRadius: styles_.borderRadius,
           elevation: styles_.elevation,
@@ -119,6 +135,12 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  iconCircle: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   message: { flex: 1, marginStart: 10 },
 });

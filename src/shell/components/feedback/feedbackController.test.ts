@@ -60,7 +60,18 @@ describe('feedback controller', () => {
   });
 
   it.each([
-    ['confirm', { type: 'confirm', title: 't', message: 'm', confirmLabel: 'ok', auditNote: false, destructive: false }, false],
+    [
+      'confirm',
+      {
+        type: 'confirm',
+        title: 't',
+        message: 'm',
+        confirmLabel: 'ok',
+        auditNote: false,
+        destructive: false,
+      },
+      false,
+    ],
     ['info', { type: 'info', title: 't', text: 'x', buttonLabel: 'ok' }, null],
     ['reason', { type: 'reason', title: 't', message: 'm' }, null],
   ] as const)('answers the dismissed value of a %s dialog', async (_, request, dismissed) => {

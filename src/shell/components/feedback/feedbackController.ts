@@ -122,7 +122,9 @@ export interface FeedbackController {
   reset(): void;
 }
 
-export function createFeedbackController(timers: FeedbackTimers = globalTimers): FeedbackController {
+export function createFeedbackController(
+  timers: FeedbackTimers = globalTimers,
+): FeedbackController {
   const store = createStore<FeedbackState>({ snackBar: null, dialogs: [], bottomInset: 0 });
   const resolvers = new Map<number, (value: unknown) => void>();
   const insets = new Map<number, number>();

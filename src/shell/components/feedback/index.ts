@@ -34,11 +34,22 @@ export {
   type SnackBarKind,
 } from './feedbackController';
 export { FeedbackHost, type FeedbackHostProps } from './FeedbackHost';
-export { SnackBarContent, SnackBarView, snackBarTone, type SnackBarContentProps, type SnackBarViewProps } from './SnackBarView';
+export {
+  SnackBarContent,
+  SnackBarView,
+  snackBarTone,
+  type SnackBarContentProps,
+  type SnackBarViewProps,
+} from './SnackBarView';
 export { ConfirmDialog, auditLogNote, cancelLabel, type ConfirmDialogProps } from './ConfirmDialog';
 export { ChargeReasonDialog, type ChargeReasonDialogProps } from './ChargeReasonDialog';
 export { InfoSheet, type InfoSheetProps } from './InfoSheet';
 export { DialogFrame, useAnnounceOnOpen, type DialogFrameProps } from './DialogFrame';
-export { FilledActionButton, TextActionButton, type FilledActionButtonProps, type TextActionButtonProps } from './FeedbackButtons';
+export {
+  FilledActionButton,
+  TextActionButton,
+  type FilledActionButtonProps,
+  type TextActionButtonProps,
+} from './FeedbackButtons';
 export { REASON_MAX_LENGTH, acceptedReason, limitReasonInput } from './reason';
 export { FeedbackGallerySection } from './FeedbackGallerySection';

@@ -4,9 +4,7 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TextInputFocusEventData,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -118,11 +116,11 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         placeholder={decoration.hintText}
         placeholderTextColor={decoration.hintColor}
         underlineColorAndroid="transparent"
-        onFocus={(event: NativeSyntheticEvent<TextInputFocusEventData>) => {
+        onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
         }}
-        onBlur={(event: NativeSyntheticEvent<TextInputFocusEventData>) => {
+        onBlur={(event) => {
           setFocused(false);
           onBlur?.(event);
         }}
@@ -159,6 +157,6 @@ const styles = StyleSheet.create({
     margin: 0,
     textAlignVertical: 'center',
     // The outline above shows the focus; the browser's own ring would double it.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as TextStyle) : null),
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
 });

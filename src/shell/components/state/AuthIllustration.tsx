@@ -1,13 +1,24 @@
+import { IconBadge } from '@/shell/components/display/IconBadge';
 import type { ColorTone } from '@/shell/theme';
 
-import { IconBadge } from '../display/IconBadge';
 import { IllustrationPanel } from './IllustrationPanel';
 
+export interface AuthIllustrationProps {
+  readonly glyph: number;
+  readonly tone: ColorTone;
+}
+
 /** The striped illustration of the welcome page and the join status pages. */
-export function AuthIllustration({ glyph, tone }: { glyph: number; tone: ColorTone }) {
+export function AuthIllustration({ glyph, tone }: AuthIllustrationProps) {
   return (
-    <IllustrationPanel tone={tone} height={200}>
-      <IconBadge glyph={glyph} size={72} iconSize={38} background={tone.color} color={tone.onColor} />
+    <IllustrationPanel tone={tone} height={200} testID="auth-illustration">
+      <IconBadge
+        glyph={glyph}
+        size={72}
+        iconSize={38}
+        background={tone.color}
+        color={tone.onColor}
+      />
     </IllustrationPanel>
   );
 }

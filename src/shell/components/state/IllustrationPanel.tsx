@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { StripedBackground, useAppTheme, type ColorTone } from '@/shell/theme';
 
-/** Blends colour a toward b by t (0..1), channel by channel. */
-export function blendColors(a: string, b: string, t: number): string {
-  const ca = parseInt(a.slice(1), 16);
-  const cb = parseInt(b.slice(1), 16);
-  const channel = (shift: number) => {
-    const x = (ca >> shift) & 0xff;
-    const y = (cb >> shift) & 0xff;
-    return Math.round(x + (y - x) * t);
-  };
-  const out = (channel(16) << 16) | (channel(8) << 8) | channel(0);
-  return `#${out.toString(16).padStart(6, '0').toUpperCase()}`;
+import { illustrationColors } from './illustration';
+
+export { blendColors } from './illustration';
+
+export interface IllustrationPanelProps {
+  readonly tone: ColorTone;
+  /** None: as wide as allowed. */
+  readonly width?: number;
+  readonly height: number;
+  readonly children?: ReactNode;
+  readonly testID?: string;
 }
 
 /** A striped panel with rounded corners in a tone, with its child drawn above the stripes. */
@@ -22,17 +22,13 @@ export function IllustrationPanel({
   width,
   height,
   children,
-}: {
-  tone: ColorTone;
-  width?: number;
-  height: number;
-  children?: ReactNode;
-}) {
+  testID,
+}: IllustrationPanelProps) {
   const { tokens, dark } = useAppTheme();
-  const fill = blendColors(tone.container, tokens.surface, dark ? 0.25 : 0.5);
+  const { stripe, fill } = illustrationColors(tone, tokens.surface, dark);
   return (
-    <View style={[styles.panel, { height, width: width ?? '100%' }]}>
-      <StripedBackground stripeColor={tone.container} fillColor={fill} style={StyleSheet.absoluteFill} />
+    <View testID={testID} style={[styles.panel, { height, width: width ?? '100%' }]}>
+      <StripedBackground stripeColor={stripe} fillColor={fill} style={StyleSheet.absoluteFill} />
       <View style={styles.center}>{children}</View>
     </View>
   );

@@ -1,0 +1,46 @@
+import type { AppLocalizations, GenderValue } from '@/shell/l10n/AppLocalizations';
+import type { AppTokens, ColorTone } from '@/shell/theme';
+
+/** A child's attendance state of a day, in the order of every status picker. */
+export const ATTENDANCE_STATUSES = ['notArrived', 'present', 'pickedUp', 'absent'] as const;
+export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
+
+/** The label of a status; French and Arabic take the feminine form for a girl ("female"). */
+export function attendanceStatusLabel(l: AppLocalizations, status: AttendanceStatus, gender: GenderValue): string {
+  const girl = gender === 'female';
+  switch (status) {
+    case 'notArrived':
+      return l.tr({
+        en: 'Not arrived yet',
+        fr: girl ? 'Pas encore arrivée' : 'Pas encore arrivé',
+        ar: girl ? 'لم تصل بعد' : 'لم يصل بعد',
+      });
+    case 'present':
+      return l.tr({ en: 'At daycare', fr: 'À la crèche', ar: 'في الحضانة' });
+    case 'pickedUp':
+      return l.tr({ en: 'Picked up', fr: girl ? 'Partie' : 'Parti', ar: girl ? 'غادرت' : 'غادر' });
+    case 'absent':
+      return l.tr({ en: 'Absent', fr: girl ? 'Absente' : 'Absent', ar: girl ? 'غائبة' : 'غائب' });
+  }
+}
+
+export interface AttendanceStatusLook {
+  readonly tone: ColorTone;
+  readonly glyph: number;
+  /** The departure icon points in the reading direction. */
+  readonly mirrorInRtl: boolean;
+}
+
+/** Tone and icon of a status pill. */
+export function attendanceStatusLook(tokens: AppTokens, status: AttendanceStatus): AttendanceStatusLook {
+  switch (status) {
+    case 'notArrived':
+      return { tone: tokens.neutral, glyph: 0xefd6, mirrorInRtl: false };
+    case 'present':
+      return { tone: tokens.success, glyph: 0xf0be, mirrorInRtl: false };
+    case 'pickedUp':
+      return { tone: tokens.info, glyph: 0xe9ba, mirrorInRtl: true };
+    case 'absent':
+      return { tone: tokens.warning, glyph: 0xe615, mirrorInRtl: false };
+  }
+}

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon, useAppTheme, type ColorTone } from '@/shell/theme';
+
+export interface NoticeBoxProps {
+  readonly text: string;
+  readonly tone: ColorTone;
+  /** Glyph code point. */
+  readonly icon: number;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** An inline notice: a soft box of a tone with an icon and a text. */
+export function NoticeBox({ text, tone, icon, style, testID }: NoticeBoxProps) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={[styles.box, { backgroundColor: tone.container }, style]}>
+      <Icon glyph={icon} size={22} color={tone.color} />
+      <Text style={[theme.text.bodyMedium, styles.text, { color: tone.onContainer }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, padding: 14, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+export { AppTextField, appInputDecoration, decorationBorder } from './inputDecoration';
+export type { AppTextFieldProps, EdgeInsets, InputDecoration, InputDecorationOptions } from './inputDecoration';
+export { FieldLabelContext, useFieldLabel } from './fieldLabel';
+export { FieldMessage, LabeledField, type FieldMessageProps, type LabeledFieldProps } from './LabeledField';
+export {
+  HIDE_PASSWORD_GLYPH,
+  PasswordField,
+  SHOW_PASSWORD_GLYPH,
+  type PasswordFieldProps,
+} from './PasswordField';
+export { PHONE_HINT, PHONE_PREFIX, PhoneNumberField, type PhoneNumberFieldProps } from './PhoneNumberField';
+export { CodeInput, type CodeInputProps } from './CodeInput';
+export {
+  CODE_LENGTH,
+  PHONE_INPUT_MAX_LENGTH,
+  activeCodeCell,
+  filterCodeInput,
+  filterLinkCode,
+  filterNumericCode,
+  filterPhoneInput,
+  toAsciiDigits,
+} from './inputFilters';
+export { PrimaryActionButton, type PrimaryActionButtonProps } from './PrimaryActionButton';
+export { BusySpinner, type BusySpinnerProps } from './BusySpinner';
+export { AuthSwitchLink, type AuthSwitchLinkProps } from './AuthSwitchLink';
+export { NoticeBox, type NoticeBoxProps } from './NoticeBox';
+export { FieldButton, type FieldButtonProps } from './FieldButton';
+export {
+  DATE_FIELD_GLYPH,
+  DateField,
+  DatePickerField,
+  type DateFieldProps,
+  type DatePickerFieldProps,
+} from './DateField';
+export { DatePickerDialog, type DatePickerDialogProps } from './DatePickerDialog';
+export { TIME_BUTTON_GLYPH, TimeButton, type TimeButtonProps } from './TimeButton';
+export { TimePickerDialog, type TimePickerDialogProps } from './TimePickerDialog';
+export {
+  OPEN_SIDE_WINDOW_DAYS,
+  addDays,
+  compareDays,
+  isDaySelectable,
+  pickerInitialDay,
+  refusalWindow,
+  refusedDaysBetween,
+  startOfDay,
+  type SelectableDays,
+} from './dateRules';
+export { pickerLocaleOf, registerPickerTranslations, weekStartsOnMonday } from './pickerLocale';
+export { ltrAttributes, ltrStyle } from './ltr';
+export {
+  SegmentedChoice,
+  type SegmentedChoiceOption,
+  type SegmentedChoiceProps,
+} from './SegmentedChoice';

@@ -1,0 +1,12 @@
+import { Platform, type ViewProps, type ViewStyle } from 'react-native';
+
+/*
+ * Keeping a view and its content left to right inside a right-to-left page
+ * (phone numbers, codes): native layout takes the `direction` style, the
+ * browser the `dir` attribute (react-native-web does not support the style).
+ * Spread `ltrAttributes` on the view and merge `ltrStyle` into its style.
+ */
+
+export const ltrStyle: ViewStyle | null = Platform.OS === 'web' ? null : { direction: 'ltr' };
+
+export const ltrAttributes: ViewProps = Platform.OS === 'web' ? ({ dir: 'ltr' } as ViewProps) : {};

@@ -1,0 +1,131 @@
+import type { Tri } from '@/shell/l10n/AppLocalizations';
+
+/** From this window width on, the shells show a side rail instead of a bottom bar. */
+export const SIDE_RAIL_MIN_WIDTH = 700;
+
+export function usesSideRail(windowWidth: number): boolean {
+  return windowWidth >= SIDE_RAIL_MIN_WIDTH;
+}
+
+/** Where a tab leads: one of the shell's own tab routes, or a page pushed above the shell. */
+export type DestinationTarget =
+  | { readonly kind: 'tab'; readonly route: string }
+  | { readonly kind: 'push'; readonly href: string };
+
+/** One tab of a role shell. */
+export interface ShellDestination {
+  readonly key: string;
+  /** Code point in the rounded Material Symbols font. */
+  readonly glyph: number;
+  readonly label: Tri;
+  /** Icons pointing in the reading direction flip in right-to-left layouts. */
+  readonly mirrorInRtl?: boolean;
+  /** Drawn as a round action button instead of a plain tab. */
+  readonly prominent?: boolean;
+  /** The count the tab shows on its icon. */
+  readonly badge?: 'unreadMessages';
+  readonly target: DestinationTarget;
+}
+
+export const shellGlyphs = {
+  home: 0xe9b2,
+  photoLibrary: 0xe413,
+  chatBubble: 0xe0c9,
+  menu: 0xe5d2,
+  dashboard: 0xe871,
+  childCare: 0xeb41,
+  groups: 0xf233,
+  qrCodeScanner: 0xf206,
+} as const;
+
+const moreLabel: Tri = { en: 'More', fr: 'Plus', ar: 'المزيد' };
+
+function messagesTab(): ShellDestination {
+  return {
+    key: 'messages',
+    glyph: shellGlyphs.chatBubble,
+    label: { en: 'Messages', fr: 'Messages', ar: 'الرسائل' },
+    mirrorInRtl: true,
+    badge: 'unreadMessages',
+    target: { kind: 'tab', route: 'messages' },
+  };
+}
+
+function moreTab(): ShellDestination {
+  return { key: 'more', glyph: shellGlyphs.menu, label: moreLabel, target: { kind: 'tab', route: 'more' } };
+}
+
+export const parentDestinations: readonly ShellDestination[] = [
+  {
+    key: 'home',
+    glyph: shellGlyphs.home,
+    label: { en: 'Home', fr: 'Accueil', ar: 'الرئيسية' },
+    target: { kind: 'tab', route: 'home' },
+  },
+  {
+    key: 'photos',
+    glyph: shellGlyphs.photoLibrary,
+    label: { en: 'Photos', fr: 'Photos', ar: 'الصور' },
+    target: { kind: 'tab', route: 'photos' },
+  },
+  messagesTab(),
+  moreTab(),
+];
+
+export const directionDestinations: readonly ShellDestination[] = [
+  {
+    key: 'dashboard',
+    glyph: shellGlyphs.dashboard,
+    label: { en: 'Dashboard', fr: 'Tableau de bord', ar: 'لوحة القيادة' },
+    target: { kind: 'tab', route: 'dashboard' },
+  },
+  {
+    key: 'children',
+    glyph: shellGlyphs.childCare,
+    label: { en: 'Children', fr: 'Enfants', ar: 'الأطفال' },
+    target: { kind: 'tab', route: 'children' },
+  },
+  messagesTab(),
+  moreTab(),
+];
+
+/** Scan is a tab for the eye only: it pushes the scanner and never becomes the selected tab. */
+export const caregiverDestinations: readonly ShellDestination[] = [
+  {
+    key: 'class',
+    glyph: shellGlyphs.groups,
+    label: { en: 'My class', fr: 'Ma classe', ar: 'قسمي' },
+    target: { kind: 'tab', route: 'index' },
+  },
+  {
+    key: 'scan',
+    glyph: shellGlyphs.qrCodeScanner,
+    label: { en: 'Scan', fr: 'Scanner', ar: 'مسح' },
+    prominent: true,
+    target: { kind: 'push', href: '/caregiver/scan' },
+  },
+  messagesTab(),
+  moreTab(),
+];
+
+/** The tab routes of a shell, in order: the first one is where back leads. */
+export function tabRoutesOf(destinations: readonly ShellDestination[]): string[] {
+  return destinations.flatMap((d) => (d.target.kind === 'tab' ? [d.target.route] : []));
+}
+
+/** The position of the tab showing `routeName`, or -1. */
+export function selectedPosition(destinations: readonly ShellDestination[], routeName: string | undefined): number {
+  return destinations.findIndex((d) => d.target.kind === 'tab' && d.target.route === routeName);
+}
+
+/** What choosing a tab does, given the tab route shown now. */
+export type TabChoice =
+  | { readonly kind: 'switch'; readonly route: string }
+  | { readonly kind: 'reset'; readonly route: string }
+  | { readonly kind: 'push'; readonly href: string };
+
+export function choiceFor(destination: ShellDestination, shownRoute: string | undefined): TabChoice {
+  const { target } = destination;
+  if (target.kind === 'push') return { kind: 'push', href: target.href };
+  return target.route === shownRoute ? { kind: 'reset', route: target.route } : { kind: 'switch', route: target.route };
+}
