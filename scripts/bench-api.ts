@@ -4,11 +4,13 @@
  *   2. the time the API client adds to a request, against plain axios;
  *   3. a burst of 1,000 hub events ends in one flush and one refetch per live query.
  *
- * Run with `npx tsx scripts/bench-api.ts` from the project root (tsx reads the
- * "@/" paths of tsconfig.json). Exits with 1 when a count is off.
+ * Run with `npx tsx scripts/bench-api.ts` from the project root: tsx resolves
+ * "@/" through the paths of the tsconfig.json it finds in the working directory
+ * (from elsewhere, add `--tsconfig <root>/tsconfig.json`). Exits with 1 when a
+ * count is off.
  */
 import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import axios from 'axios';
+import { create } from 'axios';
 import { performance } from 'node:perf_hooks';
 
 import { createDemoServer, type DemoServer } from '../demo-server/src/server';
@@ -17,6 +19,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORDS, SEED_IDS } from '../demo-server/src/seed
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import { hasActiveMembership, sessionScopeKey } from '@/account/session/sessionState';
+import { noopPushService } from '@/messages/push/PushService';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { anonymousRequestOptions, ApiClient } from '@/server/ApiClient';
 import { ApiException } from '@/server/ApiException';
@@ -88,7 +91,7 @@ function buildClient(server: DemoServer) {
   session = new SessionNotifier({
     repository: new ApiAuthRepository(api, anonymousRequestOptions),
     tokens: tokenStore,
-    push: { unregisterPushToken: () => Promise.resolve() },
+    push: noopPushService,
     isApiError: (error): error is ApiException => error instanceof ApiException,
     log: quiet,
   });
@@ -97,8 +100,15 @@ function buildClient(server: DemoServer) {
   const liveSession: LiveSessionSource = {
     get() {
       const state = store.get();
-      const next = { scopeKey: sessionScopeKey(state), hasActiveMembership: hasActiveMembership(state) };
-      if (!last || last.scopeKey !== next.scopeKey || last.hasActiveMembership !== next.hasActiveMembership) {
+      const next = {
+        scopeKey: sessionScopeKey(state),
+        hasActiveMembership: hasActiveMembership(state),
+      };
+      if (
+        !last ||
+        last.scopeKey !== next.scopeKey ||
+        last.hasActiveMembership !== next.hasActiveMembership
+      ) {
         last = next;
       }
       return last;
@@ -111,7 +121,12 @@ function buildClient(server: DemoServer) {
     getAccessToken: () => api.validAccessToken(),
     debugLog: quiet,
   });
-  const liveTopics = new LiveTopicManager({ hub, session: liveSession, queryClient, debugLog: quiet });
+  const liveTopics = new LiveTopicManager({
+    hub,
+    session: liveSession,
+    queryClient,
+    debugLog: quiet,
+  });
   return { tokenStore, api, session, queryClient, hub, liveTopics };
 }
 
@@ -147,14 +162,17 @@ async function refreshUnderLoad(client: Client, control: Control): Promise<void>
   console.log(`  all answered in ${ms(tookMs)}`);
   check('refresh requests', counters.refreshCalls, 1);
   check('successes', successes, CONCURRENT_REQUESTS);
-  if (firstFailure?.status === 'rejected') console.log(`  first failure: ${String(firstFailure.reason)}`);
+  if (firstFailure?.status === 'rejected')
+    console.log(`  first failure: ${String(firstFailure.reason)}`);
 }
 
 async function clientOverhead(client: Client, server: DemoServer): Promise<void> {
-  console.log(`\n2. Time added by the API client: ${TIMED_REQUESTS} sequential GET /api/me each way`);
+  console.log(
+    `\n2. Time added by the API client: ${TIMED_REQUESTS} sequential GET /api/me each way`,
+  );
   const token = client.tokenStore.accessToken;
   if (!token) throw new Error('Not signed in');
-  const plain = axios.create({ baseURL: server.url, adapter: 'http' });
+  const plain = create({ baseURL: server.url, adapter: 'http' });
   const viaPlain = () => plain.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
   const viaClient = () => client.api.getJson('/api/me');
 
@@ -214,8 +232,16 @@ async function hubBurst(client: Client, control: Control): Promise<void> {
   try {
     await client.liveTopics.setLiveForeground(true);
     const queries: ObservedQuery[] = [
-      { key: [...liveQueryKeys.careEvents, SEED_IDS.children.amine], expectedRefetches: 1, fetches: 0 },
-      { key: [...liveQueryKeys.childDay, SEED_IDS.children.nour, '2025-03-05'], expectedRefetches: 1, fetches: 0 },
+      {
+        key: [...liveQueryKeys.careEvents, SEED_IDS.children.amine],
+        expectedRefetches: 1,
+        fetches: 0,
+      },
+      {
+        key: [...liveQueryKeys.childDay, SEED_IDS.children.nour, '2025-03-05'],
+        expectedRefetches: 1,
+        fetches: 0,
+      },
       // Not refreshed by this topic.
       { key: [...liveQueryKeys.conversationList], expectedRefetches: 0, fetches: 0 },
     ];
@@ -246,10 +272,14 @@ async function hubBurst(client: Client, control: Control): Promise<void> {
       }),
     );
     const sentInMs = performance.now() - sendStartedAt;
-    await waitFor(() => client.liveTopics.stats.eventsRouted >= HUB_EVENTS, 'every event to arrive');
+    await waitFor(
+      () => client.liveTopics.stats.eventsRouted >= HUB_EVENTS,
+      'every event to arrive',
+    );
     const lastArrival = received[received.length - 1].at;
     let longestGap = 0;
-    for (let i = 1; i < received.length; i++) longestGap = Math.max(longestGap, received[i].at - received[i - 1].at);
+    for (let i = 1; i < received.length; i++)
+      longestGap = Math.max(longestGap, received[i].at - received[i - 1].at);
 
     await waitFor(() => client.liveTopics.stats.flushes >= 1, 'the flush');
     const flushedAfter = performance.now() - lastArrival;
@@ -267,7 +297,11 @@ async function hubBurst(client: Client, control: Control): Promise<void> {
     check('flushes', stats.flushes, 1);
     check('refetches started (manager)', stats.refetchesStarted, 2);
     queries.forEach((query, i) => {
-      check(`refetches of ${JSON.stringify(query.key)}`, query.fetches - before[i], query.expectedRefetches);
+      check(
+        `refetches of ${JSON.stringify(query.key)}`,
+        query.fetches - before[i],
+        query.expectedRefetches,
+      );
     });
   } finally {
     for (const release of releases.reverse()) release();
@@ -296,7 +330,9 @@ async function main(): Promise<void> {
   }
 
   const failed = checks.filter((c) => !c.ok);
-  console.log(failed.length === 0 ? '\nAll counts as expected.' : `\n${failed.length} count(s) off.`);
+  console.log(
+    failed.length === 0 ? '\nAll counts as expected.' : `\n${failed.length} count(s) off.`,
+  );
   if (failed.length > 0) process.exitCode = 1;
 }
 

@@ -1,16 +1,22 @@
 /**
  * Renders a view the way the app does: inside the theme and the language of
  * the root application, with the feedback host that draws snack bars and
- * dialogs (so `showErrorSnackBar` and friends show up in the rendered tree).
+ * dialogs (so `showErrorSnackBar` and friends show up in the rendered tree),
+ * and the app's services (in-memory preferences, a fixed device locale) with
+ * their query client.
  */
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { fixedDeviceLocale } from '@/platform/deviceLocale';
+import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { FeedbackHost } from '@/shell/components/feedback/FeedbackHost';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 import { AppLocalizationsContext } from '@/shell/root/l10nContext';
+import { createAppServices, ServicesProvider, type AppServices } from '@/shell/services';
 import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/shell/theme';
 
 export interface AppTestOptions {
@@ -19,6 +25,21 @@ export interface AppTestOptions {
   readonly dark?: boolean;
   /** Mount the feedback host too (default true). */
   readonly feedbackHost?: boolean;
+  /** The services below the views; made fresh (see `testAppServices`) unless given. */
+  readonly services?: AppServices;
+  /** The device's clock setting of the fresh services (24-hour unless given). */
+  readonly uses24HourClock?: boolean;
+}
+
+/** Services over an empty in-memory preferences store and a fixed device locale. */
+export function testAppServices({
+  language = 'en',
+  uses24HourClock = true,
+}: { language?: LanguageCode; uses24HourClock?: boolean } = {}): AppServices {
+  return createAppServices({
+    preferences: createPreferencesStore(createMemoryPreferencesBackend()),
+    deviceLocale: fixedDeviceLocale([language], uses24HourClock),
+  });
 }
 
 /** The providers of the root application, for `render`'s `wrapper`. */
@@ -26,20 +47,27 @@ export function appTestWrapper({
   language = 'en',
   dark = false,
   feedbackHost = true,
+  services,
+  uses24HourClock,
 }: AppTestOptions = {}) {
+  const appServices = services ?? testAppServices({ language, uses24HourClock });
   const isArabic = language === 'ar';
   const theme = dark ? buildDarkTheme(isArabic) : buildLightTheme(isArabic);
   const l10n = lookupAppLocalizations(language);
   return function AppTestProviders({ children }: { children?: ReactNode }) {
     return (
-      <AppLocalizationsContext.Provider value={l10n}>
-        <AppThemeProvider theme={theme}>
-          <View style={{ flex: 1, direction: isArabic ? 'rtl' : 'ltr' }}>
-            {children}
-            {feedbackHost ? <FeedbackHost /> : null}
-          </View>
-        </AppThemeProvider>
-      </AppLocalizationsContext.Provider>
+      <ServicesProvider services={appServices}>
+        <QueryClientProvider client={appServices.queryClient}>
+          <AppLocalizationsContext.Provider value={l10n}>
+            <AppThemeProvider theme={theme}>
+              <View style={{ flex: 1, direction: isArabic ? 'rtl' : 'ltr' }}>
+                {children}
+                {feedbackHost ? <FeedbackHost /> : null}
+              </View>
+            </AppThemeProvider>
+          </AppLocalizationsContext.Provider>
+        </QueryClientProvider>
+      </ServicesProvider>
     );
   };
 }
@@ -49,9 +77,9 @@ export function renderWithApp(
   ui: ReactElement,
   options: AppTestOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
-  const { language, dark, feedbackHost, ...renderOptions } = options;
+  const { language, dark, feedbackHost, services, uses24HourClock, ...renderOptions } = options;
   return render(ui, {
     ...renderOptions,
-    wrapper: appTestWrapper({ language, dark, feedbackHost }),
+    wrapper: appTestWrapper({ language, dark, feedbackHost, services, uses24HourClock }),
   });
 }

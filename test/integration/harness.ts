@@ -32,7 +32,8 @@ export async function startDemo(): Promise<DemoHarness> {
     const answer = await request(server.url, method, `/__control/${route}`, {
       body: body ?? (method === 'POST' ? {} : undefined),
     });
-    if (answer.status >= 300) throw new Error(`${method} ${route}: ${answer.status} ${answer.text}`);
+    if (answer.status >= 300)
+      throw new Error(`${method} ${route}: ${answer.status} ${answer.text}`);
     return answer.body;
   };
   return {

@@ -24,7 +24,7 @@ interface Received {
 
 describe('live hub against the demo server', () => {
   let demo: DemoHarness;
-  let app: AppUnderTest;
+  let app: AppUnderTest | undefined;
   let debugLines: string[];
 
   beforeAll(async () => {
@@ -38,7 +38,7 @@ describe('live hub against the demo server', () => {
   });
   afterEach(async () => {
     jest.restoreAllMocks();
-    await app.dispose();
+    await app?.dispose();
     await demo.control('POST', 'reset');
   });
   afterAll(() => demo.close());
@@ -51,7 +51,11 @@ describe('live hub against the demo server', () => {
       await signInAs(app, account);
 
       const received: Received[] = [];
-      app.own(services.liveHub.onEvent((event) => received.push({ kind: event.kind, at: performance.now() })));
+      app.own(
+        services.liveHub.onEvent((event) =>
+          received.push({ kind: event.kind, at: performance.now() }),
+        ),
+      );
       const connections: boolean[] = [];
       app.own(services.liveHub.onConnectionChange((connected) => connections.push(connected)));
 
@@ -73,7 +77,10 @@ describe('live hub against the demo server', () => {
       await waitFor(() => received.some((event) => event.kind === 'ready'), 'the hub to be ready');
       expect(connections).toEqual([true]);
       await waitFor(() => services.liveTopics.stats.flushes === 1, 'the flush after "ready"');
-      await waitFor(() => fetchedAt.length === 2 && observer.getCurrentResult().isFetching === false, 'the refetch after "ready"');
+      await waitFor(
+        () => fetchedAt.length === 2 && observer.getCurrentResult().isFetching === false,
+        'the refetch after "ready"',
+      );
       services.liveTopics.resetStats();
 
       const sent = await demo.control('POST', 'hub/send', {
@@ -82,7 +89,10 @@ describe('live hub against the demo server', () => {
         email: DEMO_ACCOUNTS[account].email,
       });
       expect(sent).toEqual({ delivered: 1 });
-      await waitFor(() => received.some((event) => event.kind === 'careEventsChanged'), 'the event');
+      await waitFor(
+        () => received.some((event) => event.kind === 'careEventsChanged'),
+        'the event',
+      );
       const arrivedAt = received.find((event) => event.kind === 'careEventsChanged')!.at;
 
       await waitFor(() => fetchedAt.length === 3, 'the refetch after the event', 2000);
@@ -91,7 +101,11 @@ describe('live hub against the demo server', () => {
       expect(delay).toBeLessThan(700);
       await sleep(400);
       expect(fetchedAt).toHaveLength(3);
-      expect(services.liveTopics.stats).toMatchObject({ eventsRouted: 1, flushes: 1, refetchesStarted: 1 });
+      expect(services.liveTopics.stats).toMatchObject({
+        eventsRouted: 1,
+        flushes: 1,
+        refetchesStarted: 1,
+      });
 
       // The server cuts the socket: the client's own reconnection opens a new one, and its "ready"
       // brings the live data up to date again.
@@ -107,7 +121,10 @@ describe('live hub against the demo server', () => {
         3000,
       );
       expect(performance.now() - droppedAt).toBeLessThan(3000);
-      await waitFor(() => received.filter((event) => event.kind === 'ready').length === 2, 'a second "ready"');
+      await waitFor(
+        () => received.filter((event) => event.kind === 'ready').length === 2,
+        'a second "ready"',
+      );
       await waitFor(() => fetchedAt.length === 4, 'the refetch after reconnecting', 2000);
       // The manager never saw the connection go: the hub client reconnected by itself.
       expect(connections).toEqual([true]);

@@ -52,7 +52,9 @@ describe('session and tokens against the demo server', () => {
     // Three refused with the old token, three resent with the new one.
     expect(counters.requestsByMethod['GET /api/me']).toBe(6);
     expect(first.services.tokenStore.accessToken).not.toBe(tokenBefore);
-    expect(first.secureStore.data.get('auth.accessToken')).toBe(first.services.tokenStore.accessToken);
+    expect(first.secureStore.data.get('auth.accessToken')).toBe(
+      first.services.tokenStore.accessToken,
+    );
     expect(first.services.session.store.get()).toMatchObject({ kind: 'signedIn' });
   });
 

@@ -66,11 +66,42 @@ test.each<
     (r) => r.unregisterPushDevice('dt'),
     { path: '/api/me/devices/unregister', body: { token: 'dt' } },
   ],
+  [
+    'joinDaycare',
+    (r) => r.joinDaycare('K7M2QX'),
+    { path: '/api/link-requests/join', body: { code: 'K7M2QX' } },
+  ],
+  [
+    'cancelLinkRequest, with the id kept as one path segment',
+    (r) => r.cancelLinkRequest('lr/1?x#y'),
+    { path: '/api/link-requests/lr%2F1%3Fx%23y/cancel', body: undefined },
+  ],
+  [
+    'changePassword',
+    (r) => r.changePassword('old pw', 'new-password'),
+    { path: '/api/me/password', body: { currentPassword: 'old pw', newPassword: 'new-password' } },
+  ],
+  [
+    'deleteAccount',
+    (r) => r.deleteAccount('pw'),
+    { path: '/api/me/delete', body: { password: 'pw' } },
+  ],
+  [
+    'updatePreferences with only the language',
+    (r) => r.updatePreferences({ language: 'en' }),
+    { method: 'PATCH', path: '/api/me/preferences', body: { language: 'en' } },
+  ],
+  [
+    'updatePreferences with only the theme',
+    (r) => r.updatePreferences({ theme: 'system' }),
+    { method: 'PATCH', path: '/api/me/preferences', body: { theme: 'system' } },
+  ],
 ])('%s sends its one request', async (_name, call, expected) => {
   const api = new FakeSessionApi()
     .on('GET /api/me', { id: 'u1' })
     .on('POST /api/auth/login', pair)
-    .on('POST /api/me/active-membership', pair);
+    .on('POST /api/me/active-membership', pair)
+    .on('POST /api/me/password', pair);
   await call(new ApiAuthRepository(api, fakeAnonymous));
   expect(api.calls).toHaveLength(1);
   const { method = 'POST', ...rest } = expected;
@@ -84,4 +115,17 @@ test('a token answer without both tokens is a decoding failure', async () => {
   await expect(new ApiAuthRepository(api, fakeAnonymous).login('id', 'pw')).rejects.toBeInstanceOf(
     DecodingError,
   );
+});
+
+test('a password change answers the new pair, and an answer without it fails', async () => {
+  const api = new FakeSessionApi().on('POST /api/me/password', pair, { accessToken: 'a' });
+  const repo = new ApiAuthRepository(api, fakeAnonymous);
+  await expect(repo.changePassword('old', 'new-password')).resolves.toEqual(pair);
+  await expect(repo.changePassword('old', 'new-password')).rejects.toBeInstanceOf(DecodingError);
+});
+
+test('a preferences change without any key sends nothing', async () => {
+  const api = new FakeSessionApi();
+  await new ApiAuthRepository(api, fakeAnonymous).updatePreferences({});
+  expect(api.calls).toHaveLength(0);
 });

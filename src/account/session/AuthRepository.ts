@@ -1,9 +1,12 @@
 import type { SessionApi } from './deps';
 import type { JsonObject } from '@/account/readers/json';
+import { apiPath } from '@/server/url';
 
 import {
   decodeTokenPair,
+  preferencesChangeToJson,
   registrationRequestToJson,
+  type PreferencesChange,
   type RegistrationRequest,
   type TokenPair,
 } from './models';
@@ -24,6 +27,16 @@ export interface AuthRepository {
   resetPassword(identifier: string, code: string, newPassword: string): Promise<void>;
   logoutOnServer(refreshToken: string): Promise<void>;
   unregisterPushDevice(token: string): Promise<void>;
+  /** POST /api/link-requests/join with a family or staff code; the answer is ignored. */
+  joinDaycare(code: string): Promise<void>;
+  /** POST /api/link-requests/{id}/cancel, no body. */
+  cancelLinkRequest(requestId: string): Promise<void>;
+  /** POST /api/me/password; answers the new token pair of this device. */
+  changePassword(currentPassword: string, newPassword: string): Promise<TokenPair>;
+  /** POST /api/me/delete. */
+  deleteAccount(password: string): Promise<void>;
+  /** PATCH /api/me/preferences with the keys given; nothing is sent when there are none. */
+  updatePreferences(change: PreferencesChange): Promise<void>;
 }
 
 /**
@@ -93,5 +106,28 @@ export class ApiAuthRepository<O> implements AuthRepository {
 
   unregisterPushDevice(token: string): Promise<void> {
     return this.api.postVoid('/api/me/devices/unregister', { token });
+  }
+
+  joinDaycare(code: string): Promise<void> {
+    return this.api.postVoid('/api/link-requests/join', { code });
+  }
+
+  cancelLinkRequest(requestId: string): Promise<void> {
+    return this.api.postVoid(apiPath`/api/link-requests/${requestId}/cancel`);
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<TokenPair> {
+    const answer = await this.api.postJson('/api/me/password', { currentPassword, newPassword });
+    return decodeTokenPair(answer);
+  }
+
+  deleteAccount(password: string): Promise<void> {
+    return this.api.postVoid('/api/me/delete', { password });
+  }
+
+  async updatePreferences(change: PreferencesChange): Promise<void> {
+    const body = preferencesChangeToJson(change);
+    if (Object.keys(body).length === 0) return;
+    await this.api.patchPreferences(body);
   }
 }

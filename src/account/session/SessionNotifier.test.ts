@@ -605,3 +605,298 @@ describe('expiry', () => {
     expect(session.store.get()).toBe(state);
   });
 });
+
+describe('joining a daycare', () => {
+  const noMembership = meJson({ activeMembershipId: null }, []);
+  const pendingRequest = {
+    id: 'lr/7',
+    status: 'pending',
+    method: 'familyCode',
+    organizationName: 'Les Petits Pas',
+    branchName: 'Centre',
+    branchPhone: '0550 12 34 56',
+    createdAt: '2025-03-05T08:00:00Z',
+    rejectionReason: null,
+  };
+  const waiting = meJson({ activeMembershipId: null, linkRequest: pendingRequest }, []);
+
+  test('a code is sent, then the account is read again and shows the pending request', async () => {
+    const { api, session } = await signedInWith(noMembership);
+    api.on('GET /api/me', waiting);
+
+    await session.submitJoinCode('K7M2QX');
+
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /api/link-requests/join',
+      'GET /api/me',
+    ]);
+    expect(api.calls[0].body).toEqual({ code: 'K7M2QX' });
+    expect(session.state).toMatchObject({
+      kind: 'signedIn',
+      justActivated: false,
+      me: { linkRequest: { id: 'lr/7', status: 'pending' } },
+    });
+  });
+
+  test('a code accepted at once activates the membership and marks the welcome', async () => {
+    const { api, tokens, session } = await signedInWith(noMembership);
+    api.on(
+      'GET /api/me',
+      meJson({ activeMembershipId: null }, [['m9', 'director', 'active']]),
+      meJson({ activeMembershipId: 'm9' }, [['m9', 'director', 'active']]),
+    );
+    api.on('POST /api/me/active-membership', activated);
+
+    await session.submitJoinCode('STF3W9');
+
+    expect(session.state).toMatchObject({ justActivated: true, me: { activeMembershipId: 'm9' } });
+    expect(tokens.refreshToken).toBe('new-refresh');
+  });
+
+  test.each([
+    ['the join request', 'POST /api/link-requests/join', ['POST /api/link-requests/join']],
+    ['the refresh after it', 'GET /api/me', ['POST /api/link-requests/join', 'GET /api/me']],
+  ])('a failure of %s reaches the caller', async (_name, failing, requests) => {
+    const { api, session } = await signedInWith(noMembership);
+    const before = session.state;
+    api.on(failing, httpError(409, 'link.request_pending'));
+
+    await expect(session.submitJoinCode('K7M2QX')).rejects.toMatchObject({
+      code: 'link.request_pending',
+    });
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(requests);
+    expect(session.state).toBe(before);
+  });
+
+  test('a logout while the code is being sent skips the refresh', async () => {
+    const { api, session } = await signedInWith(noMembership);
+    const answer = deferred<JsonObject>();
+    api.on('POST /api/link-requests/join', answer.promise);
+
+    const joining = session.submitJoinCode('K7M2QX');
+    await session.logout();
+    answer.resolve({});
+    await joining;
+
+    expect(api.callsTo('GET /api/me')).toHaveLength(0);
+    expect(session.state).toEqual({ kind: 'signedOut', expired: false });
+  });
+
+  test('cancelling sends the request id as one segment, then reads the account again', async () => {
+    const { api, session } = await signedInWith(waiting);
+    api.on('GET /api/me', noMembership);
+
+    await session.cancelPendingRequest();
+
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /api/link-requests/lr%2F7/cancel',
+      'GET /api/me',
+    ]);
+    expect(session.state).toMatchObject({ me: { linkRequest: undefined } });
+  });
+
+  test('cancelling without a request, or signed out, sends nothing', async () => {
+    const withoutRequest = await signedInWith(noMembership);
+    await withoutRequest.session.cancelPendingRequest();
+    expect(withoutRequest.api.calls).toHaveLength(0);
+
+    const signedOut = setup();
+    await restored(signedOut.session);
+    await signedOut.session.cancelPendingRequest();
+    expect(signedOut.api.calls).toHaveLength(0);
+  });
+
+  test('the welcome is acknowledged once: the flag clears and the account stays', async () => {
+    const { api, session } = await signedInWith(noMembership);
+    api.on('GET /api/me', meJson());
+    await session.refreshSession();
+    const welcomed = session.state as SignedInSession;
+    expect(welcomed.justActivated).toBe(true);
+
+    session.acknowledgeWelcome();
+    expect(session.state).toEqual({ ...welcomed, justActivated: false });
+
+    const after = session.state;
+    session.acknowledgeWelcome();
+    expect(session.state).toBe(after);
+  });
+
+  test('acknowledging the welcome does not drop a refresh in flight, nor brings the flag back', async () => {
+    const { api, session } = await signedInWith(noMembership);
+    api.on('GET /api/me', meJson());
+    await session.refreshSession();
+    const answer = deferred<JsonObject>();
+    api.on('GET /api/me', answer.promise);
+
+    const refreshing = session.refreshSession();
+    session.acknowledgeWelcome();
+    answer.resolve(meJson({ firstName: 'Nour' }));
+    await refreshing;
+
+    expect(session.state).toMatchObject({ justActivated: false, me: { firstName: 'Nour' } });
+  });
+});
+
+describe('password change', () => {
+  const changed = { accessToken: 'changed-access', refreshToken: 'changed-refresh' };
+
+  test('stores the new pair and leaves the state as it was', async () => {
+    const { api, tokens, session } = await signedInWith();
+    const before = session.state;
+    api.on('POST /api/me/password', changed);
+
+    await session.replacePassword(' current ', 'new-password');
+
+    expect(api.callsTo('POST /api/me/password')[0].body).toEqual({
+      currentPassword: ' current ',
+      newPassword: 'new-password',
+    });
+    expect(tokens.secure.get('auth.accessToken')).toBe('changed-access');
+    expect(tokens.secure.get('auth.refreshToken')).toBe('changed-refresh');
+    expect(session.state).toBe(before);
+  });
+
+  test.each<[string, (ctx: Awaited<ReturnType<typeof signedInWith>>) => void]>([
+    [
+      'an answer without the tokens',
+      ({ api }) => api.on('POST /api/me/password', { accessToken: 'only-access' }),
+    ],
+    [
+      'a refusal with field errors',
+      ({ api }) => api.on('POST /api/me/password', httpError(422, 'validation.failed')),
+    ],
+  ])('%s fails the call and keeps the stored tokens', async (_name, arrange) => {
+    const ctx = await signedInWith();
+    arrange(ctx);
+
+    await expect(ctx.session.replacePassword('current', 'new-password')).rejects.toBeDefined();
+
+    expect(ctx.tokens.writes).toEqual([]);
+    expect(ctx.tokens.secure.get('auth.refreshToken')).toBe('old-refresh');
+    expect(ctx.session.state.kind).toBe('signedIn');
+  });
+
+  test('tokens that cannot be stored are reported, not swallowed', async () => {
+    const { api, tokens, session } = await signedInWith();
+    api.on('POST /api/me/password', changed);
+    tokens.failStoreTokens = new Error('keystore full');
+
+    await expect(session.replacePassword('current', 'new-password')).rejects.toThrow(
+      'keystore full',
+    );
+  });
+
+  test('a logout while the server answers stores nothing', async () => {
+    const { api, tokens, session } = await signedInWith();
+    const answer = deferred<JsonObject>();
+    api.on('POST /api/me/password', answer.promise);
+
+    const changing = session.replacePassword('current', 'new-password');
+    await session.logout();
+    answer.resolve(changed);
+
+    await expect(changing).rejects.toMatchObject({ name: 'SessionChangedError' });
+    expect(tokens.secure.size).toBe(0);
+    expect(tokens.refreshToken).toBeNull();
+  });
+});
+
+describe('account deletion', () => {
+  function withEvents(ctx: Awaited<ReturnType<typeof signedInWith>>) {
+    const events: string[] = [];
+    const take = ctx.push.takeRegisteredPushToken.bind(ctx.push);
+    jest.spyOn(ctx.push, 'takeRegisteredPushToken').mockImplementation(() => {
+      events.push('forget push token');
+      return take();
+    });
+    const clear = ctx.tokens.clearStoredSession.bind(ctx.tokens);
+    jest.spyOn(ctx.tokens, 'clearStoredSession').mockImplementation(() => {
+      events.push('clear stored session');
+      return clear();
+    });
+    ctx.session.store.subscribe(() => events.push(`state ${ctx.session.store.get().kind}`));
+    return events;
+  }
+
+  test('deletes, runs the callback, forgets the push token quietly, clears and signs out', async () => {
+    const ctx = await signedInWith();
+    const events = withEvents(ctx);
+
+    await ctx.session.deleteAccountAndSignOut('pw', () => events.push('callback'));
+
+    expect(ctx.api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /api/me/delete']);
+    expect(ctx.api.calls[0].body).toEqual({ password: 'pw' });
+    expect(events).toEqual([
+      'callback',
+      'forget push token',
+      'clear stored session',
+      'state signedOut',
+    ]);
+    expect(ctx.session.state).toEqual({ kind: 'signedOut', expired: false });
+    expect(ctx.push.registeredToken).toBeNull();
+    expect(ctx.push.unregisterCalls).toBe(0);
+    expect(ctx.tokens.secure.size).toBe(0);
+  });
+
+  test('a refused deletion keeps the member signed in and skips the callback', async () => {
+    const ctx = await signedInWith(meJson({}, [['m1', 'director', 'active']]));
+    ctx.api.on('POST /api/me/delete', httpError(409, 'account.last_director'));
+    const callback = jest.fn();
+
+    await expect(ctx.session.deleteAccountAndSignOut('pw', callback)).rejects.toMatchObject({
+      code: 'account.last_director',
+    });
+
+    expect(callback).not.toHaveBeenCalled();
+    expect(ctx.session.state.kind).toBe('signedIn');
+    expect(ctx.tokens.secure.get('auth.refreshToken')).toBe('old-refresh');
+    expect(ctx.push.registeredToken).toBe('device-token');
+  });
+
+  test('a failing callback still signs out', async () => {
+    const ctx = await signedInWith();
+    await ctx.session.deleteAccountAndSignOut('pw', () => {
+      throw new Error('screen gone');
+    });
+    expect(ctx.session.state).toEqual({ kind: 'signedOut', expired: false });
+    expect(ctx.log).toHaveBeenCalledWith('Account deletion callback failed: Error: screen gone');
+  });
+});
+
+describe('expired flag', () => {
+  test('clears only an expired sign-out', async () => {
+    const { session } = await signedInWith();
+    session.clearExpiredFlag();
+    expect(session.state.kind).toBe('signedIn');
+
+    session.handleAuthenticationLost();
+    session.clearExpiredFlag();
+    expect(session.state).toEqual({ kind: 'signedOut', expired: false });
+
+    const plain = session.state;
+    session.clearExpiredFlag();
+    expect(session.state).toBe(plain);
+  });
+});
+
+describe('preferences', () => {
+  test('are sent while signed in without waiting, and a failure is ignored', async () => {
+    const { api, session } = await signedInWith();
+    const answer = deferred<JsonObject>();
+    api.on('PATCH /api/me/preferences', answer.promise);
+
+    expect(session.syncPreferences({ theme: 'dark' })).toBeUndefined();
+    expect(api.calls).toEqual([
+      { method: 'PATCH', path: '/api/me/preferences', body: { theme: 'dark' } },
+    ]);
+    answer.reject(networkError());
+    await flush();
+  });
+
+  test('are not sent while signed out', async () => {
+    const { api, session } = setup();
+    await restored(session);
+    session.syncPreferences({ language: 'en' });
+    expect(api.calls).toHaveLength(0);
+  });
+});

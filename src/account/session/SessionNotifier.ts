@@ -8,6 +8,7 @@ import {
   findActiveMembership,
   firstActiveMembership,
   type Me,
+  type PreferencesChange,
   type RegistrationRequest,
   type TokenPair,
 } from './models';
@@ -66,9 +67,10 @@ function describeFailure(error: unknown): string {
 
 /**
  * Who is signed in. The stored session is restored the first time the state
- * is read. Every state change except a refresh's own result starts a new
- * generation; work that began in an earlier generation neither writes the
- * stored session nor sets a state.
+ * is read. Every state change except those that keep the account (a
+ * refresh's own result, acknowledging the welcome) starts a new generation;
+ * work that began in an earlier generation neither writes the stored session
+ * nor sets a state.
  */
 export class SessionNotifier {
   /** The session state; reading or watching it the first time starts the restore. */
@@ -182,12 +184,7 @@ export class SessionNotifier {
     const justActivated =
       current.justActivated ||
       (findActiveMembership(current.me) === undefined && findActiveMembership(me) !== undefined);
-    this.applyingRefresh = true;
-    try {
-      this.inner.set(signedInSession(me, { justActivated }));
-    } finally {
-      this.applyingRefresh = false;
-    }
+    this.setSameAccount(signedInSession(me, { justActivated }));
   }
 
   async confirmEmail(code: string): Promise<void> {
@@ -198,6 +195,94 @@ export class SessionNotifier {
   async changeEmail(email: string, password: string): Promise<void> {
     await this.repository.requestEmailChange(email.trim(), password);
     await this.refreshSession();
+  }
+
+  /**
+   * Sends a family or staff code, then reads the account again, so that the
+   * redirect shows what follows (pending, validated, the role's home). A
+   * failure of either step reaches the caller.
+   */
+  async submitJoinCode(code: string): Promise<void> {
+    const generation = this.generation;
+    await this.repository.joinDaycare(code);
+    if (generation !== this.generation) return;
+    await this.refreshSession();
+  }
+
+  /** Withdraws the account's request to join a daycare, then reads the account again. */
+  async cancelPendingRequest(): Promise<void> {
+    const state = this.inner.get();
+    if (!isSignedIn(state) || state.me.linkRequest === undefined) return;
+    const generation = this.generation;
+    await this.repository.cancelLinkRequest(state.me.linkRequest.id);
+    if (generation !== this.generation) return;
+    await this.refreshSession();
+  }
+
+  /**
+   * Clears the just-activated flag once the welcome page was seen. The
+   * account stays the same, so work in flight for it is not dropped.
+   */
+  acknowledgeWelcome(): void {
+    const state = this.inner.get();
+    if (!isSignedIn(state) || !state.justActivated) return;
+    this.setSameAccount(signedInSession(state.me));
+  }
+
+  /**
+   * Changes the password and keeps this device signed in with the token pair
+   * the server answers (it signs the other devices out). The state does not
+   * change. An answer without a usable pair, or tokens that cannot be stored,
+   * fail the call: the old refresh token no longer works, so the caller must
+   * know.
+   */
+  async replacePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const generation = this.generation;
+    const pair = await this.repository.changePassword(currentPassword, newPassword);
+    // Storing tokens after a sign-out would bring the session back at the next start.
+    this.ensureCurrent(generation);
+    await this.tokens.storeTokens(pair.accessToken, pair.refreshToken);
+  }
+
+  /**
+   * Deletes the account on the server, runs `onDeleted`, forgets the push
+   * token without telling the server, clears the stored session and signs
+   * out (not as expired). A refused deletion stops here and reaches the
+   * caller. When the session was replaced while the server answered, only
+   * `onDeleted` runs.
+   */
+  async deleteAccountAndSignOut(password: string, onDeleted?: () => void): Promise<void> {
+    const generation = this.generation;
+    await this.repository.deleteAccount(password);
+    try {
+      onDeleted?.();
+    } catch (error) {
+      this.log(`Account deletion callback failed: ${String(error)}`);
+    }
+    if (generation !== this.generation || this.loggingOut !== null) return;
+    this.loggingOut = this.forgetDeletedAccount().finally(() => {
+      this.loggingOut = null;
+    });
+    await this.loggingOut;
+  }
+
+  /** Turns the expired sign-out into a plain one, once the member has been told. */
+  clearExpiredFlag(): void {
+    const state = this.inner.get();
+    if (isSignedOut(state) && state.expired) this.inner.set(signedOutSession(false));
+  }
+
+  /**
+   * Tells the server the account's new language or theme while signed in,
+   * without waiting; a failure is ignored (the device keeps the choice).
+   */
+  syncPreferences(change: PreferencesChange): void {
+    if (!isSignedIn(this.inner.get())) return;
+    try {
+      this.repository.updatePreferences(change).catch(() => undefined);
+    } catch {
+      // Best effort only.
+    }
   }
 
   /**
@@ -224,6 +309,27 @@ export class SessionNotifier {
       } catch {
         // Best effort only.
       }
+    }
+  }
+
+  private async forgetDeletedAccount(): Promise<void> {
+    this.generation++;
+    try {
+      await this.push.takeRegisteredPushToken();
+    } catch {
+      // Nothing to tell the server: the account is gone.
+    }
+    await this.clearSessionQuietly();
+    this.inner.set(signedOutSession(false));
+  }
+
+  /** Sets a new state for the same account without starting a new generation. */
+  private setSameAccount(next: SessionState): void {
+    this.applyingRefresh = true;
+    try {
+      this.inner.set(next);
+    } finally {
+      this.applyingRefresh = false;
     }
   }
 

@@ -11,6 +11,8 @@ export interface SessionApi<O = unknown> {
   getJson(path: string): Promise<Json>;
   postJson(path: string, body?: Json | null, options?: O): Promise<Json>;
   postVoid(path: string, body?: Json | null, options?: O): Promise<void>;
+  /** PATCH /api/me/preferences; the answer is ignored. */
+  patchPreferences(body: Json): Promise<void>;
 }
 
 /** The token store: in-memory values read synchronously, every change written to secure storage. */
@@ -32,9 +34,12 @@ export interface SessionApiError {
   readonly status?: number | null;
 }
 
-/** The push registration, as far as logout needs it. Never rejects in practice; logout bounds it anyway. */
+/** The push registration, as far as the session needs it. Never rejects in practice; the session guards anyway. */
 export interface SessionPush {
+  /** Unregisters the device token on the server (logout); bounded by the session. */
   unregisterPushToken(): Promise<void>;
+  /** Forgets the registered token without telling the server (after an account deletion). */
+  takeRegisteredPushToken(): Promise<string | null>;
 }
 
 /** One debug line. */

@@ -18,6 +18,7 @@ export {
   linkRequestStatuses,
   membershipRoles,
   membershipStatuses,
+  preferencesChangeToJson,
   registrationRequestToJson,
   type InterfaceLanguage,
   type LinkRequest,
@@ -27,6 +28,8 @@ export {
   type Membership,
   type MembershipRole,
   type MembershipStatus,
+  type PreferencesChange,
+  type PreferredTheme,
   type RegistrationRequest,
   type TokenPair,
 } from './models';

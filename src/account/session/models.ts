@@ -66,6 +66,15 @@ export interface TokenPair {
 
 export type InterfaceLanguage = 'ar' | 'en' | 'fr';
 
+/** The theme choices as the server names them. */
+export type PreferredTheme = 'light' | 'dark' | 'system';
+
+/** A change of the account's preferences; only the keys given are sent. */
+export interface PreferencesChange {
+  readonly language?: InterfaceLanguage;
+  readonly theme?: PreferredTheme;
+}
+
 /** What the registration screen sends; the contact that was not chosen is left out. */
 export interface RegistrationRequest {
   readonly firstName: string;
@@ -168,4 +177,12 @@ export function findActiveMembership(me: Me): Membership | undefined {
 export function firstActiveMembership(me: Me): Membership | undefined {
   if (findActiveMembership(me) !== undefined) return undefined;
   return me.memberships.find((m) => m.status === 'active');
+}
+
+/** The body of PATCH /api/me/preferences: the keys that changed, nothing else. */
+export function preferencesChangeToJson(change: PreferencesChange): JsonObject {
+  const body: Record<string, unknown> = {};
+  if (change.language !== undefined) body.language = change.language;
+  if (change.theme !== undefined) body.theme = change.theme;
+  return body;
 }

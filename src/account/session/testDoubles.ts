@@ -24,7 +24,7 @@ export type FakeOptions = { extra: { anonymous: true } };
 export const fakeAnonymous: FakeOptions = { extra: { anonymous: true } };
 
 export interface RecordedCall {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   path: string;
   body?: JsonObject | null;
   options?: FakeOptions;
@@ -72,6 +72,12 @@ export class FakeSessionApi implements SessionApi<FakeOptions> {
     this.calls.push({ method: 'POST', path, body, options });
     if (this.routes.has(`POST ${path}`)) await this.answer(`POST ${path}`);
   }
+
+  async patchPreferences(body: JsonObject): Promise<void> {
+    const path = '/api/me/preferences';
+    this.calls.push({ method: 'PATCH', path, body });
+    if (this.routes.has(`PATCH ${path}`)) await this.answer(`PATCH ${path}`);
+  }
 }
 
 /** A token store over a plain map standing in for secure storage. */
@@ -83,6 +89,8 @@ export class FakeTokenStore implements SessionTokenStore {
   readonly writes: string[] = [];
   failLoad: Error | null = null;
   failClear: Error | null = null;
+  /** Fails the secure-storage write of `storeTokens` (memory is set first, like the real store). */
+  failStoreTokens: Error | null = null;
 
   constructor(stored: { accessToken?: string; refreshToken?: string; profile?: string } = {}) {
     if (stored.accessToken !== undefined) this.secure.set('auth.accessToken', stored.accessToken);
@@ -102,6 +110,7 @@ export class FakeTokenStore implements SessionTokenStore {
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
     this.writes.push('tokens');
+    if (this.failStoreTokens) throw this.failStoreTokens;
     this.secure.set('auth.accessToken', accessToken);
     this.secure.set('auth.refreshToken', refreshToken);
   }

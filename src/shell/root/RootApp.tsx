@@ -1,6 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { FeedbackHost } from '@/shell/components/feedback';
 import { resolveAppLocale, lookupAppLocalizations } from '@/shell/l10n/locale';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useServices } from '@/shell/services';
@@ -61,7 +62,12 @@ export function RootApp({ children }: { children?: ReactNode }) {
     <AppLocalizationsContext.Provider value={l10n}>
       <AppThemeProvider theme={theme}>
         <View style={[styles.root, { direction, backgroundColor: theme.tokens.background }]}>
-          {wrapAppPage(children)}
+          {wrapAppPage(
+            <>
+              {children}
+              <FeedbackHost />
+            </>,
+          )}
         </View>
       </AppThemeProvider>
     </AppLocalizationsContext.Provider>

@@ -54,7 +54,7 @@ export const PhoneNumberField = forwardRef<TextInput, PhoneNumberFieldProps>(fun
         accessibilityLabel={accessibilityLabel}
         decoration={decoration}
         value={value}
-        onChangeText={(text) => onChangeText(filterPhoneInput(text))}
+        onChangeText={(text) => onChangeText(filterPhoneInput(text, value))}
         keyboardType="phone-pad"
         inputMode="tel"
         autoComplete="tel"

@@ -41,9 +41,18 @@ export function filterCodeInput(text: string, numeric: boolean, length: number =
   return numeric ? filterNumericCode(text, length) : filterLinkCode(text, length);
 }
 
-/** A phone number as typed: digits, spaces and "+" only, at most 16 characters. */
-export function filterPhoneInput(text: string): string {
-  return toAsciiDigits(text).replace(/[^0-9 +]/g, '').slice(0, PHONE_INPUT_MAX_LENGTH);
+/**
+ * A phone number as typed: digits, spaces and "+" only, at most 16
+ * characters, so a 17th typed character is refused. A paste (several
+ * characters at once) that would not fit loses its spaces first: the
+ * international form "+213 555 12 34 56" is 17 characters long and would
+ * otherwise lose its last digit.
+ */
+export function filterPhoneInput(text: string, previous: string = ''): string {
+  const kept = toAsciiDigits(text).replace(/[^0-9 +]/g, '');
+  const pasted = text.length - previous.length > 1;
+  const fitted = kept.length > PHONE_INPUT_MAX_LENGTH && pasted ? kept.replace(/ /g, '') : kept;
+  return fitted.slice(0, PHONE_INPUT_MAX_LENGTH);
 }
 
 /**

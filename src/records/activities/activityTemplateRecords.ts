@@ -1,0 +1,181 @@
+import {
+  asObject,
+  decodeLocalizedNames,
+  optBool,
+  optInt,
+  optString,
+  reqString,
+  textForLanguage,
+  type JsonObject,
+  type LocalizedNames,
+} from '@/account/readers';
+import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+
+export const activityCategories = [
+  'arts',
+  'music',
+  'reading',
+  'motorSkills',
+  'outdoor',
+  'discovery',
+  'other',
+] as const;
+export type ActivityCategory = (typeof activityCategories)[number];
+
+/** An activity of the daycare's catalogue that caregivers pick in one tap. */
+export interface ActivityTemplate {
+  readonly id: string;
+  /** None when the server gives no name in any language. */
+  readonly names?: LocalizedNames;
+  readonly category: ActivityCategory;
+  /** An icon key (see `activityIconKeys`); unknown keys draw the star. */
+  readonly icon: string;
+  readonly description?: string;
+  readonly minAgeMonths?: number;
+  readonly maxAgeMonths?: number;
+  readonly active: boolean;
+}
+
+/** The body of a template's creation or update: every key is always written, absent values as null. */
+export interface ActivityTemplateInput {
+  readonly names?: LocalizedNames | null;
+  readonly category: ActivityCategory;
+  readonly icon: string;
+  readonly description?: string | null;
+  readonly minAgeMonths?: number | null;
+  readonly maxAgeMonths?: number | null;
+  readonly active: boolean;
+}
+
+export const DEFAULT_ACTIVITY_ICON = 'star';
+
+function readCategory(json: JsonObject): ActivityCategory {
+  const name = optString(json, 'category');
+  return name !== undefined && (activityCategories as readonly string[]).includes(name)
+    ? (name as ActivityCategory)
+    : 'other';
+}
+
+/** Reads a template; a missing or unknown category reads as `other`, a missing icon as the star. */
+export function decodeActivityTemplate(value: unknown): ActivityTemplate {
+  const json = asObject(value);
+  return {
+    id: reqString(json, 'id'),
+    names: decodeLocalizedNames(json.names),
+    category: readCategory(json),
+    icon: optString(json, 'icon') ?? DEFAULT_ACTIVITY_ICON,
+    description: optString(json, 'description'),
+    minAgeMonths: optInt(json, 'minAgeMonths'),
+    maxAgeMonths: optInt(json, 'maxAgeMonths'),
+    active: optBool(json, 'active') ?? true,
+  };
+}
+
+export function activityTemplateInputToJson(input: ActivityTemplateInput): JsonObject {
+  return {
+    nameFr: input.names?.fr ?? null,
+    nameAr: input.names?.ar ?? null,
+    nameEn: input.names?.en ?? null,
+    category: input.category,
+    icon: input.icon,
+    description: input.description ?? null,
+    minAgeMonths: input.minAgeMonths ?? null,
+    maxAgeMonths: input.maxAgeMonths ?? null,
+    active: input.active,
+  };
+}
+
+/** The input that saves a template unchanged but for its active flag. */
+export function templateInputWithActive(
+  template: ActivityTemplate,
+  active: boolean,
+): ActivityTemplateInput {
+  return {
+    names: template.names ?? null,
+    category: template.category,
+    icon: template.icon,
+    description: template.description ?? null,
+    minAgeMonths: template.minAgeMonths ?? null,
+    maxAgeMonths: template.maxAgeMonths ?? null,
+    active,
+  };
+}
+
+/** A template's name in the current language (empty when it has none). */
+export function activityTemplateName(template: ActivityTemplate, languageCode: string): string {
+  return textForLanguage(template.names, languageCode);
+}
+
+const categoryTexts: Readonly<Record<ActivityCategory, Tri>> = {
+  arts: { en: 'Arts', fr: 'Arts', ar: 'فنون' },
+  music: { en: 'Music', fr: 'Musique', ar: 'موسيقى' },
+  reading: { en: 'Reading', fr: 'Lecture', ar: 'قراءة' },
+  motorSkills: { en: 'Motor skills', fr: 'Motricité', ar: 'مهارات حركية' },
+  outdoor: { en: 'Outdoors', fr: 'Plein air', ar: 'في الهواء الطلق' },
+  discovery: { en: 'Discovery', fr: 'Éveil', ar: 'استكشاف' },
+  other: { en: 'Other', fr: 'Autre', ar: 'أخرى' },
+};
+
+export function activityCategoryLabel(l: AppLocalizations, category: ActivityCategory): string {
+  return l.tr(categoryTexts[category]);
+}
+
+/** A picture of the rounded Material Symbols font. */
+export interface ActivityIcon {
+  /** Code point of the glyph. */
+  readonly glyph: number;
+  /** Points in the reading direction, so it is mirrored right to left. */
+  readonly mirrorInRtl: boolean;
+}
+
+interface IconEntry extends ActivityIcon {
+  readonly label: Tri;
+}
+
+const icon = (glyph: number, label: Tri, mirrorInRtl = false): IconEntry => ({
+  glyph,
+  mirrorInRtl,
+  label,
+});
+
+const STAR = icon(0xf09a, { en: 'Star', fr: 'Étoile', ar: 'نجمة' });
+
+/** The icon keys in the order the editor offers them, with their pictures and spoken labels. */
+const iconTable: ReadonlyMap<string, IconEntry> = new Map([
+  ['draw', icon(0xe746, { en: 'Pencil', fr: 'Crayon', ar: 'قلم رصاص' })],
+  ['palette', icon(0xe40a, { en: 'Paintbrush', fr: 'Pinceau', ar: 'فرشاة رسم' })],
+  ['book', icon(0xea19, { en: 'Book', fr: 'Livre', ar: 'كتاب' }, true)],
+  ['music', icon(0xe405, { en: 'Musical note', fr: 'Note de musique', ar: 'نوتة موسيقية' })],
+  ['park', icon(0xea63, { en: 'Tree', fr: 'Arbre', ar: 'شجرة' })],
+  ['run', icon(0xe566, { en: 'Person running', fr: 'Personne qui court', ar: 'شخص يركض' }, true)],
+  ['lightbulb', icon(0xe90f, { en: 'Light bulb', fr: 'Ampoule', ar: 'مصباح كهربائي' })],
+  ['shapes', icon(0xe602, { en: 'Shapes', fr: 'Formes', ar: 'أشكال' })],
+  ['plant', icon(0xf8aa, { en: 'Potted plant', fr: 'Plante en pot', ar: 'نبتة في أصيص' })],
+  ['puzzle', icon(0xe87b, { en: 'Puzzle piece', fr: 'Pièce de puzzle', ar: 'قطعة أحجية' })],
+  ['ball', icon(0xea2f, { en: 'Ball', fr: 'Ballon', ar: 'كرة' })],
+  ['theater', icon(0xea66, { en: 'Theater masks', fr: 'Masques de théâtre', ar: 'أقنعة مسرحية' })],
+  ['science', icon(0xea4b, { en: 'Lab flask', fr: 'Fiole de laboratoire', ar: 'دورق مخبري' })],
+  ['cooking', icon(0xe2b6, { en: 'Cooking pot', fr: 'Marmite', ar: 'قدر طبخ' })],
+  ['water', icon(0xe798, { en: 'Water drop', fr: "Goutte d'eau", ar: 'قطرة ماء' })],
+  ['dance', icon(0xea65, { en: 'Celebration', fr: 'Fête', ar: 'احتفال' })],
+  ['blocks', icon(0xe332, { en: 'Toy car', fr: 'Petite voiture', ar: 'سيارة لعبة' })],
+  ['star', STAR],
+]);
+
+/** Every icon key, in the editor's order. */
+export const activityIconKeys: readonly string[] = [...iconTable.keys()];
+
+function entryFor(key: string | null | undefined): IconEntry {
+  return (key != null ? iconTable.get(key) : undefined) ?? STAR;
+}
+
+/** The picture of an icon key; any key outside the table draws the star. */
+export function activityIconFor(key: string | null | undefined): ActivityIcon {
+  const { glyph, mirrorInRtl } = entryFor(key);
+  return { glyph, mirrorInRtl };
+}
+
+/** The spoken label of an icon key's picture. */
+export function activityIconLabel(l: AppLocalizations, key: string | null | undefined): string {
+  return l.tr(entryFor(key).label);
+}

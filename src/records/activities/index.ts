@@ -1,0 +1,4 @@
+export * from './activityTemplateRecords';
+export * from './activityTemplatesQueries';
+export * from './ActivityTemplatesRepository';
+export * from './useActivityTemplates';

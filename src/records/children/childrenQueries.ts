@@ -1,0 +1,102 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { FamilyCode } from '../linkCodes/familyCode';
+import {
+  invalidateQuietly,
+  recordsQueryKeys,
+  refetchKeepingData,
+  type RecordsScope,
+} from '../queryKeys';
+import type { ChildDetail, ChildInput, GuardianInput } from './childRecords';
+import type { ChildrenRepository } from './ChildrenRepository';
+
+/** The management's children list, in the server's order. */
+export function childrenListQuery(scopeKey: string | null, repository: ChildrenRepository) {
+  return queryOptions({
+    queryKey: recordsQueryKeys.childrenList(scopeKey),
+    queryFn: () => repository.fetchChildren(),
+    enabled: scopeKey !== null,
+  });
+}
+
+/** One child's file. */
+export function childDetailQuery(
+  scopeKey: string | null,
+  repository: ChildrenRepository,
+  childId: string,
+) {
+  return queryOptions({
+    queryKey: recordsQueryKeys.childDetail(scopeKey, childId),
+    queryFn: () => repository.fetchChild(childId),
+    enabled: scopeKey !== null && childId !== '',
+  });
+}
+
+/**
+ * The classrooms as the pickers read them. Nothing is kept once no screen
+ * watches them, so every picker that opens loads them afresh.
+ */
+export function classroomSummariesQuery(scopeKey: string | null, repository: ChildrenRepository) {
+  return queryOptions({
+    queryKey: recordsQueryKeys.classroomSummaries(scopeKey),
+    queryFn: () => repository.fetchClassroomSummaries(),
+    enabled: scopeKey !== null,
+    gcTime: 0,
+  });
+}
+
+/** Fetches the children list again; the list on screen stays while it runs and when it fails. */
+export function reloadChildrenList(scope: RecordsScope): Promise<void> {
+  return refetchKeepingData(scope.queryClient, recordsQueryKeys.childrenList(scope.scopeKey));
+}
+
+/**
+ * Saves a child's file: a creation without an id, an update with one. Then
+ * the saved file is fetched again, the classrooms (whose enrolled counts may
+ * have moved) are marked stale, and the children list is reloaded before the
+ * saved file is answered. A failed request changes nothing.
+ */
+export async function saveChildFile(
+  scope: RecordsScope,
+  repository: ChildrenRepository,
+  childId: string | null | undefined,
+  input: ChildInput,
+): Promise<ChildDetail> {
+  const saved =
+    childId != null ? await repository.updateChild(childId, input) : await repository.createChild(input);
+  const { queryClient, scopeKey } = scope;
+  void invalidateQuietly(queryClient, recordsQueryKeys.childDetail(scopeKey, saved.id), true);
+  void invalidateQuietly(queryClient, recordsQueryKeys.classroomSummaries(scopeKey), true);
+  void invalidateQuietly(queryClient, recordsQueryKeys.classrooms(scopeKey), true);
+  await reloadChildrenList(scope);
+  return saved;
+}
+
+/** Adds a guardian to a child, then fetches the child's file and the children list again. */
+export async function addGuardianToChild(
+  scope: RecordsScope,
+  repository: ChildrenRepository,
+  childId: string,
+  guardian: GuardianInput,
+): Promise<void> {
+  await repository.addGuardian(childId, guardian);
+  const { queryClient, scopeKey } = scope;
+  await Promise.all([
+    invalidateQuietly(queryClient, recordsQueryKeys.childDetail(scopeKey, childId), true),
+    invalidateQuietly(queryClient, recordsQueryKeys.childrenList(scopeKey), true),
+  ]);
+}
+
+/**
+ * Asks for a new family code for a guardian (every call makes a new one) and
+ * has the children list load again; the open file is not reloaded.
+ */
+export async function regenerateGuardianFamilyCode(
+  scope: RecordsScope,
+  repository: ChildrenRepository,
+  guardianId: string,
+): Promise<FamilyCode> {
+  const code = await repository.requestFamilyCode(guardianId);
+  void invalidateQuietly(scope.queryClient, recordsQueryKeys.childrenList(scope.scopeKey), true);
+  return code;
+}

@@ -1,0 +1,5 @@
+export * from './childLabels';
+export * from './childRecords';
+export * from './childrenQueries';
+export * from './ChildrenRepository';
+export * from './useChildren';

@@ -1,0 +1,4 @@
+export * from './classroomRecords';
+export * from './classroomsQueries';
+export * from './ClassroomsRepository';
+export * from './useClassrooms';

@@ -1,0 +1,4 @@
+export * from './downloadedDocument';
+export * from './familyCode';
+export * from './LinkCodeSheetService';
+export * from './useLinkCodeSheetService';

@@ -1,0 +1,56 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+/**
+ * Keys of the records' queries: the session scope key first (so one
+ * account's or membership's records never serve another), then the query's
+ * name, then its argument.
+ */
+export const recordsQueryKeys = {
+  childrenList: (scopeKey: string | null) => [scopeKey, 'childrenList'] as const,
+  /** Every child's file, for invalidating them all. */
+  childDetails: (scopeKey: string | null) => [scopeKey, 'childDetail'] as const,
+  childDetail: (scopeKey: string | null, childId: string) =>
+    [scopeKey, 'childDetail', childId] as const,
+  classroomSummaries: (scopeKey: string | null) => [scopeKey, 'classroomSummaries'] as const,
+  classrooms: (scopeKey: string | null) => [scopeKey, 'classrooms'] as const,
+  staffDirectory: (scopeKey: string | null) => [scopeKey, 'staffDirectory'] as const,
+  activityTemplates: (scopeKey: string | null) => [scopeKey, 'activityTemplates'] as const,
+  activeActivityTemplates: (scopeKey: string | null) =>
+    [scopeKey, 'activeActivityTemplates'] as const,
+};
+
+/** Where the records' actions read and write their queries: the cache and the session it belongs to. */
+export interface RecordsScope {
+  readonly queryClient: QueryClient;
+  /** The session scope key; null when nobody is signed in (nothing is fetched then). */
+  readonly scopeKey: string | null;
+}
+
+/**
+ * Fetches a loaded query again without putting it back into loading: a
+ * failure keeps the data shown (the query then only carries the error), and
+ * a query that was never loaded is left for its first reader. Never fails.
+ */
+export async function refetchKeepingData(
+  queryClient: QueryClient,
+  queryKey: readonly unknown[],
+): Promise<void> {
+  try {
+    await queryClient.refetchQueries({ queryKey, exact: true });
+  } catch {
+    // The failure stays in the query's state.
+  }
+}
+
+/** Marks queries stale and fetches again those on screen; failures stay in their states. */
+export async function invalidateQuietly(
+  queryClient: QueryClient,
+  queryKey: readonly unknown[],
+  exact = false,
+): Promise<void> {
+  try {
+    await queryClient.invalidateQueries({ queryKey, exact });
+  } catch {
+    // The failure stays in the query's state.
+  }
+}

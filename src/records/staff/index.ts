@@ -1,0 +1,4 @@
+export * from './staffQueries';
+export * from './staffRecords';
+export * from './StaffRepository';
+export * from './useStaff';

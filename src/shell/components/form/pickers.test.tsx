@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../../test/renderWithApp';
+import { lastProps } from './__fixtures__/paperDatesStub';
+import { DatePickerField } from './DateField';
+import { TimeButton } from './TimeButton';
+
+// The pickers' own dependencies are ES modules that the unit-test transform does not compile.
+jest.mock('react-native-paper-dates', () => require('./__fixtures__/paperDatesStub'));
+
+const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+const openWeekday = (date: Date) => date.getDay() !== 5 && date.getDay() !== 6;
+
+type DateConfirm = (arg: { date: Date | undefined }) => void;
+type TimeConfirm = (arg: { hours: number; minutes: number }) => void;
+
+describe('DatePickerField', () => {
+  function open(date: Date | null, onChange = jest.fn(), language: 'en' | 'ar' = 'en') {
+    renderWithApp(
+      <DatePickerField
+        testID="d"
+        label="Absence day"
+        date={date}
+        onChange={onChange}
+        firstDate={day(2025, 6, 2)}
+        lastDate={day(2025, 6, 30)}
+        isSelectable={openWeekday}
+      />,
+      { language },
+    );
+    fireEvent.press(screen.getByTestId('d-button'));
+    expect(screen.getByTestId('date-picker')).toBeTruthy();
+    return { onChange, props: lastProps.date! };
+  }
+
+  test('gives the picker the first and last day and the closed days between them', () => {
+    const { props } = open(day(2025, 6, 10));
+    const range = props.validRange as { startDate: Date; endDate: Date; disabledDates: Date[] };
+    expect(range.startDate).toEqual(day(2025, 6, 2));
+    expect(range.endDate).toEqual(day(2025, 6, 30));
+    // Fridays and Saturdays of June 2025 between the 2nd and the 30th.
+    expect(range.disabledDates.map((d) => d.getDate())).toEqual([6, 7, 13, 14, 20, 21, 27, 28]);
+    expect(props.date).toEqual(day(2025, 6, 10));
+    expect(props.locale).toBe('en');
+  });
+
+  test('a value outside the rules is not offered as the picked day; Arabic uses the Algerian locale', () => {
+    const { props } = open(day(2025, 6, 6), jest.fn(), 'ar');
+    expect(props.date).toBeUndefined();
+    expect(props.locale).toBe('ar-DZ');
+  });
+
+  test.each([
+    ['a closed day', day(2025, 6, 13, 23, 59), false],
+    ['a day after the last day', day(2025, 7, 1), false],
+    ['a day before the first day', day(2025, 6, 1, 23, 59), false],
+    ['an open day', day(2025, 6, 12, 23, 59), true],
+  ])('confirming %s', (_name, picked, accepted) => {
+    const { onChange, props } = open(null);
+    act(() => (props.onConfirm as DateConfirm)({ date: picked }));
+    if (accepted) {
+      expect(onChange).toHaveBeenCalledWith(day(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()));
+      expect(screen.queryByTestId('date-picker')).toBeNull();
+    } else {
+      expect(onChange).not.toHaveBeenCalled();
+    }
+  });
+
+  test('dismissing changes nothing', () => {
+    const { onChange, props } = open(day(2025, 6, 10));
+    act(() => (props.onDismiss as () => void)());
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('TimeButton', () => {
+  test('shows "label · HH:mm" and opens a 24-hour picker on a 12-hour device', () => {
+    const onChange = jest.fn();
+    renderWithApp(<TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 5 }} onChange={onChange} />, {
+      uses24HourClock: false,
+    });
+    expect(screen.getByText('Opening · 07:05')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('t'));
+    const props = lastProps.time!;
+    expect(props).toMatchObject({ visible: true, hours: 7, minutes: 5, use24HourClock: true });
+    act(() => (props.onConfirm as TimeConfirm)({ hours: 18, minutes: 30 }));
+    expect(onChange).toHaveBeenCalledWith({ hour: 18, minute: 30 });
+    expect(screen.queryByTestId('time-picker')).toBeNull();
+  });
+
+  test('following the device, a 12-hour device gets the 12-hour dial and text', () => {
+    renderWithApp(
+      <TimeButton testID="t" label="Opening" time={{ hour: 18, minute: 5 }} onChange={() => {}} clock="device" />,
+      { uses24HourClock: false },
+    );
+    expect(screen.getByText('Opening · 6:05 PM')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('t'));
+    expect(lastProps.time).toMatchObject({ use24HourClock: false });
+  });
+
+  test('cancelling changes nothing', () => {
+    const onChange = jest.fn();
+    renderWithApp(<TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 0 }} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('t'));
+    act(() => (lastProps.time!.onDismiss as () => void)());
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('time-picker')).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppCard } from '@/shell/components/display/AppCard';
+import { Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
+
+const CHEVRON_GLYPH = 0xe5cc;
+
+export interface MenuTileProps {
+  readonly glyph: number;
+  readonly label: string;
+  readonly onPress: () => void;
+  /** Ink of the icon and the label; the secondary text colour for the icon otherwise. */
+  readonly color?: string;
+  /** Icons pointing in the reading direction flip in right-to-left layouts. */
+  readonly mirrorIcon?: boolean;
+  /** Shown when above 0. */
+  readonly badge?: number;
+  readonly secondLine?: string;
+  readonly testID?: string;
+}
+
+/** One row of a More menu: a card with an icon, a label and a chevron, tappable as a whole. */
+export function MenuTile({ glyph, label, onPress, color, mirrorIcon, badge, secondLine, testID }: MenuTileProps) {
+  const { tokens, text } = useAppTheme();
+  const count = badge && badge > 0 ? badge : 0;
+  const labelStyle = { ...text.bodyLarge, fontSize: 15, ...(color ? { color } : null) };
+  return (
+    <AppCard
+      testID={testID}
+      padding={14}
+      borderRadius={16}
+      onPress={onPress}
+      accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <Icon glyph={glyph} color={color ?? tokens.textSecondary} mirrorInRtl={mirrorIcon} />
+        <View style={styles.texts}>
+          <Text style={labelStyle}>{label}</Text>
+          {secondLine ? <Text style={textStyleWithColor(text.bodySmall, tokens.textMuted)}>{secondLine}</Text> : null}
+        </View>
+        {count > 0 ? (
+          <View testID={testID ? `${testID}-badge` : undefined} style={[styles.badge, { backgroundColor: tokens.danger.color }]}>
+            <Text style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}>{count}</Text>
+          </View>
+        ) : null}
+        <Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />
+      </View>
+    </AppCard>
+  );
+}
+
+/** The caption above a group of menu rows, in capitals where the script has them. */
+export function MenuSectionHeader({ title }: { title: string }) {
+  const { tokens, text } = useAppTheme();
+  return (
+    <Text accessibilityRole="header" style={[textStyleWithColor(semiBold(text.labelMedium), tokens.textMuted), styles.header]}>
+      {title.toUpperCase()}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginStart: 12, marginEnd: 8 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 8,
+  },
+  badgeText: { lineHeight: 16 },
+  header: { marginVertical: 8 },
+});

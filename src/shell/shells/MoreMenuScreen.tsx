@@ -1,0 +1,198 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isSignedIn } from '@/account/session/sessionState';
+import { showConfirmDialog } from '@/shell/components/feedback';
+import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices, useSession } from '@/shell/services';
+import type { AskingScreen } from '@/shell/settings/appSettings';
+import { useAppTheme } from '@/shell/theme';
+
+import { useNewIncidentCount, useUnreadAnnouncementsCount } from './badgeCounts';
+import { MenuSectionHeader, MenuTile } from './MenuTile';
+import {
+  caregiverMoreEntries,
+  isManagerRole,
+  moreMenuEntries,
+  type MenuAction,
+  type MenuBadgeSource,
+  type MenuEntry,
+} from './moreMenu';
+
+const moreTitle: Tri = { en: 'More', fr: 'Plus', ar: 'المزيد' };
+
+/**
+ * Asks "Log out?" and signs out when the member confirms. Answers whether
+ * the sign-out ran.
+ */
+export async function confirmLogout(l: AppLocalizations, logout: () => Promise<void>): Promise<boolean> {
+  const confirmed = await showConfirmDialog({
+    title: l.tr({ en: 'Log out?', fr: 'Se déconnecter ?', ar: 'تسجيل الخروج؟' }),
+    message: l.tr({
+      en: "You will need to log in again to follow your children's day.",
+      fr: 'Vous devrez vous reconnecter pour suivre la journée de vos enfants.',
+      ar: 'ستحتاج إلى تسجيل الدخول مجدداً لمتابعة يوم أطفالك.',
+    }),
+    confirmLabel: l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' }),
+  });
+  if (confirmed) await logout();
+  return confirmed;
+}
+
+/** The calling screen as a change of space needs it: navigation only while it is still shown. */
+export function useAskingScreen(): AskingScreen {
+  const router = useRouter();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({ isMounted: () => mounted.current, replace: (path: string) => router.replace(path as never) }),
+    [router],
+  );
+}
+
+/** Runs the actions of menu rows; an action still running ignores further taps on the same kind. */
+function useMenuActions(): (action: MenuAction) => void {
+  const l = useL10n();
+  const router = useRouter();
+  const { session, caregiverMode } = useServices();
+  const screen = useAskingScreen();
+  const running = useRef(new Set<MenuAction['kind']>());
+  return (action) => {
+    if (action.kind === 'push') {
+      router.push(action.href as never);
+      return;
+    }
+    if (running.current.has(action.kind)) return;
+    const run = async () => {
+      switch (action.kind) {
+        case 'enterCaregiverMode': {
+          const state = session.store.get();
+          if (isSignedIn(state)) await caregiverMode.enterCaregiverMode(screen, state.me.id);
+          return;
+        }
+        case 'leaveCaregiverMode':
+          await caregiverMode.leaveCaregiverMode(screen);
+          return;
+        case 'logout':
+          await confirmLogout(l, () => session.logout());
+          return;
+      }
+    };
+    running.current.add(action.kind);
+    void run().finally(() => running.current.delete(action.kind));
+  };
+}
+
+/** A menu page: the title in the top bar and the rows in a scrolling list. */
+function MenuPage({ title, children }: { title: string; children: ReactNode }) {
+  const { tokens, text } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <View
+        style={[
+          styles.topBar,
+          { backgroundColor: tokens.surface, borderBottomColor: tokens.divider, paddingTop: insets.top },
+        ]}
+      >
+        <Text accessibilityRole="header" style={[text.titleLarge, styles.title]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>{children}</ScrollView>
+    </View>
+  );
+}
+
+function MenuEntries({
+  entries,
+  badges,
+}: {
+  entries: readonly MenuEntry[];
+  badges: Partial<Record<MenuBadgeSource, number>>;
+}) {
+  const l = useL10n();
+  const { tokens } = useAppTheme();
+  const act = useMenuActions();
+  return (
+    <>
+      {entries.map((entry) => {
+        switch (entry.kind) {
+          case 'header':
+            return <MenuSectionHeader key={entry.key} title={l.tr(entry.title)} />;
+          case 'space':
+            return <View key={entry.key} style={{ height: entry.size }} />;
+          case 'row':
+            return (
+              <MenuTile
+                key={entry.key}
+                testID={`menu-${entry.key}`}
+                glyph={entry.glyph}
+                label={l.tr(entry.label)}
+                secondLine={entry.secondLine ? l.tr(entry.secondLine) : undefined}
+                color={entry.danger ? tokens.danger.color : undefined}
+                mirrorIcon={entry.mirrorIcon}
+                badge={entry.badge ? badges[entry.badge] : undefined}
+                onPress={() => act(entry.action)}
+              />
+            );
+        }
+      })}
+    </>
+  );
+}
+
+/** The parent's More tab. */
+export function ParentMoreScreen() {
+  const l = useL10n();
+  const signedIn = useSession().kind === 'signedIn';
+  const unreadAnnouncements = useUnreadAnnouncementsCount();
+  return (
+    <MenuPage title={l.tr(moreTitle)}>
+      <MenuEntries entries={moreMenuEntries('parent', signedIn)} badges={{ unreadAnnouncements }} />
+    </MenuPage>
+  );
+}
+
+/** The management's More tab. */
+export function DirectionMoreScreen() {
+  const l = useL10n();
+  const signedIn = useSession().kind === 'signedIn';
+  const newIncidents = useNewIncidentCount();
+  return (
+    <MenuPage title={l.tr(moreTitle)}>
+      <MenuEntries entries={moreMenuEntries('management', signedIn)} badges={{ newIncidents }} />
+    </MenuPage>
+  );
+}
+
+/** The More menu in its management (true) or parent (false) variant. */
+export function MoreMenuScreen({ management }: { management: boolean }) {
+  return management ? <DirectionMoreScreen /> : <ParentMoreScreen />;
+}
+
+/** The caregiver space's More tab; a director or owner finds the way back to the management here. */
+export function CaregiverMoreScreen() {
+  const l = useL10n();
+  const session = useSession();
+  return (
+    <MenuPage title={l.tr(moreTitle)}>
+      <MenuEntries entries={caregiverMoreEntries(isManagerRole(session), isSignedIn(session))} badges={{}} />
+    </MenuPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { borderBottomWidth: 1 },
+  title: { minHeight: 64, paddingHorizontal: 16, paddingVertical: 18, textAlignVertical: 'center' },
+  list: { padding: 16 },
+});
