@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '@/account/auth/pendingScreens';
+export { LoginScreen as default } from '@/account/auth/LoginScreen';

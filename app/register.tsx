@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '@/account/auth/pendingScreens';
+export { RegisterScreen as default } from '@/account/auth/RegisterScreen';

@@ -12,8 +12,9 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const API_PORT = 18787;
-const WEB_PORT = 18788;
+const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18788);
+const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist-web';
 
 export default defineConfig({
   testDir: './tests',
@@ -40,7 +41,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx tsx demo-server/src/main.ts --port ${API_PORT} --static dist-web --static-port ${WEB_PORT}`,
+    command: `npx tsx demo-server/src/main.ts --port ${API_PORT} --static ${WEB_DIR} --static-port ${WEB_PORT}`,
     cwd: '..',
     url: `http://127.0.0.1:${WEB_PORT}/`,
     reuseExistingServer: false,

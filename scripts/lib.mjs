@@ -27,10 +27,11 @@ export function run(cmd, args, env = {}, cwd = undefined) {
 }
 
 /** Exports the web build against the given API address. */
-export function exportWeb(outDir, apiBaseUrl) {
+export function exportWeb(outDir, apiBaseUrl, extraEnv = {}) {
   return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    ...extraEnv,
   });
 }

@@ -44,7 +44,7 @@ const jestOut = 'test-results/jest.json';
 await step('unit tests', () => run('npx', ['jest', '--json', `--outputFile=${jestOut}`]));
 if (!countJest(jestOut)) failed += 1;
 
-const webOk = await step('web export', () => exportWeb('dist-web', E2E_API));
+const webOk = await step('web export', () => exportWeb('dist-web', E2E_API, { EXPO_PUBLIC_GALLERY: '1' }));
 await step('android export', () =>
   run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], {
     EXPO_OFFLINE: '1',

@@ -13,6 +13,7 @@ import { LiveHub, type HubOptions } from './hub';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimiterOptions } from './loginLimiter';
 import { Router } from './router';
 import { API_ROUTE_MODULES } from './routes';
+import { registerAccountControlRoutes } from './routes/account';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -142,6 +143,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     register(apiRouter, app);
   const controlRouter: ApiRouter = new Router<RouteHandler>();
   registerControlRoutes(controlRouter, app);
+  registerAccountControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

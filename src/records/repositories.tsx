@@ -31,7 +31,14 @@ export interface RecordsRepositories {
 
 export type RecordsApi = Pick<
   ApiClient,
-  'getJson' | 'getJsonList' | 'postJson' | 'postVoid' | 'putJson' | 'putVoid' | 'deleteVoid' | 'postForBytes'
+  | 'getJson'
+  | 'getJsonList'
+  | 'postJson'
+  | 'postVoid'
+  | 'putJson'
+  | 'putVoid'
+  | 'deleteVoid'
+  | 'postForBytes'
 >;
 
 const byApi = new WeakMap<RecordsApi, RecordsRepositories>();
@@ -70,7 +77,8 @@ export function useRecordsRepositories(): RecordsRepositories {
   const { api } = useServices();
   const overrides = useContext(OverridesContext);
   return useMemo(
-    () => (overrides ? { ...recordsRepositoriesFor(api), ...overrides } : recordsRepositoriesFor(api)),
+    () =>
+      overrides ? { ...recordsRepositoriesFor(api), ...overrides } : recordsRepositoriesFor(api),
     [api, overrides],
   );
 }

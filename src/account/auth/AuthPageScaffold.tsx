@@ -7,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
+import { ProfileButton } from './ProfileButton';
+
 export interface AuthPageScaffoldProps {
   children?: ReactNode;
   bottom?: ReactNode;
@@ -16,9 +18,13 @@ export interface AuthPageScaffoldProps {
 }
 
 const BACK_GLYPH = 0xe5c4;
-const PROFILE_GLYPH = 0xe853;
 
-/** The frame of every sign-in flow page: a top bar, the body at the top, the action at the bottom. */
+/**
+ * The frame of every sign-in flow page: a top bar (no height when it has
+ * nothing to show), the body at the top and the bottom items (the main action
+ * and what follows it) at the foot of the screen. Body and bottom scroll
+ * together, so the action stays reachable above an open keyboard.
+ */
 export function AuthPageScaffold({ children, bottom, stepLabel, back, profile }: AuthPageScaffoldProps) {
   const { tokens, text } = useAppTheme();
   const router = useRouter();
@@ -28,9 +34,10 @@ export function AuthPageScaffold({ children, bottom, stepLabel, back, profile }:
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: tokens.surface }]} edges={['top', 'bottom', 'left', 'right']}>
       {hasBar ? (
-        <View style={styles.bar}>
+        <View testID="auth-page-bar" style={styles.bar}>
           {showBack ? (
             <IconButton
+              testID="auth-page-back"
               accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
               icon={() => <Icon glyph={BACK_GLYPH} color={tokens.textPrimary} mirrorInRtl />}
               onPress={() => router.back()}
@@ -40,13 +47,7 @@ export function AuthPageScaffold({ children, bottom, stepLabel, back, profile }:
           {stepLabel ? (
             <Text style={[text.bodySmall, { color: tokens.textSecondary, marginEnd: 16 }]}>{stepLabel}</Text>
           ) : null}
-          {profile ? (
-            <IconButton
-              accessibilityLabel={l.tr({ en: 'Profile', fr: 'Profil', ar: 'الملف الشخصي' })}
-              icon={() => <Icon glyph={PROFILE_GLYPH} color={tokens.textPrimary} />}
-              onPress={() => router.push('/profile')}
-            />
-          ) : null}
+          {profile ? <ProfileButton testID="auth-page-profile" /> : null}
         </View>
       ) : null}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -16,7 +16,10 @@ export interface ActivityTemplatesRepository {
   /** POST /api/activity-templates; the saved template. */
   createActivityTemplate(input: ActivityTemplateInput): Promise<ActivityTemplate>;
   /** PUT /api/activity-templates/{id}; the saved template. */
-  updateActivityTemplate(templateId: string, input: ActivityTemplateInput): Promise<ActivityTemplate>;
+  updateActivityTemplate(
+    templateId: string,
+    input: ActivityTemplateInput,
+  ): Promise<ActivityTemplate>;
 }
 
 export type ActivityTemplatesApi = Pick<ApiClient, 'getJsonList' | 'postJson' | 'putJson'>;

@@ -28,8 +28,13 @@ export function useSaveTemplate() {
   const scope = useRecordsScope();
   const { activityTemplates } = useRecordsRepositories();
   return useMutation({
-    mutationFn: ({ templateId, input }: { templateId?: string | null; input: ActivityTemplateInput }) =>
-      saveTemplate(scope, activityTemplates, templateId, input),
+    mutationFn: ({
+      templateId,
+      input,
+    }: {
+      templateId?: string | null;
+      input: ActivityTemplateInput;
+    }) => saveTemplate(scope, activityTemplates, templateId, input),
   });
 }
 

@@ -2,10 +2,7 @@ import { asList } from '@/account/readers';
 import type { ApiClient } from '@/server/ApiClient';
 import { apiPath } from '@/server/url';
 
-import {
-  decodeClassroomSummary,
-  type ClassroomSummary,
-} from '../classrooms/classroomRecords';
+import { decodeClassroomSummary, type ClassroomSummary } from '../classrooms/classroomRecords';
 import { decodeFamilyCode, type FamilyCode } from '../linkCodes/familyCode';
 import {
   childInputToJson,
@@ -36,7 +33,10 @@ export interface ChildrenRepository {
   requestFamilyCode(guardianId: string): Promise<FamilyCode>;
 }
 
-export type ChildrenApi = Pick<ApiClient, 'getJson' | 'getJsonList' | 'postJson' | 'postVoid' | 'putJson'>;
+export type ChildrenApi = Pick<
+  ApiClient,
+  'getJson' | 'getJsonList' | 'postJson' | 'postVoid' | 'putJson'
+>;
 
 export class ApiChildrenRepository implements ChildrenRepository {
   constructor(private readonly api: ChildrenApi) {}
@@ -62,7 +62,10 @@ export class ApiChildrenRepository implements ChildrenRepository {
   }
 
   async addGuardian(childId: string, guardian: GuardianInput): Promise<void> {
-    await this.api.postVoid(apiPath`/api/children/${childId}/guardians`, guardianInputToJson(guardian));
+    await this.api.postVoid(
+      apiPath`/api/children/${childId}/guardians`,
+      guardianInputToJson(guardian),
+    );
   }
 
   async fetchClassroomSummaries(): Promise<ClassroomSummary[]> {
@@ -70,6 +73,8 @@ export class ApiChildrenRepository implements ChildrenRepository {
   }
 
   async requestFamilyCode(guardianId: string): Promise<FamilyCode> {
-    return decodeFamilyCode(await this.api.postJson(apiPath`/api/guardians/${guardianId}/link-code`));
+    return decodeFamilyCode(
+      await this.api.postJson(apiPath`/api/guardians/${guardianId}/link-code`),
+    );
   }
 }

@@ -244,4 +244,3 @@ export function guardianInputToJson(input: GuardianInput): JsonObject {
 export function isChildEditable(child: { readonly status: ChildStatus }): boolean {
   return child.status === 'active';
 }
-

@@ -63,7 +63,9 @@ export async function saveChildFile(
   input: ChildInput,
 ): Promise<ChildDetail> {
   const saved =
-    childId != null ? await repository.updateChild(childId, input) : await repository.createChild(input);
+    childId != null
+      ? await repository.updateChild(childId, input)
+      : await repository.createChild(input);
   const { queryClient, scopeKey } = scope;
   void invalidateQuietly(queryClient, recordsQueryKeys.childDetail(scopeKey, saved.id), true);
   void invalidateQuietly(queryClient, recordsQueryKeys.classroomSummaries(scopeKey), true);

@@ -112,7 +112,10 @@ export function decodeClassroom(value: unknown): Classroom {
 }
 
 /** The body of POST /api/classrooms (creation) and PUT /api/classrooms/{id} (update). */
-export function classroomInputToJson(input: ClassroomInput, mode: WriteMode = 'create'): JsonObject {
+export function classroomInputToJson(
+  input: ClassroomInput,
+  mode: WriteMode = 'create',
+): JsonObject {
   const body: Record<string, unknown> = { name: input.name };
   putOptional(body, 'nameAr', input.nameAr, mode);
   putOptional(body, 'nameEn', input.nameEn, mode);
@@ -139,7 +142,11 @@ export function caregiverFullName(caregiver: ClassroomCaregiver): string {
 
 /** A classroom's name in the interface language: its Arabic or English name when it has one, else the main name. */
 export function classroomDisplayName(
-  classroom: { readonly name: string; readonly nameAr?: string | null; readonly nameEn?: string | null },
+  classroom: {
+    readonly name: string;
+    readonly nameAr?: string | null;
+    readonly nameEn?: string | null;
+  },
   languageCode: string,
 ): string {
   if (languageCode === 'ar') return classroom.nameAr ?? classroom.name;
@@ -161,7 +168,10 @@ const entryTexts: ReadonlyMap<string, Tri> = new Map<ExpectedEntryKey, Tri>([
   ['breakfast', { en: 'Breakfast', fr: 'Petit-déj', ar: 'الفطور' }],
   ['snack', { en: 'Snack', fr: 'Goûter', ar: 'وجبة خفيفة' }],
   ['lunch', { en: 'Lunch', fr: 'Déjeuner', ar: 'الغداء' }],
-  ['afternoon_snack', { en: 'Afternoon snack', fr: 'Goûter (après-midi)', ar: 'وجبة خفيفة (بعد الظهر)' }],
+  [
+    'afternoon_snack',
+    { en: 'Afternoon snack', fr: 'Goûter (après-midi)', ar: 'وجبة خفيفة (بعد الظهر)' },
+  ],
   ['nap', { en: 'Nap', fr: 'Sieste', ar: 'القيلولة' }],
   ['diaper', { en: 'Diaper', fr: 'Change', ar: 'تغيير الحفاض' }],
   ['activity', { en: 'Activity', fr: 'Activité', ar: 'النشاط' }],

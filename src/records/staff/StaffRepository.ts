@@ -27,7 +27,10 @@ export interface StaffRepository {
   deleteStaffInvitation(invitationId: string): Promise<void>;
 }
 
-export type StaffApi = Pick<ApiClient, 'getJson' | 'postJson' | 'postVoid' | 'putVoid' | 'deleteVoid'>;
+export type StaffApi = Pick<
+  ApiClient,
+  'getJson' | 'postJson' | 'postVoid' | 'putVoid' | 'deleteVoid'
+>;
 
 export class ApiStaffRepository implements StaffRepository {
   constructor(private readonly api: StaffApi) {}
@@ -56,7 +59,10 @@ export class ApiStaffRepository implements StaffRepository {
     );
   }
 
-  async assignStaffClassrooms(membershipId: string, classroomIds: readonly string[]): Promise<void> {
+  async assignStaffClassrooms(
+    membershipId: string,
+    classroomIds: readonly string[],
+  ): Promise<void> {
     await this.api.putVoid(apiPath`/api/staff/${membershipId}/classrooms`, {
       classroomIds: [...classroomIds],
     });

@@ -18,7 +18,11 @@ export function staffDirectoryQuery(scopeKey: string | null, repository: StaffRe
  * waits for it; a failure stays in the directory's state and is not thrown.
  */
 export function refreshStaffDirectory(scope: RecordsScope): Promise<void> {
-  return invalidateQuietly(scope.queryClient, recordsQueryKeys.staffDirectory(scope.scopeKey), true);
+  return invalidateQuietly(
+    scope.queryClient,
+    recordsQueryKeys.staffDirectory(scope.scopeKey),
+    true,
+  );
 }
 
 /** Classrooms list their caregivers, so staff changes make them stale too. */

@@ -138,7 +138,10 @@ export function staffRoleLabel(l: AppLocalizations, role: MembershipRole): strin
 }
 
 /** The first letters of the first and last names, upper-cased (at most two). */
-export function staffInitials(person: { readonly firstName: string; readonly lastName: string }): string {
+export function staffInitials(person: {
+  readonly firstName: string;
+  readonly lastName: string;
+}): string {
   return [person.firstName, person.lastName]
     .filter((part) => part !== '')
     .map((part) => (Array.from(part)[0] ?? '').toUpperCase())
@@ -146,7 +149,10 @@ export function staffInitials(person: { readonly firstName: string; readonly las
 }
 
 /** "First Last", trimmed. */
-export function staffFullName(person: { readonly firstName: string; readonly lastName: string }): string {
+export function staffFullName(person: {
+  readonly firstName: string;
+  readonly lastName: string;
+}): string {
   return `${person.firstName} ${person.lastName}`.trim();
 }
 
@@ -157,11 +163,14 @@ export function isStaffMemberDisabled(member: { readonly status: MembershipStatu
 
 /** Whether an invitation's code still works at `now`. */
 export function isInvitationCodeValid(invitation: StaffInvitation, now: Date): boolean {
-  return invitation.codeExpiresAt !== undefined && invitation.codeExpiresAt.getTime() >= now.getTime();
+  return (
+    invitation.codeExpiresAt !== undefined && invitation.codeExpiresAt.getTime() >= now.getTime()
+  );
 }
 
 /** The text of any failed staff action: the network message, else the generic one. */
 export function staffErrorMessage(l: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException && error.code === 'network') return describeNetworkFailure(l, error);
+  if (error instanceof ApiException && error.code === 'network')
+    return describeNetworkFailure(l, error);
   return describeUnknownError(l);
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SessionState } from '@/account/session/sessionState';
+import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
 import { useServices, useSession } from '@/shell/services';
 import { useStore } from '@/shell/store';
 import { useAppTokens } from '@/shell/theme';
@@ -30,7 +31,11 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   const session = useSession();
   const languageChosen = useStore(appSettings.store, (s) => s.locale !== undefined);
   const tokens = useAppTokens();
-  const target = redirectForSession(session, languageChosen, caregiverMode.state, pathname);
+  // The component gallery of development and test builds is open to everyone.
+  const devPage = pathname.startsWith('/dev/') && isGalleryEnabled();
+  const target = devPage
+    ? null
+    : redirectForSession(session, languageChosen, caregiverMode.state, pathname);
   const chain = useRef(0);
   const previous = useRef<SessionState | null>(null);
 

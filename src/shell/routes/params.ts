@@ -27,7 +27,6 @@ export function readPathId(value: RouteValue): string | null {
   const id = firstValue(value);
   if (id === undefined || id === '' || id.length > MAX_ID_LENGTH) return null;
   if (id === '.' || id === '..') return null;
-  // eslint-disable-next-line no-control-regex
   if (/[/\\\s\u0000-\u001f\u007f]/.test(id)) return null;
   return id;
 }

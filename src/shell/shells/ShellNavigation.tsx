@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
@@ -113,7 +113,7 @@ interface ShellTabItemProps {
 function ShellTabItem({ item, selected, inRail, onPress }: ShellTabItemProps) {
   const theme = useAppTheme();
   const { tokens, text } = theme;
-  const fade = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [fade] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(fade, {
       toValue: selected ? 1 : 0,
@@ -158,6 +158,7 @@ function ShellTabItem({ item, selected, inRail, onPress }: ShellTabItemProps) {
       accessibilityLabel={item.label}
       accessibilityHint={badge > 0 ? item.badgeDescription : undefined}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={inRail ? styles.railItem : styles.barItem}
     >

@@ -28,7 +28,12 @@ export function AppCard({
   testID,
 }: AppCardProps) {
   const { tokens } = useAppTheme();
-  const box: ViewStyle = { backgroundColor: color ?? tokens.surface, borderRadius, padding, overflow: 'hidden' };
+  const box: ViewStyle = {
+    backgroundColor: color ?? tokens.surface,
+    borderRadius,
+    padding,
+    overflow: 'hidden',
+  };
   if (!onPress) {
     return (
       <View testID={testID} style={[box, style]}>

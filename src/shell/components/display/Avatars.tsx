@@ -23,7 +23,14 @@ export interface InitialsAvatarProps {
 }
 
 /** A round avatar with initials in a tone's soft colours. */
-export function InitialsAvatar({ initials, tone, size, ringColor, style, testID }: InitialsAvatarProps) {
+export function InitialsAvatar({
+  initials,
+  tone,
+  size,
+  ringColor,
+  style,
+  testID,
+}: InitialsAvatarProps) {
   const theme = useAppTheme();
   const fontSize = initialsFontSize(size);
   const circle = (
@@ -38,7 +45,10 @@ export function InitialsAvatar({ initials, tone, size, ringColor, style, testID 
       <Text
         allowFontScaling={false}
         numberOfLines={1}
-        style={[theme.text.titleMedium, { fontSize, lineHeight: fontSize, color: tone.onContainer }]}
+        style={[
+          theme.text.titleMedium,
+          { fontSize, lineHeight: fontSize, color: tone.onContainer },
+        ]}
       >
         {initials}
       </Text>
@@ -50,10 +60,17 @@ export function InitialsAvatar({ initials, tone, size, ringColor, style, testID 
   return (
     <View
       testID={testID ? `${testID}-ring` : undefined}
-      style={[styles.center, { width: outer, height: outer, borderRadius: outer / 2, backgroundColor: ringColor }, style]}
+      style={[
+        styles.center,
+        { width: outer, height: outer, borderRadius: outer / 2, backgroundColor: ringColor },
+        style,
+      ]}
     >
       <View
-        style={[styles.center, { width: gap, height: gap, borderRadius: gap / 2, backgroundColor: theme.tokens.surface }]}
+        style={[
+          styles.center,
+          { width: gap, height: gap, borderRadius: gap / 2, backgroundColor: theme.tokens.surface },
+        ]}
       >
         {circle}
       </View>
@@ -77,14 +94,22 @@ export function InitialsTile({ initials, size, style, testID }: InitialsTileProp
       testID={testID}
       style={[
         styles.center,
-        { width: size, height: size, borderRadius: size * 0.28, backgroundColor: theme.tokens.monogramBackground },
+        {
+          width: size,
+          height: size,
+          borderRadius: size * 0.28,
+          backgroundColor: theme.tokens.monogramBackground,
+        },
         style,
       ]}
     >
       <Text
         allowFontScaling={false}
         numberOfLines={1}
-        style={[semiBold(theme.text.labelLarge), { fontSize, lineHeight: fontSize, color: theme.tokens.monogramInk }]}
+        style={[
+          semiBold(theme.text.labelLarge),
+          { fontSize, lineHeight: fontSize, color: theme.tokens.monogramInk },
+        ]}
       >
         {initials}
       </Text>

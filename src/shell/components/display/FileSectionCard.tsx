@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -47,7 +47,7 @@ export function FileSectionCard({
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const [animating, setAnimating] = useState(false);
   const [contentHeight, setContentHeight] = useState<number | null>(null);
-  const progress = useRef(new Animated.Value(initiallyExpanded ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(initiallyExpanded ? 1 : 0));
   const heightKnown = contentHeight !== null;
 
   useEffect(() => {
@@ -81,7 +81,12 @@ export function FileSectionCard({
         style={[
           styles.clip,
           animating
-            ? { height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight ?? 0] }) }
+            ? {
+                height: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, contentHeight ?? 0],
+                }),
+              }
             : null,
         ]}
       >
@@ -103,19 +108,28 @@ export function FileSectionCard({
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
-        style={({ pressed }) => [styles.header, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.header,
+          pressed && Platform.OS !== 'android' ? styles.pressed : null,
+        ]}
       >
         <Icon glyph={icon} size={20} color={tokens.textSecondary} />
         <Text
           style={[
             theme.text.titleSmall,
             styles.title,
-            { fontSize: 15, lineHeight: lineHeightFor(15, 20 / 14, theme.isArabic), color: tokens.textPrimary },
+            {
+              fontSize: 15,
+              lineHeight: lineHeightFor(15, 20 / 14, theme.isArabic),
+              color: tokens.textPrimary,
+            },
           ]}
         >
           {title}
         </Text>
-        {trailing !== undefined && trailing !== null ? <View style={styles.trailing}>{trailing}</View> : null}
+        {trailing !== undefined && trailing !== null ? (
+          <View style={styles.trailing}>{trailing}</View>
+        ) : null}
         <Animated.View style={{ transform: [{ rotate }] }}>
           <Icon glyph={EXPAND_GLYPH} size={22} color={tokens.textSecondary} />
         </Animated.View>

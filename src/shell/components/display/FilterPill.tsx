@@ -1,4 +1,12 @@
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
 
@@ -34,11 +42,20 @@ export function FilterPill({ label, active, onPress, count, style, testID }: Fil
         style,
       ]}
     >
-      <Text numberOfLines={1} style={[labelStyle, { fontSize: 13, lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic) }]}>
+      <Text
+        numberOfLines={1}
+        style={[
+          labelStyle,
+          { fontSize: 13, lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic) },
+        ]}
+      >
         {label}
       </Text>
       {count !== undefined ? (
-        <View testID={testID ? `${testID}-badge` : undefined} style={[styles.badge, { backgroundColor: tokens.warning.color }]}>
+        <View
+          testID={testID ? `${testID}-badge` : undefined}
+          style={[styles.badge, { backgroundColor: tokens.warning.color }]}
+        >
           <Text style={[text.labelSmall, { color: tokens.warning.onColor }]}>{String(count)}</Text>
         </View>
       ) : null}

@@ -18,7 +18,16 @@ export interface IconBadgeProps {
 }
 
 /** A rounded square tile holding one icon (corner radius 0.3 times the side). Decorative. */
-export function IconBadge({ glyph, size, background, color, iconSize, mirrorInRtl, style, testID }: IconBadgeProps) {
+export function IconBadge({
+  glyph,
+  size,
+  background,
+  color,
+  iconSize,
+  mirrorInRtl,
+  style,
+  testID,
+}: IconBadgeProps) {
   return (
     <View
       testID={testID}

@@ -19,14 +19,22 @@ export interface ProgressBarProps {
 }
 
 /** A linear progress bar with rounded ends. */
-export function ProgressBar({ value, color, trackColor, height = 6, accessibilityLabel, style, testID }: ProgressBarProps) {
+export function ProgressBar({
+  value,
+  color,
+  trackColor,
+  height = 6,
+  accessibilityLabel,
+  style,
+  testID,
+}: ProgressBarProps) {
   const shown = clampProgress(value);
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      aria-label={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
       style={[styles.track, { height: Math.max(6, height), backgroundColor: trackColor }, style]}
     >

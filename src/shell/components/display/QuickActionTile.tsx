@@ -1,7 +1,22 @@
 import { Children, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { Icon, lineHeightFor, semiBold, useAppTheme, withAlpha, type ColorTone } from '@/shell/theme';
+import {
+  Icon,
+  lineHeightFor,
+  semiBold,
+  useAppTheme,
+  withAlpha,
+  type ColorTone,
+} from '@/shell/theme';
 
 /** What a screen reader says for a tile: the label, or the count, a space and the label. */
 export function quickActionAccessibilityLabel(label: string, count?: number): string {
@@ -119,7 +134,12 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   centredLabel: { textAlign: 'center' },
   counted: { flex: 1, alignItems: 'flex-start' },
-  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
+  countRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+  },
   fill: { flex: 1 },
   grid: { alignSelf: 'stretch', gap: GRID_GAP },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },

@@ -1,7 +1,16 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { isolateLtr } from '@/shell/format';
+import { startAligned } from '@/shell/components/form/ltr';
 import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
 
 export interface SectionCardProps {
@@ -14,7 +23,9 @@ export interface SectionCardProps {
 /** A card of rows separated by thin dividers (none before the first or after the last). */
 export function SectionCard({ children, style, testID }: SectionCardProps) {
   const { tokens } = useAppTheme();
-  const rows = Children.toArray(children).filter((child) => isValidElement(child) || typeof child === 'string');
+  const rows = Children.toArray(children).filter(
+    (child) => isValidElement(child) || typeof child === 'string',
+  );
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: tokens.surface }, style]}>
       {rows.map((row, index) => (
@@ -44,7 +55,14 @@ export interface SectionRowProps {
 }
 
 /** One row of a `SectionCard`: an icon, a text and an optional trailing view. */
-export function SectionRow({ icon, text, trailing, onPress, ltr = false, testID }: SectionRowProps) {
+export function SectionRow({
+  icon,
+  text,
+  trailing,
+  onPress,
+  ltr = false,
+  testID,
+}: SectionRowProps) {
   const theme = useAppTheme();
   const { tokens } = theme;
   const content = (
@@ -54,12 +72,15 @@ export function SectionRow({ icon, text, trailing, onPress, ltr = false, testID 
         style={[
           theme.text.bodyLarge,
           styles.text,
+          startAligned(theme.isArabic),
           { fontSize: 15, lineHeight: lineHeightFor(15, 24 / 16, theme.isArabic) },
         ]}
       >
         {ltr ? isolateLtr(text) : text}
       </Text>
-      {trailing !== undefined && trailing !== null ? <View style={styles.trailing}>{trailing}</View> : null}
+      {trailing !== undefined && trailing !== null ? (
+        <View style={styles.trailing}>{trailing}</View>
+      ) : null}
     </>
   );
   if (!onPress) {
@@ -75,7 +96,10 @@ export function SectionRow({ icon, text, trailing, onPress, ltr = false, testID 
       onPress={onPress}
       accessibilityRole="button"
       android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
-      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
     >
       {content}
     </Pressable>

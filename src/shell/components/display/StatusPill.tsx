@@ -4,7 +4,11 @@ import type { GenderValue } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme, type ColorTone } from '@/shell/theme';
 
-import { attendanceStatusLabel, attendanceStatusLook, type AttendanceStatus } from './attendanceStatus';
+import {
+  attendanceStatusLabel,
+  attendanceStatusLook,
+  type AttendanceStatus,
+} from './attendanceStatus';
 
 export interface StatusPillProps {
   readonly label: string;
@@ -18,13 +22,25 @@ export interface StatusPillProps {
 }
 
 /** A fully rounded pill in a tone's soft colours: an optional icon and a one-line label. */
-export function StatusPill({ label, tone, icon, mirrorIconInRtl = false, style, testID }: StatusPillProps) {
+export function StatusPill({
+  label,
+  tone,
+  icon,
+  mirrorIconInRtl = false,
+  style,
+  testID,
+}: StatusPillProps) {
   const theme = useAppTheme();
   const withIcon = icon !== undefined;
   return (
     <View
       testID={testID}
-      style={[styles.pill, withIcon ? styles.withIcon : styles.plain, { backgroundColor: tone.container }, style]}
+      style={[
+        styles.pill,
+        withIcon ? styles.withIcon : styles.plain,
+        { backgroundColor: tone.container },
+        style,
+      ]}
     >
       {withIcon ? (
         <Icon
@@ -35,7 +51,10 @@ export function StatusPill({ label, tone, icon, mirrorIconInRtl = false, style, 
           mirrorInRtl={mirrorIconInRtl}
         />
       ) : null}
-      <Text numberOfLines={1} style={[theme.text.labelMedium, styles.label, { color: tone.onContainer }]}>
+      <Text
+        numberOfLines={1}
+        style={[theme.text.labelMedium, styles.label, { color: tone.onContainer }]}
+      >
         {label}
       </Text>
     </View>
@@ -68,7 +87,13 @@ export function AttendanceStatusPill({ status, gender, style, testID }: Attendan
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1 },
+  pill: {
+    borderRadius: 999,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    flexShrink: 1,
+  },
   withIcon: { paddingHorizontal: 10, paddingVertical: 6, gap: 6 },
   plain: { paddingHorizontal: 8, paddingVertical: 3 },
   label: { flexShrink: 1 },

@@ -17,18 +17,36 @@ export interface ToneInfoCardProps {
 }
 
 /** A soft card of a tone: an icon tile, a one-line title and a message of up to two lines. */
-export function ToneInfoCard({ tone, icon, title, message, muted = false, style, testID }: ToneInfoCardProps) {
+export function ToneInfoCard({
+  tone,
+  icon,
+  title,
+  message,
+  muted = false,
+  style,
+  testID,
+}: ToneInfoCardProps) {
   const theme = useAppTheme();
   const { tokens, text } = theme;
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: tone.container }, style]}>
-      <IconBadge glyph={icon} size={40} iconSize={22} background={tone.color} color={tone.onColor} />
+      <IconBadge
+        glyph={icon}
+        size={40}
+        iconSize={22}
+        background={tone.color}
+        color={tone.onColor}
+      />
       <View style={styles.column}>
         <Text
           numberOfLines={1}
           style={[
             semiBold(text.labelLarge),
-            { fontSize: 13, lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic), color: tone.onContainer },
+            {
+              fontSize: 13,
+              lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic),
+              color: tone.onContainer,
+            },
           ]}
         >
           {title}

@@ -6,7 +6,11 @@ export const ATTENDANCE_STATUSES = ['notArrived', 'present', 'pickedUp', 'absent
 export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
 
 /** The label of a status; French and Arabic take the feminine form for a girl ("female"). */
-export function attendanceStatusLabel(l: AppLocalizations, status: AttendanceStatus, gender: GenderValue): string {
+export function attendanceStatusLabel(
+  l: AppLocalizations,
+  status: AttendanceStatus,
+  gender: GenderValue,
+): string {
   const girl = gender === 'female';
   switch (status) {
     case 'notArrived':
@@ -32,7 +36,10 @@ export interface AttendanceStatusLook {
 }
 
 /** Tone and icon of a status pill. */
-export function attendanceStatusLook(tokens: AppTokens, status: AttendanceStatus): AttendanceStatusLook {
+export function attendanceStatusLook(
+  tokens: AppTokens,
+  status: AttendanceStatus,
+): AttendanceStatusLook {
   switch (status) {
     case 'notArrived':
       return { tone: tokens.neutral, glyph: 0xefd6, mirrorInRtl: false };

@@ -26,7 +26,12 @@ export { AppCard, type AppCardProps } from './AppCard';
 export { ToneInfoCard, type ToneInfoCardProps } from './ToneInfoCard';
 export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
-export { SectionCard, SectionRow, type SectionCardProps, type SectionRowProps } from './SectionCard';
+export {
+  SectionCard,
+  SectionRow,
+  type SectionCardProps,
+  type SectionRowProps,
+} from './SectionCard';
 export { EXPAND_GLYPH, FileSectionCard, type FileSectionCardProps } from './FileSectionCard';
 export {
   QuickActionGrid,

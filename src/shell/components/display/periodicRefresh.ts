@@ -21,7 +21,10 @@ export interface PeriodicRefreshOptions {
  * to the foreground `tick` runs at once and the period starts again.
  * Returns the function that stops everything.
  */
-export function startPeriodicRefresh(tick: () => void, options: PeriodicRefreshOptions = {}): () => void {
+export function startPeriodicRefresh(
+  tick: () => void,
+  options: PeriodicRefreshOptions = {},
+): () => void {
   const intervalMs = options.intervalMs ?? PERIODIC_REFRESH_MS;
   const appState = options.appState ?? AppState;
   let timer: ReturnType<typeof setInterval> | null = null;

@@ -17,7 +17,9 @@ export function AuthSwitchLink({ question, linkLabel, onPress, testID }: AuthSwi
   const button = useComponentStyles().textButton;
   return (
     <View testID={testID} style={styles.row}>
-      <Text style={[theme.text.bodyMedium, styles.question, { color: theme.tokens.textSecondary }]}>{question}</Text>
+      <Text style={[theme.text.bodyMedium, styles.question, { color: theme.tokens.textSecondary }]}>
+        {question}
+      </Text>
       <Pressable
         testID={testID ? `${testID}-link` : undefined}
         onPress={onPress}
@@ -25,8 +27,14 @@ export function AuthSwitchLink({ question, linkLabel, onPress, testID }: AuthSwi
         android_ripple={{ color: withAlpha(button.foregroundColor, 0.12) }}
         style={({ pressed }) => [
           styles.button,
-          { minHeight: button.minHeight, minWidth: button.minWidth, borderRadius: button.borderRadius },
-          pressed && Platform.OS !== 'android' ? { backgroundColor: withAlpha(button.foregroundColor, 0.08) } : null,
+          {
+            minHeight: button.minHeight,
+            minWidth: button.minWidth,
+            borderRadius: button.borderRadius,
+          },
+          pressed && Platform.OS !== 'android'
+            ? { backgroundColor: withAlpha(button.foregroundColor, 0.08) }
+            : null,
         ]}
       >
         <Text style={button.labelStyle} numberOfLines={1}>
@@ -40,5 +48,10 @@ export function AuthSwitchLink({ question, linkLabel, onPress, testID }: AuthSwi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'nowrap' },
   question: { flexShrink: 1 },
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, overflow: 'hidden' },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
 });

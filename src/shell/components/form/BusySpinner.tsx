@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface BusySpinnerProps {
@@ -11,8 +11,15 @@ export interface BusySpinnerProps {
 }
 
 /** A small circular spinner: an arc turning over its track. Decorative. */
-export function BusySpinner({ size = 20, strokeWidth = 2.5, color, trackColor, style, testID }: BusySpinnerProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+export function BusySpinner({
+  size = 20,
+  strokeWidth = 2.5,
+  color,
+  trackColor,
+  style,
+  testID,
+}: BusySpinnerProps) {
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

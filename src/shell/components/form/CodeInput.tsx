@@ -84,7 +84,9 @@ export const CodeInput = forwardRef<TextInput, CodeInputProps>(function CodeInpu
   const cells = [];
   for (let i = 0; i < length; i++) {
     if (hasSeparator && i === separatorAt) {
-      cells.push(<View key="separator" style={[styles.separator, { backgroundColor: tokens.textMuted }]} />);
+      cells.push(
+        <View key="separator" style={[styles.separator, { backgroundColor: tokens.textMuted }]} />,
+      );
     }
     const isActive = i === active;
     const outline = tone ? tone.color : isActive ? tokens.primary : 'transparent';
@@ -112,7 +114,11 @@ export const CodeInput = forwardRef<TextInput, CodeInputProps>(function CodeInpu
     <View
       testID={testID}
       {...ltrAttributes}
-      style={[styles.root, ltrStyle, { maxWidth: hasSeparator ? MAX_WIDTH_WITH_SEPARATOR : MAX_WIDTH }]}
+      style={[
+        styles.root,
+        ltrStyle,
+        { maxWidth: hasSeparator ? MAX_WIDTH_WITH_SEPARATOR : MAX_WIDTH },
+      ]}
     >
       <View
         style={styles.row}
@@ -137,7 +143,9 @@ export const CodeInput = forwardRef<TextInput, CodeInputProps>(function CodeInpu
         autoComplete={numeric ? 'one-time-code' : 'off'}
         textContentType={numeric ? 'oneTimeCode' : 'none'}
         importantForAutofill={numeric ? 'yes' : 'no'}
-        keyboardType={numeric ? 'number-pad' : Platform.OS === 'android' ? 'visible-password' : 'default'}
+        keyboardType={
+          numeric ? 'number-pad' : Platform.OS === 'android' ? 'visible-password' : 'default'
+        }
         inputMode={numeric ? 'numeric' : 'text'}
         autoCapitalize={numeric ? 'none' : 'characters'}
         caretHidden
@@ -175,6 +183,8 @@ const styles = StyleSheet.create({
     margin: 0,
     fontSize: 16,
     textAlign: 'left',
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none', caretColor: 'transparent' } as unknown as TextStyle) : null),
+    ...(Platform.OS === 'web'
+      ? ({ outlineStyle: 'none', caretColor: 'transparent' } as unknown as TextStyle)
+      : null),
   },
 });

@@ -1,4 +1,11 @@
-import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, useComponentStyles, withAlpha } from '@/shell/theme';
 
@@ -14,7 +21,15 @@ export interface FieldButtonProps {
 }
 
 /** An outlined button with a leading icon: the opener of the date and time pickers. */
-export function FieldButton({ glyph, text, onPress, accessibilityLabel, fullWidth = false, style, testID }: FieldButtonProps) {
+export function FieldButton({
+  glyph,
+  text,
+  onPress,
+  accessibilityLabel,
+  fullWidth = false,
+  style,
+  testID,
+}: FieldButtonProps) {
   const outlined = useComponentStyles().outlinedButton;
   return (
     <Pressable
@@ -36,12 +51,17 @@ export function FieldButton({ glyph, text, onPress, accessibilityLabel, fullWidt
           paddingHorizontal: outlined.paddingHorizontal,
         },
         fullWidth ? styles.fullWidth : styles.natural,
-        pressed && Platform.OS !== 'android' ? { backgroundColor: withAlpha(outlined.foregroundColor, 0.08) } : null,
+        pressed && Platform.OS !== 'android'
+          ? { backgroundColor: withAlpha(outlined.foregroundColor, 0.08) }
+          : null,
         style,
       ]}
     >
       <Icon glyph={glyph} size={20} color={outlined.foregroundColor} />
-      <Text style={[outlined.labelStyle, styles.text, { color: outlined.foregroundColor }]} numberOfLines={1}>
+      <Text
+        style={[outlined.labelStyle, styles.text, { color: outlined.foregroundColor }]}
+        numberOfLines={1}
+      >
         {text}
       </Text>
     </Pressable>

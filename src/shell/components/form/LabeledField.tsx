@@ -5,6 +5,7 @@ import { Icon, useAppTheme, type ColorTone } from '@/shell/theme';
 import { lineHeightFor } from '@/shell/theme/textStyles';
 
 import { FieldLabelContext } from './fieldLabel';
+import { startAligned } from './ltr';
 
 export interface FieldMessageProps {
   readonly text: string;
@@ -24,7 +25,11 @@ export function FieldMessage({ text, tone, icon, action, testID }: FieldMessageP
   return (
     <View testID={testID} style={styles.messageRow}>
       <Icon glyph={icon} size={16} color={color} />
-      <Text style={[theme.text.bodySmall, styles.messageText, { color }]}>{text}</Text>
+      <Text
+        style={[theme.text.bodySmall, styles.messageText, startAligned(theme.isArabic), { color }]}
+      >
+        {text}
+      </Text>
       {action}
     </View>
   );
@@ -56,6 +61,7 @@ export function LabeledField({ label, children, error, hint, style, testID }: La
         aria-hidden
         style={[
           theme.text.labelLarge,
+          startAligned(theme.isArabic),
           {
             fontSize: 13,
             lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic),
@@ -81,5 +87,5 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
   gap: { height: 6 },
   messageRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  messageText: { flex: 1, textAlign: 'auto' },
+  messageText: { flex: 1 },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Icon, useAppTheme, type ColorTone } from '@/shell/theme';
 
+import { startAligned } from './ltr';
+
 export interface NoticeBoxProps {
   readonly text: string;
   readonly tone: ColorTone;
@@ -17,7 +19,16 @@ export function NoticeBox({ text, tone, icon, style, testID }: NoticeBoxProps) {
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: tone.container }, style]}>
       <Icon glyph={icon} size={22} color={tone.color} />
-      <Text style={[theme.text.bodyMedium, styles.text, { color: tone.onContainer }]}>{text}</Text>
+      <Text
+        style={[
+          theme.text.bodyMedium,
+          styles.text,
+          startAligned(theme.isArabic),
+          { color: tone.onContainer },
+        ]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }

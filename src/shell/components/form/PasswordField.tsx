@@ -27,7 +27,17 @@ export interface PasswordFieldProps {
 
 /** A password field with a show/hide button; it starts hidden. */
 export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
-  { value, onChangeText, error = false, onSubmit, onNext, newPassword = false, autoFocus, accessibilityLabel, testID },
+  {
+    value,
+    onChangeText,
+    error = false,
+    onSubmit,
+    onNext,
+    newPassword = false,
+    autoFocus,
+    accessibilityLabel,
+    testID,
+  },
   ref,
 ) {
   const theme = useAppTheme();
@@ -60,7 +70,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
       autoCorrect={false}
       spellCheck={false}
       autoCapitalize="none"
-      autoComplete={newPassword ? 'new-password' : 'password'}
+      autoComplete={newPassword ? 'new-password' : 'current-password'}
       textContentType={newPassword ? 'newPassword' : 'password'}
       importantForAutofill="yes"
       returnKeyType={onSubmit ? 'done' : 'next'}

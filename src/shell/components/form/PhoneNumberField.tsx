@@ -26,51 +26,53 @@ export interface PhoneNumberFieldProps {
  * right in every language. It keeps digits, spaces and "+" (16 at most) and
  * checks nothing: screens normalise the number when they use it.
  */
-export const PhoneNumberField = forwardRef<TextInput, PhoneNumberFieldProps>(function PhoneNumberField(
-  { value, onChangeText, error = false, onNext, autoFocus, accessibilityLabel, testID },
-  ref,
-) {
-  const theme = useAppTheme();
-  const prefix = (
-    <View style={styles.prefixBox}>
-      <Text
-        testID={testID ? `${testID}-prefix` : undefined}
-        style={[
-          mediumWeight(theme.text.bodyLarge),
-          styles.prefix,
-          { color: theme.tokens.textSecondary, borderRightColor: theme.tokens.borderStrong },
-        ]}
-      >
-        {PHONE_PREFIX}
-      </Text>
-    </View>
-  );
-  const decoration = appInputDecoration(theme, { error, hintText: PHONE_HINT, leading: prefix });
-  return (
-    <View testID={testID} {...ltrAttributes} style={[styles.ltr, ltrStyle]}>
-      <AppTextField
-        ref={ref}
-        testID={testID ? `${testID}-input` : undefined}
-        accessibilityLabel={accessibilityLabel}
-        decoration={decoration}
-        value={value}
-        onChangeText={(text) => onChangeText(filterPhoneInput(text, value))}
-        keyboardType="phone-pad"
-        inputMode="tel"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        autoCorrect={false}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => onNext?.()}
-        autoFocus={autoFocus}
-        inputStyle={styles.ltrText}
-        numberOfLines={1}
-        multiline={false}
-      />
-    </View>
-  );
-});
+export const PhoneNumberField = forwardRef<TextInput, PhoneNumberFieldProps>(
+  function PhoneNumberField(
+    { value, onChangeText, error = false, onNext, autoFocus, accessibilityLabel, testID },
+    ref,
+  ) {
+    const theme = useAppTheme();
+    const prefix = (
+      <View style={styles.prefixBox}>
+        <Text
+          testID={testID ? `${testID}-prefix` : undefined}
+          style={[
+            mediumWeight(theme.text.bodyLarge),
+            styles.prefix,
+            { color: theme.tokens.textSecondary, borderRightColor: theme.tokens.borderStrong },
+          ]}
+        >
+          {PHONE_PREFIX}
+        </Text>
+      </View>
+    );
+    const decoration = appInputDecoration(theme, { error, hintText: PHONE_HINT, leading: prefix });
+    return (
+      <View testID={testID} {...ltrAttributes} style={[styles.ltr, ltrStyle]}>
+        <AppTextField
+          ref={ref}
+          testID={testID ? `${testID}-input` : undefined}
+          accessibilityLabel={accessibilityLabel}
+          decoration={decoration}
+          value={value}
+          onChangeText={(text) => onChangeText(filterPhoneInput(text, value))}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => onNext?.()}
+          autoFocus={autoFocus}
+          inputStyle={styles.ltrText}
+          numberOfLines={1}
+          multiline={false}
+        />
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   ltr: { alignSelf: 'stretch' },

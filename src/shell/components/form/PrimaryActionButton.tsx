@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
 
@@ -22,7 +30,14 @@ export interface PrimaryActionButtonProps {
 }
 
 /** The filled action button of a form (its width comes from the layout around it). */
-export function PrimaryActionButton({ label, busyLabel, onPress, busy = false, style, testID }: PrimaryActionButtonProps) {
+export function PrimaryActionButton({
+  label,
+  busyLabel,
+  onPress,
+  busy = false,
+  style,
+  testID,
+}: PrimaryActionButtonProps) {
   const theme = useAppTheme();
   const filled = useComponentStyles().filledButton;
   const [pending, setPending] = useState(false);
@@ -55,7 +70,9 @@ export function PrimaryActionButton({ label, busyLabel, onPress, busy = false, s
       accessibilityRole="button"
       accessibilityLabel={isBusy && busyLabel ? busyLabel : label}
       accessibilityState={{ disabled, busy: isBusy }}
-      android_ripple={disabled || isBusy ? undefined : { color: withAlpha(filled.foregroundColor, 0.12) }}
+      android_ripple={
+        disabled || isBusy ? undefined : { color: withAlpha(filled.foregroundColor, 0.12) }
+      }
       style={({ pressed }) => [
         styles.button,
         {

@@ -1,5 +1,14 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { lineHeightFor, useAppTheme } from '@/shell/theme';
 
@@ -24,7 +33,14 @@ export interface SegmentedChoiceProps<T> {
 const FADE_MS = 150;
 
 /** A row of mutually exclusive segments on a soft track. */
-export function SegmentedChoice<T>({ choices, value, onChange, large = false, style, testID }: SegmentedChoiceProps<T>) {
+export function SegmentedChoice<T>({
+  choices,
+  value,
+  onChange,
+  large = false,
+  style,
+  testID,
+}: SegmentedChoiceProps<T>) {
   const { tokens } = useAppTheme();
   return (
     <View
@@ -61,7 +77,7 @@ interface SegmentProps {
 function Segment({ label, selected, large, onPress, testID }: SegmentProps) {
   const theme = useAppTheme();
   const { tokens, text, dark } = theme;
-  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(shown, {
       toValue: selected ? 1 : 0,
@@ -81,7 +97,11 @@ function Segment({ label, selected, large, onPress, testID }: SegmentProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={[styles.segment, large ? styles.segmentLarge : styles.segmentSmall, { borderRadius: radius }]}
+      style={[
+        styles.segment,
+        large ? styles.segmentLarge : styles.segmentSmall,
+        { borderRadius: radius },
+      ]}
     >
       {/* The fill (and, light and large, its shadow) fades in and out with the selection. */}
       <Animated.View
@@ -98,7 +118,11 @@ function Segment({ label, selected, large, onPress, testID }: SegmentProps) {
       />
       <Text
         numberOfLines={1}
-        style={[labelStyle, { fontSize: size, lineHeight: lineHeightFor(size, 20 / 14, theme.isArabic) }, styles.label]}
+        style={[
+          labelStyle,
+          { fontSize: size, lineHeight: lineHeightFor(size, 20 / 14, theme.isArabic) },
+          styles.label,
+        ]}
       >
         {label}
       </Text>

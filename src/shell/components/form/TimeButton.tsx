@@ -25,7 +25,14 @@ export interface TimeButtonProps {
 }
 
 /** A button "label · HH:mm" that opens the time picker at its time. */
-export function TimeButton({ label, time, onChange, clock = '24h', style, testID }: TimeButtonProps) {
+export function TimeButton({
+  label,
+  time,
+  onChange,
+  clock = '24h',
+  style,
+  testID,
+}: TimeButtonProps) {
   const l = useL10n();
   const { deviceLocale } = useServices();
   const [open, setOpen] = useState(false);

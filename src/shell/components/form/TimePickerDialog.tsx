@@ -1,10 +1,16 @@
-import { TimePickerModal } from 'react-native-paper-dates';
+import { useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { TimePicker } from 'react-native-paper-dates';
 
 import type { TimeOfDay } from '@/shell/format';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
+import { useAppTheme } from '@/shell/theme';
 
+import { ltrAttributes, ltrStyle } from './ltr';
 import { pickerLocaleOf, registerPickerTranslations } from './pickerLocale';
+import { PickerModal } from './PickerModal';
 
 export interface TimePickerDialogProps {
   readonly visible: boolean;
@@ -16,24 +22,103 @@ export interface TimePickerDialogProps {
   readonly use24HourClock?: boolean;
 }
 
-/** The clock picker of a time of day. */
-export function TimePickerDialog({ visible, time, onConfirm, onDismiss, use24HourClock }: TimePickerDialogProps) {
+type InputMode = 'picker' | 'keyboard';
+type ClockPart = 'hours' | 'minutes';
+
+/**
+ * The clock picker of a time of day. The hours and minutes stay left to
+ * right in every language (a time reads "07:30" in Arabic too); the buttons
+ * follow the language.
+ */
+export function TimePickerDialog(props: TimePickerDialogProps) {
+  // Mounted only while shown, so every opening starts from the given time.
+  return props.visible ? <OpenTimePicker {...props} /> : null;
+}
+
+function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePickerDialogProps) {
   registerPickerTranslations();
   const l = useL10n();
+  const theme = useAppTheme();
+  const { tokens } = theme;
   const { deviceLocale } = useServices();
   const twentyFour = use24HourClock ?? deviceLocale.uses24HourClock();
+  const [hours, setHours] = useState(time.hour);
+  const [minutes, setMinutes] = useState(time.minute);
+  const [focused, setFocused] = useState<ClockPart>('hours');
+  const [mode, setMode] = useState<InputMode>('picker');
+  const toggleLabel =
+    mode === 'picker'
+      ? l.tr({ en: 'Type the time', fr: 'Saisir l’heure', ar: 'كتابة الوقت' })
+      : l.tr({ en: 'Use the clock', fr: 'Utiliser l’horloge', ar: 'استخدام الساعة' });
+
   return (
-    <TimePickerModal
-      visible={visible}
-      hours={time.hour}
-      minutes={time.minute}
-      locale={pickerLocaleOf(l.localeName)}
-      use24HourClock={twentyFour}
-      label={l.tr({ en: 'Select time', fr: 'Sélectionner l’heure', ar: 'اختيار الوقت' })}
-      cancelLabel={l.tr({ en: 'Cancel', fr: 'Annuler', ar: 'إلغاء' })}
-      confirmLabel={l.tr({ en: 'OK', fr: 'OK', ar: 'حسنًا' })}
-      onDismiss={onDismiss}
-      onConfirm={({ hours, minutes }) => onConfirm({ hour: hours, minute: minutes })}
-    />
+    <PickerModal visible onDismiss={onDismiss} testID="time-picker-dialog">
+      <View style={styles.center} pointerEvents="box-none">
+        <KeyboardAvoidingView style={styles.center} behavior="padding" pointerEvents="box-none">
+          <View
+            style={[
+              styles.card,
+              {
+                backgroundColor: theme.paper.colors.elevation.level3,
+                minWidth: mode === 'picker' ? 328 : 280,
+              },
+            ]}
+          >
+            <Text style={[theme.text.labelMedium, styles.label, { color: tokens.textSecondary }]}>
+              {l.tr({ en: 'Select time', fr: 'Sélectionner l’heure', ar: 'اختيار الوقت' })}
+            </Text>
+            <View {...ltrAttributes} style={[styles.picker, ltrStyle]}>
+              <TimePicker
+                locale={pickerLocaleOf(l.localeName)}
+                inputType={mode}
+                use24HourClock={twentyFour}
+                focused={focused}
+                hours={hours}
+                minutes={minutes}
+                onFocusInput={setFocused}
+                onChange={(next) => {
+                  if (next.focused) setFocused(next.focused);
+                  setHours(next.hours);
+                  setMinutes(next.minutes);
+                }}
+              />
+            </View>
+            <View style={styles.bottom}>
+              <IconButton
+                testID="time-picker-input-mode"
+                icon={mode === 'picker' ? 'keyboard-outline' : 'clock-outline'}
+                iconColor={tokens.textPrimary}
+                accessibilityLabel={toggleLabel}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  setMode((m) => (m === 'picker' ? 'keyboard' : 'picker'));
+                }}
+                style={styles.toggle}
+              />
+              <View style={styles.fill} />
+              <Button testID="time-picker-cancel" onPress={onDismiss}>
+                {l.tr({ en: 'Cancel', fr: 'Annuler', ar: 'إلغاء' })}
+              </Button>
+              <Button
+                testID="time-picker-confirm"
+                onPress={() => onConfirm({ hour: hours, minute: minutes })}
+              >
+                {l.tr({ en: 'OK', fr: 'OK', ar: 'حسنًا' })}
+              </Button>
+            </View>
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </PickerModal>
   );
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  card: { borderRadius: 28, paddingVertical: 8, elevation: 3 },
+  label: { paddingHorizontal: 24, paddingTop: 16, letterSpacing: 1 },
+  picker: { paddingHorizontal: 24, paddingTop: 20 },
+  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  toggle: { margin: 0 },
+  fill: { flex: 1 },
+});

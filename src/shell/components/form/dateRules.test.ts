@@ -12,7 +12,11 @@ const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h)
 const openWeekday = (date: Date) => date.getDay() !== 5 && date.getDay() !== 6;
 
 describe('isDaySelectable', () => {
-  const rules = { firstDate: day(2025, 6, 2, 15), lastDate: day(2025, 6, 30, 8), isSelectable: openWeekday };
+  const rules = {
+    firstDate: day(2025, 6, 2, 15),
+    lastDate: day(2025, 6, 30, 8),
+    isSelectable: openWeekday,
+  };
 
   test.each([
     ['the day before the first day', day(2025, 6, 1, 23), false],
@@ -64,14 +68,18 @@ describe('refusalWindow and the opening day', () => {
   const around = day(2025, 6, 15);
 
   test('a bounded range is its own window', () => {
-    expect(refusalWindow({ firstDate: day(2025, 1, 1, 9), lastDate: day(2025, 12, 31) }, around)).toEqual({
+    expect(
+      refusalWindow({ firstDate: day(2025, 1, 1, 9), lastDate: day(2025, 12, 31) }, around),
+    ).toEqual({
       from: day(2025, 1, 1),
       to: day(2025, 12, 31),
     });
   });
 
   test('an open side reaches the window beyond the other bound or the value', () => {
-    expect(refusalWindow({ firstDate: day(2025, 1, 1) }, around).to).toEqual(addDays(around, OPEN_SIDE_WINDOW_DAYS));
+    expect(refusalWindow({ firstDate: day(2025, 1, 1) }, around).to).toEqual(
+      addDays(around, OPEN_SIDE_WINDOW_DAYS),
+    );
     expect(refusalWindow({ firstDate: day(2026, 1, 1) }, around).to).toEqual(
       addDays(day(2026, 1, 1), OPEN_SIDE_WINDOW_DAYS),
     );
@@ -81,7 +89,11 @@ describe('refusalWindow and the opening day', () => {
   });
 
   test('the picker opens on the value only when it may be chosen', () => {
-    const rules = { firstDate: day(2025, 6, 2), lastDate: day(2025, 6, 30), isSelectable: openWeekday };
+    const rules = {
+      firstDate: day(2025, 6, 2),
+      lastDate: day(2025, 6, 30),
+      isSelectable: openWeekday,
+    };
     expect(pickerInitialDay(day(2025, 6, 10, 14), rules)).toEqual(day(2025, 6, 10));
     expect(pickerInitialDay(day(2025, 6, 6), rules)).toBeUndefined();
     expect(pickerInitialDay(day(2025, 7, 1), rules)).toBeUndefined();

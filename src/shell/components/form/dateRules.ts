@@ -44,7 +44,11 @@ export function isDaySelectable(day: Date, rules: SelectableDays): boolean {
  * refuses, for a picker that takes a list of disabled days. An inverted range
  * or no rule gives none.
  */
-export function refusedDaysBetween(from: Date, to: Date, isSelectable?: ((day: Date) => boolean) | null): Date[] {
+export function refusedDaysBetween(
+  from: Date,
+  to: Date,
+  isSelectable?: ((day: Date) => boolean) | null,
+): Date[] {
   if (!isSelectable) return [];
   const refused: Date[] = [];
   const last = startOfDay(to).getTime();
@@ -62,8 +66,11 @@ export function refusedDaysBetween(from: Date, to: Date, isSelectable?: ((day: D
 export function refusalWindow(rules: SelectableDays, around: Date): { from: Date; to: Date } {
   const first = rules.firstDate ? startOfDay(rules.firstDate) : null;
   const last = rules.lastDate ? startOfDay(rules.lastDate) : null;
-  const from = first ?? addDays(last && compareDays(last, around) < 0 ? last : around, -OPEN_SIDE_WINDOW_DAYS);
-  const to = last ?? addDays(first && compareDays(first, around) > 0 ? first : around, OPEN_SIDE_WINDOW_DAYS);
+  const from =
+    first ?? addDays(last && compareDays(last, around) < 0 ? last : around, -OPEN_SIDE_WINDOW_DAYS);
+  const to =
+    last ??
+    addDays(first && compareDays(first, around) > 0 ? first : around, OPEN_SIDE_WINDOW_DAYS);
   return { from, to };
 }
 
@@ -71,6 +78,9 @@ export function refusalWindow(rules: SelectableDays, around: Date): { from: Date
  * The day a picker opens on: the current value when it may be chosen, else
  * none (the picker then opens on the current month).
  */
-export function pickerInitialDay(value: Date | null | undefined, rules: SelectableDays): Date | undefined {
+export function pickerInitialDay(
+  value: Date | null | undefined,
+  rules: SelectableDays,
+): Date | undefined {
   return value && isDaySelectable(value, rules) ? startOfDay(value) : undefined;
 }

@@ -14,24 +14,35 @@ import { PrimaryActionButton } from './PrimaryActionButton';
 import { SegmentedChoice } from './SegmentedChoice';
 
 // The pickers' own dependencies are ES modules that the unit-test transform does not compile.
-jest.mock('react-native-paper-dates', () => require('./__fixtures__/paperDatesStub'));
+jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/paperDatesStub'));
 
-function flat(style: unknown) {
-  return StyleSheet.flatten(style as never) ?? {};
+function flat(style: unknown): Record<string, unknown> {
+  return (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 }
 
-function CodeHarness(props: { numeric?: boolean; onComplete?: (code: string) => void; tone?: typeof lightTokens.danger }) {
+function CodeHarness(props: {
+  numeric?: boolean;
+  onComplete?: (code: string) => void;
+  tone?: typeof lightTokens.danger;
+}) {
   const [code, setCode] = useState('');
   return (
     <>
-      <CodeInput testID="code" accessibilityLabel="Join code" value={code} onChangeText={setCode} {...props} />
+      <CodeInput
+        testID="code"
+        accessibilityLabel="Join code"
+        value={code}
+        onChangeText={setCode}
+        {...props}
+      />
       <Text testID="value">{code}</Text>
     </>
   );
 }
 
 // The cells are hidden from screen readers (the text field speaks for them).
-const cell = (index: number) => screen.getByTestId(`code-cell-${index}`, { includeHiddenElements: true });
+const cell = (index: number) =>
+  screen.getByTestId(`code-cell-${index}`, { includeHiddenElements: true });
 
 function cellBorder(index: number) {
   const style = flat(cell(index).props.style);
@@ -87,7 +98,11 @@ describe('CodeInput', () => {
   test('a tone colours every cell at width 2, whatever the focus', () => {
     renderWithApp(<CodeHarness tone={lightTokens.danger} />);
     for (let i = 0; i < 6; i++) {
-      expect(cellBorder(i)).toEqual({ color: lightTokens.danger.color, width: 2, fill: lightTokens.danger.container });
+      expect(cellBorder(i)).toEqual({
+        color: lightTokens.danger.color,
+        width: 2,
+        fill: lightTokens.danger.container,
+      });
     }
   });
 
@@ -100,38 +115,61 @@ describe('CodeInput', () => {
 describe('PasswordField', () => {
   function PasswordHarness() {
     const [value, setValue] = useState('');
-    return <PasswordField testID="pw" accessibilityLabel="Password" value={value} onChangeText={setValue} />;
+    return (
+      <PasswordField
+        testID="pw"
+        accessibilityLabel="Password"
+        value={value}
+        onChangeText={setValue}
+      />
+    );
   }
 
   test.each([
     ['en', 'Show password', 'Hide password'],
     ['fr', 'Afficher le mot de passe', 'Masquer le mot de passe'],
     ['ar', 'إظهار كلمة المرور', 'إخفاء كلمة المرور'],
-  ] as const)('%s: starts hidden, the toggle shows and hides, the text is kept', (language, show, hide) => {
-    renderWithApp(<PasswordHarness />, { language });
-    const input = screen.getByTestId('pw-input');
-    fireEvent.changeText(input, 's3cret!');
-    expect(input.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText(show));
-    expect(screen.getByTestId('pw-input').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('pw-input').props.value).toBe('s3cret!');
-    fireEvent.press(screen.getByLabelText(hide));
-    expect(screen.getByTestId('pw-input').props.secureTextEntry).toBe(true);
-  });
+  ] as const)(
+    '%s: starts hidden, the toggle shows and hides, the text is kept',
+    (language, show, hide) => {
+      renderWithApp(<PasswordHarness />, { language });
+      const input = screen.getByTestId('pw-input');
+      fireEvent.changeText(input, 's3cret!');
+      expect(input.props.secureTextEntry).toBe(true);
+      fireEvent.press(screen.getByLabelText(show));
+      expect(screen.getByTestId('pw-input').props.secureTextEntry).toBe(false);
+      expect(screen.getByTestId('pw-input').props.value).toBe('s3cret!');
+      fireEvent.press(screen.getByLabelText(hide));
+      expect(screen.getByTestId('pw-input').props.secureTextEntry).toBe(true);
+    },
+  );
 
   test('keyboard action and autofill follow the submit callback and the new-password flag', () => {
     const onSubmit = jest.fn();
     renderWithApp(
       <>
-        <PasswordField testID="a" value="" onChangeText={() => {}} onSubmit={onSubmit} newPassword />
+        <PasswordField
+          testID="a"
+          value=""
+          onChangeText={() => {}}
+          onSubmit={onSubmit}
+          newPassword
+        />
         <PasswordField testID="b" value="" onChangeText={() => {}} />
       </>,
     );
     const a = screen.getByTestId('a-input');
-    expect(a.props).toMatchObject({ returnKeyType: 'done', autoComplete: 'new-password', autoCorrect: false });
+    expect(a.props).toMatchObject({
+      returnKeyType: 'done',
+      autoComplete: 'new-password',
+      autoCorrect: false,
+    });
     fireEvent(a, 'submitEditing');
     expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('b-input').props).toMatchObject({ returnKeyType: 'next', autoComplete: 'password' });
+    expect(screen.getByTestId('b-input').props).toMatchObject({
+      returnKeyType: 'next',
+      autoComplete: 'current-password',
+    });
   });
 });
 
@@ -180,7 +218,15 @@ describe('LabeledField', () => {
 describe('PrimaryActionButton', () => {
   test('busy: shows the spinner and busy label, ignores presses, keeps its enabled look', () => {
     const onPress = jest.fn();
-    renderWithApp(<PrimaryActionButton testID="b" label="Sign in" busyLabel="Signing in…" busy onPress={onPress} />);
+    renderWithApp(
+      <PrimaryActionButton
+        testID="b"
+        label="Sign in"
+        busyLabel="Signing in…"
+        busy
+        onPress={onPress}
+      />,
+    );
     fireEvent.press(screen.getByTestId('b'));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('b-spinner', { includeHiddenElements: true })).toBeTruthy();
@@ -219,7 +265,9 @@ describe('SegmentedChoice', () => {
 
   test('marks the current choice selected and reports every tap, the selected one too', () => {
     const onChange = jest.fn();
-    renderWithApp(<SegmentedChoice testID="s" choices={choices} value="week" onChange={onChange} large />);
+    renderWithApp(
+      <SegmentedChoice testID="s" choices={choices} value="week" onChange={onChange} large />,
+    );
     expect(screen.getByTestId('s-1')).toBeSelected();
     expect(screen.getByTestId('s-0')).not.toBeSelected();
     fireEvent.press(screen.getByText('Month'));
@@ -228,7 +276,9 @@ describe('SegmentedChoice', () => {
   });
 
   test('a value that is none of the choices selects nothing', () => {
-    renderWithApp(<SegmentedChoice testID="s" choices={choices} value="year" onChange={() => {}} />);
+    renderWithApp(
+      <SegmentedChoice testID="s" choices={choices} value="year" onChange={() => {}} />,
+    );
     for (const i of [0, 1, 2]) expect(screen.getByTestId(`s-${i}`)).not.toBeSelected();
   });
 });
@@ -245,7 +295,9 @@ describe('DateField', () => {
 
   test('shows the date as dd/MM/yyyy and runs the tap callback', () => {
     const onPress = jest.fn();
-    renderWithApp(<DateField testID="d" label="Birth date" date={new Date(2025, 5, 3)} onPress={onPress} />);
+    renderWithApp(
+      <DateField testID="d" label="Birth date" date={new Date(2025, 5, 3)} onPress={onPress} />,
+    );
     expect(screen.getByText('03/06/2025')).toBeTruthy();
     fireEvent.press(screen.getByTestId('d-button'));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,14 +1,29 @@
 export { AppTextField, appInputDecoration, decorationBorder } from './inputDecoration';
-export type { AppTextFieldProps, EdgeInsets, InputDecoration, InputDecorationOptions } from './inputDecoration';
+export type {
+  AppTextFieldProps,
+  EdgeInsets,
+  InputDecoration,
+  InputDecorationOptions,
+} from './inputDecoration';
 export { FieldLabelContext, useFieldLabel } from './fieldLabel';
-export { FieldMessage, LabeledField, type FieldMessageProps, type LabeledFieldProps } from './LabeledField';
+export {
+  FieldMessage,
+  LabeledField,
+  type FieldMessageProps,
+  type LabeledFieldProps,
+} from './LabeledField';
 export {
   HIDE_PASSWORD_GLYPH,
   PasswordField,
   SHOW_PASSWORD_GLYPH,
   type PasswordFieldProps,
 } from './PasswordField';
-export { PHONE_HINT, PHONE_PREFIX, PhoneNumberField, type PhoneNumberFieldProps } from './PhoneNumberField';
+export {
+  PHONE_HINT,
+  PHONE_PREFIX,
+  PhoneNumberField,
+  type PhoneNumberFieldProps,
+} from './PhoneNumberField';
 export { CodeInput, type CodeInputProps } from './CodeInput';
 export {
   CODE_LENGTH,
@@ -47,7 +62,9 @@ export {
   type SelectableDays,
 } from './dateRules';
 export { pickerLocaleOf, registerPickerTranslations, weekStartsOnMonday } from './pickerLocale';
-export { ltrAttributes, ltrStyle } from './ltr';
+export { ltrAttributes, ltrStyle, startAligned } from './ltr';
+export { PickerModal, type PickerModalProps } from './PickerModal';
+export { PickerIcons, pickerIconName } from './PickerIcons';
 export {
   SegmentedChoice,
   type SegmentedChoiceOption,

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { componentStyles, textStyleWithColor, useAppTheme, type AppTheme, type BorderSide } from '@/shell/theme';
+import { componentStyles, textStyleWithColor, type AppTheme, type BorderSide } from '@/shell/theme';
 
 import { useFieldLabel } from './fieldLabel';
 
@@ -57,7 +57,10 @@ const NO_BORDER: BorderSide = { color: 'transparent', width: 0 };
  * and below, the input theme's fill and outlines; with the error flag the
  * outline is the danger colour, 1.5 wide, 2 wide while focused.
  */
-export function appInputDecoration(theme: AppTheme, options: InputDecorationOptions = {}): InputDecoration {
+export function appInputDecoration(
+  theme: AppTheme,
+  options: InputDecorationOptions = {},
+): InputDecoration {
   const input = componentStyles(theme).input;
   const error = options.error ?? false;
   return {
@@ -70,7 +73,11 @@ export function appInputDecoration(theme: AppTheme, options: InputDecorationOpti
     borderRadius: input.borderRadius,
     contentPadding: { start: 14, end: 14, top: 15, bottom: 15 },
     textStyle: textStyleWithColor(theme.text.bodyLarge, theme.tokens.textPrimary),
-    border: error ? input.errorBorder : input.enabledBorder.width > 0 ? input.enabledBorder : NO_BORDER,
+    border: error
+      ? input.errorBorder
+      : input.enabledBorder.width > 0
+        ? input.enabledBorder
+        : NO_BORDER,
     focusedBorder: error ? input.focusedErrorBorder : input.focusedBorder,
   };
 }
@@ -80,7 +87,10 @@ export function decorationBorder(decoration: InputDecoration, focused: boolean):
   return focused ? decoration.focusedBorder : decoration.border;
 }
 
-export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder' | 'placeholderTextColor'> {
+export interface AppTextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholder' | 'placeholderTextColor'
+> {
   readonly decoration: InputDecoration;
   /** Style of the filled box around the text. */
   readonly containerStyle?: StyleProp<ViewStyle>;
@@ -142,7 +152,11 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         pointerEvents="none"
         style={[
           StyleSheet.absoluteFill,
-          { borderRadius: decoration.borderRadius, borderWidth: border.width, borderColor: border.color },
+          {
+            borderRadius: decoration.borderRadius,
+            borderWidth: border.width,
+            borderColor: border.color,
+          },
         ]}
       />
     </View>

@@ -47,7 +47,12 @@ describe('numeric codes and phone input', () => {
   test.each([
     ['typed letters and dashes are dropped', '0555-12-3', '0555-12-', '0555123'],
     ['digits, spaces and + are kept', '0555 12 34 56', '', '0555 12 34 56'],
-    ['a typed 17th character is refused', '0555 12 34 56 789', '0555 12 34 56 78', '0555 12 34 56 78'],
+    [
+      'a typed 17th character is refused',
+      '0555 12 34 56 789',
+      '0555 12 34 56 78',
+      '0555 12 34 56 78',
+    ],
     ['a long paste loses its spaces before its digits', '+213 555 12 34 56', '', '+213555123456'],
     ['a long paste without spaces is cut', '+2135551234567890123', '', '+213555123456789'],
     ['Arabic-Indic digits', '٠٥٥٥', '', '0555'],

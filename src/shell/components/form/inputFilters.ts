@@ -33,11 +33,17 @@ export function filterLinkCode(text: string, length: number = CODE_LENGTH): stri
 
 /** A numeric code: digits only, cut to `length` characters. */
 export function filterNumericCode(text: string, length: number = CODE_LENGTH): string {
-  return toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, length);
+  return toAsciiDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, length);
 }
 
 /** What a code field keeps of its input, for numeric or letter codes. */
-export function filterCodeInput(text: string, numeric: boolean, length: number = CODE_LENGTH): string {
+export function filterCodeInput(
+  text: string,
+  numeric: boolean,
+  length: number = CODE_LENGTH,
+): string {
   return numeric ? filterNumericCode(text, length) : filterLinkCode(text, length);
 }
 
@@ -59,7 +65,11 @@ export function filterPhoneInput(text: string, previous: string = ''): string {
  * The cell of a code row that shows the caret: while focused, the one at the
  * text's length, or the last one once every cell is filled; none otherwise.
  */
-export function activeCodeCell(textLength: number, cellCount: number, focused: boolean): number | null {
+export function activeCodeCell(
+  textLength: number,
+  cellCount: number,
+  focused: boolean,
+): number | null {
   if (!focused || cellCount <= 0) return null;
   return Math.min(Math.max(textLength, 0), cellCount - 1);
 }

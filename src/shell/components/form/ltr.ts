@@ -1,4 +1,4 @@
-import { Platform, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 
 /*
  * Keeping a view and its content left to right inside a right-to-left page
@@ -10,3 +10,12 @@ import { Platform, type ViewProps, type ViewStyle } from 'react-native';
 export const ltrStyle: ViewStyle | null = Platform.OS === 'web' ? null : { direction: 'ltr' };
 
 export const ltrAttributes: ViewProps = Platform.OS === 'web' ? ({ dir: 'ltr' } as ViewProps) : {};
+
+/**
+ * Text aligned to the start of the line in the page's direction, whatever
+ * the direction of the text itself (a Latin name or an isolated phone number
+ * in an Arabic page still starts at the right).
+ */
+export function startAligned(isArabic: boolean): TextStyle {
+  return { textAlign: isArabic ? 'right' : 'left' };
+}

@@ -6,13 +6,13 @@ import { DatePickerField } from './DateField';
 import { TimeButton } from './TimeButton';
 
 // The pickers' own dependencies are ES modules that the unit-test transform does not compile.
-jest.mock('react-native-paper-dates', () => require('./__fixtures__/paperDatesStub'));
+jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/paperDatesStub'));
 
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const openWeekday = (date: Date) => date.getDay() !== 5 && date.getDay() !== 6;
 
 type DateConfirm = (arg: { date: Date | undefined }) => void;
-type TimeConfirm = (arg: { hours: number; minutes: number }) => void;
+type TimeChange = (arg: { hours: number; minutes: number }) => void;
 
 describe('DatePickerField', () => {
   function open(date: Date | null, onChange = jest.fn(), language: 'en' | 'ar' = 'en') {
@@ -59,7 +59,9 @@ describe('DatePickerField', () => {
     const { onChange, props } = open(null);
     act(() => (props.onConfirm as DateConfirm)({ date: picked }));
     if (accepted) {
-      expect(onChange).toHaveBeenCalledWith(day(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()));
+      expect(onChange).toHaveBeenCalledWith(
+        day(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()),
+      );
       expect(screen.queryByTestId('date-picker')).toBeNull();
     } else {
       expect(onChange).not.toHaveBeenCalled();
@@ -77,21 +79,31 @@ describe('DatePickerField', () => {
 describe('TimeButton', () => {
   test('shows "label · HH:mm" and opens a 24-hour picker on a 12-hour device', () => {
     const onChange = jest.fn();
-    renderWithApp(<TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 5 }} onChange={onChange} />, {
-      uses24HourClock: false,
-    });
+    renderWithApp(
+      <TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 5 }} onChange={onChange} />,
+      {
+        uses24HourClock: false,
+      },
+    );
     expect(screen.getByText('Opening · 07:05')).toBeTruthy();
     fireEvent.press(screen.getByTestId('t'));
-    const props = lastProps.time!;
-    expect(props).toMatchObject({ visible: true, hours: 7, minutes: 5, use24HourClock: true });
-    act(() => (props.onConfirm as TimeConfirm)({ hours: 18, minutes: 30 }));
+    expect(lastProps.time).toMatchObject({ hours: 7, minutes: 5, use24HourClock: true });
+    act(() => (lastProps.time!.onChange as TimeChange)({ hours: 18, minutes: 30 }));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('time-picker-confirm'));
     expect(onChange).toHaveBeenCalledWith({ hour: 18, minute: 30 });
     expect(screen.queryByTestId('time-picker')).toBeNull();
   });
 
   test('following the device, a 12-hour device gets the 12-hour dial and text', () => {
     renderWithApp(
-      <TimeButton testID="t" label="Opening" time={{ hour: 18, minute: 5 }} onChange={() => {}} clock="device" />,
+      <TimeButton
+        testID="t"
+        label="Opening"
+        time={{ hour: 18, minute: 5 }}
+        onChange={() => {}}
+        clock="device"
+      />,
       { uses24HourClock: false },
     );
     expect(screen.getByText('Opening · 6:05 PM')).toBeTruthy();
@@ -99,12 +111,17 @@ describe('TimeButton', () => {
     expect(lastProps.time).toMatchObject({ use24HourClock: false });
   });
 
-  test('cancelling changes nothing', () => {
+  test("cancelling changes nothing, and the next opening starts from the button's time", () => {
     const onChange = jest.fn();
-    renderWithApp(<TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 0 }} onChange={onChange} />);
+    renderWithApp(
+      <TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 0 }} onChange={onChange} />,
+    );
     fireEvent.press(screen.getByTestId('t'));
-    act(() => (lastProps.time!.onDismiss as () => void)());
+    act(() => (lastProps.time!.onChange as TimeChange)({ hours: 9, minutes: 15 }));
+    fireEvent.press(screen.getByTestId('time-picker-cancel'));
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByTestId('time-picker')).toBeNull();
+    fireEvent.press(screen.getByTestId('t'));
+    expect(lastProps.time).toMatchObject({ hours: 7, minutes: 0 });
   });
 });

@@ -60,7 +60,7 @@ export function LoadingSkeletonPage({ topBar }: LoadingSkeletonPageProps) {
           style={styles.list}
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={l.tr({ en: 'Loading', fr: 'Chargement', ar: 'جارٍ التحميل' })}
+          aria-label={l.tr({ en: 'Loading', fr: 'Chargement', ar: 'جارٍ التحميل' })}
           accessibilityState={{ busy: true }}
         >
           <SkeletonBox height={150} radius={24} />

@@ -1,26 +1,30 @@
 /**
  * A stand-in for react-native-paper-dates in unit tests: each picker renders
- * a marker while visible and keeps its latest props, so a test can read what
- * the picker was given and answer through its callbacks.
+ * a marker and keeps its latest props, so a test can read what the picker
+ * was given and answer through its callbacks.
  *
- *   jest.mock('react-native-paper-dates', () => require('./__fixtures__/paperDatesStub'));
+ *   jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/paperDatesStub'));
  */
 import { View } from 'react-native';
 
-type Props = Record<string, unknown> & { visible?: boolean };
+type Props = Record<string, unknown>;
 
 export const lastProps: { date?: Props; time?: Props } = {};
 
-export function registerTranslation(): void {}
-
-export function DatePickerModal(props: Props) {
-  lastProps.date = props;
-  return props.visible ? <View testID="date-picker" /> : null;
+function keep(kind: 'date' | 'time', props: Props): void {
+  lastProps[kind] = props;
 }
 
-export function TimePickerModal(props: Props) {
-  lastProps.time = props;
-  return props.visible ? <View testID="time-picker" /> : null;
+export function registerTranslation(): void {}
+
+export function DatePickerModalContent(props: Props) {
+  keep('date', props);
+  return <View testID="date-picker" />;
+}
+
+export function TimePicker(props: Props) {
+  keep('time', props);
+  return <View testID="time-picker" />;
 }
 
 const translation = {};

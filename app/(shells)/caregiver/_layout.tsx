@@ -1,0 +1,1 @@
+export { CaregiverShell as default } from '@/shell/shells';

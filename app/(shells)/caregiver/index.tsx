@@ -1,0 +1,1 @@
+export { CaregiverHomePage as default } from '@/shell/routes/placeholders';

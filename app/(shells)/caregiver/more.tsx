@@ -1,0 +1,1 @@
+export { CaregiverMoreScreen as default } from '@/shell/shells';

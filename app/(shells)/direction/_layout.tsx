@@ -1,0 +1,1 @@
+export { DirectionShell as default } from '@/shell/shells';

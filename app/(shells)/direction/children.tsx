@@ -1,0 +1,1 @@
+export { ChildrenListPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { ConversationListPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { DirectionMoreScreen as default } from '@/shell/shells';

@@ -1,0 +1,1 @@
+export { ParentShell as default } from '@/shell/shells';

@@ -1,0 +1,1 @@
+export { ParentHomePage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { ParentMoreScreen as default } from '@/shell/shells';

@@ -1,0 +1,1 @@
+export { ParentPhotosPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { AnnouncementDetailPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { CareEntryPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { CaregiverChildDayPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { CaregiverDayPage as default } from '@/shell/routes/placeholders';

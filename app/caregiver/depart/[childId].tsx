@@ -1,0 +1,1 @@
+export { DeparturePage as default } from '@/shell/routes/placeholders';

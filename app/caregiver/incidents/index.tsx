@@ -1,0 +1,1 @@
+export { CaregiverIncidentsPage as default } from '@/shell/routes/placeholders';

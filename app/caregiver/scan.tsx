@@ -1,0 +1,1 @@
+export { QrScanPage as default } from '@/shell/routes/placeholders';

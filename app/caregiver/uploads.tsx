@@ -1,0 +1,1 @@
+export { UploadQueuePage as default } from '@/shell/routes/placeholders';

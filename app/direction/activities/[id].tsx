@@ -1,0 +1,1 @@
+export { EditActivityTemplatePage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { ActivityTemplatesPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { NewActivityTemplatePage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { EditAnnouncementPage as default } from '@/shell/routes/placeholders';

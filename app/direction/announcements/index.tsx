@@ -1,0 +1,1 @@
+export { DirectionAnnouncementsPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { NewAnnouncementPage as default } from '@/shell/routes/placeholders';

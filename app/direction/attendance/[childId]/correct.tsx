@@ -1,0 +1,1 @@
+export { AttendanceCorrectionPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { ChildAttendanceDetailPage as default } from '@/shell/routes/placeholders';

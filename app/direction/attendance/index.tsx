@@ -1,0 +1,1 @@
+export { DirectionAttendancePage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { AuditLogPage as default } from '@/shell/routes/placeholders';

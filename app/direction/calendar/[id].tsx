@@ -1,0 +1,1 @@
+export { CalendarEventPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { DirectionCalendarPage as default } from '@/shell/routes/placeholders';

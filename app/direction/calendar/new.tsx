@@ -1,0 +1,1 @@
+export { NewCalendarEventPage as default } from '@/shell/routes/placeholders';

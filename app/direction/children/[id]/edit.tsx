@@ -1,0 +1,1 @@
+export { EditChildPage as default } from '@/shell/routes/placeholders';

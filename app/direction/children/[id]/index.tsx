@@ -1,0 +1,1 @@
+export { ChildFilePage as default } from '@/shell/routes/placeholders';

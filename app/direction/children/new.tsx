@@ -1,0 +1,1 @@
+export { NewChildPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { EditClassroomPage as default } from '@/shell/routes/placeholders';

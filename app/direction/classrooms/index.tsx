@@ -1,0 +1,1 @@
+export { ClassroomsPage as default } from '@/shell/routes/placeholders';

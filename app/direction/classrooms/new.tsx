@@ -1,0 +1,1 @@
+export { NewClassroomPage as default } from '@/shell/routes/placeholders';

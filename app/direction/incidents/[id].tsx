@@ -1,0 +1,1 @@
+export { IncidentDetailPage as default } from '@/shell/routes/placeholders';

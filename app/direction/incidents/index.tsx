@@ -1,0 +1,1 @@
+export { DirectionIncidentsPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { DirectionPaymentsPage as default } from '@/shell/routes/placeholders';

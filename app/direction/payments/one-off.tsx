@@ -1,0 +1,1 @@
+export { OneOffChargePage as default } from '@/shell/routes/placeholders';

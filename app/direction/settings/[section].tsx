@@ -1,0 +1,1 @@
+export { SettingSectionPage as default } from '@/shell/routes/placeholders';

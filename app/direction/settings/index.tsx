@@ -1,0 +1,1 @@
+export { DaycareSettingsPage as default } from '@/shell/routes/placeholders';

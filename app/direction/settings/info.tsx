@@ -1,0 +1,1 @@
+export { DaycareInfoPage as default } from '@/shell/routes/placeholders';

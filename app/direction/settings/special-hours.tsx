@@ -1,0 +1,1 @@
+export { SpecialHoursPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { JoinDaycarePage as default } from '@/shell/routes/placeholders';

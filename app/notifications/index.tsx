@@ -1,0 +1,1 @@
+export { NotificationCentrePage as default } from '@/shell/routes/placeholders';

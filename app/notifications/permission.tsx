@@ -1,0 +1,1 @@
+export { PushPermissionPage as default } from '@/shell/routes/placeholders';

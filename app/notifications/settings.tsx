@@ -1,0 +1,1 @@
+export { NotificationPreferencesPage as default } from '@/shell/routes/placeholders';

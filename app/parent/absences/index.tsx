@@ -1,0 +1,1 @@
+export { ParentAbsencesPage as default } from '@/shell/routes/placeholders';

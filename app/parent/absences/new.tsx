@@ -1,0 +1,1 @@
+export { AbsenceFormPage as default } from '@/shell/routes/placeholders';

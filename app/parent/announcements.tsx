@@ -1,0 +1,1 @@
+export { ParentAnnouncementsPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { ParentAuthorizedPersonsPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { ParentCalendarPage as default } from '@/shell/routes/placeholders';

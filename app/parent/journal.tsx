@@ -1,0 +1,1 @@
+export { ParentJournalPage as default } from '@/shell/routes/placeholders';

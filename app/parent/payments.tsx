@@ -1,0 +1,1 @@
+export { ParentPaymentsPage as default } from '@/shell/routes/placeholders';

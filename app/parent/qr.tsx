@@ -1,0 +1,1 @@
+export { ParentQrPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { LinkPendingPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { DeleteAccountPage as default } from '@/shell/routes/placeholders';

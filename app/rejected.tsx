@@ -1,0 +1,1 @@
+export { LinkRejectedPage as default } from '@/shell/routes/placeholders';

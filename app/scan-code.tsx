@@ -1,0 +1,1 @@
+export { ScanDaycareCodePage as default } from '@/shell/routes/placeholders';

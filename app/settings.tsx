@@ -1,0 +1,1 @@
+export { AppSettingsPage as default } from '@/shell/routes/placeholders';

@@ -1,0 +1,1 @@
+export { LinkValidatedPage as default } from '@/shell/routes/placeholders';

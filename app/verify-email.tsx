@@ -1,0 +1,1 @@
+export { EmailCheckPage as default } from '@/shell/routes/placeholders';

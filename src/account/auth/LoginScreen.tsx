@@ -1,0 +1,155 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AuthSwitchLink } from '@/shell/components/form/AuthSwitchLink';
+import { AppTextField, appInputDecoration } from '@/shell/components/form/inputDecoration';
+import { LabeledField } from '@/shell/components/form/LabeledField';
+import { NoticeBox } from '@/shell/components/form/NoticeBox';
+import { PasswordField } from '@/shell/components/form/PasswordField';
+import { PrimaryActionButton } from '@/shell/components/form/PrimaryActionButton';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices } from '@/shell/services';
+import { useAppTheme } from '@/shell/theme';
+
+import { AuthHeader } from './AuthHeader';
+import { AuthPageScaffold } from './AuthPageScaffold';
+import {
+  INCORRECT_LOGIN,
+  loginFailureMessage,
+  loginInputComplete,
+  messageOf,
+  type FormMessage,
+} from './authForms';
+import { ERROR_GLYPH } from './glyphs';
+import { useMountedRef } from './useMountedRef';
+
+/**
+ * Sign-in by e-mail address or mobile number. A success changes the session,
+ * and the redirect takes the member on from there.
+ */
+export function LoginScreen() {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const router = useRouter();
+  const { session } = useServices();
+  const mounted = useMountedRef();
+  const passwordRef = useRef<TextInput>(null);
+  const sending = useRef(false);
+
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<FormMessage | null>(null);
+
+  const logIn = async () => {
+    if (sending.current) return;
+    if (!loginInputComplete(identifier, password)) {
+      setError(() => messageOf(INCORRECT_LOGIN));
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await session.signIn(identifier, password);
+    } catch (failure) {
+      const message = loginFailureMessage(failure);
+      if (message === undefined) throw failure;
+      if (mounted.current) setError(() => message);
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  // A failure that is not the server's is reported, not shown.
+  const submit = () => void logIn();
+
+  const hasError = error !== null;
+  return (
+    <AuthPageScaffold
+      back
+      bottom={
+        <AuthSwitchLink
+          testID="login-switch"
+          question={l.tr({ en: 'No account yet?', fr: 'Pas encore de compte ?', ar: 'ليس لديك حساب؟' })}
+          linkLabel={l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })}
+          onPress={() => router.replace('/register')}
+        />
+      }
+    >
+      <AuthHeader
+        title={l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
+        subtitle={l.tr({
+          en: 'Good to see you again.',
+          fr: 'Heureux de vous revoir.',
+          ar: 'سعداء برؤيتك مجدداً.',
+        })}
+      />
+      <View style={styles.form}>
+        {error ? (
+          <NoticeBox testID="login-error" text={error(l)} tone={theme.tokens.danger} icon={ERROR_GLYPH} />
+        ) : null}
+        <LabeledField
+          label={l.tr({
+            en: 'Email or phone number',
+            fr: 'E-mail ou numéro de téléphone',
+            ar: 'البريد الإلكتروني أو رقم الهاتف',
+          })}
+        >
+          <AppTextField
+            testID="login-identifier"
+            decoration={appInputDecoration(theme, { error: hasError })}
+            value={identifier}
+            onChangeText={setIdentifier}
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="username"
+            textContentType="username"
+            importantForAutofill="yes"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            numberOfLines={1}
+            multiline={false}
+          />
+        </LabeledField>
+        <LabeledField label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}>
+          <PasswordField
+            ref={passwordRef}
+            testID="login-password"
+            value={password}
+            onChangeText={setPassword}
+            error={hasError}
+            onSubmit={submit}
+          />
+        </LabeledField>
+        <Button
+          testID="login-forgot"
+          mode="text"
+          compact
+          style={styles.forgot}
+          textColor={theme.tokens.primary}
+          onPress={() => router.push('/forgot-password')}
+        >
+          {l.tr({ en: 'Forgot password?', fr: 'Mot de passe oublié ?', ar: 'نسيت كلمة المرور؟' })}
+        </Button>
+        <PrimaryActionButton
+          testID="login-submit"
+          label={l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
+          busy={busy}
+          onPress={submit}
+        />
+      </View>
+    </AuthPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 28, gap: 16 },
+  forgot: { alignSelf: 'flex-end', marginTop: -8 },
+});

@@ -1,0 +1,344 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { AuthSwitchLink } from '@/shell/components/form/AuthSwitchLink';
+import { AppTextField, appInputDecoration } from '@/shell/components/form/inputDecoration';
+import { FieldMessage, LabeledField, type FieldMessageProps } from '@/shell/components/form/LabeledField';
+import { NoticeBox } from '@/shell/components/form/NoticeBox';
+import { PasswordField } from '@/shell/components/form/PasswordField';
+import { PhoneNumberField } from '@/shell/components/form/PhoneNumberField';
+import { PrimaryActionButton } from '@/shell/components/form/PrimaryActionButton';
+import { SegmentedChoice } from '@/shell/components/form/SegmentedChoice';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices } from '@/shell/services';
+import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+
+import { AuthHeader } from './AuthHeader';
+import { AuthPageScaffold } from './AuthPageScaffold';
+import {
+  EMAIL_TAKEN,
+  PHONE_TAKEN,
+  checkRegistration,
+  hasFieldErrors,
+  isPasswordLongEnough,
+  passwordFieldError,
+  registrationFailureOf,
+  registrationRequestOf,
+  withoutContactErrors,
+  type ContactMethod,
+  type FormMessage,
+  type RegistrationFieldErrors,
+} from './authForms';
+import { describeFieldError } from './fieldErrors';
+import { CHECK_CIRCLE_GLYPH, ERROR_GLYPH, INFO_GLYPH, LOCK_GLYPH } from './glyphs';
+import { useMountedRef } from './useMountedRef';
+
+/**
+ * Creating an account with a mobile number or an e-mail address. Everything
+ * is checked before it is sent; a success changes the session, and the
+ * redirect takes the member on from there.
+ */
+export function RegisterScreen() {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const router = useRouter();
+  const { session } = useServices();
+  const mounted = useMountedRef();
+  const sending = useRef(false);
+  const lastNameRef = useRef<TextInput>(null);
+  const contactRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [method, setMethod] = useState<ContactMethod>('phone');
+  const [acceptTerms, setAcceptTerms] = useState(false);
+  const [registering, setRegistering] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<RegistrationFieldErrors>({});
+  const [generalError, setGeneralError] = useState<FormMessage | null>(null);
+
+  const register = async () => {
+    if (sending.current) return;
+    const draft = { firstName, lastName, phone, email, password, method, acceptTerms };
+    setSubmitted(true);
+    setGeneralError(null);
+    const local = checkRegistration(draft);
+    setFieldErrors(local);
+    if (hasFieldErrors(local)) return;
+    sending.current = true;
+    setRegistering(true);
+    try {
+      await session.signUp(registrationRequestOf(draft, l.localeName));
+    } catch (error) {
+      const refused = registrationFailureOf(error);
+      if (refused === undefined) throw error;
+      if (mounted.current) {
+        setFieldErrors(refused.fieldErrors);
+        setGeneralError(() => refused.generalError ?? null);
+      }
+    } finally {
+      sending.current = false;
+      if (mounted.current) setRegistering(false);
+    }
+  };
+  // A failure that is not the server's is reported, not shown.
+  const submit = () => void register();
+
+  const chooseMethod = (next: ContactMethod) => {
+    setMethod(next);
+    setFieldErrors((errors) => withoutContactErrors(errors));
+  };
+
+  const errorLine = (message: FormMessage | undefined, testID: string, action?: ReactElement) =>
+    message ? (
+      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} action={action} />
+    ) : null;
+
+  const toLogin = () => router.replace('/login');
+  const loginAction = (testID: string) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={toLogin}
+      hitSlop={8}
+      style={({ pressed }) => [styles.inlineAction, pressed ? { backgroundColor: withAlpha(tokens.danger.color, 0.08) } : null]}
+    >
+      <Text style={[theme.text.labelMedium, { color: tokens.danger.color }]}>
+        {l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
+      </Text>
+    </Pressable>
+  );
+  /** The error of a contact field; a taken contact offers to log in instead. */
+  const contactError = (message: FormMessage | undefined, takenText: string, testID: string) => {
+    const text = message?.(l);
+    return errorLine(message, testID, text === takenText ? loginAction(`${testID}-login`) : undefined);
+  };
+
+  const long = isPasswordLongEnough(password);
+  const passwordError = passwordFieldError(fieldErrors, password, submitted, l);
+  const tooShortText = describeFieldError(l, 'password.too_short');
+  const passwordHint: ReactElement<FieldMessageProps> = (
+    <FieldMessage
+      testID="register-password-hint"
+      text={tooShortText}
+      icon={long ? CHECK_CIRCLE_GLYPH : INFO_GLYPH}
+      tone={long ? tokens.success : undefined}
+    />
+  );
+  const termsLabel = l.tr({
+    en: 'I accept the terms of use and the privacy policy',
+    fr: "J'accepte les conditions d'utilisation et la politique de confidentialité",
+    ar: 'أوافق على شروط الاستخدام وسياسة الخصوصية',
+  });
+
+  return (
+    <AuthPageScaffold
+      back
+      bottom={
+        <>
+          <PrimaryActionButton
+            testID="register-submit"
+            label={l.tr({ en: 'Create my account', fr: 'Créer mon compte', ar: 'إنشاء حسابي' })}
+            busy={registering}
+            onPress={submit}
+          />
+          <AuthSwitchLink
+            testID="register-switch"
+            question={l.tr({ en: 'Already have an account?', fr: 'Déjà un compte ?', ar: 'لديك حساب؟' })}
+            linkLabel={l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
+            onPress={toLogin}
+          />
+        </>
+      }
+    >
+      <AuthHeader title={l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })} />
+      <View style={styles.form}>
+        <SegmentedChoice<ContactMethod>
+          testID="register-method"
+          large
+          choices={[
+            { value: 'phone', label: l.tr({ en: 'Phone', fr: 'Téléphone', ar: 'الهاتف' }) },
+            { value: 'email', label: l.tr({ en: 'Email', fr: 'E-mail', ar: 'البريد الإلكتروني' }) },
+          ]}
+          value={method}
+          onChange={chooseMethod}
+        />
+        {generalError ? (
+          <NoticeBox testID="register-error" text={generalError(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+        ) : null}
+        <View style={styles.names}>
+          <LabeledField
+            testID="register-firstName-field"
+            style={styles.name}
+            label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })}
+            error={errorLine(fieldErrors.firstName, 'register-firstName-error')}
+          >
+            <AppTextField
+              testID="register-firstName"
+              decoration={appInputDecoration(theme, { error: fieldErrors.firstName !== undefined })}
+              value={firstName}
+              onChangeText={setFirstName}
+              autoCapitalize="words"
+              autoComplete="given-name"
+              textContentType="givenName"
+              importantForAutofill="yes"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => lastNameRef.current?.focus()}
+              numberOfLines={1}
+              multiline={false}
+            />
+          </LabeledField>
+          <LabeledField
+            testID="register-lastName-field"
+            style={styles.name}
+            label={l.tr({ en: 'Last name', fr: 'Nom', ar: 'اللقب' })}
+            error={errorLine(fieldErrors.lastName, 'register-lastName-error')}
+          >
+            <AppTextField
+              ref={lastNameRef}
+              testID="register-lastName"
+              decoration={appInputDecoration(theme, { error: fieldErrors.lastName !== undefined })}
+              value={lastName}
+              onChangeText={setLastName}
+              autoCapitalize="words"
+              autoComplete="family-name"
+              textContentType="familyName"
+              importantForAutofill="yes"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => contactRef.current?.focus()}
+              numberOfLines={1}
+              multiline={false}
+            />
+          </LabeledField>
+        </View>
+        {method === 'phone' ? (
+          <LabeledField
+            testID="register-phone-field"
+            label={l.tr({ en: 'Phone number', fr: 'Numéro de téléphone', ar: 'رقم الهاتف' })}
+            error={contactError(fieldErrors.phone, l.tr(PHONE_TAKEN), 'register-phone-error')}
+          >
+            <PhoneNumberField
+              ref={contactRef}
+              testID="register-phone"
+              value={phone}
+              onChangeText={setPhone}
+              error={fieldErrors.phone !== undefined}
+              onNext={() => passwordRef.current?.focus()}
+            />
+          </LabeledField>
+        ) : (
+          <LabeledField
+            testID="register-email-field"
+            label={l.tr({ en: 'Email', fr: 'E-mail', ar: 'البريد الإلكتروني' })}
+            error={contactError(fieldErrors.email, l.tr(EMAIL_TAKEN), 'register-email-error')}
+          >
+            <AppTextField
+              ref={contactRef}
+              testID="register-email"
+              decoration={appInputDecoration(theme, { error: fieldErrors.email !== undefined })}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              inputMode="email"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              importantForAutofill="yes"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              numberOfLines={1}
+              multiline={false}
+            />
+          </LabeledField>
+        )}
+        <LabeledField
+          testID="register-password-field"
+          label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}
+          hint={passwordHint}
+          error={
+            passwordError !== undefined ? (
+              <FieldMessage
+                testID="register-password-error"
+                text={passwordError}
+                tone={tokens.danger}
+                icon={ERROR_GLYPH}
+              />
+            ) : null
+          }
+        >
+          <PasswordField
+            ref={passwordRef}
+            testID="register-password"
+            newPassword
+            value={password}
+            onChangeText={setPassword}
+            error={passwordError !== undefined}
+            onSubmit={submit}
+          />
+        </LabeledField>
+        <View testID="register-acceptTerms-field">
+          <Pressable
+            testID="register-terms"
+            accessibilityRole="checkbox"
+            accessibilityLabel={termsLabel}
+            accessibilityState={{ checked: acceptTerms }}
+            aria-checked={acceptTerms}
+            onPress={() => setAcceptTerms((accepted) => !accepted)}
+            style={styles.termsRow}
+          >
+            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <Checkbox.Android
+                status={acceptTerms ? 'checked' : 'unchecked'}
+                color={tokens.primary}
+                uncheckedColor={tokens.textSecondary}
+              />
+            </View>
+            <Text
+              style={[
+                theme.text.bodyMedium,
+                styles.termsText,
+                { color: tokens.textSecondary, lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic) },
+              ]}
+            >
+              {termsLabel}
+            </Text>
+          </Pressable>
+          {errorLine(fieldErrors.acceptTerms, 'register-acceptTerms-error')}
+        </View>
+        <View style={styles.infoLine}>
+          <Icon glyph={LOCK_GLYPH} size={18} color={tokens.textSecondary} />
+          <Text style={[theme.text.bodySmall, styles.infoText, { color: tokens.textSecondary }]}>
+            {l.tr({
+              en: "Your data and your child's data are protected (Law 18-07).",
+              fr: 'Vos données et celles de votre enfant sont protégées (loi 18-07).',
+              ar: 'بياناتك وبيانات طفلك محمية (القانون 18-07).',
+            })}
+          </Text>
+        </View>
+      </View>
+    </AuthPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 20, gap: 16 },
+  names: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  name: { flex: 1, minWidth: 0 },
+  inlineAction: { paddingHorizontal: 6, borderRadius: 6 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginStart: -8 },
+  termsText: { flex: 1, fontSize: 13 },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoText: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+/**
+ * Test support: a stand-in for the API client that records every call and
+ * answers through a handler, so repositories can be checked request by request.
+ */
+import * as fc from 'fast-check';
+
+import { DecodingError } from '@/account/readers';
+
+import type { RecordsApi } from './repositories';
+
+export interface RecordedCall {
+  readonly method: keyof RecordsApi;
+  readonly path: string;
+  readonly body?: unknown;
+}
+
+export type FakeAnswer = (call: RecordedCall) => unknown;
+
+export interface FakeApi extends RecordsApi {
+  readonly calls: RecordedCall[];
+  answer: FakeAnswer;
+}
+
+export function fakeApi(answer: FakeAnswer = () => ({})): FakeApi {
+  const calls: RecordedCall[] = [];
+  const api = {
+    calls,
+    answer,
+  } as FakeApi;
+  const method =
+    (name: keyof RecordsApi) =>
+    async (path: string, body?: unknown): Promise<never> => {
+      const call: RecordedCall =
+        body === undefined ? { method: name, path } : { method: name, path, body };
+      calls.push(call);
+      return (await api.answer(call)) as never;
+    };
+  Object.assign(api, {
+    getJson: method('getJson'),
+    getJsonList: method('getJsonList'),
+    postJson: method('postJson'),
+    postVoid: method('postVoid'),
+    putJson: method('putJson'),
+    putVoid: method('putVoid'),
+    deleteVoid: method('deleteVoid'),
+    postForBytes: method('postForBytes'),
+  });
+  return api;
+}
+
+/** Checks that a reader, given any JSON value at all, either reads it or fails with a `DecodingError`. */
+export function expectOnlyDecodingErrors(
+  decode: (value: unknown) => unknown,
+  arbitrary?: fc.Arbitrary<unknown>,
+) {
+  fc.assert(
+    fc.property(arbitrary ?? fc.oneof(fc.jsonValue(), fc.constant(undefined)), (value) => {
+      try {
+        decode(value);
+      } catch (error) {
+        if (!(error instanceof DecodingError)) throw error;
+      }
+    }),
+    { numRuns: 300 },
+  );
+}
+
+/**
+ * Objects shaped like a record, with each key either missing or holding a
+ * random JSON value, so that the readers meet every key with every type.
+ */
+export function nearlyRecord(
+  keys: readonly string[],
+  valid: Record<string, fc.Arbitrary<unknown>> = {},
+) {
+  const entries: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const key of keys) entries[key] = fc.oneof(valid[key] ?? fc.jsonValue(), fc.jsonValue());
+  return fc.record(entries, { requiredKeys: [] });
+}

@@ -1,0 +1,326 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  ATTENDANCE_STATUSES,
+  AppCard,
+  AttendanceStatusPill,
+  FileSectionCard,
+  FilterPill,
+  IconBadge,
+  InitialsAvatar,
+  InitialsTile,
+  PeriodicRefresh,
+  ProgressBar,
+  QuickActionGrid,
+  QuickActionTile,
+  SectionCard,
+  SectionLabel,
+  SectionRow,
+  StatusPill,
+  ToneInfoCard,
+} from '@/shell/components/display';
+import { initialsOf } from '@/shell/format';
+import { useL10n } from '@/shell/root/l10nContext';
+import { Icon, LogoMark, avatarColorFor, primaryTone, useAppTheme } from '@/shell/theme';
+
+import { GalleryItem, GallerySection } from './GalleryItem';
+
+const GLYPH = {
+  check: 0xe86c,
+  child: 0xeb41,
+  phone: 0xe0b0,
+  mail: 0xe158,
+  health: 0xe548,
+  chevron: 0xe5cc,
+  event: 0xe878,
+  chat: 0xe0b7,
+  task: 0xe85d,
+  photo: 0xe3f4,
+  warning: 0xe002,
+  info: 0xe88e,
+  people: 0xe7fb,
+} as const;
+
+const sampleChildren = [
+  { id: '0f3c7b1e-7a61-4d0e-9a55-2d2f3b1c9e01', name: 'Amina Benali', gender: 'female' },
+  { id: '8d1e4a22-51c3-4f7e-b0c4-6f8e2a7d3b12', name: 'Yacine Haddad', gender: 'male' },
+  { id: '3b9a0c55-2e4d-4a8b-9c71-0d5e6f7a8b23', name: 'Lina Mansouri', gender: 'female' },
+] as const;
+
+/** Every display component in its states. */
+export function DisplayGallerySection() {
+  const l = useL10n();
+  const { tokens, text } = useAppTheme();
+  const [filter, setFilter] = useState<'all' | 'present' | 'late'>('all');
+  const [taps, setTaps] = useState(0);
+  const [refreshes, setRefreshes] = useState(0);
+
+  return (
+    <GallerySection
+      testID="gallery-display"
+      title={l.tr({ en: 'Display components', fr: 'Affichage', ar: 'مكونات العرض' })}
+    >
+      <GalleryItem testID="gallery-item-status-pills" caption="StatusPill · AttendanceStatusPill">
+        <View style={styles.wrap}>
+          <StatusPill
+            testID="gallery-status-pill"
+            label={l.tr({ en: 'Validated', fr: 'Validé', ar: 'مُعتمد' })}
+            tone={tokens.success}
+            icon={GLYPH.check}
+          />
+          <StatusPill
+            testID="gallery-status-pill-plain"
+            label={l.tr({ en: 'Draft', fr: 'Brouillon', ar: 'مسودة' })}
+            tone={tokens.neutral}
+          />
+        </View>
+        <View style={styles.wrap}>
+          {ATTENDANCE_STATUSES.map((status) => (
+            <AttendanceStatusPill
+              key={status}
+              testID={`gallery-attendance-${status}`}
+              status={status}
+              gender="female"
+            />
+          ))}
+        </View>
+      </GalleryItem>
+
+      <GalleryItem testID="gallery-item-filter-pills" caption="FilterPill">
+        <View style={styles.wrap}>
+          <FilterPill
+            testID="gallery-filter-all"
+            label={l.tr({ en: 'All', fr: 'Tous', ar: 'الكل' })}
+            active={filter === 'all'}
+            onPress={() => setFilter('all')}
+          />
+          <FilterPill
+            testID="gallery-filter-present"
+            label={l.tr({ en: 'Present', fr: 'Présents', ar: 'الحاضرون' })}
+            active={filter === 'present'}
+            onPress={() => setFilter('present')}
+            count={0}
+          />
+          <FilterPill
+            testID="gallery-filter-late"
+            label={l.tr({ en: 'Late', fr: 'En retard', ar: 'متأخرون' })}
+            active={filter === 'late'}
+            onPress={() => setFilter('late')}
+            count={3}
+          />
+        </View>
+      </GalleryItem>
+
+      <GalleryItem
+        testID="gallery-item-avatars"
+        caption="InitialsAvatar · InitialsTile · IconBadge · LogoMark"
+      >
+        <View style={styles.wrap}>
+          {sampleChildren.map((child, index) => (
+            <InitialsAvatar
+              key={child.id}
+              testID={`gallery-avatar-${index}`}
+              initials={initialsOf(child.name)}
+              tone={avatarColorFor(tokens, child.id)}
+              size={48}
+              ringColor={index === 0 ? tokens.primary : undefined}
+            />
+          ))}
+          <InitialsTile
+            testID="gallery-initials-tile"
+            initials={initialsOf('Crèche Les Petits Pas')}
+            size={48}
+          />
+          <IconBadge
+            testID="gallery-icon-badge"
+            glyph={GLYPH.chat}
+            size={48}
+            background={tokens.teal.container}
+            color={tokens.teal.color}
+            mirrorInRtl
+          />
+          <LogoMark testID="gallery-logo" size={48} />
+        </View>
+      </GalleryItem>
+
+      <GalleryItem testID="gallery-item-cards" caption="AppCard · ToneInfoCard · ProgressBar">
+        <AppCard testID="gallery-app-card" onPress={() => setTaps((n) => n + 1)}>
+          <View style={styles.cardRow}>
+            <Icon glyph={GLYPH.event} color={tokens.textSecondary} />
+            <Text style={[text.bodyLarge, styles.grow]}>
+              {l.tr({
+                en: `Tapped ${taps} times`,
+                fr: `Touchée ${taps} fois`,
+                ar: `لُمست ${taps} مرة`,
+              })}
+            </Text>
+            <Icon
+              glyph={GLYPH.chevron}
+              size={20}
+              color={tokens.textMuted}
+              mirrorInRtl
+              testID="gallery-app-card-chevron"
+            />
+          </View>
+        </AppCard>
+        <ToneInfoCard
+          testID="gallery-tone-info-card"
+          tone={tokens.warning}
+          icon={GLYPH.warning}
+          title={l.tr({
+            en: 'Capacity almost reached',
+            fr: 'Capacité presque atteinte',
+            ar: 'السعة على وشك الاكتمال',
+          })}
+          message={l.tr({
+            en: 'The Butterflies classroom has one place left for tomorrow.',
+            fr: 'La classe des Papillons n’a plus qu’une place pour demain.',
+            ar: 'بقي مكان واحد في قسم الفراشات ليوم الغد.',
+          })}
+        />
+        <ToneInfoCard
+          tone={primaryTone(tokens)}
+          icon={GLYPH.info}
+          title={l.tr({ en: 'Muted message', fr: 'Message atténué', ar: 'رسالة خافتة' })}
+          message={l.tr({
+            en: 'Secondary text colour.',
+            fr: 'Couleur de texte secondaire.',
+            ar: 'لون النص الثانوي.',
+          })}
+          muted
+        />
+        <ProgressBar
+          testID="gallery-progress"
+          accessibilityLabel={l.tr({ en: 'Progress', fr: 'Progression', ar: 'التقدم' })}
+          value={0.62}
+          color={tokens.primary}
+          trackColor={tokens.primaryContainer}
+        />
+        <ProgressBar
+          accessibilityLabel={l.tr({ en: 'Complete', fr: 'Terminé', ar: 'مكتمل' })}
+          value={1.4}
+          color={tokens.success.color}
+          trackColor={tokens.success.container}
+        />
+      </GalleryItem>
+
+      <GalleryItem testID="gallery-item-sections" caption="SectionLabel · SectionCard · SectionRow">
+        <SectionLabel
+          testID="gallery-section-label"
+          text={l.tr({ en: 'CONTACT', fr: 'CONTACT', ar: 'التواصل' })}
+        />
+        <SectionCard testID="gallery-section-card">
+          <SectionRow
+            testID="gallery-section-row-phone"
+            icon={GLYPH.phone}
+            text="+213 555 12 34 56"
+            ltr
+            onPress={() => undefined}
+          />
+          <SectionRow
+            testID="gallery-section-row-mail"
+            icon={GLYPH.mail}
+            text="nadia.benali@example.dz"
+            ltr
+          />
+          <SectionRow
+            testID="gallery-section-row-trailing"
+            icon={GLYPH.people}
+            text={l.tr({ en: 'Guardians', fr: 'Responsables', ar: 'الأولياء' })}
+            trailing={<StatusPill label="2" tone={tokens.info} />}
+            onPress={() => undefined}
+          />
+        </SectionCard>
+      </GalleryItem>
+
+      <GalleryItem testID="gallery-item-file-section" caption="FileSectionCard">
+        <FileSectionCard
+          testID="gallery-file-section-card"
+          icon={GLYPH.health}
+          title={l.tr({ en: 'Health', fr: 'Santé', ar: 'الصحة' })}
+          trailing={
+            <StatusPill
+              label={l.tr({ en: '1 allergy', fr: '1 allergie', ar: 'حساسية واحدة' })}
+              tone={tokens.danger}
+            />
+          }
+        >
+          <Text style={text.bodyMedium}>
+            {l.tr({
+              en: 'Allergic to peanuts. Asthma inhaler in the bag.',
+              fr: 'Allergie aux arachides. Inhalateur dans le sac.',
+              ar: 'حساسية من الفول السوداني. بخاخ الربو في الحقيبة.',
+            })}
+          </Text>
+        </FileSectionCard>
+        <FileSectionCard
+          testID="gallery-file-section-card-open"
+          icon={GLYPH.child}
+          title={l.tr({ en: 'Classroom', fr: 'Classe', ar: 'القسم' })}
+          initiallyExpanded
+        >
+          <Text style={text.bodyMedium}>
+            {l.tr({ en: 'Butterflies', fr: 'Papillons', ar: 'الفراشات' })}
+          </Text>
+        </FileSectionCard>
+      </GalleryItem>
+
+      <GalleryItem testID="gallery-item-quick-actions" caption="QuickActionTile · QuickActionGrid">
+        <QuickActionGrid testID="gallery-quick-action-grid" columns={3}>
+          <QuickActionTile
+            testID="gallery-quick-action-count"
+            icon={GLYPH.task}
+            label={l.tr({
+              en: 'Absences to review',
+              fr: 'Absences à traiter',
+              ar: 'غيابات للمراجعة',
+            })}
+            tone={tokens.warning}
+            count={3}
+            highlighted
+            onPress={() => undefined}
+          />
+          <QuickActionTile
+            testID="gallery-quick-action"
+            icon={GLYPH.photo}
+            label={l.tr({ en: 'Photos', fr: 'Photos', ar: 'الصور' })}
+            tone={tokens.pink}
+            onPress={() => undefined}
+          />
+          <QuickActionTile
+            icon={GLYPH.chat}
+            label={l.tr({ en: 'Messages', fr: 'Messages', ar: 'الرسائل' })}
+            tone={tokens.teal}
+            onPress={() => undefined}
+          />
+          <QuickActionTile
+            icon={GLYPH.event}
+            label={l.tr({ en: 'Calendar', fr: 'Calendrier', ar: 'التقويم' })}
+            tone={tokens.indigo}
+            highlighted
+            onPress={() => undefined}
+          />
+        </QuickActionGrid>
+      </GalleryItem>
+
+      <GalleryItem testID="gallery-item-periodic-refresh" caption="PeriodicRefresh (240 s)">
+        <PeriodicRefresh onTick={() => setRefreshes((n) => n + 1)}>
+          <Text testID="gallery-periodic-refresh-count" style={text.bodyMedium}>
+            {l.tr({
+              en: `Refreshed ${refreshes} times`,
+              fr: `Actualisé ${refreshes} fois`,
+              ar: `حُدّث ${refreshes} مرة`,
+            })}
+          </Text>
+        </PeriodicRefresh>
+      </GalleryItem>
+    </GallerySection>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+});

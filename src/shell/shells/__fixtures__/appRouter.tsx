@@ -1,0 +1,100 @@
+/**
+ * Renders the real route files of app/ under a test root: the app's theme,
+ * language and services, with a session fixed by the test. Only the root
+ * layout and the start page are replaced.
+ */
+import './routerModuleMock';
+
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Dimensions, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Me, MembershipRole } from '@/account/session/models';
+import type { SessionNotifier } from '@/account/session/SessionNotifier';
+import { signedInSession, type SessionState } from '@/account/session/sessionState';
+import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
+import type { AppServices } from '@/shell/services';
+import { createStore } from '@/shell/store';
+
+import { appTestWrapper, testAppServices } from '../../../../test/renderWithApp';
+
+export function meWithRole(role: MembershipRole, id = `user-${role}`): Me {
+  return {
+    id,
+    firstName: 'Nadia',
+    lastName: 'Hamidi',
+    email: `${role}@example.test`,
+    emailVerified: true,
+    phoneVerified: false,
+    activeMembershipId: `m-${role}`,
+    memberships: [{ id: `m-${role}`, organizationName: 'Les Petits Jasmins', role, status: 'active' }],
+  };
+}
+
+/** Services whose session holds `state` and whose logout signs out at once. */
+export function servicesWithSession(state: SessionState, language: LanguageCode = 'en'): AppServices {
+  const base = testAppServices({ language });
+  const store = createStore<SessionState>(state);
+  const logout = jest.fn(async () => {
+    store.set({ kind: 'signedOut', expired: false });
+  });
+  const session = { store, logout, get state() { return store.get(); } } as unknown as SessionNotifier;
+  return { ...base, session };
+}
+
+export function setWindowWidth(width: number): void {
+  const metrics = { width, height: 900, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
+}
+
+export interface AppRouterOptions {
+  readonly role?: MembershipRole;
+  readonly session?: SessionState;
+  readonly services?: AppServices;
+  readonly language?: LanguageCode;
+}
+
+export function renderAppRouter(initialUrl: string, options: AppRouterOptions = {}) {
+  const language = options.language ?? 'en';
+  const services =
+    options.services ??
+    servicesWithSession(options.session ?? signedInSession(meWithRole(options.role ?? 'parent')), language);
+  const Providers = appTestWrapper({ language, services });
+  function TestRoot() {
+    return (
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
+        <Providers>
+          <Stack screenOptions={{ headerShown: false }} />
+        </Providers>
+      </SafeAreaProvider>
+    );
+  }
+  const result = renderRouter(
+    { appDir: 'app', overrides: { _layout: { default: TestRoot }, index: { default: () => <Text>start</Text> } } },
+    { initialUrl },
+  );
+  return { ...result, services };
+}
+
+interface NavState {
+  index?: number;
+  routes: { name: string; state?: NavState }[];
+}
+
+/** The names of the root stack's pages, bottom first. */
+export function rootStackNames(state: unknown): string[] {
+  const root = (state as NavState | undefined)?.routes[0]?.state;
+  return root ? root.routes.map((r) => r.name) : [];
+}
+
+/** The tab shown by the shell at the top of the root stack, if any. */
+export function shownTab(state: unknown): string | undefined {
+  const root = (state as NavState | undefined)?.routes[0]?.state;
+  const top = root?.routes[root.routes.length - 1];
+  const tabs = top?.state;
+  if (!tabs) return undefined;
+  return tabs.routes[tabs.index ?? 0]?.name;
+}

@@ -1,0 +1,31 @@
+export { CaregiverShell, DirectionShell, ParentShell, RoleShell, ShellRailLogo } from './RoleShell';
+export {
+  CaregiverMoreScreen,
+  DirectionMoreScreen,
+  MoreMenuScreen,
+  ParentMoreScreen,
+  confirmLogout,
+  useAskingScreen,
+} from './MoreMenuScreen';
+export { MenuSectionHeader, MenuTile, type MenuTileProps } from './MenuTile';
+export { ShellNavigation, type ShellNavigationProps, type ShellNavItem } from './ShellNavigation';
+export {
+  SIDE_RAIL_MIN_WIDTH,
+  caregiverDestinations,
+  choiceFor,
+  directionDestinations,
+  parentDestinations,
+  selectedPosition,
+  tabRoutesOf,
+  usesSideRail,
+  type ShellDestination,
+  type TabChoice,
+} from './destinations';
+export { caregiverMoreEntries, isManagerRole, moreMenuEntries, type MenuEntry } from './moreMenu';
+export {
+  countUnread,
+  sumUnread,
+  useNewIncidentCount,
+  useUnreadAnnouncementsCount,
+  useUnreadMessagesCount,
+} from './badgeCounts';
