@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { BiometricAvailability } from '@/account/lock/biometrics';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
@@ -13,6 +14,8 @@ import {
   noopPushService,
   type PushService,
 } from '@/messages/push/PushService';
+import type { DeviceAuth } from '@/platform/deviceAuth';
+import { deviceAuth as platformDeviceAuth } from '@/platform/deviceAuthDevice';
 import type { DeviceLocale } from '@/platform/deviceLocale';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { SecureStore } from '@/platform/secureStore';
@@ -46,6 +49,9 @@ export interface AppServices {
   push: PushService;
   liveHub: LiveHubClient;
   liveTopics: LiveTopicManager;
+  deviceAuth: DeviceAuth;
+  /** Whether the device offers biometrics or a screen lock, asked once. */
+  biometrics: BiometricAvailability;
 }
 
 export interface AppServicesDeps {
@@ -54,6 +60,7 @@ export interface AppServicesDeps {
   queryClient?: QueryClient;
   secureStore?: SecureStore;
   push?: PushService;
+  deviceAuth?: DeviceAuth;
   /** Options of the API client (a test's base URL or transport). */
   api?: Omit<Partial<ApiClientOptions>, 'tokenStore' | 'onAuthenticationLost'>;
 }
@@ -90,6 +97,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     onAuthenticationLost: () => session?.handleAuthenticationLost(),
   });
   const push = deps.push ?? noopPushService;
+  const deviceAuth = deps.deviceAuth ?? platformDeviceAuth;
   session = new SessionNotifier({
     repository: new ApiAuthRepository(apiClient, anonymousRequestOptions),
     tokens: tokenStore,
@@ -117,6 +125,8 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     push,
     liveHub,
     liveTopics,
+    deviceAuth,
+    biometrics: new BiometricAvailability(deviceAuth),
   };
 }
 

@@ -310,6 +310,21 @@ describe('restoring the stored session', () => {
 });
 
 describe('completing a sign-in', () => {
+  test('a sign-in before anything read the session is not followed by a restore', async () => {
+    const { api, session } = setup({ tokens: new FakeTokenStore(stored) });
+    api.on('POST /api/auth/login', { accessToken: 'a1', refreshToken: 'r1' });
+    api.on('GET /api/me', meJson());
+
+    await session.signIn('amina@example.dz', 'secret');
+    session.store.get();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    const state = session.store.get() as SignedInSession;
+
+    expect(state.kind).toBe('signedIn');
+    expect(state.restoredAtStart).toBe(false);
+    expect(api.callsTo('GET /api/me')).toHaveLength(1);
+  });
+
   test('stores the tokens and signs in with both flags false', async () => {
     const { api, tokens, session } = setup();
     await restored(session);

@@ -137,6 +137,8 @@ export class SessionNotifier {
 
   /** Stores the tokens of a sign-in or registration and signs in with the account they open. */
   async completeLogin(pair: TokenPair): Promise<void> {
+    // A sign-in replaces whatever the stored session held: no restore after it.
+    this.started = true;
     const generation = this.generation;
     let me: Me;
     try {

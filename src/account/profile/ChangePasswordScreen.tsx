@@ -1,0 +1,154 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+
+import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
+import { useMountedRef } from '@/account/auth/useMountedRef';
+import { showSuccessSnackBar } from '@/shell/components/feedback';
+import { FieldMessage, LabeledField, NoticeBox, PasswordField, PrimaryActionButton } from '@/shell/components/form';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices } from '@/shell/services';
+import { useAppTheme } from '@/shell/theme';
+
+import {
+  checkPasswordChange,
+  hasErrors,
+  passwordChangeFailure,
+  type FormMessage,
+  type PasswordChangeErrors,
+} from './accountForms';
+import { AccountPageBar, useClosePage } from './AccountPageBar';
+
+/**
+ * Changes the password. This device stays signed in with the tokens the
+ * server answers; the server signs the other devices out.
+ */
+export function ChangePasswordScreen() {
+  const l = useL10n();
+  const { tokens } = useAppTheme();
+  const { session } = useServices();
+  const close = useClosePage();
+  const mounted = useMountedRef();
+  const saving = useRef(false);
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<PasswordChangeErrors>({});
+
+  const errorLine = (message: FormMessage | undefined, testID: string) =>
+    message ? <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} /> : null;
+
+  const save = async () => {
+    if (saving.current) return;
+    const found = checkPasswordChange(current, next, confirmation);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    saving.current = true;
+    setBusy(true);
+    try {
+      await session.replacePassword(current, next);
+      if (!mounted.current) return;
+      showSuccessSnackBar(
+        l.tr({
+          en: 'Password changed. Your other devices have been signed out.',
+          fr: 'Mot de passe modifié. Vos autres appareils ont été déconnectés.',
+          ar: 'تم تغيير كلمة المرور. تم تسجيل الخروج من أجهزتك الأخرى.',
+        }),
+      );
+      close();
+    } catch (error) {
+      if (mounted.current) setErrors(passwordChangeFailure(error));
+    } finally {
+      saving.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <AccountPageBar
+        testID="password-bar"
+        bordered
+        title={l.tr({ en: 'Change password', fr: 'Modifier le mot de passe', ar: 'تغيير كلمة المرور' })}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LabeledField
+          label={l.tr({ en: 'Current password', fr: 'Mot de passe actuel', ar: 'كلمة المرور الحالية' })}
+          error={errorLine(errors.current, 'password-current-error')}
+        >
+          <PasswordField
+            testID="password-current"
+            value={current}
+            onChangeText={setCurrent}
+            error={errors.current !== undefined}
+            onNext={() => newRef.current?.focus()}
+          />
+        </LabeledField>
+        <LabeledField
+          label={l.tr({ en: 'New password', fr: 'Nouveau mot de passe', ar: 'كلمة المرور الجديدة' })}
+          error={errorLine(errors.next, 'password-new-error')}
+          hint={
+            <FieldMessage
+              testID="password-new-hint"
+              text={l.tr({ en: 'At least 8 characters', fr: '8 caractères minimum', ar: '8 أحرف على الأقل' })}
+              icon={INFO_GLYPH}
+            />
+          }
+        >
+          <PasswordField
+            ref={newRef}
+            testID="password-new"
+            newPassword
+            value={next}
+            onChangeText={setNext}
+            error={errors.next !== undefined}
+            onNext={() => confirmRef.current?.focus()}
+          />
+        </LabeledField>
+        <LabeledField
+          label={l.tr({
+            en: 'Confirm the new password',
+            fr: 'Confirmer le nouveau mot de passe',
+            ar: 'تأكيد كلمة المرور الجديدة',
+          })}
+          error={errorLine(errors.confirmation, 'password-confirm-error')}
+        >
+          <PasswordField
+            ref={confirmRef}
+            testID="password-confirm"
+            newPassword
+            value={confirmation}
+            onChangeText={setConfirmation}
+            error={errors.confirmation !== undefined}
+            onSubmit={() => void save()}
+          />
+        </LabeledField>
+        <NoticeBox
+          testID="password-notice"
+          tone={tokens.info}
+          icon={INFO_GLYPH}
+          text={l.tr({
+            en: 'Your other devices will be signed out.',
+            fr: 'Vos autres appareils seront déconnectés.',
+            ar: 'سيتم تسجيل الخروج من أجهزتك الأخرى.',
+          })}
+        />
+        {errorLine(errors.general, 'password-error')}
+        <PrimaryActionButton
+          testID="password-save"
+          label={l.tr({ en: 'Save password', fr: 'Enregistrer le mot de passe', ar: 'حفظ كلمة المرور' })}
+          busy={busy}
+          onPress={save}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 18, paddingBottom: 32 },
+});

@@ -1,0 +1,153 @@
+import { useState, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ERROR_GLYPH } from '@/account/auth/glyphs';
+import { useMountedRef } from '@/account/auth/useMountedRef';
+import { auditLogNote, showSuccessSnackBar } from '@/shell/components/feedback';
+import { BusySpinner, FieldMessage, LabeledField, NoticeBox, PasswordField } from '@/shell/components/form';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices } from '@/shell/services';
+import { mediumWeight, useAppTheme, withAlpha } from '@/shell/theme';
+
+import {
+  accountDeletionFailure,
+  checkAccountDeletion,
+  hasErrors,
+  type AccountDeletionErrors,
+} from './accountForms';
+import { AccountPageBar } from './AccountPageBar';
+
+const WARNING_GLYPH = 0xe002;
+
+/**
+ * Deletes the account after the member typed their password. Success signs
+ * the device out, and the redirect shows the welcome page.
+ */
+export function DeleteAccountScreen() {
+  const l = useL10n();
+  const { tokens, text } = useAppTheme();
+  const { session } = useServices();
+  const mounted = useMountedRef();
+  const deleting = useRef(false);
+
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<AccountDeletionErrors>({});
+
+  const remove = async () => {
+    if (deleting.current) return;
+    const found = checkAccountDeletion(password);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    deleting.current = true;
+    setBusy(true);
+    try {
+      await session.deleteAccountAndSignOut(password, () => {
+        if (mounted.current) {
+          showSuccessSnackBar(
+            l.tr({ en: 'Your account has been deleted.', fr: 'Votre compte a été supprimé.', ar: 'تم حذف حسابك.' }),
+          );
+        }
+      });
+    } catch (error) {
+      if (mounted.current) setErrors(accountDeletionFailure(error));
+    } finally {
+      deleting.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const danger = tokens.danger;
+  const deleteLabel = l.tr({ en: 'Delete permanently', fr: 'Supprimer définitivement', ar: 'حذف نهائي' });
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <AccountPageBar
+        testID="delete-bar"
+        bordered
+        title={l.tr({ en: 'Delete my account', fr: 'Supprimer mon compte', ar: 'حذف حسابي' })}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <NoticeBox
+          testID="delete-warning"
+          tone={danger}
+          icon={WARNING_GLYPH}
+          text={l.tr({
+            en: 'You will lose access to all your daycares. Your email, phone number and password will be erased. This cannot be undone.',
+            fr: "Vous perdrez l'accès à toutes vos crèches. Votre e-mail, votre téléphone et votre mot de passe seront effacés. C'est définitif.",
+            ar: 'ستفقد الوصول إلى كل حضاناتك، وسيُمحى بريدك الإلكتروني ورقم هاتفك وكلمة المرور. هذا الإجراء نهائي.',
+          })}
+        />
+        <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>
+          {l.tr({
+            en: "Your children's information remains managed by the daycare.",
+            fr: 'Les informations de vos enfants restent gérées par la crèche.',
+            ar: 'تبقى معلومات أطفالك تحت إدارة الحضانة.',
+          })}
+        </Text>
+        <LabeledField
+          label={l.tr({
+            en: 'Enter your password to confirm.',
+            fr: 'Saisissez votre mot de passe pour confirmer.',
+            ar: 'أدخل كلمة المرور للتأكيد.',
+          })}
+          error={
+            errors.password ? (
+              <FieldMessage testID="delete-password-error" text={errors.password(l)} tone={danger} icon={ERROR_GLYPH} />
+            ) : null
+          }
+        >
+          <PasswordField
+            testID="delete-password"
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password !== undefined}
+            onSubmit={() => void remove()}
+          />
+        </LabeledField>
+        {errors.general ? (
+          <NoticeBox testID="delete-error" tone={danger} icon={ERROR_GLYPH} text={errors.general(l)} />
+        ) : null}
+        <Text style={text.bodySmall}>{auditLogNote(l)}</Text>
+        <Pressable
+          testID="delete-confirm"
+          accessibilityRole="button"
+          accessibilityLabel={deleteLabel}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void remove()}
+          android_ripple={busy ? undefined : { color: withAlpha(danger.onColor, 0.12) }}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: busy ? withAlpha(danger.color, 0.6) : danger.color },
+            pressed && !busy && Platform.OS !== 'android' ? styles.pressed : null,
+          ]}
+        >
+          {busy ? (
+            <BusySpinner
+              testID="delete-confirm-spinner"
+              size={20}
+              color={danger.onColor}
+              trackColor={withAlpha(danger.onColor, 0.35)}
+            />
+          ) : (
+            <Text style={[mediumWeight(text.bodyLarge), { color: danger.onColor }]}>{deleteLabel}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 16, paddingBottom: 32 },
+  button: {
+    minHeight: 56,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.88 },
+});

@@ -1,0 +1,227 @@
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fullName } from '@/account/readers/names';
+import type { Me } from '@/account/session/models';
+import { isSignedIn } from '@/account/session/sessionState';
+import { useMountedRef } from '@/account/auth/useMountedRef';
+import {
+  AppCard,
+  InitialsAvatar,
+  InitialsTile,
+  SectionCard,
+  SectionLabel,
+  SectionRow,
+  StatusPill,
+} from '@/shell/components/display';
+import { initialsOf } from '@/shell/format/text';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices, useSession } from '@/shell/services';
+import { confirmLogout } from '@/shell/shells/MoreMenuScreen';
+import { Icon, mediumWeight, useAppTheme, withAlpha, type AppTokens } from '@/shell/theme';
+
+import {
+  accountInitials,
+  formatAccountPhone,
+  membershipLine,
+  PLACEHOLDER_ACCOUNT,
+  PLACEHOLDER_PROVIDERS,
+} from './accountDisplay';
+import { AccountPageBar } from './AccountPageBar';
+
+const PHONE_GLYPH = 0xe0cd;
+const MAIL_GLYPH = 0xe158;
+const PASSWORD_GLYPH = 0xe897;
+const SETTINGS_GLYPH = 0xe8b8;
+const CHEVRON_GLYPH = 0xe5cc;
+
+function VerifiedPill({ verified, testID }: { verified: boolean; testID: string }) {
+  const l = useL10n();
+  const { tokens } = useAppTheme();
+  return verified ? (
+    <StatusPill
+      testID={testID}
+      tone={tokens.success}
+      label={l.tr({ en: 'verified ✓', fr: 'vérifié ✓', ar: 'مؤكَّد ✓' })}
+    />
+  ) : (
+    <StatusPill
+      testID={testID}
+      tone={tokens.warning}
+      label={l.tr({ en: 'not verified', fr: 'non vérifié', ar: 'غير مؤكَّد' })}
+    />
+  );
+}
+
+function Chevron({ tokens }: { tokens: AppTokens }) {
+  return <Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />;
+}
+
+function childrenNote(l: AppLocalizations): string {
+  return l.tr({
+    en: "Your children's information remains managed by the daycare.",
+    fr: 'Les informations de vos enfants restent gérées par la crèche.',
+    ar: 'تبقى معلومات أطفالك تحت إدارة الحضانة.',
+  });
+}
+
+/**
+ * The member's own account: identity, contact details, daycares and roles,
+ * and the ways to change the password, open the settings, log out or delete
+ * the account. Open to every role and to accounts without a membership.
+ */
+export function ProfileScreen() {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const { tokens, text } = theme;
+  const router = useRouter();
+  const { session } = useServices();
+  const state = useSession();
+  const mounted = useMountedRef();
+  const asking = useRef(false);
+
+  const signedIn = isSignedIn(state);
+  const me: Me = signedIn ? state.me : PLACEHOLDER_ACCOUNT;
+
+  const askLogout = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void confirmLogout(l, async () => {
+      // The account may have gone while the dialog was open.
+      if (mounted.current && isSignedIn(session.store.get())) await session.logout();
+    }).finally(() => {
+      asking.current = false;
+    });
+  };
+
+  const phone = formatAccountPhone(me.phoneNumber);
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <AccountPageBar testID="profile-bar" title={l.tr({ en: 'Profile', fr: 'Profil', ar: 'الملف الشخصي' })} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.identity}>
+          <InitialsAvatar testID="profile-avatar" initials={accountInitials(me)} tone={tokens.indigo} size={88} />
+          <Text testID="profile-name" style={[text.titleLarge, styles.centered]}>
+            {fullName(me)}
+          </Text>
+          {!signedIn ? (
+            <View testID="profile-providers" style={styles.providers}>
+              {PLACEHOLDER_PROVIDERS.map((name) => (
+                <StatusPill key={name} tone={tokens.neutral} label={name} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+
+        <SectionCard testID="profile-details">
+          {phone !== undefined ? (
+            <SectionRow
+              key="phone"
+              testID="profile-phone"
+              icon={PHONE_GLYPH}
+              text={phone}
+              ltr
+              trailing={<VerifiedPill testID="profile-phone-status" verified={me.phoneVerified} />}
+            />
+          ) : null}
+          {me.email !== undefined ? (
+            <SectionRow
+              key="email"
+              testID="profile-email"
+              icon={MAIL_GLYPH}
+              text={me.email}
+              ltr
+              trailing={<VerifiedPill testID="profile-email-status" verified={me.emailVerified} />}
+            />
+          ) : null}
+          <SectionRow
+            key="password"
+            testID="profile-change-password"
+            icon={PASSWORD_GLYPH}
+            text={l.tr({ en: 'Change password', fr: 'Modifier le mot de passe', ar: 'تغيير كلمة المرور' })}
+            trailing={<Chevron tokens={tokens} />}
+            onPress={() => router.push('/profile/password')}
+          />
+          <SectionRow
+            key="settings"
+            testID="profile-settings"
+            icon={SETTINGS_GLYPH}
+            text={l.tr({ en: 'Settings', fr: 'Réglages', ar: 'الإعدادات' })}
+            trailing={<Chevron tokens={tokens} />}
+            onPress={() => router.push('/settings')}
+          />
+        </SectionCard>
+
+        {me.memberships.length > 0 ? (
+          <View testID="profile-memberships" style={styles.memberships}>
+            <SectionLabel
+              text={l.tr({ en: 'MY DAYCARES AND ROLES', fr: 'MES CRÈCHES ET RÔLES', ar: 'حضاناتي وأدواري' })}
+            />
+            {me.memberships.map((membership) => (
+              <AppCard key={membership.id} testID={`profile-membership-${membership.id}`} padding={14}>
+                <View style={styles.membershipRow}>
+                  <InitialsTile initials={initialsOf(membership.organizationName)} size={40} />
+                  <Text style={[text.bodyLarge, styles.membershipText]}>{membershipLine(l, membership)}</Text>
+                </View>
+              </AppCard>
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.flex} />
+
+        <Pressable
+          testID="profile-logout"
+          accessibilityRole="button"
+          onPress={askLogout}
+          android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
+          style={({ pressed }) => [
+            styles.logout,
+            { borderColor: tokens.border },
+            pressed ? { backgroundColor: withAlpha(tokens.textPrimary, 0.04) } : null,
+          ]}
+        >
+          <Text style={[mediumWeight(text.bodyLarge), { color: tokens.textPrimary }]}>
+            {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+          </Text>
+        </Pressable>
+
+        <Pressable
+          testID="profile-delete"
+          accessibilityRole="button"
+          onPress={() => router.push('/profile/delete')}
+          style={({ pressed }) => [styles.textButton, pressed ? { opacity: 0.8 } : null]}
+        >
+          <Text style={[mediumWeight(text.bodyLarge), { color: tokens.danger.color }]}>
+            {l.tr({ en: 'Delete my account', fr: 'Supprimer mon compte', ar: 'حذف حسابي' })}
+          </Text>
+        </Pressable>
+
+        <Text style={[text.bodySmall, styles.centered, { color: tokens.textMuted }]}>{childrenNote(l)}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 24 },
+  identity: { alignItems: 'center', gap: 12, marginTop: 8, marginBottom: 20 },
+  centered: { textAlign: 'center' },
+  providers: { flexDirection: 'row', gap: 8 },
+  memberships: { marginTop: 16, gap: 8 },
+  membershipRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  membershipText: { flex: 1, fontSize: 15 },
+  flex: { flexGrow: 1, minHeight: 24 },
+  logout: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+});

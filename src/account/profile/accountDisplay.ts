@@ -1,0 +1,56 @@
+import { formatAccountPhone } from '@/account/auth/mobile';
+import type { Me, Membership, MembershipRole } from '@/account/session/models';
+import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import { firstCharacter } from '@/shell/theme/text';
+
+export { formatAccountPhone };
+
+/** The first letter of the first name and of the last name, each only when the name is not empty. */
+export function accountInitials(me: Pick<Me, 'firstName' | 'lastName'>): string {
+  return [me.firstName, me.lastName]
+    .filter((name) => name !== '')
+    .map((name) => firstCharacter(name).toUpperCase())
+    .join('');
+}
+
+const ROLE_LABELS: Readonly<Record<MembershipRole, Tri>> = {
+  parent: { en: 'Parent', fr: 'Parent', ar: 'وليّ الأمر' },
+  caregiver: { en: 'Caregiver', fr: 'Éducatrice', ar: 'مربّية' },
+  director: { en: 'Management', fr: 'Direction', ar: 'الإدارة' },
+  owner: { en: 'Management', fr: 'Direction', ar: 'الإدارة' },
+};
+
+/** The role as the profile names it: director and owner are both "Management". */
+export function membershipRoleLabel(l: AppLocalizations, role: MembershipRole): string {
+  return l.tr(ROLE_LABELS[role]);
+}
+
+/** "Daycare — Role", with the same separator in every language. */
+export function membershipLine(l: AppLocalizations, membership: Membership): string {
+  return `${membership.organizationName} \u2014 ${membershipRoleLabel(l, membership.role)}`;
+}
+
+/**
+ * What the profile shows for a moment while no account is signed in (during
+ * a sign-out): a sample person, never anyone's real data.
+ */
+export const PLACEHOLDER_ACCOUNT: Me = Object.freeze({
+  id: 'placeholder',
+  firstName: 'Amina',
+  lastName: 'Belkacem',
+  email: 'amina.belkacem@example.com',
+  emailVerified: true,
+  phoneNumber: '+213550000000',
+  phoneVerified: false,
+  memberships: Object.freeze([
+    Object.freeze({
+      id: 'placeholder-membership',
+      organizationName: 'Crèche Les Oliviers',
+      role: 'parent' as const,
+      status: 'active' as const,
+    }),
+  ]),
+});
+
+/** The sample sign-in providers of the placeholder profile. */
+export const PLACEHOLDER_PROVIDERS: readonly string[] = ['Google', 'Apple'];
