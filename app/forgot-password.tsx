@@ -1,1 +1,1 @@
-export { ForgotPasswordPage as default } from '@/shell/routes/placeholders';
+export { ForgotPasswordScreen as default } from '@/account/screens/ForgotPasswordScreen';

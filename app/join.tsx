@@ -1,1 +1,1 @@
-export { JoinDaycarePage as default } from '@/shell/routes/placeholders';
+export { JoinDaycareScreen as default } from '@/account/screens/JoinDaycareScreen';

@@ -1,1 +1,1 @@
-export { LinkPendingPage as default } from '@/shell/routes/placeholders';
+export { LinkPendingScreen as default } from '@/account/screens/LinkPendingScreen';

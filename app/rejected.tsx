@@ -1,1 +1,1 @@
-export { LinkRejectedPage as default } from '@/shell/routes/placeholders';
+export { LinkRejectedScreen as default } from '@/account/screens/LinkRejectedScreen';

@@ -1,1 +1,1 @@
-export { ScanDaycareCodePage as default } from '@/shell/routes/placeholders';
+export { ScanDaycareCodeScreen as default } from '@/account/screens/ScanDaycareCodeScreen';

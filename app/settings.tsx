@@ -1,1 +1,1 @@
-export { AppSettingsPage as default } from '@/shell/routes/placeholders';
+export { AppSettingsScreen as default } from '@/account/settings/AppSettingsScreen';

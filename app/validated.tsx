@@ -1,1 +1,1 @@
-export { LinkValidatedPage as default } from '@/shell/routes/placeholders';
+export { LinkValidatedScreen as default } from '@/account/screens/LinkValidatedScreen';

@@ -1,1 +1,1 @@
-export { EmailCheckPage as default } from '@/shell/routes/placeholders';
+export { EmailCheckScreen as default } from '@/account/screens/EmailCheckScreen';

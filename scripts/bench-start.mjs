@@ -1,5 +1,17 @@
-// Start-up benchmark: the app's first interactive page against a blank
+// Start-up benchmark: the app's first interactive pages against a blank
 // expo-router page built the same way, both opened in headless chromium.
+//
+// Measured, each as the median of BENCH_RUNS cold loads (a fresh browser
+// context each time, the three pages taken in turn so that a busy machine
+// weighs on all of them alike):
+// - the blank page until its button can be clicked;
+// - /language on a first start, until "Continuer" can be clicked;
+// - /parent/home with a stored session (signed in through the API, the tokens
+//   left where the web build keeps its secure values, French chosen), until
+//   the parent shell's tab bar can be clicked.
+//
+// BENCH_PORT_BASE moves the servers (base .. base+11); BENCH_SKIP_EXPORT=1
+// measures the builds already in bench/out.
 import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,9 +21,15 @@ import { chromium } from '@playwright/test';
 import { exportWeb, findChromium, run } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const API_PORT = 18797;
-const APP_PORT = 18798;
-const BLANK_PORT = 18799;
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 18850);
+const API_PORT = PORT_BASE;
+const APP_PORT = PORT_BASE + 1;
+const BLANK_PORT = PORT_BASE + 2;
+const BLANK_API_PORT = PORT_BASE + 10;
+const API = `http://127.0.0.1:${API_PORT}`;
+const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
+
+const TARGETS = { language: 1.3, parentHome: 1.5, android: 2.5 };
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -26,8 +44,8 @@ function hbcSize(dir) {
 }
 
 function startServer(args) {
-  const child = spawn('npx', ['tsx', 'demo-server/src/main.ts', ...args], { stdio: 'ignore' });
-  return child;
+  // A group of its own, so that stopping it stops the server under npx too.
+  return spawn('npx', ['tsx', 'demo-server/src/main.ts', ...args], { stdio: 'ignore', detached: true });
 }
 
 async function waitFor(url) {
@@ -43,47 +61,102 @@ async function waitFor(url) {
   throw new Error(`${url} did not come up`);
 }
 
-async function timeToInteractive(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ locale: 'fr-FR' });
+/** Signs the parent in through the API; the values the web build reads at start. */
+async function storedParentSession() {
+  const answer = await fetch(`${API}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...PARENT, deviceName: 'start-up bench' }),
+  });
+  if (!answer.ok) throw new Error(`Sign-in for the bench failed: HTTP ${answer.status}`);
+  const { accessToken, refreshToken } = await answer.json();
+  return {
+    'secure:auth.accessToken': accessToken,
+    'secure:auth.refreshToken': refreshToken,
+    // Preferences hold JSON texts.
+    'prefs:settings.locale': JSON.stringify('fr'),
+  };
+}
+
+/** Milliseconds from the navigation to the element being clickable, in a fresh context. */
+async function timeOnce(browser, { url, selector, storage }) {
+  const context = await browser.newContext({ locale: 'fr-FR' });
+  try {
+    if (storage) {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, await storage());
+    }
     const page = await context.newPage();
     const start = Date.now();
     await page.goto(url);
     await page.locator(selector).first().click({ trial: true });
-    times.push(Date.now() - start);
+    return Date.now() - start;
+  } finally {
     await context.close();
   }
-  return median(times);
 }
 
 const offline = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-if ((await exportWeb('bench/out/app-web', `http://127.0.0.1:${API_PORT}`)) !== 0) process.exit(1);
-if ((await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', '../out/blank-web'], offline, 'bench/blank-app')) !== 0)
-  process.exit(1);
-if ((await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'bench/out/app-android'], offline)) !== 0)
-  process.exit(1);
-if ((await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', '../out/blank-android'], offline, 'bench/blank-app')) !== 0)
-  process.exit(1);
+async function exportAll() {
+  if ((await exportWeb('bench/out/app-web', API)) !== 0) return false;
+  if ((await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', '../out/blank-web'], offline, 'bench/blank-app')) !== 0)
+    return false;
+  if ((await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'bench/out/app-android'], offline)) !== 0)
+    return false;
+  return (
+    (await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', '../out/blank-android'], offline, 'bench/blank-app')) === 0
+  );
+}
+
+if (process.env.BENCH_SKIP_EXPORT !== '1' && !(await exportAll())) process.exit(1);
+
+const pages = {
+  blank: { url: `http://127.0.0.1:${BLANK_PORT}/`, selector: 'text=Blank page' },
+  language: { url: `http://127.0.0.1:${APP_PORT}/language`, selector: 'text=Continuer' },
+  parentHome: {
+    url: `http://127.0.0.1:${APP_PORT}/parent/home`,
+    selector: '[data-testid="shell-bottom-bar"] [data-testid="shell-tab-home"]',
+    storage: storedParentSession,
+  },
+};
 
 const servers = [
   startServer(['--port', String(API_PORT), '--static', 'bench/out/app-web', '--static-port', String(APP_PORT)]),
-  startServer(['--port', String(API_PORT + 10), '--static', 'bench/out/blank-web', '--static-port', String(BLANK_PORT)]),
+  startServer(['--port', String(BLANK_API_PORT), '--static', 'bench/out/blank-web', '--static-port', String(BLANK_PORT)]),
 ];
 try {
   await waitFor(`http://127.0.0.1:${APP_PORT}/`);
   await waitFor(`http://127.0.0.1:${BLANK_PORT}/`);
+  await waitFor(`${API}/__control/health`);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-  const blank = await timeToInteractive(browser, `http://127.0.0.1:${BLANK_PORT}/`, 'text=Blank page');
-  const language = await timeToInteractive(browser, `http://127.0.0.1:${APP_PORT}/language`, 'text=Continuer');
+  const times = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+  // One load of each first, not counted: the servers and the browser warm up.
+  for (const page of Object.values(pages)) await timeOnce(browser, page);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [name, page] of Object.entries(pages)) times[name].push(await timeOnce(browser, page));
+  }
   await browser.close();
+  const blank = median(times.blank);
+  const ratio = (name) => (median(times[name]) / blank).toFixed(2);
+  console.log(`blank page: median ${blank} ms to the first interactive frame (${times.blank.join(' ')})`);
+  console.log(
+    `language page: median ${median(times.language)} ms (${ratio('language')}x; target <= ${TARGETS.language}x) (${times.language.join(' ')})`,
+  );
+  console.log(
+    `parent home, stored session: median ${median(times.parentHome)} ms (${ratio('parentHome')}x; target <= ${TARGETS.parentHome}x) (${times.parentHome.join(' ')})`,
+  );
   const appSize = hbcSize('bench/out/app-android');
   const blankSize = hbcSize('bench/out/blank-android');
-  console.log(`blank page: median ${blank} ms to the first interactive frame`);
-  console.log(`language page: median ${language} ms (${(language / blank).toFixed(2)}x; target <= 1.3x)`);
   console.log(
-    `android bundle: ${(appSize / 1024).toFixed(0)} KiB vs blank ${(blankSize / 1024).toFixed(0)} KiB (${(appSize / blankSize).toFixed(2)}x; target <= 2.5x)`,
+    `android bundle: ${(appSize / 1024).toFixed(0)} KiB vs blank ${(blankSize / 1024).toFixed(0)} KiB (${(appSize / blankSize).toFixed(2)}x; target <= ${TARGETS.android}x)`,
   );
 } finally {
-  for (const s of servers) s.kill();
+  for (const s of servers) {
+    try {
+      process.kill(-s.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
 }

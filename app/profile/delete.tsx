@@ -1,1 +1,1 @@
-export { DeleteAccountPage as default } from '@/shell/routes/placeholders';
+export { DeleteAccountScreen as default } from '@/account/profile/DeleteAccountScreen';

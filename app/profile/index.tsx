@@ -1,1 +1,1 @@
-export { ProfilePage as default } from '@/shell/routes/placeholders';
+export { ProfileScreen as default } from '@/account/profile/ProfileScreen';

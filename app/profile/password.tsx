@@ -1,1 +1,1 @@
-export { ChangePasswordPage as default } from '@/shell/routes/placeholders';
+export { ChangePasswordScreen as default } from '@/account/profile/ChangePasswordScreen';

@@ -21,7 +21,10 @@ interface Counters {
 }
 
 async function control(request: APIRequestContext, path: string, data?: unknown) {
-  const answer = await request.post(`${DEMO_API}/__control/${path}`, data === undefined ? {} : { data });
+  const answer = await request.post(
+    `${DEMO_API}/__control/${path}`,
+    data === undefined ? {} : { data },
+  );
   if (!answer.ok()) throw new Error(`${path} failed: HTTP ${answer.status()}`);
 }
 
@@ -170,7 +173,9 @@ test('registration with an invalid mobile number shows the field error and sends
   await page.getByTestId('register-lastName').fill('Benali');
   await page.getByTestId('register-phone-input').fill('021 23 45 67');
   await page.getByTestId('register-password-input').fill('Jasmin#2024');
-  await page.getByRole('checkbox', { name: 'I accept the terms of use and the privacy policy' }).click();
+  await page
+    .getByRole('checkbox', { name: 'I accept the terms of use and the privacy policy' })
+    .click();
   await page.getByTestId('register-submit').click();
 
   await expect(page.getByTestId('register-phone-field')).toContainText(
@@ -181,7 +186,10 @@ test('registration with an invalid mobile number shows the field error and sends
   expect(seen.requestsByMethod['POST /api/auth/register'] ?? 0).toBe(0);
 });
 
-test('a valid phone registration signs the new member in and leads on to joining', async ({ page, request }) => {
+test('a valid phone registration signs the new member in and leads on to joining', async ({
+  page,
+  request,
+}) => {
   await presetPreferences(page, { 'settings.locale': 'en' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Create an account', exact: true }).click();
@@ -189,10 +197,33 @@ test('a valid phone registration signs the new member in and leads on to joining
   await page.getByTestId('register-lastName').fill('Saidi');
   await page.getByTestId('register-phone-input').fill('0771 23 45 67');
   await page.getByTestId('register-password-input').fill('Jasmin#2024');
-  await page.getByRole('checkbox', { name: 'I accept the terms of use and the privacy policy' }).click();
+  await page
+    .getByRole('checkbox', { name: 'I accept the terms of use and the privacy policy' })
+    .click();
   await page.getByTestId('register-submit').click();
   await expect(page).toHaveURL(/\/join$/);
   expect((await counters(request)).requestsByMethod['POST /api/auth/register']).toBe(1);
+});
+
+test('a refused refresh while the app runs signs the member out as expired', async ({
+  page,
+  request,
+}) => {
+  // Short-lived tokens: the live connection asks for a fresh one every time it connects.
+  await control(request, 'tokens/ttl', { seconds: 30 });
+  await presetPreferences(page, { 'settings.locale': 'en' });
+  await signInThroughPage(page, 'parent');
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await expect
+    .poll(async () => (await (await request.get(`${DEMO_API}/__control/hub`)).json()).connections)
+    .toBe(1);
+
+  await control(request, 'refresh/refuse');
+  await control(request, 'hub/drop');
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('secure:auth.refreshToken')),
+  ).toBeNull();
 });
 
 test.describe('an existing session', () => {
@@ -208,7 +239,9 @@ test.describe('an existing session', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/welcome$/);
     expect((await counters(request)).refreshCalls).toBeGreaterThan(0);
-    expect(await page.evaluate(() => window.localStorage.getItem('secure:auth.refreshToken'))).toBeNull();
+    expect(
+      await page.evaluate(() => window.localStorage.getItem('secure:auth.refreshToken')),
+    ).toBeNull();
     await page.reload();
     await expect(page).toHaveURL(/\/welcome$/);
   });
@@ -220,7 +253,10 @@ test.describe('an existing session', () => {
     expect((await counters(request)).loginCalls).toBe(before);
   });
 
-  test('with the server down, a reload restores from the cached profile', async ({ page, request }) => {
+  test('with the server down, a reload restores from the cached profile', async ({
+    page,
+    request,
+  }) => {
     await control(request, 'api/down');
     await page.reload();
     await expect(page).toHaveURL(/\/parent\/home$/);

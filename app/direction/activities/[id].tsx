@@ -1,1 +1,1 @@
-export { EditActivityTemplatePage as default } from '@/shell/routes/placeholders';
+export { EditActivityTemplatePage as default } from '@/records/screens/activities';

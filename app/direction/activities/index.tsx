@@ -1,1 +1,1 @@
-export { ActivityTemplatesPage as default } from '@/shell/routes/placeholders';
+export { ActivityTemplateListScreen as default } from '@/records/screens/activities';

@@ -1,1 +1,1 @@
-export { NewActivityTemplatePage as default } from '@/shell/routes/placeholders';
+export { NewActivityTemplatePage as default } from '@/records/screens/activities';

@@ -24,7 +24,13 @@ describe('AuthPageScaffold top bar', () => {
     ['back arrow', { back: true }, true, true, ['auth-page-back']],
     ['back arrow with nowhere to go back to: no bar', { back: true }, false, false, []],
     ['step label alone', { stepLabel: 'Step 2 / 3' }, true, true, []],
-    ['step label and profile, no back', { stepLabel: 'Step 2 / 3', profile: true }, true, true, ['auth-page-profile']],
+    [
+      'step label and profile, no back',
+      { stepLabel: 'Step 2 / 3', profile: true },
+      true,
+      true,
+      ['auth-page-profile'],
+    ],
   ])('%s', (_name, props, canGoBack, barShown, buttons) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
     renderWithApp(
@@ -37,7 +43,10 @@ describe('AuthPageScaffold top bar', () => {
       expect(screen.queryByTestId(id) !== null).toBe(buttons.includes(id));
     }
     if (props.stepLabel) {
-      expect(screen.getByText(props.stepLabel)).toHaveStyle({ color: lightTokens.textSecondary, marginEnd: 16 });
+      expect(screen.getByText(props.stepLabel)).toHaveStyle({
+        color: lightTokens.textSecondary,
+        marginEnd: 16,
+      });
     }
     expect(screen.getByText('Body')).toBeTruthy();
   });
@@ -53,9 +62,14 @@ describe('AuthPageScaffold top bar', () => {
 
 describe('AuthHeader', () => {
   test('title as a heading, subtitle, and the icon tile only when an icon is given', () => {
-    const view = renderWithApp(<AuthHeader testID="header" title="Log in" subtitle="Good to see you again." />);
+    const view = renderWithApp(
+      <AuthHeader testID="header" title="Log in" subtitle="Good to see you again." />,
+    );
     expect(screen.getByRole('header', { name: 'Log in' })).toBeTruthy();
-    expect(screen.getByText('Good to see you again.')).toHaveStyle({ fontSize: 15, color: lightTokens.textSecondary });
+    expect(screen.getByText('Good to see you again.')).toHaveStyle({
+      fontSize: 15,
+      color: lightTokens.textSecondary,
+    });
     expect(screen.queryByTestId('header-tile')).toBeNull();
 
     view.rerender(<AuthHeader testID="header" title="Join your daycare" icon={0xe7ef} />);

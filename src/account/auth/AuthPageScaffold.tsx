@@ -25,14 +25,23 @@ const BACK_GLYPH = 0xe5c4;
  * and what follows it) at the foot of the screen. Body and bottom scroll
  * together, so the action stays reachable above an open keyboard.
  */
-export function AuthPageScaffold({ children, bottom, stepLabel, back, profile }: AuthPageScaffoldProps) {
+export function AuthPageScaffold({
+  children,
+  bottom,
+  stepLabel,
+  back,
+  profile,
+}: AuthPageScaffoldProps) {
   const { tokens, text } = useAppTheme();
   const router = useRouter();
   const l = useL10n();
   const showBack = !!back && router.canGoBack();
   const hasBar = showBack || !!stepLabel || !!profile;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: tokens.surface }]} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: tokens.surface }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       {hasBar ? (
         <View testID="auth-page-bar" style={styles.bar}>
           {showBack ? (
@@ -45,7 +54,9 @@ export function AuthPageScaffold({ children, bottom, stepLabel, back, profile }:
           ) : null}
           <View style={styles.fill} />
           {stepLabel ? (
-            <Text style={[text.bodySmall, { color: tokens.textSecondary, marginEnd: 16 }]}>{stepLabel}</Text>
+            <Text style={[text.bodySmall, { color: tokens.textSecondary, marginEnd: 16 }]}>
+              {stepLabel}
+            </Text>
           ) : null}
           {profile ? <ProfileButton testID="auth-page-profile" /> : null}
         </View>

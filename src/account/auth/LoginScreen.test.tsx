@@ -77,7 +77,12 @@ test('sends the details as typed; the keyboard action of the password field logs
 
 describe('a refused sign-in shows the server’s message and keeps the form as typed', () => {
   test.each<[string, ApiException, 'en' | 'fr' | 'ar', string]>([
-    ['wrong password', new ApiException({ code: 'auth.invalid_credentials', status: 401 }), 'en', 'Incorrect login details'],
+    [
+      'wrong password',
+      new ApiException({ code: 'auth.invalid_credentials', status: 401 }),
+      'en',
+      'Incorrect login details',
+    ],
     [
       'wrong password, in French',
       new ApiException({ code: 'auth.invalid_credentials', status: 401 }),
@@ -110,11 +115,15 @@ describe('a refused sign-in shows the server’s message and keeps the form as t
     expect(within(notice()!).getByText(text)).toBeTruthy();
     expect(identifierInput().props.value).toBe('parent@tovilane.test');
     expect(passwordInput().props.value).toBe('Wrong#2024');
-    expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({
+      busy: false,
+    });
   });
 
   test('the notice goes when the next attempt starts', async () => {
-    signIn.mockRejectedValueOnce(new ApiException({ code: 'auth.invalid_credentials', status: 401 }));
+    signIn.mockRejectedValueOnce(
+      new ApiException({ code: 'auth.invalid_credentials', status: 401 }),
+    );
     renderWithApp(<LoginScreen />, { services });
     fill('parent@tovilane.test', 'Wrong#2024');
     await pressLogIn();
@@ -141,7 +150,9 @@ test('while busy, further taps and the keyboard action send nothing', async () =
   });
   expect(signIn).toHaveBeenCalledTimes(1);
 
-  await act(async () => pending.reject(new ApiException({ code: 'auth.invalid_credentials', status: 401 })));
+  await act(async () =>
+    pending.reject(new ApiException({ code: 'auth.invalid_credentials', status: 401 })),
+  );
   expect(screen.queryByTestId('login-submit-spinner', { includeHiddenElements: true })).toBeNull();
   await pressLogIn();
   expect(signIn).toHaveBeenCalledTimes(2);

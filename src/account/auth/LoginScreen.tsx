@@ -73,7 +73,11 @@ export function LoginScreen() {
       bottom={
         <AuthSwitchLink
           testID="login-switch"
-          question={l.tr({ en: 'No account yet?', fr: 'Pas encore de compte ?', ar: 'ليس لديك حساب؟' })}
+          question={l.tr({
+            en: 'No account yet?',
+            fr: 'Pas encore de compte ?',
+            ar: 'ليس لديك حساب؟',
+          })}
           linkLabel={l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })}
           onPress={() => router.replace('/register')}
         />
@@ -89,7 +93,12 @@ export function LoginScreen() {
       />
       <View style={styles.form}>
         {error ? (
-          <NoticeBox testID="login-error" text={error(l)} tone={theme.tokens.danger} icon={ERROR_GLYPH} />
+          <NoticeBox
+            testID="login-error"
+            text={error(l)}
+            tone={theme.tokens.danger}
+            icon={ERROR_GLYPH}
+          />
         ) : null}
         <LabeledField
           label={l.tr({

@@ -31,7 +31,9 @@ afterEach(() => {
 
 const field = (name: string) => screen.getByTestId(`register-${name}-field`);
 const input = (name: string) =>
-  screen.getByTestId(name === 'password' || name === 'phone' ? `register-${name}-input` : `register-${name}`);
+  screen.getByTestId(
+    name === 'password' || name === 'phone' ? `register-${name}-input` : `register-${name}`,
+  );
 const type = (name: string, text: string) => fireEvent.changeText(input(name), text);
 const danger = lightTokens.danger.color;
 
@@ -84,7 +86,11 @@ test('the e-mail method sends the trimmed address and no number', async () => {
     // The keyboard's done action in the password field submits too.
     fireEvent(input('password'), 'submitEditing');
   });
-  expect(signUp.mock.calls[0][0]).toMatchObject({ email: 'amina@mail.dz', phone: undefined, language: 'ar' });
+  expect(signUp.mock.calls[0][0]).toMatchObject({
+    email: 'amina@mail.dz',
+    phone: undefined,
+    language: 'ar',
+  });
 });
 
 describe('checked before sending: errors under their fields, nothing sent', () => {
@@ -109,7 +115,9 @@ describe('checked before sending: errors under their fields, nothing sent', () =
     expect(within(field('lastName')).getByText('Required field')).toBeTruthy();
     expect(within(field('phone')).getByText(/^Invalid mobile number/)).toBeTruthy();
     expect(within(field('password')).getByText('At least 8 characters')).toBeTruthy();
-    expect(within(field('acceptTerms')).getByText('You must accept the terms to continue')).toBeTruthy();
+    expect(
+      within(field('acceptTerms')).getByText('You must accept the terms to continue'),
+    ).toBeTruthy();
   });
 
   test('seven characters and no terms: both messages; the eighth character clears the password', async () => {
@@ -119,7 +127,9 @@ describe('checked before sending: errors under their fields, nothing sent', () =
     type('password', 'Jasmin#');
     await pressCreate();
     expect(signUp).not.toHaveBeenCalled();
-    expect(within(screen.getByTestId('register-password-error')).getByText('At least 8 characters')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('register-password-error')).getByText('At least 8 characters'),
+    ).toBeTruthy();
     expect(screen.getByTestId('register-acceptTerms-error')).toBeTruthy();
     expect(outlineColor(input('password'))).toBe(danger);
 
@@ -127,7 +137,9 @@ describe('checked before sending: errors under their fields, nothing sent', () =
     expect(screen.queryByTestId('register-password-error')).toBeNull();
     expect(outlineColor(input('password'))).not.toBe(danger);
     const hint = screen.getByTestId('register-password-hint');
-    expect(within(hint).getByText('At least 8 characters')).toHaveStyle({ color: lightTokens.success.color });
+    expect(within(hint).getByText('At least 8 characters')).toHaveStyle({
+      color: lightTokens.success.color,
+    });
 
     // Still flagged live after the first submit when it is shortened again.
     type('password', 'Jasmin');
@@ -138,7 +150,9 @@ describe('checked before sending: errors under their fields, nothing sent', () =
     renderWithApp(<RegisterScreen />, { services });
     type('password', 'abc');
     expect(screen.queryByTestId('register-password-error')).toBeNull();
-    const hint = within(screen.getByTestId('register-password-hint')).getByText('At least 8 characters');
+    const hint = within(screen.getByTestId('register-password-hint')).getByText(
+      'At least 8 characters',
+    );
     expect(hint).toHaveStyle({ color: lightTokens.textMuted });
   });
 });
@@ -149,7 +163,10 @@ describe('the server’s refusals', () => {
       new ApiException({
         code: 'validation.failed',
         status: 422,
-        fieldErrors: { lastName: ['lastName.required'], phone: ['phone.invalid', 'phone.required'] },
+        fieldErrors: {
+          lastName: ['lastName.required'],
+          phone: ['phone.invalid', 'phone.required'],
+        },
       }),
     );
     renderWithApp(<RegisterScreen />, { services });
@@ -163,7 +180,11 @@ describe('the server’s refusals', () => {
   });
 
   test.each([
-    ['no field named', new ApiException({ code: 'server_error', status: 500 }), 'Something went wrong. Please try again.'],
+    [
+      'no field named',
+      new ApiException({ code: 'server_error', status: 500 }),
+      'Something went wrong. Please try again.',
+    ],
     [
       'no answer',
       new ApiException({ code: 'network', networkFailure: NetworkFailure.timeout }),
@@ -175,7 +196,9 @@ describe('the server’s refusals', () => {
     fillValid();
     await pressCreate();
     expect(within(screen.getByTestId('register-error')).getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('register-submit').props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByTestId('register-submit').props.accessibilityState).toMatchObject({
+      busy: false,
+    });
   });
 
   test('a taken e-mail offers to log in; switching to Phone removes the error', async () => {
@@ -195,19 +218,29 @@ describe('the server’s refusals', () => {
 
   test('a taken number offers to log in, and only the number is marked', async () => {
     signUp.mockRejectedValueOnce(
-      new ApiException({ code: 'auth.phone_taken', status: 409, fieldErrors: { firstName: ['firstName.required'] } }),
+      new ApiException({
+        code: 'auth.phone_taken',
+        status: 409,
+        fieldErrors: { firstName: ['firstName.required'] },
+      }),
     );
     renderWithApp(<RegisterScreen />, { services });
     fillValid();
     await pressCreate();
-    expect(within(field('phone')).getByText('An account already exists with this number')).toBeTruthy();
+    expect(
+      within(field('phone')).getByText('An account already exists with this number'),
+    ).toBeTruthy();
     expect(screen.getByTestId('register-phone-error-login')).toBeTruthy();
     expect(within(field('firstName')).queryByText('Required field')).toBeNull();
   });
 
   test('a number error of another kind has no log-in button', async () => {
     signUp.mockRejectedValueOnce(
-      new ApiException({ code: 'validation.failed', status: 422, fieldErrors: { phone: ['phone.invalid'] } }),
+      new ApiException({
+        code: 'validation.failed',
+        status: 422,
+        fieldErrors: { phone: ['phone.invalid'] },
+      }),
     );
     renderWithApp(<RegisterScreen />, { services });
     fillValid();
@@ -236,16 +269,22 @@ test('while registering, further taps send nothing', async () => {
     fireEvent(input('password'), 'submitEditing');
   });
   expect(signUp).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('register-submit').props.accessibilityState).toMatchObject({ busy: true });
+  expect(screen.getByTestId('register-submit').props.accessibilityState).toMatchObject({
+    busy: true,
+  });
   await act(async () => pending.reject(new ApiException({ code: 'server_error', status: 500 })));
-  expect(screen.getByTestId('register-submit').props.accessibilityState).toMatchObject({ busy: false });
+  expect(screen.getByTestId('register-submit').props.accessibilityState).toMatchObject({
+    busy: false,
+  });
   await pressCreate();
   expect(signUp).toHaveBeenCalledTimes(2);
 });
 
 test('the terms row toggles when tapped anywhere, and the switch link replaces the page', () => {
   renderWithApp(<RegisterScreen />, { services });
-  const terms = screen.getByRole('checkbox', { name: 'I accept the terms of use and the privacy policy' });
+  const terms = screen.getByRole('checkbox', {
+    name: 'I accept the terms of use and the privacy policy',
+  });
   expect(terms).not.toBeChecked();
   fireEvent.press(screen.getByText('I accept the terms of use and the privacy policy'));
   expect(terms).toBeChecked();

@@ -5,7 +5,11 @@ import { Checkbox } from 'react-native-paper';
 
 import { AuthSwitchLink } from '@/shell/components/form/AuthSwitchLink';
 import { AppTextField, appInputDecoration } from '@/shell/components/form/inputDecoration';
-import { FieldMessage, LabeledField, type FieldMessageProps } from '@/shell/components/form/LabeledField';
+import {
+  FieldMessage,
+  LabeledField,
+  type FieldMessageProps,
+} from '@/shell/components/form/LabeledField';
 import { NoticeBox } from '@/shell/components/form/NoticeBox';
 import { PasswordField } from '@/shell/components/form/PasswordField';
 import { PhoneNumberField } from '@/shell/components/form/PhoneNumberField';
@@ -98,7 +102,13 @@ export function RegisterScreen() {
 
   const errorLine = (message: FormMessage | undefined, testID: string, action?: ReactElement) =>
     message ? (
-      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} action={action} />
+      <FieldMessage
+        testID={testID}
+        text={message(l)}
+        tone={tokens.danger}
+        icon={ERROR_GLYPH}
+        action={action}
+      />
     ) : null;
 
   const toLogin = () => router.replace('/login');
@@ -108,7 +118,10 @@ export function RegisterScreen() {
       accessibilityRole="button"
       onPress={toLogin}
       hitSlop={8}
-      style={({ pressed }) => [styles.inlineAction, pressed ? { backgroundColor: withAlpha(tokens.danger.color, 0.08) } : null]}
+      style={({ pressed }) => [
+        styles.inlineAction,
+        pressed ? { backgroundColor: withAlpha(tokens.danger.color, 0.08) } : null,
+      ]}
     >
       <Text style={[theme.text.labelMedium, { color: tokens.danger.color }]}>
         {l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
@@ -118,7 +131,11 @@ export function RegisterScreen() {
   /** The error of a contact field; a taken contact offers to log in instead. */
   const contactError = (message: FormMessage | undefined, takenText: string, testID: string) => {
     const text = message?.(l);
-    return errorLine(message, testID, text === takenText ? loginAction(`${testID}-login`) : undefined);
+    return errorLine(
+      message,
+      testID,
+      text === takenText ? loginAction(`${testID}-login`) : undefined,
+    );
   };
 
   const long = isPasswordLongEnough(password);
@@ -151,14 +168,20 @@ export function RegisterScreen() {
           />
           <AuthSwitchLink
             testID="register-switch"
-            question={l.tr({ en: 'Already have an account?', fr: 'Déjà un compte ?', ar: 'لديك حساب؟' })}
+            question={l.tr({
+              en: 'Already have an account?',
+              fr: 'Déjà un compte ?',
+              ar: 'لديك حساب؟',
+            })}
             linkLabel={l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
             onPress={toLogin}
           />
         </>
       }
     >
-      <AuthHeader title={l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })} />
+      <AuthHeader
+        title={l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })}
+      />
       <View style={styles.form}>
         <SegmentedChoice<ContactMethod>
           testID="register-method"
@@ -171,7 +194,12 @@ export function RegisterScreen() {
           onChange={chooseMethod}
         />
         {generalError ? (
-          <NoticeBox testID="register-error" text={generalError(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+          <NoticeBox
+            testID="register-error"
+            text={generalError(l)}
+            tone={tokens.danger}
+            icon={ERROR_GLYPH}
+          />
         ) : null}
         <View style={styles.names}>
           <LabeledField
@@ -298,7 +326,11 @@ export function RegisterScreen() {
             onPress={() => setAcceptTerms((accepted) => !accepted)}
             style={styles.termsRow}
           >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
               <Checkbox.Android
                 status={acceptTerms ? 'checked' : 'unchecked'}
                 color={tokens.primary}
@@ -309,7 +341,10 @@ export function RegisterScreen() {
               style={[
                 theme.text.bodyMedium,
                 styles.termsText,
-                { color: tokens.textSecondary, lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic) },
+                {
+                  color: tokens.textSecondary,
+                  lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic),
+                },
               ]}
             >
               {termsLabel}

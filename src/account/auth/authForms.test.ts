@@ -46,20 +46,34 @@ describe('loginInputComplete', () => {
 
 describe('loginFailureMessage', () => {
   test.each([
-    [new ApiException({ code: 'auth.invalid_credentials', status: 401 }), 'Incorrect login details'],
-    [new ApiException({ code: 'auth.locked_out', status: 429 }), 'Too many attempts. Try again in 15 minutes.'],
-    [new ApiException({ code: 'rate_limited', status: 429 }), 'Too many attempts. Please wait a few minutes.'],
+    [
+      new ApiException({ code: 'auth.invalid_credentials', status: 401 }),
+      'Incorrect login details',
+    ],
+    [
+      new ApiException({ code: 'auth.locked_out', status: 429 }),
+      'Too many attempts. Try again in 15 minutes.',
+    ],
+    [
+      new ApiException({ code: 'rate_limited', status: 429 }),
+      'Too many attempts. Please wait a few minutes.',
+    ],
     [
       new ApiException({ code: 'network', networkFailure: NetworkFailure.timeout }),
       'Timed out: the server is not answering fast enough. Please try again.',
     ],
-    [new ApiException({ code: 'server_error', status: 500 }), 'Something went wrong. Please try again.'],
+    [
+      new ApiException({ code: 'server_error', status: 500 }),
+      'Something went wrong. Please try again.',
+    ],
   ])('%s', (error, text) => {
     expect(loginFailureMessage(error)?.(en)).toBe(text);
   });
 
   test('words the message in the language it is shown in', () => {
-    const message = loginFailureMessage(new ApiException({ code: 'auth.invalid_credentials', status: 401 }));
+    const message = loginFailureMessage(
+      new ApiException({ code: 'auth.invalid_credentials', status: 401 }),
+    );
     expect(message?.(fr)).toBe('Identifiant ou mot de passe incorrect');
   });
 
@@ -71,21 +85,39 @@ describe('loginFailureMessage', () => {
 describe('checkRegistration', () => {
   test('a complete draft passes', () => {
     expect(hasFieldErrors(checkRegistration(valid))).toBe(false);
-    expect(hasFieldErrors(checkRegistration({ ...valid, method: 'email', phone: '', email: ' amina@mail.dz ' }))).toBe(
-      false,
-    );
+    expect(
+      hasFieldErrors(
+        checkRegistration({ ...valid, method: 'email', phone: '', email: ' amina@mail.dz ' }),
+      ),
+    ).toBe(false);
   });
 
   test.each<[string, Partial<RegistrationDraft>, Record<string, string>]>([
-    ['blank names', { firstName: '  ', lastName: '' }, { firstName: 'Required field', lastName: 'Required field' }],
+    [
+      'blank names',
+      { firstName: '  ', lastName: '' },
+      { firstName: 'Required field', lastName: 'Required field' },
+    ],
     [
       'a landline number',
       { phone: '021 23 45 67' },
       { phone: 'Invalid mobile number (05, 06 or 07 followed by 8 digits)' },
     ],
-    ['an empty number', { phone: '' }, { phone: 'Invalid mobile number (05, 06 or 07 followed by 8 digits)' }],
-    ['an address without a dot after the "@"', { method: 'email', email: 'amina@mail' }, { email: 'Invalid email address' }],
-    ['an address with a space inside', { method: 'email', email: 'ami na@mail.dz' }, { email: 'Invalid email address' }],
+    [
+      'an empty number',
+      { phone: '' },
+      { phone: 'Invalid mobile number (05, 06 or 07 followed by 8 digits)' },
+    ],
+    [
+      'an address without a dot after the "@"',
+      { method: 'email', email: 'amina@mail' },
+      { email: 'Invalid email address' },
+    ],
+    [
+      'an address with a space inside',
+      { method: 'email', email: 'ami na@mail.dz' },
+      { email: 'Invalid email address' },
+    ],
     [
       'seven characters and no terms',
       { password: 'Jasmin#', acceptTerms: false },
@@ -93,7 +125,11 @@ describe('checkRegistration', () => {
     ],
     // Counted as typed: seven letters and a space are eight characters.
     ['a password padded with a space', { password: 'Jasmin# ' }, {}],
-    ['a bad number while the e-mail method is chosen', { method: 'email', phone: '12', email: 'a@b.dz' }, {}],
+    [
+      'a bad number while the e-mail method is chosen',
+      { method: 'email', phone: '12', email: 'a@b.dz' },
+      {},
+    ],
     ['a bad address while the phone method is chosen', { email: 'nope' }, {}],
   ])('%s', (_name, change, expected) => {
     expect(worded(checkRegistration({ ...valid, ...change }))).toEqual(expected);
@@ -102,7 +138,10 @@ describe('checkRegistration', () => {
 
 describe('registrationRequestOf', () => {
   test('phone method: names trimmed, the number normalised, no e-mail', () => {
-    const request = registrationRequestOf({ ...valid, firstName: ' Amina ', email: 'kept@out.dz' }, 'ar');
+    const request = registrationRequestOf(
+      { ...valid, firstName: ' Amina ', email: 'kept@out.dz' },
+      'ar',
+    );
     expect(request).toEqual({
       firstName: 'Amina',
       lastName: 'Benali',
@@ -119,7 +158,11 @@ describe('registrationRequestOf', () => {
       { ...valid, method: 'email', email: ' amina@mail.dz ', password: ' Jasmin#24 ' },
       'fr',
     );
-    expect(request).toMatchObject({ email: 'amina@mail.dz', phone: undefined, password: ' Jasmin#24 ' });
+    expect(request).toMatchObject({
+      email: 'amina@mail.dz',
+      phone: undefined,
+      password: ' Jasmin#24 ',
+    });
   });
 
   test('the body always carries both contacts, the one not chosen as null', () => {
@@ -137,12 +180,20 @@ describe('registrationFailureOf', () => {
     new ApiException({ code, status: code === 'validation.failed' ? 422 : 409, fieldErrors });
 
   test.each<[string, ApiException, Record<string, string>]>([
-    ['a taken e-mail marks only the e-mail', refused('auth.email_taken', { phone: ['phone.invalid'] }), {
-      email: 'An account already exists with this email',
-    }],
-    ['a taken number marks only the number', refused('auth.phone_taken'), {
-      phone: 'An account already exists with this number',
-    }],
+    [
+      'a taken e-mail marks only the e-mail',
+      refused('auth.email_taken', { phone: ['phone.invalid'] }),
+      {
+        email: 'An account already exists with this email',
+      },
+    ],
+    [
+      'a taken number marks only the number',
+      refused('auth.phone_taken'),
+      {
+        phone: 'An account already exists with this number',
+      },
+    ],
     [
       'the first code of each named field',
       refused('validation.failed', {
@@ -169,13 +220,22 @@ describe('registrationFailureOf', () => {
 
   test.each([
     ['no field errors', refused('server_error'), 'Something went wrong. Please try again.'],
-    ['only fields the form does not show', refused('validation.failed', { language: ['language.invalid'] }),
-      'Something went wrong. Please try again.'],
-    ['a field named with an empty list', refused('validation.failed', { phone: [] }),
-      'Something went wrong. Please try again.'],
+    [
+      'only fields the form does not show',
+      refused('validation.failed', { language: ['language.invalid'] }),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a field named with an empty list',
+      refused('validation.failed', { phone: [] }),
+      'Something went wrong. Please try again.',
+    ],
     ['rate limiting', refused('rate_limited'), 'Too many attempts. Please wait a few minutes.'],
-    ['no answer', new ApiException({ code: 'network', networkFailure: NetworkFailure.offline }),
-      "Can't connect. Check your internet connection."],
+    [
+      'no answer',
+      new ApiException({ code: 'network', networkFailure: NetworkFailure.offline }),
+      "Can't connect. Check your internet connection.",
+    ],
   ])('the general notice for %s', (_name, error, text) => {
     const failure = registrationFailureOf(error);
     expect(hasFieldErrors(failure?.fieldErrors ?? {})).toBe(false);
@@ -196,15 +256,31 @@ test('changing the contact method drops both contact errors and keeps the others
 describe('passwordFieldError', () => {
   const tooShort = checkRegistration({ ...valid, password: 'short' });
   const serverSaid = registrationFailureOf(
-    new ApiException({ code: 'validation.failed', status: 422, fieldErrors: { password: ['password.weak'] } }),
+    new ApiException({
+      code: 'validation.failed',
+      status: 422,
+      fieldErrors: { password: ['password.weak'] },
+    }),
   )!.fieldErrors;
 
   test.each<[string, RegistrationFieldErrors, string, boolean, string | undefined]>([
     ['before the first submit nothing is flagged', {}, 'short', false, undefined],
     ['the recorded error while still too short', tooShort, 'short1', true, 'At least 8 characters'],
     ['the "too short" error goes at eight characters', tooShort, 'short123', true, undefined],
-    ['after a submit, too short again without a recorded error', {}, 'short', true, 'At least 8 characters'],
-    ['a server message stays at any length', serverSaid, 'long enough', true, 'Something went wrong. Please try again.'],
+    [
+      'after a submit, too short again without a recorded error',
+      {},
+      'short',
+      true,
+      'At least 8 characters',
+    ],
+    [
+      'a server message stays at any length',
+      serverSaid,
+      'long enough',
+      true,
+      'Something went wrong. Please try again.',
+    ],
   ])('%s', (_name, errors, password, submitted, expected) => {
     expect(passwordFieldError(errors, password, submitted, en)).toBe(expected);
   });

@@ -24,7 +24,3 @@ export function deliverScannedCode(code: string | null): void {
   current?.(code);
 }
 
-/** Whether a page waits for the scanner (it then closes by going back). */
-export function scanAwaited(): boolean {
-  return waiter !== null;
-}

@@ -133,6 +133,49 @@ describe('activityTemplateInputToJson', () => {
   });
 });
 
+describe('a category the app does not know', () => {
+  const cooking = () =>
+    decodeActivityTemplate({
+      id: 't9',
+      names: { fr: 'Atelier cuisine' },
+      category: 'cooking',
+      icon: 'cooking',
+      active: true,
+    });
+
+  test('reads as other and is labelled "Other", keeping the server\'s name', () => {
+    const template = cooking();
+    expect(template.category).toBe('other');
+    expect(template.unknownCategory).toBe('cooking');
+    expect(activityCategoryLabel(lookupAppLocalizations('en'), template.category)).toBe('Other');
+  });
+
+  test.each([
+    ['a known category', { category: 'music' }],
+    ['no category', {}],
+    ['a blank category', { category: '  ' }],
+  ])('%s keeps no unknown name', (_case, extra) => {
+    expect(decodeActivityTemplate({ id: 't', ...extra }).unknownCategory).toBeUndefined();
+  });
+
+  test('switching the template off sends the unknown name back unchanged', () => {
+    const body = activityTemplateInputToJson(templateInputWithActive(cooking(), false));
+    expect(body).toMatchObject({ category: 'cooking', active: false });
+  });
+
+  test.each([
+    ['other', 'cooking', 'cooking'],
+    ['arts', 'cooking', 'arts'],
+    ['other', null, 'other'],
+    ['other', '', 'other'],
+  ] as const)('category %s with the kept name %j is sent as %s', (category, kept, sent) => {
+    expect(
+      activityTemplateInputToJson({ category, unknownCategory: kept, icon: 'star', active: true })
+        .category,
+    ).toBe(sent);
+  });
+});
+
 describe('categories and icons', () => {
   test.each([
     ['en', 'Motor skills', 'Outdoors', 'Other'],

@@ -28,6 +28,13 @@ export interface ActivityTemplate {
   /** None when the server gives no name in any language. */
   readonly names?: LocalizedNames;
   readonly category: ActivityCategory;
+  /**
+   * The server's category name when it is none of `activityCategories`
+   * (the template then reads and shows as `other`). Saving the template
+   * back sends this name unchanged, so a category added on the server is
+   * never overwritten by an older app.
+   */
+  readonly unknownCategory?: string;
   /** An icon key (see `activityIconKeys`); unknown keys draw the star. */
   readonly icon: string;
   readonly description?: string;
@@ -40,6 +47,8 @@ export interface ActivityTemplate {
 export interface ActivityTemplateInput {
   readonly names?: LocalizedNames | null;
   readonly category: ActivityCategory;
+  /** Sent in place of `other` when the category is `other` (see `ActivityTemplate.unknownCategory`). */
+  readonly unknownCategory?: string | null;
   readonly icon: string;
   readonly description?: string | null;
   readonly minAgeMonths?: number | null;
@@ -49,20 +58,28 @@ export interface ActivityTemplateInput {
 
 export const DEFAULT_ACTIVITY_ICON = 'star';
 
-function readCategory(json: JsonObject): ActivityCategory {
-  const name = optString(json, 'category');
-  return name !== undefined && (activityCategories as readonly string[]).includes(name)
-    ? (name as ActivityCategory)
-    : 'other';
+export function isActivityCategory(name: string): name is ActivityCategory {
+  return (activityCategories as readonly string[]).includes(name);
 }
 
-/** Reads a template; a missing or unknown category reads as `other`, a missing icon as the star. */
+function readCategory(json: JsonObject): Pick<ActivityTemplate, 'category' | 'unknownCategory'> {
+  const name = optString(json, 'category');
+  if (name !== undefined && isActivityCategory(name)) return { category: name };
+  return name !== undefined && name.trim() !== ''
+    ? { category: 'other', unknownCategory: name }
+    : { category: 'other' };
+}
+
+/**
+ * Reads a template; a missing or unknown category reads as `other` (an
+ * unknown name is kept in `unknownCategory`), a missing icon as the star.
+ */
 export function decodeActivityTemplate(value: unknown): ActivityTemplate {
   const json = asObject(value);
   return {
     id: reqString(json, 'id'),
     names: decodeLocalizedNames(json.names),
-    category: readCategory(json),
+    ...readCategory(json),
     icon: optString(json, 'icon') ?? DEFAULT_ACTIVITY_ICON,
     description: optString(json, 'description'),
     minAgeMonths: optInt(json, 'minAgeMonths'),
@@ -71,12 +88,19 @@ export function decodeActivityTemplate(value: unknown): ActivityTemplate {
   };
 }
 
+/** The category name an input sends: a kept unknown name stands for `other`. */
+export function categoryNameOf(
+  input: Pick<ActivityTemplateInput, 'category' | 'unknownCategory'>,
+): string {
+  return input.category === 'other' && input.unknownCategory ? input.unknownCategory : input.category;
+}
+
 export function activityTemplateInputToJson(input: ActivityTemplateInput): JsonObject {
   return {
     nameFr: input.names?.fr ?? null,
     nameAr: input.names?.ar ?? null,
     nameEn: input.names?.en ?? null,
-    category: input.category,
+    category: categoryNameOf(input),
     icon: input.icon,
     description: input.description ?? null,
     minAgeMonths: input.minAgeMonths ?? null,
@@ -93,6 +117,7 @@ export function templateInputWithActive(
   return {
     names: template.names ?? null,
     category: template.category,
+    unknownCategory: template.unknownCategory ?? null,
     icon: template.icon,
     description: template.description ?? null,
     minAgeMonths: template.minAgeMonths ?? null,

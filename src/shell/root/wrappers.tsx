@@ -6,9 +6,7 @@ import { useServices } from '@/shell/services';
 type Props = { children?: ReactNode };
 
 /** Shows the expiry dialog above every page when the session ends on its own. */
-export function SessionExpiryListener({ children }: Props) {
-  return <>{children}</>;
-}
+export { SessionExpiryListener } from '@/account/expiry/SessionExpiryListener';
 
 /** Switches the live connection with the application's lifecycle. */
 export function LiveLifecycleScope({ children }: Props) {

@@ -97,15 +97,13 @@ function named(page: Page, name: string): Page {
   return page;
 }
 
-/** A tab root of a shell. */
-function tabRoot(name: string, title: Tri): Page {
+/** A page without a back button: a tab root of a shell, or a page the redirect holds the member on. */
+function unframed(name: string, title: Tri): Page {
   return named(() => <PlaceholderPage title={title} />, name);
 }
 
-/** A page without a way back: the redirect holds the member on it. */
-function heldPage(name: string, title: Tri): Page {
-  return named(() => <PlaceholderPage title={title} />, name);
-}
+const tabRoot = unframed;
+const heldPage = unframed;
 
 /** A page pushed above another one. */
 function pushed(name: string, title: Tri): Page {
@@ -152,18 +150,6 @@ export const ScanDaycareCodePage = pushed('ScanDaycareCodePage', {
   en: 'Scan the QR',
   fr: 'Scanner le QR',
   ar: 'امسح رمز QR',
-});
-export const AppSettingsPage = pushed('AppSettingsPage', { en: 'Settings', fr: 'Réglages', ar: 'الإعدادات' });
-export const ProfilePage = pushed('ProfilePage', { en: 'Profile', fr: 'Profil', ar: 'الملف الشخصي' });
-export const ChangePasswordPage = pushed('ChangePasswordPage', {
-  en: 'Change password',
-  fr: 'Modifier le mot de passe',
-  ar: 'تغيير كلمة المرور',
-});
-export const DeleteAccountPage = pushed('DeleteAccountPage', {
-  en: 'Delete my account',
-  fr: 'Supprimer mon compte',
-  ar: 'حذف حسابي',
 });
 
 // --- Tab roots -------------------------------------------------------------

@@ -53,7 +53,7 @@ export function useAskingScreen(): AskingScreen {
     };
   }, []);
   return useMemo(
-    () => ({ isMounted: () => mounted.current, replace: (path: string) => router.replace(path as never) }),
+    () => ({ isMounted: () => mounted.current, replace: (path: string) => router.replace(path) }),
     [router],
   );
 }
@@ -67,7 +67,7 @@ function useMenuActions(): (action: MenuAction) => void {
   const running = useRef(new Set<MenuAction['kind']>());
   return (action) => {
     if (action.kind === 'push') {
-      router.push(action.href as never);
+      router.push(action.href);
       return;
     }
     if (running.current.has(action.kind)) return;

@@ -85,7 +85,7 @@ function ShellTabBar({ state, navigation, insets, destinations, rail }: ShellTab
       const now = Date.now();
       if (now - lastPush.current < PUSH_GUARD_MS) return;
       lastPush.current = now;
-      router.push(choice.href as never);
+      router.push(choice.href);
       return;
     }
     const route = state.routes.find((r) => r.name === choice.route);

@@ -127,13 +127,14 @@ describe('choosing a tab', () => {
   });
 
   test('tabs stay alive while another tab is shown', () => {
-    const app = renderAppRouter('/direction/dashboard', { role: 'director' });
+    const app = renderAppRouter('/direction/dashboard', { role: 'director', stubPlaceholders: true });
+    const page = (key: string) => screen.queryByText(`route:(shells)/direction/${key}`, { includeHiddenElements: true });
     fireEvent.press(tab('Children'));
     expect(shownTab(app.getRouterState())).toBe('children');
-    // The tab label and the page's own title.
-    expect(screen.getAllByText('Dashboard', { includeHiddenElements: true })).toHaveLength(2);
+    expect(page('dashboard')).not.toBeNull();
     fireEvent.press(tab('Dashboard'));
-    expect(screen.getAllByText('Children', { includeHiddenElements: true })).toHaveLength(2);
+    expect(page('children')).not.toBeNull();
+    expect(page('dashboard')).not.toBeNull();
   });
 
   test('choosing the tab already shown keeps it shown', () => {

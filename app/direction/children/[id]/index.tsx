@@ -1,1 +1,1 @@
-export { ChildFilePage as default } from '@/shell/routes/placeholders';
+export { ChildFileRoute as default } from '@/records/screens/childFile';

@@ -1,12 +1,18 @@
 /**
- * Renders the real route files of app/ under a test root: the app's theme,
- * language and services, with a session fixed by the test. Only the root
- * layout and the start page are replaced.
+ * Renders the route files of app/ under a test root: the app's theme,
+ * language and services, with a session fixed by the test. The root layout
+ * and the start page are replaced; so is every page built by another
+ * feature, by a stub whose header reads "route:" and the file's route name,
+ * so that these tests follow the routing, not the screens.
  */
 import './routerModuleMock';
 
+import { readdirSync, readFileSync, statSync } from 'fs';
+import { join, relative } from 'path';
+
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -53,6 +59,35 @@ export interface AppRouterOptions {
   readonly session?: SessionState;
   readonly services?: AppServices;
   readonly language?: LanguageCode;
+  /** Stub the placeholder pages too (only the shells, the menus and redirects stay real). */
+  readonly stubPlaceholders?: boolean;
+}
+
+const APP_DIR = 'app';
+
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? routeFiles(path) : /\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** The pages to stand in for, by route key ("direction/children/[id]/edit"). */
+function stubbedPages(stubPlaceholders: boolean): Record<string, { default: () => ReactElement }> {
+  const stubs: Record<string, { default: () => ReactElement }> = {};
+  for (const file of routeFiles(APP_DIR)) {
+    const key = relative(APP_DIR, file).replace(/\.tsx?$/, '');
+    if (key.endsWith('_layout')) continue;
+    const source = readFileSync(file, 'utf8');
+    const ours =
+      source.includes('@/shell/shells') ||
+      source.includes('<Redirect') ||
+      (!stubPlaceholders && source.includes('@/shell/routes/placeholders'));
+    if (ours) continue;
+    const label = `route:${key}`;
+    stubs[key] = { default: () => <Text accessibilityRole="header">{label}</Text> };
+  }
+  return stubs;
 }
 
 export function renderAppRouter(initialUrl: string, options: AppRouterOptions = {}) {
@@ -72,10 +107,12 @@ export function renderAppRouter(initialUrl: string, options: AppRouterOptions = 
       </SafeAreaProvider>
     );
   }
-  const result = renderRouter(
-    { appDir: 'app', overrides: { _layout: { default: TestRoot }, index: { default: () => <Text>start</Text> } } },
-    { initialUrl },
-  );
+  const overrides = {
+    ...stubbedPages(options.stubPlaceholders ?? false),
+    _layout: { default: TestRoot },
+    index: { default: () => <Text>start</Text> },
+  };
+  const result = renderRouter({ appDir: APP_DIR, overrides }, { initialUrl });
   return { ...result, services };
 }
 

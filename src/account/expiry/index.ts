@@ -1,0 +1,8 @@
+export { watchSessionExpiry } from './expiryWatch';
+export {
+  SessionExpiredDialog,
+  sessionExpiredMessage,
+  sessionExpiredTitle,
+  type SessionExpiredDialogProps,
+} from './SessionExpiredDialog';
+export { SessionExpiryListener } from './SessionExpiryListener';

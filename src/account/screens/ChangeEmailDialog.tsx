@@ -1,0 +1,196 @@
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import type { FormMessage } from '@/account/auth/authForms';
+import { ERROR_GLYPH } from '@/account/auth/glyphs';
+import { useMountedRef } from '@/account/auth/useMountedRef';
+import { cancelLabel } from '@/shell/components/feedback/ConfirmDialog';
+import { DialogFrame } from '@/shell/components/feedback/DialogFrame';
+import { TextActionButton } from '@/shell/components/feedback/FeedbackButtons';
+import {
+  AppTextField,
+  appInputDecoration,
+  BusySpinner,
+  FieldMessage,
+  LabeledField,
+  PasswordField,
+} from '@/shell/components/form';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices } from '@/shell/services';
+import { useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
+
+import {
+  changeEmailFailure,
+  checkChangeEmail,
+  hasChangeEmailErrors,
+  type ChangeEmailErrors,
+} from './accountForms';
+
+export interface ChangeEmailDialogProps {
+  /**
+   * True once the server took the new address and the session was read
+   * again; false on "Cancel"; null when dismissed (back, a tap outside).
+   */
+  readonly onClose: (changed: boolean | null) => void;
+}
+
+/** Replaces the account's e-mail address; the password confirms the change. */
+export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const { tokens, text } = theme;
+  const { filledButton } = useComponentStyles();
+  const { session } = useServices();
+  const mounted = useMountedRef();
+  const passwordRef = useRef<TextInput>(null);
+  const sending = useRef(false);
+  const closed = useRef(false);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<ChangeEmailErrors>({});
+
+  const close = (changed: boolean | null) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(changed);
+  };
+  // While the change is on its way the dialog stays, so that its answer is seen.
+  const dismiss = () => {
+    if (!sending.current) close(null);
+  };
+
+  const save = async () => {
+    if (sending.current) return;
+    const checked = checkChangeEmail(email, password);
+    setErrors(checked);
+    if (hasChangeEmailErrors(checked)) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await session.changeEmail(email, password);
+      if (mounted.current) close(true);
+    } catch (failure) {
+      if (mounted.current) setErrors(changeEmailFailure(failure));
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  const submit = () => void save();
+
+  const errorLine = (message: FormMessage | undefined, testID: string) =>
+    message ? <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} /> : null;
+  const title = l.tr({ en: 'Change email', fr: "Modifier l'e-mail", ar: 'تغيير البريد الإلكتروني' });
+  const line = l.tr({
+    en: 'A code will be sent to the new address. Confirm with your password.',
+    fr: 'Un code sera envoyé à la nouvelle adresse. Confirmez avec votre mot de passe.',
+    ar: 'سيُرسل رمز إلى العنوان الجديد. أكّد بكلمة المرور.',
+  });
+  const saveLabel = l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' });
+  const ink = tokens.textPrimary;
+
+  return (
+    <DialogFrame
+      title={title}
+      announcement={line}
+      onDismiss={dismiss}
+      testID="change-email-dialog"
+      actions={
+        <>
+          <TextActionButton
+            testID="change-email-cancel"
+            label={cancelLabel(l)}
+            onPress={() => close(false)}
+            disabled={busy}
+            labelStyle={text.labelLarge}
+            foreground={busy ? withAlpha(ink, 0.38) : tokens.primary}
+          />
+          <Pressable
+            testID="change-email-save"
+            onPress={submit}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={saveLabel}
+            accessibilityState={{ disabled: busy, busy }}
+            style={({ pressed }) => [
+              styles.save,
+              {
+                borderRadius: filledButton.borderRadius,
+                backgroundColor: busy ? withAlpha(ink, 0.12) : filledButton.backgroundColor,
+              },
+              pressed && Platform.OS !== 'android' ? styles.pressed : null,
+            ]}
+          >
+            {busy ? (
+              <BusySpinner
+                testID="change-email-spinner"
+                size={18}
+                strokeWidth={2}
+                color={withAlpha(ink, 0.38)}
+                trackColor={withAlpha(ink, 0.12)}
+              />
+            ) : (
+              <Text style={[text.labelLarge, { color: filledButton.foregroundColor }]}>{saveLabel}</Text>
+            )}
+          </Pressable>
+        </>
+      }
+    >
+      <View style={styles.column}>
+        <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>{line}</Text>
+        <LabeledField
+          label={l.tr({ en: 'New email', fr: 'Nouvel e-mail', ar: 'البريد الإلكتروني الجديد' })}
+          error={errorLine(errors.email, 'change-email-address-error')}
+        >
+          <AppTextField
+            testID="change-email-address"
+            decoration={appInputDecoration(theme, { error: errors.email !== undefined })}
+            value={email}
+            onChangeText={setEmail}
+            autoFocus
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            numberOfLines={1}
+            multiline={false}
+          />
+        </LabeledField>
+        <LabeledField
+          label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}
+          error={errorLine(errors.password, 'change-email-password-error')}
+        >
+          <PasswordField
+            ref={passwordRef}
+            testID="change-email-password"
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password !== undefined}
+            onSubmit={submit}
+          />
+        </LabeledField>
+        {errorLine(errors.general, 'change-email-error')}
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 16 },
+  save: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.88 },
+});

@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AuthHeader } from '@/account/auth/AuthHeader';
+import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
+import type { FormMessage } from '@/account/auth/authForms';
+import { maskEmail } from '@/account/auth/email';
+import { ERROR_GLYPH } from '@/account/auth/glyphs';
+import { useMountedRef } from '@/account/auth/useMountedRef';
+import { formatResendCountdown, ResendCountdown } from '@/account/join/resendCountdown';
+import { isSignedIn } from '@/account/session/sessionState';
+import { describeApiError } from '@/server/apiErrorMessages';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import { CodeInput, FieldMessage, LabeledField, PrimaryActionButton } from '@/shell/components/form';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices, useSession } from '@/shell/services';
+import { useStore } from '@/shell/store';
+import { useAppTheme } from '@/shell/theme';
+
+import { useAccountDevices } from './accountDevices';
+import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accountForms';
+import { useAccountRequests } from './accountRequests';
+import { ChangeEmailDialog } from './ChangeEmailDialog';
+import { MAIL_GLYPH } from './glyphs';
+
+/**
+ * The check of the account's e-mail address: the six-digit code sent to it,
+ * a new code once a minute, and a change of address. A confirmed code
+ * refreshes the session, and the redirect leads on.
+ */
+export function EmailCheckScreen() {
+  const l = useL10n();
+  const { tokens, text } = useAppTheme();
+  const { session } = useServices();
+  const state = useSession();
+  const requests = useAccountRequests();
+  const { clock } = useAccountDevices();
+  const mounted = useMountedRef();
+
+  const [countdown] = useState(() => new ResendCountdown(undefined, clock));
+  const seconds = useStore(countdown.store);
+  useEffect(() => {
+    countdown.restart();
+    return () => countdown.stop();
+  }, [countdown]);
+
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [error, setError] = useState<FormMessage | null>(null);
+  const [changing, setChanging] = useState(false);
+  const verifyingRef = useRef(false);
+  const resending = useRef(false);
+  /** The last code sent on its own when the cells filled, so that a refocus does not resend it. */
+  const autoSent = useRef<string | null>(null);
+
+  const email = isSignedIn(state) ? (state.me.email ?? '') : '';
+
+  const verify = async (value: string) => {
+    if (verifyingRef.current || Array.from(value).length !== EMAILED_CODE_LENGTH) return;
+    verifyingRef.current = true;
+    setVerifying(true);
+    setError(null);
+    try {
+      await session.confirmEmail(value);
+    } catch (failure) {
+      if (mounted.current) setError(() => failureMessage(failure));
+    } finally {
+      verifyingRef.current = false;
+      if (mounted.current) setVerifying(false);
+    }
+  };
+
+  const onComplete = (value: string) => {
+    if (autoSent.current === value) return;
+    autoSent.current = value;
+    void verify(value);
+  };
+
+  const codeSent = () =>
+    showSuccessSnackBar(l.tr({ en: 'Code sent', fr: 'Code envoyé', ar: 'تم إرسال الرمز' }));
+
+  const resend = async () => {
+    if (resending.current) return;
+    resending.current = true;
+    try {
+      await requests.requestVerificationCode();
+      if (!mounted.current) return;
+      countdown.restart();
+      codeSent();
+    } catch (failure) {
+      if (!mounted.current) return;
+      if (resendOutcomeOf(failure) === 'alreadyVerified') {
+        // The redirect leaves the page once the session knows.
+        await session.refreshSession().catch(() => undefined);
+        return;
+      }
+      showErrorSnackBar(describeApiError(l, failure), { onRetry: () => void resend() });
+    } finally {
+      resending.current = false;
+    }
+  };
+
+  const closeChange = (changed: boolean | null) => {
+    setChanging(false);
+    if (changed !== true || !mounted.current) return;
+    setCode('');
+    setError(null);
+    autoSent.current = null;
+    countdown.restart();
+    codeSent();
+  };
+
+  const hasError = error !== null;
+  return (
+    <AuthPageScaffold
+      profile
+      bottom={
+        <>
+          <PrimaryActionButton
+            testID="verify-submit"
+            label={l.tr({ en: 'Verify', fr: 'Vérifier', ar: 'تحقّق' })}
+            busyLabel={l.tr({ en: 'Checking…', fr: 'Vérification…', ar: 'جارٍ التحقق…' })}
+            busy={verifying}
+            onPress={() => void verify(code)}
+          />
+          <Button
+            testID="verify-logout"
+            mode="text"
+            textColor={tokens.textSecondary}
+            onPress={() => void session.logout()}
+          >
+            {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+          </Button>
+        </>
+      }
+    >
+      <AuthHeader
+        icon={MAIL_GLYPH}
+        title={l.tr({ en: 'Check your email', fr: 'Vérifiez votre e-mail', ar: 'تحقّق من بريدك الإلكتروني' })}
+        subtitle={`${l.tr({
+          en: 'We sent a code to ',
+          fr: 'Nous avons envoyé un code à ',
+          ar: 'أرسلنا رمزاً إلى ',
+        })}${maskEmail(email)}`}
+      />
+      <View style={styles.form}>
+        <LabeledField
+          label={l.tr({ en: '6-digit code', fr: 'Code à 6 chiffres', ar: 'رمز من 6 أرقام' })}
+          error={
+            error ? (
+              <FieldMessage testID="verify-error" text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+            ) : null
+          }
+        >
+          <CodeInput
+            testID="verify-code"
+            value={code}
+            onChangeText={(next) => {
+              setCode(next);
+              if (next !== code) setError(null);
+            }}
+            numeric
+            length={EMAILED_CODE_LENGTH}
+            autoFocus
+            tone={hasError ? tokens.danger : undefined}
+            onComplete={onComplete}
+          />
+        </LabeledField>
+        <View style={styles.row}>
+          {seconds >= 1 ? (
+            <Text testID="verify-countdown" style={[text.bodyMedium, { color: tokens.textSecondary }]}>
+              {l.tr({
+                en: 'Resend the code in ',
+                fr: 'Renvoyer le code dans ',
+                ar: 'إعادة إرسال الرمز بعد ',
+              })}
+              {formatResendCountdown(seconds)}
+            </Text>
+          ) : (
+            <Button testID="verify-resend" mode="text" compact onPress={() => void resend()}>
+              {l.tr({ en: 'Resend the code', fr: 'Renvoyer le code', ar: 'إعادة إرسال الرمز' })}
+            </Button>
+          )}
+          <Button testID="verify-change-email" mode="text" compact onPress={() => setChanging(true)}>
+            {l.tr({ en: 'Change email', fr: "Modifier l'e-mail", ar: 'تغيير البريد الإلكتروني' })}
+          </Button>
+        </View>
+      </View>
+      {changing ? <ChangeEmailDialog onClose={closeChange} /> : null}
+    </AuthPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 28, gap: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+});

@@ -1,0 +1,196 @@
+import { useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ProfileButton } from '@/account/auth/ProfileButton';
+import { useMountedRef } from '@/account/auth/useMountedRef';
+import { pendingDaycareName } from '@/account/join/status';
+import type { LinkRequest } from '@/account/session/models';
+import { isSignedIn } from '@/account/session/sessionState';
+import { InitialsTile } from '@/shell/components/display';
+import { showConfirmDialog } from '@/shell/components/feedback';
+import { FieldMessage } from '@/shell/components/form';
+import { AuthIllustration } from '@/shell/components/state';
+import { initialsOf } from '@/shell/format/text';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices, useSession } from '@/shell/services';
+import { Icon, useAppTheme } from '@/shell/theme';
+
+import { daycareCallButtons } from './daycareCall';
+import { HOURGLASS_GLYPH } from './glyphs';
+
+const REFRESH_GLYPH = 0xe5d5;
+
+/** The daycare of a link request: its initials, its name and the branch. */
+export function LinkRequestCard({ request }: { request: LinkRequest }) {
+  const { tokens, text } = useAppTheme();
+  return (
+    <View testID="link-request-card" style={[styles.card, { borderColor: tokens.border }]}>
+      <InitialsTile initials={initialsOf(request.organizationName)} size={40} />
+      <View style={styles.cardText}>
+        <Text style={[text.titleSmall, styles.start]}>{request.organizationName}</Text>
+        <Text style={[text.bodySmall, styles.start]}>{request.branchName}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Waiting for the daycare to answer the request. Pulling down reads the
+ * account again; the redirect moves on once the daycare answered.
+ */
+export function LinkPendingScreen() {
+  const l = useL10n();
+  const { tokens, text } = useAppTheme();
+  const { session } = useServices();
+  const state = useSession();
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const cancelling = useRef(false);
+
+  const me = isSignedIn(state) ? state.me : null;
+  const request = me?.linkRequest;
+  const name = me ? pendingDaycareName(me) : '';
+
+  // A failed refresh leaves the page as it was, without a message.
+  const refresh = async () => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    try {
+      await session.refreshSession();
+    } catch {
+      // The member can pull again.
+    } finally {
+      refreshingRef.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const confirmCancel = async () => {
+    if (cancelling.current || !request) return;
+    cancelling.current = true;
+    try {
+      const confirmed = await showConfirmDialog({
+        destructive: true,
+        title: l.tr({ en: 'Cancel the request?', fr: 'Annuler la demande ?', ar: 'إلغاء الطلب؟' }),
+        message: `${l.tr({
+          en: 'You will have to enter your code again to join ',
+          fr: 'Vous devrez saisir votre code à nouveau pour rejoindre ',
+          ar: 'ستحتاج إلى إدخال الرمز من جديد للانضمام إلى ',
+        })}${request.organizationName}.`,
+        confirmLabel: l.tr({ en: 'Cancel the request', fr: 'Annuler la demande', ar: 'إلغاء الطلب' }),
+      });
+      if (confirmed) await session.cancelPendingRequest();
+    } catch {
+      // The page stays as it was; the request is still shown.
+    } finally {
+      cancelling.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: tokens.surface }]} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.bar}>
+        <View style={styles.fill} />
+        {Platform.OS === 'web' ? (
+          // No pull gesture in a browser: the same refresh as a button.
+          <IconButton
+            testID="pending-refresh"
+            accessibilityLabel={l.tr({ en: 'Refresh', fr: 'Actualiser', ar: 'تحديث' })}
+            icon={() => <Icon glyph={REFRESH_GLYPH} color={tokens.textPrimary} />}
+            onPress={() => void refresh()}
+          />
+        ) : null}
+        <ProfileButton testID="pending-profile" />
+      </View>
+      <ScrollView
+        testID="pending-scroll"
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[tokens.primary]}
+            tintColor={tokens.primary}
+          />
+        }
+      >
+        <AuthIllustration glyph={HOURGLASS_GLYPH} tone={tokens.warning} />
+        <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred, styles.title]}>
+          {`${l.tr({
+            en: 'Your access to ',
+            fr: 'Votre accès à ',
+            ar: 'لم يُفتح وصولك إلى ',
+          })}${name}${l.tr({ en: " isn't open yet", fr: " n'est pas encore ouvert", ar: ' بعد' })}`}
+        </Text>
+        <Text style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}>
+          {l.tr({
+            en: 'Pull down to try again. If nothing changes, call the daycare.',
+            fr: 'Tirez vers le bas pour réessayer. Si rien ne change, appelez la crèche.',
+            ar: 'اسحب للأسفل لإعادة المحاولة. إن لم يتغير شيء، اتصل بالحضانة.',
+          })}
+        </Text>
+        {request ? <LinkRequestCard request={request} /> : null}
+        <FieldMessage
+          text={l.tr({
+            en: 'Pull down to refresh',
+            fr: 'Tirez vers le bas pour actualiser',
+            ar: 'اسحب للأسفل للتحديث',
+          })}
+          icon={REFRESH_GLYPH}
+        />
+        <View style={styles.fill} />
+        <View style={styles.actions}>
+          {daycareCallButtons(request?.branchPhone)}
+          <View style={styles.row}>
+            <Button
+              testID="pending-cancel"
+              mode="text"
+              style={styles.half}
+              disabled={!request}
+              textColor={tokens.danger.color}
+              onPress={() => void confirmCancel()}
+            >
+              {l.tr({ en: 'Cancel the request', fr: 'Annuler la demande', ar: 'إلغاء الطلب' })}
+            </Button>
+            <Button
+              testID="pending-logout"
+              mode="text"
+              style={styles.half}
+              textColor={tokens.textSecondary}
+              onPress={() => void session.logout()}
+            >
+              {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+            </Button>
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  fill: { flexGrow: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 28, gap: 16 },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  title: { marginTop: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+  },
+  cardText: { flex: 1 },
+  start: { textAlign: 'auto' },
+  actions: { gap: 12, marginTop: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+});

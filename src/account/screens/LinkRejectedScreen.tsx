@@ -1,0 +1,88 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
+import { rejectionReasonOf } from '@/account/join/status';
+import { isSignedIn } from '@/account/session/sessionState';
+import { AuthIllustration } from '@/shell/components/state';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices, useSession } from '@/shell/services';
+import { semiBold, useAppTheme } from '@/shell/theme';
+
+import { daycareCallButtons } from './daycareCall';
+import { BLOCK_GLYPH } from './glyphs';
+
+/** The daycare refused the request: its reason, a call, or another code. */
+export function LinkRejectedScreen() {
+  const l = useL10n();
+  const { tokens, text } = useAppTheme();
+  const router = useRouter();
+  const { session } = useServices();
+  const state = useSession();
+  const me = isSignedIn(state) ? state.me : null;
+  const reason = me ? rejectionReasonOf(me) : null;
+
+  return (
+    <AuthPageScaffold
+      profile
+      bottom={
+        <>
+          {daycareCallButtons(me?.linkRequest?.branchPhone)}
+          <Button testID="rejected-another-code" mode="text" onPress={() => router.replace('/join')}>
+            {l.tr({ en: 'Enter another code', fr: 'Saisir un autre code', ar: 'إدخال رمز آخر' })}
+          </Button>
+          <Button
+            testID="rejected-logout"
+            mode="text"
+            textColor={tokens.textSecondary}
+            onPress={() => void session.logout()}
+          >
+            {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+          </Button>
+        </>
+      }
+    >
+      <View style={styles.column}>
+        <AuthIllustration glyph={BLOCK_GLYPH} tone={tokens.danger} />
+        <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred]}>
+          {l.tr({
+            en: 'Your request could not be approved',
+            fr: "Votre demande n'a pas pu être validée",
+            ar: 'تعذّر قبول طلبك',
+          })}
+        </Text>
+        <Text style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}>
+          {l.tr({
+            en: 'Contact the daycare for more information.',
+            fr: "Contactez la crèche pour plus d'informations.",
+            ar: 'تواصل مع الحضانة لمزيد من المعلومات.',
+          })}
+        </Text>
+        {reason !== null ? (
+          <View testID="rejected-reason" style={[styles.card, { borderColor: tokens.border }]}>
+            <Text
+              style={[
+                semiBold(text.labelMedium),
+                styles.start,
+                { fontSize: 12, color: tokens.textMuted },
+              ]}
+            >
+              {l
+                .tr({ en: 'Reason given by the daycare', fr: 'Motif donné par la direction', ar: 'السبب من الإدارة' })
+                .toLocaleUpperCase(l.localeName)}
+            </Text>
+            <Text style={[text.bodyMedium, styles.start]}>{`« ${reason} »`}</Text>
+          </View>
+        ) : null}
+      </View>
+    </AuthPageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 6 },
+  start: { textAlign: 'auto' },
+});

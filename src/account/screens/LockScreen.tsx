@@ -1,0 +1,85 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PrimaryActionButton } from '@/shell/components/form';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/root/l10nContext';
+import { Icon, LogoMark, useAppTheme } from '@/shell/theme';
+
+import { FINGERPRINT_GLYPH } from './glyphs';
+
+const TILE_SIDE = 88;
+
+/** The reason the device's prompt shows. */
+export function unlockReason(l: AppLocalizations): string {
+  return l.tr({
+    en: 'Confirm your identity to open Tovilane',
+    fr: 'Confirmez votre identité pour ouvrir Tovilane',
+    ar: 'أكّد هويتك لفتح «Tovilane»',
+  });
+}
+
+export interface LockScreenProps {
+  /** Shows the device's prompt; the button stays busy until it answers. */
+  readonly onUnlock: () => Promise<unknown>;
+  /** Signs out, so that the member signs in again with the password. */
+  readonly onUsePassword: () => void;
+}
+
+/** What the app shows while locked: the prompt opens only when the member asks. */
+export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
+  const l = useL10n();
+  const { tokens, text } = useAppTheme();
+  return (
+    <SafeAreaView
+      testID="lock-screen"
+      style={[styles.page, { backgroundColor: tokens.surface }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
+      <View style={styles.column}>
+        <LogoMark size={64} style={styles.centre} />
+        <Text accessibilityRole="header" style={[text.titleLarge, styles.title]}>
+          {l.tr({ en: 'Unlock Tovilane', fr: 'Déverrouillez Tovilane', ar: 'افتح قفل «Tovilane»' })}
+        </Text>
+        <View style={styles.fill} />
+        <View style={[styles.tile, styles.centre, { backgroundColor: tokens.primaryContainer }]}>
+          <Icon glyph={FINGERPRINT_GLYPH} size={48} color={tokens.primary} />
+        </View>
+        <Text style={[text.bodyMedium, styles.hint, { color: tokens.textSecondary }]}>
+          {l.tr({
+            en: 'Touch the fingerprint sensor',
+            fr: "Touchez le capteur d'empreinte",
+            ar: 'المس مستشعر البصمة',
+          })}
+        </Text>
+        <View style={styles.fill} />
+        <PrimaryActionButton
+          testID="lock-unlock"
+          label={l.tr({ en: 'Unlock', fr: 'Déverrouiller', ar: 'فتح القفل' })}
+          onPress={onUnlock}
+        />
+        <Button testID="lock-use-password" mode="text" style={styles.password} onPress={onUsePassword}>
+          {l.tr({ en: 'Use my password', fr: 'Utiliser mon mot de passe', ar: 'استخدام كلمة المرور' })}
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, alignItems: 'stretch', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 28 },
+  centre: { alignSelf: 'center' },
+  title: { fontSize: 22, textAlign: 'center', marginTop: 20 },
+  fill: { flexGrow: 1 },
+  tile: {
+    width: TILE_SIDE,
+    height: TILE_SIDE,
+    borderRadius: TILE_SIDE * 0.3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { textAlign: 'center', marginTop: 16 },
+  password: { marginTop: 8 },
+});

@@ -1,0 +1,73 @@
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { daycarePhoneToCall } from '@/account/join/status';
+import { useMountedRef } from '@/account/auth/useMountedRef';
+import type { PhoneDialer } from '@/platform/phoneCall';
+import { showInfoSheet } from '@/shell/components/feedback';
+import { isolateLtr } from '@/shell/format/text';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/root/l10nContext';
+import { Icon, useAppTheme } from '@/shell/theme';
+
+import { useAccountDevices } from './accountDevices';
+import { CALL_GLYPH } from './glyphs';
+
+const callTheDaycare = (l: AppLocalizations) =>
+  l.tr({ en: 'Call the daycare', fr: 'Appeler la crèche', ar: 'الاتصال بالحضانة' });
+
+/**
+ * Opens the phone application on the daycare's number (spaces removed).
+ * When that fails and the page is still shown, a sheet gives the number as
+ * the daycare wrote it, to dial by hand.
+ */
+export async function callDaycare(
+  phone: string,
+  dialer: PhoneDialer,
+  l: AppLocalizations,
+  stillShown: () => boolean = () => true,
+): Promise<void> {
+  const opened = await dialer.call(phone.replace(/ /g, '')).catch(() => false);
+  if (opened || !stillShown()) return;
+  await showInfoSheet({
+    title: callTheDaycare(l),
+    text: `${l.tr({
+      en: 'Call the daycare on ',
+      fr: 'Appelez la crèche au ',
+      ar: 'اتصل بالحضانة على الرقم ',
+    })}${isolateLtr(phone)}.`,
+    buttonLabel: l.tr({ en: 'Understood', fr: "J'ai compris", ar: 'فهمت' }),
+  });
+}
+
+/** The outlined "Call the daycare" button. */
+export function DaycareCallButton({ phone }: { phone: string }) {
+  const l = useL10n();
+  const { tokens } = useAppTheme();
+  const { dialer } = useAccountDevices();
+  const mounted = useMountedRef();
+  return (
+    <Button
+      testID="daycare-call"
+      mode="outlined"
+      style={[styles.button, { borderColor: tokens.primary }]}
+      contentStyle={styles.content}
+      icon={() => <Icon glyph={CALL_GLYPH} size={20} color={tokens.primary} />}
+      onPress={() => void callDaycare(phone, dialer, l, () => mounted.current)}
+    >
+      {callTheDaycare(l)}
+    </Button>
+  );
+}
+
+/** No button without a number; otherwise the one call button for it. */
+export function daycareCallButtons(phone: string | null | undefined): ReactElement[] {
+  const number = daycarePhoneToCall(phone);
+  return number === null ? [] : [<DaycareCallButton key="call" phone={number} />];
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 12, borderWidth: 1.5 },
+  content: { minHeight: 52 },
+});

@@ -1,0 +1,13 @@
+export { AccountDevicesProvider, useAccountDevices, type AccountDevices } from './accountDevices';
+export { useAccountRequests, type AccountRequests } from './accountRequests';
+export { ChangeEmailDialog, type ChangeEmailDialogProps } from './ChangeEmailDialog';
+export { callDaycare, DaycareCallButton, daycareCallButtons } from './daycareCall';
+export { EmailCheckScreen } from './EmailCheckScreen';
+export { ForgotPasswordScreen } from './ForgotPasswordScreen';
+export { JoinDaycareScreen } from './JoinDaycareScreen';
+export { LinkPendingScreen, LinkRequestCard } from './LinkPendingScreen';
+export { LinkRejectedScreen } from './LinkRejectedScreen';
+export { LinkValidatedScreen } from './LinkValidatedScreen';
+export { LockScreen, unlockReason, type LockScreenProps } from './LockScreen';
+export { ScanDaycareCodeScreen } from './ScanDaycareCodeScreen';
+export { awaitScannedCode, deliverScannedCode } from './scanResult';

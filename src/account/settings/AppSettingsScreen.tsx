@@ -1,0 +1,239 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { appLockSwitchModel, appLockSwitchNoteText } from '@/account/lock/lockApplies';
+import { AccountPageBar } from '@/account/profile/AccountPageBar';
+import { SectionCard, SectionLabel } from '@/shell/components/display';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useServices, useSession } from '@/shell/services';
+import { useStore } from '@/shell/store';
+import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
+
+import { chooseLanguage, chooseThemeMode, SETTINGS_LANGUAGES, THEME_CHOICES } from './settingsChoices';
+import { useAppVersion, useBiometricAvailable, useSettingsDevices } from './settingsDevices';
+import { ThemeModeTile } from './ThemeModeTile';
+
+const RADIO_CHECKED = 0xe837;
+const RADIO_UNCHECKED = 0xe836;
+const NOTIFICATIONS_GLYPH = 0xe7f4;
+const FINGERPRINT_GLYPH = 0xe90d;
+const INFO_GLYPH = 0xe88e;
+const CHEVRON_GLYPH = 0xe5cc;
+
+/** The browser's switch takes the thumb colour of the "on" position apart. */
+const WEB_THUMB = (color: string): object => (Platform.OS === 'web' ? { activeThumbColor: color } : {});
+
+interface SettingsRowProps {
+  readonly glyph: number;
+  readonly title: string;
+  readonly subtitle?: string | null;
+  readonly trailing?: ReactNode;
+  readonly onPress?: () => void;
+  readonly testID?: string;
+}
+
+/** A row of a settings card: an icon, a title with an optional subtitle, and a trailing view. */
+function SettingsRow({ glyph, title, subtitle, trailing, onPress, testID }: SettingsRowProps) {
+  const { tokens, text } = useAppTheme();
+  const content = (
+    <>
+      <Icon glyph={glyph} size={22} color={tokens.textSecondary} />
+      <View style={styles.rowTexts}>
+        <Text style={[text.bodyLarge, styles.rowText]}>{title}</Text>
+        {subtitle ? (
+          <Text testID={testID ? `${testID}-subtitle` : undefined} style={[text.bodySmall, { color: tokens.textMuted }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
+      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function LanguageRow({
+  label,
+  rtl,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  rtl: boolean;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { tokens, text } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
+      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+    >
+      <Text style={[text.bodyLarge, styles.rowTitle, { writingDirection: rtl ? 'rtl' : 'ltr' }]}>{label}</Text>
+      <Icon
+        glyph={selected ? RADIO_CHECKED : RADIO_UNCHECKED}
+        size={24}
+        color={selected ? tokens.primary : tokens.textMuted}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The application's settings: language and theme (applied at once on the
+ * device and sent to the account), notification settings, the biometric
+ * lock and the version.
+ */
+export function AppSettingsScreen() {
+  const l = useL10n();
+  const { tokens } = useAppTheme();
+  const router = useRouter();
+  const services = useServices();
+  const { appSettings } = services;
+  const settings = useStore(appSettings.store);
+  const session = useSession();
+  const devices = useSettingsDevices();
+  const available = useBiometricAvailable(devices.biometrics);
+  const version = useAppVersion(devices.appInfo);
+  const lockSwitch = appLockSwitchModel(available, session, settings.appLock);
+  const actions = { appSettings, session: services.session };
+  const current = l.localeName;
+
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <AccountPageBar
+        testID="settings-bar"
+        bordered
+        title={l.tr({ en: 'Settings', fr: 'Réglages', ar: 'الإعدادات' })}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SectionLabel text={l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })} />
+        <SectionCard testID="settings-languages">
+          {SETTINGS_LANGUAGES.map((option) => (
+            <LanguageRow
+              key={option.code}
+              testID={`settings-language-${option.code}`}
+              label={option.label}
+              rtl={option.code === 'ar'}
+              selected={option.code === current}
+              onPress={() => chooseLanguage(actions, option.code)}
+            />
+          ))}
+        </SectionCard>
+
+        <SectionLabel text={l.tr({ en: 'Theme', fr: 'Thème', ar: 'المظهر' })} style={styles.label} />
+        <View style={styles.tiles}>
+          {THEME_CHOICES.map((choice) => (
+            <ThemeModeTile
+              key={choice.mode}
+              testID={`settings-theme-${choice.mode}`}
+              mode={choice.mode}
+              label={l.tr(choice.label)}
+              glyph={choice.glyph}
+              selected={settings.themeMode === choice.mode}
+              onPress={() => chooseThemeMode(actions, choice.mode)}
+            />
+          ))}
+        </View>
+
+        <SectionLabel text={l.tr({ en: 'Notifications', fr: 'Notifications', ar: 'الإشعارات' })} style={styles.label} />
+        <SectionCard>
+          <SettingsRow
+            testID="settings-notifications"
+            glyph={NOTIFICATIONS_GLYPH}
+            title={l.tr({
+              en: 'Notification settings',
+              fr: 'Réglages des notifications',
+              ar: 'إعدادات الإشعارات',
+            })}
+            trailing={<Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />}
+            onPress={() => router.push('/notifications/settings')}
+          />
+        </SectionCard>
+
+        <SectionLabel text={l.tr({ en: 'Security', fr: 'Sécurité', ar: 'الأمان' })} style={styles.label} />
+        <SectionCard>
+          <SettingsRow
+            testID="settings-app-lock"
+            glyph={FINGERPRINT_GLYPH}
+            title={l.tr({ en: 'Biometric lock', fr: 'Verrouillage biométrique', ar: 'القفل بالبصمة' })}
+            subtitle={appLockSwitchNoteText(l, lockSwitch.note)}
+            trailing={
+              <Switch
+                testID="settings-app-lock-switch"
+                accessibilityLabel={l.tr({
+                  en: 'Biometric lock',
+                  fr: 'Verrouillage biométrique',
+                  ar: 'القفل بالبصمة',
+                })}
+                value={lockSwitch.on}
+                disabled={!lockSwitch.enabled}
+                accessibilityState={{ checked: lockSwitch.on, disabled: !lockSwitch.enabled }}
+                onValueChange={
+                  lockSwitch.enabled
+                    ? (on) => void appSettings.setAppLock(on).catch(() => undefined)
+                    : undefined
+                }
+                trackColor={{ false: tokens.border, true: tokens.primary }}
+                thumbColor={tokens.surface}
+                {...WEB_THUMB(tokens.surface)}
+              />
+            }
+          />
+        </SectionCard>
+
+        <SectionLabel text={l.tr({ en: 'About', fr: 'À propos', ar: 'حول التطبيق' })} style={styles.label} />
+        <SectionCard>
+          <SettingsRow
+            testID="settings-about"
+            glyph={INFO_GLYPH}
+            title={l.tr({ en: 'Tovilane', fr: 'Tovilane', ar: 'Tovilane' })}
+            subtitle={
+              version === null
+                ? null
+                : `${l.tr({ en: 'Version ', fr: 'Version ', ar: 'الإصدار ' })}${version}`
+            }
+          />
+        </SectionCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 8 },
+  label: { marginTop: 16 },
+  tiles: { flexDirection: 'row', gap: 8 },
+  row: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowTexts: { flex: 1 },
+  rowTitle: { flex: 1, fontSize: 15 },
+  rowText: { fontSize: 15 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,454 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import {
+  AppTextField,
+  appInputDecoration,
+  LabeledField,
+  PrimaryActionButton,
+} from '@/shell/components/form';
+import { startAligned } from '@/shell/components/form/ltr';
+import type { LanguageCode, Tri } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/root/l10nContext';
+import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+
+import {
+  activityCategories,
+  activityCategoryLabel,
+  activityIconFor,
+  activityIconKeys,
+  activityIconLabel,
+} from '../../activities/activityTemplateRecords';
+import { useActivityTemplates, useSaveTemplate } from '../../activities/useActivityTemplates';
+import { RecordPageBar, useMounted } from '../linkCodes';
+import {
+  canSaveTemplate,
+  emptyTemplateForm,
+  filterAgeInput,
+  firstNamedLanguage,
+  hasAnyName,
+  isTranslationMissing,
+  templateFormFrom,
+  templateInputFromForm,
+  templateNameLanguages,
+  TEMPLATE_DESCRIPTION_MAX_LENGTH,
+  TEMPLATE_NAME_MAX_LENGTH,
+  withCategory,
+  type TemplateFormValues,
+} from './templateForm';
+import { templateErrorMessage } from './templateMessages';
+import { AppSwitch, SelectableChip } from './widgets';
+
+const TRANSLATE_GLYPH = 0xe8e2;
+
+const missingTranslation: Tri = {
+  en: 'Missing translation',
+  fr: 'Traduction manquante',
+  ar: 'ترجمة ناقصة',
+};
+
+const nameFieldLabels: Record<LanguageCode, Tri> = {
+  fr: { en: 'Name in French', fr: 'Nom en français', ar: 'الاسم بالفرنسية' },
+  ar: { en: 'Name in Arabic', fr: 'Nom en arabe', ar: 'الاسم بالعربية' },
+  en: { en: 'Name in English', fr: 'Nom en anglais', ar: 'الاسم بالإنجليزية' },
+};
+
+export interface ActivityTemplateEditorScreenProps {
+  /** The template to change; none for a new one. */
+  readonly templateId?: string | null;
+}
+
+/**
+ * Creates or changes an activity template: names in the three languages,
+ * category, picture, description, age range and the active flag. Saving
+ * closes the page; the catalogue already shows the saved template.
+ */
+export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemplateEditorScreenProps) {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const { tokens, text } = theme;
+  const router = useRouter();
+  const mounted = useMounted();
+  const templates = useActivityTemplates();
+  const save = useSaveTemplate();
+
+  const [form, setForm] = useState<TemplateFormValues>(emptyTemplateForm);
+  const [language, setLanguage] = useState<LanguageCode>('fr');
+  const [loaded, setLoaded] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  // The template is copied into the form once, as soon as the catalogue holds it;
+  // later changes of the catalogue never overwrite what the member typed.
+  if (templateId !== null && !loaded) {
+    const template = templates.data?.find((candidate) => candidate.id === templateId);
+    if (template) {
+      const filled = templateFormFrom(template);
+      setForm(filled);
+      setLanguage(firstNamedLanguage(filled.names));
+      setLoaded(true);
+    }
+  }
+
+  const update = (change: Partial<TemplateFormValues>) => setForm((current) => ({ ...current, ...change }));
+  const valid = canSaveTemplate(form);
+
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/direction/activities');
+  };
+
+  const submit = async () => {
+    if (busy || !canSaveTemplate(form)) return;
+    setBusy(true);
+    try {
+      await save.mutateAsync({ templateId, input: templateInputFromForm(form) });
+      if (!mounted.current) return;
+      showSuccessSnackBar(l.tr({ en: 'Template saved', fr: 'Modèle enregistré', ar: 'تم حفظ النموذج' }));
+      close();
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusy(false);
+      showErrorSnackBar(templateErrorMessage(l, error));
+    }
+  };
+
+  const anyName = hasAnyName(form.names);
+  const selectedMissing = anyName && isTranslationMissing(form.names, language);
+  const isArabicName = language === 'ar';
+
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <RecordPageBar
+        testID="template-editor-bar"
+        title={
+          templateId === null
+            ? l.tr({ en: 'New template', fr: 'Nouveau modèle', ar: 'نموذج جديد' })
+            : l.tr({ en: 'Edit template', fr: 'Modifier le modèle', ar: 'تعديل النموذج' })
+        }
+      />
+      <ScrollView
+        testID="template-editor"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <SectionText text={l.tr({ en: 'Name', fr: 'Nom', ar: 'الاسم' })} />
+        <View style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]} testID="template-languages">
+          {templateNameLanguages.map((code) => (
+            <LanguageSegment
+              key={code}
+              code={code}
+              selected={code === language}
+              missing={isTranslationMissing(form.names, code)}
+              onPress={() => setLanguage(code)}
+            />
+          ))}
+        </View>
+        <AppTextField
+          key={language}
+          testID={`template-name-${language}`}
+          accessibilityLabel={l.tr(nameFieldLabels[language])}
+          decoration={appInputDecoration(theme)}
+          value={form.names[language]}
+          onChangeText={(value) =>
+            setForm((current) => ({ ...current, names: { ...current.names, [language]: value } }))
+          }
+          maxLength={TEMPLATE_NAME_MAX_LENGTH}
+          numberOfLines={1}
+          inputStyle={
+            isArabicName
+              ? { writingDirection: 'rtl', textAlign: 'right' }
+              : { writingDirection: 'ltr', textAlign: 'left' }
+          }
+          {...(Platform.OS === 'web' ? ({ dir: isArabicName ? 'rtl' : 'ltr' } as object) : null)}
+        />
+        <Text
+          testID="template-name-help"
+          style={[
+            text.bodySmall,
+            startAligned(theme.isArabic),
+            styles.help,
+            { color: selectedMissing ? tokens.warning.color : tokens.textMuted },
+          ]}
+        >
+          {selectedMissing
+            ? l.tr(missingTranslation)
+            : l.tr({
+                en: 'One language at least; the others show as they are.',
+                fr: 'Au moins une langue ; les autres seront proposées telles quelles.',
+                ar: 'لغة واحدة على الأقل؛ تُعرض اللغات الأخرى كما هي.',
+              })}
+        </Text>
+
+        <SectionText text={l.tr({ en: 'Category', fr: 'Catégorie', ar: 'الفئة' })} />
+        <View style={styles.wrap6} testID="template-categories">
+          {activityCategories.map((category) => (
+            <SelectableChip
+              key={category}
+              exclusive
+              testID={`template-category-${category}`}
+              label={activityCategoryLabel(l, category)}
+              selected={form.category === category}
+              onPress={() => setForm((current) => withCategory(current, category))}
+            />
+          ))}
+        </View>
+
+        <SectionText text={l.tr({ en: 'Icon', fr: 'Icône', ar: 'الأيقونة' })} />
+        <View style={styles.wrap8} testID="template-icons">
+          {activityIconKeys.map((key) => (
+            <IconTile
+              key={key}
+              iconKey={key}
+              selected={form.icon === key}
+              onPress={() => update({ icon: key })}
+            />
+          ))}
+        </View>
+
+        <LabeledField label={l.tr({ en: 'Description', fr: 'Description', ar: 'الوصف' })} style={styles.block}>
+          <AppTextField
+            testID="template-description"
+            decoration={appInputDecoration(theme)}
+            value={form.description}
+            onChangeText={(description) => update({ description })}
+            multiline
+            maxLength={TEMPLATE_DESCRIPTION_MAX_LENGTH}
+            inputStyle={[
+              styles.description,
+              startAligned(theme.isArabic),
+              {
+                minHeight: 2 * lineOf(text.bodyLarge.lineHeight) + 30,
+                maxHeight: 4 * lineOf(text.bodyLarge.lineHeight) + 30,
+              },
+            ]}
+          />
+        </LabeledField>
+
+        <SectionText
+          text={l.tr({
+            en: 'Age range (optional)',
+            fr: "Tranche d'âge (facultative)",
+            ar: 'الفئة العمرية (اختيارية)',
+          })}
+        />
+        <View style={styles.ages}>
+          <LabeledField
+            label={l.tr({ en: 'Min age (months)', fr: 'Âge min. (mois)', ar: 'أدنى سن (بالأشهر)' })}
+            style={styles.half}
+          >
+            <AgeField
+              testID="template-min-age"
+              value={form.minAge}
+              onChange={(minAge) => setForm((current) => ({ ...current, minAge: filterAgeInput(minAge, current.minAge) }))}
+            />
+          </LabeledField>
+          <LabeledField
+            label={l.tr({ en: 'Max age (months)', fr: 'Âge max. (mois)', ar: 'أقصى سن (بالأشهر)' })}
+            style={styles.half}
+          >
+            <AgeField
+              testID="template-max-age"
+              value={form.maxAge}
+              onChange={(maxAge) => setForm((current) => ({ ...current, maxAge: filterAgeInput(maxAge, current.maxAge) }))}
+            />
+          </LabeledField>
+        </View>
+
+        <View style={[styles.switchRow, styles.block]}>
+          <View style={styles.switchTexts}>
+            <Text style={[text.bodyLarge, startAligned(theme.isArabic)]}>
+              {l.tr({ en: 'Active', fr: 'Actif', ar: 'مفعّل' })}
+            </Text>
+            <Text style={[text.bodySmall, startAligned(theme.isArabic), { color: tokens.textSecondary }]}>
+              {l.tr({
+                en: 'Offered to the caregivers in “Activity”.',
+                fr: 'Proposé aux éducatrices dans « Activité ».',
+                ar: 'يظهر للمربيات في « نشاط ».',
+              })}
+            </Text>
+          </View>
+          <AppSwitch
+            testID="template-active"
+            accessibilityLabel={l.tr({ en: 'Active', fr: 'Actif', ar: 'مفعّل' })}
+            value={form.active}
+            onValueChange={(active) => update({ active })}
+          />
+        </View>
+
+        <PrimaryActionButton
+          testID="template-save"
+          label={l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' })}
+          busy={busy}
+          onPress={valid ? submit : undefined}
+          style={styles.block}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function lineOf(lineHeight: number | undefined): number {
+  return lineHeight ?? 24;
+}
+
+function SectionText({ text: label }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[
+        theme.text.labelLarge,
+        startAligned(theme.isArabic),
+        styles.section,
+        {
+          fontSize: 13,
+          lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic),
+          color: theme.tokens.textSecondary,
+        },
+      ]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+interface LanguageSegmentProps {
+  readonly code: LanguageCode;
+  readonly selected: boolean;
+  readonly missing: boolean;
+  readonly onPress: () => void;
+}
+
+function LanguageSegment({ code, selected, missing, onPress }: LanguageSegmentProps) {
+  const l = useL10n();
+  const { tokens, text, dark } = useAppTheme();
+  const label = code.toUpperCase();
+  const segment = (
+    <Pressable
+      testID={`template-language-${code}`}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={missing ? `${label}, ${l.tr(missingTranslation)}` : label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
+      style={[
+        styles.segment,
+        selected ? { backgroundColor: dark ? tokens.border : tokens.surface } : null,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={
+          selected
+            ? [text.labelLarge, { color: tokens.onPrimaryContainer }]
+            : [text.bodyMedium, { color: tokens.textSecondary }]
+        }
+      >
+        {label}
+      </Text>
+      {missing ? (
+        <Icon
+          testID={`template-language-${code}-missing`}
+          glyph={TRANSLATE_GLYPH}
+          size={16}
+          color={tokens.warning.color}
+        />
+      ) : null}
+    </Pressable>
+  );
+  return missing ? (
+    <Tooltip title={l.tr(missingTranslation)} enterTouchDelay={300}>
+      {segment}
+    </Tooltip>
+  ) : (
+    segment
+  );
+}
+
+interface IconTileProps {
+  readonly iconKey: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}
+
+function IconTile({ iconKey, selected, onPress }: IconTileProps) {
+  const l = useL10n();
+  const { tokens } = useAppTheme();
+  const picture = activityIconFor(iconKey);
+  return (
+    <Pressable
+      testID={`template-icon-${iconKey}`}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={activityIconLabel(l, iconKey)}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      style={[
+        styles.tile,
+        selected
+          ? { backgroundColor: tokens.pink.container, borderColor: tokens.pink.color, borderWidth: 2 }
+          : { backgroundColor: tokens.surface, borderColor: tokens.border, borderWidth: 1 },
+      ]}
+    >
+      <Icon
+        glyph={picture.glyph}
+        filled={selected}
+        mirrorInRtl={picture.mirrorInRtl}
+        size={24}
+        color={tokens.pink.color}
+      />
+    </Pressable>
+  );
+}
+
+interface AgeFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly testID: string;
+}
+
+function AgeField({ value, onChange, testID }: AgeFieldProps) {
+  const theme = useAppTheme();
+  return (
+    <AppTextField
+      testID={testID}
+      decoration={appInputDecoration(theme)}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      numberOfLines={1}
+      inputStyle={startAligned(theme.isArabic)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  section: { marginTop: 20, marginBottom: 8 },
+  segments: { flexDirection: 'row', borderRadius: 12, padding: 4, marginBottom: 10 },
+  segment: {
+    flex: 1,
+    minHeight: 36,
+    borderRadius: 9,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  help: { marginTop: 6 },
+  wrap6: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  wrap8: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  block: { marginTop: 20 },
+  description: { textAlignVertical: 'top' },
+  ages: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchTexts: { flex: 1 },
+});

@@ -1,0 +1,217 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppCard, IconBadge } from '@/shell/components/display';
+import { showErrorSnackBar } from '@/shell/components/feedback';
+import { startAligned } from '@/shell/components/form/ltr';
+import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useAppTheme } from '@/shell/theme';
+
+import {
+  activityIconFor,
+  activityTemplateName,
+  type ActivityTemplate,
+} from '../../activities/activityTemplateRecords';
+import { useActivityTemplates, useSetTemplateActive } from '../../activities/useActivityTemplates';
+import { RecordPageBar, useMounted } from '../linkCodes';
+import { templateCardSubtitle } from './templateCardText';
+import { templateErrorMessage } from './templateMessages';
+import { ADD_GLYPH, AppSwitch, ExtendedFab, FAB_CLEARANCE } from './widgets';
+
+const PALETTE_GLYPH = 0xe40a;
+
+/**
+ * The management's catalogue of activity templates: every template, active
+ * or not, with a switch that offers it to the caregivers or withdraws it.
+ */
+export function ActivityTemplateListScreen() {
+  const l = useL10n();
+  const { tokens } = useAppTheme();
+  const router = useRouter();
+  const templates = useActivityTemplates();
+  const setActive = useSetTemplateActive();
+  const mounted = useMounted();
+  // One switch save at a time per template: a second flick while it runs would only repeat it.
+  const switching = useRef(new Set<string>());
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await templates.refetch();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [templates, mounted]);
+
+  const toggle = useCallback(
+    async (template: ActivityTemplate, active: boolean) => {
+      if (switching.current.has(template.id)) return;
+      switching.current.add(template.id);
+      try {
+        await setActive.mutateAsync({ template, active });
+      } catch (error) {
+        if (mounted.current) showErrorSnackBar(templateErrorMessage(l, error));
+      } finally {
+        switching.current.delete(template.id);
+      }
+    },
+    [setActive, mounted, l],
+  );
+
+  const open = useCallback(
+    (template: ActivityTemplate) =>
+      router.push({ pathname: '/direction/activities/[id]', params: { id: template.id } }),
+    [router],
+  );
+
+  const list = templates.data;
+  let body;
+  if (list === undefined) {
+    body = templates.isError ? (
+      <View style={styles.errorBox}>
+        <AppStateView kind="error" onRetry={() => void templates.refetch()} />
+      </View>
+    ) : (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="templates-loading" color={tokens.primary} />
+      </View>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <IllustratedEmptyState
+        glyph={PALETTE_GLYPH}
+        tone={tokens.pink}
+        title={l.tr({ en: 'No templates', fr: 'Aucun modèle', ar: 'لا توجد نماذج' })}
+        message={l.tr({
+          en: 'Create the activities the team picks in one tap.',
+          fr: "Créez les activités que l'équipe choisira en un geste.",
+          ar: 'أنشئوا الأنشطة التي يختارها الفريق بلمسة واحدة.',
+        })}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="templates-list"
+        data={list}
+        keyExtractor={(template) => template.id}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+        }
+        renderItem={({ item }) => (
+          <TemplateCard
+            template={item}
+            onOpen={() => open(item)}
+            onSwitch={(active) => void toggle(item, active)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <RecordPageBar
+        testID="templates-bar"
+        title={l.tr({ en: 'Activity templates', fr: "Modèles d'activités", ar: 'نماذج الأنشطة' })}
+      />
+      <View style={styles.page}>{body}</View>
+      <ExtendedFab
+        testID="templates-new"
+        glyph={ADD_GLYPH}
+        label={l.tr({ en: 'New template', fr: 'Nouveau modèle', ar: 'نموذج جديد' })}
+        onPress={() => router.push('/direction/activities/new')}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+interface TemplateCardProps {
+  readonly template: ActivityTemplate;
+  readonly onOpen: () => void;
+  readonly onSwitch: (active: boolean) => void;
+}
+
+function TemplateCard({ template, onOpen, onSwitch }: TemplateCardProps) {
+  const l = useL10n();
+  const { tokens, text, isArabic } = useAppTheme();
+  const picture = activityIconFor(template.icon);
+  const name = activityTemplateName(template, l.localeName);
+  const id = `template-${template.id}`;
+  return (
+    <AppCard
+      testID={id}
+      borderRadius={16}
+      padding={0}
+      onPress={onOpen}
+      accessibilityLabel={name}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <IconBadge
+          testID={`${id}-icon`}
+          glyph={picture.glyph}
+          mirrorInRtl={picture.mirrorInRtl}
+          size={40}
+          iconSize={22}
+          background={tokens.pink.container}
+          color={tokens.pink.color}
+          style={{ opacity: template.active ? 1 : 0.5 }}
+        />
+        <View style={styles.texts}>
+          <Text
+            testID={`${id}-name`}
+            numberOfLines={1}
+            style={[
+              atSize(text.titleSmall, 15),
+              startAligned(isArabic),
+              { color: template.active ? tokens.textPrimary : tokens.textMuted },
+            ]}
+          >
+            {name}
+          </Text>
+          <Text
+            testID={`${id}-subtitle`}
+            numberOfLines={1}
+            style={[text.bodySmall, startAligned(isArabic), { color: tokens.textSecondary }]}
+          >
+            {templateCardSubtitle(l, template)}
+          </Text>
+        </View>
+        <AppSwitch
+          testID={`${id}-switch`}
+          accessibilityLabel={name}
+          value={template.active}
+          onValueChange={onSwitch}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { padding: 16 },
+  list: { padding: 16, paddingBottom: FAB_CLEARANCE },
+  gap: { height: 8 },
+  card: { paddingStart: 12, paddingTop: 8, paddingEnd: 4, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, minWidth: 0, marginStart: 12, marginEnd: 8 },
+});

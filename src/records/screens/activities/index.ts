@@ -1,0 +1,6 @@
+export { ActivityTemplateListScreen } from './ActivityTemplateListScreen';
+export {
+  ActivityTemplateEditorScreen,
+  type ActivityTemplateEditorScreenProps,
+} from './ActivityTemplateEditorScreen';
+export { EditActivityTemplatePage, NewActivityTemplatePage } from './routes';

@@ -1,0 +1,434 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import { useMountedRef } from '@/account/auth/useMountedRef';
+import { ApiException } from '@/server/ApiException';
+import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import {
+  AppTextField,
+  appInputDecoration,
+  DatePickerDialog,
+  LabeledField,
+  NoticeBox,
+  PrimaryActionButton,
+  SegmentedChoice,
+} from '@/shell/components/form';
+import { formatNumericDate } from '@/shell/format';
+import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/root/l10nContext';
+import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
+
+import { genderLabel } from '../../children/childLabels';
+import {
+  genders,
+  isChildEditable,
+  type ChildDetail,
+  type ChildSummary,
+} from '../../children/childRecords';
+import { reloadChildrenList, saveChildFile } from '../../children/childrenQueries';
+import { useClassroomSummaries } from '../../children/useChildren';
+import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
+import { useRecordsRepositories, useRecordsScope } from '../../repositories';
+import { ClassroomPicker } from '../classrooms';
+import { RecordPageBar } from '../linkCodes/RecordPageBar';
+import {
+  birthDateRange,
+  buildChildInput,
+  canSaveChildForm,
+  findLostCreation,
+  initialChildForm,
+  type ChildFormValues,
+} from './childForm';
+
+const CALENDAR_GLYPH = 0xebcc;
+const ARCHIVED_GLYPH = 0xe149;
+
+export const childEditTitles = {
+  create: { en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' },
+  edit: { en: 'Edit child file', fr: 'Modifier la fiche', ar: 'تعديل ملف الطفل' },
+} as const satisfies Record<string, Tri>;
+
+const labels = {
+  firstName: { en: 'First name', fr: 'Prénom', ar: 'الاسم' },
+  lastName: { en: 'Last name', fr: 'Nom', ar: 'اللقب' },
+  firstNameAr: { en: 'First name in Arabic', fr: 'Prénom en arabe', ar: 'الاسم بالعربية' },
+  lastNameAr: { en: 'Last name in Arabic', fr: 'Nom en arabe', ar: 'اللقب بالعربية' },
+  birthDate: { en: 'Date of birth', fr: 'Date de naissance', ar: 'تاريخ الميلاد' },
+  gender: { en: 'Gender', fr: 'Genre', ar: 'الجنس' },
+  classroom: { en: 'Classroom', fr: 'Classe', ar: 'القسم' },
+  allergies: { en: 'Allergies', fr: 'Allergies', ar: 'الحساسية' },
+  notes: { en: 'Notes', fr: 'Remarques', ar: 'ملاحظات' },
+  doctor: { en: 'Doctor', fr: 'Médecin', ar: 'الطبيب' },
+  photoConsent: { en: 'Photo consent', fr: 'Consentement photo', ar: 'الموافقة على التصوير' },
+  outings: { en: 'Outings', fr: 'Sorties', ar: 'الخرجات' },
+} as const satisfies Record<string, Tri>;
+
+/** The message of a failed save: the network's own, else the generic one. */
+export function childSaveFailureText(l: AppLocalizations, error: unknown): string {
+  return error instanceof ApiException && error.isNetworkError
+    ? describeNetworkFailure(l, error)
+    : describeUnknownError(l);
+}
+
+const isLostAnswer = (error: unknown) => error instanceof ApiException && error.isNetworkError;
+
+/** The browser's switch takes the thumb colour of the "on" position apart. */
+const webThumb = (color: string): object => (Platform.OS === 'web' ? { activeThumbColor: color } : {});
+
+export interface ChildEditScreenProps {
+  /** The file to edit as loaded; none for a new child. */
+  readonly child?: ChildDetail | null;
+}
+
+/**
+ * The form of a child's file: creates a child (no file given) or edits the
+ * given one. A save refreshes the children list and the file, then leads to
+ * the new child's file or back to the page that opened the form.
+ */
+export function ChildEditScreen({ child }: ChildEditScreenProps) {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const scope = useRecordsScope();
+  const { children: repository } = useRecordsRepositories();
+  const classrooms = useClassroomSummaries();
+  const [values, setValues] = useState<ChildFormValues>(() => initialChildForm(child));
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const editable = !child || isChildEditable(child);
+  const canSave = editable && canSaveChildForm(values);
+  const set = <K extends keyof ChildFormValues>(key: K, value: ChildFormValues[K]) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  const openFile = (childId: string) =>
+    router.replace({ pathname: '/direction/children/[id]', params: { id: childId } });
+
+  const finishCreation = (childId: string) => {
+    showSuccessSnackBar(l.tr({ en: 'Child created', fr: 'Enfant créé', ar: 'تم إنشاء الطفل' }));
+    openFile(childId);
+  };
+
+  const finishUpdate = (childId: string) => {
+    showSuccessSnackBar(
+      l.tr({ en: 'Child file saved', fr: 'Fiche enregistrée', ar: 'تم حفظ ملف الطفل' }),
+    );
+    if (router.canGoBack()) router.back();
+    else openFile(childId);
+  };
+
+  const loadedListIds = (): ReadonlySet<string> | null => {
+    const list = scope.queryClient.getQueryData<ChildSummary[]>(
+      recordsQueryKeys.childrenList(scope.scopeKey),
+    );
+    return list ? new Set(list.map((c) => c.id)) : null;
+  };
+
+  const save = async () => {
+    if (savingRef.current || !canSave) return;
+    savingRef.current = true;
+    setSaving(true);
+    const input = buildChildInput(values, child, new Date());
+    const knownIds = child ? null : loadedListIds();
+    try {
+      const saved = await saveChildFile(scope, repository, child?.id ?? null, input);
+      if (!mounted.current) return;
+      if (child) finishUpdate(saved.id);
+      else finishCreation(saved.id);
+      return;
+    } catch (error) {
+      // A creation that got no answer may have reached the server: the list
+      // is loaded again before a second tap may send it once more, and a
+      // child it shows as just created is taken as this creation.
+      if (!child && isLostAnswer(error)) {
+        await reloadChildrenList(scope);
+        const reloaded = scope.queryClient.getQueryData<ChildSummary[]>(
+          recordsQueryKeys.childrenList(scope.scopeKey),
+        );
+        const created = findLostCreation(knownIds, reloaded, input);
+        if (!mounted.current) return;
+        if (created) {
+          void invalidateQuietly(
+            scope.queryClient,
+            recordsQueryKeys.childDetail(scope.scopeKey, created.id),
+            true,
+          );
+          finishCreation(created.id);
+          return;
+        }
+      }
+      if (!mounted.current) return;
+      savingRef.current = false;
+      setSaving(false);
+      showErrorSnackBar(childSaveFailureText(l, error));
+    }
+  };
+
+  const range = birthDateRange(new Date(), values.birthDate);
+  const ltrInput: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
+  const rtlInput: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
+  const textField = (
+    key: 'firstName' | 'lastName' | 'firstNameAr' | 'lastNameAr' | 'allergies' | 'doctor',
+    options: { hint?: string; style?: TextStyle; capitalize?: 'none' | 'words' } = {},
+  ) => (
+    <AppTextField
+      testID={`child-form-${key}`}
+      decoration={appInputDecoration(theme, { hintText: options.hint })}
+      value={values[key]}
+      onChangeText={(text) => set(key, text)}
+      inputStyle={options.style}
+      autoCapitalize={options.capitalize ?? 'words'}
+      autoCorrect={false}
+      editable={!saving}
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <RecordPageBar
+        testID="child-form-bar"
+        title={l.tr(child ? childEditTitles.edit : childEditTitles.create)}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {!editable ? (
+          <NoticeBox
+            testID="child-form-archived"
+            tone={tokens.warning}
+            icon={ARCHIVED_GLYPH}
+            text={l.tr({
+              en: 'This file is archived and can no longer be changed.',
+              fr: 'Cette fiche est archivée et ne peut plus être modifiée.',
+              ar: 'هذا الملف مؤرشف ولا يمكن تعديله.',
+            })}
+          />
+        ) : null}
+        <View style={styles.pair}>
+          <LabeledField label={l.tr(labels.firstName)} style={styles.half}>
+            {textField('firstName', { style: ltrInput })}
+          </LabeledField>
+          <LabeledField label={l.tr(labels.lastName)} style={styles.half}>
+            {textField('lastName', { style: ltrInput })}
+          </LabeledField>
+        </View>
+        <View style={styles.pair}>
+          <LabeledField label={l.tr(labels.firstNameAr)} style={styles.half}>
+            {textField('firstNameAr', { style: rtlInput })}
+          </LabeledField>
+          <LabeledField label={l.tr(labels.lastNameAr)} style={styles.half}>
+            {textField('lastNameAr', { style: rtlInput })}
+          </LabeledField>
+        </View>
+        <BirthDateField
+          label={l.tr(labels.birthDate)}
+          date={values.birthDate}
+          range={range}
+          onChange={(date) => set('birthDate', date)}
+        />
+        <LabeledField label={l.tr(labels.gender)}>
+          <SegmentedChoice
+            testID="child-form-gender"
+            large
+            choices={genders.map((gender) => ({ value: gender, label: genderLabel(l, gender) }))}
+            value={values.gender}
+            onChange={(gender) => set('gender', gender)}
+          />
+        </LabeledField>
+        {classrooms.data ? (
+          <ClassroomPicker
+            testID="child-form-classroom"
+            label={l.tr(labels.classroom)}
+            classrooms={classrooms.data}
+            value={values.classroomId}
+            loadedClassroomId={child?.classroom?.id ?? null}
+            onChange={(classroomId) => set('classroomId', classroomId)}
+          />
+        ) : (
+          <LabeledField label={l.tr(labels.classroom)}>
+            {classrooms.isError ? (
+              <Text
+                testID="child-form-classroom-error"
+                style={[theme.text.bodyMedium, { color: tokens.danger.color }]}
+              >
+                {describeUnknownError(l)}
+              </Text>
+            ) : (
+              <ActivityIndicator
+                testID="child-form-classroom-loading"
+                color={tokens.primary}
+                style={styles.startAligned}
+              />
+            )}
+          </LabeledField>
+        )}
+        <LabeledField label={l.tr(labels.allergies)}>
+          {textField('allergies', {
+            hint: l.tr({
+              en: 'Separate with commas',
+              fr: 'Séparez par des virgules',
+              ar: 'افصل بينها بفواصل',
+            }),
+            capitalize: 'none',
+          })}
+        </LabeledField>
+        <LabeledField label={l.tr(labels.notes)}>
+          <AppTextField
+            testID="child-form-notes"
+            decoration={appInputDecoration(theme)}
+            value={values.notes}
+            onChangeText={(text) => set('notes', text)}
+            multiline
+            numberOfLines={2}
+            autoCapitalize="sentences"
+            editable={!saving}
+            inputStyle={[
+              styles.notes,
+              { textAlign: theme.isArabic ? 'right' : 'left', textAlignVertical: 'top' },
+            ]}
+          />
+        </LabeledField>
+        <LabeledField label={l.tr(labels.doctor)}>{textField('doctor')}</LabeledField>
+        <SwitchRow
+          testID="child-form-photo-consent"
+          label={l.tr(labels.photoConsent)}
+          value={values.photoConsent}
+          onChange={(on) => set('photoConsent', on)}
+        />
+        <SwitchRow
+          testID="child-form-outings"
+          label={l.tr(labels.outings)}
+          value={values.outingsConsent}
+          onChange={(on) => set('outingsConsent', on)}
+        />
+        <PrimaryActionButton
+          testID="child-form-save"
+          style={styles.save}
+          label={l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' })}
+          busy={saving}
+          onPress={canSave ? save : undefined}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+interface BirthDateFieldProps {
+  readonly label: string;
+  readonly date: Date | null;
+  readonly range: ReturnType<typeof birthDateRange>;
+  readonly onChange: (date: Date) => void;
+}
+
+/** The birth date as a tappable field that opens the calendar picker within the range. */
+function BirthDateField({ label, date, range, onChange }: BirthDateFieldProps) {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const [open, setOpen] = useState(false);
+  const shown = date
+    ? formatNumericDate(date)
+    : l.tr({ en: 'Pick a date', fr: 'Choisir une date', ar: 'اختيار تاريخ' });
+  const decoration = appInputDecoration(theme);
+  return (
+    <LabeledField label={label}>
+      <Pressable
+        testID="child-form-birthDate"
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${shown}`}
+        onPress={() => setOpen(true)}
+        android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
+        style={[
+          styles.dateBox,
+          { backgroundColor: decoration.fillColor, borderRadius: decoration.borderRadius },
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            decoration.textStyle,
+            styles.dateText,
+            {
+              color: date ? tokens.textPrimary : tokens.textMuted,
+              textAlign: theme.isArabic ? 'right' : 'left',
+            },
+          ]}
+        >
+          {shown}
+        </Text>
+        <Icon glyph={CALENDAR_GLYPH} size={20} color={tokens.textSecondary} />
+      </Pressable>
+      <DatePickerDialog
+        visible={open}
+        label={label}
+        date={range.initialDate}
+        firstDate={range.firstDate}
+        lastDate={range.lastDate}
+        onDismiss={() => setOpen(false)}
+        onConfirm={(picked) => {
+          setOpen(false);
+          onChange(picked);
+        }}
+      />
+    </LabeledField>
+  );
+}
+
+interface SwitchRowProps {
+  readonly label: string;
+  readonly value: boolean;
+  readonly onChange: (on: boolean) => void;
+  readonly testID: string;
+}
+
+function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+  const { tokens, text, isArabic } = useAppTheme();
+  return (
+    <View style={styles.switchRow}>
+      <Text style={[text.bodyLarge, styles.switchLabel, { textAlign: isArabic ? 'right' : 'left' }]}>
+        {label}
+      </Text>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ false: tokens.border, true: tokens.primary }}
+        thumbColor={tokens.surface}
+        {...webThumb(tokens.surface)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 16 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, minWidth: 0 },
+  startAligned: { alignSelf: 'flex-start' },
+  notes: { minHeight: 2 * 24 + 30, maxHeight: 4 * 24 + 30 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 15,
+    gap: 8,
+  },
+  dateText: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  switchLabel: { flex: 1 },
+  save: { marginTop: 4 },
+});

@@ -1,0 +1,65 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { FileSectionCard } from '@/shell/components/display';
+import { startAligned } from '@/shell/components/form/ltr';
+import { useL10n } from '@/shell/root/l10nContext';
+import { useAppTheme } from '@/shell/theme';
+
+import { TextIconButton } from '../linkCodes/ActionButtons';
+
+const PICKUP_GLYPH = 0xe174;
+const ADD_PERSON_GLYPH = 0xe7fe;
+
+/** What the file hands to the section of the people allowed to collect the child. */
+export interface AuthorizedPersonsSectionProps {
+  readonly childId: string;
+  /** The ready title: the section's number, " · " and "Authorized pickup persons". */
+  readonly title: string;
+}
+
+/**
+ * Stands in for the authorised-persons section until the attendance space
+ * provides its own: the collapsed card with its title, and the add button
+ * greyed out.
+ */
+export function AuthorizedPersonsSectionStandIn({ title }: AuthorizedPersonsSectionProps) {
+  const l = useL10n();
+  const { tokens, text, isArabic } = useAppTheme();
+  return (
+    <FileSectionCard testID="child-file-section-6" title={title} icon={PICKUP_GLYPH}>
+      <Text style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textMuted }]}>
+        {l.tr({ en: 'Not available yet.', fr: 'Pas encore disponible.', ar: 'غير متاح بعد.' })}
+      </Text>
+      <TextIconButton
+        label={l.tr({ en: 'Add a person', fr: 'Ajouter une personne', ar: 'إضافة شخص' })}
+        glyph={ADD_PERSON_GLYPH}
+        disabled
+        style={styles.button}
+      />
+    </FileSectionCard>
+  );
+}
+
+const SectionContext = createContext<ComponentType<AuthorizedPersonsSectionProps>>(
+  AuthorizedPersonsSectionStandIn,
+);
+
+/** Puts the attendance space's own section into every child file below it. */
+export function AuthorizedPersonsSectionProvider({
+  section,
+  children,
+}: {
+  section: ComponentType<AuthorizedPersonsSectionProps>;
+  children?: ReactNode;
+}) {
+  return <SectionContext.Provider value={section}>{children}</SectionContext.Provider>;
+}
+
+export function useAuthorizedPersonsSection(): ComponentType<AuthorizedPersonsSectionProps> {
+  return useContext(SectionContext);
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-start', marginTop: 8, paddingHorizontal: 8 },
+});

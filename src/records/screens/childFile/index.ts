@@ -1,0 +1,17 @@
+export {
+  ChildFile,
+  ChildFileBody,
+  ChildFileRoute,
+  ChildFileScreen,
+  type ChildFileBodyProps,
+  type ChildFileProps,
+} from './ChildFileScreen';
+export {
+  AuthorizedPersonsSectionProvider,
+  AuthorizedPersonsSectionStandIn,
+  useAuthorizedPersonsSection,
+  type AuthorizedPersonsSectionProps,
+} from './authorizedPersonsSlot';
+export { NewGuardianSheet, type NewGuardianSheetProps } from './NewGuardianSheet';
+export { ParentGuardianRow, type ParentGuardianRowProps } from './ParentGuardianRow';
+export * from './childFileModel';

@@ -1,0 +1,112 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
+import { useL10n } from '@/shell/root/l10nContext';
+import { primaryTone, useAppTheme } from '@/shell/theme';
+
+import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
+import { RecordPageBar } from '../linkCodes/RecordPageBar';
+import { useMounted } from '../linkCodes/useMounted';
+import { ClassroomCard } from './ClassroomCard';
+import { FAB_CLEARANCE, FloatingActionButton } from './ClassroomWidgets';
+
+const ADD_GLYPH = 0xe145;
+const ROOM_GLYPH = 0xeb4f;
+
+/** The daycare's classrooms, with the button that creates one. */
+export function ClassroomsScreen() {
+  const l = useL10n();
+  const { tokens } = useAppTheme();
+  const router = useRouter();
+  const classrooms = useClassrooms();
+  const refreshClassrooms = useRefreshClassrooms();
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshClassrooms();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refreshClassrooms, mounted]);
+
+  const list = classrooms.data;
+  let body;
+  if (list === undefined) {
+    body = classrooms.isError ? (
+      <View style={styles.errorBox}>
+        <AppStateView kind="error" onRetry={() => void refreshClassrooms()} />
+      </View>
+    ) : (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="classrooms-loading" color={tokens.primary} />
+      </View>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <IllustratedEmptyState
+        glyph={ROOM_GLYPH}
+        tone={primaryTone(tokens)}
+        title={l.tr({ en: 'No classrooms', fr: 'Aucune classe', ar: 'لا توجد أقسام' })}
+        message={l.tr({
+          en: 'Create a first classroom with the + button below.',
+          fr: 'Créez une première classe avec le bouton + en bas.',
+          ar: 'أنشئ أوّل قسم عبر زر + في الأسفل.',
+        })}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="classrooms-list"
+        data={list}
+        keyExtractor={(classroom) => classroom.id}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />
+        }
+        renderItem={({ item }) => (
+          <ClassroomCard
+            classroom={item}
+            onPress={() =>
+              router.push({ pathname: '/direction/classrooms/[id]', params: { id: item.id } })
+            }
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <RecordPageBar
+        testID="classrooms-bar"
+        title={l.tr({ en: 'Classrooms', fr: 'Classes', ar: 'الأقسام' })}
+      />
+      <View style={styles.page}>{body}</View>
+      <FloatingActionButton
+        testID="classrooms-new"
+        glyph={ADD_GLYPH}
+        label={l.tr({ en: 'New classroom', fr: 'Nouvelle classe', ar: 'قسم جديد' })}
+        onPress={() => router.push('/direction/classrooms/new')}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorBox: { padding: 16 },
+  list: { padding: 16, paddingBottom: 16 + FAB_CLEARANCE },
+  gap: { height: 12 },
+});

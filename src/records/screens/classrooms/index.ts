@@ -1,0 +1,10 @@
+export { ClassroomPicker, type ClassroomPickerProps } from './ClassroomPicker';
+export {
+  canSaveClassroom,
+  classroomInputOf,
+  classroomPickerItems,
+  fillClassroomForm,
+  seedFromDaycareRules,
+  type ClassroomFormState,
+  type ClassroomPickerItem,
+} from './classroomForm';

@@ -1,0 +1,66 @@
+import { useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { showErrorSnackBar } from '@/shell/components/feedback';
+import { useL10n } from '@/shell/root/l10nContext';
+
+import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
+import { OutlinedIconButton } from './ActionButtons';
+import { linkCodeSheetErrorText } from './linkCodeMessages';
+import { useRecordsDevices } from './recordsDevices';
+import { useMounted } from './useMounted';
+
+const PRINT_GLYPH = 0xe8ad;
+
+export interface AccessCodeCardProps {
+  /** The join code whose printable sheet is offered. */
+  readonly code: string;
+  /** The share subject: "Family code" or "Employee code", in the current language. */
+  readonly caption: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/**
+ * "Print or share the sheet": downloads the printable PDF of a join code in
+ * the language on screen and hands it to the share sheet. One download at a
+ * time; failures show as an error snack bar while the card is on screen.
+ */
+export function AccessCodeCard({ code, caption, style, testID = 'access-code-card' }: AccessCodeCardProps) {
+  const l = useL10n();
+  const service = useLinkCodeSheetService();
+  const { documentSharer } = useRecordsDevices();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const shareLinkCodeSheet = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const document = await service.fetchLinkCodeSheet(code, l.localeName);
+      await documentSharer.shareDocumentFile(document, caption);
+    } catch (error) {
+      if (mounted.current) showErrorSnackBar(linkCodeSheetErrorText(l, error));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <OutlinedIconButton
+      testID={testID}
+      label={l.tr({
+        en: 'Print or share the sheet',
+        fr: 'Imprimer ou partager la fiche',
+        ar: 'طباعة البطاقة أو مشاركتها',
+      })}
+      glyph={PRINT_GLYPH}
+      busy={busy}
+      onPress={() => void shareLinkCodeSheet()}
+      style={style}
+    />
+  );
+}

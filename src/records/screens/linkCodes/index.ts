@@ -1,0 +1,23 @@
+export { AccessCodeCard, type AccessCodeCardProps } from './AccessCodeCard';
+export {
+  FilledIconButton,
+  OutlinedIconButton,
+  TextIconButton,
+  type ActionButtonProps,
+} from './ActionButtons';
+export { BottomSheetFrame, type BottomSheetFrameProps } from './BottomSheetFrame';
+export {
+  FamilyCodeSheet,
+  familyCodeExpiryText,
+  familyCodeTitle,
+  type FamilyCodeSheetProps,
+} from './FamilyCodeSheet';
+export {
+  GuardianFamilyCodeSection,
+  type GuardianFamilyCodeSectionProps,
+} from './GuardianFamilyCodeSection';
+export { linkCodeSheetErrorText, recordsActionErrorText, somethingWentWrong } from './linkCodeMessages';
+export { RecordsDevicesProvider, useRecordsDevices, type RecordsDevices } from './recordsDevices';
+export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
+export { RecordPageBar, useCloseRecordPage, type RecordPageBarProps } from './RecordPageBar';
+export { useMounted } from './useMounted';
