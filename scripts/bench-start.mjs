@@ -10,7 +10,7 @@
 //   left where the web build keeps its secure values, French chosen), until
 //   the parent shell's tab bar can be clicked.
 //
-// BENCH_PORT_BASE moves the servers (base .. base+11); BENCH_SKIP_EXPORT=1
+// BENCH_PORT_BASE moves the servers (base .. base+3); BENCH_SKIP_EXPORT=1
 // measures the builds already in bench/out.
 import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -25,7 +25,7 @@ const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 18850);
 const API_PORT = PORT_BASE;
 const APP_PORT = PORT_BASE + 1;
 const BLANK_PORT = PORT_BASE + 2;
-const BLANK_API_PORT = PORT_BASE + 10;
+const BLANK_API_PORT = PORT_BASE + 3;
 const API = `http://127.0.0.1:${API_PORT}`;
 const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
 
@@ -116,7 +116,8 @@ const pages = {
   language: { url: `http://127.0.0.1:${APP_PORT}/language`, selector: 'text=Continuer' },
   parentHome: {
     url: `http://127.0.0.1:${APP_PORT}/parent/home`,
-    selector: '[data-testid="shell-bottom-bar"] [data-testid="shell-tab-home"]',
+    // The bar or, in a wide window, the side rail.
+    selector: '[data-testid="shell-tab-home"]',
     storage: storedParentSession,
   },
 };

@@ -1,1 +1,1 @@
-export { ChildrenListPage as default } from '@/shell/routes/placeholders';
+export { ChildrenListScreen as default } from '@/records/screens/childrenList';

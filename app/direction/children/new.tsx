@@ -1,1 +1,1 @@
-export { NewChildPage as default } from '@/shell/routes/placeholders';
+export { NewChildRoute as default } from '@/records/screens/childEditor';

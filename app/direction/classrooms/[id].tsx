@@ -1,1 +1,1 @@
-export { EditClassroomPage as default } from '@/shell/routes/placeholders';
+export { EditClassroomRoute as default } from '@/records/screens/classrooms';

@@ -1,1 +1,1 @@
-export { ClassroomsPage as default } from '@/shell/routes/placeholders';
+export { ClassroomsScreen as default } from '@/records/screens/classrooms';

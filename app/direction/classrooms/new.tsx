@@ -1,1 +1,1 @@
-export { NewClassroomPage as default } from '@/shell/routes/placeholders';
+export { NewClassroomRoute as default } from '@/records/screens/classrooms';

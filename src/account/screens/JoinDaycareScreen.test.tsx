@@ -11,6 +11,7 @@ import { ScanDaycareCodeScreen } from './ScanDaycareCodeScreen';
 
 const mockRouter = routerDouble();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/QrScannerView', () => require('@/platform/qrScannerTesting'));
 
 let setup: ReturnType<typeof accountTestSetup>;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiException } from '@/server/ApiException';
 
@@ -44,7 +45,7 @@ describe('waiting for the daycare', () => {
     setup.render(<LinkPendingScreen />);
     expect(screen.getByRole('header', { name: "Your access to Crèche Les Jasmins isn't open yet" })).toBeTruthy();
     const card = screen.getByTestId('link-request-card');
-    expect(within(card).getByText('CJ')).toBeTruthy();
+    expect(within(card).getByText('LJ')).toBeTruthy();
     expect(within(card).getByText('Hydra')).toBeTruthy();
     expect(screen.getByTestId('daycare-call')).toBeTruthy();
     expect(screen.getByTestId('pending-profile')).toBeTruthy();
@@ -72,10 +73,10 @@ describe('waiting for the daycare', () => {
     expect(screen.getByTestId('link-request-card')).toBeTruthy();
   });
 
-  test.each([
-    ['dismissed', 'dialog-barrier', 0],
-    ['refused', 'confirm-dialog-cancel', 0],
-    ['confirmed', 'confirm-dialog-confirm', 1],
+  test.each<[string, (dialog: ReactTestInstance) => ReactTestInstance, number]>([
+    ['dismissed', () => screen.getByTestId('dialog-barrier'), 0],
+    ['refused', (dialog) => within(dialog).getByText('Cancel'), 0],
+    ['confirmed', (dialog) => within(dialog).getByTestId('confirm-dialog-confirm'), 1],
   ])('cancelling the request, %s', async (_name, button, calls) => {
     signIn(setup.services, { me: { linkRequest: linkRequestJson() } });
     setup.render(<LinkPendingScreen />);
@@ -84,7 +85,9 @@ describe('waiting for the daycare', () => {
     expect(
       within(dialog).getByText('You will have to enter your code again to join Crèche Les Jasmins.'),
     ).toBeTruthy();
-    await press(button);
+    await act(async () => {
+      fireEvent.press(button(dialog));
+    });
     expect(cancel).toHaveBeenCalledTimes(calls);
   });
 

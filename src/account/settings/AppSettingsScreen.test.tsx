@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { routerDouble } from '@/account/auth/__fixtures__/authScreens';
 import { BiometricAvailability } from '@/account/lock/biometrics';
@@ -13,6 +13,7 @@ import { useL10n } from '@/shell/root/l10nContext';
 import { RootApp } from '@/shell/root/RootApp';
 import { ServicesProvider } from '@/shell/services';
 import { prefKeys } from '@/shell/settings/appSettings';
+import { darkTokens, lightTokens } from '@/shell/theme';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { AppSettingsScreen } from './AppSettingsScreen';
@@ -48,8 +49,11 @@ function LanguageProbe() {
   return <Text testID="shown-language">{useL10n().localeName}</Text>;
 }
 
+let underRoot: AccountApp | null = null;
+
 /** The screen under the real root: language and theme follow the settings at once. */
 async function renderUnderRoot(app: AccountApp) {
+  underRoot = app;
   const view = render(
     <ServicesProvider services={app.services}>
       <QueryClientProvider client={app.services.queryClient}>
@@ -72,6 +76,15 @@ beforeEach(() => {
 });
 
 describe('language', () => {
+  // The root's live connection has no hub to reach here.
+  beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(async () => {
+    screen.unmount();
+    await underRoot?.services.liveHub.dispose();
+    underRoot = null;
+    jest.restoreAllMocks();
+  });
+
   test('the language shown is selected, even when it was never chosen', async () => {
     const app = await signedInApp({ language: 'ar' });
     await renderUnderRoot(app);
@@ -115,6 +128,21 @@ describe('theme', () => {
     expect(app.services.preferences.getString(prefKeys.themeMode)).toBe(mode);
     expect(screen.getByRole('button', { name: label }).props.accessibilityState).toEqual({ selected: true });
     await waitFor(() => expect(app.server.sentTo(PREFERENCES).map((r) => r.body)).toEqual([body]));
+  });
+
+  test('each tile previews its look; the automatic one shows light, then dark', async () => {
+    const app = await signedInApp();
+    await renderSettings(app);
+    const previews = (mode: string) =>
+      screen
+        .getAllByTestId(new RegExp(`^settings-theme-${mode}-preview-`))
+        .map((node) => [node.props.testID.split('-').pop(), StyleSheet.flatten(node.props.style).backgroundColor]);
+    expect(previews('light')).toEqual([['light', lightTokens.background]]);
+    expect(previews('dark')).toEqual([['dark', darkTokens.background]]);
+    expect(previews('system')).toEqual([
+      ['light', lightTokens.background],
+      ['dark', darkTokens.background],
+    ]);
   });
 
   test('tapping the selected tile sends its choice again', async () => {

@@ -187,6 +187,7 @@ export function AppSettingsScreen() {
             trailing={
               <Switch
                 testID="settings-app-lock-switch"
+                accessible
                 accessibilityLabel={l.tr({
                   en: 'Biometric lock',
                   fr: 'Verrouillage biométrique',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeMode } from '@/shell/settings/appSettings';
@@ -33,22 +33,23 @@ function Preview({ mode, testID }: { mode: ThemeMode; testID?: string }) {
   );
 }
 
-/** One choice of theme: a preview of the look and its name; the chosen one is outlined in primary. */
+/**
+ * One choice of theme: a preview of the look and its name. The chosen one is
+ * outlined in primary; the outline fades in and out over 200 ms.
+ */
 export function ThemeModeTile({ mode, label, glyph, selected, onPress, testID }: ThemeModeTileProps) {
   const { tokens, text } = useAppTheme();
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [outline] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    const animation = Animated.timing(progress, {
+    const animation = Animated.timing(outline, {
       toValue: selected ? 1 : 0,
       duration: 200,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
-  }, [selected, progress]);
+  }, [selected, outline]);
 
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [tokens.border, tokens.primary] });
-  const borderWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
   const ink = selected ? tokens.primary : undefined;
   return (
     <Pressable
@@ -60,7 +61,7 @@ export function ThemeModeTile({ mode, label, glyph, selected, onPress, testID }:
       aria-selected={selected}
       style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
-      <Animated.View style={[styles.card, { backgroundColor: tokens.surface, borderColor, borderWidth }]}>
+      <View style={[styles.card, { backgroundColor: tokens.surface, borderColor: tokens.border }]}>
         <Preview mode={mode} testID={testID && `${testID}-preview`} />
         <View style={styles.caption}>
           <Icon glyph={glyph} size={16} color={ink ?? tokens.textSecondary} />
@@ -68,7 +69,12 @@ export function ThemeModeTile({ mode, label, glyph, selected, onPress, testID }:
             {label}
           </Text>
         </View>
-      </Animated.View>
+        <Animated.View
+          testID={testID && `${testID}-outline`}
+          pointerEvents="none"
+          style={[styles.outline, { borderColor: tokens.primary, opacity: outline }]}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -76,7 +82,16 @@ export function ThemeModeTile({ mode, label, glyph, selected, onPress, testID }:
 const styles = StyleSheet.create({
   pressable: { flex: 1 },
   pressed: { opacity: 0.9 },
-  card: { borderRadius: 16, padding: 8, overflow: 'hidden' },
+  card: { borderRadius: 16, borderWidth: 1, padding: 8 },
+  outline: {
+    position: 'absolute',
+    top: -1,
+    left: -1,
+    right: -1,
+    bottom: -1,
+    borderRadius: 16,
+    borderWidth: 2,
+  },
   preview: { height: 64, borderRadius: 8, overflow: 'hidden', flexDirection: 'row' },
   miniature: { flex: 1, padding: 6 },
   miniBar: { height: 8, borderRadius: 3 },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { AppLockGate as AccountLockGate } from '@/account/lock/AppLockGate';
 import { LiveLifecycleScope as LiveScope } from '@/server/live/LiveLifecycleScope';
 import { useServices } from '@/shell/services';
 
@@ -20,5 +21,5 @@ export function PushMessageListener({ children }: Props) {
 
 /** Shows the lock screen over the content. */
 export function AppLockGate({ children }: Props) {
-  return <>{children}</>;
+  return <AccountLockGate>{children}</AccountLockGate>;
 }

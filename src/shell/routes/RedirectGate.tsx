@@ -40,12 +40,6 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   const previous = useRef<SessionState | null>(null);
 
   useEffect(() => {
-    const welcome = signOutTarget(previous.current, session);
-    previous.current = session;
-    if (welcome && welcome !== pathname && !target) router.replace(welcome);
-  }, [session, pathname, target, router]);
-
-  useEffect(() => {
     if (!target) {
       chain.current = 0;
       return;
@@ -54,6 +48,14 @@ export function RedirectGate({ children }: { children: ReactNode }) {
     chain.current += 1;
     router.replace(target);
   }, [target, router]);
+
+  // Runs after the redirect above, so a member who asked to sign out ends on
+  // the welcome page even when the redirect first led to the language choice.
+  useEffect(() => {
+    const welcome = signOutTarget(previous.current, session);
+    previous.current = session;
+    if (welcome && welcome !== pathname) router.replace(welcome);
+  }, [session, pathname, router]);
 
   return (
     <>

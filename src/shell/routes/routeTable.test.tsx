@@ -1,8 +1,10 @@
 import '@/shell/shells/__fixtures__/routerModuleMock';
 
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { renderAppRouter, rootStackNames, setWindowWidth, shownTab } from '@/shell/shells/__fixtures__/appRouter';
+
+import { CaregiverChildDayPage, ConversationPage } from './placeholders';
 
 beforeEach(() => setWindowWidth(400));
 
@@ -109,19 +111,29 @@ describe('locations that lead elsewhere', () => {
   });
 });
 
-describe('ids that cannot name a record show "not found"', () => {
+describe('pages read with an id check it first', () => {
+  const pages = { 'records/[id]': ConversationPage, 'children/[childId]/day': CaregiverChildDayPage };
+
   test.each([
-    ['/messages/a%2Fb'],
-    ['/direction/children/a%20b/edit'],
-    ['/caregiver/incidents/a%5Cb'],
-    ['/announcements/%0A'],
-  ])('%s', (url) => {
-    renderAppRouter(url, { role: 'director' });
+    ['/records/a%2Fb'],
+    ['/records/a%20b'],
+    ['/records/a%5Cb'],
+    ['/records/%0A'],
+    ['/children/%09/day'],
+  ])('%s shows "not found"', (url) => {
+    renderAppRouter(url, { pages });
     expect(screen.getByRole('header', { name: 'Page not found' })).toBeTruthy();
   });
 
-  test('a well-formed id opens its page', () => {
-    renderAppRouter('/direction/classrooms/01920000-0000-7000-8000-000000000301', { role: 'director' });
-    expect(screen.getByRole('header', { name: 'Edit classroom' })).toBeTruthy();
+  test.each([['/records/01920000-0000-7000-8000-000000000301'], ['/children/c1/day']])('%s opens its page', (url) => {
+    renderAppRouter(url, { pages });
+    expect(screen.queryByRole('header', { name: 'Page not found' })).toBeNull();
+    expect(screen.getByRole('header')).toBeTruthy();
+  });
+
+  test('from "not found", the button leads to the start', () => {
+    const app = renderAppRouter('/records/a%2Fb', { pages });
+    fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    expect(app.getPathname()).toBe('/');
   });
 });

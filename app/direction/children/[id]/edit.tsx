@@ -1,1 +1,1 @@
-export { EditChildPage as default } from '@/shell/routes/placeholders';
+export { EditChildRoute as default } from '@/records/screens/childEditor';

@@ -55,11 +55,11 @@ describe('the age range', () => {
 
 describe('names in three languages', () => {
   test.each([
-    ['only Arabic', { fr: '', ar: 'رسم', en: '' }, true],
-    ['only spaces', { fr: '   ', ar: ' ', en: '' }, false],
-    ['none', { fr: '', ar: '', en: '' }, false],
-    ['all three', { fr: 'Peinture', ar: 'رسم', en: 'Painting' }, true],
-  ])('%s: Save enabled = %s', (_case, names, enabled) => {
+    ['only Arabic', true, { fr: '', ar: 'رسم', en: '' }],
+    ['only spaces', false, { fr: '   ', ar: ' ', en: '' }],
+    ['none', false, { fr: '', ar: '', en: '' }],
+    ['all three', true, { fr: 'Peinture', ar: 'رسم', en: 'Painting' }],
+  ])('%s: Save enabled = %s', (_case, enabled, names) => {
     expect(canSaveTemplate(form({ names }))).toBe(enabled);
   });
 

@@ -154,7 +154,7 @@ export interface ChildFileBodyProps {
 export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
   const l = useL10n();
   const { tokens } = useAppTheme();
-  const AuthorizedPersonsSection = useAuthorizedPersonsSection();
+  const renderAuthorizedPersons = useAuthorizedPersonsSection();
   const section = (n: number, name: Tri) => `${n}${DOT}${l.tr(name)}`;
   const firstAllergy = child.allergies[0];
   const pill = guardiansPill(child);
@@ -193,7 +193,11 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
         icon={SECTION_GLYPHS.health}
         trailing={
           firstAllergy !== undefined ? (
-            <StatusPill testID="child-file-allergy-pill" label={firstAllergy} tone={tokens.danger} />
+            <StatusPill
+              testID="child-file-allergy-pill"
+              label={firstAllergy}
+              tone={tokens.danger}
+            />
           ) : null
         }
         style={styles.section}
@@ -227,14 +231,14 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
         <GuardiansContent child={child} />
       </FileSectionCard>
       <View style={styles.section}>
-        <AuthorizedPersonsSection
-          childId={child.id}
-          title={section(6, {
+        {renderAuthorizedPersons({
+          childId: child.id,
+          title: section(6, {
             en: 'Authorized pickup persons',
             fr: 'Personnes autorisées',
             ar: 'الأشخاص المخوَّلون بالاستلام',
-          })}
-        />
+          }),
+        })}
       </View>
     </View>
   );
@@ -256,7 +260,11 @@ function ChildFileHeader({ child }: { readonly child: ChildDetail }) {
       <View style={styles.headerText}>
         <Text
           accessibilityRole="header"
-          style={[atSize(text.titleLarge, 22), startAligned(isArabic), { color: tokens.textPrimary }]}
+          style={[
+            atSize(text.titleLarge, 22),
+            startAligned(isArabic),
+            { color: tokens.textPrimary },
+          ]}
         >
           {childHeaderName(l, child)}
         </Text>
@@ -372,7 +380,9 @@ function GuardiansContent({ child }: { readonly child: ChildDetail }) {
         onPress={() => setSheetOpen(true)}
         style={styles.addGuardian}
       />
-      {sheetOpen ? <NewGuardianSheet onClose={(result) => void addGuardianFromFile(result)} /> : null}
+      {sheetOpen ? (
+        <NewGuardianSheet onClose={(result) => void addGuardianFromFile(result)} />
+      ) : null}
     </View>
   );
 }

@@ -55,12 +55,19 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
   };
 
   return (
-    <BottomSheetFrame announcement={title} onDismiss={() => onClose(null)} testID="new-guardian-sheet">
+    <BottomSheetFrame
+      announcement={title}
+      onDismiss={() => onClose(null)}
+      testID="new-guardian-sheet"
+    >
       <Text accessibilityRole="header" style={atSize(text.titleLarge, 18)}>
         {title}
       </Text>
       <View style={[styles.row, styles.gap16]}>
-        <LabeledField label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })} style={styles.half}>
+        <LabeledField
+          label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })}
+          style={styles.half}
+        >
           <AppTextField
             testID="new-guardian-first-name"
             decoration={decoration}
@@ -96,7 +103,11 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
         />
       </LabeledField>
       <LabeledField
-        label={l.tr({ en: 'Phone (optional)', fr: 'Téléphone (facultatif)', ar: 'الهاتف (اختياري)' })}
+        label={l.tr({
+          en: 'Phone (optional)',
+          fr: 'Téléphone (facultatif)',
+          ar: 'الهاتف (اختياري)',
+        })}
         style={styles.gap12}
         error={
           phoneError ? (

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FileSectionCard } from '@/shell/components/display';
@@ -41,22 +41,28 @@ export function AuthorizedPersonsSectionStandIn({ title }: AuthorizedPersonsSect
   );
 }
 
-const SectionContext = createContext<ComponentType<AuthorizedPersonsSectionProps>>(
-  AuthorizedPersonsSectionStandIn,
+/** Draws the section for a child's file. */
+export type AuthorizedPersonsSectionRenderer = (props: AuthorizedPersonsSectionProps) => ReactNode;
+
+const renderStandIn: AuthorizedPersonsSectionRenderer = (props) => (
+  <AuthorizedPersonsSectionStandIn {...props} />
 );
+
+const SectionContext = createContext<AuthorizedPersonsSectionRenderer>(renderStandIn);
 
 /** Puts the attendance space's own section into every child file below it. */
 export function AuthorizedPersonsSectionProvider({
-  section,
+  render,
   children,
 }: {
-  section: ComponentType<AuthorizedPersonsSectionProps>;
+  render: AuthorizedPersonsSectionRenderer;
   children?: ReactNode;
 }) {
-  return <SectionContext.Provider value={section}>{children}</SectionContext.Provider>;
+  return <SectionContext.Provider value={render}>{children}</SectionContext.Provider>;
 }
 
-export function useAuthorizedPersonsSection(): ComponentType<AuthorizedPersonsSectionProps> {
+/** The renderer of the section: the attendance space's, or the stand-in. */
+export function useAuthorizedPersonsSection(): AuthorizedPersonsSectionRenderer {
   return useContext(SectionContext);
 }
 

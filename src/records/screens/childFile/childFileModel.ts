@@ -48,7 +48,10 @@ export function childHeaderName(l: AppLocalizations, child: ChildDetail): string
 }
 
 /** The classroom's name in the interface language, or "No classroom". */
-export function childClassroomName(l: AppLocalizations, classroom: ClassroomRef | undefined): string {
+export function childClassroomName(
+  l: AppLocalizations,
+  classroom: ClassroomRef | undefined,
+): string {
   return classroom ? classroomDisplayName(classroom, l.localeName) : l.tr(noClassroomText);
 }
 
@@ -74,7 +77,10 @@ export function identityRows(l: AppLocalizations, child: ChildDetail): LabelValu
       label: l.tr({ en: 'Date of birth', fr: 'Date de naissance', ar: 'تاريخ الميلاد' }),
       value: formatNumericDate(child.birthDate),
     },
-    { label: l.tr({ en: 'Gender', fr: 'Genre', ar: 'الجنس' }), value: genderLabel(l, child.gender) },
+    {
+      label: l.tr({ en: 'Gender', fr: 'Genre', ar: 'الجنس' }),
+      value: genderLabel(l, child.gender),
+    },
   );
   return rows;
 }
@@ -115,7 +121,10 @@ export function healthRows(l: AppLocalizations, child: ChildDetail): LabelValue[
     },
   ];
   if (present(child.doctorName)) {
-    rows.push({ label: l.tr({ en: 'Doctor', fr: 'Médecin', ar: 'الطبيب' }), value: child.doctorName });
+    rows.push({
+      label: l.tr({ en: 'Doctor', fr: 'Médecin', ar: 'الطبيب' }),
+      value: child.doctorName,
+    });
   }
   return rows;
 }
@@ -201,5 +210,7 @@ export function newGuardianInput(draft: NewGuardianDraft): GuardianInput | null 
 export function parentGuardianBadge(
   relationship: GuardianRelationship,
 ): 'legalGuardian' | 'relationship' {
-  return relationship === 'grandparent' || relationship === 'other' ? 'relationship' : 'legalGuardian';
+  return relationship === 'grandparent' || relationship === 'other'
+    ? 'relationship'
+    : 'legalGuardian';
 }

@@ -11,6 +11,7 @@ export {
   AuthorizedPersonsSectionStandIn,
   useAuthorizedPersonsSection,
   type AuthorizedPersonsSectionProps,
+  type AuthorizedPersonsSectionRenderer,
 } from './authorizedPersonsSlot';
 export { NewGuardianSheet, type NewGuardianSheetProps } from './NewGuardianSheet';
 export { ParentGuardianRow, type ParentGuardianRowProps } from './ParentGuardianRow';

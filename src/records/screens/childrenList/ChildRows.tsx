@@ -93,9 +93,7 @@ export function ChildListRow({ child, onPress, now }: ChildListRowProps) {
             size={18}
             color={tokens.danger.color}
             accessibilityLabel={
-              hasAllergy
-                ? l.tr({ en: 'Allergies', fr: 'Allergies', ar: 'الحساسية' })
-                : undefined
+              hasAllergy ? l.tr({ en: 'Allergies', fr: 'Allergies', ar: 'الحساسية' }) : undefined
             }
           />
         </View>

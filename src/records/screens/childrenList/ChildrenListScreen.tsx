@@ -182,10 +182,7 @@ function NarrowHeader({
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[
-        styles.header,
-        { paddingTop: insets.top + 12, borderBottomColor: tokens.border },
-      ]}
+      style={[styles.header, { paddingTop: insets.top + 12, borderBottomColor: tokens.border }]}
     >
       <Text
         accessibilityRole="header"
@@ -240,10 +237,7 @@ function WideListPane({ count, query, onQuery, children }: WideListPaneProps) {
   return (
     <View
       testID="children-list-pane"
-      style={[
-        styles.leftPane,
-        { backgroundColor: tokens.surface, borderEndColor: tokens.border },
-      ]}
+      style={[styles.leftPane, { backgroundColor: tokens.surface, borderEndColor: tokens.border }]}
     >
       <View style={[styles.wideHeader, { paddingTop: insets.top + 16 }]}>
         <Text

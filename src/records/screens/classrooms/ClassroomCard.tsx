@@ -36,18 +36,16 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
       : l.tr({ en: 'No caregiver', fr: 'Aucune éducatrice', ar: 'لا توجد مربّية' });
   const id = `classroom-${classroom.id}`;
   return (
-    <AppCard
-      testID={id}
-      padding={14}
-      borderRadius={16}
-      onPress={onPress}
-      accessibilityLabel={name}
-    >
+    <AppCard testID={id} padding={14} borderRadius={16} onPress={onPress} accessibilityLabel={name}>
       <View style={styles.firstRow}>
         <View style={styles.names}>
           <Text
             testID={`${id}-name`}
-            style={[atSize(text.titleSmall, 16), startAligned(isArabic), { color: tokens.textPrimary }]}
+            style={[
+              atSize(text.titleSmall, 16),
+              startAligned(isArabic),
+              { color: tokens.textPrimary },
+            ]}
           >
             {name}
           </Text>
@@ -77,7 +75,12 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[text.bodySmall, styles.caregiverText, startAligned(isArabic), { color: tokens.textSecondary }]}
+          style={[
+            text.bodySmall,
+            styles.caregiverText,
+            startAligned(isArabic),
+            { color: tokens.textSecondary },
+          ]}
         >
           {caregivers}
         </Text>

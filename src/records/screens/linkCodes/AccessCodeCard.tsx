@@ -26,7 +26,12 @@ export interface AccessCodeCardProps {
  * the language on screen and hands it to the share sheet. One download at a
  * time; failures show as an error snack bar while the card is on screen.
  */
-export function AccessCodeCard({ code, caption, style, testID = 'access-code-card' }: AccessCodeCardProps) {
+export function AccessCodeCard({
+  code,
+  caption,
+  style,
+  testID = 'access-code-card',
+}: AccessCodeCardProps) {
   const l = useL10n();
   const service = useLinkCodeSheetService();
   const { documentSharer } = useRecordsDevices();

@@ -94,7 +94,8 @@ function ActionButton({
         look.border
           ? {
               borderWidth: look.border.width,
-              borderColor: inactive && !busy ? withAlpha(look.border.color, 0.45) : look.border.color,
+              borderColor:
+                inactive && !busy ? withAlpha(look.border.color, 0.45) : look.border.color,
             }
           : null,
         pressed && !inactive && Platform.OS !== 'android' ? buttonStyles.pressed : null,

@@ -28,7 +28,12 @@ export interface BottomSheetFrameProps {
  * lifted by the on-screen keyboard, 16 from the sides and the top and 24
  * from the bottom, its content scrolling when it is taller than the window.
  */
-export function BottomSheetFrame({ announcement, onDismiss, children, testID }: BottomSheetFrameProps) {
+export function BottomSheetFrame({
+  announcement,
+  onDismiss,
+  children,
+  testID,
+}: BottomSheetFrameProps) {
   const { isArabic } = useAppTheme();
   const sheet = useComponentStyles().bottomSheet;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };

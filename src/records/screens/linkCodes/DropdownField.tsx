@@ -71,21 +71,29 @@ export function DropdownField<T>({
         <Text
           testID={testID ? `${testID}-value` : undefined}
           numberOfLines={1}
-          style={[text.bodyLarge, styles.value, startAligned(isArabic), { color: tokens.textPrimary }]}
+          style={[
+            text.bodyLarge,
+            styles.value,
+            startAligned(isArabic),
+            { color: tokens.textPrimary },
+          ]}
         >
           {chosen?.label ?? ''}
         </Text>
         <Icon glyph={EXPAND_GLYPH} size={22} color={tokens.textSecondary} />
       </Pressable>
       {open ? (
-        <PickerModal visible onDismiss={() => setOpen(false)} testID={testID ? `${testID}-menu` : undefined}>
+        <PickerModal
+          visible
+          onDismiss={() => setOpen(false)}
+          testID={testID ? `${testID}-menu` : undefined}
+        >
           <View style={styles.center} pointerEvents="box-none">
-            <View
-              role="menu"
-              style={[styles.menu, { backgroundColor: tokens.surface }]}
-            >
+            <View role="menu" style={[styles.menu, { backgroundColor: tokens.surface }]}>
               {label ? (
-                <Text style={[text.titleSmall, styles.menuTitle, startAligned(isArabic)]}>{label}</Text>
+                <Text style={[text.titleSmall, styles.menuTitle, startAligned(isArabic)]}>
+                  {label}
+                </Text>
               ) : null}
               <ScrollView bounces={false}>
                 {options.map((option, index) => {

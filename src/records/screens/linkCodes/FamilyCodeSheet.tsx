@@ -57,7 +57,11 @@ export function FamilyCodeSheet({ familyCode, onClose }: FamilyCodeSheetProps) {
   };
 
   return (
-    <BottomSheetFrame announcement={`${title}. ${expiry}`} onDismiss={onClose} testID="family-code-sheet">
+    <BottomSheetFrame
+      announcement={`${title}. ${expiry}`}
+      onDismiss={onClose}
+      testID="family-code-sheet"
+    >
       <Text accessibilityRole="header" style={atSize(text.titleLarge, 18)}>
         {title}
       </Text>
@@ -68,16 +72,14 @@ export function FamilyCodeSheet({ familyCode, onClose }: FamilyCodeSheetProps) {
         <Text
           testID="family-code-value"
           selectable
-          style={[
-            semiBold(text.headlineSmall),
-            styles.code,
-            { color: tokens.onPrimaryContainer },
-          ]}
+          style={[semiBold(text.headlineSmall), styles.code, { color: tokens.onPrimaryContainer }]}
         >
           {familyCode.code}
         </Text>
       </View>
-      <Text style={[text.bodyMedium, styles.expiry, { color: tokens.textSecondary }]}>{expiry}</Text>
+      <Text style={[text.bodyMedium, styles.expiry, { color: tokens.textSecondary }]}>
+        {expiry}
+      </Text>
       <FilledIconButton
         testID="family-code-copy"
         label={l.tr({ en: 'Copy the code', fr: 'Copier le code', ar: 'نسخ الرمز' })}

@@ -16,7 +16,11 @@ export {
   GuardianFamilyCodeSection,
   type GuardianFamilyCodeSectionProps,
 } from './GuardianFamilyCodeSection';
-export { linkCodeSheetErrorText, recordsActionErrorText, somethingWentWrong } from './linkCodeMessages';
+export {
+  linkCodeSheetErrorText,
+  recordsActionErrorText,
+  somethingWentWrong,
+} from './linkCodeMessages';
 export { RecordsDevicesProvider, useRecordsDevices, type RecordsDevices } from './recordsDevices';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { RecordPageBar, useCloseRecordPage, type RecordPageBarProps } from './RecordPageBar';

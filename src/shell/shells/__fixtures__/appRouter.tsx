@@ -11,7 +11,7 @@ import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -61,6 +61,8 @@ export interface AppRouterOptions {
   readonly language?: LanguageCode;
   /** Stub the placeholder pages too (only the shells, the menus and redirects stay real). */
   readonly stubPlaceholders?: boolean;
+  /** Route these pages (by route key) instead of the files of app/. */
+  readonly pages?: Record<string, () => ReactElement>;
 }
 
 const APP_DIR = 'app';
@@ -107,12 +109,14 @@ export function renderAppRouter(initialUrl: string, options: AppRouterOptions = 
       </SafeAreaProvider>
     );
   }
-  const overrides = {
-    ...stubbedPages(options.stubPlaceholders ?? false),
-    _layout: { default: TestRoot },
-    index: { default: () => <Text>start</Text> },
-  };
-  const result = renderRouter({ appDir: APP_DIR, overrides }, { initialUrl });
+  const start = { default: () => <Text>start</Text> };
+  const context: MockContextConfig = options.pages
+    ? { _layout: TestRoot, index: start.default, ...options.pages }
+    : {
+        appDir: APP_DIR,
+        overrides: { ...stubbedPages(options.stubPlaceholders ?? false), _layout: { default: TestRoot }, index: start },
+      };
+  const result = renderRouter(context, { initialUrl });
   return { ...result, services };
 }
 

@@ -1,0 +1,121 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_API, demoAccounts, resetDemoServer, signInAs } from './helpers/session';
+
+test.use({ locale: 'en-GB' });
+
+test.beforeEach(async ({ request }) => {
+  await resetDemoServer(request);
+});
+
+async function control(request: APIRequestContext, path: string, data: unknown = {}) {
+  const answer = await request.post(`${DEMO_API}/__control/${path}`, { data });
+  if (!answer.ok()) throw new Error(`${path} failed: HTTP ${answer.status()}`);
+}
+
+async function serverPreferences(request: APIRequestContext, identifier: string) {
+  const answer = await request.get(`${DEMO_API}/__control/preferences`, { params: { identifier } });
+  return (await answer.json()) as { language: string | null; theme: string | null };
+}
+
+/** The background colour of an element, as the browser computes it. */
+const backgroundOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
+
+test('settings: Arabic mirrors the whole application on the same page, the dark theme applies, both survive a reload', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'parent', { language: 'en' });
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByText(/^Version \S+/)).toBeVisible();
+  const lightBar = await backgroundOf(page, 'settings-bar');
+
+  await page.getByRole('radio', { name: 'العربية' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('radio', { name: 'العربية' })).toHaveAttribute('aria-checked', 'true');
+  // Mirrored: the back button now stands on the right of the bar.
+  const bar = await page.getByTestId('settings-bar').boundingBox();
+  const back = await page.getByTestId('settings-bar-back').boundingBox();
+  expect(bar && back && back.x > bar.x + bar.width / 2).toBe(true);
+
+  await page.getByRole('button', { name: 'داكن' }).click();
+  await expect(page.getByRole('button', { name: 'داكن' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => backgroundOf(page, 'settings-bar')).not.toBe(lightBar);
+  const darkBar = await backgroundOf(page, 'settings-bar');
+
+  await expect
+    .poll(() => serverPreferences(request, demoAccounts.parent.identifier))
+    .toEqual({ language: 'ar', theme: 'dark' });
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('radio', { name: 'العربية' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: 'داكن' })).toHaveAttribute('aria-selected', 'true');
+  expect(await backgroundOf(page, 'settings-bar')).toBe(darkBar);
+});
+
+test('the server refuses the refresh: the expiry dialog shows over the page, then the login page', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'parent', { language: 'en' });
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+  await control(request, 'tokens/expire');
+  await control(request, 'refresh/refuse');
+  // Any request now meets a refused token, then a refused refresh.
+  await page.getByRole('radio', { name: 'English' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Session expired' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Your session has expired. Please log in again.')).toBeVisible();
+  // A tap outside does not close it.
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Log in again' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-identifier')).toBeVisible();
+  // Nothing of the session is left for the next start.
+  const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('secure:auth.')));
+  expect(stored).toEqual([]);
+});
+
+test('delete account: a wrong password is refused, the right one deletes and signs out on the welcome page', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'parent', { language: 'en' });
+  await page.goto('/profile');
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByText('Crèche Les Petits Jasmins — Parent')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await expect(page).toHaveURL(/\/profile\/delete$/);
+  await expect(page.getByRole('heading', { name: 'Delete my account' })).toBeVisible();
+  await expect(page.getByText('This action is recorded in the audit log.')).toBeVisible();
+
+  await page.getByTestId('delete-password-input').fill('Not-my-password');
+  await page.getByRole('button', { name: 'Delete permanently' }).click();
+  await expect(page.getByTestId('delete-password-error')).toContainText('Incorrect password');
+  await expect(page).toHaveURL(/\/profile\/delete$/);
+
+  await page.getByTestId('delete-password-input').fill(demoAccounts.parent.password);
+  await page.getByRole('button', { name: 'Delete permanently' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText('Your account has been deleted.')).toBeVisible();
+
+  const login = await request.post(`${DEMO_API}/api/auth/login`, {
+    data: { ...demoAccounts.parent, deviceName: 'browser test' },
+  });
+  expect(login.status()).toBe(401);
+});

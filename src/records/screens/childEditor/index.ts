@@ -1,0 +1,19 @@
+export {
+  ChildEditScreen,
+  childEditTitles,
+  childSaveFailureText,
+  type ChildEditScreenProps,
+} from './ChildEditScreen';
+export { ChildEditRoutePage, EditChildRoute, NewChildRoute } from './ChildEditRoutePage';
+export {
+  birthDateRange,
+  buildChildInput,
+  calendarDay,
+  canSaveChildForm,
+  findLostCreation,
+  initialChildForm,
+  sameDayYearsBefore,
+  splitAllergies,
+  type BirthDateRange,
+  type ChildFormValues,
+} from './childForm';
