@@ -25,7 +25,7 @@ for (let i = 0; i < +n; i++) {
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   const p = await c.newPage();
-  p.on('console', m => { if (m.text().startsWith('PERF')) console.log('   ', m.text()); });
+  p.on('console', m => { console.log('   ', m.text().slice(0, 300)); }); p.on('response', r => { if (r.url().includes('/api/')) console.log('   resp', r.status(), r.url()); });
   const t0 = Date.now();
   await p.goto(url);
   await p.locator(selector).first().click({ trial: true });

@@ -1,1 +1,1 @@
-export { StaffPage as default } from '@/shell/routes/placeholders';
+export { StaffScreen as default } from '@/records/screens/staff';

@@ -139,7 +139,7 @@ test.describe('a new account at /join', () => {
     await codeCells(page, 'join-code').fill('EXP7R2');
     await page.getByTestId('join-submit').click();
     await expect(page.getByTestId('join-error')).toContainText('Incorrect or expired code');
-    await codeCells(page, 'join-code').press('Backspace');
+    await codeCells(page, 'join-code').fill('EXP7R');
     await expect(page.getByTestId('join-error')).toHaveCount(0);
     await expect(page).toHaveURL(/\/join$/);
   });
@@ -179,9 +179,11 @@ test('forgot password: a code by e-mail, a new password, then signed in with it'
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Password changed. Please log in.')).toBeVisible();
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password-input').fill('Jasmin#2025');
-  await page.getByTestId('login-submit').click();
+  // The fresh login page stands above the one the reset was opened from.
+  const visible = (testID: string) => page.getByTestId(testID).filter({ visible: true });
+  await visible('login-identifier').fill(identifier);
+  await visible('login-password-input').fill('Jasmin#2025');
+  await visible('login-submit').click();
   await expect(page).toHaveURL(/\/parent\/home$/);
 });
 

@@ -18,6 +18,32 @@ async function serverPreferences(request: APIRequestContext, identifier: string)
   return (await answer.json()) as { language: string | null; theme: string | null };
 }
 
+const texts = {
+  en: { more: 'More', account: 'My account', settings: 'Settings', profile: 'Profile' },
+  ar: { more: 'المزيد', account: 'حسابي', settings: 'الإعدادات', profile: 'الملف الشخصي' },
+} as const;
+
+/**
+ * From the start (a restored session lands on the home page) to the profile,
+ * the way a parent gets there: More, then My account.
+ */
+async function openProfile(page: Page, language: keyof typeof texts = 'en') {
+  const t = texts[language];
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await page.getByRole('button', { name: t.more, exact: true }).click();
+  await page.getByRole('button', { name: t.account, exact: true }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('heading', { name: t.profile })).toBeVisible();
+}
+
+async function openSettings(page: Page, language: keyof typeof texts = 'en') {
+  await openProfile(page, language);
+  await page.getByRole('button', { name: texts[language].settings, exact: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: texts[language].settings })).toBeVisible();
+}
+
 /** The background colour of an element, as the browser computes it. */
 const backgroundOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
@@ -27,8 +53,7 @@ test('settings: Arabic mirrors the whole application on the same page, the dark 
   request,
 }) => {
   await signInAs(page, request, 'parent', { language: 'en' });
-  await page.goto('/settings');
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await openSettings(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByText(/^Version \S+/)).toBeVisible();
   const lightBar = await backgroundOf(page, 'settings-bar');
@@ -38,7 +63,10 @@ test('settings: Arabic mirrors the whole application on the same page, the dark 
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
   await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByRole('radio', { name: 'العربية' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'العربية' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   // Mirrored: the back button now stands on the right of the bar.
   const bar = await page.getByTestId('settings-bar').boundingBox();
   const back = await page.getByTestId('settings-bar-back').boundingBox();
@@ -53,11 +81,14 @@ test('settings: Arabic mirrors the whole application on the same page, the dark 
     .poll(() => serverPreferences(request, demoAccounts.parent.identifier))
     .toEqual({ language: 'ar', theme: 'dark' });
 
+  // A restored session starts on the home page, already in Arabic.
   await page.reload();
-  await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('radio', { name: 'العربية' })).toHaveAttribute('aria-checked', 'true');
+  await openSettings(page, 'ar');
+  await expect(page.getByRole('radio', { name: 'العربية' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await expect(page.getByRole('button', { name: 'داكن' })).toHaveAttribute('aria-selected', 'true');
   expect(await backgroundOf(page, 'settings-bar')).toBe(darkBar);
 });
@@ -67,8 +98,7 @@ test('the server refuses the refresh: the expiry dialog shows over the page, the
   request,
 }) => {
   await signInAs(page, request, 'parent', { language: 'en' });
-  await page.goto('/settings');
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await openSettings(page);
 
   await control(request, 'tokens/expire');
   await control(request, 'refresh/refuse');
@@ -87,7 +117,9 @@ test('the server refuses the refresh: the expiry dialog shows over the page, the
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-identifier')).toBeVisible();
   // Nothing of the session is left for the next start.
-  const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('secure:auth.')));
+  const stored = await page.evaluate(() =>
+    Object.keys(window.localStorage).filter((k) => k.startsWith('secure:auth.')),
+  );
   expect(stored).toEqual([]);
 });
 
@@ -96,8 +128,7 @@ test('delete account: a wrong password is refused, the right one deletes and sig
   request,
 }) => {
   await signInAs(page, request, 'parent', { language: 'en' });
-  await page.goto('/profile');
-  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await openProfile(page);
   await expect(page.getByText('Crèche Les Petits Jasmins — Parent')).toBeVisible();
   await page.getByRole('button', { name: 'Delete my account' }).click();
   await expect(page).toHaveURL(/\/profile\/delete$/);

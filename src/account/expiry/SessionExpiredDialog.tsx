@@ -1,10 +1,24 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useAnnounceOnOpen } from '@/shell/components/feedback/DialogFrame';
 import { IconBadge } from '@/shell/components/display/IconBadge';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
-import { lineHeightFor, mediumWeight, useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
+import {
+  lineHeightFor,
+  mediumWeight,
+  useAppTheme,
+  useComponentStyles,
+  withAlpha,
+} from '@/shell/theme';
 
 const EXPIRED_GLYPH = 0xef57;
 
@@ -60,7 +74,14 @@ export function SessionExpiredDialog({ onClose }: SessionExpiredDialogProps) {
             aria-modal
             aria-label={title}
             accessibilityViewIsModal
-            style={[styles.box, { width: boxWidth, backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }]}
+            style={[
+              styles.box,
+              {
+                width: boxWidth,
+                backgroundColor: dialog.backgroundColor,
+                borderRadius: dialog.borderRadius,
+              },
+            ]}
           >
             <IconBadge
               glyph={EXPIRED_GLYPH}
@@ -76,7 +97,11 @@ export function SessionExpiredDialog({ onClose }: SessionExpiredDialogProps) {
               style={[
                 text.bodyLarge,
                 styles.message,
-                { fontSize: 15, lineHeight: lineHeightFor(15, 24 / 16, isArabic), color: tokens.textSecondary },
+                {
+                  fontSize: 15,
+                  lineHeight: lineHeightFor(15, 24 / 16, isArabic),
+                  color: tokens.textSecondary,
+                },
               ]}
             >
               {message}
@@ -92,7 +117,9 @@ export function SessionExpiredDialog({ onClose }: SessionExpiredDialogProps) {
                 pressed && Platform.OS !== 'android' ? styles.pressed : null,
               ]}
             >
-              <Text style={[mediumWeight(text.bodyLarge), { color: filled.foregroundColor }]}>{buttonLabel}</Text>
+              <Text style={[mediumWeight(text.bodyLarge), { color: filled.foregroundColor }]}>
+                {buttonLabel}
+              </Text>
             </Pressable>
           </View>
         </View>

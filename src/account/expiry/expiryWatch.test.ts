@@ -1,4 +1,9 @@
-import { sessionRestoring, signedInSession, signedOutSession, type SessionState } from '@/account/session/sessionState';
+import {
+  sessionRestoring,
+  signedInSession,
+  signedOutSession,
+  type SessionState,
+} from '@/account/session/sessionState';
 import { createStore } from '@/shell/store';
 
 import { watchSessionExpiry } from './expiryWatch';

@@ -2,6 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { accountTestSetup, deferred, signIn } from '@/account/screens/__fixtures__/accountScreens';
+import { fixedDeviceLocale } from '@/platform/deviceLocale';
+import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
+import { createMemorySecureStore } from '@/platform/secureStore';
+import { createAppServices } from '@/shell/services';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '@/platform/appLifecycle';
 import { createFakeDeviceAuth, type FakeDeviceAuth } from '@/platform/deviceAuth';
 import { createManualClock, type ManualClock } from '@/platform/monotonicClock';
@@ -124,6 +128,30 @@ describe('a caregiver’s session restored at start', () => {
     if (locks) expectLocked();
     else expectUnlocked();
   });
+});
+
+test('without device layers of its own, the gate asks the app services’ device authentication once', async () => {
+  setup = accountTestSetup(
+    createAppServices({
+      preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
+      deviceLocale: fixedDeviceLocale(['en']),
+      secureStore: createMemorySecureStore(),
+      deviceAuth,
+    }),
+  );
+  signIn(setup.services, { memberships: [['m1', 'owner', 'active']], restoredAtStart: true });
+  setup.render(
+    <AppLockGate lifecycle={lifecycle} clock={clock} wallClock={null}>
+      <Text testID="page">Amine arrived at 08:12</Text>
+    </AppLockGate>,
+  );
+  await act(async () => undefined);
+  expectLocked();
+  await act(() => setup.services.biometrics.check());
+  expect(deviceAuth.availabilityChecks).toBe(1);
+  await pressUnlock();
+  expect(deviceAuth.prompts).toEqual(['Confirm your identity to open Tovilane']);
+  expectUnlocked();
 });
 
 describe('when the lock does not apply', () => {

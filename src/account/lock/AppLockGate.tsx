@@ -4,7 +4,6 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { LockScreen, unlockReason } from '@/account/screens/LockScreen';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import type { DeviceAuth } from '@/platform/deviceAuth';
-import { deviceAuth as platformDeviceAuth } from '@/platform/deviceAuthDevice';
 import { monotonicClock, type MonotonicClock } from '@/platform/monotonicClock';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
@@ -15,7 +14,10 @@ import { AppLock } from './AppLock';
 
 export interface AppLockGateProps {
   readonly children?: ReactNode;
-  /** The device's authentication; the platform's own unless given. */
+  /**
+   * The device's authentication; the app services' one unless given (the
+   * availability is then the services' shared answer, asked once).
+   */
   readonly deviceAuth?: DeviceAuth;
   /** The application's lifecycle events; React Native's app state unless given. */
   readonly lifecycle?: AppLifecycle;
@@ -35,14 +37,17 @@ const noLock = () => () => undefined;
  */
 export function AppLockGate({
   children,
-  deviceAuth = platformDeviceAuth,
+  deviceAuth: givenDeviceAuth,
   lifecycle = appLifecycle,
   clock = monotonicClock,
   wallClock,
 }: AppLockGateProps) {
   const l = useL10n();
   const { isArabic } = useAppTheme();
-  const { session, appSettings } = useServices();
+  const services = useServices();
+  const { session, appSettings } = services;
+  const deviceAuth = givenDeviceAuth ?? services.deviceAuth;
+  const biometrics = givenDeviceAuth ? null : services.biometrics;
   // The lock lives from mount to unmount (made again when a dependency changes).
   const [holder] = useState(() => createStore<AppLock | null>(null));
   const lock = useStore(holder);
@@ -52,6 +57,7 @@ export function AppLockGate({
       session: session.store,
       appLockOn: () => appSettings.state.appLock,
       deviceAuth,
+      availability: biometrics ? () => biometrics.check() : undefined,
       lifecycle,
       clock,
       wallClock,
@@ -62,7 +68,7 @@ export function AppLockGate({
       next.dispose();
       if (holder.get() === next) holder.set(null);
     };
-  }, [holder, session, appSettings, deviceAuth, lifecycle, clock, wallClock]);
+  }, [holder, session, appSettings, deviceAuth, biometrics, lifecycle, clock, wallClock]);
 
   const readLocked = () => lock?.store.get().locked ?? false;
   const locked = useSyncExternalStore(lock ? lock.store.subscribe : noLock, readLocked, readLocked);

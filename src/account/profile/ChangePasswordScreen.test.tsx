@@ -11,7 +11,10 @@ const mockRouter = routerDouble();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const PASSWORD_ROUTE = 'POST /api/me/password';
-const NEW_TOKENS: Answer = { status: 200, body: { accessToken: 'access-2', refreshToken: 'refresh-2' } };
+const NEW_TOKENS: Answer = {
+  status: 200,
+  body: { accessToken: 'access-2', refreshToken: 'refresh-2' },
+};
 
 let app: AccountApp;
 
@@ -40,8 +43,20 @@ function render(language: 'en' | 'fr' | 'ar' = 'en') {
 describe('checks before sending', () => {
   test.each([
     ['nothing typed', '', '', '', ['Required field', 'At least 8 characters']],
-    ['a new password of 7 characters and another confirmation', 'Old#2024', 'Abc#123', 'Other#12', ['At least 8 characters']],
-    ['a new password of 8 characters and another confirmation', 'Old#2024', 'Abcd#123', 'Abcd#124', ['The two passwords do not match.']],
+    [
+      'a new password of 7 characters and another confirmation',
+      'Old#2024',
+      'Abc#123',
+      'Other#12',
+      ['At least 8 characters'],
+    ],
+    [
+      'a new password of 8 characters and another confirmation',
+      'Old#2024',
+      'Abcd#123',
+      'Abcd#124',
+      ['The two passwords do not match.'],
+    ],
   ])('%s', async (_name, current, next, confirmation, messages) => {
     render();
     fill(current, next, confirmation);
@@ -51,7 +66,9 @@ describe('checks before sending', () => {
       messages.includes('The two passwords do not match.'),
     );
     // The hint gives way to the error under the new password.
-    expect(screen.queryByTestId('password-new-hint') === null).toBe(messages.includes('At least 8 characters'));
+    expect(screen.queryByTestId('password-new-hint') === null).toBe(
+      messages.includes('At least 8 characters'),
+    );
     expect(app.server.sentTo(PASSWORD_ROUTE)).toHaveLength(0);
   });
 });
@@ -75,7 +92,9 @@ test('a current password of spaces is sent as typed; the new tokens are stored a
   expect(app.services.tokenStore.refreshToken).toBe('refresh-2');
   expect(app.secureStore.data.get('auth.refreshToken')).toBe('refresh-2');
   expect(app.services.session.store.get().kind).toBe('signedIn');
-  expect(await screen.findByText('Password changed. Your other devices have been signed out.')).toBeTruthy();
+  expect(
+    await screen.findByText('Password changed. Your other devices have been signed out.'),
+  ).toBeTruthy();
 });
 
 test('a second press while the change is in the air sends nothing more', async () => {
@@ -97,7 +116,16 @@ describe('a refused change keeps the screen open', () => {
   test.each<[string, Answer, Record<string, string | null>]>([
     [
       'field errors for both fields show under both, nothing in the general place',
-      { status: 422, body: { code: 'validation.failed', errors: { currentPassword: ['currentPassword.invalid'], newPassword: ['newPassword.unchanged'] } } },
+      {
+        status: 422,
+        body: {
+          code: 'validation.failed',
+          errors: {
+            currentPassword: ['currentPassword.invalid'],
+            newPassword: ['newPassword.unchanged'],
+          },
+        },
+      },
       {
         'password-current-error': 'Incorrect password',
         'password-new-error': 'Choose a password different from the current one',
@@ -107,7 +135,10 @@ describe('a refused change keeps the screen open', () => {
     [
       'a server error without field errors shows in the general place',
       { status: 429, body: { code: 'rate_limited' } },
-      { 'password-current-error': null, 'password-error': 'Too many attempts. Please wait a few minutes.' },
+      {
+        'password-current-error': null,
+        'password-error': 'Too many attempts. Please wait a few minutes.',
+      },
     ],
     [
       'no answer at all',
@@ -131,14 +162,18 @@ describe('a refused change keeps the screen open', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(app.services.tokenStore.refreshToken).toBe('refresh-1');
     // The button is usable again.
-    expect(screen.getByTestId('password-save').props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByTestId('password-save').props.accessibilityState).toMatchObject({
+      busy: false,
+    });
   });
 });
 
 test('labels and notice in Arabic', () => {
   render('ar');
   expect(screen.getByRole('header', { name: 'تغيير كلمة المرور' })).toBeTruthy();
-  expect(screen.getByLabelText('كلمة المرور الحالية')).toBe(screen.getByTestId('password-current-input'));
+  expect(screen.getByLabelText('كلمة المرور الحالية')).toBe(
+    screen.getByTestId('password-current-input'),
+  );
   expect(screen.getByText('سيتم تسجيل الخروج من أجهزتك الأخرى.')).toBeTruthy();
   expect(screen.getByText('حفظ كلمة المرور')).toBeTruthy();
 });

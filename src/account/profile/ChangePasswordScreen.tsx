@@ -4,7 +4,13 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/account/auth/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
-import { FieldMessage, LabeledField, NoticeBox, PasswordField, PrimaryActionButton } from '@/shell/components/form';
+import {
+  FieldMessage,
+  LabeledField,
+  NoticeBox,
+  PasswordField,
+  PrimaryActionButton,
+} from '@/shell/components/form';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
 import { useAppTheme } from '@/shell/theme';
@@ -39,7 +45,9 @@ export function ChangePasswordScreen() {
   const [errors, setErrors] = useState<PasswordChangeErrors>({});
 
   const errorLine = (message: FormMessage | undefined, testID: string) =>
-    message ? <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} /> : null;
+    message ? (
+      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+    ) : null;
 
   const save = async () => {
     if (saving.current) return;
@@ -72,11 +80,19 @@ export function ChangePasswordScreen() {
       <AccountPageBar
         testID="password-bar"
         bordered
-        title={l.tr({ en: 'Change password', fr: 'Modifier le mot de passe', ar: 'تغيير كلمة المرور' })}
+        title={l.tr({
+          en: 'Change password',
+          fr: 'Modifier le mot de passe',
+          ar: 'تغيير كلمة المرور',
+        })}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabeledField
-          label={l.tr({ en: 'Current password', fr: 'Mot de passe actuel', ar: 'كلمة المرور الحالية' })}
+          label={l.tr({
+            en: 'Current password',
+            fr: 'Mot de passe actuel',
+            ar: 'كلمة المرور الحالية',
+          })}
           error={errorLine(errors.current, 'password-current-error')}
         >
           <PasswordField
@@ -88,12 +104,20 @@ export function ChangePasswordScreen() {
           />
         </LabeledField>
         <LabeledField
-          label={l.tr({ en: 'New password', fr: 'Nouveau mot de passe', ar: 'كلمة المرور الجديدة' })}
+          label={l.tr({
+            en: 'New password',
+            fr: 'Nouveau mot de passe',
+            ar: 'كلمة المرور الجديدة',
+          })}
           error={errorLine(errors.next, 'password-new-error')}
           hint={
             <FieldMessage
               testID="password-new-hint"
-              text={l.tr({ en: 'At least 8 characters', fr: '8 caractères minimum', ar: '8 أحرف على الأقل' })}
+              text={l.tr({
+                en: 'At least 8 characters',
+                fr: '8 caractères minimum',
+                ar: '8 أحرف على الأقل',
+              })}
               icon={INFO_GLYPH}
             />
           }
@@ -139,7 +163,11 @@ export function ChangePasswordScreen() {
         {errorLine(errors.general, 'password-error')}
         <PrimaryActionButton
           testID="password-save"
-          label={l.tr({ en: 'Save password', fr: 'Enregistrer le mot de passe', ar: 'حفظ كلمة المرور' })}
+          label={l.tr({
+            en: 'Save password',
+            fr: 'Enregistrer le mot de passe',
+            ar: 'حفظ كلمة المرور',
+          })}
           busy={busy}
           onPress={save}
         />

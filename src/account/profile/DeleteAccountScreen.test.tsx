@@ -40,15 +40,21 @@ test('warns what is lost, that the children stay with the daycare and that the a
       'You will lose access to all your daycares. Your email, phone number and password will be erased. This cannot be undone.',
     ),
   ).toBeTruthy();
-  expect(screen.getByText("Your children's information remains managed by the daycare.")).toBeTruthy();
+  expect(
+    screen.getByText("Your children's information remains managed by the daycare."),
+  ).toBeTruthy();
   expect(screen.getByText('This action is recorded in the audit log.')).toBeTruthy();
-  expect(screen.getByLabelText('Enter your password to confirm.')).toBe(screen.getByTestId('delete-password-input'));
+  expect(screen.getByLabelText('Enter your password to confirm.')).toBe(
+    screen.getByTestId('delete-password-input'),
+  );
 });
 
 test('an empty password is refused before anything is sent', async () => {
   render();
   await deleteWith('');
-  expect(within(screen.getByTestId('delete-password-error')).getByText('Required field')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('delete-password-error')).getByText('Required field'),
+  ).toBeTruthy();
   expect(app.server.sentTo(DELETE_ROUTE)).toHaveLength(0);
 });
 
@@ -56,9 +62,14 @@ test('a deletion signs out (not as expired), forgets the stored session and says
   app.server.on(DELETE_ROUTE, DELETED);
   render();
   await deleteWith(' Director#2024');
-  await waitFor(() => expect(app.services.session.store.get()).toEqual({ kind: 'signedOut', expired: false }));
+  await waitFor(() =>
+    expect(app.services.session.store.get()).toEqual({ kind: 'signedOut', expired: false }),
+  );
   expect(app.server.sentTo(DELETE_ROUTE)).toEqual([
-    expect.objectContaining({ body: { password: ' Director#2024' }, authorization: 'Bearer access-1' }),
+    expect.objectContaining({
+      body: { password: ' Director#2024' },
+      authorization: 'Bearer access-1',
+    }),
   ]);
   expect([...app.secureStore.data.keys()].filter((key) => key.startsWith('auth.'))).toEqual([]);
   // Unlike a logout, nothing more is told to the server.
@@ -71,7 +82,9 @@ test('a second press while the deletion runs sends nothing more and shows the pr
   app.server.on(DELETE_ROUTE, () => held.promise);
   render();
   await deleteWith('Director#2024');
-  expect(screen.getByTestId('delete-confirm-spinner', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByTestId('delete-confirm-spinner', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Delete permanently' })).toBeDisabled();
   await act(async () => {
     fireEvent.press(screen.getByTestId('delete-confirm'));
@@ -92,11 +105,19 @@ describe('a refused deletion keeps the member signed in', () => {
     ],
     [
       'a wrong password',
-      { status: 422, body: { code: 'validation.failed', errors: { password: ['password.invalid'] } } },
+      {
+        status: 422,
+        body: { code: 'validation.failed', errors: { password: ['password.invalid'] } },
+      },
       'delete-password-error',
       'Incorrect password',
     ],
-    ['a server fault', { status: 500, body: { code: 'server.error' } }, 'delete-error', 'Something went wrong. Please try again.'],
+    [
+      'a server fault',
+      { status: 500, body: { code: 'server.error' } },
+      'delete-error',
+      'Something went wrong. Please try again.',
+    ],
   ])('%s', async (_name, answer, place, message) => {
     app.server.on(DELETE_ROUTE, answer);
     render();
@@ -116,6 +137,8 @@ test('leaving the page while the deletion runs still signs out, without the mess
   await deleteWith('Director#2024');
   view.rerender(<View />);
   await act(async () => held.resolve(DELETED));
-  await waitFor(() => expect(app.services.session.store.get()).toEqual({ kind: 'signedOut', expired: false }));
+  await waitFor(() =>
+    expect(app.services.session.store.get()).toEqual({ kind: 'signedOut', expired: false }),
+  );
   expect(feedback.store.get().snackBar).toBeNull();
 });

@@ -4,7 +4,13 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { ERROR_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/account/auth/useMountedRef';
 import { auditLogNote, showSuccessSnackBar } from '@/shell/components/feedback';
-import { BusySpinner, FieldMessage, LabeledField, NoticeBox, PasswordField } from '@/shell/components/form';
+import {
+  BusySpinner,
+  FieldMessage,
+  LabeledField,
+  NoticeBox,
+  PasswordField,
+} from '@/shell/components/form';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
 import { mediumWeight, useAppTheme, withAlpha } from '@/shell/theme';
@@ -45,7 +51,11 @@ export function DeleteAccountScreen() {
       await session.deleteAccountAndSignOut(password, () => {
         if (mounted.current) {
           showSuccessSnackBar(
-            l.tr({ en: 'Your account has been deleted.', fr: 'Votre compte a été supprimé.', ar: 'تم حذف حسابك.' }),
+            l.tr({
+              en: 'Your account has been deleted.',
+              fr: 'Votre compte a été supprimé.',
+              ar: 'تم حذف حسابك.',
+            }),
           );
         }
       });
@@ -58,7 +68,11 @@ export function DeleteAccountScreen() {
   };
 
   const danger = tokens.danger;
-  const deleteLabel = l.tr({ en: 'Delete permanently', fr: 'Supprimer définitivement', ar: 'حذف نهائي' });
+  const deleteLabel = l.tr({
+    en: 'Delete permanently',
+    fr: 'Supprimer définitivement',
+    ar: 'حذف نهائي',
+  });
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <AccountPageBar
@@ -92,7 +106,12 @@ export function DeleteAccountScreen() {
           })}
           error={
             errors.password ? (
-              <FieldMessage testID="delete-password-error" text={errors.password(l)} tone={danger} icon={ERROR_GLYPH} />
+              <FieldMessage
+                testID="delete-password-error"
+                text={errors.password(l)}
+                tone={danger}
+                icon={ERROR_GLYPH}
+              />
             ) : null
           }
         >
@@ -105,7 +124,12 @@ export function DeleteAccountScreen() {
           />
         </LabeledField>
         {errors.general ? (
-          <NoticeBox testID="delete-error" tone={danger} icon={ERROR_GLYPH} text={errors.general(l)} />
+          <NoticeBox
+            testID="delete-error"
+            tone={danger}
+            icon={ERROR_GLYPH}
+            text={errors.general(l)}
+          />
         ) : null}
         <Text style={text.bodySmall}>{auditLogNote(l)}</Text>
         <Pressable
@@ -130,7 +154,9 @@ export function DeleteAccountScreen() {
               trackColor={withAlpha(danger.onColor, 0.35)}
             />
           ) : (
-            <Text style={[mediumWeight(text.bodyLarge), { color: danger.onColor }]}>{deleteLabel}</Text>
+            <Text style={[mediumWeight(text.bodyLarge), { color: danger.onColor }]}>
+              {deleteLabel}
+            </Text>
           )}
         </Pressable>
       </ScrollView>

@@ -39,15 +39,21 @@ test('identity, contact details with their state, and every membership with its 
   expect(within(screen.getByTestId('profile-avatar')).getByText('NH')).toBeTruthy();
   expect(screen.getByTestId('profile-name')).toHaveTextContent('Nadia hamidi');
   // Left to right inside any text, grouped 3, 2, 2, 2.
-  expect(within(screen.getByTestId('profile-phone')).getByText('\u2066+213 770 11 22 33\u2069')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('profile-phone')).getByText('\u2066+213 770 11 22 33\u2069'),
+  ).toBeTruthy();
   expect(within(screen.getByTestId('profile-phone')).getByText('verified ✓')).toBeTruthy();
-  expect(within(screen.getByTestId('profile-email')).getByText('\u2066nadia@example.test\u2069')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('profile-email')).getByText('\u2066nadia@example.test\u2069'),
+  ).toBeTruthy();
   expect(within(screen.getByTestId('profile-email')).getByText('not verified')).toBeTruthy();
   expect(screen.getByText('MY DAYCARES AND ROLES')).toBeTruthy();
   expect(screen.getByText('Les Petits Jasmins — Management')).toBeTruthy();
   expect(screen.getByText('Crèche Les Oliviers — Caregiver')).toBeTruthy();
   expect(screen.getByText('Les Lutins — Parent')).toBeTruthy();
-  expect(screen.getByText("Your children's information remains managed by the daycare.")).toBeTruthy();
+  expect(
+    screen.getByText("Your children's information remains managed by the daycare."),
+  ).toBeTruthy();
 });
 
 test('an account without phone, e-mail or membership shows none of them', async () => {
@@ -82,7 +88,9 @@ describe('"Log out" asks first', () => {
     const app = await renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(await screen.findByText('Log out?')).toBeTruthy();
-    expect(screen.getByText("You will need to log in again to follow your children's day.")).toBeTruthy();
+    expect(
+      screen.getByText("You will need to log in again to follow your children's day."),
+    ).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('Cancel'));
     });
@@ -100,7 +108,9 @@ describe('"Log out" asks first', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     });
-    await waitFor(() => expect(app.services.session.store.get()).toEqual({ kind: 'signedOut', expired: false }));
+    await waitFor(() =>
+      expect(app.services.session.store.get()).toEqual({ kind: 'signedOut', expired: false }),
+    );
     expect(app.server.sentTo('POST /api/auth/logout')).toEqual([
       expect.objectContaining({ body: { refreshToken: 'refresh-1' } }),
     ]);

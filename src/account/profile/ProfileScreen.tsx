@@ -15,6 +15,7 @@ import {
   SectionRow,
   StatusPill,
 } from '@/shell/components/display';
+import { startAligned } from '@/shell/components/form/ltr';
 import { initialsOf } from '@/shell/format/text';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
@@ -99,10 +100,18 @@ export function ProfileScreen() {
   const phone = formatAccountPhone(me.phoneNumber);
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="profile-bar" title={l.tr({ en: 'Profile', fr: 'Profil', ar: 'الملف الشخصي' })} />
+      <AccountPageBar
+        testID="profile-bar"
+        title={l.tr({ en: 'Profile', fr: 'Profil', ar: 'الملف الشخصي' })}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
-          <InitialsAvatar testID="profile-avatar" initials={accountInitials(me)} tone={tokens.indigo} size={88} />
+          <InitialsAvatar
+            testID="profile-avatar"
+            initials={accountInitials(me)}
+            tone={tokens.indigo}
+            size={88}
+          />
           <Text testID="profile-name" style={[text.titleLarge, styles.centered]}>
             {fullName(me)}
           </Text>
@@ -140,7 +149,11 @@ export function ProfileScreen() {
             key="password"
             testID="profile-change-password"
             icon={PASSWORD_GLYPH}
-            text={l.tr({ en: 'Change password', fr: 'Modifier le mot de passe', ar: 'تغيير كلمة المرور' })}
+            text={l.tr({
+              en: 'Change password',
+              fr: 'Modifier le mot de passe',
+              ar: 'تغيير كلمة المرور',
+            })}
             trailing={<Chevron tokens={tokens} />}
             onPress={() => router.push('/profile/password')}
           />
@@ -157,13 +170,25 @@ export function ProfileScreen() {
         {me.memberships.length > 0 ? (
           <View testID="profile-memberships" style={styles.memberships}>
             <SectionLabel
-              text={l.tr({ en: 'MY DAYCARES AND ROLES', fr: 'MES CRÈCHES ET RÔLES', ar: 'حضاناتي وأدواري' })}
+              text={l.tr({
+                en: 'MY DAYCARES AND ROLES',
+                fr: 'MES CRÈCHES ET RÔLES',
+                ar: 'حضاناتي وأدواري',
+              })}
             />
             {me.memberships.map((membership) => (
-              <AppCard key={membership.id} testID={`profile-membership-${membership.id}`} padding={14}>
+              <AppCard
+                key={membership.id}
+                testID={`profile-membership-${membership.id}`}
+                padding={14}
+              >
                 <View style={styles.membershipRow}>
                   <InitialsTile initials={initialsOf(membership.organizationName)} size={40} />
-                  <Text style={[text.bodyLarge, styles.membershipText]}>{membershipLine(l, membership)}</Text>
+                  <Text
+                    style={[text.bodyLarge, styles.membershipText, startAligned(theme.isArabic)]}
+                  >
+                    {membershipLine(l, membership)}
+                  </Text>
                 </View>
               </AppCard>
             ))}
@@ -199,7 +224,9 @@ export function ProfileScreen() {
           </Text>
         </Pressable>
 
-        <Text style={[text.bodySmall, styles.centered, { color: tokens.textMuted }]}>{childrenNote(l)}</Text>
+        <Text style={[text.bodySmall, styles.centered, { color: tokens.textMuted }]}>
+          {childrenNote(l)}
+        </Text>
       </ScrollView>
     </View>
   );

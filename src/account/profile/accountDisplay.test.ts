@@ -31,7 +31,12 @@ describe('membershipRoleLabel', () => {
   });
 
   test('the daycare and its role are joined by an em dash between spaces in every language', () => {
-    const membership = { id: 'm', organizationName: 'روضة الياسمين', role: 'caregiver' as const, status: 'disabled' as const };
+    const membership = {
+      id: 'm',
+      organizationName: 'روضة الياسمين',
+      role: 'caregiver' as const,
+      status: 'disabled' as const,
+    };
     expect(membershipLine(lookupAppLocalizations('ar'), membership)).toBe('روضة الياسمين — مربّية');
   });
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrimaryActionButton } from '@/shell/components/form';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
-import { Icon, LogoMark, useAppTheme } from '@/shell/theme';
+import { Icon, lineHeightFor, LogoMark, useAppTheme } from '@/shell/theme';
 
 import { FINGERPRINT_GLYPH } from './glyphs';
 
@@ -30,7 +30,7 @@ export interface LockScreenProps {
 /** What the app shows while locked: the prompt opens only when the member asks. */
 export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
   const l = useL10n();
-  const { tokens, text } = useAppTheme();
+  const { tokens, text, isArabic } = useAppTheme();
   return (
     <SafeAreaView
       testID="lock-screen"
@@ -39,7 +39,10 @@ export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
     >
       <View style={styles.column}>
         <LogoMark size={64} style={styles.centre} />
-        <Text accessibilityRole="header" style={[text.titleLarge, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          style={[text.titleLarge, styles.title, { lineHeight: lineHeightFor(22, 28 / 20, isArabic) }]}
+        >
           {l.tr({ en: 'Unlock Tovilane', fr: 'Déverrouillez Tovilane', ar: 'افتح قفل «Tovilane»' })}
         </Text>
         <View style={styles.fill} />

@@ -11,7 +11,7 @@ import { ScanFrameOverlay } from '@/shell/onboarding/ScanFrameOverlay';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
-import { NO_CAMERA_GLYPH, TORCH_GLYPH } from './glyphs';
+import { NO_CAMERA_GLYPH, TORCH_OFF_GLYPH, TORCH_ON_GLYPH } from './glyphs';
 import { deliverScannedCode } from './scanResult';
 
 const BACK_GLYPH = 0xe5c4;
@@ -87,7 +87,7 @@ export function ScanDaycareCodeScreen() {
             testID="scan-torch"
             accessibilityLabel={torchLabel}
             accessibilityState={{ selected: torch }}
-            icon={() => <Icon glyph={TORCH_GLYPH} color={INK} filled={torch} />}
+            icon={() => <Icon glyph={torch ? TORCH_ON_GLYPH : TORCH_OFF_GLYPH} color={INK} filled={torch} />}
             onPress={() => setTorch((on) => !on)}
           />
         ) : null}

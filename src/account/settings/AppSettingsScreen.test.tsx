@@ -5,7 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 import { routerDouble } from '@/account/auth/__fixtures__/authScreens';
 import { BiometricAvailability } from '@/account/lock/biometrics';
 import type { MembershipRole } from '@/account/session/models';
-import { accountApp, settled, signedInApp, type AccountApp, type Answer } from '@/account/profile/__fixtures__/accountServer';
+import {
+  accountApp,
+  settled,
+  signedInApp,
+  type AccountApp,
+  type Answer,
+} from '@/account/profile/__fixtures__/accountServer';
 import { createFixedAppInfo, type AppInfo } from '@/platform/appInfo';
 import { createFakeDeviceAuth } from '@/platform/deviceAuth';
 import { feedback } from '@/shell/components/feedback';
@@ -34,7 +40,11 @@ function devices({
   };
 }
 
-async function renderSettings(app: AccountApp, given: SettingsDevices = devices(), language: 'en' | 'ar' = 'en') {
+async function renderSettings(
+  app: AccountApp,
+  given: SettingsDevices = devices(),
+  language: 'en' | 'ar' = 'en',
+) {
   renderWithApp(
     <SettingsDevicesProvider devices={given}>
       <AppSettingsScreen />
@@ -88,8 +98,12 @@ describe('language', () => {
   test('the language shown is selected, even when it was never chosen', async () => {
     const app = await signedInApp({ language: 'ar' });
     await renderUnderRoot(app);
-    expect(screen.getByRole('radio', { name: 'العربية' }).props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByRole('radio', { name: 'Français' }).props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByRole('radio', { name: 'العربية' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: 'Français' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
     expect(app.services.appSettings.state.locale).toBeUndefined();
   });
 
@@ -103,12 +117,17 @@ describe('language', () => {
     });
     expect(screen.getByTestId('shown-language')).toHaveTextContent('ar');
     expect(screen.getByRole('header', { name: 'الإعدادات' })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'العربية' }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('radio', { name: 'العربية' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
     // The same page, not a new one.
     expect(screen.getByTestId('settings-bar')).toBe(page);
     expect(app.services.preferences.getString(prefKeys.locale)).toBe('ar');
     await waitFor(() => expect(app.server.sentTo(PREFERENCES)).toHaveLength(1));
-    expect(app.server.sentTo(PREFERENCES)[0]).toMatchObject({ body: { language: 'ar' }, authorization: 'Bearer access-1' });
+    expect(app.server.sentTo(PREFERENCES)[0]).toMatchObject({
+      body: { language: 'ar' },
+      authorization: 'Bearer access-1',
+    });
   });
 });
 
@@ -126,7 +145,9 @@ describe('theme', () => {
     });
     expect(app.services.appSettings.state.themeMode).toBe(mode);
     expect(app.services.preferences.getString(prefKeys.themeMode)).toBe(mode);
-    expect(screen.getByRole('button', { name: label }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: label }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     await waitFor(() => expect(app.server.sentTo(PREFERENCES).map((r) => r.body)).toEqual([body]));
   });
 
@@ -136,7 +157,10 @@ describe('theme', () => {
     const previews = (mode: string) =>
       screen
         .getAllByTestId(new RegExp(`^settings-theme-${mode}-preview-`))
-        .map((node) => [node.props.testID.split('-').pop(), StyleSheet.flatten(node.props.style).backgroundColor]);
+        .map((node) => [
+          node.props.testID.split('-').pop(),
+          StyleSheet.flatten(node.props.style).backgroundColor,
+        ]);
     expect(previews('light')).toEqual([['light', lightTokens.background]]);
     expect(previews('dark')).toEqual([['dark', darkTokens.background]]);
     expect(previews('system')).toEqual([
@@ -149,7 +173,9 @@ describe('theme', () => {
     const app = await signedInApp();
     app.server.on(PREFERENCES, { status: 204 });
     await renderSettings(app);
-    expect(screen.getByRole('button', { name: 'Automatic' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'Automatic' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Automatic' }));
       fireEvent.press(screen.getByRole('button', { name: 'Automatic' }));
@@ -196,13 +222,34 @@ describe('the biometric lock switch', () => {
   const subtitle = () => screen.getByTestId('settings-app-lock-subtitle');
 
   test.each<[string, boolean, MembershipRole | null, boolean, boolean, string]>([
-    ['a parent on a device without it', false, 'parent', false, true, 'Not available on this device'],
-    ['a director on a device without it', false, 'director', false, true, 'Not available on this device'],
+    [
+      'a parent on a device without it',
+      false,
+      'parent',
+      false,
+      true,
+      'Not available on this device',
+    ],
+    [
+      'a director on a device without it',
+      false,
+      'director',
+      false,
+      true,
+      'Not available on this device',
+    ],
     ['a caregiver', true, 'caregiver', true, true, 'Required for staff'],
     ['a director', true, 'director', true, true, 'Required for staff'],
     ['an owner', true, 'owner', true, true, 'Required for staff'],
     ['a parent', true, 'parent', false, false, 'Fingerprint or phone code to open the app.'],
-    ['an account without a membership', true, null, false, false, 'Fingerprint or phone code to open the app.'],
+    [
+      'an account without a membership',
+      true,
+      null,
+      false,
+      false,
+      'Fingerprint or phone code to open the app.',
+    ],
   ])('%s', async (_name, available, role, on, disabled, note) => {
     const app = await signedInApp({ role });
     await renderSettings(app, devices({ available }));
@@ -228,7 +275,9 @@ describe('the biometric lock switch', () => {
 
   test('until the device answers, the lock reads as not available', async () => {
     const app = await signedInApp({ role: 'parent' });
-    const never = new BiometricAvailability(createFakeDeviceAuth({ available: () => new Promise<boolean>(() => {}) }));
+    const never = new BiometricAvailability(
+      createFakeDeviceAuth({ available: () => new Promise<boolean>(() => {}) }),
+    );
     await renderSettings(app, { ...devices(), biometrics: never });
     expect(isDisabled()).toBe(true);
     expect(subtitle()).toHaveTextContent('Not available on this device');
@@ -240,7 +289,10 @@ describe('about', () => {
     const app = await signedInApp();
     await renderSettings(app, devices({ info: { version: '1.4.0', build: '27' } }), 'ar');
     expect(within(screen.getByTestId('settings-about')).getByText('Tovilane')).toBeTruthy();
-    expect(screen.getByTestId('settings-about-subtitle')).toHaveTextContent('الإصدار 1.4.0 (27)');
+    // The version keeps its left-to-right order inside the Arabic text.
+    expect(screen.getByTestId('settings-about-subtitle')).toHaveTextContent(
+      'الإصدار \u20661.4.0 (27)\u2069',
+    );
   });
 
   test('no version when the package cannot be read', async () => {

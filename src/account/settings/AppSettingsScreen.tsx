@@ -5,12 +5,19 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 
 import { appLockSwitchModel, appLockSwitchNoteText } from '@/account/lock/lockApplies';
 import { AccountPageBar } from '@/account/profile/AccountPageBar';
 import { SectionCard, SectionLabel } from '@/shell/components/display';
+import { startAligned } from '@/shell/components/form/ltr';
+import { isolateLtr } from '@/shell/format/text';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices, useSession } from '@/shell/services';
 import { useStore } from '@/shell/store';
 import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
 
-import { chooseLanguage, chooseThemeMode, SETTINGS_LANGUAGES, THEME_CHOICES } from './settingsChoices';
+import {
+  chooseLanguage,
+  chooseThemeMode,
+  SETTINGS_LANGUAGES,
+  THEME_CHOICES,
+} from './settingsChoices';
 import { useAppVersion, useBiometricAvailable, useSettingsDevices } from './settingsDevices';
 import { ThemeModeTile } from './ThemeModeTile';
 
@@ -22,7 +29,8 @@ const INFO_GLYPH = 0xe88e;
 const CHEVRON_GLYPH = 0xe5cc;
 
 /** The browser's switch takes the thumb colour of the "on" position apart. */
-const WEB_THUMB = (color: string): object => (Platform.OS === 'web' ? { activeThumbColor: color } : {});
+const WEB_THUMB = (color: string): object =>
+  Platform.OS === 'web' ? { activeThumbColor: color } : {};
 
 interface SettingsRowProps {
   readonly glyph: number;
@@ -35,14 +43,18 @@ interface SettingsRowProps {
 
 /** A row of a settings card: an icon, a title with an optional subtitle, and a trailing view. */
 function SettingsRow({ glyph, title, subtitle, trailing, onPress, testID }: SettingsRowProps) {
-  const { tokens, text } = useAppTheme();
+  const { tokens, text, isArabic } = useAppTheme();
+  const start = startAligned(isArabic);
   const content = (
     <>
       <Icon glyph={glyph} size={22} color={tokens.textSecondary} />
       <View style={styles.rowTexts}>
-        <Text style={[text.bodyLarge, styles.rowText]}>{title}</Text>
+        <Text style={[text.bodyLarge, styles.rowText, start]}>{title}</Text>
         {subtitle ? (
-          <Text testID={testID ? `${testID}-subtitle` : undefined} style={[text.bodySmall, { color: tokens.textMuted }]}>
+          <Text
+            testID={testID ? `${testID}-subtitle` : undefined}
+            style={[text.bodySmall, start, { color: tokens.textMuted }]}
+          >
             {subtitle}
           </Text>
         ) : null}
@@ -63,7 +75,10 @@ function SettingsRow({ glyph, title, subtitle, trailing, onPress, testID }: Sett
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
-      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
     >
       {content}
     </Pressable>
@@ -72,18 +87,16 @@ function SettingsRow({ glyph, title, subtitle, trailing, onPress, testID }: Sett
 
 function LanguageRow({
   label,
-  rtl,
   selected,
   onPress,
   testID,
 }: {
   label: string;
-  rtl: boolean;
   selected: boolean;
   onPress: () => void;
   testID: string;
 }) {
-  const { tokens, text } = useAppTheme();
+  const { tokens, text, isArabic } = useAppTheme();
   return (
     <Pressable
       testID={testID}
@@ -93,9 +106,12 @@ function LanguageRow({
       aria-checked={selected}
       onPress={onPress}
       android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
-      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
     >
-      <Text style={[text.bodyLarge, styles.rowTitle, { writingDirection: rtl ? 'rtl' : 'ltr' }]}>{label}</Text>
+      <Text style={[text.bodyLarge, styles.rowTitle, startAligned(isArabic)]}>{label}</Text>
       <Icon
         glyph={selected ? RADIO_CHECKED : RADIO_UNCHECKED}
         size={24}
@@ -140,14 +156,16 @@ export function AppSettingsScreen() {
               key={option.code}
               testID={`settings-language-${option.code}`}
               label={option.label}
-              rtl={option.code === 'ar'}
               selected={option.code === current}
               onPress={() => chooseLanguage(actions, option.code)}
             />
           ))}
         </SectionCard>
 
-        <SectionLabel text={l.tr({ en: 'Theme', fr: 'Thème', ar: 'المظهر' })} style={styles.label} />
+        <SectionLabel
+          text={l.tr({ en: 'Theme', fr: 'Thème', ar: 'المظهر' })}
+          style={styles.label}
+        />
         <View style={styles.tiles}>
           {THEME_CHOICES.map((choice) => (
             <ThemeModeTile
@@ -162,7 +180,10 @@ export function AppSettingsScreen() {
           ))}
         </View>
 
-        <SectionLabel text={l.tr({ en: 'Notifications', fr: 'Notifications', ar: 'الإشعارات' })} style={styles.label} />
+        <SectionLabel
+          text={l.tr({ en: 'Notifications', fr: 'Notifications', ar: 'الإشعارات' })}
+          style={styles.label}
+        />
         <SectionCard>
           <SettingsRow
             testID="settings-notifications"
@@ -177,12 +198,19 @@ export function AppSettingsScreen() {
           />
         </SectionCard>
 
-        <SectionLabel text={l.tr({ en: 'Security', fr: 'Sécurité', ar: 'الأمان' })} style={styles.label} />
+        <SectionLabel
+          text={l.tr({ en: 'Security', fr: 'Sécurité', ar: 'الأمان' })}
+          style={styles.label}
+        />
         <SectionCard>
           <SettingsRow
             testID="settings-app-lock"
             glyph={FINGERPRINT_GLYPH}
-            title={l.tr({ en: 'Biometric lock', fr: 'Verrouillage biométrique', ar: 'القفل بالبصمة' })}
+            title={l.tr({
+              en: 'Biometric lock',
+              fr: 'Verrouillage biométrique',
+              ar: 'القفل بالبصمة',
+            })}
             subtitle={appLockSwitchNoteText(l, lockSwitch.note)}
             trailing={
               <Switch
@@ -209,7 +237,10 @@ export function AppSettingsScreen() {
           />
         </SectionCard>
 
-        <SectionLabel text={l.tr({ en: 'About', fr: 'À propos', ar: 'حول التطبيق' })} style={styles.label} />
+        <SectionLabel
+          text={l.tr({ en: 'About', fr: 'À propos', ar: 'حول التطبيق' })}
+          style={styles.label}
+        />
         <SectionCard>
           <SettingsRow
             testID="settings-about"
@@ -218,7 +249,7 @@ export function AppSettingsScreen() {
             subtitle={
               version === null
                 ? null
-                : `${l.tr({ en: 'Version ', fr: 'Version ', ar: 'الإصدار ' })}${version}`
+                : `${l.tr({ en: 'Version ', fr: 'Version ', ar: 'الإصدار ' })}${isolateLtr(version)}`
             }
           />
         </SectionCard>
@@ -232,7 +263,14 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 8 },
   label: { marginTop: 16 },
   tiles: { flexDirection: 'row', gap: 8 },
-  row: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
   rowTexts: { flex: 1 },
   rowTitle: { flex: 1, fontSize: 15 },
   rowText: { fontSize: 15 },

@@ -27,8 +27,12 @@ function Miniature({ tokens, testID }: { tokens: AppTokens; testID?: string }) {
 function Preview({ mode, testID }: { mode: ThemeMode; testID?: string }) {
   return (
     <View style={styles.preview}>
-      {mode !== 'dark' ? <Miniature tokens={lightTokens} testID={testID && `${testID}-light`} /> : null}
-      {mode !== 'light' ? <Miniature tokens={darkTokens} testID={testID && `${testID}-dark`} /> : null}
+      {mode !== 'dark' ? (
+        <Miniature tokens={lightTokens} testID={testID && `${testID}-light`} />
+      ) : null}
+      {mode !== 'light' ? (
+        <Miniature tokens={darkTokens} testID={testID && `${testID}-dark`} />
+      ) : null}
     </View>
   );
 }
@@ -37,7 +41,14 @@ function Preview({ mode, testID }: { mode: ThemeMode; testID?: string }) {
  * One choice of theme: a preview of the look and its name. The chosen one is
  * outlined in primary; the outline fades in and out over 200 ms.
  */
-export function ThemeModeTile({ mode, label, glyph, selected, onPress, testID }: ThemeModeTileProps) {
+export function ThemeModeTile({
+  mode,
+  label,
+  glyph,
+  selected,
+  onPress,
+  testID,
+}: ThemeModeTileProps) {
   const { tokens, text } = useAppTheme();
   const [outline] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -59,13 +70,19 @@ export function ThemeModeTile({ mode, label, glyph, selected, onPress, testID }:
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.pressable,
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
     >
       <View style={[styles.card, { backgroundColor: tokens.surface, borderColor: tokens.border }]}>
         <Preview mode={mode} testID={testID && `${testID}-preview`} />
         <View style={styles.caption}>
           <Icon glyph={glyph} size={16} color={ink ?? tokens.textSecondary} />
-          <Text numberOfLines={1} style={[text.labelMedium, styles.label, { color: ink ?? tokens.textPrimary }]}>
+          <Text
+            numberOfLines={1}
+            style={[text.labelMedium, styles.label, { color: ink ?? tokens.textPrimary }]}
+          >
             {label}
           </Text>
         </View>

@@ -8,7 +8,6 @@ export {
   type ThemeChoice,
 } from './settingsChoices';
 export {
-  defaultSettingsDevices,
   SettingsDevicesProvider,
   useAppVersion,
   useBiometricAvailable,

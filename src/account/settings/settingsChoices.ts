@@ -3,7 +3,10 @@ import type { LanguageCode, Tri } from '@/shell/l10n/AppLocalizations';
 import type { ThemeMode } from '@/shell/settings/appSettings';
 
 /** The languages offered, each named in its own language whatever the interface's. */
-export const SETTINGS_LANGUAGES: readonly { readonly code: LanguageCode; readonly label: string }[] = [
+export const SETTINGS_LANGUAGES: readonly {
+  readonly code: LanguageCode;
+  readonly label: string;
+}[] = [
   { code: 'fr', label: 'Français' },
   { code: 'ar', label: 'العربية' },
   { code: 'en', label: 'English' },
@@ -37,7 +40,10 @@ export interface SettingsActions {
  * account without waiting. The device's choice stands whatever the server
  * answers.
  */
-export function chooseLanguage({ appSettings, session }: SettingsActions, code: LanguageCode): void {
+export function chooseLanguage(
+  { appSettings, session }: SettingsActions,
+  code: LanguageCode,
+): void {
   void appSettings.setAppLanguage(code).catch(() => undefined);
   session.syncPreferences({ language: code });
 }

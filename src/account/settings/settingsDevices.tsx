@@ -1,23 +1,15 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { BiometricAvailability } from '@/account/lock/biometrics';
+import type { BiometricAvailability } from '@/account/lock/biometrics';
 import { appVersionText, type AppInfoSource } from '@/platform/appInfo';
 import { appInfoSource } from '@/platform/appInfoDevice';
-import { deviceAuth } from '@/platform/deviceAuthDevice';
+import { useServices } from '@/shell/services';
 import { useStore } from '@/shell/store';
 
 /** What the settings screen asks the device: device authentication and the package's version. */
 export interface SettingsDevices {
   readonly biometrics: BiometricAvailability;
   readonly appInfo: AppInfoSource;
-}
-
-let platformDevices: SettingsDevices | null = null;
-
-/** The device's own services, made once for the whole run. */
-export function defaultSettingsDevices(): SettingsDevices {
-  platformDevices ??= { biometrics: new BiometricAvailability(deviceAuth), appInfo: appInfoSource };
-  return platformDevices;
 }
 
 const SettingsDevicesContext = createContext<SettingsDevices | null>(null);
@@ -30,11 +22,16 @@ export function SettingsDevicesProvider({
   devices: SettingsDevices;
   children?: ReactNode;
 }) {
-  return <SettingsDevicesContext.Provider value={devices}>{children}</SettingsDevicesContext.Provider>;
+  return (
+    <SettingsDevicesContext.Provider value={devices}>{children}</SettingsDevicesContext.Provider>
+  );
 }
 
+/** The devices given above, else the app's own (one device check for the whole run). */
 export function useSettingsDevices(): SettingsDevices {
-  return useContext(SettingsDevicesContext) ?? defaultSettingsDevices();
+  const given = useContext(SettingsDevicesContext);
+  const { biometrics } = useServices();
+  return given ?? { biometrics, appInfo: appInfoSource };
 }
 
 /** Whether the device supports device authentication: false until it answered, and on any failure. */

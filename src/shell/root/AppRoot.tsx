@@ -9,7 +9,12 @@ import { RedirectGate } from '@/shell/routes/RedirectGate';
 import { ServicesProvider, useServices, useSession, type AppServices } from '@/shell/services';
 
 import { RootApp } from './RootApp';
-import { startAppOnce } from './startup';
+import { runningAppServices, startAppOnce } from './startup';
+
+// The start begins as soon as this module loads, while the rest of the
+// application's modules are still being evaluated: the fonts and the stored
+// session are then on their way before the first render.
+if (process.env.NODE_ENV !== 'test') void startAppOnce();
 
 /** The daycare rules every role reads follow the session. */
 function SessionScopedProviders({ children }: { children: ReactNode }) {
@@ -21,7 +26,7 @@ function SessionScopedProviders({ children }: { children: ReactNode }) {
 
 /** The root layout: starts the application once, then shows the navigator. */
 export function AppRoot({ services: given }: { services?: AppServices }) {
-  const [services, setServices] = useState<AppServices | null>(given ?? null);
+  const [services, setServices] = useState<AppServices | null>(() => given ?? runningAppServices());
   useEffect(() => {
     if (!services) void startAppOnce().then(setServices);
   }, [services]);

@@ -1,9 +1,16 @@
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
 import { deviceLocale as platformDeviceLocale, type DeviceLocale } from '@/platform/deviceLocale';
 import { openPreferences, type PreferencesStore } from '@/platform/preferences';
 import { createAppServices, followSession, type AppServices } from '@/shell/services';
-import { appFontAssets, ICON_FONT_FAMILY_FILLED, READEX_PRO_FONTS } from '@/shell/theme';
+import {
+  appFontAssets,
+  ICON_FONT_FAMILY,
+  ICON_FONT_FAMILY_FILLED,
+  READEX_PRO_FONTS,
+} from '@/shell/theme';
 
 import { loadFontLicense } from './fontLicense';
 import { registerLicenseCollector } from './licenses';
@@ -14,45 +21,142 @@ export interface StartupDeps {
   deviceLocale?: DeviceLocale;
 }
 
-let started: Promise<AppServices> | null = null;
+/** When a font is loaded, relative to the first frame. */
+export type FontStage =
+  /** the first frame waits for it */
+  | 'first'
+  /** loads from the start, but the first frame does not wait: its glyphs appear when it arrives */
+  | 'unawaited'
+  /** loads once the first-frame fonts are in */
+  | 'later';
 
-/** Fonts no first page needs: they load after the first frame. */
+/** Fonts no first page needs. */
 const LATER_FONTS = new Set<string>([ICON_FONT_FAMILY_FILLED, READEX_PRO_FONTS.bold]);
 
-function pickFonts(later: boolean): Record<string, number> {
+/**
+ * The stage of each font family. On Android every font is a local file, so
+ * the first frame waits for all it draws with; on the web the large icon font
+ * comes over the network and the first frame waits for the text fonts only.
+ */
+export function fontStageOf(family: string, platform: string): FontStage {
+  if (LATER_FONTS.has(family)) return 'later';
+  if (platform === 'web' && family === ICON_FONT_FAMILY) return 'unawaited';
+  return 'first';
+}
+
+/** The families of `fonts` in one stage. */
+export function fontsOfStage(
+  fonts: Record<string, number>,
+  stage: FontStage,
+  platform: string,
+): Record<string, number> {
   return Object.fromEntries(
-    Object.entries(appFontAssets).filter(([name]) => LATER_FONTS.has(name) === later),
+    Object.entries(fonts).filter(([family]) => fontStageOf(family, platform) === stage),
   );
 }
 
-async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(pickFonts(false));
-  void Font.loadAsync(pickFonts(true)).catch((error: unknown) => {
-    console.warn(`Fonts not loaded: ${String(error)}`);
+/** One font file and every family drawn from it. */
+export interface FontFile {
+  readonly uri: string;
+  readonly families: readonly string[];
+}
+
+/** The files behind the families, each once (a family registered under two names shares its file). */
+export function fontFilesOf(
+  fonts: Record<string, number>,
+  uriOf: (asset: number) => string,
+): FontFile[] {
+  const families = new Map<string, string[]>();
+  for (const [family, asset] of Object.entries(fonts)) {
+    const uri = uriOf(asset);
+    const list = families.get(uri);
+    if (list) list.push(family);
+    else families.set(uri, [family]);
+  }
+  return [...families].map(([uri, names]) => ({ uri, families: names }));
+}
+
+function warnFontsNotLoaded(error: unknown): void {
+  console.warn(`Fonts not loaded: ${String(error)}`);
+}
+
+/**
+ * Web: each file is fetched once and added to the document's font set under
+ * each of its families. Glyphs of a family stay invisible until its font is
+ * in ("block"), so nothing is ever drawn in a fallback font first. Faces added
+ * this way are not touched by style sheets; expo-font's own @font-face sheet
+ * is rebuilt whenever anything loads a font through it, and the browser then
+ * fetches every font of that sheet again.
+ */
+async function loadWebFontFile(file: FontFile): Promise<void> {
+  const response = await fetch(file.uri);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${file.uri}`);
+  const data = await response.arrayBuffer();
+  await Promise.all(
+    file.families.map((family) => {
+      const face = new FontFace(family, data, { display: 'block' });
+      document.fonts.add(face);
+      return face.loaded;
+    }),
+  );
+}
+
+function canAddFontFaces(): boolean {
+  return typeof FontFace === 'function' && typeof document !== 'undefined' && !!document.fonts;
+}
+
+function loadFontsNow(fonts: Record<string, number>): Promise<void> {
+  if (Object.keys(fonts).length === 0) return Promise.resolve();
+  if (Platform.OS === 'web' && canAddFontFaces()) {
+    const files = fontFilesOf(fonts, (asset) => Asset.fromModule(asset).uri);
+    return Promise.all(files.map(loadWebFontFile)).then(() => undefined);
+  }
+  return Font.loadAsync(fonts);
+}
+
+/** Loads the app's fonts; resolves when the first frame's fonts are in. */
+function loadAppFonts(): Promise<void> {
+  const stage = (name: FontStage) => fontsOfStage(appFontAssets, name, Platform.OS);
+  loadFontsNow(stage('unawaited')).catch(warnFontsNotLoaded);
+  return loadFontsNow(stage('first')).finally(() => {
+    loadFontsNow(stage('later')).catch(warnFontsNotLoaded);
   });
 }
 
 /**
- * Start-up, each step finished before the next: the UI bindings (fonts), the
- * font's licence collector, date data (bundled with the formatters, nothing
- * to load), the preferences store with every key preloaded, then the services.
+ * Start-up: the UI bindings (fonts), the font's licence collector, date data
+ * (bundled with the formatters, nothing to load), the preferences store with
+ * every key preloaded, then the services. The fonts load while the
+ * preferences open and the stored session is read, so that a restore that
+ * ends before the fonts are in spares the member the splash page.
  */
 export async function startApp(deps: StartupDeps = {}): Promise<AppServices> {
-  await (deps.loadFonts ?? loadAppFonts)().catch((error: unknown) => {
-    console.warn(`Fonts not loaded: ${String(error)}`);
-  });
+  const fonts = (deps.loadFonts ?? loadAppFonts)().catch(warnFontsNotLoaded);
   registerLicenseCollector(loadFontLicense);
   const preferences = await (deps.openPreferences ?? openPreferences)();
   const services = createAppServices({
     preferences,
     deviceLocale: deps.deviceLocale ?? platformDeviceLocale,
   });
+  // Watching the session starts its restore.
   followSession(services);
+  await fonts;
   return services;
 }
 
+let started: Promise<AppServices> | null = null;
+let running: AppServices | null = null;
+
 /** The one start of the running application. */
 export function startAppOnce(): Promise<AppServices> {
-  started ??= startApp();
+  started ??= startApp().then((services) => {
+    running = services;
+    return services;
+  });
   return started;
+}
+
+/** The services of the running application once its start has finished, else null. */
+export function runningAppServices(): AppServices | null {
+  return running;
 }

@@ -1,22 +1,69 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SessionState } from '@/account/session/sessionState';
 import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
+import { SplashScreen } from '@/shell/onboarding/SplashScreen';
 import { useServices, useSession } from '@/shell/services';
 import { useStore } from '@/shell/store';
 import { useAppTokens } from '@/shell/theme';
 
-import { redirectForSession } from './redirect';
+import { matchedPath, redirectForSession } from './redirect';
 
 const MAX_CHAINED_REDIRECTS = 5;
+
+/** Where the splash page stands. */
+const SPLASH_PATH = '/splash';
 
 /** A member who asked to sign out ends on the welcome page. */
 export function signOutTarget(previous: SessionState | null, next: SessionState): string | null {
   return previous?.kind === 'signedIn' && next.kind === 'signedOut' && !next.expired
     ? '/welcome'
     : null;
+}
+
+/**
+ * Whether the first decision after start is taken as from the splash page:
+ * when the splash was shown (the session was still being restored at the
+ * first frame), or when the session was restored from storage at start, so
+ * that a stored session leads to the same place however fast it was read.
+ */
+export function startsAtSplash(first: SessionState): boolean {
+  return first.kind === 'restoring' || (first.kind === 'signedIn' && first.restoredAtStart);
+}
+
+export interface GateDecision {
+  /** Show the splash page in place of every page: the stored session is being read. */
+  readonly splash: boolean;
+  /** The location to go to, or null to stay. */
+  readonly target: string | null;
+}
+
+/**
+ * What the gate does at a location. While the session is restored, every
+ * location leads to the splash: it is shown where the page would be, without
+ * navigating, so that the page the member lands on is built only once. Once
+ * the restore ends, a member who was at the splash is led on as from
+ * "/splash" (staying where that leads already), and every later change is
+ * decided by the redirect of the location itself.
+ */
+export function gateDecision(
+  session: SessionState,
+  languageChosen: boolean,
+  caregiverModeUser: string | null,
+  location: string,
+  fromSplash: boolean,
+): GateDecision {
+  const path = matchedPath(location);
+  if (session.kind === 'restoring') {
+    return { splash: path !== SPLASH_PATH, target: null };
+  }
+  if (fromSplash) {
+    const next = redirectForSession(session, languageChosen, caregiverModeUser, SPLASH_PATH);
+    return { splash: false, target: next === path ? null : next };
+  }
+  return { splash: false, target: redirectForSession(session, languageChosen, caregiverModeUser, path) };
 }
 
 /**
@@ -33,11 +80,21 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   const tokens = useAppTokens();
   // The component gallery of development and test builds is open to everyone.
   const devPage = pathname.startsWith('/dev/') && isGalleryEnabled();
-  const target = devPage
-    ? null
-    : redirectForSession(session, languageChosen, caregiverMode.state, pathname);
+  const [fromSplash, setFromSplash] = useState(() => startsAtSplash(session));
+  const { splash, target } = devPage
+    ? { splash: false, target: null }
+    : gateDecision(session, languageChosen, caregiverMode.state, pathname, fromSplash);
+  // The member has left the splash once the restore has ended and the
+  // location is the one the splash leads to.
+  if (fromSplash && session.kind !== 'restoring' && !target) setFromSplash(false);
   const chain = useRef(0);
   const previous = useRef<SessionState | null>(null);
+
+  useEffect(() => {
+    const welcome = signOutTarget(previous.current, session);
+    previous.current = session;
+    if (welcome && welcome !== pathname && !target) router.replace(welcome);
+  }, [session, pathname, target, router]);
 
   useEffect(() => {
     if (!target) {
@@ -49,14 +106,7 @@ export function RedirectGate({ children }: { children: ReactNode }) {
     router.replace(target);
   }, [target, router]);
 
-  // Runs after the redirect above, so a member who asked to sign out ends on
-  // the welcome page even when the redirect first led to the language choice.
-  useEffect(() => {
-    const welcome = signOutTarget(previous.current, session);
-    previous.current = session;
-    if (welcome && welcome !== pathname) router.replace(welcome);
-  }, [session, pathname, router]);
-
+  if (splash) return <SplashScreen />;
   return (
     <>
       {children}

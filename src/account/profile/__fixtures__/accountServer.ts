@@ -92,7 +92,8 @@ export interface MeOptions {
 export function meJson(options: MeOptions = {}): Record<string, unknown> {
   const role = options.role === undefined ? 'parent' : options.role;
   const memberships =
-    options.memberships ?? (role === null ? [] : [{ organizationName: 'Les Petits Jasmins', role }]);
+    options.memberships ??
+    (role === null ? [] : [{ organizationName: 'Les Petits Jasmins', role }]);
   return {
     id: 'u-1',
     firstName: options.firstName ?? 'Karim',
@@ -145,7 +146,10 @@ export async function signedInApp(
 ): Promise<AccountApp> {
   const app = accountApp({ language: options.language });
   app.server
-    .on('POST /api/auth/login', { status: 200, body: { accessToken: 'access-1', refreshToken: 'refresh-1' } })
+    .on('POST /api/auth/login', {
+      status: 200,
+      body: { accessToken: 'access-1', refreshToken: 'refresh-1' },
+    })
     .on('GET /api/me', { status: 200, body: meJson(options) });
   await settled(app.services);
   await app.services.session.signIn('karim@example.test', 'Parent#2024');

@@ -50,8 +50,7 @@ export function signIn(services: AppServices, options: SignedInOptions = {}): vo
 }
 
 /** Fresh services and device doubles for one test. */
-export function accountTestSetup() {
-  const services = authTestServices();
+export function accountTestSetup(services: AppServices = authTestServices()) {
   const clipboard = createMemoryClipboard();
   const dialer = createFakePhoneDialer();
   const devices: Partial<AccountDevices> = { clipboard, dialer, clock: { nowMs: () => Date.now() } };

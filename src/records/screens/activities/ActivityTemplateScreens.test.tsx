@@ -65,6 +65,7 @@ describe('the catalogue list', () => {
     expect(screen.getByTestId('template-t1-subtitle')).toHaveTextContent('Arts · 12–36 months');
     fireEvent(toggle, 'valueChange', false);
     fireEvent(toggle, 'valueChange', false);
+    await waitFor(() => expect(repository.updateActivityTemplate).toHaveBeenCalled());
     expect(repository.updateActivityTemplate).toHaveBeenCalledTimes(1);
     expect(lastBody(repository.updateActivityTemplate)).toEqual({
       nameFr: 'Peinture',
@@ -77,14 +78,12 @@ describe('the catalogue list', () => {
       maxAgeMonths: 36,
       active: false,
     });
-    expect(screen.getByTestId('template-t1-switch').props.value).toBe(true);
+    expect(screen.getByTestId('template-t1-switch')).toBeChecked();
 
     await act(async () =>
       held.resolve(template({ id: 't1', names: { en: 'Painting' }, active: false })),
     );
-    await waitFor(() =>
-      expect(screen.getByTestId('template-t1-switch').props.value).toBe(false),
-    );
+    await waitFor(() => expect(screen.getByTestId('template-t1-switch')).not.toBeChecked());
     expect(screen.getByTestId('template-t1-subtitle')).toHaveTextContent('Arts · Inactive');
     expect(screen.getByTestId('template-t1-icon')).toHaveStyle({ opacity: 0.5 });
   });
@@ -99,7 +98,7 @@ describe('the catalogue list', () => {
     });
     fireEvent(await screen.findByTestId('template-t1-switch'), 'valueChange', true);
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-    expect(screen.getByTestId('template-t1-switch').props.value).toBe(false);
+    expect(screen.getByTestId('template-t1-switch')).not.toBeChecked();
   });
 
   test('switching off a template of an unknown category sends that category back', async () => {
@@ -131,9 +130,9 @@ describe('the template editor', () => {
 
     fireEvent.changeText(screen.getByLabelText('Name in French'), ' Jardinage ');
     // The other segments now show the missing translation mark.
-    expect(screen.getByTestId('template-language-ar-missing')).toBeOnTheScreen();
-    expect(screen.getByTestId('template-language-en-missing')).toBeOnTheScreen();
-    expect(screen.queryByTestId('template-language-fr-missing')).toBeNull();
+    expect(screen.getByLabelText('AR, Missing translation')).toBeOnTheScreen();
+    expect(screen.getByLabelText('EN, Missing translation')).toBeOnTheScreen();
+    expect(screen.getByLabelText('FR')).toBeSelected();
 
     fireEvent.press(screen.getByTestId('template-language-ar'));
     expect(screen.getByTestId('template-name-help')).toHaveTextContent('Missing translation');

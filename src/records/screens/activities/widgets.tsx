@@ -142,6 +142,8 @@ export function AppSwitch({
     <Switch
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessible
+      accessibilityState={{ checked: value, disabled: disabled ?? false }}
       value={value}
       disabled={disabled}
       onValueChange={onValueChange}

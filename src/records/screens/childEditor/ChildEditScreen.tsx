@@ -85,7 +85,8 @@ export function childSaveFailureText(l: AppLocalizations, error: unknown): strin
 const isLostAnswer = (error: unknown) => error instanceof ApiException && error.isNetworkError;
 
 /** The browser's switch takes the thumb colour of the "on" position apart. */
-const webThumb = (color: string): object => (Platform.OS === 'web' ? { activeThumbColor: color } : {});
+const webThumb = (color: string): object =>
+  Platform.OS === 'web' ? { activeThumbColor: color } : {};
 
 export interface ChildEditScreenProps {
   /** The file to edit as loaded; none for a new child. */
@@ -397,7 +398,9 @@ function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
   const { tokens, text, isArabic } = useAppTheme();
   return (
     <View style={styles.switchRow}>
-      <Text style={[text.bodyLarge, styles.switchLabel, { textAlign: isArabic ? 'right' : 'left' }]}>
+      <Text
+        style={[text.bodyLarge, styles.switchLabel, { textAlign: isArabic ? 'right' : 'left' }]}
+      >
         {label}
       </Text>
       <Switch

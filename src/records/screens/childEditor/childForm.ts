@@ -61,7 +61,9 @@ export function initialChildForm(child?: ChildDetail | null): ChildFormValues {
 
 /** A first and a last name that are more than blanks, and a birth date. */
 export function canSaveChildForm(values: ChildFormValues): boolean {
-  return values.firstName.trim() !== '' && values.lastName.trim() !== '' && values.birthDate !== null;
+  return (
+    values.firstName.trim() !== '' && values.lastName.trim() !== '' && values.birthDate !== null
+  );
 }
 
 /** The allergies of the comma-separated text: trimmed, empty parts dropped, in their order. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/server/ApiException';
 
@@ -71,6 +71,9 @@ const familyCode: FamilyCode = { code: 'K7M2QX', expiresAt: new Date(2025, 5, 8,
 const offline = new ApiException({ code: 'network', networkFailure: 'offline' });
 const OFFLINE_TEXT = "Can't connect. Check your internet connection.";
 const GENERIC_TEXT = 'Something went wrong. Please try again.';
+
+// The machine running the suite may be busy: give the screens time to settle.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/server/ApiException';
+import { lightTokens } from '@/shell/theme';
 
 import { decodeChildSummary, type ChildSummary } from '../../children/childRecords';
 import type { ChildrenRepository } from '../../children/ChildrenRepository';
@@ -119,15 +120,14 @@ describe('one pane', () => {
     renderList([amine, ilyes, lina, rayan]);
     await screen.findByTestId('child-row-k1');
     const colour = (id: string) =>
-      [screen.getByTestId(`child-row-${id}-guardians`).props.style]
-        .flat(3)
-        .reverse()
-        .find((s: { color?: string } | undefined) => s?.color)?.color;
-    const tones = ['k1', 'k2', 'k3', 'k4'].map(colour);
+      StyleSheet.flatten(screen.getByTestId(`child-row-${id}-guardians`).props.style).color;
     expect(screen.getByTestId('child-row-k4-guardians')).toHaveTextContent('0 / 0 guardians');
-    // warning, danger, success, danger
-    expect(tones[1]).toBe(tones[3]);
-    expect(new Set(tones).size).toBe(3);
+    expect(['k1', 'k2', 'k3', 'k4'].map(colour)).toEqual([
+      lightTokens.warning.color,
+      lightTokens.danger.color,
+      lightTokens.success.color,
+      lightTokens.danger.color,
+    ]);
   });
 
   test('a row opens the file, the button the new child form', async () => {

@@ -29,6 +29,16 @@ export const directorMe: Me = {
   memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role: 'director', status: 'active' }],
 };
 
+const made: AppServices[] = [];
+
+// The query caches' collection timers would keep the test run alive.
+afterEach(() => {
+  for (const services of made.splice(0)) {
+    services.queryClient.cancelQueries().catch(() => undefined);
+    services.queryClient.clear();
+  }
+});
+
 /** In-memory services with the director signed in. */
 export function directorServices(language: LanguageCode = 'en'): AppServices {
   const services = createAppServices({
@@ -40,6 +50,7 @@ export function directorServices(language: LanguageCode = 'en'): AppServices {
   // afterwards makes its outcome stale.
   services.session.start();
   services.session.store.set(signedInSession(directorMe));
+  made.push(services);
   return services;
 }
 

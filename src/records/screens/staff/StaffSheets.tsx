@@ -1,0 +1,304 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import {
+  AppTextField,
+  appInputDecoration,
+  LabeledField,
+  PrimaryActionButton,
+} from '@/shell/components/form';
+import { ltrAttributes, ltrStyle, startAligned } from '@/shell/components/form/ltr';
+import { atSize } from '@/shell/components/state';
+import { useL10n } from '@/shell/root/l10nContext';
+import { semiBold, useAppTheme } from '@/shell/theme';
+
+import { classroomDisplayName } from '../../classrooms/classroomRecords';
+import type { EmployeeCode, InvitationRequest, InvitationRole } from '../../staff/staffRecords';
+import { SelectableChip } from '../activities/widgets';
+import {
+  AccessCodeCard,
+  BottomSheetFrame,
+  DropdownField,
+  FilledIconButton,
+  somethingWentWrong,
+  useMounted,
+  useRecordsDevices,
+} from '../linkCodes';
+import {
+  canSendInvitation,
+  employeeCodeExpiryText,
+  employeeCodeTitle,
+  invitationRequestFrom,
+  toggledId,
+} from './staffForms';
+
+const COPY_GLYPH = 0xe14d;
+
+/** A classroom as the sheets offer it. */
+export interface OfferedClassroom {
+  readonly id: string;
+  readonly name: string;
+  readonly nameAr?: string;
+  readonly nameEn?: string;
+}
+
+function SheetTitle({ text: title }: { text: string }) {
+  const { text, isArabic } = useAppTheme();
+  return (
+    <Text accessibilityRole="header" style={[atSize(text.titleLarge, 18), startAligned(isArabic)]}>
+      {title}
+    </Text>
+  );
+}
+
+function SmallHeading({ text: heading }: { text: string }) {
+  const { text, tokens, isArabic } = useAppTheme();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[text.titleSmall, startAligned(isArabic), styles.heading, { color: tokens.textSecondary }]}
+    >
+      {heading}
+    </Text>
+  );
+}
+
+interface ClassroomChipsProps {
+  readonly classrooms: readonly OfferedClassroom[];
+  readonly chosen: ReadonlySet<string>;
+  readonly onToggle: (id: string) => void;
+  readonly testID: string;
+}
+
+function ClassroomChips({ classrooms, chosen, onToggle, testID }: ClassroomChipsProps) {
+  const l = useL10n();
+  return (
+    <View style={styles.chips} testID={testID}>
+      {classrooms.map((classroom) => (
+        <SelectableChip
+          key={classroom.id}
+          testID={`${testID}-${classroom.id}`}
+          label={classroomDisplayName(classroom, l.localeName)}
+          selected={chosen.has(classroom.id)}
+          onPress={() => onToggle(classroom.id)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface InviteMemberSheetProps {
+  /** The classrooms list as loaded (watched by the caller); none while it loads. */
+  readonly classrooms: readonly OfferedClassroom[] | undefined;
+  readonly onSubmit: (request: InvitationRequest) => void;
+  readonly onDismiss: () => void;
+}
+
+/** Names, role and classrooms of a new member; returns the invitation to send. */
+export function InviteMemberSheet({ classrooms, onSubmit, onDismiss }: InviteMemberSheetProps) {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [role, setRole] = useState<InvitationRole>('caregiver');
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
+  const title = l.tr({ en: 'Invite a member', fr: 'Inviter un membre', ar: 'دعوة عضو' });
+  const offered = classrooms ?? [];
+  const ready = canSendInvitation(firstName, lastName);
+
+  const submit = () => {
+    if (!ready) return;
+    onSubmit(
+      invitationRequestFrom(
+        firstName,
+        lastName,
+        role,
+        chosen,
+        offered.map((classroom) => classroom.id),
+      ),
+    );
+  };
+
+  return (
+    <BottomSheetFrame announcement={title} onDismiss={onDismiss} testID="invite-member-sheet">
+      <SheetTitle text={title} />
+      <View style={[styles.names, styles.block]}>
+        <LabeledField label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })} style={styles.half}>
+          <AppTextField
+            testID="invite-first-name"
+            decoration={appInputDecoration(theme)}
+            value={firstName}
+            onChangeText={setFirstName}
+            autoCapitalize="words"
+            inputStyle={startAligned(theme.isArabic)}
+          />
+        </LabeledField>
+        <LabeledField label={l.tr({ en: 'Last name', fr: 'Nom', ar: 'اللقب' })} style={styles.half}>
+          <AppTextField
+            testID="invite-last-name"
+            decoration={appInputDecoration(theme)}
+            value={lastName}
+            onChangeText={setLastName}
+            autoCapitalize="words"
+            inputStyle={startAligned(theme.isArabic)}
+          />
+        </LabeledField>
+      </View>
+      <LabeledField label={l.tr({ en: 'Role', fr: 'Rôle', ar: 'الدور' })} style={styles.block}>
+        <DropdownField<InvitationRole>
+          testID="invite-role"
+          value={role}
+          onChange={setRole}
+          options={[
+            { value: 'caregiver', label: l.tr({ en: 'Caregiver', fr: 'Éducatrice', ar: 'مربّية' }) },
+            { value: 'director', label: l.tr({ en: 'Management', fr: 'Direction', ar: 'الإدارة' }) },
+          ]}
+        />
+      </LabeledField>
+      {offered.length > 0 ? (
+        <>
+          <SmallHeading
+            text={l.tr({ en: 'Assign to classrooms', fr: 'Affecter aux classes', ar: 'الإسناد إلى الأقسام' })}
+          />
+          <ClassroomChips
+            testID="invite-classroom"
+            classrooms={offered}
+            chosen={chosen}
+            onToggle={(id) => setChosen((current) => toggledId(current, id))}
+          />
+        </>
+      ) : null}
+      <PrimaryActionButton
+        testID="invite-send"
+        label={title}
+        onPress={ready ? submit : undefined}
+        style={styles.button}
+      />
+    </BottomSheetFrame>
+  );
+}
+
+export interface AssignClassroomsSheetProps {
+  /** The classrooms loaded when the sheet opens (read once); none when none were loaded. */
+  readonly classrooms: readonly OfferedClassroom[] | undefined;
+  /** The member's classroom ids as the sheet opens. */
+  readonly initial: ReadonlySet<string>;
+  readonly onSubmit: (ids: ReadonlySet<string>) => void;
+  readonly onDismiss: () => void;
+}
+
+/** Chooses the classrooms of a member; returns the chosen set (possibly unchanged or empty). */
+export function AssignClassroomsSheet({
+  classrooms,
+  initial,
+  onSubmit,
+  onDismiss,
+}: AssignClassroomsSheetProps) {
+  const l = useL10n();
+  const { tokens, text, isArabic } = useAppTheme();
+  const [offered] = useState(() => classrooms ?? []);
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(initial));
+  const title = l.tr({ en: 'Assign to classrooms', fr: 'Affecter aux classes', ar: 'الإسناد إلى الأقسام' });
+  return (
+    <BottomSheetFrame announcement={title} onDismiss={onDismiss} testID="assign-classrooms-sheet">
+      <SheetTitle text={title} />
+      <View style={styles.block}>
+        {offered.length > 0 ? (
+          <ClassroomChips
+            testID="assign-classroom"
+            classrooms={offered}
+            chosen={chosen}
+            onToggle={(id) => setChosen((current) => toggledId(current, id))}
+          />
+        ) : (
+          <Text style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textSecondary }]}>
+            {l.tr({ en: 'No classrooms', fr: 'Aucune classe', ar: 'لا توجد أقسام' })}
+          </Text>
+        )}
+      </View>
+      <PrimaryActionButton
+        testID="assign-save"
+        label={l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' })}
+        onPress={() => onSubmit(chosen)}
+        style={styles.button}
+      />
+    </BottomSheetFrame>
+  );
+}
+
+export interface EmployeeCodeSheetProps {
+  readonly title: string;
+  readonly employeeCode: EmployeeCode;
+  readonly message: string;
+  readonly onClose: () => void;
+}
+
+/** A fresh employee code: the code (always left to right), how to use it, copy, the printable sheet, its expiry. */
+export function EmployeeCodeSheet({ title, employeeCode, message, onClose }: EmployeeCodeSheetProps) {
+  const l = useL10n();
+  const { tokens, text, isArabic } = useAppTheme();
+  const { clipboard } = useRecordsDevices();
+  const mounted = useMounted();
+
+  const copy = async () => {
+    const copied = await clipboard.setString(employeeCode.code);
+    if (!mounted.current) return;
+    if (!copied) {
+      showErrorSnackBar(l.tr(somethingWentWrong));
+      return;
+    }
+    onClose();
+    showSuccessSnackBar(l.tr({ en: 'Code copied', fr: 'Code copié', ar: 'تم نسخ الرمز' }));
+  };
+
+  return (
+    <BottomSheetFrame announcement={`${title}. ${message}`} onDismiss={onClose} testID="employee-code-sheet">
+      <SheetTitle text={title} />
+      <View
+        {...ltrAttributes}
+        testID="employee-code-box"
+        style={[styles.codeBox, ltrStyle, { backgroundColor: tokens.primaryContainer }]}
+      >
+        <Text
+          testID="employee-code-value"
+          selectable
+          style={[semiBold(text.headlineSmall), styles.code, { color: tokens.onPrimaryContainer }]}
+        >
+          {employeeCode.code}
+        </Text>
+      </View>
+      <Text
+        style={[text.bodyMedium, startAligned(isArabic), styles.block, { color: tokens.textSecondary }]}
+      >
+        {message}
+      </Text>
+      <FilledIconButton
+        testID="employee-code-copy"
+        label={l.tr({ en: 'Copy the code', fr: 'Copier le code', ar: 'نسخ الرمز' })}
+        glyph={COPY_GLYPH}
+        onPress={() => void copy()}
+        style={styles.button}
+      />
+      <AccessCodeCard code={employeeCode.code} caption={l.tr(employeeCodeTitle)} style={styles.button} />
+      <Text
+        testID="employee-code-expiry"
+        style={[text.bodySmall, styles.expiry, { color: tokens.textMuted }]}
+      >
+        {employeeCodeExpiryText(l, employeeCode.expiresAt)}
+      </Text>
+    </BottomSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 16 },
+  names: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  heading: { marginTop: 20, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: { marginTop: 20, alignSelf: 'stretch' },
+  codeBox: { marginTop: 16, borderRadius: 16, paddingVertical: 16, alignItems: 'center' },
+  code: { letterSpacing: 4, textAlign: 'center', writingDirection: 'ltr' },
+  expiry: { marginTop: 16, textAlign: 'center' },
+});

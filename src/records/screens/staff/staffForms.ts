@@ -1,0 +1,119 @@
+/** The rules of the staff screen's sheets and cards, apart from the views. */
+import { formatNumericDate } from '@/shell/format';
+import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+
+import {
+  isInvitationCodeValid,
+  isStaffMemberDisabled,
+  type InvitationRequest,
+  type InvitationRole,
+  type StaffInvitation,
+  type StaffMember,
+} from '../../staff/staffRecords';
+
+/** The invite sheet's button: both names, trimmed, are given. */
+export function canSendInvitation(firstName: string, lastName: string): boolean {
+  return firstName.trim() !== '' && lastName.trim() !== '';
+}
+
+/** What the invite sheet returns: trimmed names, the role and the chosen classrooms in the list's order. */
+export function invitationRequestFrom(
+  firstName: string,
+  lastName: string,
+  role: InvitationRole,
+  chosen: ReadonlySet<string>,
+  offeredIds: readonly string[],
+): InvitationRequest {
+  const inList = offeredIds.filter((id) => chosen.has(id));
+  const others = [...chosen].filter((id) => !offeredIds.includes(id));
+  return {
+    firstName: firstName.trim(),
+    lastName: lastName.trim(),
+    role,
+    classroomIds: [...inList, ...others],
+  };
+}
+
+/** The set with the id added, or removed when it was there. */
+export function toggledId(set: ReadonlySet<string>, id: string): Set<string> {
+  const next = new Set(set);
+  if (next.has(id)) next.delete(id);
+  else next.add(id);
+  return next;
+}
+
+/** The member menu's values. */
+export type MemberMenuValue = 'classrooms' | 'toggle';
+
+/** The toggle entry enables a disabled member and disables any other. */
+export function toggleEnables(member: Pick<StaffMember, 'status'>): boolean {
+  return isStaffMemberDisabled(member);
+}
+
+export function memberToggleLabel(l: AppLocalizations, member: Pick<StaffMember, 'status'>): string {
+  return toggleEnables(member)
+    ? l.tr({ en: 'Re-enable', fr: 'Réactiver', ar: 'إعادة التفعيل' })
+    : l.tr({ en: 'Disable', fr: 'Désactiver', ar: 'تعطيل' });
+}
+
+export function memberToggledText(l: AppLocalizations, enabled: boolean): string {
+  return enabled
+    ? l.tr({ en: 'Member re-enabled', fr: 'Membre réactivé', ar: 'تمت إعادة تفعيل العضو' })
+    : l.tr({ en: 'Member disabled', fr: 'Membre désactivé', ar: 'تم تعطيل العضو' });
+}
+
+const regenerateText: Tri = {
+  en: 'Regenerate the code',
+  fr: 'Régénérer le code',
+  ar: 'إعادة إنشاء الرمز',
+};
+
+const newCodeText: Tri = {
+  en: 'Make a new code',
+  fr: 'Créer un nouveau code',
+  ar: 'إنشاء رمز جديد',
+};
+
+/**
+ * The label of an invitation's code button: "Regenerate the code" while its
+ * code still works, an offer of a new code once it has expired (or has no
+ * expiry). The action is the same.
+ */
+export function invitationCodeButtonLabel(
+  l: AppLocalizations,
+  invitation: StaffInvitation,
+  now: Date,
+): string {
+  return l.tr(isInvitationCodeValid(invitation, now) ? regenerateText : newCodeText);
+}
+
+export interface ConfirmTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+}
+
+export function deleteInvitationTexts(l: AppLocalizations, name: string): ConfirmTexts {
+  return {
+    title: l.tr({ en: 'Delete the invitation?', fr: "Supprimer l'invitation ?", ar: 'حذف الدعوة؟' }),
+    message: l.tr({
+      en: `${name}'s invitation and its code will be deleted.`,
+      fr: `L'invitation de ${name} et son code seront supprimés.`,
+      ar: `سيتم حذف دعوة ${name} ورمزها.`,
+    }),
+    confirmLabel: l.tr({ en: 'Delete', fr: 'Supprimer', ar: 'حذف' }),
+  };
+}
+
+export const employeeCodeTitle: Tri = { en: 'Employee code', fr: 'Code employé', ar: 'رمز الموظّف' };
+
+export const employeeCodeMessage: Tri = {
+  en: 'Give this code to the staff member. They use it when signing up to join the daycare.',
+  fr: "Communiquez ce code au membre du personnel. Il l'utilise à l'inscription pour rejoindre la crèche.",
+  ar: 'أعطِ هذا الرمز لعضو الطاقم. يستخدمه عند التسجيل للانضمام إلى الحضانة.',
+};
+
+/** "Expires on dd/mm/yyyy", in local time. */
+export function employeeCodeExpiryText(l: AppLocalizations, expiresAt: Date): string {
+  return l.tr({ en: 'Expires on ', fr: 'Expire le ', ar: 'ينتهي في ' }) + formatNumericDate(expiresAt);
+}
