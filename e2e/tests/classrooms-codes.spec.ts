@@ -134,7 +134,7 @@ test('a guardian added in the file joins with the family code and shows as linke
   await openChildFile(page, childId);
 
   await expect(page.getByRole('heading', { name: 'Inès Meziane' })).toBeVisible();
-  await expect(page.getByText('Les Papillons', { exact: true })).toBeVisible();
+  await expect(page.getByText('Butterflies', { exact: true })).toBeVisible();
   await expect(page.getByText('No guardian recorded.')).toBeVisible();
 
   await page.getByTestId('child-file-add-guardian').click();
@@ -331,7 +331,7 @@ test('classrooms: a new classroom starts from the daycare rules, and a full one 
   await seedSession(page, await tokensOf(request, director.identifier, director.password));
   await openClassrooms(page);
   await expect(
-    page.getByTestId('classrooms-list').getByText('Les Lutins', { exact: true }),
+    page.getByTestId('classrooms-list').getByText('Elves', { exact: true }),
   ).toBeVisible();
   await expect(page.getByText('2 / 2 enrolled')).toBeVisible();
 
@@ -346,7 +346,7 @@ test('classrooms: a new classroom starts from the daycare rules, and a full one 
   await page.getByTestId('classroom-save').click();
   await expect(page.getByText('Classroom saved')).toBeVisible();
   await expect(page).toHaveURL(/\/direction\/classrooms$/);
-  await expect(page.getByText('Les Hiboux', { exact: true })).toBeVisible();
+  await expect(page.getByText('Owls', { exact: true })).toBeVisible();
   await expect(page.getByText('0 / 1 enrolled')).toBeVisible();
 
   // One child in it fills it: the list marks it, and the child editor's picker says so.
@@ -379,8 +379,9 @@ test('the classroom picker marks a classroom at capacity for a child of another 
   await expect(page).toHaveURL(new RegExp(`/direction/children/${childId}/edit$`));
   const picker = page.getByTestId('child-form-classroom');
   await expect(picker).toBeVisible();
-  await expect(picker).toContainText('Les Papillons');
+  await expect(picker).toContainText('Butterflies');
   await picker.click();
-  await expect(page.getByText('Les Lutins · Class full: 2 / 2')).toBeVisible();
-  await expect(page.getByText('Les Papillons', { exact: true })).toBeVisible();
+  // The child's own classroom carries no mark; a full one carries the numbers.
+  await expect(page.getByText('Elves · Class full: 2 / 2')).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: /Butterflies/ })).toHaveText(/Butterflies$/);
 });

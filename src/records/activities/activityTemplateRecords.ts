@@ -92,7 +92,9 @@ export function decodeActivityTemplate(value: unknown): ActivityTemplate {
 export function categoryNameOf(
   input: Pick<ActivityTemplateInput, 'category' | 'unknownCategory'>,
 ): string {
-  return input.category === 'other' && input.unknownCategory ? input.unknownCategory : input.category;
+  return input.category === 'other' && input.unknownCategory
+    ? input.unknownCategory
+    : input.category;
 }
 
 export function activityTemplateInputToJson(input: ActivityTemplateInput): JsonObject {

@@ -66,7 +66,9 @@ export interface ActivityTemplateEditorScreenProps {
  * category, picture, description, age range and the active flag. Saving
  * closes the page; the catalogue already shows the saved template.
  */
-export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemplateEditorScreenProps) {
+export function ActivityTemplateEditorScreen({
+  templateId = null,
+}: ActivityTemplateEditorScreenProps) {
   const l = useL10n();
   const theme = useAppTheme();
   const { tokens, text } = theme;
@@ -92,7 +94,8 @@ export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemp
     }
   }
 
-  const update = (change: Partial<TemplateFormValues>) => setForm((current) => ({ ...current, ...change }));
+  const update = (change: Partial<TemplateFormValues>) =>
+    setForm((current) => ({ ...current, ...change }));
   const valid = canSaveTemplate(form);
 
   const close = () => {
@@ -106,7 +109,9 @@ export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemp
     try {
       await save.mutateAsync({ templateId, input: templateInputFromForm(form) });
       if (!mounted.current) return;
-      showSuccessSnackBar(l.tr({ en: 'Template saved', fr: 'Modèle enregistré', ar: 'تم حفظ النموذج' }));
+      showSuccessSnackBar(
+        l.tr({ en: 'Template saved', fr: 'Modèle enregistré', ar: 'تم حفظ النموذج' }),
+      );
       close();
     } catch (error) {
       if (!mounted.current) return;
@@ -135,7 +140,10 @@ export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemp
         keyboardShouldPersistTaps="handled"
       >
         <SectionText text={l.tr({ en: 'Name', fr: 'Nom', ar: 'الاسم' })} />
-        <View style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]} testID="template-languages">
+        <View
+          style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]}
+          testID="template-languages"
+        >
           {templateNameLanguages.map((code) => (
             <LanguageSegment
               key={code}
@@ -208,7 +216,10 @@ export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemp
           ))}
         </View>
 
-        <LabeledField label={l.tr({ en: 'Description', fr: 'Description', ar: 'الوصف' })} style={styles.block}>
+        <LabeledField
+          label={l.tr({ en: 'Description', fr: 'Description', ar: 'الوصف' })}
+          style={styles.block}
+        >
           <AppTextField
             testID="template-description"
             decoration={appInputDecoration(theme)}
@@ -242,7 +253,12 @@ export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemp
             <AgeField
               testID="template-min-age"
               value={form.minAge}
-              onChange={(minAge) => setForm((current) => ({ ...current, minAge: filterAgeInput(minAge, current.minAge) }))}
+              onChange={(minAge) =>
+                setForm((current) => ({
+                  ...current,
+                  minAge: filterAgeInput(minAge, current.minAge),
+                }))
+              }
             />
           </LabeledField>
           <LabeledField
@@ -252,7 +268,12 @@ export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemp
             <AgeField
               testID="template-max-age"
               value={form.maxAge}
-              onChange={(maxAge) => setForm((current) => ({ ...current, maxAge: filterAgeInput(maxAge, current.maxAge) }))}
+              onChange={(maxAge) =>
+                setForm((current) => ({
+                  ...current,
+                  maxAge: filterAgeInput(maxAge, current.maxAge),
+                }))
+              }
             />
           </LabeledField>
         </View>
@@ -262,7 +283,13 @@ export function ActivityTemplateEditorScreen({ templateId = null }: ActivityTemp
             <Text style={[text.bodyLarge, startAligned(theme.isArabic)]}>
               {l.tr({ en: 'Active', fr: 'Actif', ar: 'مفعّل' })}
             </Text>
-            <Text style={[text.bodySmall, startAligned(theme.isArabic), { color: tokens.textSecondary }]}>
+            <Text
+              style={[
+                text.bodySmall,
+                startAligned(theme.isArabic),
+                { color: tokens.textSecondary },
+              ]}
+            >
               {l.tr({
                 en: 'Offered to the caregivers in “Activity”.',
                 fr: 'Proposé aux éducatrices dans « Activité ».',
@@ -390,7 +417,11 @@ function IconTile({ iconKey, selected, onPress }: IconTileProps) {
       style={[
         styles.tile,
         selected
-          ? { backgroundColor: tokens.pink.container, borderColor: tokens.pink.color, borderWidth: 2 }
+          ? {
+              backgroundColor: tokens.pink.container,
+              borderColor: tokens.pink.color,
+              borderWidth: 2,
+            }
           : { backgroundColor: tokens.surface, borderColor: tokens.border, borderWidth: 1 },
       ]}
     >

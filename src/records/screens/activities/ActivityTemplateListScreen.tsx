@@ -1,13 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, IconBadge } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
@@ -107,9 +100,7 @@ export function ActivityTemplateListScreen() {
         keyExtractor={(template) => template.id}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         renderItem={({ item }) => (
           <TemplateCard
             template={item}

@@ -52,7 +52,12 @@ beforeEach(() => jest.clearAllMocks());
 describe('the catalogue list', () => {
   test('the switch moves only once the server has saved the new flag', async () => {
     const repository = catalogue([
-      template({ id: 't1', names: { fr: 'Peinture', en: 'Painting' }, minAgeMonths: 12, maxAgeMonths: 36 }),
+      template({
+        id: 't1',
+        names: { fr: 'Peinture', en: 'Painting' },
+        minAgeMonths: 12,
+        maxAgeMonths: 36,
+      }),
     ]);
     const held = deferred<ActivityTemplate>();
     repository.updateActivityTemplate.mockImplementationOnce(async () => held.promise);
@@ -89,7 +94,9 @@ describe('the catalogue list', () => {
   });
 
   test('a refused switch keeps the template as it was and says so', async () => {
-    const repository = catalogue([template({ id: 't1', names: { fr: 'Peinture' }, active: false })]);
+    const repository = catalogue([
+      template({ id: 't1', names: { fr: 'Peinture' }, active: false }),
+    ]);
     repository.updateActivityTemplate.mockRejectedValueOnce(
       new ApiException({ code: 'category.invalid', status: 422 }),
     );

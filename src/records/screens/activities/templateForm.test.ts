@@ -65,18 +65,16 @@ describe('names in three languages', () => {
 
   test('a new template needs a category before it can be saved', () => {
     expect(emptyTemplateForm).toMatchObject({ icon: 'draw', active: true, category: null });
-    expect(canSaveTemplate({ ...emptyTemplateForm, names: { fr: 'Peinture', ar: '', en: '' } })).toBe(
-      false,
-    );
+    expect(
+      canSaveTemplate({ ...emptyTemplateForm, names: { fr: 'Peinture', ar: '', en: '' } }),
+    ).toBe(false);
   });
 
   test('the missing-translation marks show only once some name is filled', () => {
     const onlyArabic = { fr: '', ar: 'رسم', en: ' ' };
-    expect(['fr', 'ar', 'en'].map((code) => isTranslationMissing(onlyArabic, code as 'fr'))).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect(
+      ['fr', 'ar', 'en'].map((code) => isTranslationMissing(onlyArabic, code as 'fr')),
+    ).toEqual([true, false, true]);
     expect(isTranslationMissing({ fr: '', ar: '', en: '' }, 'fr')).toBe(false);
   });
 
@@ -112,19 +110,30 @@ describe('names in three languages', () => {
 
 describe('a category the app does not know', () => {
   const loaded = templateFormFrom(
-    decodeActivityTemplate({ id: 't1', names: { fr: 'Cuisine' }, category: 'cooking', icon: 'cooking' }),
+    decodeActivityTemplate({
+      id: 't1',
+      names: { fr: 'Cuisine' },
+      category: 'cooking',
+      icon: 'cooking',
+    }),
   );
 
   test('is saved back unchanged while no other category is picked', () => {
     expect(loaded.category).toBe('other');
-    expect(templateInputFromForm(loaded)).toMatchObject({ category: 'other', unknownCategory: 'cooking' });
+    expect(templateInputFromForm(loaded)).toMatchObject({
+      category: 'other',
+      unknownCategory: 'cooking',
+    });
     // Tapping the chip already shown changes nothing.
     expect(templateInputFromForm(withCategory(loaded, 'other')).unknownCategory).toBe('cooking');
   });
 
   test('gives way to a category the member picks', () => {
     const picked = withCategory(loaded, 'arts');
-    expect(templateInputFromForm(picked)).toMatchObject({ category: 'arts', unknownCategory: null });
+    expect(templateInputFromForm(picked)).toMatchObject({
+      category: 'arts',
+      unknownCategory: null,
+    });
     expect(templateInputFromForm(withCategory(picked, 'other')).unknownCategory).toBeNull();
   });
 });

@@ -118,7 +118,9 @@ export function isAgeRangeValid(minAge: string, maxAge: string): boolean {
 
 /** Save is enabled: a name in one language at least, a category, a sound age range. */
 export function canSaveTemplate(form: TemplateFormValues): boolean {
-  return hasAnyName(form.names) && form.category !== null && isAgeRangeValid(form.minAge, form.maxAge);
+  return (
+    hasAnyName(form.names) && form.category !== null && isAgeRangeValid(form.minAge, form.maxAge)
+  );
 }
 
 /**

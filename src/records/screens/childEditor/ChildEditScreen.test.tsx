@@ -4,10 +4,12 @@ import type { ReactNode } from 'react';
 import { formatApiDate } from '@/account/readers';
 
 import { ApiException } from '@/server/ApiException';
+import type { AppServices } from '@/shell/services';
 import { createStore, useStore, type Store } from '@/shell/store';
 
 import { ApiChildrenRepository } from '../../children/ChildrenRepository';
 import { decodeChildDetail } from '../../children/childRecords';
+import { childrenListQuery } from '../../children/childrenQueries';
 import { recordsQueryKeys } from '../../queryKeys';
 import { fakeApi, type RecordedCall } from '../../testSupport';
 import {
@@ -110,6 +112,11 @@ function renderEdit(backend = server()) {
   return { ...rendered, api: backend.api };
 }
 
+/** The children list as the list screen below the form has it loaded. */
+async function loadList(services: AppServices, backend: ReturnType<typeof server>) {
+  await act(() => services.queryClient.fetchQuery(childrenListQuery(SCOPE, backend.repository)));
+}
+
 function renderNew(backend = server()) {
   const rendered = renderManagementScreen(<ChildEditScreen />, {
     repositories: { children: backend.repository },
@@ -180,7 +187,9 @@ describe('editing a file', () => {
   });
 
   test('cleared fields go out cleared, hidden ones unchanged, then the list reloads and the form closes', async () => {
-    const { api } = renderEdit();
+    const backend = server();
+    const { api, services } = renderEdit(backend);
+    await loadList(services, backend);
     await screen.findByTestId('child-form-save');
     fireEvent.changeText(screen.getByTestId('child-form-allergies'), ' , ');
     fireEvent.changeText(screen.getByTestId('child-form-notes'), '   ');
@@ -295,10 +304,7 @@ describe('a new child', () => {
       },
     });
     const rendered = renderNew(backend);
-    rendered.services.queryClient.setQueryData(
-      recordsQueryKeys.childrenList(SCOPE),
-      await backend.repository.fetchChildren(),
-    );
+    await loadList(rendered.services, backend);
     await fillIn();
     fireEvent.press(saveButton());
     await waitFor(() =>
@@ -322,10 +328,7 @@ describe('a new child', () => {
       },
     });
     const rendered = renderNew(backend);
-    rendered.services.queryClient.setQueryData(
-      recordsQueryKeys.childrenList(SCOPE),
-      await backend.repository.fetchChildren(),
-    );
+    await loadList(rendered.services, backend);
     await fillIn();
     fireEvent.press(saveButton());
     await waitFor(() => expect(callsOf(backend.api, 'getJsonList').length).toBeGreaterThan(2));

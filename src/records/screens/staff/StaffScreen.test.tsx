@@ -14,7 +14,12 @@ import { deferred, renderManagementScreen } from '../activities/__fixtures__/man
 import { StaffScreen } from './StaffScreen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
+  useRouter: () => ({
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+  }),
 }));
 
 const code = (value: string): EmployeeCode => ({
@@ -189,7 +194,9 @@ describe('members', () => {
     renderStaff(staff);
     expect(await screen.findByTestId('staff-member-m2-status')).toHaveTextContent(/Active/);
     await chooseFromMenu('m2', 'toggle');
-    expect(await screen.findByTestId('snack-bar')).not.toHaveTextContent(/Something went wrong\. Please try again\./);
+    expect(
+      await screen.findByText("Can't connect. Check your internet connection."),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('staff-member-m2-status')).toHaveTextContent(/Active/);
   });
 

@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { SectionLabel } from '@/shell/components/display';
 import {
@@ -141,7 +148,9 @@ export function StaffScreen() {
     try {
       await actions.assignStaffClassrooms(member.membershipId, [...ids]);
       if (mounted.current) {
-        showSuccessSnackBar(l.tr({ en: 'Saved \u2713', fr: 'Enregistré \u2713', ar: 'تم الحفظ \u2713' }));
+        showSuccessSnackBar(
+          l.tr({ en: 'Saved \u2713', fr: 'Enregistré \u2713', ar: 'تم الحفظ \u2713' }),
+        );
       }
     } catch (error) {
       fail(error);
@@ -228,7 +237,10 @@ export function StaffScreen() {
         ) : (
           data.members.map((member) => (
             <View key={member.membershipId} style={styles.item}>
-              <StaffMemberCard member={member} onMenu={(value) => memberMenuAction(member, value)} />
+              <StaffMemberCard
+                member={member}
+                onMenu={(value) => memberMenuAction(member, value)}
+              />
             </View>
           ))
         )}
@@ -238,7 +250,10 @@ export function StaffScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="staff-bar" title={l.tr({ en: 'Staff', fr: 'Personnel', ar: 'الطاقم' })} />
+      <RecordPageBar
+        testID="staff-bar"
+        title={l.tr({ en: 'Staff', fr: 'Personnel', ar: 'الطاقم' })}
+      />
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="staff-invite"

@@ -57,7 +57,12 @@ function SmallHeading({ text: heading }: { text: string }) {
   return (
     <Text
       accessibilityRole="header"
-      style={[text.titleSmall, startAligned(isArabic), styles.heading, { color: tokens.textSecondary }]}
+      style={[
+        text.titleSmall,
+        startAligned(isArabic),
+        styles.heading,
+        { color: tokens.textSecondary },
+      ]}
     >
       {heading}
     </Text>
@@ -124,7 +129,10 @@ export function InviteMemberSheet({ classrooms, onSubmit, onDismiss }: InviteMem
     <BottomSheetFrame announcement={title} onDismiss={onDismiss} testID="invite-member-sheet">
       <SheetTitle text={title} />
       <View style={[styles.names, styles.block]}>
-        <LabeledField label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })} style={styles.half}>
+        <LabeledField
+          label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })}
+          style={styles.half}
+        >
           <AppTextField
             testID="invite-first-name"
             decoration={appInputDecoration(theme)}
@@ -152,14 +160,21 @@ export function InviteMemberSheet({ classrooms, onSubmit, onDismiss }: InviteMem
           onChange={setRole}
           options={[
             { value: 'caregiver', label: l.tr({ en: 'Caregiver', fr: 'Éducatrice', ar: 'مربّية' }) },
-            { value: 'director', label: l.tr({ en: 'Management', fr: 'Direction', ar: 'الإدارة' }) },
+            {
+              value: 'director',
+              label: l.tr({ en: 'Management', fr: 'Direction', ar: 'الإدارة' }),
+            },
           ]}
         />
       </LabeledField>
       {offered.length > 0 ? (
         <>
           <SmallHeading
-            text={l.tr({ en: 'Assign to classrooms', fr: 'Affecter aux classes', ar: 'الإسناد إلى الأقسام' })}
+            text={l.tr({
+              en: 'Assign to classrooms',
+              fr: 'Affecter aux classes',
+              ar: 'الإسناد إلى الأقسام',
+            })}
           />
           <ClassroomChips
             testID="invite-classroom"
@@ -199,7 +214,11 @@ export function AssignClassroomsSheet({
   const { tokens, text, isArabic } = useAppTheme();
   const [offered] = useState(() => classrooms ?? []);
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(initial));
-  const title = l.tr({ en: 'Assign to classrooms', fr: 'Affecter aux classes', ar: 'الإسناد إلى الأقسام' });
+  const title = l.tr({
+    en: 'Assign to classrooms',
+    fr: 'Affecter aux classes',
+    ar: 'الإسناد إلى الأقسام',
+  });
   return (
     <BottomSheetFrame announcement={title} onDismiss={onDismiss} testID="assign-classrooms-sheet">
       <SheetTitle text={title} />
@@ -235,7 +254,12 @@ export interface EmployeeCodeSheetProps {
 }
 
 /** A fresh employee code: the code (always left to right), how to use it, copy, the printable sheet, its expiry. */
-export function EmployeeCodeSheet({ title, employeeCode, message, onClose }: EmployeeCodeSheetProps) {
+export function EmployeeCodeSheet({
+  title,
+  employeeCode,
+  message,
+  onClose,
+}: EmployeeCodeSheetProps) {
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
   const { clipboard } = useRecordsDevices();
@@ -253,7 +277,11 @@ export function EmployeeCodeSheet({ title, employeeCode, message, onClose }: Emp
   };
 
   return (
-    <BottomSheetFrame announcement={`${title}. ${message}`} onDismiss={onClose} testID="employee-code-sheet">
+    <BottomSheetFrame
+      announcement={`${title}. ${message}`}
+      onDismiss={onClose}
+      testID="employee-code-sheet"
+    >
       <SheetTitle text={title} />
       <View
         {...ltrAttributes}
@@ -269,7 +297,12 @@ export function EmployeeCodeSheet({ title, employeeCode, message, onClose }: Emp
         </Text>
       </View>
       <Text
-        style={[text.bodyMedium, startAligned(isArabic), styles.block, { color: tokens.textSecondary }]}
+        style={[
+          text.bodyMedium,
+          startAligned(isArabic),
+          styles.block,
+          { color: tokens.textSecondary },
+        ]}
       >
         {message}
       </Text>
@@ -280,7 +313,11 @@ export function EmployeeCodeSheet({ title, employeeCode, message, onClose }: Emp
         onPress={() => void copy()}
         style={styles.button}
       />
-      <AccessCodeCard code={employeeCode.code} caption={l.tr(employeeCodeTitle)} style={styles.button} />
+      <AccessCodeCard
+        code={employeeCode.code}
+        caption={l.tr(employeeCodeTitle)}
+        style={styles.button}
+      />
       <Text
         testID="employee-code-expiry"
         style={[text.bodySmall, styles.expiry, { color: tokens.textMuted }]}

@@ -50,7 +50,10 @@ export function toggleEnables(member: Pick<StaffMember, 'status'>): boolean {
   return isStaffMemberDisabled(member);
 }
 
-export function memberToggleLabel(l: AppLocalizations, member: Pick<StaffMember, 'status'>): string {
+export function memberToggleLabel(
+  l: AppLocalizations,
+  member: Pick<StaffMember, 'status'>,
+): string {
   return toggleEnables(member)
     ? l.tr({ en: 'Re-enable', fr: 'Réactiver', ar: 'إعادة التفعيل' })
     : l.tr({ en: 'Disable', fr: 'Désactiver', ar: 'تعطيل' });
@@ -95,7 +98,11 @@ export interface ConfirmTexts {
 
 export function deleteInvitationTexts(l: AppLocalizations, name: string): ConfirmTexts {
   return {
-    title: l.tr({ en: 'Delete the invitation?', fr: "Supprimer l'invitation ?", ar: 'حذف الدعوة؟' }),
+    title: l.tr({
+      en: 'Delete the invitation?',
+      fr: "Supprimer l'invitation ?",
+      ar: 'حذف الدعوة؟',
+    }),
     message: l.tr({
       en: `${name}'s invitation and its code will be deleted.`,
       fr: `L'invitation de ${name} et son code seront supprimés.`,
@@ -115,5 +122,7 @@ export const employeeCodeMessage: Tri = {
 
 /** "Expires on dd/mm/yyyy", in local time. */
 export function employeeCodeExpiryText(l: AppLocalizations, expiresAt: Date): string {
-  return l.tr({ en: 'Expires on ', fr: 'Expire le ', ar: 'ينتهي في ' }) + formatNumericDate(expiresAt);
+  return (
+    l.tr({ en: 'Expires on ', fr: 'Expire le ', ar: 'ينتهي في ' }) + formatNumericDate(expiresAt)
+  );
 }
