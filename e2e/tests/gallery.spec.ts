@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 async function openGallery(page: Page, language: 'fr' | 'ar' | 'en', theme: 'light' | 'dark') {

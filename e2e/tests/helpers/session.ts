@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 /** The demo server the browser tests start (see playwright.config.ts); E2E_API_URL points elsewhere. */
-export const DEMO_API = process.env.E2E_API_URL ?? 'http://127.0.0.1:18787';
+export const DEMO_API =
+  process.env.E2E_API_URL ?? `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 
 export const demoAccounts = {
   parent: { identifier: 'parent@tovilane.test', password: 'Parent#2024' },

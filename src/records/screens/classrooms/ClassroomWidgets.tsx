@@ -65,6 +65,7 @@ export function FilterChip({ label, selected, onPress, testID }: FilterChipProps
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       android_ripple={{ color: withAlpha(ink, 0.12) }}
       style={({ pressed }) => [

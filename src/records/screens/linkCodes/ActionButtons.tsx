@@ -79,6 +79,7 @@ function ActionButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
       android_ripple={inactive ? undefined : { color: withAlpha(look.foreground, 0.12) }}
       style={({ pressed }) => [
         buttonStyles.base,

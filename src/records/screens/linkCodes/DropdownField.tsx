@@ -105,6 +105,7 @@ export function DropdownField<T>({
                       onPress={() => choose(option.value)}
                       accessibilityRole="menuitem"
                       accessibilityState={{ selected }}
+                      aria-selected={selected}
                       android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
                       style={({ pressed }) => [
                         styles.option,

@@ -1,0 +1,186 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { demoAccounts } from './helpers/session';
+
+test.use({ locale: 'en-GB' });
+
+/** The demo server of this run (see playwright.config.ts). */
+const API = process.env.E2E_API_URL ?? `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+
+interface ChildJson {
+  readonly id: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly birthDate: string;
+  readonly gender: string;
+  readonly allergies: string[];
+  readonly doctorName: string | null;
+  readonly healthNotes: string | null;
+}
+
+async function login(request: APIRequestContext) {
+  const { identifier, password } = demoAccounts.director;
+  const answer = await request.post(`${API}/api/auth/login`, {
+    data: { identifier, password, deviceName: 'browser test' },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { accessToken: string; refreshToken: string };
+}
+
+/** Signs the director in through the API; the next page load restores the session. */
+async function signInAsDirector(page: Page, request: APIRequestContext): Promise<string> {
+  const tokens = await login(request);
+  await page.addInitScript(
+    (entries: Record<string, string>) => {
+      const flag = 'e2e:session-seeded';
+      if (window.localStorage.getItem(flag)) return;
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      window.localStorage.setItem(flag, '1');
+    },
+    {
+      'secure:auth.accessToken': tokens.accessToken,
+      'secure:auth.refreshToken': tokens.refreshToken,
+    },
+  );
+  // A second sign-in of its own, for reading and writing the records behind the page's back.
+  return (await login(request)).accessToken;
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function childNamed(request: APIRequestContext, token: string, firstName: string) {
+  const answer = await request.get(`${API}/api/children`, { headers: bearer(token) });
+  expect(answer.ok()).toBe(true);
+  const child = ((await answer.json()) as ChildJson[]).find((c) => c.firstName === firstName);
+  if (!child) throw new Error(`No child named ${firstName} in the seed`);
+  return child;
+}
+
+async function fileOf(request: APIRequestContext, token: string, id: string): Promise<ChildJson> {
+  const answer = await request.get(`${API}/api/children/${encodeURIComponent(id)}`, {
+    headers: bearer(token),
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as ChildJson;
+}
+
+const search = (page: Page) => page.getByTestId('children-search');
+
+test.beforeEach(async ({ request }) => {
+  const answer = await request.post(`${API}/__control/reset`);
+  expect(answer.ok()).toBe(true);
+});
+
+test('the list finds a child by a lower-case Latin name and by an Arabic name without diacritics', async ({
+  page,
+  request,
+}) => {
+  const token = await signInAsDirector(page, request);
+  // The daycare wrote Ilyes's Arabic first name with its hamza and vowel marks.
+  const ilyes = await childNamed(request, token, 'Ilyes');
+  const put = await request.put(`${API}/api/children/${encodeURIComponent(ilyes.id)}`, {
+    headers: bearer(token),
+    data: {
+      firstName: ilyes.firstName,
+      lastName: ilyes.lastName,
+      birthDate: ilyes.birthDate,
+      gender: ilyes.gender,
+      firstNameAr: 'إِلْيَاس',
+    },
+  });
+  expect(put.ok()).toBe(true);
+
+  await page.setViewportSize({ width: 600, height: 900 });
+  await page.goto('/direction/children');
+  await expect(page.getByTestId('children-title')).toHaveText(/^Children · \d+$/);
+  const title = await page.getByTestId('children-title').textContent();
+  await expect(page.getByText(/^Nour Benali/)).toBeVisible();
+
+  await search(page).fill('amine');
+  await expect(page.getByText(/^Amine Benali/)).toBeVisible();
+  await expect(page.getByText(/^Nour Benali/)).toHaveCount(0);
+  // The counts stand for the whole list, whatever the search.
+  await expect(page.getByTestId('children-title')).toHaveText(title ?? '');
+
+  await search(page).fill('الياس');
+  await expect(page.getByText(/^Ilyes Saadi/)).toBeVisible();
+  await expect(page.getByText(/^Amine Benali/)).toHaveCount(0);
+
+  await search(page).fill('zzz');
+  await expect(page.getByText('No results for “zzz”')).toBeVisible();
+
+  // A row opens the child's file.
+  await search(page).fill('ilyes');
+  await page.getByText(/^Ilyes Saadi/).click();
+  await expect(page).toHaveURL(new RegExp(`/direction/children/${ilyes.id}$`));
+});
+
+test('from a width of 700 the file opens in the second pane, beside the list', async ({
+  page,
+  request,
+}) => {
+  await signInAsDirector(page, request);
+  await page.setViewportSize({ width: 700, height: 800 });
+  await page.goto('/direction/children');
+  const listPane = page.getByTestId('children-list-pane');
+  const filePane = page.getByTestId('children-detail-pane');
+  await expect(listPane).toBeVisible();
+  await expect(page.getByTestId('children-filter-all')).toHaveCount(0);
+
+  // The first child's file is open before any choice.
+  await expect(filePane.getByTestId('child-file-header')).toContainText('Amine Benali');
+
+  await listPane.getByText(/^Lina Khelifi/).click();
+  await expect(filePane.getByTestId('child-file-header')).toContainText('Lina Khelifi');
+  await expect(page).toHaveURL(/\/direction\/children$/);
+
+  const list = await listPane.boundingBox();
+  const file = await filePane.boundingBox();
+  expect(list && Math.round(list.width)).toBe(300);
+  expect(list && file && file.x).toBeGreaterThanOrEqual((list?.x ?? 0) + (list?.width ?? 0) - 1);
+  expect(file && file.width).toBeGreaterThan(0);
+});
+
+test('clearing the allergies and the doctor of a file clears them on the server and in the file', async ({
+  page,
+  request,
+}) => {
+  const token = await signInAsDirector(page, request);
+  const amine = await childNamed(request, token, 'Amine');
+  const before = await fileOf(request, token, amine.id);
+  expect(before.allergies).toEqual(['Arachides']);
+  expect(before.doctorName).not.toBeNull();
+
+  await page.setViewportSize({ width: 600, height: 900 });
+  await page.goto('/direction/children');
+  await page.getByText(/^Amine Benali/).click();
+  await expect(page).toHaveURL(new RegExp(`/direction/children/${amine.id}$`));
+  await expect(page.getByTestId('child-file-allergy')).toContainText('Arachides');
+
+  await page.getByTestId('child-file-edit').click();
+  await expect(page).toHaveURL(new RegExp(`/direction/children/${amine.id}/edit$`));
+  const allergies = page.getByTestId('child-form-allergies');
+  await expect(allergies).toHaveValue('Arachides');
+  await allergies.fill('');
+  await page.getByTestId('child-form-doctor').fill('   ');
+  await page.getByTestId('child-form-save').click();
+
+  await expect(page.getByText('Child file saved')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/direction/children/${amine.id}$`));
+  await expect(page.getByTestId('child-file')).toBeVisible();
+  await expect(page.getByTestId('child-file-allergy')).toHaveCount(0);
+  await expect(page.getByTestId('child-file-allergy-pill')).toHaveCount(0);
+
+  const after = await fileOf(request, token, amine.id);
+  expect(after.allergies).toEqual([]);
+  expect(after.doctorName).toBeNull();
+  // What the form does not show came back unchanged.
+  expect(after).toMatchObject({
+    firstName: 'Amine',
+    birthDate: before.birthDate,
+    gender: before.gender,
+  });
+  expect((after as unknown as Record<string, unknown>).doctorPhone).toBe(
+    (before as unknown as Record<string, unknown>).doctorPhone,
+  );
+});

@@ -1,0 +1,120 @@
+import '@/shell/shells/__fixtures__/routerModuleMock';
+
+import { act, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { decodeMe } from '@/account/session/models';
+import {
+  sessionRestoring,
+  signedInSession,
+  signedOutSession,
+  type SessionState,
+} from '@/account/session/sessionState';
+import { meJson } from '@/account/session/testDoubles';
+import { servicesWithSession } from '@/shell/shells/__fixtures__/appRouter';
+
+import { appTestWrapper } from '../../../test/renderWithApp';
+
+import { gateDecision, RedirectGate, startsAtSplash } from './RedirectGate';
+
+const parent = decodeMe(meJson({}, [['m1', 'parent', 'active']]));
+const restored = signedInSession(parent, { restoredAtStart: true });
+const signedInNow = signedInSession(parent);
+const welcomed = signedInSession(parent, { restoredAtStart: true, justActivated: true });
+
+describe('startsAtSplash', () => {
+  test.each<[string, SessionState, boolean]>([
+    ['still restoring', sessionRestoring, true],
+    ['restored from storage before the first frame', restored, true],
+    ['signed in during this run', signedInNow, false],
+    ['signed out (nothing stored)', signedOutSession(), false],
+  ])('%s', (_name, session, expected) => {
+    expect(startsAtSplash(session)).toBe(expected);
+  });
+});
+
+describe('gateDecision', () => {
+  test.each<[string, SessionState, boolean, string, boolean, boolean, string | null]>([
+    // name, session, language chosen, location, from the splash, splash shown, target
+    ['restoring anywhere: the splash, no navigation', sessionRestoring, true, '/parent/home', true, true, null],
+    ['restoring on the splash route itself', sessionRestoring, true, '/splash', true, false, null],
+    ['restored at the home the splash leads to: stays', restored, true, '/parent/home', true, false, null],
+    ['restored elsewhere: home, as from the splash', restored, true, '/parent/photos', true, false, '/parent/home'],
+    ['restored at the bare start page', restored, true, '/', true, false, '/parent/home'],
+    ['restored, just activated', welcomed, true, '/parent/home', true, false, '/validated'],
+    ['signed out after the splash, no language yet, at /language', signedOutSession(), false, '/language', true, false, null],
+    ['signed out after the splash, language chosen, at /login', signedOutSession(), true, '/login', true, false, '/welcome'],
+    ['signed out, never at the splash, at /login: stays', signedOutSession(), true, '/login', false, false, null],
+    ['signed out, never at the splash, at a parent page', signedOutSession(), false, '/parent/home', false, false, '/language'],
+    ['later changes follow the location itself', signedInNow, true, '/parent/photos', false, false, null],
+    ['the query is not part of the location', restored, true, '/parent/home?tab=1', true, false, null],
+  ])('%s', (_name, session, languageChosen, location, fromSplash, splash, target) => {
+    expect(gateDecision(session, languageChosen, null, location, fromSplash)).toEqual({ splash, target });
+  });
+});
+
+describe('RedirectGate', () => {
+  function renderGate(initialUrl: string, session: SessionState, language?: 'fr') {
+    const services = servicesWithSession(session);
+    if (language) void services.appSettings.setAppLanguage(language);
+    const Providers = appTestWrapper({ services });
+    const page = (name: string) => () => <Text accessibilityRole="header">{`page:${name}`}</Text>;
+    function Root() {
+      return (
+        <SafeAreaProvider
+          initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        >
+          <Providers>
+            <RedirectGate>
+              <Stack screenOptions={{ headerShown: false }} />
+            </RedirectGate>
+          </Providers>
+        </SafeAreaProvider>
+      );
+    }
+    const routes = ['index', 'splash', 'language', 'welcome', 'login', 'parent/home', 'parent/photos'];
+    const result = renderRouter(
+      { _layout: Root, ...Object.fromEntries(routes.map((r) => [r, page(r)])) },
+      { initialUrl },
+    );
+    return { ...result, services };
+  }
+
+  test('while restoring the splash covers the location; a restored session stays where the splash leads', async () => {
+    const { services } = renderGate('/parent/home', sessionRestoring);
+    expect(await screen.findByText('Tovilane')).toBeTruthy();
+    expect(screen.queryByText('page:parent/home')).toBeNull();
+    expect(screen).toHavePathname('/parent/home');
+
+    act(() => services.session.store.set(restored));
+    expect(await screen.findByText('page:parent/home')).toBeTruthy();
+    expect(screen.queryByText('Tovilane')).toBeNull();
+    expect(screen).toHavePathname('/parent/home');
+  });
+
+  test('a restore that ends at another location leads on as from the splash', async () => {
+    const { services } = renderGate('/parent/photos', sessionRestoring);
+    expect(await screen.findByText('Tovilane')).toBeTruthy();
+    act(() => services.session.store.set(restored));
+    expect(await screen.findByText('page:parent/home')).toBeTruthy();
+    expect(screen).toHavePathname('/parent/home');
+  });
+
+  test('a restore that finds nothing sends a member who chose a language to the welcome page', async () => {
+    const { services } = renderGate('/login', sessionRestoring, 'fr');
+    expect(await screen.findByText('Tovilane')).toBeTruthy();
+    act(() => services.session.store.set(signedOutSession()));
+    expect(await screen.findByText('page:welcome')).toBeTruthy();
+    expect(screen).toHavePathname('/welcome');
+  });
+
+  test('a session known before the first frame shows its page at once', async () => {
+    renderGate('/login', signedOutSession(), 'fr');
+    expect(await screen.findByText('page:login')).toBeTruthy();
+    expect(screen.queryByText('Tovilane')).toBeNull();
+    expect(screen).toHavePathname('/login');
+  });
+});
