@@ -1,6 +1,7 @@
 // Type check, lint, unit tests, web and Android exports, browser journeys.
 // Ends with one line: "N passed, N failed".
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { exportWeb, findChromium, run } from './lib.mjs';
 
@@ -39,8 +40,8 @@ function countPlaywright(file) {
 await step('type check', () => run('npx', ['tsc', '--noEmit']));
 await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 
-rmSync('test-results', { recursive: true, force: true });
-const jestOut = 'test-results/jest.json';
+rmSync('reports', { recursive: true, force: true });
+const jestOut = resolve('reports/jest.json');
 await step('unit tests', () => run('npx', ['jest', '--json', `--outputFile=${jestOut}`]));
 if (!countJest(jestOut)) failed += 1;
 
@@ -58,7 +59,7 @@ if (webOk) {
     console.log('No chromium found: set CHROMIUM_PATH or install Debian\'s chromium.');
     failures.push('browser journeys (no chromium)');
   } else {
-    const pwOut = 'test-results/playwright.json';
+    const pwOut = resolve('reports/playwright.json');
     await step('browser journeys', () =>
       run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
         CHROMIUM_PATH: chromium,
