@@ -370,6 +370,7 @@ export function issueEmployeeCode(
     expiresAt,
     autoApprove: true,
     guardianId: null,
+    classroomIds: [...invitation.classroomIds],
   });
   invitation.code = joinCode.code;
   invitation.codeExpiresAt = new Date(expiresAt).toISOString();

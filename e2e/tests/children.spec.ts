@@ -1,11 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demoAccounts } from './helpers/session';
+import { DEMO_API, demoAccounts, resetDemoServer, signInAs } from './helpers/session';
 
 test.use({ locale: 'en-GB' });
-
-/** The demo server of this run (see playwright.config.ts). */
-const API = process.env.E2E_API_URL ?? `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 
 interface ChildJson {
   readonly id: string;
@@ -15,41 +12,33 @@ interface ChildJson {
   readonly gender: string;
   readonly allergies: string[];
   readonly doctorName: string | null;
-  readonly healthNotes: string | null;
+  readonly doctorPhone: string | null;
 }
 
-async function login(request: APIRequestContext) {
+/** A sign-in of the director's own, for reading and writing the records behind the page's back. */
+async function directorToken(request: APIRequestContext): Promise<string> {
   const { identifier, password } = demoAccounts.director;
-  const answer = await request.post(`${API}/api/auth/login`, {
+  const answer = await request.post(`${DEMO_API}/api/auth/login`, {
     data: { identifier, password, deviceName: 'browser test' },
   });
   expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { accessToken: string; refreshToken: string };
+  return ((await answer.json()) as { accessToken: string }).accessToken;
 }
 
-/** Signs the director in through the API; the next page load restores the session. */
-async function signInAsDirector(page: Page, request: APIRequestContext): Promise<string> {
-  const tokens = await login(request);
-  await page.addInitScript(
-    (entries: Record<string, string>) => {
-      const flag = 'e2e:session-seeded';
-      if (window.localStorage.getItem(flag)) return;
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      window.localStorage.setItem(flag, '1');
-    },
-    {
-      'secure:auth.accessToken': tokens.accessToken,
-      'secure:auth.refreshToken': tokens.refreshToken,
-    },
-  );
-  // A second sign-in of its own, for reading and writing the records behind the page's back.
-  return (await login(request)).accessToken;
+/** Signs the director in, opens the app and goes to the Children tab. */
+async function openChildrenTab(page: Page, request: APIRequestContext): Promise<void> {
+  await signInAs(page, request, 'director');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/direction\/dashboard$/);
+  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await expect(page).toHaveURL(/\/direction\/children$/);
+  await expect(page.getByTestId('children-title')).toHaveText(/^Children · \d+$/);
 }
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 async function childNamed(request: APIRequestContext, token: string, firstName: string) {
-  const answer = await request.get(`${API}/api/children`, { headers: bearer(token) });
+  const answer = await request.get(`${DEMO_API}/api/children`, { headers: bearer(token) });
   expect(answer.ok()).toBe(true);
   const child = ((await answer.json()) as ChildJson[]).find((c) => c.firstName === firstName);
   if (!child) throw new Error(`No child named ${firstName} in the seed`);
@@ -57,7 +46,7 @@ async function childNamed(request: APIRequestContext, token: string, firstName: 
 }
 
 async function fileOf(request: APIRequestContext, token: string, id: string): Promise<ChildJson> {
-  const answer = await request.get(`${API}/api/children/${encodeURIComponent(id)}`, {
+  const answer = await request.get(`${DEMO_API}/api/children/${encodeURIComponent(id)}`, {
     headers: bearer(token),
   });
   expect(answer.ok()).toBe(true);
@@ -67,18 +56,17 @@ async function fileOf(request: APIRequestContext, token: string, id: string): Pr
 const search = (page: Page) => page.getByTestId('children-search');
 
 test.beforeEach(async ({ request }) => {
-  const answer = await request.post(`${API}/__control/reset`);
-  expect(answer.ok()).toBe(true);
+  await resetDemoServer(request);
 });
 
 test('the list finds a child by a lower-case Latin name and by an Arabic name without diacritics', async ({
   page,
   request,
 }) => {
-  const token = await signInAsDirector(page, request);
+  const token = await directorToken(request);
   // The daycare wrote Ilyes's Arabic first name with its hamza and vowel marks.
   const ilyes = await childNamed(request, token, 'Ilyes');
-  const put = await request.put(`${API}/api/children/${encodeURIComponent(ilyes.id)}`, {
+  const put = await request.put(`${DEMO_API}/api/children/${encodeURIComponent(ilyes.id)}`, {
     headers: bearer(token),
     data: {
       firstName: ilyes.firstName,
@@ -91,8 +79,7 @@ test('the list finds a child by a lower-case Latin name and by an Arabic name wi
   expect(put.ok()).toBe(true);
 
   await page.setViewportSize({ width: 600, height: 900 });
-  await page.goto('/direction/children');
-  await expect(page.getByTestId('children-title')).toHaveText(/^Children · \d+$/);
+  await openChildrenTab(page, request);
   const title = await page.getByTestId('children-title').textContent();
   await expect(page.getByText(/^Nour Benali/)).toBeVisible();
 
@@ -119,9 +106,8 @@ test('from a width of 700 the file opens in the second pane, beside the list', a
   page,
   request,
 }) => {
-  await signInAsDirector(page, request);
   await page.setViewportSize({ width: 700, height: 800 });
-  await page.goto('/direction/children');
+  await openChildrenTab(page, request);
   const listPane = page.getByTestId('children-list-pane');
   const filePane = page.getByTestId('children-detail-pane');
   await expect(listPane).toBeVisible();
@@ -145,14 +131,14 @@ test('clearing the allergies and the doctor of a file clears them on the server 
   page,
   request,
 }) => {
-  const token = await signInAsDirector(page, request);
+  const token = await directorToken(request);
   const amine = await childNamed(request, token, 'Amine');
   const before = await fileOf(request, token, amine.id);
   expect(before.allergies).toEqual(['Arachides']);
   expect(before.doctorName).not.toBeNull();
 
   await page.setViewportSize({ width: 600, height: 900 });
-  await page.goto('/direction/children');
+  await openChildrenTab(page, request);
   await page.getByText(/^Amine Benali/).click();
   await expect(page).toHaveURL(new RegExp(`/direction/children/${amine.id}$`));
   await expect(page.getByTestId('child-file-allergy')).toContainText('Arachides');
@@ -180,7 +166,5 @@ test('clearing the allergies and the doctor of a file clears them on the server 
     birthDate: before.birthDate,
     gender: before.gender,
   });
-  expect((after as unknown as Record<string, unknown>).doctorPhone).toBe(
-    (before as unknown as Record<string, unknown>).doctorPhone,
-  );
+  expect(after.doctorPhone).toBe(before.doctorPhone);
 });

@@ -133,6 +133,7 @@ describe('saveTemplate', () => {
       minAgeMonths: null,
       maxAgeMonths: null,
       active: false,
+      unknownCategory: null,
     });
 
     queryClient.setQueryData<ActivityTemplate[]>(key, [template('t1')]);

@@ -90,7 +90,7 @@ function termsOf(records: AccountRecords, request: LinkRequest) {
 
 /** Approves a pending request: the account gets an active membership in the daycare. */
 function approve(app: AppServices, records: AccountRecords, request: LinkRequest): string {
-  const { role, guardianId } = termsOf(records, request);
+  const { role, guardianId, classroomIds } = termsOf(records, request);
   const membershipId = randomUUID();
   app.state.memberships.set(membershipId, {
     id: membershipId,
@@ -98,7 +98,7 @@ function approve(app: AppServices, records: AccountRecords, request: LinkRequest
     branchId: request.branchId,
     role,
     status: 'active',
-    classroomIds: [],
+    classroomIds: [...(classroomIds ?? [])],
     createdAt: new Date(app.now()).toISOString(),
   });
   request.status = 'approved';
@@ -238,7 +238,11 @@ export const registerAccountRoutes: RouteModule = (router, app) => {
       rejectionReason: null,
     };
     app.state.linkRequests.set(request.id, request);
-    records.requestTerms.set(request.id, { role: joinCode.role, guardianId: joinCode.guardianId });
+    records.requestTerms.set(request.id, {
+      role: joinCode.role,
+      guardianId: joinCode.guardianId,
+      classroomIds: joinCode.classroomIds,
+    });
     const guardian = joinCode.guardianId ? app.state.guardians.get(joinCode.guardianId) : undefined;
     if (guardian && guardian.accountState !== 'linked') guardian.accountState = 'pending';
     if (joinCode.autoApprove) approve(app, records, request);

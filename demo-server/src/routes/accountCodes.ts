@@ -47,6 +47,8 @@ export interface JoinCode {
   autoApprove: boolean;
   /** the guardian a family code belongs to */
   guardianId: string | null;
+  /** the classrooms an employee code's invitation assigns */
+  classroomIds?: string[];
   usedAt: number | null;
 }
 
@@ -54,6 +56,7 @@ export interface JoinCode {
 export interface RequestTerms {
   role: MembershipRole;
   guardianId: string | null;
+  classroomIds?: string[];
 }
 
 /** Cleans a typed or scanned code: upper case, only characters of the alphabet. */
