@@ -13,8 +13,9 @@ import { runningAppServices, startAppOnce } from './startup';
 
 // The start begins as soon as this module loads, while the rest of the
 // application's modules are still being evaluated: the fonts and the stored
-// session are then on their way before the first render.
-if (process.env.NODE_ENV !== 'test') void startAppOnce();
+// session are then on their way before the first render. Never in unit tests,
+// nor where there is no window (a static render of the web build).
+if (process.env.NODE_ENV !== 'test' && typeof window !== 'undefined') void startAppOnce();
 
 /** The daycare rules every role reads follow the session. */
 function SessionScopedProviders({ children }: { children: ReactNode }) {

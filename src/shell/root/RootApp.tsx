@@ -41,7 +41,13 @@ export function RootApp({ children }: { children?: ReactNode }) {
   const { appSettings, deviceLocale } = useServices();
   const settings = useStore(appSettings.store);
   const scheme = useColorScheme();
-  const language = resolveAppLocale(settings.locale ?? deviceLocale.preferredLanguageTags()[0]);
+  // The device's languages are asked for only while no language is chosen,
+  // and once per choice: reading them is not free on every platform.
+  const deviceLanguage = useMemo(
+    () => (settings.locale === undefined ? deviceLocale.preferredLanguageTags()[0] : undefined),
+    [settings.locale, deviceLocale],
+  );
+  const language = resolveAppLocale(settings.locale ?? deviceLanguage);
   const isArabic = language === 'ar';
   const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
   const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && scheme === 'dark');

@@ -1,8 +1,20 @@
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
-import { appFontAssets, ICON_FONT_FAMILY, ICON_FONT_FAMILY_FILLED, READEX_PRO_FONTS } from '@/shell/theme';
+import {
+  appFontAssets,
+  FONT_FAMILY,
+  ICON_FONT_FAMILY,
+  ICON_FONT_FAMILY_FILLED,
+  READEX_PRO_FONTS,
+} from '@/shell/theme';
 
 import { fontFilesOf, fontStageOf, fontsOfStage, startApp, type FontStage } from './startup';
+
+// The start reads the stored session: an empty one, in memory.
+jest.mock('@/platform/secureStoreDevice', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  deviceSecureStore: require('@/platform/secureStore').createMemorySecureStore(),
+}));
 
 describe('font stages', () => {
   test.each<[string, string, FontStage, FontStage]>([
@@ -26,11 +38,14 @@ describe('font stages', () => {
 });
 
 describe('fontFilesOf', () => {
-  test('a file registered under two families is fetched once, for both', () => {
-    const files = fontFilesOf({ Sans: 1, 'Sans-Regular': 1, 'Sans-Bold': 2 }, (asset) => `/fonts/${asset}.ttf`);
+  test('a file registered under two families is listed once, the name styles use first', () => {
+    const files = fontFilesOf(
+      { [FONT_FAMILY]: 1, [READEX_PRO_FONTS.regular]: 1, [READEX_PRO_FONTS.bold]: 2 },
+      (asset) => `/fonts/${asset}.ttf`,
+    );
     expect(files).toEqual([
-      { uri: '/fonts/1.ttf', families: ['Sans', 'Sans-Regular'] },
-      { uri: '/fonts/2.ttf', families: ['Sans-Bold'] },
+      { uri: '/fonts/1.ttf', families: [READEX_PRO_FONTS.regular, FONT_FAMILY] },
+      { uri: '/fonts/2.ttf', families: [READEX_PRO_FONTS.bold] },
     ]);
   });
 

@@ -7,6 +7,7 @@ import { openPreferences, type PreferencesStore } from '@/platform/preferences';
 import { createAppServices, followSession, type AppServices } from '@/shell/services';
 import {
   appFontAssets,
+  FONT_FAMILY,
   ICON_FONT_FAMILY,
   ICON_FONT_FAMILY_FILLED,
   READEX_PRO_FONTS,
@@ -55,13 +56,17 @@ export function fontsOfStage(
   );
 }
 
-/** One font file and every family drawn from it. */
+/** One font file and every family drawn from it, the one styles name first. */
 export interface FontFile {
   readonly uri: string;
   readonly families: readonly string[];
 }
 
-/** The files behind the families, each once (a family registered under two names shares its file). */
+/**
+ * The files behind the families, each once: a font registered under two names
+ * shares its file, and the bare logical family (an alias of the regular
+ * weight, which styles do not name) comes after the name that styles use.
+ */
 export function fontFilesOf(
   fonts: Record<string, number>,
   uriOf: (asset: number) => string,
@@ -73,7 +78,8 @@ export function fontFilesOf(
     if (list) list.push(family);
     else families.set(uri, [family]);
   }
-  return [...families].map(([uri, names]) => ({ uri, families: names }));
+  const aliasLast = (a: string, b: string) => Number(a === FONT_FAMILY) - Number(b === FONT_FAMILY);
+  return [...families].map(([uri, names]) => ({ uri, families: [...names].sort(aliasLast) }));
 }
 
 function warnFontsNotLoaded(error: unknown): void {
@@ -81,24 +87,22 @@ function warnFontsNotLoaded(error: unknown): void {
 }
 
 /**
- * Web: each file is fetched once and added to the document's font set under
- * each of its families. Glyphs of a family stay invisible until its font is
- * in ("block"), so nothing is ever drawn in a fallback font first. Faces added
- * this way are not touched by style sheets; expo-font's own @font-face sheet
- * is rebuilt whenever anything loads a font through it, and the browser then
- * fetches every font of that sheet again.
+ * Web: each file is added to the document's font set under each of its
+ * families and loaded through its first one; the browser fetches it for an
+ * alias only if a style ever names that alias. Glyphs of a family
+ * stay invisible until its font is in ("block"), so nothing is ever drawn in a
+ * fallback font first. Faces added this way are not touched by style sheets;
+ * expo-font's own @font-face sheet is rebuilt whenever anything loads a font
+ * through it, and the browser then fetches every font of that sheet again.
  */
 async function loadWebFontFile(file: FontFile): Promise<void> {
-  const response = await fetch(file.uri);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${file.uri}`);
-  const data = await response.arrayBuffer();
-  await Promise.all(
-    file.families.map((family) => {
-      const face = new FontFace(family, data, { display: 'block' });
-      document.fonts.add(face);
-      return face.loaded;
-    }),
-  );
+  const source = `url(${JSON.stringify(file.uri)})`;
+  const faces = file.families.map((family) => {
+    const face = new FontFace(family, source, { display: 'block' });
+    document.fonts.add(face);
+    return face;
+  });
+  await faces[0]?.load();
 }
 
 function canAddFontFaces(): boolean {

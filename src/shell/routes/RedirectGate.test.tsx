@@ -61,7 +61,10 @@ describe('RedirectGate', () => {
     const services = servicesWithSession(session);
     if (language) void services.appSettings.setAppLanguage(language);
     const Providers = appTestWrapper({ services });
-    const page = (name: string) => () => <Text accessibilityRole="header">{`page:${name}`}</Text>;
+    const page = (name: string) =>
+      function Page() {
+        return <Text accessibilityRole="header">{`page:${name}`}</Text>;
+      };
     function Root() {
       return (
         <SafeAreaProvider
@@ -84,37 +87,37 @@ describe('RedirectGate', () => {
   }
 
   test('while restoring the splash covers the location; a restored session stays where the splash leads', async () => {
-    const { services } = renderGate('/parent/home', sessionRestoring);
+    const gate = renderGate('/parent/home', sessionRestoring);
     expect(await screen.findByText('Tovilane')).toBeTruthy();
     expect(screen.queryByText('page:parent/home')).toBeNull();
-    expect(screen).toHavePathname('/parent/home');
+    expect(gate.getPathname()).toBe('/parent/home');
 
-    act(() => services.session.store.set(restored));
+    act(() => gate.services.session.store.set(restored));
     expect(await screen.findByText('page:parent/home')).toBeTruthy();
     expect(screen.queryByText('Tovilane')).toBeNull();
-    expect(screen).toHavePathname('/parent/home');
+    expect(gate.getPathname()).toBe('/parent/home');
   });
 
   test('a restore that ends at another location leads on as from the splash', async () => {
-    const { services } = renderGate('/parent/photos', sessionRestoring);
+    const gate = renderGate('/parent/photos', sessionRestoring);
     expect(await screen.findByText('Tovilane')).toBeTruthy();
-    act(() => services.session.store.set(restored));
+    act(() => gate.services.session.store.set(restored));
     expect(await screen.findByText('page:parent/home')).toBeTruthy();
-    expect(screen).toHavePathname('/parent/home');
+    expect(gate.getPathname()).toBe('/parent/home');
   });
 
   test('a restore that finds nothing sends a member who chose a language to the welcome page', async () => {
-    const { services } = renderGate('/login', sessionRestoring, 'fr');
+    const gate = renderGate('/login', sessionRestoring, 'fr');
     expect(await screen.findByText('Tovilane')).toBeTruthy();
-    act(() => services.session.store.set(signedOutSession()));
+    act(() => gate.services.session.store.set(signedOutSession()));
     expect(await screen.findByText('page:welcome')).toBeTruthy();
-    expect(screen).toHavePathname('/welcome');
+    expect(gate.getPathname()).toBe('/welcome');
   });
 
   test('a session known before the first frame shows its page at once', async () => {
-    renderGate('/login', signedOutSession(), 'fr');
+    const gate = renderGate('/login', signedOutSession(), 'fr');
     expect(await screen.findByText('page:login')).toBeTruthy();
     expect(screen.queryByText('Tovilane')).toBeNull();
-    expect(screen).toHavePathname('/login');
+    expect(gate.getPathname()).toBe('/login');
   });
 });
