@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 
 import { exportWeb, findChromium, run } from './lib.mjs';
 
-const E2E_API = 'http://127.0.0.1:18787';
+const E2E_API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 let passed = 0;
 let failed = 0;
 const failures = [];
