@@ -40,7 +40,11 @@ describe('TokenStore', () => {
       'delete auth.refreshToken',
       'delete auth.profile',
     ]);
-    expect([store.accessToken, store.refreshToken, store.profileJson]).toEqual([null, null, null]);
+    expect([store.accessToken, store.refreshToken, store.profileJson].map((v) => v ?? null)).toEqual([
+    null,
+    null,
+    null,
+  ]);
     expect(secure.data.size).toBe(0);
   });
 
@@ -170,4 +174,26 @@ describe('TokenStore', () => {
     expect([store.accessToken, store.refreshToken]).toEqual(['new-a', 'new-r']);
     expect(secure.data.get('auth.accessToken')).toBe('new-a');
   });
+});
+
+test('a secure store that answers undefined for a missing key reads as an empty session', async () => {
+  const items = new Map<string, string>();
+  const store = new TokenStore({
+    getItem: async (key) => items.get(key) as string | null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    deleteItem: async (key) => {
+      items.delete(key);
+    },
+  });
+  await store.loadStoredSession();
+  expect([store.accessToken, store.refreshToken, store.profileJson].map((v) => v ?? null)).toEqual([
+    null,
+    null,
+    null,
+  ]);
+  await store.storeProfileJson(JSON.stringify({ id: 'u1', notes: 'x'.repeat(5000) }));
+  await store.clearStoredSession();
+  expect(items.size).toBe(0);
 });

@@ -136,7 +136,7 @@ export class TokenStore {
 
   private async readProfile(): Promise<string | null> {
     const head = await this.storage.getItem(PROFILE_KEY);
-    if (head === null || !head.startsWith(CHUNKED_PREFIX)) return head;
+    if (head == null || !head.startsWith(CHUNKED_PREFIX)) return head;
     const m = /^(\d+):(\d+):([0-9a-f]{8})$/.exec(head.slice(CHUNKED_PREFIX.length));
     if (!m) return null;
     const count = Number(m[1]);
@@ -144,7 +144,7 @@ export class TokenStore {
     let text = '';
     for (let i = 0; i < count; i++) {
       const piece = await this.storage.getItem(pieceKey(i));
-      if (piece === null) return null;
+      if (piece == null) return null;
       text += piece;
       if (text.length > length) return null;
     }
@@ -170,7 +170,7 @@ export class TokenStore {
 
   /** Deletes the profile pieces from `first` on; pieces are always numbered without gaps. */
   private async deletePiecesFrom(first: number): Promise<void> {
-    for (let i = first; (await this.storage.getItem(pieceKey(i))) !== null; i++) {
+    for (let i = first; (await this.storage.getItem(pieceKey(i))) != null; i++) {
       await this.storage.deleteItem(pieceKey(i));
     }
   }
