@@ -1,6 +1,6 @@
 // Type check, lint, unit tests, web and Android exports, browser journeys.
 // Ends with one line: "N passed, N failed".
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { exportWeb, findChromium, run } from './lib.mjs';
@@ -41,6 +41,7 @@ await step('type check', () => run('npx', ['tsc', '--noEmit']));
 await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 
 rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
 const jestOut = resolve('reports/jest.json');
 await step('unit tests', () => run('npx', ['jest', '--json', `--outputFile=${jestOut}`]));
 if (!countJest(jestOut)) failed += 1;
