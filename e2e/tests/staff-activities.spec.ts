@@ -156,11 +156,9 @@ async function chooseFromMenu(
 ): Promise<void> {
   const button = page.getByTestId(`staff-member-${membershipId}-menu`);
   const item = page.getByTestId(`staff-member-${membershipId}-${entry}`);
-  await expect(async () => {
-    await button.scrollIntoViewIfNeeded();
-    await button.click();
-    await expect(item).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await expect(item).toBeVisible();
   if (label !== undefined) await expect(item).toHaveText(label);
   await item.click();
 }
@@ -250,9 +248,7 @@ test('an invited caregiver joins with the employee code, is listed with the clas
   await expect(again).toHaveURL(/\/caregiver$/);
 });
 
-// The member menu's toggle item is not found when this runs after the other
-// journeys of the full run (it passes on its own); to be mended.
-test.fixme('a disabled member loses the caregiver space until re-enabled', async ({
+test('a disabled member loses the caregiver space until re-enabled', async ({
   page,
   browser,
   request,

@@ -38,6 +38,10 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Paper's menu ends its closing animation by unmounting its content, even when it
+  // was opened again meanwhile (and a menu is "closing" right after it mounts):
+  // every opening gets a menu of its own so a late end can't swallow it.
+  const [menuGeneration, setMenuGeneration] = useState(0);
   const disabled = isStaffMemberDisabled(member);
   const id = `staff-member-${member.membershipId}`;
   const name = staffFullName(member);
@@ -86,6 +90,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
           />
         )}
         <Menu
+          key={menuGeneration}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchorPosition="bottom"
@@ -99,7 +104,11 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
                 ar: `إجراءات ${name}`,
               })}
               icon={() => <Icon glyph={MENU_GLYPH} color={tokens.textSecondary} />}
-              onPress={() => setMenuOpen(true)}
+              onPress={() => {
+                if (menuOpen) return;
+                setMenuGeneration((generation) => generation + 1);
+                setMenuOpen(true);
+              }}
             />
           }
         >

@@ -186,6 +186,21 @@ describe('members', () => {
     );
   });
 
+  test('the menu stays open when pressed while a closing animation is still running', async () => {
+    const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    const settle = () => wait(400);
+    renderStaff(staffServer({ members: [meriem] }));
+    // Opened just after the card appeared, then reopened at once after an escape.
+    fireEvent.press(await screen.findByTestId('staff-member-m2-menu'));
+    await settle();
+    expect(screen.getByTestId('staff-member-m2-toggle')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('staff-member-m2-assign'));
+    await wait(60);
+    fireEvent.press(screen.getByTestId('staff-member-m2-menu'));
+    await settle();
+    expect(screen.getByTestId('staff-member-m2-toggle')).toBeOnTheScreen();
+  });
+
   test('a pending member counts as active and a refused disable keeps it so', async () => {
     const staff = staffServer({ members: [{ ...meriem, status: 'pending' }] });
     staff.setStaffMemberEnabled.mockRejectedValueOnce(
