@@ -23,7 +23,7 @@ import {
   type FormMessage,
 } from './authForms';
 import { ERROR_GLYPH } from './glyphs';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 
 /**
  * Sign-in by e-mail address or mobile number. A success changes the session,

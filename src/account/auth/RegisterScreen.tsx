@@ -37,7 +37,7 @@ import {
 } from './authForms';
 import { describeFieldError } from './fieldErrors';
 import { CHECK_CIRCLE_GLYPH, ERROR_GLYPH, INFO_GLYPH, LOCK_GLYPH } from './glyphs';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 
 /**
  * Creating an account with a mobile number or an e-mail address. Everything

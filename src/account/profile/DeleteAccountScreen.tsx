@@ -2,7 +2,7 @@ import { useState, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import { auditLogNote, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   BusySpinner,

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fullName } from '@/account/readers/names';
 import type { Me } from '@/account/session/models';
 import { isSignedIn } from '@/account/session/sessionState';
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import {
   AppCard,
   InitialsAvatar,

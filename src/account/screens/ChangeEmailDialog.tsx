@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 
 import type { FormMessage } from '@/account/auth/authForms';
 import { ERROR_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import { cancelLabel } from '@/shell/components/feedback/ConfirmDialog';
 import { DialogFrame } from '@/shell/components/feedback/DialogFrame';
 import { TextActionButton } from '@/shell/components/feedback/FeedbackButtons';

@@ -7,7 +7,7 @@ import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
 import { ERROR_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import { formatResendCountdown, ResendCountdown } from '@/account/join/resendCountdown';
 import { isSignedIn } from '@/account/session/sessionState';
 import { describeApiError } from '@/server/apiErrorMessages';

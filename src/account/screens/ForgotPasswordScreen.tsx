@@ -7,7 +7,7 @@ import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { isPasswordLongEnough, messageOf, type FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
 import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   AppTextField,

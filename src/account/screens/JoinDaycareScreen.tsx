@@ -7,7 +7,7 @@ import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
 import { ERROR_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import { JOIN_CODE_LENGTH, normalizeLinkCode } from '@/account/join/linkCode';
 import { showInfoSheet } from '@/shell/components/feedback';
 import { CodeInput, NoticeBox, PrimaryActionButton } from '@/shell/components/form';

@@ -4,7 +4,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileButton } from '@/account/auth/ProfileButton';
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import { pendingDaycareName } from '@/account/join/status';
 import type { LinkRequest } from '@/account/session/models';
 import { isSignedIn } from '@/account/session/sessionState';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { daycarePhoneToCall } from '@/account/join/status';
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import type { PhoneDialer } from '@/platform/phoneCall';
 import { showInfoSheet } from '@/shell/components/feedback';
 import { isolateLtr } from '@/shell/format/text';

@@ -12,7 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useMountedRef } from '@/account/auth/useMountedRef';
+import { useMountedRef } from '@/shell/useMountedRef';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
