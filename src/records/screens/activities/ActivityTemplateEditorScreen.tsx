@@ -1,6 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -11,6 +19,7 @@ import {
   PrimaryActionButton,
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
+import { AppStateView } from '@/shell/components/state';
 import type { LanguageCode, Tri } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
@@ -65,6 +74,8 @@ export interface ActivityTemplateEditorScreenProps {
  * Creates or changes an activity template: names in the three languages,
  * category, picture, description, age range and the active flag. Saving
  * closes the page; the catalogue already shows the saved template.
+ * An existing template is not editable before the catalogue has loaded: an
+ * update sends every field, so a form saved blank would wipe the template.
  */
 export function ActivityTemplateEditorScreen({
   templateId = null,
@@ -120,20 +131,35 @@ export function ActivityTemplateEditorScreen({
     }
   };
 
+  const title =
+    templateId === null
+      ? l.tr({ en: 'New template', fr: 'Nouveau modèle', ar: 'نموذج جديد' })
+      : l.tr({ en: 'Edit template', fr: 'Modifier le modèle', ar: 'تعديل النموذج' });
+
+  if (templateId !== null && templates.data === undefined) {
+    return (
+      <View style={[styles.page, { backgroundColor: tokens.background }]}>
+        <RecordPageBar testID="template-editor-bar" title={title} />
+        {templates.isError && !templates.isFetching ? (
+          <View style={styles.errorBox}>
+            <AppStateView kind="error" onRetry={() => void templates.refetch()} />
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator testID="template-editor-loading" color={tokens.primary} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
   const anyName = hasAnyName(form.names);
   const selectedMissing = anyName && isTranslationMissing(form.names, language);
   const isArabicName = language === 'ar';
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="template-editor-bar"
-        title={
-          templateId === null
-            ? l.tr({ en: 'New template', fr: 'Nouveau modèle', ar: 'نموذج جديد' })
-            : l.tr({ en: 'Edit template', fr: 'Modifier le modèle', ar: 'تعديل النموذج' })
-        }
-      />
+      <RecordPageBar testID="template-editor-bar" title={title} />
       <ScrollView
         testID="template-editor"
         contentContainerStyle={styles.content}
@@ -460,6 +486,8 @@ function AgeField({ value, onChange, testID }: AgeFieldProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorBox: { padding: 16 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   section: { marginTop: 20, marginBottom: 8 },
   segments: { flexDirection: 'row', borderRadius: 12, padding: 4, marginBottom: 10 },

@@ -209,6 +209,37 @@ describe('the template editor', () => {
     });
   });
 
+  test('an existing template cannot be edited, nor saved blank over it, before the catalogue has loaded', async () => {
+    const comptines = template({
+      id: 't3',
+      names: { fr: 'Comptines' },
+      category: 'music',
+      icon: 'music',
+      description: 'Chansons du matin',
+    });
+    const repository = catalogue([comptines]);
+    const held = deferred<ActivityTemplate[]>();
+    repository.fetchActivityTemplates
+      .mockRejectedValueOnce(new ApiException({ code: 'auth.forbidden', status: 403 }))
+      .mockReturnValueOnce(held.promise);
+    renderManagementScreen(<ActivityTemplateEditorScreen templateId="t3" />, {
+      repositories: { activityTemplates: repository },
+    });
+    expect(screen.getByText('Edit template')).toBeOnTheScreen();
+    expect(screen.getByTestId('template-editor-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('template-save')).toBeNull();
+
+    // A failed load offers Retry, never the blank form.
+    fireEvent.press(await screen.findByTestId('app-state-retry'));
+    expect(await screen.findByTestId('template-editor-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('template-save')).toBeNull();
+
+    await act(async () => held.resolve([comptines]));
+    expect(await screen.findByLabelText('Name in French')).toHaveProp('value', 'Comptines');
+    expect(screen.getByTestId('template-description')).toHaveProp('value', 'Chansons du matin');
+    expect(screen.getByTestId('template-save')).toBeEnabled();
+  });
+
   test('a failed save keeps the page and what was typed', async () => {
     const repository = catalogue([]);
     repository.createActivityTemplate.mockRejectedValueOnce(

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiException, NetworkFailure } from '@/server/ApiException';
 
 import type { ClassroomsRepository } from '../../classrooms/ClassroomsRepository';
-import { decodeClassroom } from '../../classrooms/classroomRecords';
+import { decodeClassroom, type Classroom } from '../../classrooms/classroomRecords';
 import {
   decodeStaffDirectory,
   type EmployeeCode,
@@ -228,6 +228,48 @@ describe('members', () => {
     fireEvent.press(screen.getByTestId('assign-save'));
     await waitFor(() => expect(staff.assignStaffClassrooms).toHaveBeenCalledWith('m2', ['c2']));
     expect(await screen.findByText('Saved ✓')).toBeOnTheScreen();
+  });
+});
+
+describe('before the classrooms have loaded', () => {
+  test('the invite sheet offers no chips and the assign sheet keeps the member’s own ids', async () => {
+    const staff = staffServer({ members: [meriem] });
+    const held = deferred<Classroom[]>();
+    renderManagementScreen(<StaffScreen />, {
+      repositories: {
+        staff,
+        classrooms: { ...classroomsRepository(), fetchClassrooms: jest.fn(() => held.promise) },
+      },
+    });
+
+    fireEvent.press(await screen.findByTestId('staff-invite'));
+    expect(screen.queryByText('Assign to classrooms')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('invite-first-name'), 'Sami');
+    fireEvent.changeText(screen.getByTestId('invite-last-name'), 'Brahimi');
+    fireEvent.press(screen.getByTestId('invite-send'));
+    await waitFor(() =>
+      expect(staff.inviteStaffMember).toHaveBeenCalledWith({
+        firstName: 'Sami',
+        lastName: 'Brahimi',
+        role: 'caregiver',
+        classroomIds: [],
+      }),
+    );
+    fireEvent.press(
+      within(await screen.findByTestId('employee-code-sheet')).getByTestId('employee-code-copy'),
+    );
+    await waitFor(() => expect(screen.queryByTestId('employee-code-sheet')).toBeNull());
+
+    await chooseFromMenu('m2', 'assign');
+    const sheet = await screen.findByTestId('assign-classrooms-sheet');
+    expect(within(sheet).getByText('No classrooms')).toBeOnTheScreen();
+    // Classrooms arriving now do not change the open sheet.
+    await act(async () =>
+      held.resolve([decodeClassroom({ id: 'c2', name: 'Les Papillons', capacity: 10 })]),
+    );
+    expect(within(sheet).queryByTestId('assign-classroom-c2')).toBeNull();
+    fireEvent.press(within(sheet).getByTestId('assign-save'));
+    await waitFor(() => expect(staff.assignStaffClassrooms).toHaveBeenCalledWith('m2', ['c1']));
   });
 });
 

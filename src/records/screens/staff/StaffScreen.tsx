@@ -293,6 +293,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { padding: 16 },
   list: { padding: 16, paddingBottom: FAB_CLEARANCE },
-  item: { marginTop: 8 },
+  item: { marginBottom: 8 },
   sectionGap: { height: 12 },
 });
