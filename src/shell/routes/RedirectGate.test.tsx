@@ -56,6 +56,16 @@ describe('gateDecision', () => {
   });
 });
 
+describe('after a sign-out the member asked for', () => {
+  test.each<[string, SessionState, string, string | null]>([
+    ['no language ever chosen: the welcome page all the same', signedOutSession(), '/parent/home', '/welcome'],
+    ['already on the welcome page: stays', signedOutSession(), '/welcome', null],
+    ['signed in again meanwhile: the usual redirect', signedInNow, '/login', '/parent/home'],
+  ])('%s', (_name, session, location, target) => {
+    expect(gateDecision(session, false, null, location, false, true)).toEqual({ splash: false, target });
+  });
+});
+
 describe('RedirectGate', () => {
   function renderGate(initialUrl: string, session: SessionState, language?: 'fr') {
     const services = servicesWithSession(session);
@@ -112,6 +122,17 @@ describe('RedirectGate', () => {
     act(() => gate.services.session.store.set(signedOutSession()));
     expect(await screen.findByText('page:welcome')).toBeTruthy();
     expect(gate.getPathname()).toBe('/welcome');
+  });
+
+  test.each([
+    ['asked for: the welcome page, though no language was ever chosen', false, '/welcome'],
+    ['because the session expired: where the redirect leads', true, '/language'],
+  ])('a sign-out %s', async (_name, expired, landing) => {
+    const gate = renderGate('/parent/photos', signedInNow);
+    expect(await screen.findByText('page:parent/photos')).toBeTruthy();
+    act(() => gate.services.session.store.set(signedOutSession(expired)));
+    expect(await screen.findByText(`page:${landing.slice(1)}`)).toBeTruthy();
+    expect(gate.getPathname()).toBe(landing);
   });
 
   test('a session known before the first frame shows its page at once', async () => {

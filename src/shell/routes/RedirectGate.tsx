@@ -15,11 +15,12 @@ const MAX_CHAINED_REDIRECTS = 5;
 
 /** Where the splash page stands. */
 const SPLASH_PATH = '/splash';
+const WELCOME_PATH = '/welcome';
 
 /** A member who asked to sign out ends on the welcome page. */
 export function signOutTarget(previous: SessionState | null, next: SessionState): string | null {
   return previous?.kind === 'signedIn' && next.kind === 'signedOut' && !next.expired
-    ? '/welcome'
+    ? WELCOME_PATH
     : null;
 }
 
@@ -54,10 +55,16 @@ export function gateDecision(
   caregiverModeUser: string | null,
   location: string,
   fromSplash: boolean,
+  afterSignOut = false,
 ): GateDecision {
   const path = matchedPath(location);
   if (session.kind === 'restoring') {
     return { splash: path !== SPLASH_PATH, target: null };
+  }
+  // A member who asked to sign out ends on the welcome page, even when no
+  // language was ever chosen (the welcome page is open to the signed out).
+  if (afterSignOut && session.kind === 'signedOut') {
+    return { splash: false, target: path === WELCOME_PATH ? null : WELCOME_PATH };
   }
   if (fromSplash) {
     const next = redirectForSession(session, languageChosen, caregiverModeUser, SPLASH_PATH);
@@ -81,20 +88,24 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   // The component gallery of development and test builds is open to everyone.
   const devPage = pathname.startsWith('/dev/') && isGalleryEnabled();
   const [fromSplash, setFromSplash] = useState(() => startsAtSplash(session));
+  // The session this gate last saw, and whether its last change was a
+  // sign-out the member asked for: that one leads to the welcome page.
+  const [seenSession, setSeenSession] = useState(session);
+  const [afterSignOut, setAfterSignOut] = useState(false);
+  if (seenSession !== session) {
+    setSeenSession(session);
+    setAfterSignOut(signOutTarget(seenSession, session) !== null);
+  }
+  const signingOut = afterSignOut && seenSession === session;
   const { splash, target } = devPage
     ? { splash: false, target: null }
-    : gateDecision(session, languageChosen, caregiverMode.state, pathname, fromSplash);
+    : gateDecision(session, languageChosen, caregiverMode.state, pathname, fromSplash, signingOut);
   // The member has left the splash once the restore has ended and the
   // location is the one the splash leads to.
   if (fromSplash && session.kind !== 'restoring' && !target) setFromSplash(false);
+  // The sign-out has led on once the welcome page is reached.
+  if (signingOut && !target) setAfterSignOut(false);
   const chain = useRef(0);
-  const previous = useRef<SessionState | null>(null);
-
-  useEffect(() => {
-    const welcome = signOutTarget(previous.current, session);
-    previous.current = session;
-    if (welcome && welcome !== pathname && !target) router.replace(welcome);
-  }, [session, pathname, target, router]);
 
   useEffect(() => {
     if (!target) {
