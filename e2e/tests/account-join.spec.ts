@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_API, resetDemoServer, signInAs } from './helpers/session';
+import { pendingLinkRequestId, registerThroughApi } from './helpers/accounts';
+import { approveLinkRequest, codesOf, control, resetDemoServer } from './helpers/control';
+import { presetPreferences, seedSession, signInAs } from './helpers/session';
 
 declare global {
   interface Window {
@@ -13,67 +15,12 @@ test.use({ locale: 'en-GB' });
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemoServer(request);
-  await page.addInitScript(() => {
-    window.localStorage.setItem('prefs:settings.locale', JSON.stringify('en'));
-  });
+  await presetPreferences(page, { 'settings.locale': 'en' });
 });
-
-async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-  const url = `${DEMO_API}/__control/${path}`;
-  const answer = method === 'GET' ? await request.get(url) : await request.post(url, { data: data ?? {} });
-  if (!answer.ok()) throw new Error(`${method} ${path} failed: HTTP ${answer.status()}`);
-  return (await answer.json()) as T;
-}
-
-interface AccountCodes {
-  verification: { code: string } | null;
-  passwordReset: { code: string } | null;
-}
-
-const codesOf = (request: APIRequestContext, identifier: string) =>
-  control<AccountCodes>(request, 'GET', `codes?identifier=${encodeURIComponent(identifier)}`);
 
 /** A new parent's family code of the daycare. */
 async function newFamilyCode(request: APIRequestContext): Promise<string> {
-  return (await control<{ code: string }>(request, 'POST', 'join-codes', {})).code;
-}
-
-/** The id of the account's request to join, read the way the app reads it. */
-async function linkRequestIdOf(request: APIRequestContext, identifier: string, password: string) {
-  const login = await request.post(`${DEMO_API}/api/auth/login`, {
-    data: { identifier, password, deviceName: 'browser test' },
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const me = await request.get(`${DEMO_API}/api/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
-  const body = (await me.json()) as { linkRequest: { id: string; status: string } | null };
-  expect(body.linkRequest?.status).toBe('pending');
-  return body.linkRequest!.id;
-}
-
-/** Registers an account through the API and leaves its tokens for the next page load. */
-async function registeredThroughApi(page: Page, request: APIRequestContext, phone: string) {
-  const answer = await request.post(`${DEMO_API}/api/auth/register`, {
-    data: {
-      firstName: 'Sami',
-      lastName: 'Boudiaf',
-      email: null,
-      phone,
-      password: 'Nouveau#2025',
-      language: 'en',
-      acceptTerms: true,
-      deviceName: 'browser test',
-    },
-  });
-  if (!answer.ok()) throw new Error(`Registration failed: HTTP ${answer.status()}`);
-  const tokens = (await answer.json()) as { accessToken: string; refreshToken: string };
-  await page.addInitScript((values: Record<string, string>) => {
-    if (window.localStorage.getItem('e2e:session-seeded')) return;
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-    window.localStorage.setItem('e2e:session-seeded', '1');
-  }, {
-    'secure:auth.accessToken': tokens.accessToken,
-    'secure:auth.refreshToken': tokens.refreshToken,
-  });
+  return (await control<{ code: string }>(request, 'join-codes')).code;
 }
 
 const codeCells = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
@@ -106,8 +53,8 @@ test('registration by e-mail, verification, a family code, approval and the welc
 
   await expect(page).toHaveURL(/\/pending$/);
   await expect(page.getByRole('heading', { name: /^Your access to .+ isn't open yet$/ })).toBeVisible();
-  const requestId = await linkRequestIdOf(request, email, password);
-  await control(request, 'POST', `link-requests/${encodeURIComponent(requestId)}/approve`);
+  const requestId = await pendingLinkRequestId(request, { identifier: email, password });
+  await approveLinkRequest(request, requestId);
   await page.getByTestId('pending-refresh').click();
 
   await expect(page).toHaveURL(/\/validated$/);
@@ -118,7 +65,13 @@ test('registration by e-mail, verification, a family code, approval and the welc
 
 test.describe('a new account at /join', () => {
   test.beforeEach(async ({ page, request }) => {
-    await registeredThroughApi(page, request, '0555 00 11 22');
+    const tokens = await registerThroughApi(request, {
+      firstName: 'Sami',
+      lastName: 'Boudiaf',
+      phone: '0555 00 11 22',
+      password: 'Nouveau#2025',
+    });
+    await seedSession(page, tokens);
     await page.goto('/');
     await expect(page).toHaveURL(/\/join$/);
   });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_API, demoAccounts, resetDemoServer, signInAs } from './helpers/session';
+import { control, controlGet, resetDemoServer } from './helpers/control';
+import { DEMO_API, demoAccounts, signInAs } from './helpers/session';
 
 test.use({ locale: 'en-GB' });
 
@@ -8,15 +9,10 @@ test.beforeEach(async ({ request }) => {
   await resetDemoServer(request);
 });
 
-async function control(request: APIRequestContext, path: string, data: unknown = {}) {
-  const answer = await request.post(`${DEMO_API}/__control/${path}`, { data });
-  if (!answer.ok()) throw new Error(`${path} failed: HTTP ${answer.status()}`);
-}
-
-async function serverPreferences(request: APIRequestContext, identifier: string) {
-  const answer = await request.get(`${DEMO_API}/__control/preferences`, { params: { identifier } });
-  return (await answer.json()) as { language: string | null; theme: string | null };
-}
+const serverPreferences = (request: APIRequestContext, identifier: string) =>
+  controlGet<{ language: string | null; theme: string | null }>(request, 'preferences', {
+    identifier,
+  });
 
 const texts = {
   en: { more: 'More', account: 'My account', settings: 'Settings', profile: 'Profile' },

@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_API, demoAccounts, resetDemoServer, signInAs } from './helpers/session';
+import { apiAs, type AccountApi } from './helpers/api';
+import { resetDemoServer } from './helpers/control';
+import { signInAs } from './helpers/session';
 
 test.use({ locale: 'en-GB' });
 
@@ -15,16 +17,6 @@ interface ChildJson {
   readonly doctorPhone: string | null;
 }
 
-/** A sign-in of the director's own, for reading and writing the records behind the page's back. */
-async function directorToken(request: APIRequestContext): Promise<string> {
-  const { identifier, password } = demoAccounts.director;
-  const answer = await request.post(`${DEMO_API}/api/auth/login`, {
-    data: { identifier, password, deviceName: 'browser test' },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { accessToken: string }).accessToken;
-}
-
 /** Signs the director in, opens the app and goes to the Children tab. */
 async function openChildrenTab(page: Page, request: APIRequestContext): Promise<void> {
   await signInAs(page, request, 'director');
@@ -35,23 +27,16 @@ async function openChildrenTab(page: Page, request: APIRequestContext): Promise<
   await expect(page.getByTestId('children-title')).toHaveText(/^Children · \d+$/);
 }
 
-const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function childNamed(request: APIRequestContext, token: string, firstName: string) {
-  const answer = await request.get(`${DEMO_API}/api/children`, { headers: bearer(token) });
-  expect(answer.ok()).toBe(true);
-  const child = ((await answer.json()) as ChildJson[]).find((c) => c.firstName === firstName);
+async function childNamed(api: AccountApi, firstName: string) {
+  const child = (await api.get<ChildJson[]>('/api/children')).find(
+    (c) => c.firstName === firstName,
+  );
   if (!child) throw new Error(`No child named ${firstName} in the seed`);
   return child;
 }
 
-async function fileOf(request: APIRequestContext, token: string, id: string): Promise<ChildJson> {
-  const answer = await request.get(`${DEMO_API}/api/children/${encodeURIComponent(id)}`, {
-    headers: bearer(token),
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as ChildJson;
-}
+const fileOf = (api: AccountApi, id: string) =>
+  api.get<ChildJson>(`/api/children/${encodeURIComponent(id)}`);
 
 const search = (page: Page) => page.getByTestId('children-search');
 
@@ -63,20 +48,17 @@ test('the list finds a child by a lower-case Latin name and by an Arabic name wi
   page,
   request,
 }) => {
-  const token = await directorToken(request);
+  // A sign-in of the director's own, for reading and writing the records behind the page's back.
+  const director = await apiAs(request, 'director');
   // The daycare wrote Ilyes's Arabic first name with its hamza and vowel marks.
-  const ilyes = await childNamed(request, token, 'Ilyes');
-  const put = await request.put(`${DEMO_API}/api/children/${encodeURIComponent(ilyes.id)}`, {
-    headers: bearer(token),
-    data: {
-      firstName: ilyes.firstName,
-      lastName: ilyes.lastName,
-      birthDate: ilyes.birthDate,
-      gender: ilyes.gender,
-      firstNameAr: 'إِلْيَاس',
-    },
+  const ilyes = await childNamed(director, 'Ilyes');
+  await director.put(`/api/children/${encodeURIComponent(ilyes.id)}`, {
+    firstName: ilyes.firstName,
+    lastName: ilyes.lastName,
+    birthDate: ilyes.birthDate,
+    gender: ilyes.gender,
+    firstNameAr: 'إِلْيَاس',
   });
-  expect(put.ok()).toBe(true);
 
   await page.setViewportSize({ width: 600, height: 900 });
   await openChildrenTab(page, request);
@@ -131,9 +113,9 @@ test('clearing the allergies and the doctor of a file clears them on the server 
   page,
   request,
 }) => {
-  const token = await directorToken(request);
-  const amine = await childNamed(request, token, 'Amine');
-  const before = await fileOf(request, token, amine.id);
+  const director = await apiAs(request, 'director');
+  const amine = await childNamed(director, 'Amine');
+  const before = await fileOf(director, amine.id);
   expect(before.allergies).toEqual(['Arachides']);
   expect(before.doctorName).not.toBeNull();
 
@@ -157,7 +139,7 @@ test('clearing the allergies and the doctor of a file clears them on the server 
   await expect(page.getByTestId('child-file-allergy')).toHaveCount(0);
   await expect(page.getByTestId('child-file-allergy-pill')).toHaveCount(0);
 
-  const after = await fileOf(request, token, amine.id);
+  const after = await fileOf(director, amine.id);
   expect(after.allergies).toEqual([]);
   expect(after.doctorName).toBeNull();
   // What the form does not show came back unchanged.

@@ -2,46 +2,14 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-/** The demo server of this run (see playwright.config.ts). */
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
-
-const director = { identifier: 'director@tovilane.test', password: 'Director#2024' };
+import { pendingLinkRequestId, registerThroughApi } from './helpers/accounts';
+import { apiAs } from './helpers/api';
+import { approveLinkRequest, control, counters, resetDemoServer } from './helpers/control';
+import { newPage, openFromMore } from './helpers/pages';
+import { seedSession, signInAs } from './helpers/session';
 
 // Narrow: a row of the children list opens the file as its own page.
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
-
-interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-}
-
-async function tokensOf(
-  request: APIRequestContext,
-  identifier: string,
-  password: string,
-): Promise<Tokens> {
-  const answer = await request.post(`${API}/api/auth/login`, {
-    data: { identifier, password, deviceName: 'browser test' },
-  });
-  if (!answer.ok()) throw new Error(`Sign-in of ${identifier} failed: HTTP ${answer.status()}`);
-  return (await answer.json()) as Tokens;
-}
-
-/** Leaves the tokens (and English) where the web build keeps them, for the first page load only. */
-async function seedSession(page: Page, tokens: Tokens): Promise<void> {
-  await page.addInitScript(
-    (values: Record<string, string>) => {
-      if (window.localStorage.getItem('e2e:session-seeded')) return;
-      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-      window.localStorage.setItem('e2e:session-seeded', '1');
-    },
-    {
-      'secure:auth.accessToken': tokens.accessToken,
-      'secure:auth.refreshToken': tokens.refreshToken,
-      'prefs:settings.locale': JSON.stringify('en'),
-    },
-  );
-}
 
 /**
  * Starts the app as the director (a restored session always opens on the
@@ -57,30 +25,8 @@ async function openChildFile(page: Page, childId: string): Promise<void> {
 
 /** Starts the app as the director and opens the classrooms from the More menu. */
 async function openClassrooms(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/direction\/dashboard$/);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByText('Classrooms', { exact: true }).click();
+  await openFromMore(page, 'Classrooms');
   await expect(page).toHaveURL(/\/direction\/classrooms$/);
-}
-
-/** The director's API, for the records a journey starts from. */
-async function asDirector(request: APIRequestContext) {
-  const { accessToken } = await tokensOf(request, director.identifier, director.password);
-  const headers = { Authorization: `Bearer ${accessToken}` };
-  return {
-    async get<T>(path: string): Promise<T> {
-      const answer = await request.get(`${API}${path}`, { headers });
-      if (!answer.ok()) throw new Error(`GET ${path}: HTTP ${answer.status()}`);
-      return (await answer.json()) as T;
-    },
-    async post<T>(path: string, data: unknown): Promise<T> {
-      const answer = await request.post(`${API}${path}`, { headers, data });
-      if (!answer.ok())
-        throw new Error(`POST ${path}: HTTP ${answer.status()} ${await answer.text()}`);
-      return (await answer.json()) as T;
-    },
-  };
 }
 
 interface ClassroomJson {
@@ -90,18 +36,8 @@ interface ClassroomJson {
   enrolledCount: number;
 }
 
-async function control<T>(
-  request: APIRequestContext,
-  path: string,
-  data: unknown = {},
-): Promise<T> {
-  const answer = await request.post(`${API}/__control/${path}`, { data });
-  if (!answer.ok()) throw new Error(`${path} failed: HTTP ${answer.status()}`);
-  return (await answer.json().catch(() => ({}))) as T;
-}
-
 async function newChild(request: APIRequestContext, classroomName: string) {
-  const api = await asDirector(request);
+  const api = await apiAs(request, 'director');
   const classrooms = await api.get<ClassroomJson[]>('/api/classrooms');
   const classroom = classrooms.find((c) => c.name === classroomName);
   expect(classroom).toBeDefined();
@@ -119,9 +55,21 @@ async function newChild(request: APIRequestContext, classroomName: string) {
   return { childId: child.id, classroom: classroom! };
 }
 
+/** A new child of the Butterflies with a father recorded in the file, and the director's session seeded. */
+async function childWithGuardian(page: Page, request: APIRequestContext): Promise<string> {
+  const { childId } = await newChild(request, 'Les Papillons');
+  const api = await apiAs(request, 'director');
+  await api.post(`/api/children/${childId}/guardians`, {
+    firstName: 'Omar',
+    lastName: 'Meziane',
+    relationship: 'father',
+  });
+  await signInAs(page, request, 'director', { language: 'en' });
+  return childId;
+}
+
 test.beforeEach(async ({ request }) => {
-  const answer = await request.post(`${API}/__control/reset`);
-  expect(answer.ok()).toBe(true);
+  await resetDemoServer(request);
 });
 
 test('a guardian added in the file joins with the family code and shows as linked once approved', async ({
@@ -130,7 +78,7 @@ test('a guardian added in the file joins with the family code and shows as linke
   request,
 }) => {
   const { childId } = await newChild(request, 'Les Papillons');
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  await signInAs(page, request, 'director', { language: 'en' });
   await openChildFile(page, childId);
 
   await expect(page.getByRole('heading', { name: 'Inès Meziane' })).toBeVisible();
@@ -169,22 +117,15 @@ test('a guardian added in the file joins with the family code and shows as linke
   await expect(codeSheet).toBeHidden();
 
   // A new parent registers (mobile number only, nothing to verify) and types the code.
-  const registration = await request.post(`${API}/api/auth/register`, {
-    data: {
-      firstName: 'Samia',
-      lastName: 'Meziane',
-      email: null,
-      phone: '0661 23 45 99',
-      password: 'Famille#2025',
-      language: 'en',
-      acceptTerms: true,
-      deviceName: 'browser test',
-    },
+  const parent = { identifier: '0661234599', password: 'Famille#2025' };
+  const registration = await registerThroughApi(request, {
+    firstName: 'Samia',
+    lastName: 'Meziane',
+    phone: '0661 23 45 99',
+    password: parent.password,
   });
-  expect(registration.ok()).toBe(true);
-  const parentContext = await browser.newContext({ locale: 'en-GB' });
-  const parentPage = await parentContext.newPage();
-  await seedSession(parentPage, (await registration.json()) as Tokens);
+  const parentPage = await newPage(browser);
+  await seedSession(parentPage, registration, { language: 'en' });
   await parentPage.goto('/');
   await expect(parentPage).toHaveURL(/\/join$/);
   await parentPage.getByTestId('join-code-input').fill(code);
@@ -200,12 +141,7 @@ test('a guardian added in the file joins with the family code and shows as linke
   await expect(reloadedRow.getByText('Pending')).toBeVisible();
   await expect(reloadedRow.getByRole('button', { name: /family code|Regenerate/ })).toHaveCount(0);
 
-  const parentTokens = await tokensOf(request, '0661234599', 'Famille#2025');
-  const me = await request.get(`${API}/api/me`, {
-    headers: { Authorization: `Bearer ${parentTokens.accessToken}` },
-  });
-  const requestId = ((await me.json()) as { linkRequest: { id: string } }).linkRequest.id;
-  await control(request, `link-requests/${encodeURIComponent(requestId)}/approve`);
+  await approveLinkRequest(request, await pendingLinkRequestId(request, parent));
 
   await openChildFile(page, childId);
   const linkedRow = page
@@ -214,18 +150,11 @@ test('a guardian added in the file joins with the family code and shows as linke
     .first();
   await expect(linkedRow.getByText('Linked')).toBeVisible();
   await expect(page.getByTestId('child-file-guardians-pill')).toHaveText('1 connected');
-  await parentContext.close();
+  await parentPage.context().close();
 });
 
 test('a second tap on the code button asks for one code only', async ({ page, request }) => {
-  const { childId } = await newChild(request, 'Les Papillons');
-  const api = await asDirector(request);
-  await api.post(`/api/children/${childId}/guardians`, {
-    firstName: 'Omar',
-    lastName: 'Meziane',
-    relationship: 'father',
-  });
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  const childId = await childWithGuardian(page, request);
   // The code request is held a moment, as on a slow network.
   await control(request, 'faults', {
     pathPrefix: '/api/guardians/',
@@ -239,10 +168,7 @@ test('a second tap on the code button asks for one code only', async ({ page, re
   await button.click();
   await button.click({ force: true });
   await expect(page.getByTestId('family-code-sheet')).toBeVisible();
-  const counters = (await (await request.get(`${API}/__control/counters`)).json()) as {
-    requestsByMethod: Record<string, number>;
-  };
-  const codeRequests = Object.entries(counters.requestsByMethod)
+  const codeRequests = Object.entries((await counters(request)).requestsByMethod)
     .filter(([key]) => /^POST \/api\/guardians\/.+\/link-code$/.test(key))
     .reduce((sum, [, n]) => sum + n, 0);
   expect(codeRequests).toBe(1);
@@ -252,14 +178,7 @@ test('the link-code sheet downloads as a PDF under a safe name, even for a hosti
   page,
   request,
 }) => {
-  const { childId } = await newChild(request, 'Les Papillons');
-  const api = await asDirector(request);
-  await api.post(`/api/children/${childId}/guardians`, {
-    firstName: 'Omar',
-    lastName: 'Meziane',
-    relationship: 'father',
-  });
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  const childId = await childWithGuardian(page, request);
 
   // The server (or someone between) answers a code made to climb out of the download folder,
   // and a sheet with a hostile file name of its own.
@@ -301,14 +220,7 @@ test('the link-code sheet downloads as a PDF under a safe name, even for a hosti
 });
 
 test('a sheet answered with 503 says to copy the code', async ({ page, request }) => {
-  const { childId } = await newChild(request, 'Les Papillons');
-  const api = await asDirector(request);
-  await api.post(`/api/children/${childId}/guardians`, {
-    firstName: 'Omar',
-    lastName: 'Meziane',
-    relationship: 'father',
-  });
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  const childId = await childWithGuardian(page, request);
   await control(request, 'faults', {
     pathPrefix: '/api/link-codes/sheet',
     method: 'POST',
@@ -328,7 +240,7 @@ test('classrooms: a new classroom starts from the daycare rules, and a full one 
   page,
   request,
 }) => {
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  await signInAs(page, request, 'director', { language: 'en' });
   await openClassrooms(page);
   await expect(
     page.getByTestId('classrooms-list').getByText('Elves', { exact: true }),
@@ -350,7 +262,7 @@ test('classrooms: a new classroom starts from the daycare rules, and a full one 
   await expect(page.getByText('0 / 1 enrolled')).toBeVisible();
 
   // One child in it fills it: the list marks it, and the child editor's picker says so.
-  const api = await asDirector(request);
+  const api = await apiAs(request, 'director');
   const classrooms = await api.get<ClassroomJson[]>('/api/classrooms');
   const hiboux = classrooms.find((c) => c.name === 'Les Hiboux')!;
   await api.post('/api/children', {
@@ -373,7 +285,7 @@ test('the classroom picker marks a classroom at capacity for a child of another 
   request,
 }) => {
   const { childId } = await newChild(request, 'Les Papillons');
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  await signInAs(page, request, 'director', { language: 'en' });
   await openChildFile(page, childId);
   await page.getByTestId('child-file-edit').click();
   await expect(page).toHaveURL(new RegExp(`/direction/children/${childId}/edit$`));

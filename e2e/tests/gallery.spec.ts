@@ -1,14 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-async function openGallery(page: Page, language: 'fr' | 'ar' | 'en', theme: 'light' | 'dark') {
-  await page.addInitScript(
-    ([lang, mode]) => {
-      window.localStorage.setItem('prefs:settings.locale', JSON.stringify(lang));
-      window.localStorage.setItem('prefs:settings.themeMode', JSON.stringify(mode));
-    },
-    [language, theme],
-  );
+import { presetPreferences, type Language } from './helpers/session';
+
+async function openGallery(page: Page, language: Language, theme: 'light' | 'dark') {
+  await presetPreferences(page, { 'settings.locale': language, 'settings.themeMode': theme });
   await page.goto('/dev/gallery');
   await expect(page.getByTestId('gallery-screen')).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetDemoServer, signInAs, type DemoAccount } from './helpers/session';
+import { resetDemoServer } from './helpers/control';
+import { signInAs, type DemoAccount } from './helpers/session';
 
 test.use({ locale: 'en-GB' });
 

@@ -1,46 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_API, resetDemoServer } from './helpers/session';
+import { control, controlGet, counters, resetDemoServer } from './helpers/control';
+import { demoAccounts, presetPreferences, type DemoAccount } from './helpers/session';
 
 test.use({ locale: 'en-GB' });
-
-const accounts = {
-  parent: { identifier: 'parent@tovilane.test', password: 'Parent#2024' },
-  caregiver: { identifier: 'caregiver@tovilane.test', password: 'Caregiver#2024' },
-  director: { identifier: 'director@tovilane.test', password: 'Director#2024' },
-  owner: { identifier: 'owner@tovilane.test', password: 'Owner#2024' },
-  unverified: { identifier: 'unverified@tovilane.test', password: 'Unverified#2024' },
-  pending: { identifier: 'pending@tovilane.test', password: 'Pending#2024' },
-} as const;
-type Account = keyof typeof accounts;
-
-interface Counters {
-  refreshCalls: number;
-  loginCalls: number;
-  requestsByMethod: Record<string, number>;
-}
-
-async function control(request: APIRequestContext, path: string, data?: unknown) {
-  const answer = await request.post(
-    `${DEMO_API}/__control/${path}`,
-    data === undefined ? {} : { data },
-  );
-  if (!answer.ok()) throw new Error(`${path} failed: HTTP ${answer.status()}`);
-}
-
-async function counters(request: APIRequestContext): Promise<Counters> {
-  return (await (await request.get(`${DEMO_API}/__control/counters`)).json()) as Counters;
-}
-
-/** Preferences the app reads at start, written before every page load (values are JSON texts). */
-async function presetPreferences(page: Page, preferences: Record<string, string>) {
-  const entries = Object.fromEntries(
-    Object.entries(preferences).map(([key, value]) => [`prefs:${key}`, JSON.stringify(value)]),
-  );
-  await page.addInitScript((values: Record<string, string>) => {
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-  }, entries);
-}
 
 /** From a fresh start to the login page, the way a member gets there. */
 async function openLogin(page: Page) {
@@ -56,9 +19,28 @@ async function logIn(page: Page, identifier: string, password: string) {
   await page.getByTestId('login-submit').click();
 }
 
-async function signInThroughPage(page: Page, account: Account) {
+async function signInThroughPage(page: Page, account: DemoAccount) {
   await openLogin(page);
-  await logIn(page, accounts[account].identifier, accounts[account].password);
+  await logIn(page, demoAccounts[account].identifier, demoAccounts[account].password);
+}
+
+/** From a fresh start to the registration form. */
+async function openRegistration(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create an account', exact: true }).click();
+  await expect(page).toHaveURL(/\/register$/);
+}
+
+/** Fills the registration form for a mobile number and sends it. */
+async function registerByPhone(page: Page, firstName: string, lastName: string, phone: string) {
+  await page.getByTestId('register-firstName').fill(firstName);
+  await page.getByTestId('register-lastName').fill(lastName);
+  await page.getByTestId('register-phone-input').fill(phone);
+  await page.getByTestId('register-password-input').fill('Jasmin#2024');
+  await page
+    .getByRole('checkbox', { name: 'I accept the terms of use and the privacy policy' })
+    .click();
+  await page.getByTestId('register-submit').click();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -70,7 +52,7 @@ test.describe('signed in through the login page, each account lands where it bel
     await presetPreferences(page, { 'settings.locale': 'en' });
   });
 
-  const landings: [Account, RegExp][] = [
+  const landings: [DemoAccount, RegExp][] = [
     ['parent', /\/parent\/home$/],
     ['caregiver', /\/caregiver$/],
     ['director', /\/direction\/dashboard$/],
@@ -93,7 +75,7 @@ test.describe('signed in through the login page, each account lands where it bel
 
   test('a mobile number written the national way signs in too', async ({ page }) => {
     await openLogin(page);
-    await logIn(page, '0550 12 34 56', accounts.parent.password);
+    await logIn(page, '0550 12 34 56', demoAccounts.parent.password);
     await expect(page).toHaveURL(/\/parent\/home$/);
   });
 });
@@ -102,11 +84,8 @@ test('an owner in caregiver mode lands on the caregiver space and keeps it after
   page,
   request,
 }) => {
-  const list = (await (await request.get(`${DEMO_API}/__control/accounts`)).json()) as {
-    id: string;
-    email: string | null;
-  }[];
-  const owner = list.find((a) => a.email === accounts.owner.identifier);
+  const list = await controlGet<{ id: string; email: string | null }[]>(request, 'accounts');
+  const owner = list.find((a) => a.email === demoAccounts.owner.identifier);
   expect(owner).toBeDefined();
   await presetPreferences(page, { 'settings.locale': 'en', 'space.caregiverModeUser': owner!.id });
   await signInThroughPage(page, 'owner');
@@ -150,11 +129,11 @@ test('a wrong password: the server’s message in French, the form as typed, no 
   await expect(page).toHaveURL(/\/welcome$/);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await logIn(page, accounts.parent.identifier, 'Wrong#2024');
+  await logIn(page, demoAccounts.parent.identifier, 'Wrong#2024');
 
   await expect(page.getByTestId('login-error')).toHaveText(/Identifiant ou mot de passe incorrect/);
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByTestId('login-identifier')).toHaveValue(accounts.parent.identifier);
+  await expect(page.getByTestId('login-identifier')).toHaveValue(demoAccounts.parent.identifier);
   await expect(page.getByTestId('login-password-input')).toHaveValue('Wrong#2024');
   const seen = await counters(request);
   expect(seen.loginCalls).toBe(1);
@@ -166,17 +145,8 @@ test('registration with an invalid mobile number shows the field error and sends
   request,
 }) => {
   await presetPreferences(page, { 'settings.locale': 'en' });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Create an account', exact: true }).click();
-  await expect(page).toHaveURL(/\/register$/);
-  await page.getByTestId('register-firstName').fill('Amina');
-  await page.getByTestId('register-lastName').fill('Benali');
-  await page.getByTestId('register-phone-input').fill('021 23 45 67');
-  await page.getByTestId('register-password-input').fill('Jasmin#2024');
-  await page
-    .getByRole('checkbox', { name: 'I accept the terms of use and the privacy policy' })
-    .click();
-  await page.getByTestId('register-submit').click();
+  await openRegistration(page);
+  await registerByPhone(page, 'Amina', 'Benali', '021 23 45 67');
 
   await expect(page.getByTestId('register-phone-field')).toContainText(
     'Invalid mobile number (05, 06 or 07 followed by 8 digits)',
@@ -191,16 +161,8 @@ test('a valid phone registration signs the new member in and leads on to joining
   request,
 }) => {
   await presetPreferences(page, { 'settings.locale': 'en' });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Create an account', exact: true }).click();
-  await page.getByTestId('register-firstName').fill('Amina');
-  await page.getByTestId('register-lastName').fill('Saidi');
-  await page.getByTestId('register-phone-input').fill('0771 23 45 67');
-  await page.getByTestId('register-password-input').fill('Jasmin#2024');
-  await page
-    .getByRole('checkbox', { name: 'I accept the terms of use and the privacy policy' })
-    .click();
-  await page.getByTestId('register-submit').click();
+  await openRegistration(page);
+  await registerByPhone(page, 'Amina', 'Saidi', '0771 23 45 67');
   await expect(page).toHaveURL(/\/join$/);
   expect((await counters(request)).requestsByMethod['POST /api/auth/register']).toBe(1);
 });
@@ -215,7 +177,7 @@ test('a refused refresh while the app runs signs the member out as expired', asy
   await signInThroughPage(page, 'parent');
   await expect(page).toHaveURL(/\/parent\/home$/);
   await expect
-    .poll(async () => (await (await request.get(`${DEMO_API}/__control/hub`)).json()).connections)
+    .poll(async () => (await controlGet<{ connections: number }>(request, 'hub')).connections)
     .toBe(1);
 
   await control(request, 'refresh/refuse');

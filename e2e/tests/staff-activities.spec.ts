@@ -1,140 +1,14 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-/** The demo server of this run (see playwright.config.ts). */
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+import { registerVerified } from './helpers/accounts';
+import { apiAs } from './helpers/api';
+import { resetDemoServer } from './helpers/control';
+import { newPage, openFromMore } from './helpers/pages';
+import { presetPreferences, signInAs } from './helpers/session';
 
-const director = { identifier: 'director@tovilane.test', password: 'Director#2024' };
-const caregiver = { identifier: 'caregiver@tovilane.test', password: 'Caregiver#2024' };
+const narrow = { width: 600, height: 900 };
 
-type Language = 'en' | 'ar';
-
-test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
-
-interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-}
-
-async function tokensOf(
-  request: APIRequestContext,
-  identifier: string,
-  password: string,
-): Promise<Tokens> {
-  const answer = await request.post(`${API}/api/auth/login`, {
-    data: { identifier, password, deviceName: 'browser test' },
-  });
-  if (!answer.ok()) throw new Error(`Sign-in of ${identifier} failed: HTTP ${answer.status()}`);
-  return (await answer.json()) as Tokens;
-}
-
-/** Leaves the tokens and the language where the web build keeps them, for the first page load only. */
-async function seedSession(page: Page, tokens: Tokens, language: Language = 'en'): Promise<void> {
-  await page.addInitScript(
-    (values: Record<string, string>) => {
-      if (window.localStorage.getItem('e2e:session-seeded')) return;
-      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-      window.localStorage.setItem('e2e:session-seeded', '1');
-    },
-    {
-      'secure:auth.accessToken': tokens.accessToken,
-      'secure:auth.refreshToken': tokens.refreshToken,
-      'prefs:settings.locale': JSON.stringify(language),
-    },
-  );
-}
-
-/** An API client of one account, for what a journey sets up or checks on the server. */
-async function apiAs(request: APIRequestContext, identifier: string, password: string) {
-  const { accessToken } = await tokensOf(request, identifier, password);
-  const headers = { Authorization: `Bearer ${accessToken}` };
-  const read = async <T>(answer: Awaited<ReturnType<APIRequestContext['get']>>, what: string) => {
-    if (!answer.ok()) throw new Error(`${what}: HTTP ${answer.status()} ${await answer.text()}`);
-    return (await answer.json().catch(() => ({}))) as T;
-  };
-  return {
-    get: async <T>(path: string) =>
-      read<T>(await request.get(`${API}${path}`, { headers }), `GET ${path}`),
-    status: async (path: string) => (await request.get(`${API}${path}`, { headers })).status(),
-    post: async <T>(path: string, data: unknown = {}) =>
-      read<T>(await request.post(`${API}${path}`, { headers, data }), `POST ${path}`),
-  };
-}
-
-async function control<T>(
-  request: APIRequestContext,
-  method: 'GET' | 'POST',
-  path: string,
-): Promise<T> {
-  const url = `${API}/__control/${path}`;
-  const answer = method === 'GET' ? await request.get(url) : await request.post(url, { data: {} });
-  if (!answer.ok()) throw new Error(`${method} ${path} failed: HTTP ${answer.status()}`);
-  return (await answer.json().catch(() => ({}))) as T;
-}
-
-interface NewAccount {
-  readonly email: string;
-  readonly password: string;
-}
-
-/** A fresh account registered through the API, its e-mail address verified with the code the server sent. */
-async function registerVerified(
-  request: APIRequestContext,
-  firstName: string,
-  lastName: string,
-): Promise<NewAccount> {
-  const email = `${firstName}.${lastName}@example.dz`.toLowerCase();
-  const password = 'Equipe#2025';
-  const registration = await request.post(`${API}/api/auth/register`, {
-    data: {
-      firstName,
-      lastName,
-      email,
-      phone: null,
-      password,
-      language: 'en',
-      acceptTerms: true,
-      deviceName: 'browser test',
-    },
-  });
-  if (!registration.ok()) throw new Error(`Registration failed: HTTP ${registration.status()}`);
-  const { accessToken } = (await registration.json()) as Tokens;
-  const codes = await control<{ verification: { code: string } | null }>(
-    request,
-    'GET',
-    `codes?email=${encodeURIComponent(email)}`,
-  );
-  expect(codes.verification).not.toBeNull();
-  const confirm = await request.post(`${API}/api/auth/verify-email/confirm`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-    data: { code: codes.verification!.code },
-  });
-  expect(confirm.status()).toBe(204);
-  return { email, password };
-}
-
-/** A second browser with its own storage, in English unless told. */
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    locale: 'en-GB',
-    viewport: { width: 600, height: 900 },
-  });
-  return context.newPage();
-}
-
-/** Starts the app (a restored session opens at home) and opens a page of the direction's More menu. */
-async function openFromMore(page: Page, entry: string, more = 'More'): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/direction\/dashboard$/);
-  await page.getByRole('button', { name: more, exact: true }).click();
-  await page.getByText(entry, { exact: true }).click();
-}
+test.use({ locale: 'en-GB', viewport: narrow });
 
 const staffCard = (page: Page, name: string): Locator =>
   page.locator('[data-testid^="staff-member-"]').filter({ hasText: name }).first();
@@ -164,8 +38,7 @@ async function chooseFromMenu(
 }
 
 test.beforeEach(async ({ request }) => {
-  const answer = await request.post(`${API}/__control/reset`);
-  expect(answer.ok()).toBe(true);
+  await resetDemoServer(request);
 });
 
 test('an invited caregiver joins with the employee code, is listed with the classroom and signs in', async ({
@@ -175,7 +48,7 @@ test('an invited caregiver joins with the employee code, is listed with the clas
   request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  await signInAs(page, request, 'director', { language: 'en' });
   await openFromMore(page, 'Staff');
   await expect(page).toHaveURL(/\/direction\/staff$/);
   await expect(page.getByText('INVITATIONS', { exact: true })).toBeVisible();
@@ -209,10 +82,8 @@ test('an invited caregiver joins with the employee code, is listed with the clas
 
   // The invited person registers, verifies the address, signs in and types the code.
   const amel = await registerVerified(request, 'Amel', 'Khaldi');
-  const amelPage = await newPage(browser);
-  await amelPage.addInitScript(() =>
-    window.localStorage.setItem('prefs:settings.locale', JSON.stringify('en')),
-  );
+  const amelPage = await newPage(browser, { viewport: narrow });
+  await presetPreferences(amelPage, { 'settings.locale': 'en' });
   await amelPage.goto('/login');
   await amelPage.getByTestId('login-identifier').fill(amel.email);
   await amelPage.getByTestId('login-password-input').fill(amel.password);
@@ -242,8 +113,8 @@ test('an invited caregiver joins with the employee code, is listed with the clas
   await expect(card.getByText('Butterflies', { exact: true })).toBeVisible();
 
   // A sign-in of their own lands in the caregiver space.
-  const again = await newPage(browser);
-  await seedSession(again, await tokensOf(request, amel.email, amel.password));
+  const again = await newPage(browser, { viewport: narrow });
+  await signInAs(again, request, amel, { language: 'en' });
   await again.goto('/');
   await expect(again).toHaveURL(/\/caregiver$/);
 });
@@ -254,7 +125,7 @@ test('a disabled member loses the caregiver space until re-enabled', async ({
   request,
 }) => {
   // A caregiver who joined with an employee code of the management.
-  const management = await apiAs(request, director.identifier, director.password);
+  const management = await apiAs(request, 'director');
   const invited = await management.post<{ code: { code: string } }>('/api/staff/invitations', {
     firstName: 'Walid',
     lastName: 'Cherif',
@@ -262,15 +133,15 @@ test('a disabled member loses the caregiver space until re-enabled', async ({
     classroomIds: [],
   });
   const walid = await registerVerified(request, 'Walid', 'Cherif');
-  const walidApi = await apiAs(request, walid.email, walid.password);
+  const walidApi = await apiAs(request, walid);
   await walidApi.post('/api/link-requests/join', { code: invited.code.code });
 
-  const walidPage = await newPage(browser);
-  await seedSession(walidPage, await tokensOf(request, walid.email, walid.password));
+  const walidPage = await newPage(browser, { viewport: narrow });
+  await signInAs(walidPage, request, walid, { language: 'en' });
   await walidPage.goto('/');
   await expect(walidPage).toHaveURL(/\/caregiver$/);
 
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  await signInAs(page, request, 'director', { language: 'en' });
   await openFromMore(page, 'Staff');
   const { card, membershipId } = await memberCard(page, 'Walid Cherif');
   await chooseFromMenu(page, membershipId, 'toggle', 'Disable');
@@ -281,7 +152,7 @@ test('a disabled member loses the caregiver space until re-enabled', async ({
   await walidPage.reload();
   await expect(walidPage).toHaveURL(/\/join$/);
   const me = await (
-    await apiAs(request, walid.email, walid.password)
+    await apiAs(request, walid)
   ).get<{
     memberships: { id: string; status: string }[];
   }>('/api/me');
@@ -309,7 +180,7 @@ test('a template made in three languages and switched off leaves the caregiversâ
   page,
   request,
 }) => {
-  await seedSession(page, await tokensOf(request, director.identifier, director.password));
+  await signInAs(page, request, 'director', { language: 'en' });
   await openFromMore(page, 'Activity templates');
   await expect(page).toHaveURL(/\/direction\/activities$/);
   await page.getByTestId('templates-new').click();
@@ -340,7 +211,7 @@ test('a template made in three languages and switched off leaves the caregiversâ
     .first();
   await expect(card).toContainText('Arts Â· 24â€“48 months');
 
-  const management = await apiAs(request, director.identifier, director.password);
+  const management = await apiAs(request, 'director');
   const all = await management.get<TemplateJson[]>('/api/activity-templates?all=true');
   const made = all.find((t) => t.names.en === 'Modelling clay');
   expect(made).toMatchObject({
@@ -350,7 +221,7 @@ test('a template made in three languages and switched off leaves the caregiversâ
     maxAgeMonths: 48,
     active: true,
   });
-  const team = await apiAs(request, caregiver.identifier, caregiver.password);
+  const team = await apiAs(request, 'caregiver');
   expect((await team.get<TemplateJson[]>('/api/activity-templates')).map((t) => t.id)).toContain(
     made!.id,
   );
@@ -382,7 +253,7 @@ test('in Arabic the template editor and the staff sheets run right to left, code
   page,
   request,
 }) => {
-  await seedSession(page, await tokensOf(request, director.identifier, director.password), 'ar');
+  await signInAs(page, request, 'director', { language: 'ar' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

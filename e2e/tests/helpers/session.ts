@@ -9,38 +9,57 @@ export const demoAccounts = {
   caregiver: { identifier: 'caregiver@tovilane.test', password: 'Caregiver#2024' },
   director: { identifier: 'director@tovilane.test', password: 'Director#2024' },
   owner: { identifier: 'owner@tovilane.test', password: 'Owner#2024' },
+  /** Registered by e-mail, the address not verified yet. */
+  unverified: { identifier: 'unverified@tovilane.test', password: 'Unverified#2024' },
+  /** Its request to join waits for the daycare. */
+  pending: { identifier: 'pending@tovilane.test', password: 'Pending#2024' },
 } as const;
 
 export type DemoAccount = keyof typeof demoAccounts;
 
-/** Puts the demo server back to its seed. */
-export async function resetDemoServer(request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${DEMO_API}/__control/reset`);
-  if (!answer.ok()) throw new Error(`Demo server reset failed: HTTP ${answer.status()}`);
+export interface Credentials {
+  readonly identifier: string;
+  readonly password: string;
 }
 
-export interface SignInOptions {
-  /** A language already chosen on this device ("fr", "ar", "en"). */
-  readonly language?: 'fr' | 'ar' | 'en';
+/** A seeded account by its name, or any account by what it signs in with. */
+export type Who = DemoAccount | Credentials;
+
+export const credentialsOf = (who: Who): Credentials =>
+  typeof who === 'string' ? demoAccounts[who] : who;
+
+export type Language = 'fr' | 'ar' | 'en';
+
+export interface Tokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
 }
 
-/**
- * Signs the account in through the API and leaves its tokens where the web
- * build keeps its secure values, so that the next page load restores the
- * session. The values are written once: a later sign-out in the page stays.
- */
-export async function signInAs(
-  page: Page,
-  request: APIRequestContext,
-  account: DemoAccount,
-  options: SignInOptions = {},
-): Promise<void> {
-  const { identifier, password } = demoAccounts[account];
+/** Signs the account in through the API, as a device of its own would. */
+export async function tokensOf(request: APIRequestContext, who: Who): Promise<Tokens> {
+  const { identifier, password } = credentialsOf(who);
   const answer = await request.post(`${DEMO_API}/api/auth/login`, {
     data: { identifier, password, deviceName: 'browser test' },
   });
-  if (!answer.ok()) throw new Error(`Sign-in of ${account} failed: HTTP ${answer.status()}`);
-  const tokens = (await answer.json()) as { accessToken: string; refreshToken: string };
+  if (!answer.ok()) throw new Error(`Sign-in of ${identifier} failed: HTTP ${answer.status()}`);
+  return (await answer.json()) as Tokens;
+}
+
+export interface SignInOptions {
+  /** A language already chosen on this device; none leaves the device's choice as it is. */
+  readonly language?: Language;
+}
+
+/**
+ * Leaves the tokens where the web build keeps its secure values, so that the
+ * next page load restores the session. The values are written once: a later
+ * sign-out in the page stays.
+ */
+export async function seedSession(
+  page: Page,
+  tokens: Tokens,
+  options: SignInOptions = {},
+): Promise<void> {
   const values: Record<string, string> = {
     'secure:auth.accessToken': tokens.accessToken,
     'secure:auth.refreshToken': tokens.refreshToken,
@@ -53,4 +72,27 @@ export async function signInAs(
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     window.localStorage.setItem(flag, '1');
   }, values);
+}
+
+/** Signs the account in through the API and seeds its session for the next page load. */
+export async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  who: Who,
+  options: SignInOptions = {},
+): Promise<void> {
+  await seedSession(page, await tokensOf(request, who), options);
+}
+
+/** Preferences the app reads at start, written before every page load (values are JSON texts). */
+export async function presetPreferences(
+  page: Page,
+  preferences: Record<string, string>,
+): Promise<void> {
+  const entries = Object.fromEntries(
+    Object.entries(preferences).map(([key, value]) => [`prefs:${key}`, JSON.stringify(value)]),
+  );
+  await page.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, entries);
 }
