@@ -133,6 +133,40 @@ describe('repairing a 401', () => {
     ]);
   });
 
+  test.each([
+    [
+      'a JSON body',
+      'POST',
+      'application/json',
+      (c: ApiClient) => c.postJson('/api/form', { note: 'crème', n: 1 }),
+      Buffer.from(JSON.stringify({ note: 'crème', n: 1 })),
+    ],
+    [
+      'uploaded bytes',
+      'PUT',
+      'image/jpeg',
+      (c: ApiClient) => c.uploadBytes('/api/form', new Uint8Array([0, 255, 7]), 'image/jpeg'),
+      Buffer.from([0, 255, 7]),
+    ],
+  ])(
+    'the resend of %s carries the same method, type and body',
+    async (_n, method, type, send, body) => {
+      const client = makeClient();
+      await expect(send(client)).resolves.toEqual({ name: 'form' });
+      const sends = sendsOf('form');
+      expect(sends.map((r) => r.headers.authorization)).toEqual([
+        'Bearer access-1',
+        'Bearer access-2',
+      ]);
+      for (const r of sends) {
+        expect(r.method).toBe(method);
+        expect(r.headers['content-type']).toBe(type);
+        expect(r.headers['content-length']).toBe(String(body.length));
+        expect(r.body.equals(body)).toBe(true);
+      }
+    },
+  );
+
   test('a resend that fails with 401 again reaches the caller, with no second refresh', async () => {
     fake.valid = 'never';
     const error = await failureOf(makeClient().getJson('/api/me'));
