@@ -1,6 +1,7 @@
 import { QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 
 import { ApiException } from '@/server/ApiException';
+import { createQueryClient } from '@/shell/state/queryClient';
 
 import type { ActivityTemplate } from './activities/activityTemplateRecords';
 import {
@@ -276,6 +277,60 @@ describe('children', () => {
       repository.fetchChild.mock.calls.length,
       repository.fetchChildren.mock.calls.length,
     ]).toEqual([1, 2]);
+  });
+
+  describe('under the app\'s retry rule', () => {
+    const offline = () => new ApiException({ code: 'network', networkFailure: 'offline' });
+    let appClient: QueryClient;
+    beforeEach(() => {
+      appClient = createQueryClient();
+    });
+    afterEach(() => appClient.clear());
+
+    function watchOn<T, K extends readonly unknown[]>(
+      options: QueryObserverOptions<T, Error, T, T, K>,
+    ) {
+      const observer = new QueryObserver(appClient, options);
+      observers.push(observer.subscribe(() => undefined));
+      return observer;
+    }
+
+    test('a reload after a save is tried once: the save answers at once and the list stays', async () => {
+      const repository = childrenRepository([summary('k1')]);
+      const list = watchOn(childrenListQuery(SCOPE, repository));
+      await settle();
+      repository.fetchChildren.mockClear();
+      repository.fetchChildren.mockRejectedValue(offline());
+      const appScope = { queryClient: appClient, scopeKey: SCOPE };
+
+      await expect(saveChildFile(appScope, repository, 'k1', {} as never)).resolves.toMatchObject(
+        { id: 'k1' },
+      );
+
+      expect(repository.fetchChildren).toHaveBeenCalledTimes(1);
+      expect(list.getCurrentResult().data?.map((c) => c.id)).toEqual(['k1']);
+      // Later loads keep the back-off.
+      const query = appClient.getQueryCache().find({ queryKey: [SCOPE, 'childrenList'] });
+      expect(typeof query?.options.retry).toBe('function');
+    });
+
+    test('adding a guardian answers without waiting for the reloads it starts', async () => {
+      const repository = childrenRepository([summary('k1')]);
+      watchOn(childrenListQuery(SCOPE, repository));
+      watchOn(childDetailQuery(SCOPE, repository, 'k1'));
+      await settle();
+      repository.fetchChild.mockReturnValue(new Promise<never>(() => undefined));
+      repository.fetchChildren.mockRejectedValue(offline());
+
+      await addGuardianToChild({ queryClient: appClient, scopeKey: SCOPE }, repository, 'k1', {
+        firstName: 'A',
+        lastName: 'B',
+        relationship: 'other',
+      });
+
+      expect(repository.addGuardian).toHaveBeenCalledTimes(1);
+      expect(repository.fetchChild).toHaveBeenCalledTimes(2);
+    });
   });
 });
 

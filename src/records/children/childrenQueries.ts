@@ -45,8 +45,9 @@ export function classroomSummariesQuery(scopeKey: string | null, repository: Chi
   });
 }
 
-/** Fetches the children list again; the list on screen stays while it runs and when it fails. */
+/** Fetches the children list again, once; the list on screen stays while it runs and when it fails. */
 export function reloadChildrenList(scope: RecordsScope): Promise<void> {
+  if (scope.scopeKey === null) return Promise.resolve();
   return refetchKeepingData(scope.queryClient, recordsQueryKeys.childrenList(scope.scopeKey));
 }
 
@@ -74,7 +75,10 @@ export async function saveChildFile(
   return saved;
 }
 
-/** Adds a guardian to a child, then fetches the child's file and the children list again. */
+/**
+ * Adds a guardian to a child, then has the child's file and the children
+ * list fetched again; answers once the guardian is added.
+ */
 export async function addGuardianToChild(
   scope: RecordsScope,
   repository: ChildrenRepository,
@@ -83,10 +87,9 @@ export async function addGuardianToChild(
 ): Promise<void> {
   await repository.addGuardian(childId, guardian);
   const { queryClient, scopeKey } = scope;
-  await Promise.all([
-    invalidateQuietly(queryClient, recordsQueryKeys.childDetail(scopeKey, childId), true),
-    invalidateQuietly(queryClient, recordsQueryKeys.childrenList(scopeKey), true),
-  ]);
+  // Not awaited: the addition is done, whatever the reloads take.
+  void invalidateQuietly(queryClient, recordsQueryKeys.childDetail(scopeKey, childId), true);
+  void invalidateQuietly(queryClient, recordsQueryKeys.childrenList(scopeKey), true);
 }
 
 /**
