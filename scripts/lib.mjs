@@ -35,3 +35,41 @@ export function exportWeb(outDir, apiBaseUrl, extraEnv = {}) {
     ...extraEnv,
   });
 }
+
+/** The middle value (the upper one of the two middles for an even count). */
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/**
+ * Starts the demo server with the given arguments (e.g. --port, --static, --static-port)
+ * in a process group of its own, so that stopDemoServer stops it under npx too.
+ */
+export function startDemoServer(args) {
+  return spawn('npx', ['tsx', 'demo-server/src/main.ts', ...args], { stdio: 'ignore', detached: true });
+}
+
+/** Stops a server started by startDemoServer, with its whole group. */
+export function stopDemoServer(server) {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+/** Resolves once the address answers with a 2xx status; rejects after about timeoutMs. */
+export async function waitForUrl(url, timeoutMs = 20_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}

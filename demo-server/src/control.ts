@@ -2,6 +2,9 @@ import type { RouteModule } from './app';
 import { ApiError, json, noContent, textField, validationError } from './http';
 import type { FaultSetup } from './faults';
 import { normalizeEmail } from './mobile';
+import type { Child } from './model';
+import { newRecordId } from './recordsState';
+import { SEED_IDS } from './seed';
 
 /** True for addresses of this machine: 127.0.0.0/8, ::1 and their IPv4-mapped forms. */
 export function isLoopbackAddress(address: string | undefined | null): boolean {
@@ -48,6 +51,85 @@ function statusValue(value: unknown, fallback: number, field = 'status'): number
   return value;
 }
 
+/** The most children one seeding request may add. */
+export const MAX_SEEDED_CHILDREN = 5000;
+
+const LATIN_FIRST = [
+  'Amine',
+  'Nour',
+  'Yacine',
+  'Lina',
+  'Rayan',
+  'Sara',
+  'Ilyes',
+  'Meriem',
+  'Adam',
+  'Hiba',
+];
+const ARABIC_FIRST = [
+  'أمين',
+  'نور',
+  'ياسين',
+  'لينا',
+  'ريان',
+  'سارة',
+  'إلياس',
+  'مريم',
+  'آدم',
+  'هبة',
+];
+const LATIN_LAST = [
+  'Benali',
+  'Haddad',
+  'Mansouri',
+  'Belkacem',
+  'Ferhat',
+  'Cherif',
+  'Saadi',
+  'Zerrouki',
+];
+const ARABIC_LAST = ['بن علي', 'حداد', 'منصوري', 'بلقاسم', 'فرحات', 'شريف', 'سعدي', 'زروقي'];
+const SEEDED_CLASSROOMS = [
+  SEED_IDS.classrooms.poussins,
+  SEED_IDS.classrooms.papillons,
+  SEED_IDS.classrooms.etoiles,
+  null,
+];
+
+/**
+ * A generated child of the seeded daycare, numbered `n` so that names stay
+ * distinct: Latin and Arabic names, a birth date in 2021-2023, one child in
+ * five with an allergy and one in four with no classroom.
+ */
+export function generatedChild(n: number, id: string = newRecordId()): Child {
+  const first = n % LATIN_FIRST.length;
+  const last = (n * 7) % LATIN_LAST.length;
+  const month = String((n % 12) + 1).padStart(2, '0');
+  const day = String((n % 28) + 1).padStart(2, '0');
+  return {
+    id,
+    branchId: SEED_IDS.branch,
+    classroomId: SEEDED_CLASSROOMS[n % SEEDED_CLASSROOMS.length],
+    firstName: LATIN_FIRST[first],
+    lastName: `${LATIN_LAST[last]} ${n}`,
+    firstNameAr: ARABIC_FIRST[first],
+    lastNameAr: `${ARABIC_LAST[last]} ${n}`,
+    birthDate: `${2021 + (n % 3)}-${month}-${day}`,
+    gender: n % 2 === 0 ? 'male' : 'female',
+    status: 'active',
+    enrolledOn: '2024-09-01',
+    allergies: n % 5 === 0 ? ['Arachides'] : [],
+    diets: [],
+    healthNotes: null,
+    doctorName: null,
+    doctorPhone: null,
+    photoConsent: n % 2 === 0,
+    photoConsentSignedOn: n % 2 === 0 ? '2024-09-01' : null,
+    outingsConsent: true,
+    guardians: [],
+  };
+}
+
 /** Test-only routes under /__control/; the server lets only loopback clients reach them. */
 export const registerControlRoutes: RouteModule = (router, app) => {
   router.get('/__control/health', ({ res }) => json(res, 200, { ok: true }));
@@ -55,6 +137,23 @@ export const registerControlRoutes: RouteModule = (router, app) => {
   router.post('/__control/reset', async ({ res }) => {
     await app.reset();
     noContent(res);
+  });
+
+  // Many children in the seeded daycare at once, for list benchmarks.
+  router.post('/__control/seed/children', async ({ res, body }) => {
+    const { count } = await body();
+    if (!positiveInteger(count) || count > MAX_SEEDED_CHILDREN)
+      throw validationError({ count: ['count.invalid'] });
+    const children = app.state.children;
+    const start = children.size;
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const child = generatedChild(start + i);
+      children.set(child.id, child);
+      ids.push(child.id);
+    }
+    const total = [...children.values()].filter((c) => c.branchId === SEED_IDS.branch).length;
+    json(res, 201, { added: count, total, ids });
   });
 
   router.get('/__control/counters', ({ res }) => json(res, 200, app.counters.snapshot()));

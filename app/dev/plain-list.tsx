@@ -1,0 +1,51 @@
+import { FlashList } from '@shopify/flash-list';
+import { Unmatched } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
+
+/** How many rows the page shows: the size of a large daycare's children list. */
+export const PLAIN_LIST_ROWS = 1000;
+
+export interface PlainRow {
+  readonly id: string;
+  readonly label: string;
+}
+
+/** Rows of plain text, numbered from 1. */
+export function plainRows(count: number): PlainRow[] {
+  return Array.from({ length: count }, (_, i) => ({ id: String(i), label: `Row ${i + 1}` }));
+}
+
+const rows = plainRows(PLAIN_LIST_ROWS);
+
+const rowKey = (row: PlainRow) => row.id;
+
+function renderRow({ item, index }: { item: PlainRow; index: number }) {
+  return (
+    <Text testID={index === 0 ? 'plain-list-first-row' : undefined} style={styles.row}>
+      {item.label}
+    </Text>
+  );
+}
+
+/**
+ * A bare list of text rows, the yardstick the list benchmark measures the
+ * app's own lists against. Only in development and gallery builds.
+ */
+function PlainListPage() {
+  return (
+    <View style={styles.fill}>
+      <FlashList testID="plain-list" data={rows} keyExtractor={rowKey} renderItem={renderRow} />
+    </View>
+  );
+}
+
+export default function PlainListRoute() {
+  return isGalleryEnabled() ? <PlainListPage /> : <Unmatched />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 16 },
+});
