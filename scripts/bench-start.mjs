@@ -12,13 +12,20 @@
 //
 // BENCH_PORT_BASE moves the servers (base .. base+3); BENCH_SKIP_EXPORT=1
 // measures the builds already in bench/out.
-import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { exportWeb, findChromium, run } from './lib.mjs';
+import {
+  exportWeb,
+  findChromium,
+  median,
+  run,
+  startDemoServer,
+  stopDemoServer,
+  waitForUrl,
+} from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 18850);
@@ -31,34 +38,11 @@ const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
 
 const TARGETS = { language: 1.3, parentHome: 1.5, android: 2.5 };
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 function hbcSize(dir) {
   const folder = join(dir, '_expo/static/js/android');
   return readdirSync(folder)
     .filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
     .reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
-}
-
-function startServer(args) {
-  // A group of its own, so that stopping it stops the server under npx too.
-  return spawn('npx', ['tsx', 'demo-server/src/main.ts', ...args], { stdio: 'ignore', detached: true });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 /** Signs the parent in through the API; the values the web build reads at start. */
@@ -123,13 +107,13 @@ const pages = {
 };
 
 const servers = [
-  startServer(['--port', String(API_PORT), '--static', 'bench/out/app-web', '--static-port', String(APP_PORT)]),
-  startServer(['--port', String(BLANK_API_PORT), '--static', 'bench/out/blank-web', '--static-port', String(BLANK_PORT)]),
+  startDemoServer(['--port', String(API_PORT), '--static', 'bench/out/app-web', '--static-port', String(APP_PORT)]),
+  startDemoServer(['--port', String(BLANK_API_PORT), '--static', 'bench/out/blank-web', '--static-port', String(BLANK_PORT)]),
 ];
 try {
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
-  await waitFor(`http://127.0.0.1:${BLANK_PORT}/`);
-  await waitFor(`${API}/__control/health`);
+  await waitForUrl(`http://127.0.0.1:${APP_PORT}/`);
+  await waitForUrl(`http://127.0.0.1:${BLANK_PORT}/`);
+  await waitForUrl(`${API}/__control/health`);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   const times = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   // One load of each first, not counted: the servers and the browser warm up.
@@ -153,11 +137,5 @@ try {
     `android bundle: ${(appSize / 1024).toFixed(0)} KiB vs blank ${(blankSize / 1024).toFixed(0)} KiB (${(appSize / blankSize).toFixed(2)}x; target <= ${TARGETS.android}x)`,
   );
 } finally {
-  for (const s of servers) {
-    try {
-      process.kill(-s.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  for (const s of servers) stopDemoServer(s);
 }
