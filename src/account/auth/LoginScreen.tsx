@@ -4,7 +4,6 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthSwitchLink } from '@/shell/components/form/AuthSwitchLink';
-import { AppTextField, appInputDecoration } from '@/shell/components/form/inputDecoration';
 import { LabeledField } from '@/shell/components/form/LabeledField';
 import { NoticeBox } from '@/shell/components/form/NoticeBox';
 import { PasswordField } from '@/shell/components/form/PasswordField';
@@ -15,6 +14,7 @@ import { useAppTheme } from '@/shell/theme';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthPageScaffold } from './AuthPageScaffold';
+import { EmailTextField } from './EmailTextField';
 import {
   INCORRECT_LOGIN,
   loginFailureMessage,
@@ -107,24 +107,13 @@ export function LoginScreen() {
             ar: 'البريد الإلكتروني أو رقم الهاتف',
           })}
         >
-          <AppTextField
+          <EmailTextField
             testID="login-identifier"
-            decoration={appInputDecoration(theme, { error: hasError })}
+            autofill="username"
+            error={hasError}
             value={identifier}
             onChangeText={setIdentifier}
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="username"
-            textContentType="username"
-            importantForAutofill="yes"
-            returnKeyType="next"
-            submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
-            numberOfLines={1}
-            multiline={false}
           />
         </LabeledField>
         <LabeledField label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}>

@@ -21,6 +21,7 @@ import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthPageScaffold } from './AuthPageScaffold';
+import { EmailTextField } from './EmailTextField';
 import {
   EMAIL_TAKEN,
   PHONE_TAKEN,
@@ -269,25 +270,14 @@ export function RegisterScreen() {
             label={l.tr({ en: 'Email', fr: 'E-mail', ar: 'البريد الإلكتروني' })}
             error={contactError(fieldErrors.email, l.tr(EMAIL_TAKEN), 'register-email-error')}
           >
-            <AppTextField
+            <EmailTextField
               ref={contactRef}
               testID="register-email"
-              decoration={appInputDecoration(theme, { error: fieldErrors.email !== undefined })}
+              autofill="email"
+              error={fieldErrors.email !== undefined}
               value={email}
               onChangeText={setEmail}
-              keyboardType="email-address"
-              inputMode="email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              importantForAutofill="yes"
-              returnKeyType="next"
-              submitBehavior="submit"
               onSubmitEditing={() => passwordRef.current?.focus()}
-              numberOfLines={1}
-              multiline={false}
             />
           </LabeledField>
         )}

@@ -1,5 +1,6 @@
 export { AuthHeader, type AuthHeaderProps } from './AuthHeader';
 export { AuthPageScaffold, type AuthPageScaffoldProps } from './AuthPageScaffold';
+export { EmailTextField, type EmailTextFieldProps } from './EmailTextField';
 export { ProfileButton } from './ProfileButton';
 export { LoginScreen } from './LoginScreen';
 export { RegisterScreen } from './RegisterScreen';

@@ -7,14 +7,8 @@ import { useMountedRef } from '@/shell/useMountedRef';
 import { cancelLabel } from '@/shell/components/feedback/ConfirmDialog';
 import { DialogFrame } from '@/shell/components/feedback/DialogFrame';
 import { TextActionButton } from '@/shell/components/feedback/FeedbackButtons';
-import {
-  AppTextField,
-  appInputDecoration,
-  BusySpinner,
-  FieldMessage,
-  LabeledField,
-  PasswordField,
-} from '@/shell/components/form';
+import { EmailTextField } from '@/account/auth/EmailTextField';
+import { BusySpinner, FieldMessage, LabeledField, PasswordField } from '@/shell/components/form';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
 import { useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
@@ -37,8 +31,7 @@ export interface ChangeEmailDialogProps {
 /** Replaces the account's e-mail address; the password confirms the change. */
 export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
   const l = useL10n();
-  const theme = useAppTheme();
-  const { tokens, text } = theme;
+  const { tokens, text } = useAppTheme();
   const { filledButton } = useComponentStyles();
   const { session } = useServices();
   const mounted = useMountedRef();
@@ -144,24 +137,14 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
           label={l.tr({ en: 'New email', fr: 'Nouvel e-mail', ar: 'البريد الإلكتروني الجديد' })}
           error={errorLine(errors.email, 'change-email-address-error')}
         >
-          <AppTextField
+          <EmailTextField
             testID="change-email-address"
-            decoration={appInputDecoration(theme, { error: errors.email !== undefined })}
+            autofill="email"
+            error={errors.email !== undefined}
             value={email}
             onChangeText={setEmail}
             autoFocus
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
-            numberOfLines={1}
-            multiline={false}
           />
         </LabeledField>
         <LabeledField

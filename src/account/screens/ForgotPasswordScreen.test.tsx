@@ -41,6 +41,8 @@ function fillStepTwo(code: string, password: string) {
 test('an empty identifier asks for it and sends nothing', async () => {
   setup.render(<ForgotPasswordScreen />);
   expect(screen.getByText('Step 1 / 2')).toBeTruthy();
+  // The heading of both steps has no icon tile.
+  expect(screen.queryByTestId('forgot-header-tile')).toBeNull();
   await toStepTwo('   ');
   expect(screen.getByTestId('forgot-identifier-error')).toHaveTextContent(/Required field/);
   expect(forgot).not.toHaveBeenCalled();
@@ -51,6 +53,8 @@ test('a mobile number reaches step 2 without a request: the daycare gives the co
   await toStepTwo(' 0550 12 34 56 ');
   expect(forgot).not.toHaveBeenCalled();
   expect(screen.getByText('Step 2 / 2')).toBeTruthy();
+  expect(screen.getByTestId('forgot-header')).toHaveTextContent(/Forgot password/);
+  expect(screen.queryByTestId('forgot-header-tile')).toBeNull();
   expect(screen.getByTestId('forgot-notice')).toHaveTextContent(
     /Your account has no email\. Ask your daycare for a reset code\./,
   );

@@ -9,9 +9,8 @@ import { maskEmail } from '@/account/auth/email';
 import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
+import { EmailTextField } from '@/account/auth/EmailTextField';
 import {
-  AppTextField,
-  appInputDecoration,
   CodeInput,
   FieldMessage,
   LabeledField,
@@ -32,7 +31,7 @@ import {
   resetFailureMessage,
 } from './accountForms';
 import { useAccountRequests } from './accountRequests';
-import { KEY_GLYPH, MAIL_GLYPH } from './glyphs';
+import { MAIL_GLYPH } from './glyphs';
 
 /**
  * The two-step password reset: the account's e-mail address or mobile number,
@@ -41,8 +40,7 @@ import { KEY_GLYPH, MAIL_GLYPH } from './glyphs';
  */
 export function ForgotPasswordScreen() {
   const l = useL10n();
-  const theme = useAppTheme();
-  const { tokens } = theme;
+  const { tokens } = useAppTheme();
   const router = useRouter();
   const requests = useAccountRequests();
   const mounted = useMountedRef();
@@ -126,7 +124,7 @@ export function ForgotPasswordScreen() {
         }
       >
         <AuthHeader
-          icon={KEY_GLYPH}
+          testID="forgot-header"
           title={title}
           subtitle={l.tr({
             en: "Enter your account's email or phone number.",
@@ -143,24 +141,16 @@ export function ForgotPasswordScreen() {
             })}
             error={errorLine('forgot-identifier-error')}
           >
-            <AppTextField
+            <EmailTextField
               testID="forgot-identifier"
-              decoration={appInputDecoration(theme, { error: error !== null })}
+              autofill="username"
+              error={error !== null}
               value={identifier}
               onChangeText={setIdentifier}
               autoFocus
-              keyboardType="email-address"
-              inputMode="email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="username"
-              textContentType="username"
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => void getCode()}
-              numberOfLines={1}
-              multiline={false}
             />
           </LabeledField>
         </View>
@@ -182,7 +172,7 @@ export function ForgotPasswordScreen() {
         />
       }
     >
-      <AuthHeader icon={KEY_GLYPH} title={title} />
+      <AuthHeader testID="forgot-header" title={title} />
       <View style={styles.form}>
         <NoticeBox
           testID="forgot-notice"

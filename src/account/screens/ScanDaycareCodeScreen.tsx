@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { extractScannedCode } from '@/account/join/linkCode';
@@ -83,13 +83,15 @@ export function ScanDaycareCodeScreen() {
           {l.tr({ en: 'Scan the QR', fr: 'Scanner le QR', ar: 'مسح رمز QR' })}
         </Text>
         {status === 'ready' ? (
-          <IconButton
-            testID="scan-torch"
-            accessibilityLabel={torchLabel}
-            accessibilityState={{ selected: torch }}
-            icon={() => <Icon glyph={torch ? TORCH_ON_GLYPH : TORCH_OFF_GLYPH} color={INK} filled={torch} />}
-            onPress={() => setTorch((on) => !on)}
-          />
+          <Tooltip title={torchLabel}>
+            <IconButton
+              testID="scan-torch"
+              accessibilityLabel={torchLabel}
+              accessibilityState={{ selected: torch }}
+              icon={() => <Icon glyph={torch ? TORCH_ON_GLYPH : TORCH_OFF_GLYPH} color={INK} filled={torch} />}
+              onPress={() => setTorch((on) => !on)}
+            />
+          </Tooltip>
         ) : null}
       </View>
       <View style={styles.body}>

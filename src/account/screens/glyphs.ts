@@ -1,6 +1,5 @@
 /** Glyph code points of the account screens (rounded Material Symbols). */
 export const MAIL_GLYPH = 0xe158;
-export const KEY_GLYPH = 0xe73c;
 export const QR_GLYPH = 0xf206;
 export const PASTE_GLYPH = 0xe14f;
 export const CALL_GLYPH = 0xe0b0;
