@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { Me } from '@/account/session/models';
+import type { Me, MembershipRole } from '@/account/session/models';
 import {
   signedInSession,
   signedOutSession,
@@ -22,7 +22,11 @@ import {
   type DaycareRulesScope,
 } from './useDaycareRules';
 
-function me(activeMembershipId?: string, status: 'active' | 'pending' = 'active'): Me {
+function me(
+  activeMembershipId?: string,
+  status: 'active' | 'pending' = 'active',
+  firstRole: MembershipRole = 'parent',
+): Me {
   return {
     id: 'u1',
     firstName: 'Amina',
@@ -31,7 +35,7 @@ function me(activeMembershipId?: string, status: 'active' | 'pending' = 'active'
     phoneVerified: false,
     activeMembershipId,
     memberships: [
-      { id: 'm1', organizationName: 'Les Jasmins', role: 'parent', status },
+      { id: 'm1', organizationName: 'Les Jasmins', role: firstRole, status },
       { id: 'm2', organizationName: 'Les Oliviers', role: 'director', status: 'active' },
     ],
   };
@@ -63,13 +67,19 @@ afterEach(() => client.clear());
 describe('daycareRulesScopeFor', () => {
   const api = fakeApi(() => 'x').api;
   test.each([
-    ['restoring', sessionRestoring, null, false],
-    ['signed out', signedOutSession(), null, false],
-    ['signed in without an active membership', signedInSession(me()), 'u1/null', false],
-    ['signed in with a pending membership', signedInSession(me('m1', 'pending')), 'u1/m1', false],
-    ['signed in with an active membership', signedInSession(me('m1')), 'u1/m1', true],
-  ])('%s', (_case, session, scopeKey, active) => {
-    expect(daycareRulesScopeFor(api, session)).toEqual({ api, scopeKey, active });
+    ['restoring', sessionRestoring, null, false, null],
+    ['signed out', signedOutSession(), null, false, null],
+    ['signed in without an active membership', signedInSession(me()), 'u1/null', false, null],
+    [
+      'signed in with a pending membership',
+      signedInSession(me('m1', 'pending')),
+      'u1/m1',
+      false,
+      null,
+    ],
+    ['signed in with an active membership', signedInSession(me('m1')), 'u1/m1', true, 'parent'],
+  ])('%s', (_case, session, scopeKey, active, role) => {
+    expect(daycareRulesScopeFor(api, session)).toEqual({ api, scopeKey, active, role });
   });
 });
 
@@ -81,8 +91,41 @@ describe('useDaycareRules', () => {
 
     await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
     expect(getJson).toHaveBeenCalledTimes(1);
-    expect(client.getQueryData(daycareRulesQueryKey('u1/m1'))).toBe(result.current.rules);
-    expect(daycareRulesQueryKey('u1/m1')).toEqual(['u1/m1', 'daycareRules']);
+    expect(client.getQueryData(daycareRulesQueryKey('u1/m1', 'parent'))).toBe(
+      result.current.rules,
+    );
+    // Invalidating the scope's prefix reaches the rules query.
+    expect(daycareRulesQueryKey('u1/m1', 'parent').slice(0, 2)).toEqual(['u1/m1', 'daycareRules']);
+  });
+
+  test('a new role within the same membership reads the rules again', async () => {
+    const { api, getJson } = fakeApi(() => 'Les Jasmins');
+    const { result, rerender } = renderHook(
+      ({ scope }: { scope: DaycareRulesScope }) => useDaycareRules(scope),
+      {
+        wrapper: wrapper(client),
+        initialProps: { scope: daycareRulesScopeFor(api, signedInSession(me('m1'))) },
+      },
+    );
+    await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
+    expect(getJson).toHaveBeenCalledTimes(1);
+
+    // The same session again (a refreshed profile) fetches nothing more.
+    rerender({ scope: daycareRulesScopeFor(api, signedInSession(me('m1'))) });
+    expect(getJson).toHaveBeenCalledTimes(1);
+    rerender({
+      scope: daycareRulesScopeFor(api, signedInSession(me('m1', 'active', 'caregiver'))),
+    });
+    await waitFor(() => expect(getJson).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
+  });
+
+  test('a scope given without a role still reads its rules', async () => {
+    const { api, getJson } = fakeApi(() => 'Les Jasmins');
+    const scope: DaycareRulesScope = { api, scopeKey: 'u1/m1', active: true };
+    const { result } = renderHook(() => useDaycareRules(scope), { wrapper: wrapper(client) });
+    await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
+    expect(getJson).toHaveBeenCalledTimes(1);
   });
 
   test('gives none and fetches nothing without an active membership, until one is activated', async () => {

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import type { MembershipRole } from '@/account/session/models';
 import { currentRole, sessionScopeKey, type SessionState } from '@/account/session/sessionState';
 
 import {
@@ -19,22 +20,33 @@ export interface DaycareRulesScope {
   readonly scopeKey: string | null;
   /** The member has an active membership; without one there are no rules to read. */
   readonly active: boolean;
+  /**
+   * The role of the active membership. A role changed within the same
+   * membership reads the rules again, as a change of membership does.
+   */
+  readonly role?: MembershipRole | null;
 }
 
 export function daycareRulesScopeFor(
   api: DaycareRulesApi,
   session: SessionState,
 ): DaycareRulesScope {
+  const role = currentRole(session) ?? null;
   return {
     api,
     scopeKey: sessionScopeKey(session),
-    active: currentRole(session) !== undefined,
+    active: role !== null,
+    role,
   };
 }
 
-/** The key of the rules query; it starts with the session scope key, so a new membership starts afresh. */
-export function daycareRulesQueryKey(scopeKey: string | null) {
-  return [scopeKey, 'daycareRules'] as const;
+/**
+ * The key of the rules query; it starts with the session scope key, so a new
+ * membership starts afresh, and ends with the role, so a new role does too.
+ * `[scopeKey, 'daycareRules']` is the prefix of every rules query of a scope.
+ */
+export function daycareRulesQueryKey(scopeKey: string | null, role: MembershipRole | null = null) {
+  return [scopeKey, 'daycareRules', role] as const;
 }
 
 /** The rules query, fetched only while the member has an active membership. */
@@ -42,9 +54,10 @@ export function daycareRulesQueryOptions(
   scopeKey: string | null,
   active: boolean,
   repository: DaycareRepository,
+  role: MembershipRole | null = null,
 ) {
   return queryOptions({
-    queryKey: daycareRulesQueryKey(scopeKey),
+    queryKey: daycareRulesQueryKey(scopeKey, role),
     queryFn: () => repository.fetchDaycareRules(),
     enabled: active && scopeKey !== null,
   });
@@ -79,9 +92,9 @@ export function useDaycareRules(scope?: DaycareRulesScope): DaycareRulesView {
   const fromContext = useContext(ScopeContext);
   const effective = scope ?? fromContext;
   if (!effective) throw new Error('useDaycareRules needs a scope or a DaycareRulesScopeProvider');
-  const { api, scopeKey, active } = effective;
+  const { api, scopeKey, active, role = null } = effective;
   const repository = useMemo(() => new ApiDaycareRepository(api), [api]);
-  const query = useQuery(daycareRulesQueryOptions(scopeKey, active, repository));
+  const query = useQuery(daycareRulesQueryOptions(scopeKey, active, repository, role));
   const enabled = active && scopeKey !== null;
   return { rules: enabled ? query.data : null, query };
 }
