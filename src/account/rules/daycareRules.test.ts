@@ -120,8 +120,8 @@ describe('decodeDaycareRules', () => {
       ['attendance', 'capacityPolicy'],
     ],
     [
-      'a closing time out of range',
-      broken((d) => (d.hours.closesAt = '17:99')),
+      'a closing time that is not a time',
+      broken((d) => (d.hours.closesAt = '17.30')),
       ['hours', 'closesAt'],
     ],
     [

@@ -61,8 +61,8 @@ describe('opening hours', () => {
     ['openDays that is not a list', hours('sunday'), ['openDays']],
     ['a missing openDays', { opensAt: '07:30', closesAt: '17:30' }, ['openDays']],
     [
-      'an opening time out of range',
-      { openDays: [], opensAt: '25:00', closesAt: '17:30' },
+      'an opening time that is not a time',
+      { openDays: [], opensAt: '25h00', closesAt: '17:30' },
       ['opensAt'],
     ],
     ['a missing closing time', { openDays: [], opensAt: '07:30' }, ['closesAt']],
@@ -103,7 +103,7 @@ describe('attendance rules', () => {
 
   test.each<[string, Record<string, unknown>]>([
     ['four digits without a colon', { lateAfter: '0900', capacityPolicy: 'warn' }],
-    ['an hour out of range', { lateAfter: '24:30', capacityPolicy: 'warn' }],
+    ['an hour that is not a number', { lateAfter: 'nine:30', capacityPolicy: 'warn' }],
     ['a capitalised capacity policy', { lateAfter: '09:00', capacityPolicy: 'Block' }],
     ['an unknown capacity policy', { lateAfter: '09:00', capacityPolicy: 'ignore' }],
     ['a missing capacity policy', { lateAfter: '09:00' }],
@@ -156,8 +156,8 @@ describe('boolean sections take their defaults for a missing or null value', () 
     ],
     ['a missing response start', () => messagingRulesFromJson({ responseHoursEnd: '17:00' })],
     [
-      'a response end out of range',
-      () => messagingRulesFromJson({ responseHoursStart: '08:00', responseHoursEnd: '17:75' }),
+      'a response end that is not a time',
+      () => messagingRulesFromJson({ responseHoursStart: '08:00', responseHoursEnd: '17' }),
     ],
   ])('but fail on %s', (_case, read) => {
     expect(read).toThrow(DecodingError);

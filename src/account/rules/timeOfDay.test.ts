@@ -13,20 +13,22 @@ describe('decodeTimeOfDay', () => {
     ['8:5', 8, 5],
     ['00:00', 0, 0],
     ['23:59:00', 23, 59],
+    // As the server sends them: no range check, further pieces ignored.
+    ['24:00', 24, 0],
+    ['12:60:75', 12, 60],
+    ['12:30:00:00', 12, 30],
+    ['12:30:xx', 12, 30],
+    ['007:030', 7, 30],
   ])('reads %j as %i:%i', (text, hour, minute) => {
     expect(decodeTimeOfDay(text)).toEqual({ hour, minute });
   });
 
   test.each([
     ['four digits without a colon', '0830'],
-    ['hour out of range', '24:00'],
-    ['minute out of range', '12:60'],
-    ['seconds out of range', '12:30:60'],
     ['a piece that is not a number', '12:3a'],
     ['a signed piece', '-1:30'],
     ['an empty piece', '12:'],
-    ['three-digit minutes', '12:300'],
-    ['too many pieces', '12:30:00:00'],
+    ['a fractional minute', '12:30.5'],
     ['surrounding spaces', ' 12:30'],
     ['an empty text', ''],
     ['a number', 830],
@@ -36,14 +38,15 @@ describe('decodeTimeOfDay', () => {
     expect(() => decodeTimeOfDay(value)).toThrow(DecodingError);
   });
 
-  test('any text either reads as a time in range or fails with a DecodingError', () => {
+  test('any text either reads as two whole numbers or fails with a DecodingError', () => {
     fc.assert(
       fc.property(
         fc.oneof(fc.string(), fc.stringMatching(/^\d{1,3}:\d{1,3}(:\d{1,3})?$/)),
         (text) => {
           try {
             const { hour, minute } = decodeTimeOfDay(text);
-            expect(hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59).toBe(true);
+            expect(Number.isSafeInteger(hour) && hour >= 0).toBe(true);
+            expect(Number.isSafeInteger(minute) && minute >= 0).toBe(true);
           } catch (error) {
             expect(error).toBeInstanceOf(DecodingError);
           }
@@ -58,24 +61,24 @@ describe('timeOfDayToJson', () => {
     [{ hour: 8, minute: 5 }, '08:05:00'],
     [{ hour: 0, minute: 0 }, '00:00:00'],
     [{ hour: 23, minute: 59 }, '23:59:00'],
+    [{ hour: 24, minute: 0 }, '24:00:00'],
   ])('writes %j as %j', (time, text) => {
     expect(timeOfDayToJson(time)).toBe(text);
   });
 
   test.each([
-    { hour: 24, minute: 0 },
-    { hour: 12, minute: 60 },
     { hour: -1, minute: 0 },
+    { hour: 12, minute: Number.NaN },
     { hour: 7.5, minute: 0 },
   ])('refuses to write %j', (time) => {
     expect(() => timeOfDayToJson(time)).toThrow(RangeError);
   });
 
-  test('every time of day reads back from what is written', () => {
+  test('every time read reads back the same from what is written', () => {
     fc.assert(
       fc.property(
-        fc.integer({ min: 0, max: 23 }),
-        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 999 }),
+        fc.integer({ min: 0, max: 999 }),
         (hour, minute) => {
           expect(decodeTimeOfDay(timeOfDayToJson({ hour, minute }))).toEqual({ hour, minute });
         },

@@ -1,58 +1,41 @@
 import { asString, DecodingError } from '@/account/readers/json';
 
-/** A time of day on the daycare's clock, 24-hour. */
+/**
+ * A time of day on the daycare's clock, 24-hour, as the server sends it: the
+ * reader takes the numbers as they come (an "end of day" of 24:00 included),
+ * so one odd value can't make the whole rules document unreadable.
+ */
 export interface TimeOfDay {
-  /** 0 to 23. */
   readonly hour: number;
-  /** 0 to 59. */
   readonly minute: number;
 }
 
-const PIECE = /^\d{1,2}$/;
-const SECONDS = /^\d{1,2}(\.\d+)?$/;
+const NUMBER = /^\d+$/;
 
 /**
- * Reads "HH:mm" or "HH:mm:ss" (one or two digits per piece, fractional
- * seconds allowed); the seconds are checked and dropped. Anything else,
- * an hour above 23 or a minute above 59 included, is a `DecodingError`.
+ * Reads "HH:mm" with any further pieces (the seconds, fractions included)
+ * ignored. A text without ":" or whose hour or minute is not a decimal
+ * number is a `DecodingError`.
  */
 export function decodeTimeOfDay(value: unknown): TimeOfDay {
   const text = asString(value);
-  const pieces = text.split(':');
-  const invalid = () =>
-    new DecodingError(`expected a time of day (HH:mm or HH:mm:ss), got ${JSON.stringify(text)}`);
-  if (pieces.length < 2 || pieces.length > 3) throw invalid();
-  const [hourText, minuteText, secondsText] = pieces;
-  if (!PIECE.test(hourText) || !PIECE.test(minuteText)) throw invalid();
-  if (secondsText !== undefined && (!SECONDS.test(secondsText) || Number(secondsText) >= 60)) {
-    throw invalid();
+  const [hourText, minuteText] = text.split(':');
+  if (minuteText === undefined || !NUMBER.test(hourText) || !NUMBER.test(minuteText)) {
+    throw new DecodingError(
+      `expected a time of day (HH:mm or HH:mm:ss), got ${JSON.stringify(text)}`,
+    );
   }
-  const hour = Number(hourText);
-  const minute = Number(minuteText);
-  if (hour > 23 || minute > 59) {
-    throw new DecodingError(`time of day out of range: ${JSON.stringify(text)}`);
-  }
-  return { hour, minute };
-}
-
-function isValidTime(time: TimeOfDay): boolean {
-  return (
-    Number.isInteger(time.hour) &&
-    Number.isInteger(time.minute) &&
-    time.hour >= 0 &&
-    time.hour <= 23 &&
-    time.minute >= 0 &&
-    time.minute <= 59
-  );
+  return { hour: Number.parseInt(hourText, 10), minute: Number.parseInt(minuteText, 10) };
 }
 
 /**
- * The wire form of a time of day: "HH:mm:00", two digits each. A time the
- * reader would refuse is a programming fault here (RangeError), so a form
- * can never send one.
+ * The wire form of a time of day: "HH:mm:00", two digits at least each. A
+ * negative or fractional number can't come from the reader or a picker: it
+ * is a programming fault here (RangeError), so a form can never send one.
  */
 export function timeOfDayToJson(time: TimeOfDay): string {
-  if (!isValidTime(time)) {
+  const valid = (n: number) => Number.isSafeInteger(n) && n >= 0;
+  if (!valid(time.hour) || !valid(time.minute)) {
     throw new RangeError(`Not a time of day: ${time.hour}:${time.minute}`);
   }
   const two = (n: number) => String(n).padStart(2, '0');
