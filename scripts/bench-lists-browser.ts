@@ -14,7 +14,7 @@
 // BENCH_PORT_BASE moves the servers (base+10, base+11; bench:start uses
 // base .. base+3); BENCH_SKIP_EXPORT=1 measures the build already in
 // bench/out/lists-web.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import {
   exportWeb,
@@ -104,18 +104,23 @@ const WATCH_FIRST_ROWS = `(function (selector) {
   requestAnimationFrame(onFrame);
 })`;
 
-async function timeOnce(browser: Browser, page: PageToTime): Promise<number> {
+/** A fresh browser context at a phone's size, with the page's stored values in place. */
+async function contextFor(browser: Browser, page: PageToTime): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: VIEWPORT });
+  if (page.storage) {
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      },
+      await page.storage(),
+    );
+  }
+  return context;
+}
+
+async function timeOnce(browser: Browser, page: PageToTime): Promise<number> {
+  const context = await contextFor(browser, page);
   try {
-    if (page.storage) {
-      await context.addInitScript(
-        (entries: Record<string, string>) => {
-          for (const [key, value] of Object.entries(entries))
-            window.localStorage.setItem(key, value);
-        },
-        await page.storage(),
-      );
-    }
     await context.addInitScript(`${WATCH_FIRST_ROWS}(${JSON.stringify(page.rowSelector)});`);
     const tab = await context.newPage();
     await tab.goto(page.url);
@@ -132,17 +137,8 @@ async function timeOnce(browser: Browser, page: PageToTime): Promise<number> {
 
 /** Checks once that the children page shows the whole list, so that the bench times what it says. */
 async function checkChildrenCount(browser: Browser, page: PageToTime): Promise<void> {
-  const context = await browser.newContext({ locale: 'fr-FR', viewport: VIEWPORT });
+  const context = await contextFor(browser, page);
   try {
-    if (page.storage) {
-      await context.addInitScript(
-        (entries: Record<string, string>) => {
-          for (const [key, value] of Object.entries(entries))
-            window.localStorage.setItem(key, value);
-        },
-        await page.storage(),
-      );
-    }
     const tab = await context.newPage();
     await tab.goto(page.url);
     await tab.locator(page.rowSelector).first().waitFor({ timeout: 60_000 });
