@@ -1,22 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
-import { ltrAttributes, ltrStyle } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state/illustration';
 import { formatNumericDate } from '@/shell/format';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
-import { semiBold, useAppTheme } from '@/shell/theme';
+import { useAppTheme } from '@/shell/theme';
 
 import type { FamilyCode } from '../../linkCodes/familyCode';
 import { AccessCodeCard } from './AccessCodeCard';
-import { FilledIconButton } from './ActionButtons';
 import { BottomSheetFrame } from './BottomSheetFrame';
-import { somethingWentWrong } from './linkCodeMessages';
-import { useRecordsDevices } from './recordsDevices';
-import { useMounted } from './useMounted';
-
-const COPY_GLYPH = 0xe14d;
+import { CodeBox, CopyCodeButton } from './CodeDisplay';
 
 export const familyCodeTitle: Tri = { en: 'Family code', fr: 'Code famille', ar: 'رمز العائلة' };
 
@@ -40,21 +33,8 @@ export interface FamilyCodeSheetProps {
 export function FamilyCodeSheet({ familyCode, onClose }: FamilyCodeSheetProps) {
   const l = useL10n();
   const { tokens, text } = useAppTheme();
-  const { clipboard } = useRecordsDevices();
-  const mounted = useMounted();
   const title = l.tr(familyCodeTitle);
   const expiry = familyCodeExpiryText(l, familyCode.expiresAt);
-
-  const copyFamilyCode = async () => {
-    const copied = await clipboard.setString(familyCode.code);
-    if (!mounted.current) return;
-    if (!copied) {
-      showErrorSnackBar(l.tr(somethingWentWrong));
-      return;
-    }
-    onClose();
-    showSuccessSnackBar(l.tr({ en: 'Code copied', fr: 'Code copié', ar: 'تم نسخ الرمز' }));
-  };
 
   return (
     <BottomSheetFrame
@@ -65,26 +45,14 @@ export function FamilyCodeSheet({ familyCode, onClose }: FamilyCodeSheetProps) {
       <Text accessibilityRole="header" style={atSize(text.titleLarge, 18)}>
         {title}
       </Text>
-      <View
-        {...ltrAttributes}
-        style={[styles.codeBox, ltrStyle, { backgroundColor: tokens.primaryContainer }]}
-      >
-        <Text
-          testID="family-code-value"
-          selectable
-          style={[semiBold(text.headlineSmall), styles.code, { color: tokens.onPrimaryContainer }]}
-        >
-          {familyCode.code}
-        </Text>
-      </View>
+      <CodeBox code={familyCode.code} testIDPrefix="family-code" />
       <Text style={[text.bodyMedium, styles.expiry, { color: tokens.textSecondary }]}>
         {expiry}
       </Text>
-      <FilledIconButton
+      <CopyCodeButton
+        code={familyCode.code}
         testID="family-code-copy"
-        label={l.tr({ en: 'Copy the code', fr: 'Copier le code', ar: 'نسخ الرمز' })}
-        glyph={COPY_GLYPH}
-        onPress={() => void copyFamilyCode()}
+        onCopied={onClose}
         style={styles.button}
       />
       <AccessCodeCard code={familyCode.code} caption={title} style={styles.button} />
@@ -93,13 +61,6 @@ export function FamilyCodeSheet({ familyCode, onClose }: FamilyCodeSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  codeBox: {
-    marginTop: 16,
-    borderRadius: 16,
-    paddingVertical: 16,
-    alignItems: 'center',
-  },
-  code: { letterSpacing: 4, textAlign: 'center', writingDirection: 'ltr' },
   expiry: { marginTop: 16 },
   button: { marginTop: 16, alignSelf: 'stretch' },
 });

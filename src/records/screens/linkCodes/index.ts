@@ -7,6 +7,12 @@ export {
 } from './ActionButtons';
 export { BottomSheetFrame, type BottomSheetFrameProps } from './BottomSheetFrame';
 export {
+  CodeBox,
+  CopyCodeButton,
+  type CodeBoxProps,
+  type CopyCodeButtonProps,
+} from './CodeDisplay';
+export {
   FamilyCodeSheet,
   familyCodeExpiryText,
   familyCodeTitle,

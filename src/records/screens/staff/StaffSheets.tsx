@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   AppTextField,
   appInputDecoration,
   LabeledField,
   PrimaryActionButton,
 } from '@/shell/components/form';
-import { ltrAttributes, ltrStyle, startAligned } from '@/shell/components/form/ltr';
+import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state';
 import { useL10n } from '@/shell/root/l10nContext';
-import { semiBold, useAppTheme } from '@/shell/theme';
+import { useAppTheme } from '@/shell/theme';
 
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
 import type { EmployeeCode, InvitationRequest, InvitationRole } from '../../staff/staffRecords';
@@ -20,10 +19,8 @@ import {
   AccessCodeCard,
   BottomSheetFrame,
   DropdownField,
-  FilledIconButton,
-  somethingWentWrong,
-  useMounted,
-  useRecordsDevices,
+  CodeBox,
+  CopyCodeButton,
 } from '../linkCodes';
 import {
   canSendInvitation,
@@ -32,8 +29,6 @@ import {
   invitationRequestFrom,
   toggledId,
 } from './staffForms';
-
-const COPY_GLYPH = 0xe14d;
 
 /** A classroom as the sheets offer it. */
 export interface OfferedClassroom {
@@ -262,19 +257,6 @@ export function EmployeeCodeSheet({
 }: EmployeeCodeSheetProps) {
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
-  const { clipboard } = useRecordsDevices();
-  const mounted = useMounted();
-
-  const copy = async () => {
-    const copied = await clipboard.setString(employeeCode.code);
-    if (!mounted.current) return;
-    if (!copied) {
-      showErrorSnackBar(l.tr(somethingWentWrong));
-      return;
-    }
-    onClose();
-    showSuccessSnackBar(l.tr({ en: 'Code copied', fr: 'Code copié', ar: 'تم نسخ الرمز' }));
-  };
 
   return (
     <BottomSheetFrame
@@ -283,19 +265,7 @@ export function EmployeeCodeSheet({
       testID="employee-code-sheet"
     >
       <SheetTitle text={title} />
-      <View
-        {...ltrAttributes}
-        testID="employee-code-box"
-        style={[styles.codeBox, ltrStyle, { backgroundColor: tokens.primaryContainer }]}
-      >
-        <Text
-          testID="employee-code-value"
-          selectable
-          style={[semiBold(text.headlineSmall), styles.code, { color: tokens.onPrimaryContainer }]}
-        >
-          {employeeCode.code}
-        </Text>
-      </View>
+      <CodeBox code={employeeCode.code} testIDPrefix="employee-code" />
       <Text
         style={[
           text.bodyMedium,
@@ -306,11 +276,10 @@ export function EmployeeCodeSheet({
       >
         {message}
       </Text>
-      <FilledIconButton
+      <CopyCodeButton
+        code={employeeCode.code}
         testID="employee-code-copy"
-        label={l.tr({ en: 'Copy the code', fr: 'Copier le code', ar: 'نسخ الرمز' })}
-        glyph={COPY_GLYPH}
-        onPress={() => void copy()}
+        onCopied={onClose}
         style={styles.button}
       />
       <AccessCodeCard
@@ -335,7 +304,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: 20, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: { marginTop: 20, alignSelf: 'stretch' },
-  codeBox: { marginTop: 16, borderRadius: 16, paddingVertical: 16, alignItems: 'center' },
-  code: { letterSpacing: 4, textAlign: 'center', writingDirection: 'ltr' },
   expiry: { marginTop: 16, textAlign: 'center' },
 });
