@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 
 import { FeedbackHost } from '@/shell/components/feedback';
 import { resolveAppLocale, lookupAppLocalizations } from '@/shell/l10n/locale';
@@ -66,18 +66,29 @@ export function RootApp({ children }: { children?: ReactNode }) {
 
   return (
     <AppLocalizationsContext.Provider value={l10n}>
-      <AppThemeProvider theme={theme}>
-        <View style={[styles.root, { direction, backgroundColor: theme.tokens.background }]}>
+      {/* The browser takes the direction from the dir attribute (start and end
+          margins, a switch's thumb, the floating button's corner), native
+          layout from the style; the theme's portals (menus, tooltips) sit
+          inside it too. */}
+      <View
+        {...directionAttribute(direction)}
+        style={[styles.root, { direction, backgroundColor: theme.tokens.background }]}
+      >
+        <AppThemeProvider theme={theme}>
           {wrapAppPage(
             <>
               {children}
               <FeedbackHost />
             </>,
           )}
-        </View>
-      </AppThemeProvider>
+        </AppThemeProvider>
+      </View>
     </AppLocalizationsContext.Provider>
   );
+}
+
+function directionAttribute(direction: 'rtl' | 'ltr'): ViewProps {
+  return Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : {};
 }
 
 const styles = StyleSheet.create({

@@ -165,7 +165,7 @@ export function ActivityTemplateEditorScreen({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <SectionText text={l.tr({ en: 'Name', fr: 'Nom', ar: 'الاسم' })} />
+        <SectionText first text={l.tr({ en: 'Name', fr: 'Nom', ar: 'الاسم' })} />
         <View
           style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]}
           testID="template-languages"
@@ -347,7 +347,8 @@ function lineOf(lineHeight: number | undefined): number {
   return lineHeight ?? 24;
 }
 
-function SectionText({ text: label }: { text: string }) {
+/** A section's label; the first one starts at the content's top padding. */
+function SectionText({ text: label, first = false }: { text: string; first?: boolean }) {
   const theme = useAppTheme();
   return (
     <Text
@@ -356,6 +357,7 @@ function SectionText({ text: label }: { text: string }) {
         theme.text.labelLarge,
         startAligned(theme.isArabic),
         styles.section,
+        first ? styles.firstSection : null,
         {
           fontSize: 13,
           lineHeight: lineHeightFor(13, 20 / 14, theme.isArabic),
@@ -413,12 +415,17 @@ function LanguageSegment({ code, selected, missing, onPress }: LanguageSegmentPr
       ) : null}
     </Pressable>
   );
-  return missing ? (
-    <Tooltip title={l.tr(missingTranslation)} enterTouchDelay={300}>
-      {segment}
-    </Tooltip>
-  ) : (
-    segment
+  // The tooltip wraps the segment in a view of its own: the equal share is the slot's.
+  return (
+    <View style={styles.segmentSlot}>
+      {missing ? (
+        <Tooltip title={l.tr(missingTranslation)} enterTouchDelay={300}>
+          {segment}
+        </Tooltip>
+      ) : (
+        segment
+      )}
+    </View>
   );
 }
 
@@ -490,9 +497,11 @@ const styles = StyleSheet.create({
   errorBox: { padding: 16 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   section: { marginTop: 20, marginBottom: 8 },
+  firstSection: { marginTop: 0 },
   segments: { flexDirection: 'row', borderRadius: 12, padding: 4, marginBottom: 10 },
+  segmentSlot: { flex: 1 },
   segment: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: 36,
     borderRadius: 9,
     flexDirection: 'row',

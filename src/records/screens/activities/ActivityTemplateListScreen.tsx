@@ -146,14 +146,7 @@ function TemplateCard({ template, onOpen, onSwitch }: TemplateCardProps) {
   const name = activityTemplateName(template, l.localeName);
   const id = `template-${template.id}`;
   return (
-    <AppCard
-      testID={id}
-      borderRadius={16}
-      padding={0}
-      onPress={onOpen}
-      accessibilityLabel={name}
-      style={styles.card}
-    >
+    <AppCard testID={id} borderRadius={16} padding={0} onPress={onOpen} accessibilityLabel={name}>
       <View style={styles.row}>
         <IconBadge
           testID={`${id}-icon`}
@@ -202,7 +195,13 @@ const styles = StyleSheet.create({
   errorBox: { padding: 16 },
   list: { padding: 16, paddingBottom: FAB_CLEARANCE },
   gap: { height: 8 },
-  card: { paddingStart: 12, paddingTop: 8, paddingEnd: 4, paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 12,
+    paddingTop: 8,
+    paddingEnd: 4,
+    paddingBottom: 8,
+  },
   texts: { flex: 1, minWidth: 0, marginStart: 12, marginEnd: 8 },
 });

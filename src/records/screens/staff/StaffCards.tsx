@@ -62,7 +62,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
         <View style={styles.names}>
           <Text
             testID={`${id}-name`}
-            numberOfLines={1}
+            numberOfLines={2}
             style={[atSize(text.titleSmall, 15), startAligned(isArabic)]}
           >
             {name}
@@ -80,6 +80,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
             label={l.tr({ en: 'Disabled', fr: 'Désactivé', ar: 'معطّل' })}
             tone={tokens.neutral}
             icon={DISABLED_GLYPH}
+            style={styles.rowPill}
           />
         ) : (
           <StatusPill
@@ -87,6 +88,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
             label={l.tr({ en: 'Active', fr: 'Actif', ar: 'نشط' })}
             tone={tokens.success}
             icon={ACTIVE_GLYPH}
+            style={styles.rowPill}
           />
         )}
         <Menu
@@ -196,6 +198,7 @@ export function StaffInvitationCard({
             label={l.tr({ en: 'Pending', fr: 'En attente', ar: 'في الانتظار' })}
             tone={tokens.warning}
             icon={PENDING_GLYPH}
+            style={styles.rowPill}
           />
         ) : null}
       </View>
@@ -224,6 +227,8 @@ export function StaffInvitationCard({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   names: { flex: 1, minWidth: 0 },
+  // The pill keeps to the middle of its row, like the avatar and the menu button.
+  rowPill: { alignSelf: 'center', flexShrink: 0 },
   classrooms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   actions: { marginTop: 10, gap: 4 },
   wide: { flex: 1 },
