@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/server/ApiException';
 
@@ -145,6 +146,20 @@ describe('the file', () => {
     expect(screen.queryByTestId('child-file-header-edit')).toBeNull();
     expect(screen.getAllByText('No guardian recorded.')).toHaveLength(2);
     expect(screen.queryByTestId('child-file-guardians-pill')).toBeNull();
+  });
+
+  test.each([
+    // Beside the children list the "New child" button (56 high, 16 from the edge) floats over the file.
+    ['embedded', true, 72],
+    ['full page', false, 24],
+  ])('the %s file ends with room for what floats over it', async (_name, embedded, room) => {
+    const repository = childrenRepositoryDouble({ fetchChild: jest.fn(async () => child()) });
+    renderAsDirector(<ChildFile childId="k1" embedded={embedded} />, {
+      repositories: { children: repository },
+    });
+    const list = await screen.findByTestId('child-file');
+    const style = StyleSheet.flatten(list.props.contentContainerStyle) as { paddingBottom: number };
+    expect(style.paddingBottom).toBeGreaterThanOrEqual(room);
   });
 
   test('a failed load keeps "Child file" without edit and retries on demand', async () => {

@@ -101,7 +101,12 @@ export function ChildFile({ childId, embedded = false }: ChildFileProps) {
   return (
     <ScrollView
       testID="child-file"
-      contentContainerStyle={[styles.list, { paddingTop: embedded ? 28 : 12 }]}
+      contentContainerStyle={[
+        styles.list,
+        { paddingTop: embedded ? 28 : 12 },
+        // Beside the children list the "New child" button floats over this pane.
+        embedded ? styles.listUnderButton : null,
+      ]}
     >
       <ChildFileBody child={query.data} embedded={embedded} />
     </ScrollView>
@@ -392,6 +397,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorBox: { padding: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
+  listUnderButton: { paddingBottom: 96 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginBottom: 14 },
   headerText: { flex: 1, minWidth: 0, alignItems: 'stretch' },
   headerEdit: { alignSelf: 'flex-start', marginTop: 4, paddingHorizontal: 8 },

@@ -304,7 +304,8 @@ const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, minWidth: 0 },
-  third: { flex: 1, minWidth: 0 },
+  // A label that wraps to two lines must not push its field below the others.
+  third: { flex: 1, minWidth: 0, justifyContent: 'space-between' },
   gap: { marginTop: 14 },
   heading: { marginTop: 20, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
