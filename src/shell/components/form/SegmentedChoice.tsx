@@ -117,7 +117,7 @@ function Segment({ label, selected, large, onPress, testID }: SegmentProps) {
         ]}
       />
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[
           labelStyle,
           { fontSize: size, lineHeight: lineHeightFor(size, 20 / 14, theme.isArabic) },
