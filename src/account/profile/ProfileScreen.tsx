@@ -32,6 +32,13 @@ import {
 } from './accountDisplay';
 import { AccountPageBar } from './AccountPageBar';
 
+/*
+ * Opens an Arabic membership line right to left even when the daycare's name
+ * is in Latin letters: the browser and Android otherwise take the direction
+ * from the name and put the role on the wrong side.
+ */
+const RTL_MARK = '\u200F';
+
 const PHONE_GLYPH = 0xe0cd;
 const MAIL_GLYPH = 0xe158;
 const PASSWORD_GLYPH = 0xe897;
@@ -187,7 +194,7 @@ export function ProfileScreen() {
                   <Text
                     style={[text.bodyLarge, styles.membershipText, startAligned(theme.isArabic)]}
                   >
-                    {membershipLine(l, membership)}
+                    {`${theme.isArabic ? RTL_MARK : ''}${membershipLine(l, membership)}`}
                   </Text>
                 </View>
               </AppCard>

@@ -169,7 +169,10 @@ export function EmailCheckScreen() {
         </LabeledField>
         <View style={styles.row}>
           {seconds >= 1 ? (
-            <Text testID="verify-countdown" style={[text.bodyMedium, { color: tokens.textSecondary }]}>
+            <Text
+              testID="verify-countdown"
+              style={[text.bodyMedium, styles.countdown, { color: tokens.textSecondary }]}
+            >
               {l.tr({
                 en: 'Resend the code in ',
                 fr: 'Renvoyer le code dans ',
@@ -198,7 +201,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    flexWrap: 'wrap',
     gap: 8,
   },
+  // The countdown takes a second line rather than pushing "Change email"
+  // off the end of the row.
+  countdown: { flexShrink: 1 },
 });

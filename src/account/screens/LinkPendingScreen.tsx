@@ -11,6 +11,7 @@ import { isSignedIn } from '@/account/session/sessionState';
 import { InitialsTile } from '@/shell/components/display';
 import { showConfirmDialog } from '@/shell/components/feedback';
 import { FieldMessage } from '@/shell/components/form';
+import { startAligned } from '@/shell/components/form/ltr';
 import { AuthIllustration } from '@/shell/components/state';
 import { initialsOf } from '@/shell/format/text';
 import { useL10n } from '@/shell/root/l10nContext';
@@ -24,13 +25,13 @@ const REFRESH_GLYPH = 0xe5d5;
 
 /** The daycare of a link request: its initials, its name and the branch. */
 export function LinkRequestCard({ request }: { request: LinkRequest }) {
-  const { tokens, text } = useAppTheme();
+  const { tokens, text, isArabic } = useAppTheme();
   return (
     <View testID="link-request-card" style={[styles.card, { borderColor: tokens.border }]}>
       <InitialsTile initials={initialsOf(request.organizationName)} size={40} />
       <View style={styles.cardText}>
-        <Text style={[text.titleSmall, styles.start]}>{request.organizationName}</Text>
-        <Text style={[text.bodySmall, styles.start]}>{request.branchName}</Text>
+        <Text style={[text.titleSmall, startAligned(isArabic)]}>{request.organizationName}</Text>
+        <Text style={[text.bodySmall, startAligned(isArabic)]}>{request.branchName}</Text>
       </View>
     </View>
   );
@@ -151,6 +152,7 @@ export function LinkPendingScreen() {
               testID="pending-cancel"
               mode="text"
               style={styles.half}
+              labelStyle={styles.halfLabel}
               disabled={!request}
               textColor={tokens.danger.color}
               onPress={() => void confirmCancel()}
@@ -161,6 +163,7 @@ export function LinkPendingScreen() {
               testID="pending-logout"
               mode="text"
               style={styles.half}
+              labelStyle={styles.halfLabel}
               textColor={tokens.textSecondary}
               onPress={() => void session.logout()}
             >
@@ -189,8 +192,10 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   cardText: { flex: 1 },
-  start: { textAlign: 'auto' },
   actions: { gap: 12, marginTop: 8 },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
+  // Paper's text buttons keep 12 on each side of the label: too much for
+  // "Annuler la demande" in half of a phone's width.
+  halfLabel: { marginHorizontal: 4 },
 });

@@ -51,6 +51,18 @@ describe('waiting for the daycare', () => {
     expect(screen.getByTestId('pending-profile')).toBeTruthy();
   });
 
+  test.each([
+    ['ar', 'right'],
+    ['en', 'left'],
+  ] as const)('in %s the daycare card starts its Latin names on the page\'s start side', (language, side) => {
+    signIn(setup.services, { me: { linkRequest: linkRequestJson() } });
+    setup.render(<LinkPendingScreen />, language);
+    const card = screen.getByTestId('link-request-card');
+    for (const name of ['Crèche Les Jasmins', 'Hydra']) {
+      expect(within(card).getByText(name)).toHaveStyle({ textAlign: side });
+    }
+  });
+
   test('without a request: no card, no call, and nothing to cancel', () => {
     signIn(setup.services);
     setup.render(<LinkPendingScreen />);
