@@ -15,10 +15,10 @@ import {
   type ActivityTemplate,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSetTemplateActive } from '../../activities/useActivityTemplates';
-import { RecordPageBar, useMounted } from '../linkCodes';
+import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
 import { templateCardSubtitle } from './templateCardText';
 import { templateErrorMessage } from './templateMessages';
-import { ADD_GLYPH, AppSwitch, ExtendedFab, FAB_CLEARANCE } from './widgets';
+import { ADD_GLYPH, AppSwitch } from './widgets';
 
 const PALETTE_GLYPH = 0xe40a;
 

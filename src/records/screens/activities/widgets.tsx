@@ -1,66 +1,20 @@
 /**
  * Small controls shared by the management's catalogue and staff screens: the
- * extended floating button, the selectable chip and the themed switch.
+ * selectable chip and the themed switch.
  */
-import { useContext } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   Switch,
   Text,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useSnackBarBottomInset } from '@/shell/components/feedback';
-import { Icon, lineHeightFor, useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
+import { lineHeightFor, useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
 
 export const ADD_GLYPH = 0xe145;
-
-/** Room a list keeps under its last row so that the floating button never hides it. */
-export const FAB_CLEARANCE = 96;
-
-export interface ExtendedFabProps {
-  readonly label: string;
-  readonly glyph: number;
-  readonly onPress: () => void;
-  readonly mirrorIconInRtl?: boolean;
-  readonly testID?: string;
-}
-
-/** The extended floating button at the bottom end of a page; snack bars show above it. */
-export function ExtendedFab({ label, glyph, onPress, mirrorIconInRtl, testID }: ExtendedFabProps) {
-  const fab = useComponentStyles().fab;
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  useSnackBarBottomInset(FAB_HEIGHT + FAB_MARGIN);
-  return (
-    <View pointerEvents="box-none" style={[styles.fabLayer, { bottom: FAB_MARGIN + bottomInset }]}>
-      <Pressable
-        testID={testID}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        android_ripple={{ color: withAlpha(fab.foregroundColor, 0.16) }}
-        style={({ pressed }) => [
-          styles.fab,
-          { backgroundColor: fab.backgroundColor, borderRadius: fab.borderRadius },
-          pressed && Platform.OS !== 'android' ? styles.pressed : null,
-        ]}
-      >
-        <Icon glyph={glyph} size={24} color={fab.foregroundColor} mirrorInRtl={mirrorIconInRtl} />
-        <Text numberOfLines={1} style={fab.extendedLabelStyle}>
-          {label}
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const FAB_HEIGHT = 56;
-const FAB_MARGIN = 16;
 
 export interface SelectableChipProps {
   readonly label: string;
@@ -155,18 +109,6 @@ export function AppSwitch({
 }
 
 const styles = StyleSheet.create({
-  fabLayer: {
-    position: 'absolute',
-    end: FAB_MARGIN,
-  },
-  fab: {
-    minHeight: FAB_HEIGHT,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
-  },
   chip: {
     minHeight: 34,
     paddingHorizontal: 12,

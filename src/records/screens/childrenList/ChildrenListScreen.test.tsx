@@ -207,7 +207,9 @@ describe('two panes from 700', () => {
     expect(screen.queryByTestId('children-filter-all')).toBeNull();
 
     fireEvent.press(screen.getByTestId('child-compact-row-k3'));
-    await waitFor(() => expect(screen.getByTestId('embedded-file')).toHaveTextContent('k3 embedded'));
+    await waitFor(() =>
+      expect(screen.getByTestId('embedded-file')).toHaveTextContent('k3 embedded'),
+    );
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('child-compact-row-k3').props.accessibilityState).toEqual({
       selected: true,

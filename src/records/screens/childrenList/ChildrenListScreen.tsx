@@ -1,26 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilterPill } from '@/shell/components/display';
 import { AppTextField, appInputDecoration } from '@/shell/components/form';
 import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
 import { useL10n } from '@/shell/root/l10nContext';
-import { Icon, primaryTone, useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
+import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import type { ChildSummary } from '../../children/childRecords';
 import { useChildrenList, useReloadChildrenList } from '../../children/useChildren';
 import { ChildFile } from '../childFile';
+import { ExtendedFab } from '../linkCodes/ExtendedFab';
 import { ChildCompactRow, ChildListRow } from './ChildRows';
 import {
   emptyListKind,
@@ -366,28 +359,13 @@ function CompactList({
 
 function NewChildButton({ onPress }: { onPress: () => void }) {
   const l = useL10n();
-  const fab = useComponentStyles().fab;
-  const label = l.tr({ en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' });
   return (
-    <Pressable
+    <ExtendedFab
       testID="children-new"
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      glyph={ADD_GLYPH}
+      label={l.tr({ en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' })}
       onPress={onPress}
-      android_ripple={{ color: withAlpha(fab.foregroundColor, 0.12) }}
-      style={({ pressed }) => [
-        styles.fab,
-        {
-          backgroundColor: fab.backgroundColor,
-          borderRadius: fab.borderRadius,
-          elevation: fab.elevation,
-        },
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
-      ]}
-    >
-      <Icon glyph={ADD_GLYPH} color={fab.foregroundColor} />
-      <Text style={fab.extendedLabelStyle}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -410,17 +388,4 @@ const styles = StyleSheet.create({
   errorBox: { padding: 16 },
   separator: { height: 1 },
   listEnd: { height: LIST_END_SPACE },
-  fab: {
-    position: 'absolute',
-    bottom: 16,
-    end: 16,
-    minHeight: 56,
-    paddingStart: 16,
-    paddingEnd: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
-  },
-  pressed: { opacity: 0.9 },
 });

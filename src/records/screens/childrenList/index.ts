@@ -1,5 +1,10 @@
 export { ChildrenListScreen } from './ChildrenListScreen';
-export { ChildCompactRow, ChildListRow, type ChildCompactRowProps, type ChildListRowProps } from './ChildRows';
+export {
+  ChildCompactRow,
+  ChildListRow,
+  type ChildCompactRowProps,
+  type ChildListRowProps,
+} from './ChildRows';
 export {
   TWO_PANE_MIN_WIDTH,
   childFilters,

@@ -7,10 +7,10 @@ import { useL10n } from '@/shell/root/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
+import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '../linkCodes/ExtendedFab';
 import { RecordPageBar } from '../linkCodes/RecordPageBar';
 import { useMounted } from '../linkCodes/useMounted';
 import { ClassroomCard } from './ClassroomCard';
-import { FAB_CLEARANCE, FloatingActionButton } from './ClassroomWidgets';
 
 const ADD_GLYPH = 0xe145;
 const ROOM_GLYPH = 0xeb4f;
@@ -89,7 +89,7 @@ export function ClassroomsScreen() {
         title={l.tr({ en: 'Classrooms', fr: 'Classes', ar: 'الأقسام' })}
       />
       <View style={styles.page}>{body}</View>
-      <FloatingActionButton
+      <ExtendedFab
         testID="classrooms-new"
         glyph={ADD_GLYPH}
         label={l.tr({ en: 'New classroom', fr: 'Nouvelle classe', ar: 'قسم جديد' })}
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorBox: { padding: 16 },
-  list: { padding: 16, paddingBottom: 16 + FAB_CLEARANCE },
+  list: { padding: 16, paddingBottom: 16 + FAB_HEIGHT + 2 * FAB_MARGIN },
   gap: { height: 12 },
 });

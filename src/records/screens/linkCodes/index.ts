@@ -7,6 +7,13 @@ export {
 } from './ActionButtons';
 export { BottomSheetFrame, type BottomSheetFrameProps } from './BottomSheetFrame';
 export {
+  ExtendedFab,
+  FAB_CLEARANCE,
+  FAB_HEIGHT,
+  FAB_MARGIN,
+  type ExtendedFabProps,
+} from './ExtendedFab';
+export {
   CodeBox,
   CopyCodeButton,
   type CodeBoxProps,

@@ -29,8 +29,7 @@ import {
   type StaffMember,
 } from '../../staff/staffRecords';
 import { useStaffActions, useStaffDirectory } from '../../staff/useStaff';
-import { ExtendedFab, FAB_CLEARANCE } from '../activities/widgets';
-import { RecordPageBar, useMounted } from '../linkCodes';
+import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
 import { StaffInvitationCard, StaffMemberCard } from './StaffCards';
 import {
   deleteInvitationTexts,
