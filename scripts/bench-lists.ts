@@ -14,8 +14,28 @@ import { FIRST_FRAME_TARGET, measureListFirstFrames } from './bench-lists-browse
 
 const SEARCH_TARGET_MS = 16;
 
-const latinFirst = ['Amine', 'Nour', 'Yacine', 'Lina', 'Rayan', 'Sara', 'Ilyes', 'Meriem', 'Adam', 'Hiba'];
-const latinLast = ['Benali', 'Haddad', 'Mansouri', 'Belkacem', 'Ferhat', 'Cherif', 'Saadi', 'Zerrouki'];
+const latinFirst = [
+  'Amine',
+  'Nour',
+  'Yacine',
+  'Lina',
+  'Rayan',
+  'Sara',
+  'Ilyes',
+  'Meriem',
+  'Adam',
+  'Hiba',
+];
+const latinLast = [
+  'Benali',
+  'Haddad',
+  'Mansouri',
+  'Belkacem',
+  'Ferhat',
+  'Cherif',
+  'Saadi',
+  'Zerrouki',
+];
 const arabicFirst = ['أمين', 'نور', 'ياسين', 'لينا', 'ريان', 'سارة', 'إلياس', 'مريم', 'آدم', 'هبة'];
 const arabicLast = ['بن علي', 'حداد', 'منصوري', 'بلقاسم', 'فرحات', 'شريف', 'سعدي', 'زروقي'];
 

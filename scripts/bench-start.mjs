@@ -67,9 +67,13 @@ async function timeOnce(browser, { url, selector, storage }) {
   const context = await browser.newContext({ locale: 'fr-FR' });
   try {
     if (storage) {
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      }, await storage());
+      await context.addInitScript(
+        (entries) => {
+          for (const [key, value] of Object.entries(entries))
+            window.localStorage.setItem(key, value);
+        },
+        await storage(),
+      );
     }
     const page = await context.newPage();
     const start = Date.now();
@@ -84,12 +88,30 @@ async function timeOnce(browser, { url, selector, storage }) {
 const offline = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 async function exportAll() {
   if ((await exportWeb('bench/out/app-web', API)) !== 0) return false;
-  if ((await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', '../out/blank-web'], offline, 'bench/blank-app')) !== 0)
+  if (
+    (await run(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', '../out/blank-web'],
+      offline,
+      'bench/blank-app',
+    )) !== 0
+  )
     return false;
-  if ((await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'bench/out/app-android'], offline)) !== 0)
+  if (
+    (await run(
+      'npx',
+      ['expo', 'export', '-p', 'android', '--output-dir', 'bench/out/app-android'],
+      offline,
+    )) !== 0
+  )
     return false;
   return (
-    (await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', '../out/blank-android'], offline, 'bench/blank-app')) === 0
+    (await run(
+      'npx',
+      ['expo', 'export', '-p', 'android', '--output-dir', '../out/blank-android'],
+      offline,
+      'bench/blank-app',
+    )) === 0
   );
 }
 
@@ -107,24 +129,44 @@ const pages = {
 };
 
 const servers = [
-  startDemoServer(['--port', String(API_PORT), '--static', 'bench/out/app-web', '--static-port', String(APP_PORT)]),
-  startDemoServer(['--port', String(BLANK_API_PORT), '--static', 'bench/out/blank-web', '--static-port', String(BLANK_PORT)]),
+  startDemoServer([
+    '--port',
+    String(API_PORT),
+    '--static',
+    'bench/out/app-web',
+    '--static-port',
+    String(APP_PORT),
+  ]),
+  startDemoServer([
+    '--port',
+    String(BLANK_API_PORT),
+    '--static',
+    'bench/out/blank-web',
+    '--static-port',
+    String(BLANK_PORT),
+  ]),
 ];
 try {
   await waitForUrl(`http://127.0.0.1:${APP_PORT}/`);
   await waitForUrl(`http://127.0.0.1:${BLANK_PORT}/`);
   await waitForUrl(`${API}/__control/health`);
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu'],
+  });
   const times = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   // One load of each first, not counted: the servers and the browser warm up.
   for (const page of Object.values(pages)) await timeOnce(browser, page);
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, page] of Object.entries(pages)) times[name].push(await timeOnce(browser, page));
+    for (const [name, page] of Object.entries(pages))
+      times[name].push(await timeOnce(browser, page));
   }
   await browser.close();
   const blank = median(times.blank);
   const ratio = (name) => (median(times[name]) / blank).toFixed(2);
-  console.log(`blank page: median ${blank} ms to the first interactive frame (${times.blank.join(' ')})`);
+  console.log(
+    `blank page: median ${blank} ms to the first interactive frame (${times.blank.join(' ')})`,
+  );
   console.log(
     `language page: median ${median(times.language)} ms (${ratio('language')}x; target <= ${TARGETS.language}x) (${times.language.join(' ')})`,
   );

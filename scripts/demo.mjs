@@ -6,7 +6,9 @@ const WEB_PORT = Number(process.env.DEMO_WEB_PORT ?? 8081);
 
 const code = await exportWeb('dist-demo', `http://127.0.0.1:${API_PORT}`);
 if (code !== 0) process.exit(code);
-console.log(`\nTovilane demo: open http://127.0.0.1:${WEB_PORT}/ (API on http://127.0.0.1:${API_PORT})\n`);
+console.log(
+  `\nTovilane demo: open http://127.0.0.1:${WEB_PORT}/ (API on http://127.0.0.1:${API_PORT})\n`,
+);
 process.exit(
   await run('npx', [
     'tsx',

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 
 /** Finds Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. */
 export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
@@ -47,7 +48,10 @@ export function median(xs) {
  * in a process group of its own, so that stopDemoServer stops it under npx too.
  */
 export function startDemoServer(args) {
-  return spawn('npx', ['tsx', 'demo-server/src/main.ts', ...args], { stdio: 'ignore', detached: true });
+  return spawn('npx', ['tsx', 'demo-server/src/main.ts', ...args], {
+    stdio: 'ignore',
+    detached: true,
+  });
 }
 
 /** Stops a server started by startDemoServer, with its whole group. */

@@ -46,7 +46,9 @@ const jestOut = resolve('reports/jest.json');
 await step('unit tests', () => run('npx', ['jest', '--json', `--outputFile=${jestOut}`]));
 if (!countJest(jestOut)) failed += 1;
 
-const webOk = await step('web export', () => exportWeb('dist-web', E2E_API, { EXPO_PUBLIC_GALLERY: '1' }));
+const webOk = await step('web export', () =>
+  exportWeb('dist-web', E2E_API, { EXPO_PUBLIC_GALLERY: '1' }),
+);
 await step('android export', () =>
   run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], {
     EXPO_OFFLINE: '1',
@@ -57,7 +59,7 @@ await step('android export', () =>
 if (webOk) {
   const chromium = findChromium();
   if (!chromium) {
-    console.log('No chromium found: set CHROMIUM_PATH or install Debian\'s chromium.');
+    console.log("No chromium found: set CHROMIUM_PATH or install Debian's chromium.");
     failures.push('browser journeys (no chromium)');
   } else {
     const pwOut = resolve('reports/playwright.json');

@@ -25,7 +25,10 @@ async function newFamilyCode(request: APIRequestContext): Promise<string> {
 
 const codeCells = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
 
-test('registration by e-mail, verification, a family code, approval and the welcome', async ({ page, request }) => {
+test('registration by e-mail, verification, a family code, approval and the welcome', async ({
+  page,
+  request,
+}) => {
   const email = 'sami.boudiaf@example.dz';
   const password = 'Nouveau#2025';
   await page.goto('/register');
@@ -52,13 +55,17 @@ test('registration by e-mail, verification, a family code, approval and the welc
   await page.getByTestId('join-submit').click();
 
   await expect(page).toHaveURL(/\/pending$/);
-  await expect(page.getByRole('heading', { name: /^Your access to .+ isn't open yet$/ })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: /^Your access to .+ isn't open yet$/ }),
+  ).toBeVisible();
   const requestId = await pendingLinkRequestId(request, { identifier: email, password });
   await approveLinkRequest(request, requestId);
   await page.getByTestId('pending-refresh').click();
 
   await expect(page).toHaveURL(/\/validated$/);
-  await expect(page.getByText("Your code is accepted: you can follow your children's day.")).toBeVisible();
+  await expect(
+    page.getByText("Your code is accepted: you can follow your children's day."),
+  ).toBeVisible();
   await page.getByTestId('validated-start').click();
   await expect(page).toHaveURL(/\/parent\/home$/);
 });
@@ -76,7 +83,11 @@ test.describe('a new account at /join', () => {
     await expect(page).toHaveURL(/\/join$/);
   });
 
-  test('a pasted code with spaces and lower-case letters is normalised', async ({ page, context, request }) => {
+  test('a pasted code with spaces and lower-case letters is normalised', async ({
+    page,
+    context,
+    request,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const code = await newFamilyCode(request);
     const written = ` ${code.slice(0, 3).toLowerCase()} ${code.slice(3)} `;
@@ -113,7 +124,10 @@ test.describe('a new account at /join', () => {
   });
 });
 
-test('forgot password: a code by e-mail, a new password, then signed in with it', async ({ page, request }) => {
+test('forgot password: a code by e-mail, a new password, then signed in with it', async ({
+  page,
+  request,
+}) => {
   const identifier = 'parent@tovilane.test';
   await page.goto('/login');
   await page.getByTestId('login-forgot').click();
@@ -122,7 +136,9 @@ test('forgot password: a code by e-mail, a new password, then signed in with it'
   await page.getByTestId('forgot-identifier').fill(identifier);
   await page.getByTestId('forgot-get-code').click();
   await expect(page.getByText('Step 2 / 2')).toBeVisible();
-  await expect(page.getByText('If an account exists, a code was sent to p•••••@tovilane.test.')).toBeVisible();
+  await expect(
+    page.getByText('If an account exists, a code was sent to p•••••@tovilane.test.'),
+  ).toBeVisible();
 
   const { passwordReset } = await codesOf(request, identifier);
   expect(passwordReset).not.toBeNull();
@@ -176,7 +192,9 @@ test.describe('the app lock', () => {
     await signInAs(page, request, 'caregiver');
   });
 
-  test('a restored caregiver session opens locked until the prompt succeeds; then 300 s away lock again', async ({ page }) => {
+  test('a restored caregiver session opens locked until the prompt succeeds; then 300 s away lock again', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(lockScreen(page)).toBeVisible();
     await expect(page.getByText('Unlock Tovilane')).toBeVisible();

@@ -16,7 +16,9 @@ async function box(page: Page, testId: string) {
 }
 
 test.describe('component gallery', () => {
-  test('in Arabic start and end swap; the phone field and code cells stay left to right', async ({ page }) => {
+  test('in Arabic start and end swap; the phone field and code cells stay left to right', async ({
+    page,
+  }) => {
     await openGallery(page, 'fr', 'light');
     const pillFr = await box(page, 'gallery-status-pill');
     const pillIconFr = await box(page, 'gallery-status-pill-icon');
@@ -45,7 +47,13 @@ test.describe('component gallery', () => {
           (v) => v.impact === 'serious' || v.impact === 'critical',
         );
         expect(
-          serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`),
+          serious.map(
+            (v) =>
+              `${v.id}: ${v.nodes
+                .map((n) => n.target.join(' '))
+                .slice(0, 3)
+                .join(', ')}`,
+          ),
         ).toEqual([]);
       });
     }

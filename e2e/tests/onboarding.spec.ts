@@ -7,13 +7,19 @@ test.describe('first run in a German browser', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/language$/);
     await expect(page.getByText('Choisissez votre langue', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Français' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Français' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
     await page.getByRole('button', { name: 'العربية' }).click();
     await expect(page.getByText('اختر لغتك', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByRole('button', { name: 'العربية' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'العربية' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
 
     await page.getByRole('button', { name: 'متابعة' }).click();
     await expect(page).toHaveURL(/\/welcome$/);
@@ -29,7 +35,9 @@ test.describe('first run in a German browser', () => {
 test.describe('first run in an English browser', () => {
   test.use({ locale: 'en-GB' });
 
-  test('English throughout; the language button leads back with English selected', async ({ page }) => {
+  test('English throughout; the language button leads back with English selected', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('Choose your language', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -39,6 +47,9 @@ test.describe('first run in an English browser', () => {
 
     await page.getByRole('button', { name: 'Language' }).click();
     await expect(page).toHaveURL(/\/language$/);
-    await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 });

@@ -55,7 +55,10 @@ test.describe('bottom bar below 700, side rail from 700', () => {
     expect(box && Math.round(box.width)).toBe(88);
   });
 
-  test('widening the window swaps the bar for the rail on the same tab', async ({ page, request }) => {
+  test('widening the window swaps the bar for the rail on the same tab', async ({
+    page,
+    request,
+  }) => {
     await page.setViewportSize({ width: 600, height: 800 });
     await signInAs(page, request, 'parent');
     await page.goto('/');
@@ -79,7 +82,10 @@ test.describe('bottom bar below 700, side rail from 700', () => {
 });
 
 test.describe('moving around the shells', () => {
-  test('a parent opens a page from More above the shell and comes back to the menu', async ({ page, request }) => {
+  test('a parent opens a page from More above the shell and comes back to the menu', async ({
+    page,
+    request,
+  }) => {
     await signInAs(page, request, 'parent');
     await page.goto('/');
     await tab(page, 'More').click();
@@ -92,7 +98,10 @@ test.describe('moving around the shells', () => {
     await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the caregiver Scan tab opens the scanner; back returns to the tab', async ({ page, request }) => {
+  test('the caregiver Scan tab opens the scanner; back returns to the tab', async ({
+    page,
+    request,
+  }) => {
     await signInAs(page, request, 'caregiver');
     await page.goto('/');
     await tab(page, 'Messages').click();
@@ -103,7 +112,10 @@ test.describe('moving around the shells', () => {
     await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a director switches to the caregiver space, which survives a reload, and back', async ({ page, request }) => {
+  test('a director switches to the caregiver space, which survives a reload, and back', async ({
+    page,
+    request,
+  }) => {
     await signInAs(page, request, 'director');
     await page.goto('/');
     await tab(page, 'More').click();

@@ -1,4 +1,8 @@
-import { createMemoryPreferencesBackend, openPreferences, type PreferencesBackend } from './preferences';
+import {
+  createMemoryPreferencesBackend,
+  openPreferences,
+  type PreferencesBackend,
+} from './preferences';
 
 describe('preferences store', () => {
   test('every key is preloaded, so reads are synchronous; types are kept apart', async () => {

@@ -8,7 +8,8 @@ export const preferencesBackend: PreferencesBackend = {
     const out: [string, string | null][] = [];
     for (let i = 0; i < window.localStorage.length; i++) {
       const key = window.localStorage.key(i);
-      if (key?.startsWith(PREFIX)) out.push([key.slice(PREFIX.length), window.localStorage.getItem(key)]);
+      if (key?.startsWith(PREFIX))
+        out.push([key.slice(PREFIX.length), window.localStorage.getItem(key)]);
     }
     return out;
   },

@@ -279,7 +279,7 @@ describe('children', () => {
     ]).toEqual([1, 2]);
   });
 
-  describe('under the app\'s retry rule', () => {
+  describe("under the app's retry rule", () => {
     const offline = () => new ApiException({ code: 'network', networkFailure: 'offline' });
     let appClient: QueryClient;
     beforeEach(() => {
@@ -303,9 +303,9 @@ describe('children', () => {
       repository.fetchChildren.mockRejectedValue(offline());
       const appScope = { queryClient: appClient, scopeKey: SCOPE };
 
-      await expect(saveChildFile(appScope, repository, 'k1', {} as never)).resolves.toMatchObject(
-        { id: 'k1' },
-      );
+      await expect(saveChildFile(appScope, repository, 'k1', {} as never)).resolves.toMatchObject({
+        id: 'k1',
+      });
 
       expect(repository.fetchChildren).toHaveBeenCalledTimes(1);
       expect(list.getCurrentResult().data?.map((c) => c.id)).toEqual(['k1']);

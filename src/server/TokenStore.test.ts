@@ -40,11 +40,9 @@ describe('TokenStore', () => {
       'delete auth.refreshToken',
       'delete auth.profile',
     ]);
-    expect([store.accessToken, store.refreshToken, store.profileJson].map((v) => v ?? null)).toEqual([
-    null,
-    null,
-    null,
-  ]);
+    expect(
+      [store.accessToken, store.refreshToken, store.profileJson].map((v) => v ?? null),
+    ).toEqual([null, null, null]);
     expect(secure.data.size).toBe(0);
   });
 

@@ -178,7 +178,10 @@ describe('when the lock does not apply', () => {
   });
 
   test('a fresh sign-in is not locked', async () => {
-    signIn(setup.services, { memberships: [['m1', 'caregiver', 'active']], restoredAtStart: false });
+    signIn(setup.services, {
+      memberships: [['m1', 'caregiver', 'active']],
+      restoredAtStart: false,
+    });
     await renderGate();
     expectUnlocked();
   });

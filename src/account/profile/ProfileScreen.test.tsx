@@ -59,15 +59,18 @@ test('identity, contact details with their state, and every membership with its 
 test.each([
   ['ar', '\u200FCrèche Les Oliviers — مربّية'],
   ['fr', 'Crèche Les Oliviers — Éducatrice'],
-] as const)('a daycare named in Latin letters keeps the reading order of the %s line', async (language, line) => {
-  // An Arabic line that began with the Latin name would be laid out left to
-  // right, the role ending up on the wrong side.
-  await renderProfile({
-    language,
-    memberships: [{ organizationName: 'Crèche Les Oliviers', role: 'caregiver' }],
-  });
-  expect(within(screen.getByTestId('profile-memberships')).getByText(line)).toBeTruthy();
-});
+] as const)(
+  'a daycare named in Latin letters keeps the reading order of the %s line',
+  async (language, line) => {
+    // An Arabic line that began with the Latin name would be laid out left to
+    // right, the role ending up on the wrong side.
+    await renderProfile({
+      language,
+      memberships: [{ organizationName: 'Crèche Les Oliviers', role: 'caregiver' }],
+    });
+    expect(within(screen.getByTestId('profile-memberships')).getByText(line)).toBeTruthy();
+  },
+);
 
 test('an account without phone, e-mail or membership shows none of them', async () => {
   await renderProfile({ role: null, phoneNumber: null, email: null });

@@ -91,9 +91,7 @@ describe('useDaycareRules', () => {
 
     await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
     expect(getJson).toHaveBeenCalledTimes(1);
-    expect(client.getQueryData(daycareRulesQueryKey('u1/m1', 'parent'))).toBe(
-      result.current.rules,
-    );
+    expect(client.getQueryData(daycareRulesQueryKey('u1/m1', 'parent'))).toBe(result.current.rules);
     // Invalidating the scope's prefix reaches the rules query.
     expect(daycareRulesQueryKey('u1/m1', 'parent').slice(0, 2)).toEqual(['u1/m1', 'daycareRules']);
   });

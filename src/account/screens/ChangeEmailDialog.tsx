@@ -74,8 +74,14 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
   const submit = () => void save();
 
   const errorLine = (message: FormMessage | undefined, testID: string) =>
-    message ? <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} /> : null;
-  const title = l.tr({ en: 'Change email', fr: "Modifier l'e-mail", ar: 'تغيير البريد الإلكتروني' });
+    message ? (
+      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+    ) : null;
+  const title = l.tr({
+    en: 'Change email',
+    fr: "Modifier l'e-mail",
+    ar: 'تغيير البريد الإلكتروني',
+  });
   const line = l.tr({
     en: 'A code will be sent to the new address. Confirm with your password.',
     fr: 'Un code sera envoyé à la nouvelle adresse. Confirmez avec votre mot de passe.',
@@ -125,7 +131,9 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
                 trackColor={withAlpha(ink, 0.12)}
               />
             ) : (
-              <Text style={[text.labelLarge, { color: filledButton.foregroundColor }]}>{saveLabel}</Text>
+              <Text style={[text.labelLarge, { color: filledButton.foregroundColor }]}>
+                {saveLabel}
+              </Text>
             )}
           </Pressable>
         </>

@@ -19,7 +19,9 @@ beforeEach(() => {
   jest.spyOn(global, 'clearInterval');
   setup = accountTestSetup();
   signIn(setup.services, { me: { email: 'amina.benali@example.dz', emailVerified: false } });
-  resendCode = jest.spyOn(ApiAuthRepository.prototype, 'requestVerificationCode').mockResolvedValue();
+  resendCode = jest
+    .spyOn(ApiAuthRepository.prototype, 'requestVerificationCode')
+    .mockResolvedValue();
   confirmEmail = jest.fn((_code: string) => Promise.resolve());
   setup.services.session.confirmEmail = confirmEmail;
 });
@@ -89,7 +91,9 @@ describe('resending the code', () => {
   });
 
   test('an address verified meanwhile refreshes the session, without a message', async () => {
-    resendCode.mockRejectedValue(new ApiException({ code: 'auth.email_already_verified', status: 409 }));
+    resendCode.mockRejectedValue(
+      new ApiException({ code: 'auth.email_already_verified', status: 409 }),
+    );
     const refresh = jest.fn(() => Promise.resolve());
     setup.services.session.refreshSession = refresh;
     setup.render(<EmailCheckScreen />);
@@ -99,7 +103,11 @@ describe('resending the code', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['a refused resend', new ApiException({ code: 'rate_limited', status: 429 }), 'Too many attempts. Please wait a few minutes.'],
+    [
+      'a refused resend',
+      new ApiException({ code: 'rate_limited', status: 429 }),
+      'Too many attempts. Please wait a few minutes.',
+    ],
     ['a failure of the app', new TypeError('boom'), 'Something went wrong. Please try again.'],
   ])('%s shows an error with Retry, and the countdown stays at 0', async (_name, error, text) => {
     resendCode.mockRejectedValueOnce(error);
@@ -139,7 +147,9 @@ describe('verifying', () => {
   });
 
   test('a refused code shows under the cells and stays; typing removes the error', async () => {
-    confirmEmail.mockRejectedValueOnce(new ApiException({ code: 'auth.email_code_invalid', status: 400 }));
+    confirmEmail.mockRejectedValueOnce(
+      new ApiException({ code: 'auth.email_code_invalid', status: 400 }),
+    );
     setup.render(<EmailCheckScreen />, 'fr');
     await act(async () => {
       fireEvent.changeText(codeInput(), '654321');
@@ -208,12 +218,16 @@ describe('changing the address', () => {
     fillDialog('karim@', '');
     await save();
     expect(changeEmail).not.toHaveBeenCalled();
-    expect(screen.getByTestId('change-email-address-error')).toHaveTextContent(/Invalid email address/);
+    expect(screen.getByTestId('change-email-address-error')).toHaveTextContent(
+      /Invalid email address/,
+    );
     expect(screen.getByTestId('change-email-password-error')).toHaveTextContent(/Required field/);
   });
 
   test('an accepted address empties the code, clears the error and restarts the countdown', async () => {
-    confirmEmail.mockRejectedValueOnce(new ApiException({ code: 'auth.email_code_invalid', status: 400 }));
+    confirmEmail.mockRejectedValueOnce(
+      new ApiException({ code: 'auth.email_code_invalid', status: 400 }),
+    );
     setup.render(<EmailCheckScreen />);
     await act(async () => {
       fireEvent.changeText(codeInput(), '111111');

@@ -12,7 +12,12 @@ import { formatResendCountdown, ResendCountdown } from '@/account/join/resendCou
 import { isSignedIn } from '@/account/session/sessionState';
 import { describeApiError } from '@/server/apiErrorMessages';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
-import { CodeInput, FieldMessage, LabeledField, PrimaryActionButton } from '@/shell/components/form';
+import {
+  CodeInput,
+  FieldMessage,
+  LabeledField,
+  PrimaryActionButton,
+} from '@/shell/components/form';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices, useSession } from '@/shell/services';
 import { useStore } from '@/shell/store';
@@ -137,7 +142,11 @@ export function EmailCheckScreen() {
     >
       <AuthHeader
         icon={MAIL_GLYPH}
-        title={l.tr({ en: 'Check your email', fr: 'Vérifiez votre e-mail', ar: 'تحقّق من بريدك الإلكتروني' })}
+        title={l.tr({
+          en: 'Check your email',
+          fr: 'Vérifiez votre e-mail',
+          ar: 'تحقّق من بريدك الإلكتروني',
+        })}
         subtitle={`${l.tr({
           en: 'We sent a code to ',
           fr: 'Nous avons envoyé un code à ',
@@ -149,7 +158,12 @@ export function EmailCheckScreen() {
           label={l.tr({ en: '6-digit code', fr: 'Code à 6 chiffres', ar: 'رمز من 6 أرقام' })}
           error={
             error ? (
-              <FieldMessage testID="verify-error" text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+              <FieldMessage
+                testID="verify-error"
+                text={error(l)}
+                tone={tokens.danger}
+                icon={ERROR_GLYPH}
+              />
             ) : null
           }
         >
@@ -185,7 +199,12 @@ export function EmailCheckScreen() {
               {l.tr({ en: 'Resend the code', fr: 'Renvoyer le code', ar: 'إعادة إرسال الرمز' })}
             </Button>
           )}
-          <Button testID="verify-change-email" mode="text" compact onPress={() => setChanging(true)}>
+          <Button
+            testID="verify-change-email"
+            mode="text"
+            compact
+            onPress={() => setChanging(true)}
+          >
             {l.tr({ en: 'Change email', fr: "Modifier l'e-mail", ar: 'تغيير البريد الإلكتروني' })}
           </Button>
         </View>

@@ -58,7 +58,9 @@ test('a mobile number reaches step 2 without a request: the daycare gives the co
   expect(screen.getByTestId('forgot-notice')).toHaveTextContent(
     /Your account has no email\. Ask your daycare for a reset code\./,
   );
-  expect(screen.getByLabelText('Code given by the daycare')).toBe(screen.getByTestId('forgot-code-input'));
+  expect(screen.getByLabelText('Code given by the daycare')).toBe(
+    screen.getByTestId('forgot-code-input'),
+  );
 });
 
 test.each([
@@ -69,9 +71,13 @@ test.each([
   await toStepTwo(`  ${address} `);
   expect(forgot).toHaveBeenCalledWith(address);
   expect(
-    within(screen.getByTestId('forgot-notice')).getByText(`If an account exists, a code was sent to ${shown}.`),
+    within(screen.getByTestId('forgot-notice')).getByText(
+      `If an account exists, a code was sent to ${shown}.`,
+    ),
   ).toBeTruthy();
-  expect(screen.getByLabelText('Code received by email')).toBe(screen.getByTestId('forgot-code-input'));
+  expect(screen.getByLabelText('Code received by email')).toBe(
+    screen.getByTestId('forgot-code-input'),
+  );
 });
 
 test('a refused first step stays on step 1 with the error under the field', async () => {
@@ -129,10 +135,18 @@ describe('saving the new password', () => {
   });
 
   test.each<[string, unknown, RegExp]>([
-    ['a wrong code', new ApiException({ code: 'auth.reset_code_invalid', status: 400 }), /Incorrect or expired code/],
+    [
+      'a wrong code',
+      new ApiException({ code: 'auth.reset_code_invalid', status: 400 }),
+      /Incorrect or expired code/,
+    ],
     [
       'a password the server finds too short',
-      new ApiException({ code: 'validation.failed', status: 422, fieldErrors: { newPassword: ['newPassword.too_short'] } }),
+      new ApiException({
+        code: 'validation.failed',
+        status: 422,
+        fieldErrors: { newPassword: ['newPassword.too_short'] },
+      }),
       /At least 8 characters/,
     ],
     ['a failure of the app', new TypeError('boom'), /Something went wrong\. Please try again\./],

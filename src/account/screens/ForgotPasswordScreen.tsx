@@ -107,7 +107,9 @@ export function ForgotPasswordScreen() {
 
   const title = l.tr({ en: 'Forgot password', fr: 'Mot de passe oublié', ar: 'نسيت كلمة المرور' });
   const errorLine = (testID: string) =>
-    error ? <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} /> : null;
+    error ? (
+      <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+    ) : null;
 
   if (step === 1) {
     return (
@@ -166,7 +168,11 @@ export function ForgotPasswordScreen() {
       bottom={
         <PrimaryActionButton
           testID="forgot-save"
-          label={l.tr({ en: 'Save password', fr: 'Enregistrer le mot de passe', ar: 'حفظ كلمة المرور' })}
+          label={l.tr({
+            en: 'Save password',
+            fr: 'Enregistrer le mot de passe',
+            ar: 'حفظ كلمة المرور',
+          })}
           busy={busy}
           onPress={savePassword}
         />
@@ -207,16 +213,33 @@ export function ForgotPasswordScreen() {
                 })
           }
         >
-          <CodeInput testID="forgot-code" value={code} onChangeText={setCode} numeric length={EMAILED_CODE_LENGTH} />
+          <CodeInput
+            testID="forgot-code"
+            value={code}
+            onChangeText={setCode}
+            numeric
+            length={EMAILED_CODE_LENGTH}
+          />
         </LabeledField>
         <LabeledField
-          label={l.tr({ en: 'New password', fr: 'Nouveau mot de passe', ar: 'كلمة المرور الجديدة' })}
+          label={l.tr({
+            en: 'New password',
+            fr: 'Nouveau mot de passe',
+            ar: 'كلمة المرور الجديدة',
+          })}
           error={
             tooShort ? (
-              <FieldMessage testID="forgot-password-error" text={l.tr(AT_LEAST_8)} tone={tokens.danger} icon={ERROR_GLYPH} />
+              <FieldMessage
+                testID="forgot-password-error"
+                text={l.tr(AT_LEAST_8)}
+                tone={tokens.danger}
+                icon={ERROR_GLYPH}
+              />
             ) : null
           }
-          hint={<FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon={INFO_GLYPH} />}
+          hint={
+            <FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon={INFO_GLYPH} />
+          }
         >
           <PasswordField
             testID="forgot-password"

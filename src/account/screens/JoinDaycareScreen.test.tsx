@@ -78,8 +78,16 @@ describe('validating', () => {
   });
 
   test.each<[string, unknown, RegExp]>([
-    ['an unknown code', new ApiException({ code: 'link.code_invalid', status: 400 }), /Incorrect or expired code/],
-    ['a request already pending', new ApiException({ code: 'link.request_pending', status: 409 }), /A request is already pending for this daycare\./],
+    [
+      'an unknown code',
+      new ApiException({ code: 'link.code_invalid', status: 400 }),
+      /Incorrect or expired code/,
+    ],
+    [
+      'a request already pending',
+      new ApiException({ code: 'link.request_pending', status: 409 }),
+      /A request is already pending for this daycare\./,
+    ],
     ['a failure of the app', new TypeError('boom'), /Something went wrong\. Please try again\./],
   ])('%s shows its message; typing removes it', async (_name, error, text) => {
     submitJoinCode.mockRejectedValueOnce(error);

@@ -103,7 +103,9 @@ export function JoinDaycareScreen() {
             disabled={saving}
             style={[styles.outlined, { borderColor: saving ? tokens.border : tokens.primary }]}
             contentStyle={styles.buttonContent}
-            icon={() => <Icon glyph={QR_GLYPH} size={20} color={saving ? tokens.textMuted : tokens.primary} />}
+            icon={() => (
+              <Icon glyph={QR_GLYPH} size={20} color={saving ? tokens.textMuted : tokens.primary} />
+            )}
             onPress={() => void scan()}
           >
             {l.tr({
@@ -128,7 +130,11 @@ export function JoinDaycareScreen() {
     >
       <AuthHeader
         icon={GROUPS_GLYPH}
-        title={l.tr({ en: 'Join your daycare', fr: 'Rejoindre votre crèche', ar: 'الانضمام إلى حضانتك' })}
+        title={l.tr({
+          en: 'Join your daycare',
+          fr: 'Rejoindre votre crèche',
+          ar: 'الانضمام إلى حضانتك',
+        })}
         subtitle={l.tr({
           en: 'Your daycare gave you a code (on the enrollment receipt or by WhatsApp). Family code for parents, staff code for employees.',
           fr: "La crèche vous a remis un code (sur le reçu d'inscription ou par WhatsApp). Code famille pour les parents, code employé pour le personnel.",
@@ -142,9 +148,15 @@ export function JoinDaycareScreen() {
           onChangeText={setCode}
           length={JOIN_CODE_LENGTH}
           separatorAt={3}
-          accessibilityLabel={l.tr({ en: '6-character code', fr: 'Code à 6 caractères', ar: 'رمز من 6 أحرف' })}
+          accessibilityLabel={l.tr({
+            en: '6-character code',
+            fr: 'Code à 6 caractères',
+            ar: 'رمز من 6 أحرف',
+          })}
         />
-        {error ? <NoticeBox testID="join-error" text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} /> : null}
+        {error ? (
+          <NoticeBox testID="join-error" text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+        ) : null}
         <Button
           testID="join-paste"
           mode="text"

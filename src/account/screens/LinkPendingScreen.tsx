@@ -82,7 +82,11 @@ export function LinkPendingScreen() {
           fr: 'Vous devrez saisir votre code à nouveau pour rejoindre ',
           ar: 'ستحتاج إلى إدخال الرمز من جديد للانضمام إلى ',
         })}${request.organizationName}.`,
-        confirmLabel: l.tr({ en: 'Cancel the request', fr: 'Annuler la demande', ar: 'إلغاء الطلب' }),
+        confirmLabel: l.tr({
+          en: 'Cancel the request',
+          fr: 'Annuler la demande',
+          ar: 'إلغاء الطلب',
+        }),
       });
       if (confirmed) await session.cancelPendingRequest();
     } catch {
@@ -93,7 +97,10 @@ export function LinkPendingScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: tokens.surface }]} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: tokens.surface }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       <View style={styles.bar}>
         <View style={styles.fill} />
         {Platform.OS === 'web' ? (

@@ -29,7 +29,11 @@ export function LinkRejectedScreen() {
       bottom={
         <>
           {daycareCallButtons(me?.linkRequest?.branchPhone)}
-          <Button testID="rejected-another-code" mode="text" onPress={() => router.replace('/join')}>
+          <Button
+            testID="rejected-another-code"
+            mode="text"
+            onPress={() => router.replace('/join')}
+          >
             {l.tr({ en: 'Enter another code', fr: 'Saisir un autre code', ar: 'إدخال رمز آخر' })}
           </Button>
           <Button
@@ -69,7 +73,11 @@ export function LinkRejectedScreen() {
               ]}
             >
               {l
-                .tr({ en: 'Reason given by the daycare', fr: 'Motif donné par la direction', ar: 'السبب من الإدارة' })
+                .tr({
+                  en: 'Reason given by the daycare',
+                  fr: 'Motif donné par la direction',
+                  ar: 'السبب من الإدارة',
+                })
                 .toLocaleUpperCase(l.localeName)}
             </Text>
             <Text style={[text.bodyMedium, styles.start]}>{`« ${reason} »`}</Text>

@@ -40,7 +40,10 @@ export function LinkValidatedScreen() {
             ar: '!',
           })}`}
         </Text>
-        <Text testID="validated-text" style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}>
+        <Text
+          testID="validated-text"
+          style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}
+        >
           {parent
             ? l.tr({
                 en: "Your code is accepted: you can follow your children's day.",

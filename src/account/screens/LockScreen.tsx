@@ -41,7 +41,11 @@ export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
         <LogoMark size={64} style={styles.centre} />
         <Text
           accessibilityRole="header"
-          style={[text.titleLarge, styles.title, { lineHeight: lineHeightFor(22, 28 / 20, isArabic) }]}
+          style={[
+            text.titleLarge,
+            styles.title,
+            { lineHeight: lineHeightFor(22, 28 / 20, isArabic) },
+          ]}
         >
           {l.tr({ en: 'Unlock Tovilane', fr: 'Déverrouillez Tovilane', ar: 'افتح قفل «Tovilane»' })}
         </Text>
@@ -62,8 +66,17 @@ export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
           label={l.tr({ en: 'Unlock', fr: 'Déverrouiller', ar: 'فتح القفل' })}
           onPress={onUnlock}
         />
-        <Button testID="lock-use-password" mode="text" style={styles.password} onPress={onUsePassword}>
-          {l.tr({ en: 'Use my password', fr: 'Utiliser mon mot de passe', ar: 'استخدام كلمة المرور' })}
+        <Button
+          testID="lock-use-password"
+          mode="text"
+          style={styles.password}
+          onPress={onUsePassword}
+        >
+          {l.tr({
+            en: 'Use my password',
+            fr: 'Utiliser mon mot de passe',
+            ar: 'استخدام كلمة المرور',
+          })}
         </Button>
       </View>
     </SafeAreaView>
@@ -72,7 +85,13 @@ export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flex: 1, alignItems: 'stretch', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 28 },
+  column: {
+    flex: 1,
+    alignItems: 'stretch',
+    paddingHorizontal: 24,
+    paddingTop: 48,
+    paddingBottom: 28,
+  },
   centre: { alignSelf: 'center' },
   title: { fontSize: 22, textAlign: 'center', marginTop: 20 },
   fill: { flexGrow: 1 },

@@ -64,7 +64,13 @@ export function ScanDaycareCodeScreen() {
           ar: 'الكاميرا غير متاحة. اسمح بها في إعدادات الهاتف، أو اكتب الرمز.',
         })}
       </Text>
-      <Button testID="scan-type-code" mode="outlined" textColor={INK} style={styles.unavailableButton} onPress={close}>
+      <Button
+        testID="scan-type-code"
+        mode="outlined"
+        textColor={INK}
+        style={styles.unavailableButton}
+        onPress={close}
+      >
         {l.tr({ en: 'Type the code', fr: 'Saisir le code', ar: 'كتابة الرمز' })}
       </Button>
     </View>
@@ -88,7 +94,9 @@ export function ScanDaycareCodeScreen() {
               testID="scan-torch"
               accessibilityLabel={torchLabel}
               accessibilityState={{ selected: torch }}
-              icon={() => <Icon glyph={torch ? TORCH_ON_GLYPH : TORCH_OFF_GLYPH} color={INK} filled={torch} />}
+              icon={() => (
+                <Icon glyph={torch ? TORCH_ON_GLYPH : TORCH_OFF_GLYPH} color={INK} filled={torch} />
+              )}
               onPress={() => setTorch((on) => !on)}
             />
           </Tooltip>

@@ -36,11 +36,23 @@ describe('a refused reset', () => {
   test.each<[string, unknown, string]>([
     [
       'names the new password',
-      new ApiException({ code: 'validation.failed', status: 422, fieldErrors: { newPassword: ['newPassword.too_short'] } }),
+      new ApiException({
+        code: 'validation.failed',
+        status: 422,
+        fieldErrors: { newPassword: ['newPassword.too_short'] },
+      }),
       'At least 8 characters',
     ],
-    ['has a wrong code', new ApiException({ code: 'auth.reset_code_invalid', status: 400 }), 'Incorrect or expired code'],
-    ['is rate limited', new ApiException({ code: 'rate_limited', status: 429 }), 'Too many attempts. Please wait a few minutes.'],
+    [
+      'has a wrong code',
+      new ApiException({ code: 'auth.reset_code_invalid', status: 400 }),
+      'Incorrect or expired code',
+    ],
+    [
+      'is rate limited',
+      new ApiException({ code: 'rate_limited', status: 429 }),
+      'Too many attempts. Please wait a few minutes.',
+    ],
     ['is not the server’s', new TypeError('boom'), 'Something went wrong. Please try again.'],
   ])('%s', (_name, error, text) => {
     expect(resetFailureMessage(error)(en)).toBe(text);
@@ -70,11 +82,19 @@ describe('the e-mail change', () => {
     [
       'a taken address',
       new ApiException({ code: 'auth.email_taken', status: 409 }),
-      { email: 'An account already exists with this email', password: undefined, general: undefined },
+      {
+        email: 'An account already exists with this email',
+        password: undefined,
+        general: undefined,
+      },
     ],
     [
       'a wrong password',
-      new ApiException({ code: 'validation.failed', status: 422, fieldErrors: { password: ['password.invalid'] } }),
+      new ApiException({
+        code: 'validation.failed',
+        status: 422,
+        fieldErrors: { password: ['password.invalid'] },
+      }),
       { email: undefined, password: 'Incorrect password', general: undefined },
     ],
     [
@@ -107,7 +127,11 @@ describe('the e-mail change', () => {
 });
 
 test.each<[string, unknown, string]>([
-  ['already verified', new ApiException({ code: 'auth.email_already_verified', status: 409 }), 'alreadyVerified'],
+  [
+    'already verified',
+    new ApiException({ code: 'auth.email_already_verified', status: 409 }),
+    'alreadyVerified',
+  ],
   ['rate limited', new ApiException({ code: 'rate_limited', status: 429 }), 'failed'],
   ['not the server’s', new Error('boom'), 'failed'],
 ])('a refused resend (%s) is %s', (_name, error, outcome) => {

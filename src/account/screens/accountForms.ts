@@ -1,4 +1,9 @@
-import { EMAIL_TAKEN, isPasswordLongEnough, messageOf, type FormMessage } from '@/account/auth/authForms';
+import {
+  EMAIL_TAKEN,
+  isPasswordLongEnough,
+  messageOf,
+  type FormMessage,
+} from '@/account/auth/authForms';
 import { isValidEmailAddress } from '@/account/auth/email';
 import { describeFieldError } from '@/account/auth/fieldErrors';
 import { JOIN_CODE_LENGTH } from '@/account/join/linkCode';
@@ -6,7 +11,11 @@ import { ApiException } from '@/server/ApiException';
 import { describeApiError } from '@/server/apiErrorMessages';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
 
-export const REQUIRED_FIELD: Tri = { en: 'Required field', fr: 'Champ obligatoire', ar: 'حقل إلزامي' };
+export const REQUIRED_FIELD: Tri = {
+  en: 'Required field',
+  fr: 'Champ obligatoire',
+  ar: 'حقل إلزامي',
+};
 
 export const AT_LEAST_8: Tri = {
   en: 'At least 8 characters',
@@ -69,13 +78,16 @@ export function checkChangeEmail(email: string, password: string): ChangeEmailEr
   const trimmed = email.trim();
   const errors: { email?: FormMessage; password?: FormMessage } = {};
   if (trimmed === '') errors.email = messageOf(REQUIRED_FIELD);
-  else if (!isValidEmailAddress(trimmed)) errors.email = (l) => describeFieldError(l, 'email.invalid');
+  else if (!isValidEmailAddress(trimmed))
+    errors.email = (l) => describeFieldError(l, 'email.invalid');
   if (password === '') errors.password = messageOf(REQUIRED_FIELD);
   return errors;
 }
 
 export function hasChangeEmailErrors(errors: ChangeEmailErrors): boolean {
-  return errors.email !== undefined || errors.password !== undefined || errors.general !== undefined;
+  return (
+    errors.email !== undefined || errors.password !== undefined || errors.general !== undefined
+  );
 }
 
 function firstFieldCode(error: ApiException, field: string): string | undefined {

@@ -23,4 +23,3 @@ export function deliverScannedCode(code: string | null): void {
   waiter = null;
   current?.(code);
 }
-

@@ -43,7 +43,9 @@ describe('waiting for the daycare', () => {
   test('names the daycare and its branch, with a call button for its number', () => {
     signIn(setup.services, { me: { linkRequest: linkRequestJson() } });
     setup.render(<LinkPendingScreen />);
-    expect(screen.getByRole('header', { name: "Your access to Crèche Les Jasmins isn't open yet" })).toBeTruthy();
+    expect(
+      screen.getByRole('header', { name: "Your access to Crèche Les Jasmins isn't open yet" }),
+    ).toBeTruthy();
     const card = screen.getByTestId('link-request-card');
     expect(within(card).getByText('LJ')).toBeTruthy();
     expect(within(card).getByText('Hydra')).toBeTruthy();
@@ -54,14 +56,17 @@ describe('waiting for the daycare', () => {
   test.each([
     ['ar', 'right'],
     ['en', 'left'],
-  ] as const)('in %s the daycare card starts its Latin names on the page\'s start side', (language, side) => {
-    signIn(setup.services, { me: { linkRequest: linkRequestJson() } });
-    setup.render(<LinkPendingScreen />, language);
-    const card = screen.getByTestId('link-request-card');
-    for (const name of ['Crèche Les Jasmins', 'Hydra']) {
-      expect(within(card).getByText(name)).toHaveStyle({ textAlign: side });
-    }
-  });
+  ] as const)(
+    "in %s the daycare card starts its Latin names on the page's start side",
+    (language, side) => {
+      signIn(setup.services, { me: { linkRequest: linkRequestJson() } });
+      setup.render(<LinkPendingScreen />, language);
+      const card = screen.getByTestId('link-request-card');
+      for (const name of ['Crèche Les Jasmins', 'Hydra']) {
+        expect(within(card).getByText(name)).toHaveStyle({ textAlign: side });
+      }
+    },
+  );
 
   test('without a request: no card, no call, and nothing to cancel', () => {
     signIn(setup.services);
@@ -95,7 +100,9 @@ describe('waiting for the daycare', () => {
     await press('pending-cancel');
     const dialog = screen.getByTestId('confirm-dialog');
     expect(
-      within(dialog).getByText('You will have to enter your code again to join Crèche Les Jasmins.'),
+      within(dialog).getByText(
+        'You will have to enter your code again to join Crèche Les Jasmins.',
+      ),
     ).toBeTruthy();
     await act(async () => {
       fireEvent.press(button(dialog));
@@ -104,7 +111,9 @@ describe('waiting for the daycare', () => {
   });
 
   test('when the phone application cannot open, the number shows as received', async () => {
-    signIn(setup.services, { me: { linkRequest: linkRequestJson({ branchPhone: '021 23 45 67' }) } });
+    signIn(setup.services, {
+      me: { linkRequest: linkRequestJson({ branchPhone: '021 23 45 67' }) },
+    });
     setup.dialer.succeeds = false;
     setup.render(<LinkPendingScreen />);
     await press('daycare-call');
@@ -128,7 +137,13 @@ describe('a refused request', () => {
     ['a reason', 'Aucune place en septembre', true],
   ])('with %s', (_name, reason, shown) => {
     signIn(setup.services, {
-      me: { linkRequest: linkRequestJson({ status: 'rejected', rejectionReason: reason, branchPhone: null }) },
+      me: {
+        linkRequest: linkRequestJson({
+          status: 'rejected',
+          rejectionReason: reason,
+          branchPhone: null,
+        }),
+      },
     });
     setup.render(<LinkRejectedScreen />);
     expect(screen.queryByTestId('daycare-call')).toBeNull();
@@ -151,15 +166,22 @@ describe('a refused request', () => {
 
 describe('the welcome', () => {
   test.each<[string, [string, string, string][], string]>([
-    ['a parent', [['m1', 'parent', 'active']], "Your code is accepted: you can follow your children's day."],
+    [
+      'a parent',
+      [['m1', 'parent', 'active']],
+      "Your code is accepted: you can follow your children's day.",
+    ],
     ['a director', [['m1', 'director', 'active']], 'Your code is accepted: your space is ready.'],
-  ])('%s reads the right text; "Get started" clears the welcome', async (_name, memberships, text) => {
-    signIn(setup.services, { memberships, justActivated: true });
-    setup.render(<LinkValidatedScreen />);
-    expect(screen.getByRole('header', { name: 'Welcome to Les Petits Pas!' })).toBeTruthy();
-    expect(screen.getByTestId('validated-text')).toHaveTextContent(text);
-    await press('validated-start');
-    const state = setup.services.session.store.get();
-    expect(state.kind === 'signedIn' && state.justActivated).toBe(false);
-  });
+  ])(
+    '%s reads the right text; "Get started" clears the welcome',
+    async (_name, memberships, text) => {
+      signIn(setup.services, { memberships, justActivated: true });
+      setup.render(<LinkValidatedScreen />);
+      expect(screen.getByRole('header', { name: 'Welcome to Les Petits Pas!' })).toBeTruthy();
+      expect(screen.getByTestId('validated-text')).toHaveTextContent(text);
+      await press('validated-start');
+      const state = setup.services.session.store.get();
+      expect(state.kind === 'signedIn' && state.justActivated).toBe(false);
+    },
+  );
 });

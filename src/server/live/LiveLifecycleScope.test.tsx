@@ -2,7 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 import { Text } from 'react-native';
 
-import { foregroundForAppState, LiveLifecycleScope, LiveTopicManagerContext, type AppStateSource } from './LiveLifecycleScope';
+import {
+  foregroundForAppState,
+  LiveLifecycleScope,
+  LiveTopicManagerContext,
+  type AppStateSource,
+} from './LiveLifecycleScope';
 import type { LiveTopicManager } from './liveTopicManager';
 
 function fakeAppState(currentState: AppStateStatus = 'active') {

@@ -36,7 +36,11 @@ export interface LiveLifecycleScopeProps {
  * tells it when the app enters or leaves the foreground. Renders its children
  * unchanged.
  */
-export function LiveLifecycleScope({ children, manager, appState = AppState }: LiveLifecycleScopeProps) {
+export function LiveLifecycleScope({
+  children,
+  manager,
+  appState = AppState,
+}: LiveLifecycleScopeProps) {
   const provided = useContext(LiveTopicManagerContext);
   const target = manager ?? provided;
 

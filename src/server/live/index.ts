@@ -1,4 +1,9 @@
-export { decodeLiveEvent, LIVE_HUB_EVENT_NAMES, type LiveEvent, type LiveEventKind } from './liveEvent';
+export {
+  decodeLiveEvent,
+  LIVE_HUB_EVENT_NAMES,
+  type LiveEvent,
+  type LiveEventKind,
+} from './liveEvent';
 export { _Topic, ALL_TOPICS, TOPIC_FLUSH_ORDER } from './topics';
 export {
   DEFAULT_LIVE_TOPIC_TARGETS,

@@ -9,10 +9,18 @@ describe('decodeLiveEvent', () => {
     ['notificationsChanged', [], { kind: 'notificationsChanged' }],
     ['notificationsChanged', [null], { kind: 'notificationsChanged' }],
     ['attendanceChanged', [{ childId: 'c1' }], { kind: 'attendanceChanged' }],
-    ['pickupRequestsChanged', [{ childId: 'c1', status: 'pending' }], { kind: 'pickupRequestsChanged' }],
+    [
+      'pickupRequestsChanged',
+      [{ childId: 'c1', status: 'pending' }],
+      { kind: 'pickupRequestsChanged' },
+    ],
     ['careEventsChanged', [{ childId: 'c1' }, 'extra', 3], { kind: 'careEventsChanged' }],
     ['incidentsChanged', [{ incidentId: 'i1' }], { kind: 'incidentsChanged', incidentId: 'i1' }],
-    ['messagesChanged', [{ conversationId: 'k1' }], { kind: 'messagesChanged', conversationId: 'k1' }],
+    [
+      'messagesChanged',
+      [{ conversationId: 'k1' }],
+      { kind: 'messagesChanged', conversationId: 'k1' },
+    ],
   ])('%s %j is accepted', (name, args, expected) => {
     expect(decodeLiveEvent(name, args)).toEqual(expected);
   });
@@ -38,12 +46,17 @@ describe('decodeLiveEvent', () => {
 
   it('never throws and keeps only text ids, whatever the server sends', () => {
     fc.assert(
-      fc.property(fc.constantFrom(...LIVE_HUB_EVENT_NAMES), fc.array(fc.jsonValue(), { maxLength: 3 }), (name, args) => {
-        const event = decodeLiveEvent(name, args);
-        if (event?.kind === 'incidentsChanged') expect(typeof event.incidentId).toBe('string');
-        if (event?.kind === 'messagesChanged') expect(typeof event.conversationId).toBe('string');
-        if (name === 'ready' || name === 'notificationsChanged') expect(event).toEqual({ kind: name });
-      }),
+      fc.property(
+        fc.constantFrom(...LIVE_HUB_EVENT_NAMES),
+        fc.array(fc.jsonValue(), { maxLength: 3 }),
+        (name, args) => {
+          const event = decodeLiveEvent(name, args);
+          if (event?.kind === 'incidentsChanged') expect(typeof event.incidentId).toBe('string');
+          if (event?.kind === 'messagesChanged') expect(typeof event.conversationId).toBe('string');
+          if (name === 'ready' || name === 'notificationsChanged')
+            expect(event).toEqual({ kind: name });
+        },
+      ),
     );
   });
 });

@@ -25,7 +25,8 @@ class TinyHubServer {
     this.server = new WebSocketServer({
       port: 0,
       host: '127.0.0.1',
-      verifyClient: (info: { req: IncomingMessage }) => info.req.headers.authorization === 'Bearer tok-1',
+      verifyClient: (info: { req: IncomingMessage }) =>
+        info.req.headers.authorization === 'Bearer tok-1',
     });
     this.server.on('connection', (socket, request) => {
       this.sockets.push(socket);
@@ -104,7 +105,9 @@ describe('live hub over a real socket', () => {
       debugLog: () => undefined,
     });
     client.onConnectionChange((connected) => changes.push(connected));
-    queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+    queryClient = new QueryClient({
+      defaultOptions: { queries: { retry: false, staleTime: Infinity } },
+    });
     const manager = new LiveTopicManager({
       hub: client,
       session: createStore({ scopeKey: 'u1/m1', hasActiveMembership: true }),

@@ -1,4 +1,9 @@
-import { LiveHubClient, redactTokens, signalRConnectionFactory, LIVE_HUB_RECONNECT_DELAYS_MS } from './liveHubClient';
+import {
+  LiveHubClient,
+  redactTokens,
+  signalRConnectionFactory,
+  LIVE_HUB_RECONNECT_DELAYS_MS,
+} from './liveHubClient';
 import type { LiveEvent } from './liveEvent';
 import { FakeHub } from './__fixtures__/fakeHub';
 
@@ -46,11 +51,14 @@ describe('LiveHubClient', () => {
     ['a token', async () => 'abc', 'abc'],
     ['no token', async () => null, ''],
     ['a failing token source', async () => Promise.reject(new Error('boom')), ''],
-  ])('the token factory answers the token or an empty text (%s)', async (_label, source, expected) => {
-    const { hub, client } = setup(source as () => Promise<string | null>);
-    await client.startLiveHub();
-    await expect(hub.last.settings.accessTokenFactory()).resolves.toBe(expected);
-  });
+  ])(
+    'the token factory answers the token or an empty text (%s)',
+    async (_label, source, expected) => {
+      const { hub, client } = setup(source as () => Promise<string | null>);
+      await client.startLiveHub();
+      await expect(hub.last.settings.accessTokenFactory()).resolves.toBe(expected);
+    },
+  );
 
   it('forwards accepted events of the current connection and drops malformed ones', async () => {
     const { hub, client, events } = setup();
@@ -59,7 +67,10 @@ describe('LiveHubClient', () => {
     hub.last.serverSends('careEventsChanged', { childId: 5 });
     hub.last.serverSends('careEventsChanged');
     hub.last.serverSends('messagesChanged', { conversationId: 'k1' }, 'extra');
-    expect(events).toEqual([{ kind: 'careEventsChanged' }, { kind: 'messagesChanged', conversationId: 'k1' }]);
+    expect(events).toEqual([
+      { kind: 'careEventsChanged' },
+      { kind: 'messagesChanged', conversationId: 'k1' },
+    ]);
   });
 
   it('reports a close of the current connection once and forgets it', async () => {
@@ -147,13 +158,24 @@ describe('LiveHubClient', () => {
       debugLog: (line) => lines.push(line),
     });
     await client.startLiveHub();
-    hub.last.settings.logger.log(4, 'Failed to open wss://api.example.dz/hubs/live?access_token=secret.jwt&x=1');
-    hub.last.settings.logger.log(2, 'WebSocket connected to wss://api.example.dz/hubs/live?access_token=secret');
-    expect(lines).toEqual(['Real-time hub: Failed to open wss://api.example.dz/hubs/live?access_token=[redacted]&x=1']);
+    hub.last.settings.logger.log(
+      4,
+      'Failed to open wss://api.example.dz/hubs/live?access_token=secret.jwt&x=1',
+    );
+    hub.last.settings.logger.log(
+      2,
+      'WebSocket connected to wss://api.example.dz/hubs/live?access_token=secret',
+    );
+    expect(lines).toEqual([
+      'Real-time hub: Failed to open wss://api.example.dz/hubs/live?access_token=[redacted]&x=1',
+    ]);
   });
 
   test.each([
-    ['wss://h/hubs/live?access_token=eyJ.a-b_c.d&v=1', 'wss://h/hubs/live?access_token=[redacted]&v=1'],
+    [
+      'wss://h/hubs/live?access_token=eyJ.a-b_c.d&v=1',
+      'wss://h/hubs/live?access_token=[redacted]&v=1',
+    ],
     ['Authorization: Bearer eyJ.x.y, next', 'Authorization: Bearer [redacted], next'],
     ['nothing secret here', 'nothing secret here'],
   ])('redactTokens(%j)', (input, expected) => {
@@ -222,6 +244,8 @@ describe('signalRConnectionFactory token transport', () => {
     pretend('react-native');
     const socket = await openOnce();
     expect(socket.url).toBe('wss://api.example.dz/hubs/live');
-    expect(socket.options).toEqual({ headers: expect.objectContaining({ Authorization: 'Bearer tok/+=' }) });
+    expect(socket.options).toEqual({
+      headers: expect.objectContaining({ Authorization: 'Bearer tok/+=' }),
+    });
   });
 });

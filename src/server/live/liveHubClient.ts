@@ -1,4 +1,9 @@
-import { HttpTransportType, HubConnectionBuilder, LogLevel, type ILogger } from '@microsoft/signalr';
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  LogLevel,
+  type ILogger,
+} from '@microsoft/signalr';
 
 import { decodeLiveEvent, LIVE_HUB_EVENT_NAMES, type LiveEvent } from './liveEvent';
 
@@ -86,7 +91,8 @@ export class LiveHubClient {
   private readonly debugLog: (line: string) => void;
   private readonly eventListeners = new Set<Listener<LiveEvent>>();
   private readonly connectionListeners = new Set<Listener<boolean>>();
-  private current: { readonly generation: number; readonly connection: LiveHubConnection } | null = null;
+  private current: { readonly generation: number; readonly connection: LiveHubConnection } | null =
+    null;
   private lastGeneration = 0;
 
   constructor(options: LiveHubClientOptions) {
@@ -193,7 +199,8 @@ export class LiveHubClient {
 
   private readonly libraryLogger: ILogger = {
     log: (level, message) => {
-      if (level >= LogLevel.Warning && level !== LogLevel.None) this.debugLog(`Real-time hub: ${message}`);
+      if (level >= LogLevel.Warning && level !== LogLevel.None)
+        this.debugLog(`Real-time hub: ${message}`);
     },
   };
 

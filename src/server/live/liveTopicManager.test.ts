@@ -26,7 +26,12 @@ function setup(initialSession: LiveSessionSnapshot = activeIn('m1')) {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } },
   });
-  const manager = new LiveTopicManager({ hub: client, session, queryClient, debugLog: () => undefined });
+  const manager = new LiveTopicManager({
+    hub: client,
+    session,
+    queryClient,
+    debugLog: () => undefined,
+  });
 
   /** A query shown on screen: it has an observer. */
   function watched(queryKey: QueryKey) {
@@ -98,11 +103,19 @@ describe('refresh pipeline', () => {
   it('handles the topics of a flush in the fixed order', () => {
     const { manager } = setup(signedOut);
     const order: _Topic[] = [];
-    for (const topic of ALL_TOPICS) manager.table.register(topic, { kind: 'call', run: () => void order.push(topic) });
+    for (const topic of ALL_TOPICS)
+      manager.table.register(topic, { kind: 'call', run: () => void order.push(topic) });
     manager.routeLiveEvent({ kind: 'ready' });
     jest.advanceTimersByTime(300);
     expect(order).toEqual(TOPIC_FLUSH_ORDER);
-    expect(order).toEqual(['attendance', 'pickups', 'notifications', 'messages', 'incidents', 'careEvents']);
+    expect(order).toEqual([
+      'attendance',
+      'pickups',
+      'notifications',
+      'messages',
+      'incidents',
+      'careEvents',
+    ]);
   });
 
   test.each([
@@ -203,9 +216,15 @@ describe('refresh pipeline', () => {
   it('lets a feature register a target later and remove it again', async () => {
     const { manager, watched } = setup(signedOut);
     const runs: (readonly string[])[] = [];
-    const remove = manager.table.register(_Topic.incidents, { kind: 'call', run: (ids) => void runs.push(ids) });
+    const remove = manager.table.register(_Topic.incidents, {
+      kind: 'call',
+      run: (ids) => void runs.push(ids),
+    });
     const summary = watched(['caregiverDaySummary']);
-    manager.table.register(_Topic.attendance, { kind: 'invalidate', queries: (key) => key[0] === 'caregiverDaySummary' });
+    manager.table.register(_Topic.attendance, {
+      kind: 'invalidate',
+      queries: (key) => key[0] === 'caregiverDaySummary',
+    });
     await settle();
 
     manager.routeLiveEvent({ kind: 'incidentsChanged', incidentId: 'i9' });
@@ -222,11 +241,25 @@ describe('refresh pipeline', () => {
   it('keeps flushing when a refresh function fails', async () => {
     const table = new LiveTopicTable({});
     const later = jest.fn();
-    table.register(_Topic.pickups, { kind: 'call', run: () => { throw new Error('sync failure'); } });
-    table.register(_Topic.pickups, { kind: 'call', run: () => Promise.reject(new Error('async failure')) });
+    table.register(_Topic.pickups, {
+      kind: 'call',
+      run: () => {
+        throw new Error('sync failure');
+      },
+    });
+    table.register(_Topic.pickups, {
+      kind: 'call',
+      run: () => Promise.reject(new Error('async failure')),
+    });
     table.register(_Topic.pickups, { kind: 'call', run: later });
     const { session, client, queryClient } = setup(signedOut);
-    const manager = new LiveTopicManager({ hub: client, session, queryClient, table, debugLog: () => undefined });
+    const manager = new LiveTopicManager({
+      hub: client,
+      session,
+      queryClient,
+      table,
+      debugLog: () => undefined,
+    });
     manager.routeLiveEvent({ kind: 'pickupRequestsChanged' });
     await jest.advanceTimersByTimeAsync(300);
     expect(later).toHaveBeenCalledTimes(1);

@@ -70,7 +70,9 @@ const emptyStats: LiveTopicStats = {
 type Timer = ReturnType<typeof setTimeout>;
 
 function matches(matcher: LiveQueryMatcher, query: Query): boolean {
-  return typeof matcher === 'function' ? matcher(query.queryKey) : partialMatchKey(query.queryKey, matcher);
+  return typeof matcher === 'function'
+    ? matcher(query.queryKey)
+    : partialMatchKey(query.queryKey, matcher);
 }
 
 function noop(): void {}
@@ -254,7 +256,10 @@ export class LiveTopicManager {
   private take(matcher: LiveQueryMatcher, handled: Set<Query>, aliveOnly: boolean): Set<Query> {
     const found = this.queryClient
       .getQueryCache()
-      .findAll({ predicate: (query) => !handled.has(query) && matches(matcher, query) && (!aliveOnly || query.isActive()) });
+      .findAll({
+        predicate: (query) =>
+          !handled.has(query) && matches(matcher, query) && (!aliveOnly || query.isActive()),
+      });
     for (const query of found) handled.add(query);
     return new Set(found);
   }
@@ -275,7 +280,9 @@ export class LiveTopicManager {
     const queries = this.take(matcher, handled, true);
     if (queries.size === 0) return;
     for (const query of queries) if (!query.isStatic()) this.counters.refetchesStarted += 1;
-    this.queryClient.refetchQueries({ predicate: (query) => queries.has(query), type: 'active' }).catch(noop);
+    this.queryClient
+      .refetchQueries({ predicate: (query) => queries.has(query), type: 'active' })
+      .catch(noop);
   }
 
   // ---- connection policy ----

@@ -50,8 +50,14 @@ export type LiveTopicTarget =
   | { readonly kind: 'refreshEachIfAlive'; readonly queriesFor: (id: string) => LiveQueryMatcher }
   | { readonly kind: 'call'; readonly run: (ids: readonly string[]) => void | Promise<unknown> };
 
-const invalidate = (queries: LiveQueryMatcher): LiveTopicTarget => ({ kind: 'invalidate', queries });
-const refreshIfAlive = (queries: LiveQueryMatcher): LiveTopicTarget => ({ kind: 'refreshIfAlive', queries });
+const invalidate = (queries: LiveQueryMatcher): LiveTopicTarget => ({
+  kind: 'invalidate',
+  queries,
+});
+const refreshIfAlive = (queries: LiveQueryMatcher): LiveTopicTarget => ({
+  kind: 'refreshIfAlive',
+  queries,
+});
 const refreshEachIfAlive = (root: QueryKey): LiveTopicTarget => ({
   kind: 'refreshEachIfAlive',
   queriesFor: (id) => [...root, id],
@@ -95,7 +101,11 @@ export const DEFAULT_LIVE_TOPIC_TARGETS: Readonly<Record<_Topic, readonly LiveTo
 export class LiveTopicTable {
   private readonly targets = new Map<_Topic, LiveTopicTarget[]>();
 
-  constructor(initial: Readonly<Partial<Record<_Topic, readonly LiveTopicTarget[]>>> = DEFAULT_LIVE_TOPIC_TARGETS) {
+  constructor(
+    initial: Readonly<
+      Partial<Record<_Topic, readonly LiveTopicTarget[]>>
+    > = DEFAULT_LIVE_TOPIC_TARGETS,
+  ) {
     for (const topic of ALL_TOPICS) this.targets.set(topic, [...(initial[topic] ?? [])]);
   }
 

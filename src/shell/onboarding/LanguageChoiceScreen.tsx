@@ -42,8 +42,15 @@ export function LanguageTile({
         },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: selected ? tokens.primary : tokens.surfaceMuted }]}>
-        <Text style={[semiBold(text.labelLarge), { color: selected ? tokens.onPrimary : tokens.textSecondary }]}>
+      <View
+        style={[styles.badge, { backgroundColor: selected ? tokens.primary : tokens.surfaceMuted }]}
+      >
+        <Text
+          style={[
+            semiBold(text.labelLarge),
+            { color: selected ? tokens.onPrimary : tokens.textSecondary },
+          ]}
+        >
           {badge}
         </Text>
       </View>
@@ -129,7 +136,13 @@ const styles = StyleSheet.create({
   tiles: { gap: 12, marginTop: 28 },
   note: { fontSize: 13, marginTop: 20 },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14, gap: 14 },
-  badge: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { flex: 1, fontSize: 18 },
   button: { borderRadius: 12 },
   buttonContent: { minHeight: 56, paddingHorizontal: 20 },

@@ -14,7 +14,21 @@ export function ScanFrameOverlay({ caption }: { caption: string }) {
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  column: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#FFFFFF', borderRadius: 24 },
-  caption: { marginTop: 20, color: '#FFFFFF', fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
+  caption: {
+    marginTop: 20,
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
 });

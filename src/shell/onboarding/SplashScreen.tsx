@@ -11,7 +11,11 @@ export function SplashScreen() {
       <LogoMark size={88} />
       <Text style={[text.displaySmall, styles.name]}>Tovilane</Text>
       <View style={styles.progress}>
-        <ProgressBar indeterminate color={tokens.primary} style={{ backgroundColor: tokens.primaryContainer }} />
+        <ProgressBar
+          indeterminate
+          color={tokens.primary}
+          style={{ backgroundColor: tokens.primaryContainer }}
+        />
       </View>
     </View>
   );

@@ -7,7 +7,14 @@ import { IconBadge } from '@/shell/components/display/IconBadge';
 import { AuthIllustration } from '@/shell/components/state/AuthIllustration';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
-import { Icon, LogoMark, mediumWeight, primaryTone, useAppTheme, type AppTokens } from '@/shell/theme';
+import {
+  Icon,
+  LogoMark,
+  mediumWeight,
+  primaryTone,
+  useAppTheme,
+  type AppTokens,
+} from '@/shell/theme';
 
 import { featureSeparator } from './languageOptions';
 
@@ -109,7 +116,9 @@ export function WelcomeScreen() {
             <View key={f.tone} style={styles.feature}>
               <IconBadge glyph={f.glyph} size={36} background={tone.container} color={tone.color} />
               <Text style={[text.bodyMedium, styles.featureText, { color: tokens.textSecondary }]}>
-                <Text style={[mediumWeight(text.bodyMedium), { color: tokens.textPrimary }]}>{l.tr(f.title)}</Text>
+                <Text style={[mediumWeight(text.bodyMedium), { color: tokens.textPrimary }]}>
+                  {l.tr(f.title)}
+                </Text>
                 {featureSeparator(l.localeName)}
                 {l.tr(f.detail)}
               </Text>
@@ -123,7 +132,13 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   topLine: { flexDirection: 'row', justifyContent: 'flex-end' },
-  brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 8 },
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginTop: 8,
+  },
   illustration: { marginTop: 24 },
   tagline: { fontSize: 22, textAlign: 'center', marginTop: 24 },
   features: { gap: 12, marginTop: 20 },

@@ -16,7 +16,11 @@ import { LanguageChoiceScreen } from './LanguageChoiceScreen';
 import { featureSeparator, otherLanguagesPrompt } from './languageOptions';
 import { WelcomeScreen } from './WelcomeScreen';
 
-function renderOnboarding(initialUrl: string, deviceTags: string[], stored: Record<string, string> = {}) {
+function renderOnboarding(
+  initialUrl: string,
+  deviceTags: string[],
+  stored: Record<string, string> = {},
+) {
   const backend = createMemoryPreferencesBackend(stored);
   const services = createAppServices({
     preferences: createPreferencesStore(backend, [...backend.data.entries()]),
@@ -26,7 +30,10 @@ function renderOnboarding(initialUrl: string, deviceTags: string[], stored: Reco
   function Root() {
     return (
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 900 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <ServicesProvider services={services}>
           <RootApp>
@@ -76,7 +83,9 @@ describe('the language page', () => {
     expect(isSelected('English')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
-    expect(await screen.findByText('Suivez la journée de votre enfant, en toute sérénité')).toBeTruthy();
+    expect(
+      await screen.findByText('Suivez la journée de votre enfant, en toute sérénité'),
+    ).toBeTruthy();
     expect(page.getPathname()).toBe('/welcome');
     expect(page.backend.data.get('settings.locale')).toBe('"fr"');
   });
@@ -98,7 +107,9 @@ describe('the language page', () => {
     });
     expect(screen.getByText('Choose your language')).toBeTruthy();
     expect(
-      screen.getByText("Your phone's language is preselected. You can change it later in settings."),
+      screen.getByText(
+        "Your phone's language is preselected. You can change it later in settings.",
+      ),
     ).toBeTruthy();
     expect(isSelected('English')).toBe(true);
     expect(isSelected('Français')).toBe(false);

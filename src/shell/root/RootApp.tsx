@@ -50,7 +50,8 @@ export function RootApp({ children }: { children?: ReactNode }) {
   const language = resolveAppLocale(settings.locale ?? deviceLanguage);
   const isArabic = language === 'ar';
   const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
-  const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && scheme === 'dark');
+  const dark =
+    settings.themeMode === 'dark' || (settings.themeMode === 'system' && scheme === 'dark');
   const theme = useMemo(
     () => (dark ? buildDarkTheme(isArabic) : buildLightTheme(isArabic)),
     [dark, isArabic],

@@ -16,9 +16,9 @@ export function registerLicenseCollector(collector: Collector): void {
 }
 
 export function collectLicenses(): Promise<LicenseEntry[]> {
-  collected ??= Promise.all(
-    collectors.map((c) => c().catch((): LicenseEntry[] => [])),
-  ).then((lists) => lists.flat());
+  collected ??= Promise.all(collectors.map((c) => c().catch((): LicenseEntry[] => []))).then(
+    (lists) => lists.flat(),
+  );
   return collected;
 }
 

@@ -32,7 +32,9 @@ describe('font stages', () => {
 
   test.each(['android', 'web'])('every font belongs to exactly one stage on %s', (platform) => {
     const stages: FontStage[] = ['first', 'unawaited', 'later'];
-    const split = stages.flatMap((stage) => Object.keys(fontsOfStage(appFontAssets, stage, platform)));
+    const split = stages.flatMap((stage) =>
+      Object.keys(fontsOfStage(appFontAssets, stage, platform)),
+    );
     expect(split.sort()).toEqual(Object.keys(appFontAssets).sort());
   });
 });
@@ -64,7 +66,8 @@ describe('startApp', () => {
     });
     return { promise, resolve, reject };
   }
-  const openMemoryPreferences = () => Promise.resolve(createPreferencesStore(createMemoryPreferencesBackend()));
+  const openMemoryPreferences = () =>
+    Promise.resolve(createPreferencesStore(createMemoryPreferencesBackend()));
 
   test('the preferences open while the fonts load; the start ends once the fonts are in', async () => {
     const fonts = deferred();

@@ -39,30 +39,113 @@ describe('startsAtSplash', () => {
 describe('gateDecision', () => {
   test.each<[string, SessionState, boolean, string, boolean, boolean, string | null]>([
     // name, session, language chosen, location, from the splash, splash shown, target
-    ['restoring anywhere: the splash, no navigation', sessionRestoring, true, '/parent/home', true, true, null],
+    [
+      'restoring anywhere: the splash, no navigation',
+      sessionRestoring,
+      true,
+      '/parent/home',
+      true,
+      true,
+      null,
+    ],
     ['restoring on the splash route itself', sessionRestoring, true, '/splash', true, false, null],
-    ['restored at the home the splash leads to: stays', restored, true, '/parent/home', true, false, null],
-    ['restored elsewhere: home, as from the splash', restored, true, '/parent/photos', true, false, '/parent/home'],
+    [
+      'restored at the home the splash leads to: stays',
+      restored,
+      true,
+      '/parent/home',
+      true,
+      false,
+      null,
+    ],
+    [
+      'restored elsewhere: home, as from the splash',
+      restored,
+      true,
+      '/parent/photos',
+      true,
+      false,
+      '/parent/home',
+    ],
     ['restored at the bare start page', restored, true, '/', true, false, '/parent/home'],
     ['restored, just activated', welcomed, true, '/parent/home', true, false, '/validated'],
-    ['signed out after the splash, no language yet, at /language', signedOutSession(), false, '/language', true, false, null],
-    ['signed out after the splash, language chosen, at /login', signedOutSession(), true, '/login', true, false, '/welcome'],
-    ['signed out, never at the splash, at /login: stays', signedOutSession(), true, '/login', false, false, null],
-    ['signed out, never at the splash, at a parent page', signedOutSession(), false, '/parent/home', false, false, '/language'],
-    ['later changes follow the location itself', signedInNow, true, '/parent/photos', false, false, null],
-    ['the query is not part of the location', restored, true, '/parent/home?tab=1', true, false, null],
+    [
+      'signed out after the splash, no language yet, at /language',
+      signedOutSession(),
+      false,
+      '/language',
+      true,
+      false,
+      null,
+    ],
+    [
+      'signed out after the splash, language chosen, at /login',
+      signedOutSession(),
+      true,
+      '/login',
+      true,
+      false,
+      '/welcome',
+    ],
+    [
+      'signed out, never at the splash, at /login: stays',
+      signedOutSession(),
+      true,
+      '/login',
+      false,
+      false,
+      null,
+    ],
+    [
+      'signed out, never at the splash, at a parent page',
+      signedOutSession(),
+      false,
+      '/parent/home',
+      false,
+      false,
+      '/language',
+    ],
+    [
+      'later changes follow the location itself',
+      signedInNow,
+      true,
+      '/parent/photos',
+      false,
+      false,
+      null,
+    ],
+    [
+      'the query is not part of the location',
+      restored,
+      true,
+      '/parent/home?tab=1',
+      true,
+      false,
+      null,
+    ],
   ])('%s', (_name, session, languageChosen, location, fromSplash, splash, target) => {
-    expect(gateDecision(session, languageChosen, null, location, fromSplash)).toEqual({ splash, target });
+    expect(gateDecision(session, languageChosen, null, location, fromSplash)).toEqual({
+      splash,
+      target,
+    });
   });
 });
 
 describe('after a sign-out the member asked for', () => {
   test.each<[string, SessionState, string, string | null]>([
-    ['no language ever chosen: the welcome page all the same', signedOutSession(), '/parent/home', '/welcome'],
+    [
+      'no language ever chosen: the welcome page all the same',
+      signedOutSession(),
+      '/parent/home',
+      '/welcome',
+    ],
     ['already on the welcome page: stays', signedOutSession(), '/welcome', null],
     ['signed in again meanwhile: the usual redirect', signedInNow, '/login', '/parent/home'],
   ])('%s', (_name, session, location, target) => {
-    expect(gateDecision(session, false, null, location, false, true)).toEqual({ splash: false, target });
+    expect(gateDecision(session, false, null, location, false, true)).toEqual({
+      splash: false,
+      target,
+    });
   });
 });
 
@@ -78,7 +161,10 @@ describe('RedirectGate', () => {
     function Root() {
       return (
         <SafeAreaProvider
-          initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 400, height: 900 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
         >
           <Providers>
             <RedirectGate>
@@ -88,7 +174,15 @@ describe('RedirectGate', () => {
         </SafeAreaProvider>
       );
     }
-    const routes = ['index', 'splash', 'language', 'welcome', 'login', 'parent/home', 'parent/photos'];
+    const routes = [
+      'index',
+      'splash',
+      'language',
+      'welcome',
+      'login',
+      'parent/home',
+      'parent/photos',
+    ];
     const result = renderRouter(
       { _layout: Root, ...Object.fromEntries(routes.map((r) => [r, page(r)])) },
       { initialUrl },

@@ -70,7 +70,10 @@ export function gateDecision(
     const next = redirectForSession(session, languageChosen, caregiverModeUser, SPLASH_PATH);
     return { splash: false, target: next === path ? null : next };
   }
-  return { splash: false, target: redirectForSession(session, languageChosen, caregiverModeUser, path) };
+  return {
+    splash: false,
+    target: redirectForSession(session, languageChosen, caregiverModeUser, path),
+  };
 }
 
 /**

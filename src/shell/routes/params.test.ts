@@ -71,7 +71,10 @@ describe('lists and flags', () => {
     ['c1,,c2', ['c1', 'c2']],
     [',c1,', ['c1']],
     [',,,', []],
-    [['c1,c2', 'c3'], ['c1', 'c2']],
+    [
+      ['c1,c2', 'c3'],
+      ['c1', 'c2'],
+    ],
   ])('children %j are %j', (value, expected) => {
     expect(readIdList(value)).toEqual(expected);
   });
@@ -179,7 +182,8 @@ describe('the care entry location', () => {
 });
 
 describe('dates in queries', () => {
-  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
+  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+    new Date(y, mo - 1, d, h, mi, s);
 
   test.each<[string, Date | null]>([
     ['2025-03-05', local(2025, 3, 5)],

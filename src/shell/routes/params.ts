@@ -60,7 +60,9 @@ export function readMember<T extends string, F extends T | null>(
   fallback: F,
 ): T | F {
   const text = firstValue(value);
-  return text !== undefined && (members as readonly string[]).includes(text) ? (text as T) : fallback;
+  return text !== undefined && (members as readonly string[]).includes(text)
+    ? (text as T)
+    : fallback;
 }
 
 // ---------------------------------------------------------------------------
@@ -164,7 +166,14 @@ export type CareEventType = (typeof careEventTypes)[number];
 export const mealTypes = ['breakfast', 'snack', 'lunch', 'afternoonSnack'] as const;
 export type MealType = (typeof mealTypes)[number];
 
-export const reportKinds = ['attendance', 'absences', 'lateness', 'enrollments', 'classrooms', 'staff'] as const;
+export const reportKinds = [
+  'attendance',
+  'absences',
+  'lateness',
+  'enrollments',
+  'classrooms',
+  'staff',
+] as const;
 export type ReportKind = (typeof reportKinds)[number];
 
 export const chargeFilters = ['all', 'due', 'overdue', 'paid'] as const;

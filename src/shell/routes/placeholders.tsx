@@ -15,7 +15,13 @@ import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 import { PlaceholderPage } from './PlaceholderPage';
-import { readCareEventType, readPathId, readSettingKind, type CareEventType, type SettingKind } from './params';
+import {
+  readCareEventType,
+  readPathId,
+  readSettingKind,
+  type CareEventType,
+  type SettingKind,
+} from './params';
 
 const BACK_GLYPH = 0xe5c4;
 const NOT_FOUND_GLYPH = 0xe811;
@@ -114,7 +120,11 @@ function pushed(name: string, title: Tri): Page {
 function pushedWithId(name: string, param: string, title: Tri): Page {
   return named(function RecordPage() {
     const params = useLocalSearchParams();
-    return readPathId(params[param]) === null ? <NotFoundPage /> : <PushedPlaceholder title={title} />;
+    return readPathId(params[param]) === null ? (
+      <NotFoundPage />
+    ) : (
+      <PushedPlaceholder title={title} />
+    );
   }, name);
 }
 
@@ -145,7 +155,11 @@ export const LinkRejectedPage = heldPage('LinkRejectedPage', {
   fr: "Votre demande n'a pas pu être acceptée",
   ar: 'تعذّر قبول طلبك',
 });
-export const LinkValidatedPage = heldPage('LinkValidatedPage', { en: 'Welcome', fr: 'Bienvenue', ar: 'مرحباً' });
+export const LinkValidatedPage = heldPage('LinkValidatedPage', {
+  en: 'Welcome',
+  fr: 'Bienvenue',
+  ar: 'مرحباً',
+});
 export const ScanDaycareCodePage = pushed('ScanDaycareCodePage', {
   en: 'Scan the QR',
   fr: 'Scanner le QR',
@@ -156,16 +170,32 @@ export const ScanDaycareCodePage = pushed('ScanDaycareCodePage', {
 
 const messagesTitle: Tri = { en: 'Messages', fr: 'Messages', ar: 'الرسائل' };
 
-export const CaregiverHomePage = tabRoot('CaregiverHomePage', { en: 'My class', fr: 'Ma classe', ar: 'قسمي' });
+export const CaregiverHomePage = tabRoot('CaregiverHomePage', {
+  en: 'My class',
+  fr: 'Ma classe',
+  ar: 'قسمي',
+});
 export const ConversationListPage = tabRoot('ConversationListPage', messagesTitle);
-export const ParentHomePage = tabRoot('ParentHomePage', { en: 'Home', fr: 'Accueil', ar: 'الرئيسية' });
-export const ParentPhotosPage = tabRoot('ParentPhotosPage', { en: 'Photos', fr: 'Photos', ar: 'الصور' });
+export const ParentHomePage = tabRoot('ParentHomePage', {
+  en: 'Home',
+  fr: 'Accueil',
+  ar: 'الرئيسية',
+});
+export const ParentPhotosPage = tabRoot('ParentPhotosPage', {
+  en: 'Photos',
+  fr: 'Photos',
+  ar: 'الصور',
+});
 export const DashboardPage = tabRoot('DashboardPage', {
   en: 'Dashboard',
   fr: 'Tableau de bord',
   ar: 'لوحة القيادة',
 });
-export const ChildrenListPage = tabRoot('ChildrenListPage', { en: 'Children', fr: 'Enfants', ar: 'الأطفال' });
+export const ChildrenListPage = tabRoot('ChildrenListPage', {
+  en: 'Children',
+  fr: 'Enfants',
+  ar: 'الأطفال',
+});
 
 // --- Caregiver -------------------------------------------------------------
 
@@ -178,7 +208,11 @@ const careTitles: Record<CareEventType, Tri> = {
 };
 
 export const QrScanPage = pushed('QrScanPage', { en: 'Scan', fr: 'Scanner', ar: 'مسح' });
-export const CaregiverDayPage = pushed('CaregiverDayPage', { en: 'My day', fr: 'Ma journée', ar: 'يومي' });
+export const CaregiverDayPage = pushed('CaregiverDayPage', {
+  en: 'My day',
+  fr: 'Ma journée',
+  ar: 'يومي',
+});
 export const DeparturePage = pushedWithId('DeparturePage', 'childId', {
   en: 'Departure',
   fr: 'Départ',
@@ -189,7 +223,11 @@ export const CareEntryPage = named(function CareEntryPage() {
   const { type } = useLocalSearchParams();
   return <PushedPlaceholder title={careTitles[readCareEventType(type)]} />;
 }, 'CareEntryPage');
-export const UploadQueuePage = pushed('UploadQueuePage', { en: 'Uploads', fr: 'Envois', ar: 'الإرسالات' });
+export const UploadQueuePage = pushed('UploadQueuePage', {
+  en: 'Uploads',
+  fr: 'Envois',
+  ar: 'الإرسالات',
+});
 export const CaregiverIncidentsPage = pushed('CaregiverIncidentsPage', {
   en: 'My incidents',
   fr: 'Mes incidents',
@@ -239,7 +277,11 @@ export const AttendanceCorrectionPage = pushedWithId('AttendanceCorrectionPage',
   fr: 'Corriger la présence',
   ar: 'تصحيح الحضور',
 });
-export const AuditLogPage = pushed('AuditLogPage', { en: 'Audit log', fr: "Journal d'audit", ar: 'سجل التدقيق' });
+export const AuditLogPage = pushed('AuditLogPage', {
+  en: 'Audit log',
+  fr: "Journal d'audit",
+  ar: 'سجل التدقيق',
+});
 export const ReportsPage = pushed('ReportsPage', { en: 'Reports', fr: 'Rapports', ar: 'التقارير' });
 export const ReportPage = pushed('ReportPage', { en: 'Report', fr: 'Rapport', ar: 'تقرير' });
 export const ActivityTemplatesPage = pushed('ActivityTemplatesPage', {
@@ -298,7 +340,11 @@ export const NewCalendarEventPage = pushed('NewCalendarEventPage', {
   ar: 'حدث جديد',
 });
 /** The event comes with the navigation; the id in the path is not read. */
-export const CalendarEventPage = pushed('CalendarEventPage', { en: 'Event', fr: 'Événement', ar: 'حدث' });
+export const CalendarEventPage = pushed('CalendarEventPage', {
+  en: 'Event',
+  fr: 'Événement',
+  ar: 'حدث',
+});
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', {
   en: 'Daycare settings',
   fr: 'Paramètres de la crèche',
@@ -319,7 +365,11 @@ export const SettingSectionPage = named(function SettingSectionPage() {
   const { section } = useLocalSearchParams();
   return <PushedPlaceholder title={settingTitles[readSettingKind(section)]} />;
 }, 'SettingSectionPage');
-export const ClassroomsPage = pushed('ClassroomsPage', { en: 'Classrooms', fr: 'Classes', ar: 'الأقسام' });
+export const ClassroomsPage = pushed('ClassroomsPage', {
+  en: 'Classrooms',
+  fr: 'Classes',
+  ar: 'الأقسام',
+});
 export const NewClassroomPage = pushed('NewClassroomPage', {
   en: 'New classroom',
   fr: 'Nouvelle classe',
@@ -331,7 +381,11 @@ export const EditClassroomPage = pushedWithId('EditClassroomPage', 'id', {
   ar: 'تعديل القسم',
 });
 export const StaffPage = pushed('StaffPage', { en: 'Staff', fr: 'Personnel', ar: 'الطاقم' });
-export const NewChildPage = pushed('NewChildPage', { en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' });
+export const NewChildPage = pushed('NewChildPage', {
+  en: 'New child',
+  fr: 'Nouvel enfant',
+  ar: 'طفل جديد',
+});
 export const ChildFilePage = pushedWithId('ChildFilePage', 'id', {
   en: 'Child file',
   fr: "Dossier de l'enfant",
@@ -351,10 +405,26 @@ export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', {
   fr: 'Annonces',
   ar: 'الإعلانات',
 });
-export const ParentPaymentsPage = pushed('ParentPaymentsPage', { en: 'Payments', fr: 'Paiements', ar: 'المدفوعات' });
-export const ParentCalendarPage = pushed('ParentCalendarPage', { en: 'Calendar', fr: 'Calendrier', ar: 'التقويم' });
-export const ParentJournalPage = pushed('ParentJournalPage', { en: 'Journal', fr: 'Journal', ar: 'اليوميات' });
-export const ParentQrPage = pushed('ParentQrPage', { en: 'My QR code', fr: 'Mon code QR', ar: 'رمز QR الخاص بي' });
+export const ParentPaymentsPage = pushed('ParentPaymentsPage', {
+  en: 'Payments',
+  fr: 'Paiements',
+  ar: 'المدفوعات',
+});
+export const ParentCalendarPage = pushed('ParentCalendarPage', {
+  en: 'Calendar',
+  fr: 'Calendrier',
+  ar: 'التقويم',
+});
+export const ParentJournalPage = pushed('ParentJournalPage', {
+  en: 'Journal',
+  fr: 'Journal',
+  ar: 'اليوميات',
+});
+export const ParentQrPage = pushed('ParentQrPage', {
+  en: 'My QR code',
+  fr: 'Mon code QR',
+  ar: 'رمز QR الخاص بي',
+});
 export const ParentAuthorizedPersonsPage = pushed('ParentAuthorizedPersonsPage', {
   en: 'Authorized pickup persons',
   fr: 'Personnes autorisées',

@@ -2,7 +2,12 @@ import '@/shell/shells/__fixtures__/routerModuleMock';
 
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { renderAppRouter, rootStackNames, setWindowWidth, shownTab } from '@/shell/shells/__fixtures__/appRouter';
+import {
+  renderAppRouter,
+  rootStackNames,
+  setWindowWidth,
+  shownTab,
+} from '@/shell/shells/__fixtures__/appRouter';
 
 import { CaregiverChildDayPage, ConversationPage } from './placeholders';
 
@@ -112,7 +117,10 @@ describe('locations that lead elsewhere', () => {
 });
 
 describe('pages read with an id check it first', () => {
-  const pages = { 'records/[id]': ConversationPage, 'children/[childId]/day': CaregiverChildDayPage };
+  const pages = {
+    'records/[id]': ConversationPage,
+    'children/[childId]/day': CaregiverChildDayPage,
+  };
 
   test.each([
     ['/records/a%2Fb'],
@@ -125,11 +133,14 @@ describe('pages read with an id check it first', () => {
     expect(screen.getByRole('header', { name: 'Page not found' })).toBeTruthy();
   });
 
-  test.each([['/records/01920000-0000-7000-8000-000000000301'], ['/children/c1/day']])('%s opens its page', (url) => {
-    renderAppRouter(url, { pages });
-    expect(screen.queryByRole('header', { name: 'Page not found' })).toBeNull();
-    expect(screen.getByRole('header')).toBeTruthy();
-  });
+  test.each([['/records/01920000-0000-7000-8000-000000000301'], ['/children/c1/day']])(
+    '%s opens its page',
+    (url) => {
+      renderAppRouter(url, { pages });
+      expect(screen.queryByRole('header', { name: 'Page not found' })).toBeNull();
+      expect(screen.getByRole('header')).toBeTruthy();
+    },
+  );
 
   test('from "not found", the button leads to the start', () => {
     const app = renderAppRouter('/records/a%2Fb', { pages });

@@ -10,10 +10,26 @@ async function prefsWith(seed: Record<string, string | boolean | string[]>) {
 describe('loading the settings', () => {
   test.each([
     ['nothing stored', {}, { locale: undefined, themeMode: 'system', appLock: false }],
-    ['every key', { 'settings.locale': 'ar', 'settings.themeMode': 'dark', 'settings.appLock': true }, { locale: 'ar', themeMode: 'dark', appLock: true }],
-    ['an unknown theme name', { 'settings.themeMode': 'sepia' }, { locale: undefined, themeMode: 'system', appLock: false }],
-    ['values of the wrong type', { 'settings.locale': true, 'settings.themeMode': ['dark'], 'settings.appLock': 'yes' }, { locale: undefined, themeMode: 'system', appLock: false }],
-    ['an unsupported language kept as is', { 'settings.locale': 'de' }, { locale: 'de', themeMode: 'system', appLock: false }],
+    [
+      'every key',
+      { 'settings.locale': 'ar', 'settings.themeMode': 'dark', 'settings.appLock': true },
+      { locale: 'ar', themeMode: 'dark', appLock: true },
+    ],
+    [
+      'an unknown theme name',
+      { 'settings.themeMode': 'sepia' },
+      { locale: undefined, themeMode: 'system', appLock: false },
+    ],
+    [
+      'values of the wrong type',
+      { 'settings.locale': true, 'settings.themeMode': ['dark'], 'settings.appLock': 'yes' },
+      { locale: undefined, themeMode: 'system', appLock: false },
+    ],
+    [
+      'an unsupported language kept as is',
+      { 'settings.locale': 'de' },
+      { locale: 'de', themeMode: 'system', appLock: false },
+    ],
   ])('%s', async (_name, seed, expected) => {
     const { prefs } = await prefsWith(seed);
     expect(loadAppSettings(prefs)).toEqual(expected);

@@ -20,7 +20,16 @@ export interface MenuTileProps {
 }
 
 /** One row of a More menu: a card with an icon, a label and a chevron, tappable as a whole. */
-export function MenuTile({ glyph, label, onPress, color, mirrorIcon, badge, secondLine, testID }: MenuTileProps) {
+export function MenuTile({
+  glyph,
+  label,
+  onPress,
+  color,
+  mirrorIcon,
+  badge,
+  secondLine,
+  testID,
+}: MenuTileProps) {
   const { tokens, text } = useAppTheme();
   const count = badge && badge > 0 ? badge : 0;
   const labelStyle = { ...text.bodyLarge, fontSize: 15, ...(color ? { color } : null) };
@@ -37,11 +46,20 @@ export function MenuTile({ glyph, label, onPress, color, mirrorIcon, badge, seco
         <Icon glyph={glyph} color={color ?? tokens.textSecondary} mirrorInRtl={mirrorIcon} />
         <View style={styles.texts}>
           <Text style={labelStyle}>{label}</Text>
-          {secondLine ? <Text style={textStyleWithColor(text.bodySmall, tokens.textMuted)}>{secondLine}</Text> : null}
+          {secondLine ? (
+            <Text style={textStyleWithColor(text.bodySmall, tokens.textMuted)}>{secondLine}</Text>
+          ) : null}
         </View>
         {count > 0 ? (
-          <View testID={testID ? `${testID}-badge` : undefined} style={[styles.badge, { backgroundColor: tokens.danger.color }]}>
-            <Text style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}>{count}</Text>
+          <View
+            testID={testID ? `${testID}-badge` : undefined}
+            style={[styles.badge, { backgroundColor: tokens.danger.color }]}
+          >
+            <Text
+              style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}
+            >
+              {count}
+            </Text>
           </View>
         ) : null}
         <Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />
@@ -54,7 +72,10 @@ export function MenuTile({ glyph, label, onPress, color, mirrorIcon, badge, seco
 export function MenuSectionHeader({ title }: { title: string }) {
   const { tokens, text } = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={[textStyleWithColor(semiBold(text.labelMedium), tokens.textMuted), styles.header]}>
+    <Text
+      accessibilityRole="header"
+      style={[textStyleWithColor(semiBold(text.labelMedium), tokens.textMuted), styles.header]}
+    >
       {title.toUpperCase()}
     </Text>
   );

@@ -28,7 +28,10 @@ const moreTitle: Tri = { en: 'More', fr: 'Plus', ar: 'المزيد' };
  * Asks "Log out?" and signs out when the member confirms. Answers whether
  * the sign-out ran.
  */
-export async function confirmLogout(l: AppLocalizations, logout: () => Promise<void>): Promise<boolean> {
+export async function confirmLogout(
+  l: AppLocalizations,
+  logout: () => Promise<void>,
+): Promise<boolean> {
   const confirmed = await showConfirmDialog({
     title: l.tr({ en: 'Log out?', fr: 'Se déconnecter ?', ar: 'تسجيل الخروج؟' }),
     message: l.tr({
@@ -100,7 +103,11 @@ function MenuPage({ title, children }: { title: string; children: ReactNode }) {
       <View
         style={[
           styles.topBar,
-          { backgroundColor: tokens.surface, borderBottomColor: tokens.divider, paddingTop: insets.top },
+          {
+            backgroundColor: tokens.surface,
+            borderBottomColor: tokens.divider,
+            paddingTop: insets.top,
+          },
         ]}
       >
         <Text accessibilityRole="header" style={[text.titleLarge, styles.title]} numberOfLines={1}>
@@ -185,7 +192,10 @@ export function CaregiverMoreScreen() {
   const session = useSession();
   return (
     <MenuPage title={l.tr(moreTitle)}>
-      <MenuEntries entries={caregiverMoreEntries(isManagerRole(session), isSignedIn(session))} badges={{}} />
+      <MenuEntries
+        entries={caregiverMoreEntries(isManagerRole(session), isSignedIn(session))}
+        badges={{}}
+      />
     </MenuPage>
   );
 }

@@ -45,7 +45,14 @@ const PROMINENT_SIDE = 44;
 const FADE_MS = 200;
 
 /** The tabs of a role shell: the bottom bar or the side rail. */
-export function ShellNavigation({ items, selected, onChoose, variant, railTop, insets = NO_INSETS }: ShellNavigationProps) {
+export function ShellNavigation({
+  items,
+  selected,
+  onChoose,
+  variant,
+  railTop,
+  insets = NO_INSETS,
+}: ShellNavigationProps) {
   const { tokens, isArabic } = useAppTheme();
   const rail = variant === 'rail';
   const startInset = isArabic ? insets.right : insets.left;
@@ -131,13 +138,22 @@ function ShellTabItem({ item, selected, inRail, onPress }: ShellTabItemProps) {
 
   const figure = item.prominent ? (
     <View style={[styles.prominent, { backgroundColor: tokens.primary }]}>
-      <Icon glyph={item.glyph} size={ICON_SIZE} color={tokens.onPrimary} mirrorInRtl={item.mirrorInRtl} />
+      <Icon
+        glyph={item.glyph}
+        size={ICON_SIZE}
+        color={tokens.onPrimary}
+        mirrorInRtl={item.mirrorInRtl}
+      />
       {badge > 0 ? <Badge count={badge} /> : null}
     </View>
   ) : (
     <View style={styles.pill}>
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.pillFill, { backgroundColor: tokens.primaryContainer, opacity: fade }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.pillFill,
+          { backgroundColor: tokens.primaryContainer, opacity: fade },
+        ]}
       />
       <Icon
         glyph={item.glyph}
@@ -183,7 +199,9 @@ function Badge({ count }: { count: number }) {
       style={[styles.badge, { backgroundColor: tokens.danger.color }]}
       pointerEvents="none"
     >
-      <Text style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}>{count}</Text>
+      <Text style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}>
+        {count}
+      </Text>
     </View>
   );
 }
@@ -191,7 +209,13 @@ function Badge({ count }: { count: number }) {
 const styles = StyleSheet.create({
   bar: { borderTopWidth: 1 },
   barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT, paddingHorizontal: 2 },
+  barItem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: BAR_HEIGHT,
+    paddingHorizontal: 2,
+  },
   rail: { width: RAIL_WIDTH, borderEndWidth: 1, alignItems: 'center' },
   railTop: { marginBottom: 32, alignItems: 'center' },
   railEntry: { marginBottom: 12, alignSelf: 'stretch', alignItems: 'center' },

@@ -6,13 +6,20 @@
  */
 
 /** The sum of the unread counts of the conversations; 0 while there is no list. */
-export function sumUnread(conversations: readonly { readonly unread: number }[] | null | undefined): number {
+export function sumUnread(
+  conversations: readonly { readonly unread: number }[] | null | undefined,
+): number {
   if (!conversations) return 0;
-  return conversations.reduce((sum, c) => sum + (Number.isFinite(c.unread) && c.unread > 0 ? c.unread : 0), 0);
+  return conversations.reduce(
+    (sum, c) => sum + (Number.isFinite(c.unread) && c.unread > 0 ? c.unread : 0),
+    0,
+  );
 }
 
 /** The number of announcements not read yet; 0 while there is no list. */
-export function countUnread(announcements: readonly { readonly read: boolean }[] | null | undefined): number {
+export function countUnread(
+  announcements: readonly { readonly read: boolean }[] | null | undefined,
+): number {
   if (!announcements) return 0;
   return announcements.filter((a) => !a.read).length;
 }

@@ -52,7 +52,12 @@ function messagesTab(): ShellDestination {
 }
 
 function moreTab(): ShellDestination {
-  return { key: 'more', glyph: shellGlyphs.menu, label: moreLabel, target: { kind: 'tab', route: 'more' } };
+  return {
+    key: 'more',
+    glyph: shellGlyphs.menu,
+    label: moreLabel,
+    target: { kind: 'tab', route: 'more' },
+  };
 }
 
 export const parentDestinations: readonly ShellDestination[] = [
@@ -114,7 +119,10 @@ export function tabRoutesOf(destinations: readonly ShellDestination[]): string[]
 }
 
 /** The position of the tab showing `routeName`, or -1. */
-export function selectedPosition(destinations: readonly ShellDestination[], routeName: string | undefined): number {
+export function selectedPosition(
+  destinations: readonly ShellDestination[],
+  routeName: string | undefined,
+): number {
   return destinations.findIndex((d) => d.target.kind === 'tab' && d.target.route === routeName);
 }
 
@@ -124,8 +132,13 @@ export type TabChoice =
   | { readonly kind: 'reset'; readonly route: string }
   | { readonly kind: 'push'; readonly href: string };
 
-export function choiceFor(destination: ShellDestination, shownRoute: string | undefined): TabChoice {
+export function choiceFor(
+  destination: ShellDestination,
+  shownRoute: string | undefined,
+): TabChoice {
   const { target } = destination;
   if (target.kind === 'push') return { kind: 'push', href: target.href };
-  return target.route === shownRoute ? { kind: 'reset', route: target.route } : { kind: 'switch', route: target.route };
+  return target.route === shownRoute
+    ? { kind: 'reset', route: target.route }
+    : { kind: 'switch', route: target.route };
 }

@@ -8,7 +8,13 @@ import { prefKeys } from '@/shell/settings/appSettings';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 
-import { meWithRole, renderAppRouter, rootStackNames, servicesWithSession, setWindowWidth } from './__fixtures__/appRouter';
+import {
+  meWithRole,
+  renderAppRouter,
+  rootStackNames,
+  servicesWithSession,
+  setWindowWidth,
+} from './__fixtures__/appRouter';
 import { MenuSectionHeader } from './MenuTile';
 import { caregiverMoreEntries, isManagerRole, moreMenuEntries, type MenuEntry } from './moreMenu';
 
@@ -17,7 +23,9 @@ beforeEach(() => setWindowWidth(400));
 /** Rows as "label" and headers as "# title", in English. */
 function outline(entries: readonly MenuEntry[]): string[] {
   const en = (t: Tri) => t.en;
-  return entries.flatMap((e) => (e.kind === 'row' ? [en(e.label)] : e.kind === 'header' ? [`# ${en(e.title)}`] : []));
+  return entries.flatMap((e) =>
+    e.kind === 'row' ? [en(e.label)] : e.kind === 'header' ? [`# ${en(e.title)}`] : [],
+  );
 }
 
 describe('menu entries per role', () => {
@@ -104,7 +112,10 @@ describe('the More screens', () => {
     const app = renderAppRouter('/direction/more', { role: 'director' });
     fireEvent.press(screen.getByRole('button', { name: 'Attendance' }));
     expect(app.getPathname()).toBe('/direction/attendance');
-    expect(rootStackNames(app.getRouterState())).toEqual(['(shells)/direction', 'direction/attendance/index']);
+    expect(rootStackNames(app.getRouterState())).toEqual([
+      '(shells)/direction',
+      'direction/attendance/index',
+    ]);
   });
 
   test('"Caregiver mode" stores the mode for this account and opens the caregiver space; back to the management ends it', async () => {
@@ -114,7 +125,9 @@ describe('the More screens', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/caregiver'));
     expect(services.caregiverMode.state).toBe('u-nadia');
     expect(services.preferences.getString(prefKeys.caregiverModeUser)).toBe('u-nadia');
-    expect(screen.getByRole('button', { name: 'My class' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'My class' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back to the management' }));
@@ -131,7 +144,9 @@ describe('the More screens', () => {
     renderAppRouter('/parent/more', { services });
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(await screen.findByText('Log out?')).toBeTruthy();
-    expect(screen.getByText("You will need to log in again to follow your children's day.")).toBeTruthy();
+    expect(
+      screen.getByText("You will need to log in again to follow your children's day."),
+    ).toBeTruthy();
     if (answer === 'confirm') fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     else fireEvent.press(screen.getByText('Cancel'));
     await act(async () => {});

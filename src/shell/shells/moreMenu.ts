@@ -62,7 +62,11 @@ const parentRows: readonly MenuEntry[] = [
     kind: 'row',
     key: 'authorizedPersons',
     glyph: menuGlyphs.pickupPersons,
-    label: { en: 'Authorized pickup persons', fr: 'Personnes autorisées', ar: 'الأشخاص المخوَّلون بالاستلام' },
+    label: {
+      en: 'Authorized pickup persons',
+      fr: 'Personnes autorisées',
+      ar: 'الأشخاص المخوَّلون بالاستلام',
+    },
     action: push('/parent/authorized-persons'),
   },
   {
@@ -217,7 +221,11 @@ export function caregiverMoreEntries(isManager: boolean, signedIn: boolean): Men
             kind: 'row',
             key: 'backToManagement',
             glyph: menuGlyphs.swapHorizontal,
-            label: { en: 'Back to the management', fr: 'Retour à la direction', ar: 'العودة إلى الإدارة' },
+            label: {
+              en: 'Back to the management',
+              fr: 'Retour à la direction',
+              ar: 'العودة إلى الإدارة',
+            },
             action: { kind: 'leaveCaregiverMode' },
           },
         ] satisfies MenuEntry[])

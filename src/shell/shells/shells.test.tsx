@@ -6,7 +6,12 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 
-import { renderAppRouter, rootStackNames, setWindowWidth, shownTab } from './__fixtures__/appRouter';
+import {
+  renderAppRouter,
+  rootStackNames,
+  setWindowWidth,
+  shownTab,
+} from './__fixtures__/appRouter';
 import { countUnread, sumUnread } from './badgeCounts';
 import {
   caregiverDestinations,
@@ -60,32 +65,52 @@ describe('the tab items', () => {
     [6, '6'],
     [1, '1'],
   ])('a count of %i shows on the Messages tab', (unread, shown) => {
-    renderWithApp(<ShellNavigation items={items(unread)} selected={0} onChoose={() => {}} variant="bar" />);
+    renderWithApp(
+      <ShellNavigation items={items(unread)} selected={0} onChoose={() => {}} variant="bar" />,
+    );
     expect(screen.getByTestId('shell-tab-badge')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test('no badge without unread messages', () => {
-    renderWithApp(<ShellNavigation items={items(0)} selected={0} onChoose={() => {}} variant="rail" />);
+    renderWithApp(
+      <ShellNavigation items={items(0)} selected={0} onChoose={() => {}} variant="rail" />,
+    );
     expect(screen.queryByTestId('shell-tab-badge')).toBeNull();
   });
 
   test('the selected item is marked and drawn filled; choosing reports the position', () => {
     const chosen: number[] = [];
-    renderWithApp(<ShellNavigation items={items(0)} selected={1} onChoose={(p) => chosen.push(p)} variant="bar" />);
+    renderWithApp(
+      <ShellNavigation
+        items={items(0)}
+        selected={1}
+        onChoose={(p) => chosen.push(p)}
+        variant="bar"
+      />,
+    );
     expect(tab('Messages').props.accessibilityState).toEqual({ selected: true });
     expect(tab('Home').props.accessibilityState).toEqual({ selected: false });
-    const icon = (key: string) => StyleSheet.flatten(screen.getByTestId(`shell-tab-icon-${key}`, { includeHiddenElements: true }).props.style);
+    const icon = (key: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(`shell-tab-icon-${key}`, { includeHiddenElements: true }).props.style,
+      );
     expect(icon('messages').fontFamily).not.toBe(icon('home').fontFamily);
     fireEvent.press(tab('Home'));
     expect(chosen).toEqual([0]);
   });
 
   test('in Arabic the chat bubble is mirrored, the home icon is not', () => {
-    renderWithApp(<ShellNavigation items={items(0)} selected={0} onChoose={() => {}} variant="rail" />, {
-      language: 'ar',
-    });
-    const transform = (key: string) => StyleSheet.flatten(screen.getByTestId(`shell-tab-icon-${key}`, { includeHiddenElements: true }).props.style).transform;
+    renderWithApp(
+      <ShellNavigation items={items(0)} selected={0} onChoose={() => {}} variant="rail" />,
+      {
+        language: 'ar',
+      },
+    );
+    const transform = (key: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(`shell-tab-icon-${key}`, { includeHiddenElements: true }).props.style,
+      ).transform;
     expect(transform('messages')).toEqual([{ scaleX: -1 }]);
     expect(transform('home')).toBeUndefined();
   });
@@ -108,7 +133,10 @@ describe('choosing a tab', () => {
   test('the pure rule: another tab switches, the shown one resets, Scan pushes', () => {
     expect(choiceFor(parentDestinations[1], 'home')).toEqual({ kind: 'switch', route: 'photos' });
     expect(choiceFor(parentDestinations[1], 'photos')).toEqual({ kind: 'reset', route: 'photos' });
-    expect(choiceFor(caregiverDestinations[1], 'index')).toEqual({ kind: 'push', href: '/caregiver/scan' });
+    expect(choiceFor(caregiverDestinations[1], 'index')).toEqual({
+      kind: 'push',
+      href: '/caregiver/scan',
+    });
     expect(tabRoutesOf(caregiverDestinations)).toEqual(['index', 'messages', 'more']);
     // Scan is never the selected tab.
     expect(selectedPosition(caregiverDestinations, 'messages')).toBe(2);
@@ -127,8 +155,12 @@ describe('choosing a tab', () => {
   });
 
   test('tabs stay alive while another tab is shown', () => {
-    const app = renderAppRouter('/direction/dashboard', { role: 'director', stubPlaceholders: true });
-    const page = (key: string) => screen.queryByText(`route:(shells)/direction/${key}`, { includeHiddenElements: true });
+    const app = renderAppRouter('/direction/dashboard', {
+      role: 'director',
+      stubPlaceholders: true,
+    });
+    const page = (key: string) =>
+      screen.queryByText(`route:(shells)/direction/${key}`, { includeHiddenElements: true });
     fireEvent.press(tab('Children'));
     expect(shownTab(app.getRouterState())).toBe('children');
     expect(page('dashboard')).not.toBeNull();

@@ -48,7 +48,11 @@ describe('query client', () => {
     expect(refused).toHaveBeenCalledTimes(1);
 
     const flaky = jest.fn().mockRejectedValueOnce(api(500)).mockResolvedValue('ok');
-    const p2 = client.fetchQuery({ queryKey: ['b'], queryFn: flaky, retry: client.getDefaultOptions().queries?.retry });
+    const p2 = client.fetchQuery({
+      queryKey: ['b'],
+      queryFn: flaky,
+      retry: client.getDefaultOptions().queries?.retry,
+    });
     await jest.advanceTimersByTimeAsync(199);
     expect(flaky).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1);

@@ -22,12 +22,21 @@ describe('Icon', () => {
   it('draws the code point in the outlined rounded font at 24 by default', () => {
     const { node, style } = renderIcon({ glyph: HOME });
     expect(node).toHaveTextContent('\ue88a', { exact: true });
-    expect(style).toMatchObject({ fontFamily: 'MaterialSymbolsRounded', fontSize: 24, width: 24, height: 24 });
+    expect(style).toMatchObject({
+      fontFamily: 'MaterialSymbolsRounded',
+      fontSize: 24,
+      width: 24,
+      height: 24,
+    });
   });
 
   it('switches to the filled font for the filled variant', () => {
     const { style } = renderIcon({ glyph: HOME, filled: true, size: 20 });
-    expect(style).toMatchObject({ fontFamily: 'MaterialSymbolsRounded-Filled', fontSize: 20, lineHeight: 20 });
+    expect(style).toMatchObject({
+      fontFamily: 'MaterialSymbolsRounded-Filled',
+      fontSize: 20,
+      lineHeight: 20,
+    });
   });
 
   it('takes the theme’s text colour unless given one', () => {

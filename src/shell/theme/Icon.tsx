@@ -21,7 +21,9 @@ export interface IconProps {
 
 /** The text of a code point, or '' for a value that is not one. */
 export function glyphText(glyph: number): string {
-  return Number.isInteger(glyph) && glyph >= 0 && glyph <= 0x10ffff ? String.fromCodePoint(glyph) : '';
+  return Number.isInteger(glyph) && glyph >= 0 && glyph <= 0x10ffff
+    ? String.fromCodePoint(glyph)
+    : '';
 }
 
 /** A glyph of the rounded Material Symbols icon font. */

@@ -48,16 +48,40 @@ export function LogoMark({ size, style, testID }: LogoMarkProps) {
           {/* The adult loses the child's outline grown by 3.5 on every side. */}
           <Mask id={adultMask} maskUnits="userSpaceOnUse" x={0} y={0} width={200} height={200}>
             <Rect x={0} y={0} width={200} height={200} fill="#FFFFFF" />
-            <Circle {...LOGO_CHILD_HEAD} fill="#000000" stroke="#000000" strokeWidth={7} strokeLinejoin="round" />
-            <Path d={LOGO_CHILD_BODY_PATH} fill="#000000" stroke="#000000" strokeWidth={7} strokeLinejoin="round" />
+            <Circle
+              {...LOGO_CHILD_HEAD}
+              fill="#000000"
+              stroke="#000000"
+              strokeWidth={7}
+              strokeLinejoin="round"
+            />
+            <Path
+              d={LOGO_CHILD_BODY_PATH}
+              fill="#000000"
+              stroke="#000000"
+              strokeWidth={7}
+              strokeLinejoin="round"
+            />
           </Mask>
           {/* The child loses a wide band along the joined hands. */}
           <Mask id={childMask} maskUnits="userSpaceOnUse" x={0} y={0} width={200} height={200}>
             <Rect x={0} y={0} width={200} height={200} fill="#FFFFFF" />
-            <Path d={LOGO_HANDS_PATH} fill="none" stroke="#000000" strokeWidth={16} strokeLinecap="round" />
+            <Path
+              d={LOGO_HANDS_PATH}
+              fill="none"
+              stroke="#000000"
+              strokeWidth={16}
+              strokeLinecap="round"
+            />
           </Mask>
         </Defs>
-        <Path d={LOGO_ARCH_PATH} fill="none" stroke={LOGO_COLORS.teal} strokeWidth={16} strokeLinecap="round" />
+        <Path
+          d={LOGO_ARCH_PATH}
+          fill="none"
+          stroke={LOGO_COLORS.teal}
+          strokeWidth={16}
+          strokeLinecap="round"
+        />
         <G mask={`url(#${adultMask})`}>
           <Circle {...LOGO_ADULT_HEAD} fill={LOGO_COLORS.coral} />
           <Path d={LOGO_ADULT_BODY_PATH} fill={LOGO_COLORS.coral} />
@@ -66,7 +90,13 @@ export function LogoMark({ size, style, testID }: LogoMarkProps) {
           <Circle {...LOGO_CHILD_HEAD} fill={LOGO_COLORS.yellow} />
           <Path d={LOGO_CHILD_BODY_PATH} fill={LOGO_COLORS.yellow} />
         </G>
-        <Path d={LOGO_HANDS_PATH} fill="none" stroke={LOGO_COLORS.coral} strokeWidth={9} strokeLinecap="round" />
+        <Path
+          d={LOGO_HANDS_PATH}
+          fill="none"
+          stroke={LOGO_COLORS.coral}
+          strokeWidth={9}
+          strokeLinecap="round"
+        />
       </Svg>
     </View>
   );

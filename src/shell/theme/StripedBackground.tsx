@@ -13,7 +13,13 @@ export interface StripedBackgroundProps {
 }
 
 /** A box filled with one colour and crossed by 45° stripes of another, behind its children. */
-export function StripedBackground({ stripeColor, fillColor, style, children, testID }: StripedBackgroundProps) {
+export function StripedBackground({
+  stripeColor,
+  fillColor,
+  style,
+  children,
+  testID,
+}: StripedBackgroundProps) {
   const [size, onLayout] = useLayoutSize();
   const { width, height } = size;
   return (

@@ -6,12 +6,15 @@ describe('buildAppTheme', () => {
   test.each([
     ['light', buildLightTheme(false), lightTokens, '#FFFFFF', 'rgba(0, 0, 0, 0.4)'],
     ['dark', buildDarkTheme(false), darkTokens, '#3F2518', 'rgba(0, 0, 0, 0.6)'],
-  ] as const)('%s: on-secondary %s… and a black barrier', (_name, theme, tokens, onSecondary, barrier) => {
-    expect(theme.tokens).toBe(tokens);
-    expect(theme.paper.colors.onSecondary).toBe(onSecondary);
-    expect(theme.paper.colors.backdrop).toBe(barrier);
-    expect(componentStyles(theme).bottomSheet.barrierColor).toBe(barrier);
-  });
+  ] as const)(
+    '%s: on-secondary %s… and a black barrier',
+    (_name, theme, tokens, onSecondary, barrier) => {
+      expect(theme.tokens).toBe(tokens);
+      expect(theme.paper.colors.onSecondary).toBe(onSecondary);
+      expect(theme.paper.colors.backdrop).toBe(barrier);
+      expect(componentStyles(theme).bottomSheet.barrierColor).toBe(barrier);
+    },
+  );
 
   it('tells sheets the barrier opacity of each theme', () => {
     expect(componentStyles(buildLightTheme(false)).bottomSheet.barrierOpacity).toBe(0.4);
@@ -59,11 +62,27 @@ describe('buildAppTheme', () => {
   it('gives paper our fonts, with the Arabic line heights', () => {
     const latin = buildLightTheme(false).paper.fonts;
     const arabic = buildLightTheme(true).paper.fonts;
-    expect(latin.titleLarge).toMatchObject({ fontFamily: 'ReadexPro-SemiBold', fontSize: 20, lineHeight: 28 });
-    expect(latin.labelLarge).toMatchObject({ fontFamily: 'ReadexPro-Medium', fontSize: 14, lineHeight: 20 });
-    expect(arabic.bodyLarge).toMatchObject({ fontFamily: 'ReadexPro-Regular', fontSize: 16, lineHeight: 27.6 });
+    expect(latin.titleLarge).toMatchObject({
+      fontFamily: 'ReadexPro-SemiBold',
+      fontSize: 20,
+      lineHeight: 28,
+    });
+    expect(latin.labelLarge).toMatchObject({
+      fontFamily: 'ReadexPro-Medium',
+      fontSize: 14,
+      lineHeight: 20,
+    });
+    expect(arabic.bodyLarge).toMatchObject({
+      fontFamily: 'ReadexPro-Regular',
+      fontSize: 16,
+      lineHeight: 27.6,
+    });
     // Slots the app leaves alone keep paper's sizes in our font.
-    expect(latin.displayLarge).toMatchObject({ fontFamily: 'ReadexPro-Regular', fontSize: 57, lineHeight: 64 });
+    expect(latin.displayLarge).toMatchObject({
+      fontFamily: 'ReadexPro-Regular',
+      fontSize: 57,
+      lineHeight: 64,
+    });
     expect(latin.default.fontFamily).toBe('ReadexPro-Regular');
     for (const font of Object.values(latin)) expect(font.fontFamily).toMatch(/^ReadexPro-/);
   });
@@ -80,16 +99,49 @@ describe('componentStyles', () => {
   const light = componentStyles(buildLightTheme(false));
 
   it('carries the sizes and radii paper cannot express', () => {
-    expect(light.filledButton).toMatchObject({ borderRadius: 12, minHeight: 56, minWidth: 64, paddingHorizontal: 20, paddingVertical: 0 });
-    expect(light.outlinedButton).toMatchObject({ borderRadius: 12, minHeight: 56, border: { color: lightTokens.primary, width: 1.5 } });
+    expect(light.filledButton).toMatchObject({
+      borderRadius: 12,
+      minHeight: 56,
+      minWidth: 64,
+      paddingHorizontal: 20,
+      paddingVertical: 0,
+    });
+    expect(light.outlinedButton).toMatchObject({
+      borderRadius: 12,
+      minHeight: 56,
+      border: { color: lightTokens.primary, width: 1.5 },
+    });
     expect(light.textButton).toMatchObject({ minWidth: 48, minHeight: 44 });
-    expect(light.card).toMatchObject({ borderRadius: 16, elevation: 0, margin: 0, backgroundColor: lightTokens.surface });
+    expect(light.card).toMatchObject({
+      borderRadius: 16,
+      elevation: 0,
+      margin: 0,
+      backgroundColor: lightTokens.surface,
+    });
     expect(light.dialog.borderRadius).toBe(24);
-    expect(light.snackBar).toMatchObject({ borderRadius: 14, margin: 16, floating: true, backgroundColor: lightTokens.inverseSurface });
-    expect(light.navigationBar).toMatchObject({ height: 80, indicatorColor: lightTokens.primaryContainer, indicatorRadius: 16, iconSize: 24 });
+    expect(light.snackBar).toMatchObject({
+      borderRadius: 14,
+      margin: 16,
+      floating: true,
+      backgroundColor: lightTokens.inverseSurface,
+    });
+    expect(light.navigationBar).toMatchObject({
+      height: 80,
+      indicatorColor: lightTokens.primaryContainer,
+      indicatorRadius: 16,
+      iconSize: 24,
+    });
     expect(light.navigationRail.minWidth).toBe(88);
-    expect(light.chip).toMatchObject({ borderRadius: 10, padding: 4, selectedColor: lightTokens.primary, showCheckmark: false });
-    expect(light.bottomSheet).toMatchObject({ topRadius: 24, dragHandle: { width: 40, height: 4, color: lightTokens.borderStrong } });
+    expect(light.chip).toMatchObject({
+      borderRadius: 10,
+      padding: 4,
+      selectedColor: lightTokens.primary,
+      showCheckmark: false,
+    });
+    expect(light.bottomSheet).toMatchObject({
+      topRadius: 24,
+      dragHandle: { width: 40, height: 4, color: lightTokens.borderStrong },
+    });
   });
 
   it('styles the input field borders', () => {
@@ -114,9 +166,19 @@ describe('componentStyles', () => {
       inactiveTrackColor: darkTokens.border,
       trackOutline: false,
     });
-    expect(dark.navigationBar.selectedLabelStyle).toMatchObject({ fontFamily: 'ReadexPro-SemiBold', fontSize: 12, color: darkTokens.onPrimaryContainer });
-    expect(dark.navigationBar.labelStyle).toMatchObject({ fontFamily: 'ReadexPro-Medium', color: darkTokens.textSecondary });
-    expect(dark.chip.selectedLabelStyle).toMatchObject({ fontFamily: 'ReadexPro-Medium', color: darkTokens.onPrimary });
+    expect(dark.navigationBar.selectedLabelStyle).toMatchObject({
+      fontFamily: 'ReadexPro-SemiBold',
+      fontSize: 12,
+      color: darkTokens.onPrimaryContainer,
+    });
+    expect(dark.navigationBar.labelStyle).toMatchObject({
+      fontFamily: 'ReadexPro-Medium',
+      color: darkTokens.textSecondary,
+    });
+    expect(dark.chip.selectedLabelStyle).toMatchObject({
+      fontFamily: 'ReadexPro-Medium',
+      color: darkTokens.onPrimary,
+    });
   });
 
   it('sizes the derived label styles with the Arabic factor', () => {

@@ -64,7 +64,11 @@ function paperFonts(text: TextStyles, base: MD3Typescale): MD3Typescale {
   return fonts;
 }
 
-function paperColors(tokens: AppTokens, dark: boolean, base: MD3Theme['colors']): MD3Theme['colors'] {
+function paperColors(
+  tokens: AppTokens,
+  dark: boolean,
+  base: MD3Theme['colors'],
+): MD3Theme['colors'] {
   const danger = tokens.danger;
   return {
     ...base,

@@ -42,8 +42,16 @@ describe('avatarColorFor', () => {
   });
 
   it('always answers a tone, for any id', () => {
-    const ids = ['', 'z', 'zzzzzzzzzzzzzzzzzzzz', 'طفل', '0190a5c2-7d1e-7b3a-9c4f-2e8d6b1a3f57', '\uffff\uffff\uffff'];
-    for (const id of ids) expect(avatarPalette(lightTokens)).toContain(avatarColorFor(lightTokens, id));
+    const ids = [
+      '',
+      'z',
+      'zzzzzzzzzzzzzzzzzzzz',
+      'طفل',
+      '0190a5c2-7d1e-7b3a-9c4f-2e8d6b1a3f57',
+      '\uffff\uffff\uffff',
+    ];
+    for (const id of ids)
+      expect(avatarPalette(lightTokens)).toContain(avatarColorFor(lightTokens, id));
   });
 
   it('gives a record the same hue in both themes and on every call', () => {
@@ -51,7 +59,9 @@ describe('avatarColorFor', () => {
     const light = avatarPalette(lightTokens).indexOf(avatarColorForId(record, lightTokens));
     const dark = avatarPalette(darkTokens).indexOf(avatarColorForId(record, darkTokens));
     expect(light).toBe(dark);
-    expect(avatarColorForId({ ...record }, lightTokens)).toBe(avatarColorForId(record, lightTokens));
+    expect(avatarColorForId({ ...record }, lightTokens)).toBe(
+      avatarColorForId(record, lightTokens),
+    );
     expect(avatarColorForId(record, lightTokens)).toBe(avatarColorFor(lightTokens, record.id));
   });
 });

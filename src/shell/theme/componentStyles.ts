@@ -71,7 +71,10 @@ export interface ComponentStyles {
   };
   readonly divider: { readonly color: string; readonly thickness: number; readonly space: number };
   readonly navigationBar: NavigationStyles & { readonly height: number };
-  readonly navigationRail: NavigationStyles & { readonly minWidth: number; readonly groupAlignment: 'top' };
+  readonly navigationRail: NavigationStyles & {
+    readonly minWidth: number;
+    readonly groupAlignment: 'top';
+  };
   readonly snackBar: {
     readonly backgroundColor: string;
     readonly actionColor: string;
@@ -139,7 +142,11 @@ export interface ComponentStyles {
     readonly titleStyle: TextStyle;
     readonly subtitleStyle: TextStyle;
   };
-  readonly tooltip: { readonly backgroundColor: string; readonly borderRadius: number; readonly textStyle: TextStyle };
+  readonly tooltip: {
+    readonly backgroundColor: string;
+    readonly borderRadius: number;
+    readonly textStyle: TextStyle;
+  };
 }
 
 export interface NavigationStyles {
@@ -261,7 +268,11 @@ function buildComponentStyles(theme: AppTheme): ComponentStyles {
     dialog: {
       backgroundColor: t.surface,
       borderRadius: 24,
-      titleStyle: { ...text.titleLarge, fontSize: 18, lineHeight: lineHeightFor(18, 28 / 20, isArabic) },
+      titleStyle: {
+        ...text.titleLarge,
+        fontSize: 18,
+        lineHeight: lineHeightFor(18, 28 / 20, isArabic),
+      },
       contentStyle: textStyleWithColor(text.bodyMedium, t.textSecondary),
       barrierColor: barrier,
     },

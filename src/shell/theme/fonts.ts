@@ -57,7 +57,8 @@ export type FontWeightValue = NonNullable<TextStyle['fontWeight']>;
 
 /** The numeric weight of a style's `fontWeight` (400 when absent or unknown). */
 export function numericWeight(weight: TextStyle['fontWeight'] | undefined): number {
-  if (weight === undefined || weight === null || weight === 'normal' || weight === 'regular') return 400;
+  if (weight === undefined || weight === null || weight === 'normal' || weight === 'regular')
+    return 400;
   if (weight === 'bold') return 700;
   if (typeof weight === 'number') return weight;
   const named: Record<string, number> = {
@@ -100,14 +101,21 @@ export function appFontStyle(weight: TextStyle['fontWeight'] | undefined): TextS
   if (Platform.OS !== 'web') return { fontFamily };
   // `fontSynthesis` is not in React Native's types; react-native-web passes it
   // through as the CSS property ("style": italics may still be slanted).
-  return { fontFamily, fontWeight: weightText(numericWeight(weight)), fontSynthesis: 'style' } as TextStyle;
+  return {
+    fontFamily,
+    fontWeight: weightText(numericWeight(weight)),
+    fontSynthesis: 'style',
+  } as TextStyle;
 }
 
 /**
  * A copy of the style drawn in the app's family at the given weight. On native
  * platforms `fontWeight` is removed because the family itself carries it.
  */
-export function applyAppFont(style: TextStyle | undefined, weight: TextStyle['fontWeight'] | undefined): TextStyle {
+export function applyAppFont(
+  style: TextStyle | undefined,
+  weight: TextStyle['fontWeight'] | undefined,
+): TextStyle {
   const { fontWeight: _ignored, ...rest } = style ?? {};
   return { ...rest, ...appFontStyle(weight) };
 }

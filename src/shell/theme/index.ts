@@ -39,7 +39,12 @@ export {
   barrierOpacity,
   withAlpha,
 } from './appTheme';
-export { type ComponentStyles, type BorderSide, type NavigationStyles, componentStyles } from './componentStyles';
+export {
+  type ComponentStyles,
+  type BorderSide,
+  type NavigationStyles,
+  componentStyles,
+} from './componentStyles';
 export {
   type AppThemeProviderProps,
   AppThemeProvider,

@@ -15,9 +15,11 @@ export const LOGO_COLORS = {
 /** The arch: up the left side, a clockwise half circle of radius 66 over the top, down the right. */
 export const LOGO_ARCH_PATH = 'M34 176 L34 104 A66 66 0 0 1 166 104 L166 176';
 export const LOGO_ADULT_HEAD = { cx: 80, cy: 84, r: 17 } as const;
-export const LOGO_ADULT_BODY_PATH = 'M50 176 L50 146 C50 124 63 110 80 110 C97 110 110 124 110 146 L110 176 Z';
+export const LOGO_ADULT_BODY_PATH =
+  'M50 176 L50 146 C50 124 63 110 80 110 C97 110 110 124 110 146 L110 176 Z';
 export const LOGO_CHILD_HEAD = { cx: 126, cy: 116, r: 12.5 } as const;
-export const LOGO_CHILD_BODY_PATH = 'M102 176 L102 160 C102 146 113 136 126 136 C139 136 150 146 150 160 L150 176 Z';
+export const LOGO_CHILD_BODY_PATH =
+  'M102 176 L102 160 C102 146 113 136 126 136 C139 136 150 146 150 160 L150 176 Z';
 export const LOGO_HANDS_PATH = 'M100 139 C108 151 122 156 138 153';
 
 export interface StripeLine {

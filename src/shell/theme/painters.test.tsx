@@ -6,7 +6,9 @@ import { dashedBorderRect, stripeLines } from './painterGeometry';
 import { StripedBackground } from './StripedBackground';
 
 function layout(testID: string, width: number, height: number) {
-  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 }
 
 describe('stripeLines', () => {
@@ -30,7 +32,9 @@ describe('stripeLines', () => {
     expect(covered(w, h)).toBe(true);
     expect(covered(0, h)).toBe(true);
     expect(covered(w, 0)).toBe(true);
-    expect(lines.map((l) => l.x1)).toEqual(Array.from({ length: lines.length }, (_, i) => -h + 20 * i));
+    expect(lines.map((l) => l.x1)).toEqual(
+      Array.from({ length: lines.length }, (_, i) => -h + 20 * i),
+    );
   });
 
   it('draws nothing before the box has a size', () => {
@@ -41,7 +45,13 @@ describe('stripeLines', () => {
 
 describe('dashedBorderRect', () => {
   it('insets by 0.75 with radius 20', () => {
-    expect(dashedBorderRect(200, 100)).toEqual({ x: 0.75, y: 0.75, width: 198.5, height: 98.5, radius: 20 });
+    expect(dashedBorderRect(200, 100)).toEqual({
+      x: 0.75,
+      y: 0.75,
+      width: 198.5,
+      height: 98.5,
+      radius: 20,
+    });
   });
 
   it('clamps the radius on a small box', () => {

@@ -35,7 +35,11 @@ export function firstCharacter(text: string): string {
   const points = Array.from(text);
   let end = 1;
   const first = points[0].codePointAt(0) ?? 0;
-  if (isRegionalIndicator(first) && points.length > 1 && isRegionalIndicator(points[1].codePointAt(0) ?? 0)) {
+  if (
+    isRegionalIndicator(first) &&
+    points.length > 1 &&
+    isRegionalIndicator(points[1].codePointAt(0) ?? 0)
+  ) {
     end = 2;
   }
   while (end < points.length) {

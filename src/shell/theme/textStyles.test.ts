@@ -45,7 +45,9 @@ describe('buildTextStyles', () => {
   it('colours every slot in the primary text colour but the small body', () => {
     const dark = buildTextStyles(darkTokens, false);
     for (const slot of TEXT_STYLE_SLOTS) {
-      expect(dark[slot].color).toBe(slot === 'bodySmall' ? darkTokens.textMuted : darkTokens.textPrimary);
+      expect(dark[slot].color).toBe(
+        slot === 'bodySmall' ? darkTokens.textMuted : darkTokens.textPrimary,
+      );
     }
   });
 
@@ -86,11 +88,31 @@ describe('font helpers', () => {
   });
 
   it('re-weights a style without losing its other properties', () => {
-    const base = { fontSize: 13, color: '#123456', fontFamily: 'serif', fontWeight: '700' as const };
-    expect(semiBold(base)).toEqual({ fontSize: 13, color: '#123456', fontFamily: 'ReadexPro-SemiBold' });
-    expect(mediumWeight(base)).toEqual({ fontSize: 13, color: '#123456', fontFamily: 'ReadexPro-Medium' });
-    expect(withAppFont(base)).toEqual({ fontSize: 13, color: '#123456', fontFamily: 'ReadexPro-Bold' });
-    expect(withAppFont({ fontSize: 10 })).toEqual({ fontSize: 10, fontFamily: 'ReadexPro-Regular' });
+    const base = {
+      fontSize: 13,
+      color: '#123456',
+      fontFamily: 'serif',
+      fontWeight: '700' as const,
+    };
+    expect(semiBold(base)).toEqual({
+      fontSize: 13,
+      color: '#123456',
+      fontFamily: 'ReadexPro-SemiBold',
+    });
+    expect(mediumWeight(base)).toEqual({
+      fontSize: 13,
+      color: '#123456',
+      fontFamily: 'ReadexPro-Medium',
+    });
+    expect(withAppFont(base)).toEqual({
+      fontSize: 13,
+      color: '#123456',
+      fontFamily: 'ReadexPro-Bold',
+    });
+    expect(withAppFont({ fontSize: 10 })).toEqual({
+      fontSize: 10,
+      fontFamily: 'ReadexPro-Regular',
+    });
     expect(semiBold()).toEqual({ fontFamily: 'ReadexPro-SemiBold' });
   });
 
@@ -106,7 +128,8 @@ describe('font helpers', () => {
     beforeEach(() => {
       const original = Platform.OS;
       Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-      restore = () => Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+      restore = () =>
+        Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     });
     afterEach(() => restore());
 
@@ -126,7 +149,10 @@ describe('font helpers', () => {
 
 describe('small style helpers', () => {
   it('swaps a colour', () => {
-    expect(textStyleWithColor({ fontSize: 12, color: '#000000' }, '#FFFFFF')).toEqual({ fontSize: 12, color: '#FFFFFF' });
+    expect(textStyleWithColor({ fontSize: 12, color: '#000000' }, '#FFFFFF')).toEqual({
+      fontSize: 12,
+      color: '#FFFFFF',
+    });
   });
 
   it('chooses by selection state', () => {

@@ -53,7 +53,11 @@ export function signIn(services: AppServices, options: SignedInOptions = {}): vo
 export function accountTestSetup(services: AppServices = authTestServices()) {
   const clipboard = createMemoryClipboard();
   const dialer = createFakePhoneDialer();
-  const devices: Partial<AccountDevices> = { clipboard, dialer, clock: { nowMs: () => Date.now() } };
+  const devices: Partial<AccountDevices> = {
+    clipboard,
+    dialer,
+    clock: { nowMs: () => Date.now() },
+  };
   const render = (ui: ReactElement, language: 'en' | 'fr' | 'ar' = 'en') =>
     renderWithApp(<AccountDevicesProvider devices={devices}>{ui}</AccountDevicesProvider>, {
       services,

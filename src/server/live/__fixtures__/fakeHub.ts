@@ -1,4 +1,8 @@
-import type { LiveHubConnection, LiveHubConnectionFactory, LiveHubConnectionSettings } from '../liveHubClient';
+import type {
+  LiveHubConnection,
+  LiveHubConnectionFactory,
+  LiveHubConnectionSettings,
+} from '../liveHubClient';
 
 export type FakeStartMode = 'succeed' | 'fail' | 'manual';
 

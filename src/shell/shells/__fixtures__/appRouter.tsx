@@ -34,18 +34,29 @@ export function meWithRole(role: MembershipRole, id = `user-${role}`): Me {
     emailVerified: true,
     phoneVerified: false,
     activeMembershipId: `m-${role}`,
-    memberships: [{ id: `m-${role}`, organizationName: 'Les Petits Jasmins', role, status: 'active' }],
+    memberships: [
+      { id: `m-${role}`, organizationName: 'Les Petits Jasmins', role, status: 'active' },
+    ],
   };
 }
 
 /** Services whose session holds `state` and whose logout signs out at once. */
-export function servicesWithSession(state: SessionState, language: LanguageCode = 'en'): AppServices {
+export function servicesWithSession(
+  state: SessionState,
+  language: LanguageCode = 'en',
+): AppServices {
   const base = testAppServices({ language });
   const store = createStore<SessionState>(state);
   const logout = jest.fn(async () => {
     store.set({ kind: 'signedOut', expired: false });
   });
-  const session = { store, logout, get state() { return store.get(); } } as unknown as SessionNotifier;
+  const session = {
+    store,
+    logout,
+    get state() {
+      return store.get();
+    },
+  } as unknown as SessionNotifier;
   return { ...base, session };
 }
 
@@ -96,12 +107,18 @@ export function renderAppRouter(initialUrl: string, options: AppRouterOptions = 
   const language = options.language ?? 'en';
   const services =
     options.services ??
-    servicesWithSession(options.session ?? signedInSession(meWithRole(options.role ?? 'parent')), language);
+    servicesWithSession(
+      options.session ?? signedInSession(meWithRole(options.role ?? 'parent')),
+      language,
+    );
   const Providers = appTestWrapper({ language, services });
   function TestRoot() {
     return (
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 900 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <Providers>
           <Stack screenOptions={{ headerShown: false }} />
@@ -114,7 +131,11 @@ export function renderAppRouter(initialUrl: string, options: AppRouterOptions = 
     ? { _layout: TestRoot, index: start.default, ...options.pages }
     : {
         appDir: APP_DIR,
-        overrides: { ...stubbedPages(options.stubPlaceholders ?? false), _layout: { default: TestRoot }, index: start },
+        overrides: {
+          ...stubbedPages(options.stubPlaceholders ?? false),
+          _layout: { default: TestRoot },
+          index: start,
+        },
       };
   const result = renderRouter(context, { initialUrl });
   return { ...result, services };
