@@ -18,6 +18,7 @@ import { EmailTextField } from './EmailTextField';
 import {
   INCORRECT_LOGIN,
   loginFailureMessage,
+  loginIdentifierOf,
   loginInputComplete,
   messageOf,
   type FormMessage,
@@ -53,7 +54,7 @@ export function LoginScreen() {
     setBusy(true);
     setError(null);
     try {
-      await session.signIn(identifier, password);
+      await session.signIn(loginIdentifierOf(identifier), password);
     } catch (failure) {
       const message = loginFailureMessage(failure);
       if (message === undefined) throw failure;
