@@ -22,7 +22,6 @@ import {
   messageOf,
   type FormMessage,
 } from './authForms';
-import { ERROR_GLYPH } from './glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 
 /**
@@ -93,12 +92,7 @@ export function LoginScreen() {
       />
       <View style={styles.form}>
         {error ? (
-          <NoticeBox
-            testID="login-error"
-            text={error(l)}
-            tone={theme.tokens.danger}
-            icon={ERROR_GLYPH}
-          />
+          <NoticeBox testID="login-error" text={error(l)} tone={theme.tokens.danger} icon="error" />
         ) : null}
         <LabeledField
           label={l.tr({

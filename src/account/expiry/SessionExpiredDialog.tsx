@@ -20,8 +20,6 @@ import {
   withAlpha,
 } from '@/shell/theme';
 
-const EXPIRED_GLYPH = 0xef57;
-
 export function sessionExpiredTitle(l: AppLocalizations): string {
   return l.tr({ en: 'Session expired', fr: 'Session expirée', ar: 'انتهت الجلسة' });
 }
@@ -84,7 +82,7 @@ export function SessionExpiredDialog({ onClose }: SessionExpiredDialogProps) {
             ]}
           >
             <IconBadge
-              glyph={EXPIRED_GLYPH}
+              glyph="lock_clock"
               size={48}
               iconSize={26}
               background={tokens.primaryContainer}

@@ -7,8 +7,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 
-const BACK_GLYPH = 0xe5c4;
-
 export interface AccountPageBarProps {
   readonly title: string;
   /** Draws the thin line under the bar. */
@@ -49,7 +47,7 @@ export function AccountPageBar({ title, bordered = false, testID }: AccountPageB
         <IconButton
           testID={testID ? `${testID}-back` : undefined}
           accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
-          icon={() => <Icon glyph={BACK_GLYPH} color={appBar.foregroundColor} mirrorInRtl />}
+          icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
           onPress={close}
         />
         <Text

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import {
@@ -46,7 +45,7 @@ export function ChangePasswordScreen() {
 
   const errorLine = (message: FormMessage | undefined, testID: string) =>
     message ? (
-      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon="error" />
     ) : null;
 
   const save = async () => {
@@ -118,7 +117,7 @@ export function ChangePasswordScreen() {
                 fr: '8 caractères minimum',
                 ar: '8 أحرف على الأقل',
               })}
-              icon={INFO_GLYPH}
+              icon="info"
             />
           }
         >
@@ -153,7 +152,7 @@ export function ChangePasswordScreen() {
         <NoticeBox
           testID="password-notice"
           tone={tokens.info}
-          icon={INFO_GLYPH}
+          icon="info"
           text={l.tr({
             en: 'Your other devices will be signed out.',
             fr: 'Vos autres appareils seront déconnectés.',

@@ -1,7 +1,6 @@
 import { useState, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { auditLogNote, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
@@ -22,8 +21,6 @@ import {
   type AccountDeletionErrors,
 } from './accountForms';
 import { AccountPageBar } from './AccountPageBar';
-
-const WARNING_GLYPH = 0xe002;
 
 /**
  * Deletes the account after the member typed their password. Success signs
@@ -84,7 +81,7 @@ export function DeleteAccountScreen() {
         <NoticeBox
           testID="delete-warning"
           tone={danger}
-          icon={WARNING_GLYPH}
+          icon="warning"
           text={l.tr({
             en: 'You will lose access to all your daycares. Your email, phone number and password will be erased. This cannot be undone.',
             fr: "Vous perdrez l'accès à toutes vos crèches. Votre e-mail, votre téléphone et votre mot de passe seront effacés. C'est définitif.",
@@ -110,7 +107,7 @@ export function DeleteAccountScreen() {
                 testID="delete-password-error"
                 text={errors.password(l)}
                 tone={danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
@@ -124,12 +121,7 @@ export function DeleteAccountScreen() {
           />
         </LabeledField>
         {errors.general ? (
-          <NoticeBox
-            testID="delete-error"
-            tone={danger}
-            icon={ERROR_GLYPH}
-            text={errors.general(l)}
-          />
+          <NoticeBox testID="delete-error" tone={danger} icon="error" text={errors.general(l)} />
         ) : null}
         <Text style={text.bodySmall}>{auditLogNote(l)}</Text>
         <Pressable

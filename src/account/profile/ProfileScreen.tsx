@@ -39,12 +39,6 @@ import { AccountPageBar } from './AccountPageBar';
  */
 const RTL_MARK = '\u200F';
 
-const PHONE_GLYPH = 0xe0cd;
-const MAIL_GLYPH = 0xe158;
-const PASSWORD_GLYPH = 0xe897;
-const SETTINGS_GLYPH = 0xe8b8;
-const CHEVRON_GLYPH = 0xe5cc;
-
 function VerifiedPill({ verified, testID }: { verified: boolean; testID: string }) {
   const l = useL10n();
   const { tokens } = useAppTheme();
@@ -64,7 +58,7 @@ function VerifiedPill({ verified, testID }: { verified: boolean; testID: string 
 }
 
 function Chevron({ tokens }: { tokens: AppTokens }) {
-  return <Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />;
+  return <Icon name="chevron_right" size={20} color={tokens.textMuted} mirrorInRtl />;
 }
 
 function childrenNote(l: AppLocalizations): string {
@@ -136,7 +130,7 @@ export function ProfileScreen() {
             <SectionRow
               key="phone"
               testID="profile-phone"
-              icon={PHONE_GLYPH}
+              icon="phone"
               text={phone}
               ltr
               trailing={<VerifiedPill testID="profile-phone-status" verified={me.phoneVerified} />}
@@ -146,7 +140,7 @@ export function ProfileScreen() {
             <SectionRow
               key="email"
               testID="profile-email"
-              icon={MAIL_GLYPH}
+              icon="mail"
               text={me.email}
               ltr
               trailing={<VerifiedPill testID="profile-email-status" verified={me.emailVerified} />}
@@ -155,7 +149,7 @@ export function ProfileScreen() {
           <SectionRow
             key="password"
             testID="profile-change-password"
-            icon={PASSWORD_GLYPH}
+            icon="lock"
             text={l.tr({
               en: 'Change password',
               fr: 'Modifier le mot de passe',
@@ -167,7 +161,7 @@ export function ProfileScreen() {
           <SectionRow
             key="settings"
             testID="profile-settings"
-            icon={SETTINGS_GLYPH}
+            icon="settings"
             text={l.tr({ en: 'Settings', fr: 'Réglages', ar: 'الإعدادات' })}
             trailing={<Chevron tokens={tokens} />}
             onPress={() => router.push('/settings')}

@@ -6,7 +6,6 @@ import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { formatResendCountdown, ResendCountdown } from '@/account/join/resendCountdown';
 import { isSignedIn } from '@/account/session/sessionState';
@@ -27,7 +26,6 @@ import { useAccountDevices } from './accountDevices';
 import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accountForms';
 import { useAccountRequests } from './accountRequests';
 import { ChangeEmailDialog } from './ChangeEmailDialog';
-import { MAIL_GLYPH } from './glyphs';
 
 /**
  * The check of the account's e-mail address: the six-digit code sent to it,
@@ -141,7 +139,7 @@ export function EmailCheckScreen() {
       }
     >
       <AuthHeader
-        icon={MAIL_GLYPH}
+        icon="mail"
         title={l.tr({
           en: 'Check your email',
           fr: 'Vérifiez votre e-mail',
@@ -162,7 +160,7 @@ export function EmailCheckScreen() {
                 testID="verify-error"
                 text={error(l)}
                 tone={tokens.danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }

@@ -6,7 +6,6 @@ import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { isPasswordLongEnough, messageOf, type FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
-import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import { EmailTextField } from '@/account/auth/EmailTextField';
@@ -31,7 +30,6 @@ import {
   resetFailureMessage,
 } from './accountForms';
 import { useAccountRequests } from './accountRequests';
-import { MAIL_GLYPH } from './glyphs';
 
 /**
  * The two-step password reset: the account's e-mail address or mobile number,
@@ -108,7 +106,7 @@ export function ForgotPasswordScreen() {
   const title = l.tr({ en: 'Forgot password', fr: 'Mot de passe oublié', ar: 'نسيت كلمة المرور' });
   const errorLine = (testID: string) =>
     error ? (
-      <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+      <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon="error" />
     ) : null;
 
   if (step === 1) {
@@ -183,7 +181,7 @@ export function ForgotPasswordScreen() {
         <NoticeBox
           testID="forgot-notice"
           tone={tokens.info}
-          icon={byEmail ? MAIL_GLYPH : INFO_GLYPH}
+          icon={byEmail ? 'mail' : 'info'}
           text={
             byEmail
               ? `${l.tr({
@@ -233,13 +231,11 @@ export function ForgotPasswordScreen() {
                 testID="forgot-password-error"
                 text={l.tr(AT_LEAST_8)}
                 tone={tokens.danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
-          hint={
-            <FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon={INFO_GLYPH} />
-          }
+          hint={<FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon="info" />}
         >
           <PasswordField
             testID="forgot-password"

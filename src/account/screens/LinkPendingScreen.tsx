@@ -19,9 +19,6 @@ import { useServices, useSession } from '@/shell/services';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { daycareCallButtons } from './daycareCall';
-import { HOURGLASS_GLYPH } from './glyphs';
-
-const REFRESH_GLYPH = 0xe5d5;
 
 /** The daycare of a link request: its initials, its name and the branch. */
 export function LinkRequestCard({ request }: { request: LinkRequest }) {
@@ -108,7 +105,7 @@ export function LinkPendingScreen() {
           <IconButton
             testID="pending-refresh"
             accessibilityLabel={l.tr({ en: 'Refresh', fr: 'Actualiser', ar: 'تحديث' })}
-            icon={() => <Icon glyph={REFRESH_GLYPH} color={tokens.textPrimary} />}
+            icon={() => <Icon name="refresh" color={tokens.textPrimary} />}
             onPress={() => void refresh()}
           />
         ) : null}
@@ -127,7 +124,7 @@ export function LinkPendingScreen() {
           />
         }
       >
-        <AuthIllustration glyph={HOURGLASS_GLYPH} tone={tokens.warning} />
+        <AuthIllustration glyph="hourglass_top" tone={tokens.warning} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred, styles.title]}>
           {`${l.tr({
             en: 'Your access to ',
@@ -149,7 +146,7 @@ export function LinkPendingScreen() {
             fr: 'Tirez vers le bas pour actualiser',
             ar: 'اسحب للأسفل للتحديث',
           })}
-          icon={REFRESH_GLYPH}
+          icon="refresh"
         />
         <View style={styles.fill} />
         <View style={styles.actions}>

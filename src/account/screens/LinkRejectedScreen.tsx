@@ -11,7 +11,6 @@ import { useServices, useSession } from '@/shell/services';
 import { semiBold, useAppTheme } from '@/shell/theme';
 
 import { daycareCallButtons } from './daycareCall';
-import { BLOCK_GLYPH } from './glyphs';
 
 /** The daycare refused the request: its reason, a call, or another code. */
 export function LinkRejectedScreen() {
@@ -48,7 +47,7 @@ export function LinkRejectedScreen() {
       }
     >
       <View style={styles.column}>
-        <AuthIllustration glyph={BLOCK_GLYPH} tone={tokens.danger} />
+        <AuthIllustration glyph="block" tone={tokens.danger} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred]}>
           {l.tr({
             en: 'Your request could not be approved',

@@ -9,8 +9,6 @@ import { useL10n } from '@/shell/root/l10nContext';
 import { useServices, useSession } from '@/shell/services';
 import { useAppTheme } from '@/shell/theme';
 
-import { CELEBRATION_GLYPH } from './glyphs';
-
 /** The first active membership: a welcome, then the role's home. */
 export function LinkValidatedScreen() {
   const l = useL10n();
@@ -32,7 +30,7 @@ export function LinkValidatedScreen() {
       }
     >
       <View style={styles.column}>
-        <AuthIllustration glyph={CELEBRATION_GLYPH} tone={tokens.success} />
+        <AuthIllustration glyph="celebration" tone={tokens.success} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred]}>
           {`${l.tr({ en: 'Welcome to ', fr: 'Bienvenue à ', ar: 'مرحباً بك في ' })}${name}${l.tr({
             en: '!',

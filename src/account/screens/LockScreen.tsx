@@ -7,8 +7,6 @@ import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, lineHeightFor, LogoMark, useAppTheme } from '@/shell/theme';
 
-import { FINGERPRINT_GLYPH } from './glyphs';
-
 const TILE_SIDE = 88;
 
 /** The reason the device's prompt shows. */
@@ -51,7 +49,7 @@ export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
         </Text>
         <View style={styles.fill} />
         <View style={[styles.tile, styles.centre, { backgroundColor: tokens.primaryContainer }]}>
-          <Icon glyph={FINGERPRINT_GLYPH} size={48} color={tokens.primary} />
+          <Icon name="fingerprint" size={48} color={tokens.primary} />
         </View>
         <Text style={[text.bodyMedium, styles.hint, { color: tokens.textSecondary }]}>
           {l.tr({

@@ -11,10 +11,8 @@ import { ScanFrameOverlay } from '@/shell/onboarding/ScanFrameOverlay';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
-import { NO_CAMERA_GLYPH, TORCH_OFF_GLYPH, TORCH_ON_GLYPH } from './glyphs';
 import { deliverScannedCode } from './scanResult';
 
-const BACK_GLYPH = 0xe5c4;
 const INK = '#FFFFFF';
 const PAGE = '#000000';
 
@@ -56,7 +54,7 @@ export function ScanDaycareCodeScreen() {
   const torchLabel = l.tr({ en: 'Torch', fr: 'Lampe', ar: 'المصباح' });
   const unavailable = (
     <View testID="scan-unavailable" style={styles.unavailable}>
-      <Icon glyph={NO_CAMERA_GLYPH} size={48} color={INK} />
+      <Icon name="no_photography" size={48} color={INK} />
       <Text style={[text.bodyLarge, styles.unavailableText]}>
         {l.tr({
           en: "The camera is not available. Allow it in the phone's settings, or type the code.",
@@ -82,7 +80,7 @@ export function ScanDaycareCodeScreen() {
         <IconButton
           testID="scan-back"
           accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
-          icon={() => <Icon glyph={BACK_GLYPH} color={INK} mirrorInRtl />}
+          icon={() => <Icon name="arrow_back" color={INK} mirrorInRtl />}
           onPress={close}
         />
         <Text accessibilityRole="header" style={[text.titleLarge, styles.title]} numberOfLines={1}>
@@ -95,7 +93,11 @@ export function ScanDaycareCodeScreen() {
               accessibilityLabel={torchLabel}
               accessibilityState={{ selected: torch }}
               icon={() => (
-                <Icon glyph={torch ? TORCH_ON_GLYPH : TORCH_OFF_GLYPH} color={INK} filled={torch} />
+                <Icon
+                  name={torch ? 'flashlight_on' : 'flashlight_off'}
+                  color={INK}
+                  filled={torch}
+                />
               )}
               onPress={() => setTorch((on) => !on)}
             />

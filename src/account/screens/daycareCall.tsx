@@ -12,7 +12,6 @@ import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { useAccountDevices } from './accountDevices';
-import { CALL_GLYPH } from './glyphs';
 
 const callTheDaycare = (l: AppLocalizations) =>
   l.tr({ en: 'Call the daycare', fr: 'Appeler la crèche', ar: 'الاتصال بالحضانة' });
@@ -53,7 +52,7 @@ export function DaycareCallButton({ phone }: { phone: string }) {
       mode="outlined"
       style={[styles.button, { borderColor: tokens.primary }]}
       contentStyle={styles.content}
-      icon={() => <Icon glyph={CALL_GLYPH} size={20} color={tokens.primary} />}
+      icon={() => <Icon name="call" size={20} color={tokens.primary} />}
       onPress={() => void callDaycare(phone, dialer, l, () => mounted.current)}
     >
       {callTheDaycare(l)}
