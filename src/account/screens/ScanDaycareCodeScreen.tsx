@@ -8,8 +8,10 @@ import { extractScannedCode } from '@/account/join/linkCode';
 import { QrScannerView } from '@/platform/QrScannerView';
 import type { QrScannerStatus } from '@/platform/qrScanner';
 import { ScanFrameOverlay } from '@/shell/onboarding/ScanFrameOverlay';
-import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { deliverScannedCode } from './scanResult';
 
@@ -22,7 +24,8 @@ const PAGE = '#000000';
  * code are ignored and scanning goes on.
  */
 export function ScanDaycareCodeScreen() {
-  const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { text } = useAppTheme();
   const router = useRouter();
   const handled = useRef(false);
@@ -51,17 +54,11 @@ export function ScanDaycareCodeScreen() {
     close();
   };
 
-  const torchLabel = l.tr({ en: 'Torch', fr: 'Lampe', ar: 'المصباح' });
+  const torchLabel = t.torch;
   const unavailable = (
     <View testID="scan-unavailable" style={styles.unavailable}>
       <Icon name="no_photography" size={48} color={INK} />
-      <Text style={[text.bodyLarge, styles.unavailableText]}>
-        {l.tr({
-          en: "The camera is not available. Allow it in the phone's settings, or type the code.",
-          fr: "La caméra n'est pas disponible. Autorisez-la dans les réglages du téléphone, ou saisissez le code.",
-          ar: 'الكاميرا غير متاحة. اسمح بها في إعدادات الهاتف، أو اكتب الرمز.',
-        })}
-      </Text>
+      <Text style={[text.bodyLarge, styles.unavailableText]}>{t.cameraNotAvailableAllow}</Text>
       <Button
         testID="scan-type-code"
         mode="outlined"
@@ -69,7 +66,7 @@ export function ScanDaycareCodeScreen() {
         style={styles.unavailableButton}
         onPress={close}
       >
-        {l.tr({ en: 'Type the code', fr: 'Saisir le code', ar: 'كتابة الرمز' })}
+        {t.typeTheCode}
       </Button>
     </View>
   );
@@ -79,12 +76,12 @@ export function ScanDaycareCodeScreen() {
       <View style={styles.bar}>
         <IconButton
           testID="scan-back"
-          accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
+          accessibilityLabel={common.back}
           icon={() => <Icon name="arrow_back" color={INK} mirrorInRtl />}
           onPress={close}
         />
         <Text accessibilityRole="header" style={[text.titleLarge, styles.title]} numberOfLines={1}>
-          {l.tr({ en: 'Scan the QR', fr: 'Scanner le QR', ar: 'مسح رمز QR' })}
+          {common.scanTheQr}
         </Text>
         {status === 'ready' ? (
           <Tooltip title={torchLabel}>
@@ -113,13 +110,7 @@ export function ScanDaycareCodeScreen() {
           unavailable={unavailable}
         />
         {status === 'denied' || status === 'failed' ? null : (
-          <ScanFrameOverlay
-            caption={l.tr({
-              en: 'Place the daycare QR inside the frame.',
-              fr: 'Placez le QR de la crèche dans le cadre.',
-              ar: 'ضع رمز QR الخاص بالحضانة داخل الإطار.',
-            })}
-          />
+          <ScanFrameOverlay caption={t.placeDaycareQrInside} />
         )}
       </View>
     </SafeAreaView>
