@@ -23,7 +23,6 @@ import { useServices, useSession } from '@/shell/services';
 import { useStore } from '@/shell/store';
 import { useAppTheme } from '@/shell/theme';
 
-import { useAccountDevices } from './accountDevices';
 import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accountForms';
 import { useAccountRequests } from './accountRequests';
 import { ChangeEmailDialog } from './ChangeEmailDialog';
@@ -40,7 +39,7 @@ export function EmailCheckScreen() {
   const { session } = useServices();
   const state = useSession();
   const requests = useAccountRequests();
-  const { clock } = useAccountDevices();
+  const { clock } = useServices().devices;
   const mounted = useMountedRef();
 
   const [countdown] = useState(() => new ResendCountdown(undefined, clock));

@@ -15,7 +15,6 @@ import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
 import { Icon, useAppTheme } from '@/shell/theme';
 
-import { useAccountDevices } from './accountDevices';
 import { failureMessage, joinCodeReady } from './accountForms';
 import { GROUPS_GLYPH, PASTE_GLYPH, QR_GLYPH } from './glyphs';
 import { awaitScannedCode } from './scanResult';
@@ -30,7 +29,7 @@ export function JoinDaycareScreen() {
   const { tokens } = useAppTheme();
   const router = useRouter();
   const { session } = useServices();
-  const { clipboard } = useAccountDevices();
+  const { clipboard } = useServices().devices;
   const mounted = useMountedRef();
   const savingRef = useRef(false);
 

@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/services';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,7 +12,6 @@ import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
-import { useAccountDevices } from './accountDevices';
 import { CALL_GLYPH } from './glyphs';
 
 const callTheDaycare = (l: AppLocalizations) =>
@@ -45,7 +45,7 @@ export async function callDaycare(
 export function DaycareCallButton({ phone }: { phone: string }) {
   const l = useL10n();
   const { tokens } = useAppTheme();
-  const { dialer } = useAccountDevices();
+  const { dialer } = useServices().devices;
   const mounted = useMountedRef();
   return (
     <Button
