@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { ProfileButton } from './ProfileButton';
 
@@ -34,7 +35,7 @@ export function AuthPageScaffold({
 }: AuthPageScaffoldProps) {
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const l = useL10n();
+  const common = useTexts(shellTexts);
   const showBack = !!back && router.canGoBack();
   const hasBar = showBack || !!stepLabel || !!profile;
   return (
@@ -47,7 +48,7 @@ export function AuthPageScaffold({
           {showBack ? (
             <IconButton
               testID="auth-page-back"
-              accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
+              accessibilityLabel={common.back}
               icon={() => <Icon glyph={BACK_GLYPH} color={tokens.textPrimary} mirrorInRtl />}
               onPress={() => router.back()}
             />

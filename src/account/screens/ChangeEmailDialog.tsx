@@ -12,6 +12,9 @@ import { BusySpinner, FieldMessage, LabeledField, PasswordField } from '@/shell/
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
 import { useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   changeEmailFailure,
@@ -31,6 +34,8 @@ export interface ChangeEmailDialogProps {
 /** Replaces the account's e-mail address; the password confirms the change. */
 export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { filledButton } = useComponentStyles();
   const { session } = useServices();
@@ -77,17 +82,9 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
     message ? (
       <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
     ) : null;
-  const title = l.tr({
-    en: 'Change email',
-    fr: "Modifier l'e-mail",
-    ar: 'تغيير البريد الإلكتروني',
-  });
-  const line = l.tr({
-    en: 'A code will be sent to the new address. Confirm with your password.',
-    fr: 'Un code sera envoyé à la nouvelle adresse. Confirmez avec votre mot de passe.',
-    ar: 'سيُرسل رمز إلى العنوان الجديد. أكّد بكلمة المرور.',
-  });
-  const saveLabel = l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' });
+  const title = t.changeEmail;
+  const line = t.codeSentToNew;
+  const saveLabel = common.save;
   const ink = tokens.textPrimary;
 
   return (
@@ -142,7 +139,7 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
       <View style={styles.column}>
         <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>{line}</Text>
         <LabeledField
-          label={l.tr({ en: 'New email', fr: 'Nouvel e-mail', ar: 'البريد الإلكتروني الجديد' })}
+          label={t.newEmail}
           error={errorLine(errors.email, 'change-email-address-error')}
         >
           <EmailTextField
@@ -156,7 +153,7 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
           />
         </LabeledField>
         <LabeledField
-          label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}
+          label={common.password}
           error={errorLine(errors.password, 'change-email-password-error')}
         >
           <PasswordField

@@ -8,8 +8,10 @@ import { extractScannedCode } from '@/account/join/linkCode';
 import { QrScannerView } from '@/platform/QrScannerView';
 import type { QrScannerStatus } from '@/platform/qrScanner';
 import { ScanFrameOverlay } from '@/shell/onboarding/ScanFrameOverlay';
-import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { NO_CAMERA_GLYPH, TORCH_OFF_GLYPH, TORCH_ON_GLYPH } from './glyphs';
 import { deliverScannedCode } from './scanResult';
@@ -24,7 +26,8 @@ const PAGE = '#000000';
  * code are ignored and scanning goes on.
  */
 export function ScanDaycareCodeScreen() {
-  const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { text } = useAppTheme();
   const router = useRouter();
   const handled = useRef(false);
@@ -53,17 +56,11 @@ export function ScanDaycareCodeScreen() {
     close();
   };
 
-  const torchLabel = l.tr({ en: 'Torch', fr: 'Lampe', ar: 'المصباح' });
+  const torchLabel = t.torch;
   const unavailable = (
     <View testID="scan-unavailable" style={styles.unavailable}>
       <Icon glyph={NO_CAMERA_GLYPH} size={48} color={INK} />
-      <Text style={[text.bodyLarge, styles.unavailableText]}>
-        {l.tr({
-          en: "The camera is not available. Allow it in the phone's settings, or type the code.",
-          fr: "La caméra n'est pas disponible. Autorisez-la dans les réglages du téléphone, ou saisissez le code.",
-          ar: 'الكاميرا غير متاحة. اسمح بها في إعدادات الهاتف، أو اكتب الرمز.',
-        })}
-      </Text>
+      <Text style={[text.bodyLarge, styles.unavailableText]}>{t.cameraNotAvailableAllow}</Text>
       <Button
         testID="scan-type-code"
         mode="outlined"
@@ -71,7 +68,7 @@ export function ScanDaycareCodeScreen() {
         style={styles.unavailableButton}
         onPress={close}
       >
-        {l.tr({ en: 'Type the code', fr: 'Saisir le code', ar: 'كتابة الرمز' })}
+        {t.typeTheCode}
       </Button>
     </View>
   );
@@ -81,12 +78,12 @@ export function ScanDaycareCodeScreen() {
       <View style={styles.bar}>
         <IconButton
           testID="scan-back"
-          accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
+          accessibilityLabel={common.back}
           icon={() => <Icon glyph={BACK_GLYPH} color={INK} mirrorInRtl />}
           onPress={close}
         />
         <Text accessibilityRole="header" style={[text.titleLarge, styles.title]} numberOfLines={1}>
-          {l.tr({ en: 'Scan the QR', fr: 'Scanner le QR', ar: 'مسح رمز QR' })}
+          {common.scanTheQr}
         </Text>
         {status === 'ready' ? (
           <Tooltip title={torchLabel}>
@@ -111,13 +108,7 @@ export function ScanDaycareCodeScreen() {
           unavailable={unavailable}
         />
         {status === 'denied' || status === 'failed' ? null : (
-          <ScanFrameOverlay
-            caption={l.tr({
-              en: 'Place the daycare QR inside the frame.',
-              fr: 'Placez le QR de la crèche dans le cadre.',
-              ar: 'ضع رمز QR الخاص بالحضانة داخل الإطار.',
-            })}
-          />
+          <ScanFrameOverlay caption={t.placeDaycareQrInside} />
         )}
       </View>
     </SafeAreaView>

@@ -11,6 +11,9 @@ import { useL10n } from '@/shell/root/l10nContext';
 import { useServices, useSession } from '@/shell/services';
 import { useStore } from '@/shell/store';
 import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   chooseLanguage,
@@ -128,6 +131,8 @@ function LanguageRow({
  */
 export function AppSettingsScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
   const services = useServices();
@@ -143,13 +148,9 @@ export function AppSettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar
-        testID="settings-bar"
-        bordered
-        title={l.tr({ en: 'Settings', fr: 'Réglages', ar: 'الإعدادات' })}
-      />
+      <AccountPageBar testID="settings-bar" bordered title={t.settings} />
       <ScrollView contentContainerStyle={styles.content}>
-        <SectionLabel text={l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })} />
+        <SectionLabel text={common.language} />
         <SectionCard testID="settings-languages">
           {SETTINGS_LANGUAGES.map((option) => (
             <LanguageRow
@@ -162,17 +163,14 @@ export function AppSettingsScreen() {
           ))}
         </SectionCard>
 
-        <SectionLabel
-          text={l.tr({ en: 'Theme', fr: 'Thème', ar: 'المظهر' })}
-          style={styles.label}
-        />
+        <SectionLabel text={common.theme} style={styles.label} />
         <View style={styles.tiles}>
           {THEME_CHOICES.map((choice) => (
             <ThemeModeTile
               key={choice.mode}
               testID={`settings-theme-${choice.mode}`}
               mode={choice.mode}
-              label={l.tr(choice.label)}
+              label={common[choice.label]}
               glyph={choice.glyph}
               selected={settings.themeMode === choice.mode}
               onPress={() => chooseThemeMode(actions, choice.mode)}
@@ -180,47 +178,29 @@ export function AppSettingsScreen() {
           ))}
         </View>
 
-        <SectionLabel
-          text={l.tr({ en: 'Notifications', fr: 'Notifications', ar: 'الإشعارات' })}
-          style={styles.label}
-        />
+        <SectionLabel text={common.notifications} style={styles.label} />
         <SectionCard>
           <SettingsRow
             testID="settings-notifications"
             glyph={NOTIFICATIONS_GLYPH}
-            title={l.tr({
-              en: 'Notification settings',
-              fr: 'Réglages des notifications',
-              ar: 'إعدادات الإشعارات',
-            })}
+            title={common.notificationSettings}
             trailing={<Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />}
             onPress={() => router.push('/notifications/settings')}
           />
         </SectionCard>
 
-        <SectionLabel
-          text={l.tr({ en: 'Security', fr: 'Sécurité', ar: 'الأمان' })}
-          style={styles.label}
-        />
+        <SectionLabel text={t.security} style={styles.label} />
         <SectionCard>
           <SettingsRow
             testID="settings-app-lock"
             glyph={FINGERPRINT_GLYPH}
-            title={l.tr({
-              en: 'Biometric lock',
-              fr: 'Verrouillage biométrique',
-              ar: 'القفل بالبصمة',
-            })}
+            title={t.biometricLock}
             subtitle={appLockSwitchNoteText(l, lockSwitch.note)}
             trailing={
               <Switch
                 testID="settings-app-lock-switch"
                 accessible
-                accessibilityLabel={l.tr({
-                  en: 'Biometric lock',
-                  fr: 'Verrouillage biométrique',
-                  ar: 'القفل بالبصمة',
-                })}
+                accessibilityLabel={t.biometricLock}
                 value={lockSwitch.on}
                 disabled={!lockSwitch.enabled}
                 accessibilityState={{ checked: lockSwitch.on, disabled: !lockSwitch.enabled }}
@@ -237,20 +217,13 @@ export function AppSettingsScreen() {
           />
         </SectionCard>
 
-        <SectionLabel
-          text={l.tr({ en: 'About', fr: 'À propos', ar: 'حول التطبيق' })}
-          style={styles.label}
-        />
+        <SectionLabel text={t.about} style={styles.label} />
         <SectionCard>
           <SettingsRow
             testID="settings-about"
             glyph={INFO_GLYPH}
-            title={l.tr({ en: 'Tovilane', fr: 'Tovilane', ar: 'Tovilane' })}
-            subtitle={
-              version === null
-                ? null
-                : `${l.tr({ en: 'Version ', fr: 'Version ', ar: 'الإصدار ' })}${isolateLtr(version)}`
-            }
+            title={common.tovilane}
+            subtitle={version === null ? null : `${t.version}${isolateLtr(version)}`}
           />
         </SectionCard>
       </ScrollView>

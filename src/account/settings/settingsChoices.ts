@@ -1,5 +1,7 @@
 import type { PreferencesChange, PreferredTheme } from '@/account/session/models';
-import type { LanguageCode, Tri } from '@/shell/l10n/AppLocalizations';
+import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
+import type { shellTexts } from '@/shell/l10n/shellTexts';
+import type { TextKey } from '@/shell/l10n/texts';
 import type { ThemeMode } from '@/shell/settings/appSettings';
 
 /** The languages offered, each named in its own language whatever the interface's. */
@@ -14,16 +16,17 @@ export const SETTINGS_LANGUAGES: readonly {
 
 export interface ThemeChoice {
   readonly mode: ThemeMode;
-  readonly label: Tri;
+  /** The label, a key of the shell's texts. */
+  readonly label: TextKey<typeof shellTexts>;
   /** Glyph code point. */
   readonly glyph: number;
 }
 
 /** The theme tiles, in their order on screen. */
 export const THEME_CHOICES: readonly ThemeChoice[] = [
-  { mode: 'light', label: { en: 'Light', fr: 'Clair', ar: 'فاتح' }, glyph: 0xe518 },
-  { mode: 'dark', label: { en: 'Dark', fr: 'Sombre', ar: 'داكن' }, glyph: 0xe51c },
-  { mode: 'system', label: { en: 'Automatic', fr: 'Automatique', ar: 'تلقائي' }, glyph: 0xe1ab },
+  { mode: 'light', label: 'light', glyph: 0xe518 },
+  { mode: 'dark', label: 'dark', glyph: 0xe51c },
+  { mode: 'system', label: 'automatic', glyph: 0xe1ab },
 ];
 
 /** What the device keeps and what the account is told when the member picks a language or a theme. */
