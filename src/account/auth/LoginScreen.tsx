@@ -25,7 +25,6 @@ import {
   messageOf,
   type FormMessage,
 } from './authForms';
-import { ERROR_GLYPH } from './glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 
 /**
@@ -87,12 +86,7 @@ export function LoginScreen() {
       <AuthHeader title={common.logIn} subtitle={t.goodToSeeAgain} />
       <View style={styles.form}>
         {error ? (
-          <NoticeBox
-            testID="login-error"
-            text={error(l)}
-            tone={theme.tokens.danger}
-            icon={ERROR_GLYPH}
-          />
+          <NoticeBox testID="login-error" text={error(l)} tone={theme.tokens.danger} icon="error" />
         ) : null}
         <LabeledField label={t.emailOrPhoneNumber}>
           <EmailTextField

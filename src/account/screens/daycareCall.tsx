@@ -15,8 +15,6 @@ import { textsOf } from '@/shell/l10n/texts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { CALL_GLYPH } from './glyphs';
-
 const callTheDaycare = (l: AppLocalizations) => textsOf(accountTexts, l).callTheDaycare;
 
 /**
@@ -51,7 +49,7 @@ export function DaycareCallButton({ phone }: { phone: string }) {
       mode="outlined"
       style={[styles.button, { borderColor: tokens.primary }]}
       contentStyle={styles.content}
-      icon={() => <Icon glyph={CALL_GLYPH} size={20} color={tokens.primary} />}
+      icon={() => <Icon name="call" size={20} color={tokens.primary} />}
       onPress={() => void callDaycare(phone, dialer, l, () => mounted.current)}
     >
       {callTheDaycare(l)}
