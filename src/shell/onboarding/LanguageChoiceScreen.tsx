@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import { Icon, LogoMark, mediumWeight, semiBold, useAppTheme } from '@/shell/theme';
 
 import { languageOptions, otherLanguagesPrompt } from './languageOptions';
@@ -26,8 +27,7 @@ export function LanguageTile({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
-      accessibilityLabel={name}
+      {...selectedButtonProps(selected)}
       onPress={onPress}
       style={[
         styles.tile,
@@ -39,7 +39,10 @@ export function LanguageTile({
         },
       ]}
     >
+      {/* The badge repeats the language's code: not read out, the tile is named by the name alone. */}
       <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[styles.badge, { backgroundColor: selected ? tokens.primary : tokens.surfaceMuted }]}
       >
         <Text

@@ -88,7 +88,8 @@ export function WelcomeScreen() {
           textColor={tokens.textSecondary}
           icon={() => <Icon name="language" size={18} color={tokens.textSecondary} />}
           onPress={() => router.replace('/language')}
-          accessibilityLabel={l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })}
+          // The name holds the code shown, so that a voice command naming it finds the button.
+          accessibilityLabel={`${l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })} ${l.localeName.toUpperCase()}`}
         >
           {l.localeName.toUpperCase()}
         </Button>

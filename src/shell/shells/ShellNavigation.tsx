@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentPageProps } from '@/shell/components/a11y/selectedState';
 import { type IconName, Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 /** One tab as the navigation draws it: texts resolved, badge counted. */
@@ -173,8 +174,7 @@ function ShellTabItem({ item, selected, inRail, onPress }: ShellTabItemProps) {
       accessibilityRole="button"
       accessibilityLabel={item.label}
       accessibilityHint={badge > 0 ? item.badgeDescription : undefined}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...currentPageProps(selected)}
       onPress={onPress}
       style={inRail ? styles.railItem : styles.barItem}
     >

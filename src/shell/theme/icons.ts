@@ -21,6 +21,8 @@ export const iconCodePoints = {
   celebration: 0xea65,
   chat: 0xe0b7,
   check: 0xe5ca,
+  check_box: 0xe834,
+  check_box_outline_blank: 0xe835,
   check_circle: 0xe86c,
   chevron_left: 0xe5cb,
   chevron_right: 0xe5cc,
