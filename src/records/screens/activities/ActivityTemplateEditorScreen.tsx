@@ -167,6 +167,7 @@ export function ActivityTemplateEditorScreen({
         <View
           style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]}
           testID="template-languages"
+          accessibilityRole="tablist"
         >
           {templateNameLanguages.map((code) => (
             <LanguageSegment

@@ -34,7 +34,7 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
       : l.tr({ en: 'No caregiver', fr: 'Aucune éducatrice', ar: 'لا توجد مربّية' });
   const id = `classroom-${classroom.id}`;
   return (
-    <AppCard testID={id} padding={14} borderRadius={16} onPress={onPress} accessibilityLabel={name}>
+    <AppCard testID={id} padding={14} borderRadius={16} onPress={onPress}>
       <View style={styles.firstRow}>
         <View style={styles.names}>
           <Text
@@ -62,6 +62,7 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
       </View>
       <ProgressBar
         testID={`${id}-bar`}
+        accessibilityLabel={classroomCountLine(l, classroom)}
         value={classroomFill(classroom)}
         color={tone.color}
         trackColor={tone.container}
