@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { ApiClient } from '@/server/ApiClient';
-import { useServices, useSessionScopeKey } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSessionScopeKey } from '@/account/session/useSession';
 
 import {
   ApiActivityTemplatesRepository,

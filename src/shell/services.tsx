@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
@@ -31,7 +30,7 @@ import type { TokenStore } from '@/server/TokenStore';
 import { createApiTransport } from '@/server/transport';
 import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/settings/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
-import { useStore, type Store } from '@/shell/store';
+import type { Store } from '@/shell/state/store';
 
 /**
  * Everything the application shares, made once at start-up and handed down
@@ -52,6 +51,12 @@ export interface AppServices {
   deviceAuth: DeviceAuth;
   /** Whether the device offers biometrics or a screen lock, asked once. */
   biometrics: BiometricAvailability;
+}
+
+declare module '@/shell/state/servicesContext' {
+  // The kit hands these services down without knowing the features behind them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SharedServices extends AppServices {}
 }
 
 export interface AppServicesDeps {
@@ -149,32 +154,4 @@ export function followSession(services: AppServices): () => void {
     stopScope();
     stopPush();
   };
-}
-
-const ServicesContext = createContext<AppServices | null>(null);
-
-export function ServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-}
-
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('Overridden in main()');
-  return services;
-}
-
-/** The session state, watched. */
-export function useSession(): SessionState {
-  return useStore(useServices().session.store);
-}
-
-/** The key every query of the signed-in member starts with (null when signed out). */
-export function useSessionScopeKey(): string | null {
-  return useStore(useServices().session.store, sessionScopeKey);
 }

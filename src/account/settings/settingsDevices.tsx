@@ -3,8 +3,8 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import type { BiometricAvailability } from '@/account/lock/biometrics';
 import { appVersionText, type AppInfoSource } from '@/platform/appInfo';
 import { appInfoSource } from '@/platform/appInfoDevice';
-import { useServices } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useServices } from '@/shell/state/servicesContext';
+import { useStore } from '@/shell/state/store';
 
 /** What the settings screen asks the device: device authentication and the package's version. */
 export interface SettingsDevices {

@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DaycareRulesScopeProvider, daycareRulesScopeFor } from '@/account/rules/useDaycareRules';
 import '@/platform/random';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
-import { ServicesProvider, useServices, useSession, type AppServices } from '@/shell/services';
+import { type AppServices } from '@/shell/services';
+import { ServicesProvider, useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
 
 import { RootApp } from './RootApp';
 import { runningAppServices, startAppOnce } from './startup';
