@@ -21,6 +21,7 @@ import { EmailTextField } from './EmailTextField';
 import {
   INCORRECT_LOGIN,
   loginFailureMessage,
+  loginIdentifierOf,
   loginInputComplete,
   messageOf,
   type FormMessage,
@@ -57,7 +58,7 @@ export function LoginScreen() {
     setBusy(true);
     setError(null);
     try {
-      await session.signIn(identifier, password);
+      await session.signIn(loginIdentifierOf(identifier), password);
     } catch (failure) {
       const message = loginFailureMessage(failure);
       if (message === undefined) throw failure;

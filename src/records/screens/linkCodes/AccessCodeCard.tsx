@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/state/servicesContext';
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -7,7 +8,6 @@ import { useL10n } from '@/shell/l10n/l10nContext';
 import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
 import { OutlinedIconButton } from '@/shell/components/buttons';
 import { linkCodeSheetErrorText } from './linkCodeMessages';
-import { useRecordsDevices } from './recordsDevices';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface AccessCodeCardProps {
@@ -32,7 +32,7 @@ export function AccessCodeCard({
 }: AccessCodeCardProps) {
   const l = useL10n();
   const service = useLinkCodeSheetService();
-  const { documentSharer } = useRecordsDevices();
+  const { documentSharer } = useServices().devices;
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

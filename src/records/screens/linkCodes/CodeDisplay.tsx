@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/state/servicesContext';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -7,7 +8,6 @@ import { semiBold, useAppTheme } from '@/shell/theme';
 
 import { FilledIconButton } from '@/shell/components/buttons';
 import { somethingWentWrong } from './linkCodeMessages';
-import { useRecordsDevices } from './recordsDevices';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface CodeBoxProps {
@@ -47,7 +47,7 @@ export interface CopyCodeButtonProps {
 /** "Copy the code": copies, closes the sheet and says so; a failed copy says that instead. */
 export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButtonProps) {
   const l = useL10n();
-  const { clipboard } = useRecordsDevices();
+  const { clipboard } = useServices().devices;
   const mounted = useMountedRef();
 
   const copy = async () => {

@@ -20,4 +20,3 @@ export {
   recordsActionErrorText,
   somethingWentWrong,
 } from './linkCodeMessages';
-export { RecordsDevicesProvider, useRecordsDevices, type RecordsDevices } from './recordsDevices';
