@@ -8,6 +8,7 @@ import {
   TextActionButton,
 } from '@/shell/components/feedback';
 import { useL10n } from '@/shell/root/l10nContext';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useAppTheme, useComponentStyles } from '@/shell/theme';
 
@@ -45,6 +46,7 @@ export function NoteDialog({
 }: NoteDialogProps) {
   const l = useL10n();
   const t = useTexts(careTexts);
+  const shared = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { input } = useComponentStyles();
   const [value, setValue] = useState(initialText ?? '');
@@ -72,7 +74,7 @@ export function NoteDialog({
           />
           <FilledActionButton
             testID="note-dialog-save"
-            label={t.save}
+            label={shared.save}
             onPress={() => close(value.trim())}
             disabled={!canSave}
             labelStyle={text.labelLarge}

@@ -7,7 +7,7 @@ import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 import type { ToneName } from '@/shell/theme';
 
-import type { CareIconName } from './careIcons';
+import type { IconName } from '@/shell/theme/icons';
 import type { CareEventType, DiaperKind, MealQuantity, MealType, Mood } from './careEvents';
 import { careTexts } from './texts';
 
@@ -80,7 +80,7 @@ export const careKindTone: Readonly<Record<CareEventType, ToneName>> = {
 };
 
 /** The icon of each care kind. */
-export const careKindIcon: Readonly<Record<CareEventType, CareIconName>> = {
+export const careKindIcon: Readonly<Record<CareEventType, IconName>> = {
   meal: 'restaurant',
   nap: 'bedtime',
   diaper: 'baby_changing_station',
@@ -89,10 +89,10 @@ export const careKindIcon: Readonly<Record<CareEventType, CareIconName>> = {
 };
 
 /** The wake-up action's own icon, drawn in the nap tone. */
-export const wakeIcon: CareIconName = 'alarm';
+export const wakeIcon: IconName = 'alarm';
 
 /** The icon of each diaper kind. */
-export const diaperKindIcon: Readonly<Record<DiaperKind, CareIconName>> = {
+export const diaperKindIcon: Readonly<Record<DiaperKind, IconName>> = {
   wet: 'water_drop',
   dirty: 'cleaning_services',
   dry: 'dry',
@@ -103,7 +103,7 @@ export const diaperKindIcon: Readonly<Record<DiaperKind, CareIconName>> = {
 };
 
 /** The icon of each meal amount. */
-export const mealQuantityIcon: Readonly<Record<MealQuantity, CareIconName>> = {
+export const mealQuantityIcon: Readonly<Record<MealQuantity, IconName>> = {
   none: 'no_meals',
   little: 'timelapse',
   half: 'contrast',
@@ -112,7 +112,7 @@ export const mealQuantityIcon: Readonly<Record<MealQuantity, CareIconName>> = {
 };
 
 /** The icon of each mood. */
-export const moodIcon: Readonly<Record<Mood, CareIconName>> = {
+export const moodIcon: Readonly<Record<Mood, IconName>> = {
   happy: 'sentiment_very_satisfied',
   good: 'mood',
   normal: 'sentiment_neutral',
@@ -122,7 +122,7 @@ export const moodIcon: Readonly<Record<Mood, CareIconName>> = {
 };
 
 export interface EntryKeyIcon {
-  readonly name: CareIconName;
+  readonly name: IconName;
   /** Drawn mirrored in right-to-left layouts. */
   readonly mirrorInRtl: boolean;
 }

@@ -51,7 +51,6 @@ export const careTexts = defineTexts(
     wakeUp: 'Wake up',
     // Note dialog
     noteHint: 'Note (optional)',
-    save: 'Save',
     cancelEntryTitle: 'Cancel the entry?',
     cancelEntryHint: 'Reason for cancelling',
     // Meal form
@@ -128,7 +127,6 @@ export const careTexts = defineTexts(
     since: 'depuis ',
     wakeUp: 'Réveil',
     noteHint: 'Note (facultative)',
-    save: 'Enregistrer',
     cancelEntryTitle: 'Annuler la saisie ?',
     cancelEntryHint: "Motif de l'annulation",
     mealTitle: 'Repas',
@@ -201,7 +199,6 @@ export const careTexts = defineTexts(
     since: 'منذ ',
     wakeUp: 'استيقاظ',
     noteHint: 'ملاحظة (اختيارية)',
-    save: 'حفظ',
     cancelEntryTitle: 'إلغاء الإدخال؟',
     cancelEntryHint: 'سبب الإلغاء',
     mealTitle: 'وجبة',

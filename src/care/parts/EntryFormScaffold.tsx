@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryActionButton } from '@/shell/components/form';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { semiBold, useAppTheme } from '@/shell/theme';
+import { Icon, semiBold, useAppTheme } from '@/shell/theme';
 
-import { CareIcon } from '../careIcons';
 import { careTexts } from '../texts';
 
 export interface EntryFormScaffoldProps {
@@ -58,7 +57,7 @@ export function EntryFormScaffold({
           hitSlop={8}
           style={styles.close}
         >
-          <CareIcon name="close" color={tokens.textPrimary} />
+          <Icon name="close" color={tokens.textPrimary} />
         </Pressable>
         <Text style={[semiBold(text.titleLarge), styles.title]} accessibilityRole="header">
           {title}

@@ -14,7 +14,8 @@ import { avatarColorFor, semiBold, useAppTheme, type ColorTone } from '@/shell/t
 
 import type { CareEvent, MealQuantity, Mood } from '../careEvents';
 import { mealQuantities, moods } from '../careEvents';
-import { CareIcon, type CareIconName } from '../careIcons';
+import { Icon } from '@/shell/theme';
+import type { IconName } from '@/shell/theme/icons';
 import { mealQuantityIcon, mealQuantityLabel, moodIcon, moodLabel, wakeIcon } from '../careLabels';
 import { careTexts } from '../texts';
 import type { ChildAttendance } from '../todayAttendance';
@@ -63,7 +64,7 @@ export function AllergyWarning({ children }: { children: readonly ChildAttendanc
     >
       {allergic.map((child) => (
         <View key={child.childId} style={styles.allergyLine}>
-          <CareIcon name="warning" filled size={20} color={tokens.danger.color} />
+          <Icon name="warning" filled size={20} color={tokens.danger.color} />
           <Text
             style={[semiBold(text.bodyMedium), styles.flex, { color: tokens.danger.onContainer }]}
           >
@@ -98,7 +99,7 @@ export function ActivityChoiceTile({
   selected,
   onPress,
 }: {
-  icon: CareIconName;
+  icon: IconName;
   label: string;
   selected: boolean;
   onPress: () => void;
@@ -120,7 +121,7 @@ export function ActivityChoiceTile({
           : { backgroundColor: tokens.surface, borderColor: tokens.border, borderWidth: 1 },
       ]}
     >
-      <CareIcon name={icon} filled={selected} color={tokens.pink.color} />
+      <Icon name={icon} filled={selected} color={tokens.pink.color} />
       <Text style={[text.labelMedium, styles.centred]} numberOfLines={2}>
         {label}
       </Text>
@@ -156,7 +157,7 @@ export function MealQuantityTile({
           : { borderColor: tokens.border },
       ]}
     >
-      <CareIcon
+      <Icon
         name={mealQuantityIcon[quantity]}
         size={20}
         filled={selected}
@@ -196,7 +197,7 @@ export function MealChildRow({
           {localizedFirstName(child, isArabic)}
         </Text>
         {child.allergies.length > 0 ? (
-          <CareIcon name="warning" filled size={20} color={tokens.danger.color} />
+          <Icon name="warning" filled size={20} color={tokens.danger.color} />
         ) : null}
         <Pressable
           testID={`meal-note-${child.childId}`}
@@ -207,7 +208,7 @@ export function MealChildRow({
           hitSlop={6}
           style={styles.iconButton}
         >
-          <CareIcon
+          <Icon
             name="sticky_note_2"
             filled={hasNote}
             color={hasNote ? tokens.primary : tokens.textMuted}
@@ -265,7 +266,7 @@ export function MoodPicker({
                 : { backgroundColor: tokens.surface, borderColor: tokens.border, borderWidth: 1 },
             ]}
           >
-            <CareIcon name={moodIcon[mood]} filled={isSelected} color={tokens.ochre.color} />
+            <Icon name={moodIcon[mood]} filled={isSelected} color={tokens.ochre.color} />
             <Text style={[text.labelMedium, styles.centred]}>{label}</Text>
           </Pressable>
         );
@@ -335,7 +336,7 @@ export function SleepingChildRow({
         {waking ? (
           <BusySpinner size={18} color={tone.color} trackColor={tone.container} />
         ) : (
-          <CareIcon name={wakeIcon} size={18} color={tone.color} />
+          <Icon name={wakeIcon} size={18} color={tone.color} />
         )}
         <Text style={[text.labelLarge, { color: tone.color }]}>{t.wakeUp}</Text>
       </Pressable>
