@@ -9,7 +9,10 @@ import {
   type JsonObject,
   type LocalizedNames,
 } from '@/account/readers';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { recordsTexts, type RecordsTextKey } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { textsOf } from '@/shell/l10n/texts';
 
 export const activityCategories = [
   'arts',
@@ -133,18 +136,19 @@ export function activityTemplateName(template: ActivityTemplate, languageCode: s
   return textForLanguage(template.names, languageCode);
 }
 
-const categoryTexts: Readonly<Record<ActivityCategory, Tri>> = {
-  arts: { en: 'Arts', fr: 'Arts', ar: 'فنون' },
-  music: { en: 'Music', fr: 'Musique', ar: 'موسيقى' },
-  reading: { en: 'Reading', fr: 'Lecture', ar: 'قراءة' },
-  motorSkills: { en: 'Motor skills', fr: 'Motricité', ar: 'مهارات حركية' },
-  outdoor: { en: 'Outdoors', fr: 'Plein air', ar: 'في الهواء الطلق' },
-  discovery: { en: 'Discovery', fr: 'Éveil', ar: 'استكشاف' },
-  other: { en: 'Other', fr: 'Autre', ar: 'أخرى' },
-};
-
 export function activityCategoryLabel(l: AppLocalizations, category: ActivityCategory): string {
-  return l.tr(categoryTexts[category]);
+  const t = textsOf(recordsTexts, l);
+  const common = textsOf(shellTexts, l);
+  const labels: Readonly<Record<ActivityCategory, string>> = {
+    arts: t.arts,
+    music: common.music,
+    reading: common.reading,
+    motorSkills: common.motorSkills,
+    outdoor: t.outdoors,
+    discovery: t.discovery,
+    other: t.other,
+  };
+  return labels[category];
 }
 
 /** A picture of the rounded Material Symbols font. */
@@ -156,36 +160,36 @@ export interface ActivityIcon {
 }
 
 interface IconEntry extends ActivityIcon {
-  readonly label: Tri;
+  readonly label: RecordsTextKey;
 }
 
-const icon = (glyph: number, label: Tri, mirrorInRtl = false): IconEntry => ({
+const icon = (glyph: number, label: RecordsTextKey, mirrorInRtl = false): IconEntry => ({
   glyph,
   mirrorInRtl,
   label,
 });
 
-const STAR = icon(0xf09a, { en: 'Star', fr: 'Étoile', ar: 'نجمة' });
+const STAR = icon(0xf09a, 'star');
 
 /** The icon keys in the order the editor offers them, with their pictures and spoken labels. */
 const iconTable: ReadonlyMap<string, IconEntry> = new Map([
-  ['draw', icon(0xe746, { en: 'Pencil', fr: 'Crayon', ar: 'قلم رصاص' })],
-  ['palette', icon(0xe40a, { en: 'Paintbrush', fr: 'Pinceau', ar: 'فرشاة رسم' })],
-  ['book', icon(0xea19, { en: 'Book', fr: 'Livre', ar: 'كتاب' }, true)],
-  ['music', icon(0xe405, { en: 'Musical note', fr: 'Note de musique', ar: 'نوتة موسيقية' })],
-  ['park', icon(0xea63, { en: 'Tree', fr: 'Arbre', ar: 'شجرة' })],
-  ['run', icon(0xe566, { en: 'Person running', fr: 'Personne qui court', ar: 'شخص يركض' }, true)],
-  ['lightbulb', icon(0xe90f, { en: 'Light bulb', fr: 'Ampoule', ar: 'مصباح كهربائي' })],
-  ['shapes', icon(0xe602, { en: 'Shapes', fr: 'Formes', ar: 'أشكال' })],
-  ['plant', icon(0xf8aa, { en: 'Potted plant', fr: 'Plante en pot', ar: 'نبتة في أصيص' })],
-  ['puzzle', icon(0xe87b, { en: 'Puzzle piece', fr: 'Pièce de puzzle', ar: 'قطعة أحجية' })],
-  ['ball', icon(0xea2f, { en: 'Ball', fr: 'Ballon', ar: 'كرة' })],
-  ['theater', icon(0xea66, { en: 'Theater masks', fr: 'Masques de théâtre', ar: 'أقنعة مسرحية' })],
-  ['science', icon(0xea4b, { en: 'Lab flask', fr: 'Fiole de laboratoire', ar: 'دورق مخبري' })],
-  ['cooking', icon(0xe2b6, { en: 'Cooking pot', fr: 'Marmite', ar: 'قدر طبخ' })],
-  ['water', icon(0xe798, { en: 'Water drop', fr: "Goutte d'eau", ar: 'قطرة ماء' })],
-  ['dance', icon(0xea65, { en: 'Celebration', fr: 'Fête', ar: 'احتفال' })],
-  ['blocks', icon(0xe332, { en: 'Toy car', fr: 'Petite voiture', ar: 'سيارة لعبة' })],
+  ['draw', icon(0xe746, 'pencil')],
+  ['palette', icon(0xe40a, 'paintbrush')],
+  ['book', icon(0xea19, 'book', true)],
+  ['music', icon(0xe405, 'musicalNote')],
+  ['park', icon(0xea63, 'tree')],
+  ['run', icon(0xe566, 'personRunning', true)],
+  ['lightbulb', icon(0xe90f, 'lightBulb')],
+  ['shapes', icon(0xe602, 'shapes')],
+  ['plant', icon(0xf8aa, 'pottedPlant')],
+  ['puzzle', icon(0xe87b, 'puzzlePiece')],
+  ['ball', icon(0xea2f, 'ball')],
+  ['theater', icon(0xea66, 'theaterMasks')],
+  ['science', icon(0xea4b, 'labFlask')],
+  ['cooking', icon(0xe2b6, 'cookingPot')],
+  ['water', icon(0xe798, 'waterDrop')],
+  ['dance', icon(0xea65, 'celebration')],
+  ['blocks', icon(0xe332, 'toyCar')],
   ['star', STAR],
 ]);
 
@@ -204,5 +208,5 @@ export function activityIconFor(key: string | null | undefined): ActivityIcon {
 
 /** The spoken label of an icon key's picture. */
 export function activityIconLabel(l: AppLocalizations, key: string | null | undefined): string {
-  return l.tr(entryFor(key).label);
+  return textsOf(recordsTexts, l)[entryFor(key).label];
 }

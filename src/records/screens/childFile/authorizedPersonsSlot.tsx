@@ -3,8 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FileSectionCard } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { TextIconButton } from '../linkCodes/ActionButtons';
 
@@ -24,15 +25,15 @@ export interface AuthorizedPersonsSectionProps {
  * greyed out.
  */
 export function AuthorizedPersonsSectionStandIn({ title }: AuthorizedPersonsSectionProps) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   return (
     <FileSectionCard testID="child-file-section-6" title={title} icon={PICKUP_GLYPH}>
       <Text style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textMuted }]}>
-        {l.tr({ en: 'Not available yet.', fr: 'Pas encore disponible.', ar: 'غير متاح بعد.' })}
+        {t.notAvailableYet}
       </Text>
       <TextIconButton
-        label={l.tr({ en: 'Add a person', fr: 'Ajouter une personne', ar: 'إضافة شخص' })}
+        label={t.addAPerson}
         glyph={ADD_PERSON_GLYPH}
         disabled
         style={styles.button}

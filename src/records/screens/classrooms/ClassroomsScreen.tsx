@@ -3,8 +3,10 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
 import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '../linkCodes/ExtendedFab';
@@ -17,7 +19,8 @@ const ROOM_GLYPH = 0xeb4f;
 
 /** The daycare's classrooms, with the button that creates one. */
 export function ClassroomsScreen() {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
   const classrooms = useClassrooms();
@@ -51,12 +54,8 @@ export function ClassroomsScreen() {
       <IllustratedEmptyState
         glyph={ROOM_GLYPH}
         tone={primaryTone(tokens)}
-        title={l.tr({ en: 'No classrooms', fr: 'Aucune classe', ar: 'لا توجد أقسام' })}
-        message={l.tr({
-          en: 'Create a first classroom with the + button below.',
-          fr: 'Créez une première classe avec le bouton + en bas.',
-          ar: 'أنشئ أوّل قسم عبر زر + في الأسفل.',
-        })}
+        title={t.noClassrooms}
+        message={t.createFirstClassroomWith}
       />
     );
   } else {
@@ -84,15 +83,12 @@ export function ClassroomsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="classrooms-bar"
-        title={l.tr({ en: 'Classrooms', fr: 'Classes', ar: 'الأقسام' })}
-      />
+      <RecordPageBar testID="classrooms-bar" title={common.classrooms} />
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="classrooms-new"
         glyph={ADD_GLYPH}
-        label={l.tr({ en: 'New classroom', fr: 'Nouvelle classe', ar: 'قسم جديد' })}
+        label={common.newClassroom}
         onPress={() => router.push('/direction/classrooms/new')}
       />
     </View>

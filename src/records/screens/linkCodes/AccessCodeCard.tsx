@@ -3,6 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { useL10n } from '@/shell/root/l10nContext';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
 import { OutlinedIconButton } from './ActionButtons';
@@ -33,6 +35,7 @@ export function AccessCodeCard({
   testID = 'access-code-card',
 }: AccessCodeCardProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const service = useLinkCodeSheetService();
   const { documentSharer } = useRecordsDevices();
   const mounted = useMounted();
@@ -57,11 +60,7 @@ export function AccessCodeCard({
   return (
     <OutlinedIconButton
       testID={testID}
-      label={l.tr({
-        en: 'Print or share the sheet',
-        fr: 'Imprimer ou partager la fiche',
-        ar: 'طباعة البطاقة أو مشاركتها',
-      })}
+      label={t.printOrShareSheet}
       glyph={PRINT_GLYPH}
       busy={busy}
       onPress={() => void shareLinkCodeSheet()}

@@ -22,18 +22,13 @@ export {
 export {
   FamilyCodeSheet,
   familyCodeExpiryText,
-  familyCodeTitle,
   type FamilyCodeSheetProps,
 } from './FamilyCodeSheet';
 export {
   GuardianFamilyCodeSection,
   type GuardianFamilyCodeSectionProps,
 } from './GuardianFamilyCodeSection';
-export {
-  linkCodeSheetErrorText,
-  recordsActionErrorText,
-  somethingWentWrong,
-} from './linkCodeMessages';
+export { linkCodeSheetErrorText, recordsActionErrorText } from './linkCodeMessages';
 export { RecordsDevicesProvider, useRecordsDevices, type RecordsDevices } from './recordsDevices';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { RecordPageBar, useCloseRecordPage, type RecordPageBarProps } from './RecordPageBar';
