@@ -18,8 +18,6 @@ export interface AuthPageScaffoldProps {
   profile?: boolean;
 }
 
-const BACK_GLYPH = 0xe5c4;
-
 /**
  * The frame of every sign-in flow page: a top bar (no height when it has
  * nothing to show), the body at the top and the bottom items (the main action
@@ -49,7 +47,7 @@ export function AuthPageScaffold({
             <IconButton
               testID="auth-page-back"
               accessibilityLabel={common.back}
-              icon={() => <Icon glyph={BACK_GLYPH} color={tokens.textPrimary} mirrorInRtl />}
+              icon={() => <Icon name="arrow_back" color={tokens.textPrimary} mirrorInRtl />}
               onPress={() => router.back()}
             />
           ) : null}

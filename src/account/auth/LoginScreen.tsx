@@ -21,11 +21,11 @@ import { EmailTextField } from './EmailTextField';
 import {
   INCORRECT_LOGIN,
   loginFailureMessage,
+  loginIdentifierOf,
   loginInputComplete,
   messageOf,
   type FormMessage,
 } from './authForms';
-import { ERROR_GLYPH } from './glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 
 /**
@@ -58,7 +58,7 @@ export function LoginScreen() {
     setBusy(true);
     setError(null);
     try {
-      await session.signIn(identifier, password);
+      await session.signIn(loginIdentifierOf(identifier), password);
     } catch (failure) {
       const message = loginFailureMessage(failure);
       if (message === undefined) throw failure;
@@ -87,12 +87,7 @@ export function LoginScreen() {
       <AuthHeader title={common.logIn} subtitle={t.goodToSeeAgain} />
       <View style={styles.form}>
         {error ? (
-          <NoticeBox
-            testID="login-error"
-            text={error(l)}
-            tone={theme.tokens.danger}
-            icon={ERROR_GLYPH}
-          />
+          <NoticeBox testID="login-error" text={error(l)} tone={theme.tokens.danger} icon="error" />
         ) : null}
         <LabeledField label={t.emailOrPhoneNumber}>
           <EmailTextField

@@ -5,8 +5,6 @@ import { Icon, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 
-export const PROFILE_GLYPH = 0xe853;
-
 /** The app-bar button of the sign-in flow pages that opens the profile. */
 export function ProfileButton({ testID }: { testID?: string }) {
   const t = useTexts(accountTexts);
@@ -18,7 +16,7 @@ export function ProfileButton({ testID }: { testID?: string }) {
       <IconButton
         testID={testID}
         accessibilityLabel={label}
-        icon={() => <Icon glyph={PROFILE_GLYPH} color={tokens.textPrimary} />}
+        icon={() => <Icon name="account_circle" color={tokens.textPrimary} />}
         onPress={() => router.push('/profile')}
       />
     </Tooltip>

@@ -40,7 +40,6 @@ import {
   type RegistrationFieldErrors,
 } from './authForms';
 import { describeFieldError } from './fieldErrors';
-import { CHECK_CIRCLE_GLYPH, ERROR_GLYPH, INFO_GLYPH, LOCK_GLYPH } from './glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 
 /**
@@ -112,7 +111,7 @@ export function RegisterScreen() {
         testID={testID}
         text={message(l)}
         tone={tokens.danger}
-        icon={ERROR_GLYPH}
+        icon="error"
         action={action}
       />
     ) : null;
@@ -149,7 +148,7 @@ export function RegisterScreen() {
     <FieldMessage
       testID="register-password-hint"
       text={tooShortText}
-      icon={long ? CHECK_CIRCLE_GLYPH : INFO_GLYPH}
+      icon={long ? 'check_circle' : 'info'}
       tone={long ? tokens.success : undefined}
     />
   );
@@ -192,7 +191,7 @@ export function RegisterScreen() {
             testID="register-error"
             text={generalError(l)}
             tone={tokens.danger}
-            icon={ERROR_GLYPH}
+            icon="error"
           />
         ) : null}
         <View style={styles.names}>
@@ -284,7 +283,7 @@ export function RegisterScreen() {
                 testID="register-password-error"
                 text={passwordError}
                 tone={tokens.danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
@@ -336,7 +335,7 @@ export function RegisterScreen() {
           {errorLine(fieldErrors.acceptTerms, 'register-acceptTerms-error')}
         </View>
         <View style={styles.infoLine}>
-          <Icon glyph={LOCK_GLYPH} size={18} color={tokens.textSecondary} />
+          <Icon name="lock" size={18} color={tokens.textSecondary} />
           <Text style={[theme.text.bodySmall, styles.infoText, { color: tokens.textSecondary }]}>
             {t.dataChildsDataProtected}
           </Text>

@@ -23,8 +23,6 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { textsOf } from '@/shell/l10n/texts';
 import { accountTexts } from '@/account/texts';
 
-const EXPIRED_GLYPH = 0xef57;
-
 export function sessionExpiredTitle(l: AppLocalizations): string {
   return textsOf(accountTexts, l).sessionExpired;
 }
@@ -84,7 +82,7 @@ export function SessionExpiredDialog({ onClose }: SessionExpiredDialogProps) {
             ]}
           >
             <IconBadge
-              glyph={EXPIRED_GLYPH}
+              glyph="lock_clock"
               size={48}
               iconSize={26}
               background={tokens.primaryContainer}

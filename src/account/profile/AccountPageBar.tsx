@@ -8,8 +8,6 @@ import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
-const BACK_GLYPH = 0xe5c4;
-
 export interface AccountPageBarProps {
   readonly title: string;
   /** Draws the thin line under the bar. */
@@ -50,7 +48,7 @@ export function AccountPageBar({ title, bordered = false, testID }: AccountPageB
         <IconButton
           testID={testID ? `${testID}-back` : undefined}
           accessibilityLabel={common.back}
-          icon={() => <Icon glyph={BACK_GLYPH} color={appBar.foregroundColor} mirrorInRtl />}
+          icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
           onPress={close}
         />
         <Text

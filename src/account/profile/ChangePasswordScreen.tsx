@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import {
@@ -51,7 +50,7 @@ export function ChangePasswordScreen() {
 
   const errorLine = (message: FormMessage | undefined, testID: string) =>
     message ? (
-      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon="error" />
     ) : null;
 
   const save = async () => {
@@ -93,13 +92,7 @@ export function ChangePasswordScreen() {
         <LabeledField
           label={common.newPassword}
           error={errorLine(errors.next, 'password-new-error')}
-          hint={
-            <FieldMessage
-              testID="password-new-hint"
-              text={t.atLeast8Characters}
-              icon={INFO_GLYPH}
-            />
-          }
+          hint={<FieldMessage testID="password-new-hint" text={t.atLeast8Characters} icon="info" />}
         >
           <PasswordField
             ref={newRef}
@@ -128,7 +121,7 @@ export function ChangePasswordScreen() {
         <NoticeBox
           testID="password-notice"
           tone={tokens.info}
-          icon={INFO_GLYPH}
+          icon="info"
           text={t.otherDevicesSignedOut}
         />
         {errorLine(errors.general, 'password-error')}

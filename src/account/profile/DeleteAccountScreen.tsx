@@ -1,7 +1,6 @@
 import { useState, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { auditLogNote, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
@@ -24,8 +23,6 @@ import {
   type AccountDeletionErrors,
 } from './accountForms';
 import { AccountPageBar } from './AccountPageBar';
-
-const WARNING_GLYPH = 0xe002;
 
 /**
  * Deletes the account after the member typed their password. Success signs
@@ -70,12 +67,7 @@ export function DeleteAccountScreen() {
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <AccountPageBar testID="delete-bar" bordered title={t.deleteMyAccount} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NoticeBox
-          testID="delete-warning"
-          tone={danger}
-          icon={WARNING_GLYPH}
-          text={t.loseAccessToAll}
-        />
+        <NoticeBox testID="delete-warning" tone={danger} icon="warning" text={t.loseAccessToAll} />
         <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>
           {t.childrensInformationRemainsManaged}
         </Text>
@@ -87,7 +79,7 @@ export function DeleteAccountScreen() {
                 testID="delete-password-error"
                 text={errors.password(l)}
                 tone={danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
@@ -101,12 +93,7 @@ export function DeleteAccountScreen() {
           />
         </LabeledField>
         {errors.general ? (
-          <NoticeBox
-            testID="delete-error"
-            tone={danger}
-            icon={ERROR_GLYPH}
-            text={errors.general(l)}
-          />
+          <NoticeBox testID="delete-error" tone={danger} icon="error" text={errors.general(l)} />
         ) : null}
         <Text style={text.bodySmall}>{auditLogNote(l)}</Text>
         <Pressable

@@ -43,12 +43,6 @@ import { AccountPageBar } from './AccountPageBar';
  */
 const RTL_MARK = '\u200F';
 
-const PHONE_GLYPH = 0xe0cd;
-const MAIL_GLYPH = 0xe158;
-const PASSWORD_GLYPH = 0xe897;
-const SETTINGS_GLYPH = 0xe8b8;
-const CHEVRON_GLYPH = 0xe5cc;
-
 function VerifiedPill({ verified, testID }: { verified: boolean; testID: string }) {
   const t = useTexts(accountTexts);
   const { tokens } = useAppTheme();
@@ -60,7 +54,7 @@ function VerifiedPill({ verified, testID }: { verified: boolean; testID: string 
 }
 
 function Chevron({ tokens }: { tokens: AppTokens }) {
-  return <Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />;
+  return <Icon name="chevron_right" size={20} color={tokens.textMuted} mirrorInRtl />;
 }
 
 function childrenNote(l: AppLocalizations): string {
@@ -127,7 +121,7 @@ export function ProfileScreen() {
             <SectionRow
               key="phone"
               testID="profile-phone"
-              icon={PHONE_GLYPH}
+              icon="phone"
               text={phone}
               ltr
               trailing={<VerifiedPill testID="profile-phone-status" verified={me.phoneVerified} />}
@@ -137,7 +131,7 @@ export function ProfileScreen() {
             <SectionRow
               key="email"
               testID="profile-email"
-              icon={MAIL_GLYPH}
+              icon="mail"
               text={me.email}
               ltr
               trailing={<VerifiedPill testID="profile-email-status" verified={me.emailVerified} />}
@@ -146,7 +140,7 @@ export function ProfileScreen() {
           <SectionRow
             key="password"
             testID="profile-change-password"
-            icon={PASSWORD_GLYPH}
+            icon="lock"
             text={t.changePassword}
             trailing={<Chevron tokens={tokens} />}
             onPress={() => router.push('/profile/password')}
@@ -154,7 +148,7 @@ export function ProfileScreen() {
           <SectionRow
             key="settings"
             testID="profile-settings"
-            icon={SETTINGS_GLYPH}
+            icon="settings"
             text={t.settings}
             trailing={<Chevron tokens={tokens} />}
             onPress={() => router.push('/settings')}

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { FormMessage } from '@/account/auth/authForms';
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { cancelLabel } from '@/shell/components/feedback/ConfirmDialog';
 import { DialogFrame } from '@/shell/components/feedback/DialogFrame';
@@ -80,7 +79,7 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
 
   const errorLine = (message: FormMessage | undefined, testID: string) =>
     message ? (
-      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon="error" />
     ) : null;
   const title = t.changeEmail;
   const line = t.codeSentToNew;

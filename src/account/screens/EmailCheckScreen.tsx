@@ -6,7 +6,6 @@ import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { formatResendCountdown, ResendCountdown } from '@/account/join/resendCountdown';
 import { isSignedIn } from '@/account/session/sessionState';
@@ -26,11 +25,9 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { useAccountDevices } from './accountDevices';
 import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accountForms';
 import { useAccountRequests } from './accountRequests';
 import { ChangeEmailDialog } from './ChangeEmailDialog';
-import { MAIL_GLYPH } from './glyphs';
 
 /**
  * The check of the account's e-mail address: the six-digit code sent to it,
@@ -45,7 +42,7 @@ export function EmailCheckScreen() {
   const { session } = useServices();
   const state = useSession();
   const requests = useAccountRequests();
-  const { clock } = useAccountDevices();
+  const { clock } = useServices().devices;
   const mounted = useMountedRef();
 
   const [countdown] = useState(() => new ResendCountdown(undefined, clock));
@@ -145,7 +142,7 @@ export function EmailCheckScreen() {
       }
     >
       <AuthHeader
-        icon={MAIL_GLYPH}
+        icon="mail"
         title={common.checkYourEmail}
         subtitle={`${t.sentCodeTo}${maskEmail(email)}`}
       />
@@ -158,7 +155,7 @@ export function EmailCheckScreen() {
                 testID="verify-error"
                 text={error(l)}
                 tone={tokens.danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }

@@ -6,7 +6,6 @@ import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { isPasswordLongEnough, messageOf, type FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
-import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import { EmailTextField } from '@/account/auth/EmailTextField';
@@ -34,7 +33,6 @@ import {
   resetFailureMessage,
 } from './accountForms';
 import { useAccountRequests } from './accountRequests';
-import { MAIL_GLYPH } from './glyphs';
 
 /**
  * The two-step password reset: the account's e-mail address or mobile number,
@@ -107,7 +105,7 @@ export function ForgotPasswordScreen() {
   const title = common.forgotPassword;
   const errorLine = (testID: string) =>
     error ? (
-      <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+      <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon="error" />
     ) : null;
 
   if (step === 1) {
@@ -163,7 +161,7 @@ export function ForgotPasswordScreen() {
         <NoticeBox
           testID="forgot-notice"
           tone={tokens.info}
-          icon={byEmail ? MAIL_GLYPH : INFO_GLYPH}
+          icon={byEmail ? 'mail' : 'info'}
           text={
             byEmail
               ? `${t.ifAccountExistsCode}${maskEmail(identifier.trim())}.`
@@ -187,13 +185,11 @@ export function ForgotPasswordScreen() {
                 testID="forgot-password-error"
                 text={l.tr(AT_LEAST_8)}
                 tone={tokens.danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
-          hint={
-            <FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon={INFO_GLYPH} />
-          }
+          hint={<FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon="info" />}
         >
           <PasswordField
             testID="forgot-password"

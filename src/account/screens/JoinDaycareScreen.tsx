@@ -6,7 +6,6 @@ import { Button } from 'react-native-paper';
 import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
 import { useMountedRef } from '@/shell/useMountedRef';
 import { JOIN_CODE_LENGTH, normalizeLinkCode } from '@/account/join/linkCode';
 import { showInfoSheet } from '@/shell/components/feedback';
@@ -18,9 +17,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { accountTexts } from '@/account/texts';
 
-import { useAccountDevices } from './accountDevices';
 import { failureMessage, joinCodeReady } from './accountForms';
-import { GROUPS_GLYPH, PASTE_GLYPH, QR_GLYPH } from './glyphs';
 import { awaitScannedCode } from './scanResult';
 
 /**
@@ -35,7 +32,7 @@ export function JoinDaycareScreen() {
   const { tokens } = useAppTheme();
   const router = useRouter();
   const { session } = useServices();
-  const { clipboard } = useAccountDevices();
+  const { clipboard } = useServices().devices;
   const mounted = useMountedRef();
   const savingRef = useRef(false);
 
@@ -105,7 +102,11 @@ export function JoinDaycareScreen() {
             style={[styles.outlined, { borderColor: saving ? tokens.border : tokens.primary }]}
             contentStyle={styles.buttonContent}
             icon={() => (
-              <Icon glyph={QR_GLYPH} size={20} color={saving ? tokens.textMuted : tokens.primary} />
+              <Icon
+                name="qr_code_scanner"
+                size={20}
+                color={saving ? tokens.textMuted : tokens.primary}
+              />
             )}
             onPress={() => void scan()}
           >
@@ -125,11 +126,7 @@ export function JoinDaycareScreen() {
         </>
       }
     >
-      <AuthHeader
-        icon={GROUPS_GLYPH}
-        title={common.joinYourDaycare}
-        subtitle={t.daycareGaveCodeOn}
-      />
+      <AuthHeader icon="groups" title={common.joinYourDaycare} subtitle={t.daycareGaveCodeOn} />
       <View style={styles.form}>
         <CodeInput
           testID="join-code"
@@ -140,14 +137,14 @@ export function JoinDaycareScreen() {
           accessibilityLabel={t.n6CharacterCode}
         />
         {error ? (
-          <NoticeBox testID="join-error" text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+          <NoticeBox testID="join-error" text={error(l)} tone={tokens.danger} icon="error" />
         ) : null}
         <Button
           testID="join-paste"
           mode="text"
           compact
           style={styles.paste}
-          icon={() => <Icon glyph={PASTE_GLYPH} size={18} color={tokens.primary} />}
+          icon={() => <Icon name="content_paste" size={18} color={tokens.primary} />}
           onPress={() => void paste()}
         >
           {t.paste}

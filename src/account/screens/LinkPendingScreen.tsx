@@ -21,9 +21,6 @@ import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { daycareCallButtons } from './daycareCall';
-import { HOURGLASS_GLYPH } from './glyphs';
-
-const REFRESH_GLYPH = 0xe5d5;
 
 /** The daycare of a link request: its initials, its name and the branch. */
 export function LinkRequestCard({ request }: { request: LinkRequest }) {
@@ -103,7 +100,7 @@ export function LinkPendingScreen() {
           <IconButton
             testID="pending-refresh"
             accessibilityLabel={t.refresh}
-            icon={() => <Icon glyph={REFRESH_GLYPH} color={tokens.textPrimary} />}
+            icon={() => <Icon name="refresh" color={tokens.textPrimary} />}
             onPress={() => void refresh()}
           />
         ) : null}
@@ -122,7 +119,7 @@ export function LinkPendingScreen() {
           />
         }
       >
-        <AuthIllustration glyph={HOURGLASS_GLYPH} tone={tokens.warning} />
+        <AuthIllustration glyph="hourglass_top" tone={tokens.warning} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred, styles.title]}>
           {`${t.yourAccessTo}${name}${t.isntOpenYet}`}
         </Text>
@@ -130,7 +127,7 @@ export function LinkPendingScreen() {
           {t.pullDownToTry}
         </Text>
         {request ? <LinkRequestCard request={request} /> : null}
-        <FieldMessage text={t.pullDownToRefresh} icon={REFRESH_GLYPH} />
+        <FieldMessage text={t.pullDownToRefresh} icon="refresh" />
         <View style={styles.fill} />
         <View style={styles.actions}>
           {daycareCallButtons(request?.branchPhone)}

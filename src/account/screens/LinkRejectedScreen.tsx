@@ -14,7 +14,6 @@ import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { daycareCallButtons } from './daycareCall';
-import { BLOCK_GLYPH } from './glyphs';
 
 /** The daycare refused the request: its reason, a call, or another code. */
 export function LinkRejectedScreen() {
@@ -53,7 +52,7 @@ export function LinkRejectedScreen() {
       }
     >
       <View style={styles.column}>
-        <AuthIllustration glyph={BLOCK_GLYPH} tone={tokens.danger} />
+        <AuthIllustration glyph="block" tone={tokens.danger} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred]}>
           {common.requestCouldNotApproved}
         </Text>

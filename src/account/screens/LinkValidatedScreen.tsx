@@ -10,8 +10,6 @@ import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 
-import { CELEBRATION_GLYPH } from './glyphs';
-
 /** The first active membership: a welcome, then the role's home. */
 export function LinkValidatedScreen() {
   const t = useTexts(accountTexts);
@@ -33,7 +31,7 @@ export function LinkValidatedScreen() {
       }
     >
       <View style={styles.column}>
-        <AuthIllustration glyph={CELEBRATION_GLYPH} tone={tokens.success} />
+        <AuthIllustration glyph="celebration" tone={tokens.success} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred]}>
           {`${t.welcomeTo}${name}${t.welcomeEnd}`}
         </Text>

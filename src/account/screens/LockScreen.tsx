@@ -9,8 +9,6 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { textsOf } from '@/shell/l10n/texts';
 import { accountTexts } from '@/account/texts';
 
-import { FINGERPRINT_GLYPH } from './glyphs';
-
 const TILE_SIDE = 88;
 
 /** The reason the device's prompt shows. */
@@ -49,7 +47,7 @@ export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
         </Text>
         <View style={styles.fill} />
         <View style={[styles.tile, styles.centre, { backgroundColor: tokens.primaryContainer }]}>
-          <Icon glyph={FINGERPRINT_GLYPH} size={48} color={tokens.primary} />
+          <Icon name="fingerprint" size={48} color={tokens.primary} />
         </View>
         <Text style={[text.bodyMedium, styles.hint, { color: tokens.textSecondary }]}>
           {t.touchFingerprintSensor}

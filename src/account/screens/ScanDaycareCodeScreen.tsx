@@ -13,10 +13,8 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { NO_CAMERA_GLYPH, TORCH_OFF_GLYPH, TORCH_ON_GLYPH } from './glyphs';
 import { deliverScannedCode } from './scanResult';
 
-const BACK_GLYPH = 0xe5c4;
 const INK = '#FFFFFF';
 const PAGE = '#000000';
 
@@ -59,7 +57,7 @@ export function ScanDaycareCodeScreen() {
   const torchLabel = t.torch;
   const unavailable = (
     <View testID="scan-unavailable" style={styles.unavailable}>
-      <Icon glyph={NO_CAMERA_GLYPH} size={48} color={INK} />
+      <Icon name="no_photography" size={48} color={INK} />
       <Text style={[text.bodyLarge, styles.unavailableText]}>{t.cameraNotAvailableAllow}</Text>
       <Button
         testID="scan-type-code"
@@ -79,7 +77,7 @@ export function ScanDaycareCodeScreen() {
         <IconButton
           testID="scan-back"
           accessibilityLabel={common.back}
-          icon={() => <Icon glyph={BACK_GLYPH} color={INK} mirrorInRtl />}
+          icon={() => <Icon name="arrow_back" color={INK} mirrorInRtl />}
           onPress={close}
         />
         <Text accessibilityRole="header" style={[text.titleLarge, styles.title]} numberOfLines={1}>
@@ -92,7 +90,11 @@ export function ScanDaycareCodeScreen() {
               accessibilityLabel={torchLabel}
               accessibilityState={{ selected: torch }}
               icon={() => (
-                <Icon glyph={torch ? TORCH_ON_GLYPH : TORCH_OFF_GLYPH} color={INK} filled={torch} />
+                <Icon
+                  name={torch ? 'flashlight_on' : 'flashlight_off'}
+                  color={INK}
+                  filled={torch}
+                />
               )}
               onPress={() => setTorch((on) => !on)}
             />

@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/services';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -13,9 +14,6 @@ import { Icon, useAppTheme } from '@/shell/theme';
 import { textsOf } from '@/shell/l10n/texts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
-
-import { useAccountDevices } from './accountDevices';
-import { CALL_GLYPH } from './glyphs';
 
 const callTheDaycare = (l: AppLocalizations) => textsOf(accountTexts, l).callTheDaycare;
 
@@ -43,7 +41,7 @@ export async function callDaycare(
 export function DaycareCallButton({ phone }: { phone: string }) {
   const l = useL10n();
   const { tokens } = useAppTheme();
-  const { dialer } = useAccountDevices();
+  const { dialer } = useServices().devices;
   const mounted = useMountedRef();
   return (
     <Button
@@ -51,7 +49,7 @@ export function DaycareCallButton({ phone }: { phone: string }) {
       mode="outlined"
       style={[styles.button, { borderColor: tokens.primary }]}
       contentStyle={styles.content}
-      icon={() => <Icon glyph={CALL_GLYPH} size={20} color={tokens.primary} />}
+      icon={() => <Icon name="call" size={20} color={tokens.primary} />}
       onPress={() => void callDaycare(phone, dialer, l, () => mounted.current)}
     >
       {callTheDaycare(l)}

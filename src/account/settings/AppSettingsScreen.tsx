@@ -10,7 +10,7 @@ import { isolateLtr } from '@/shell/format/text';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices, useSession } from '@/shell/services';
 import { useStore } from '@/shell/store';
-import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
+import { Icon, type IconName, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -21,22 +21,15 @@ import {
   SETTINGS_LANGUAGES,
   THEME_CHOICES,
 } from './settingsChoices';
-import { useAppVersion, useBiometricAvailable, useSettingsDevices } from './settingsDevices';
+import { useAppVersion, useBiometricAvailable } from './settingsDevices';
 import { ThemeModeTile } from './ThemeModeTile';
-
-const RADIO_CHECKED = 0xe837;
-const RADIO_UNCHECKED = 0xe836;
-const NOTIFICATIONS_GLYPH = 0xe7f4;
-const FINGERPRINT_GLYPH = 0xe90d;
-const INFO_GLYPH = 0xe88e;
-const CHEVRON_GLYPH = 0xe5cc;
 
 /** The browser's switch takes the thumb colour of the "on" position apart. */
 const WEB_THUMB = (color: string): object =>
   Platform.OS === 'web' ? { activeThumbColor: color } : {};
 
 interface SettingsRowProps {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly title: string;
   readonly subtitle?: string | null;
   readonly trailing?: ReactNode;
@@ -50,7 +43,7 @@ function SettingsRow({ glyph, title, subtitle, trailing, onPress, testID }: Sett
   const start = startAligned(isArabic);
   const content = (
     <>
-      <Icon glyph={glyph} size={22} color={tokens.textSecondary} />
+      <Icon name={glyph} size={22} color={tokens.textSecondary} />
       <View style={styles.rowTexts}>
         <Text style={[text.bodyLarge, styles.rowText, start]}>{title}</Text>
         {subtitle ? (
@@ -116,7 +109,7 @@ function LanguageRow({
     >
       <Text style={[text.bodyLarge, styles.rowTitle, startAligned(isArabic)]}>{label}</Text>
       <Icon
-        glyph={selected ? RADIO_CHECKED : RADIO_UNCHECKED}
+        name={selected ? 'radio_button_checked' : 'radio_button_unchecked'}
         size={24}
         color={selected ? tokens.primary : tokens.textMuted}
       />
@@ -139,7 +132,7 @@ export function AppSettingsScreen() {
   const { appSettings } = services;
   const settings = useStore(appSettings.store);
   const session = useSession();
-  const devices = useSettingsDevices();
+  const { devices } = services;
   const available = useBiometricAvailable(devices.biometrics);
   const version = useAppVersion(devices.appInfo);
   const lockSwitch = appLockSwitchModel(available, session, settings.appLock);
@@ -182,9 +175,9 @@ export function AppSettingsScreen() {
         <SectionCard>
           <SettingsRow
             testID="settings-notifications"
-            glyph={NOTIFICATIONS_GLYPH}
+            glyph="notifications"
             title={common.notificationSettings}
-            trailing={<Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />}
+            trailing={<Icon name="chevron_right" size={20} color={tokens.textMuted} mirrorInRtl />}
             onPress={() => router.push('/notifications/settings')}
           />
         </SectionCard>
@@ -193,7 +186,7 @@ export function AppSettingsScreen() {
         <SectionCard>
           <SettingsRow
             testID="settings-app-lock"
-            glyph={FINGERPRINT_GLYPH}
+            glyph="fingerprint"
             title={t.biometricLock}
             subtitle={appLockSwitchNoteText(l, lockSwitch.note)}
             trailing={
@@ -221,7 +214,7 @@ export function AppSettingsScreen() {
         <SectionCard>
           <SettingsRow
             testID="settings-about"
-            glyph={INFO_GLYPH}
+            glyph="info"
             title={common.tovilane}
             subtitle={version === null ? null : `${t.version}${isolateLtr(version)}`}
           />

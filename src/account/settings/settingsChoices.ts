@@ -3,6 +3,7 @@ import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import type { shellTexts } from '@/shell/l10n/shellTexts';
 import type { TextKey } from '@/shell/l10n/texts';
 import type { ThemeMode } from '@/shell/settings/appSettings';
+import type { IconName } from '@/shell/theme';
 
 /** The languages offered, each named in its own language whatever the interface's. */
 export const SETTINGS_LANGUAGES: readonly {
@@ -18,15 +19,15 @@ export interface ThemeChoice {
   readonly mode: ThemeMode;
   /** The label, a key of the shell's texts. */
   readonly label: TextKey<typeof shellTexts>;
-  /** Glyph code point. */
-  readonly glyph: number;
+  /** Name of the icon. */
+  readonly glyph: IconName;
 }
 
 /** The theme tiles, in their order on screen. */
 export const THEME_CHOICES: readonly ThemeChoice[] = [
-  { mode: 'light', label: 'light', glyph: 0xe518 },
-  { mode: 'dark', label: 'dark', glyph: 0xe51c },
-  { mode: 'system', label: 'automatic', glyph: 0xe1ab },
+  { mode: 'light', label: 'light', glyph: 'light_mode' },
+  { mode: 'dark', label: 'dark', glyph: 'dark_mode' },
+  { mode: 'system', label: 'automatic', glyph: 'brightness_auto' },
 ];
 
 /** What the device keeps and what the account is told when the member picks a language or a theme. */

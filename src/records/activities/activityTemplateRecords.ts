@@ -13,6 +13,7 @@ import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { recordsTexts, type RecordsTextKey } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { textsOf } from '@/shell/l10n/texts';
+import type { IconName } from '@/shell/theme';
 
 export const activityCategories = [
   'arts',
@@ -153,8 +154,8 @@ export function activityCategoryLabel(l: AppLocalizations, category: ActivityCat
 
 /** A picture of the rounded Material Symbols font. */
 export interface ActivityIcon {
-  /** Code point of the glyph. */
-  readonly glyph: number;
+  /** Name of the icon. */
+  readonly glyph: IconName;
   /** Points in the reading direction, so it is mirrored right to left. */
   readonly mirrorInRtl: boolean;
 }
@@ -163,33 +164,33 @@ interface IconEntry extends ActivityIcon {
   readonly label: RecordsTextKey;
 }
 
-const icon = (glyph: number, label: RecordsTextKey, mirrorInRtl = false): IconEntry => ({
+const icon = (glyph: IconName, label: RecordsTextKey, mirrorInRtl = false): IconEntry => ({
   glyph,
   mirrorInRtl,
   label,
 });
 
-const STAR = icon(0xf09a, 'star');
+const STAR = icon('star', 'star');
 
 /** The icon keys in the order the editor offers them, with their pictures and spoken labels. */
 const iconTable: ReadonlyMap<string, IconEntry> = new Map([
-  ['draw', icon(0xe746, 'pencil')],
-  ['palette', icon(0xe40a, 'paintbrush')],
-  ['book', icon(0xea19, 'book', true)],
-  ['music', icon(0xe405, 'musicalNote')],
-  ['park', icon(0xea63, 'tree')],
-  ['run', icon(0xe566, 'personRunning', true)],
-  ['lightbulb', icon(0xe90f, 'lightBulb')],
-  ['shapes', icon(0xe602, 'shapes')],
-  ['plant', icon(0xf8aa, 'pottedPlant')],
-  ['puzzle', icon(0xe87b, 'puzzlePiece')],
-  ['ball', icon(0xea2f, 'ball')],
-  ['theater', icon(0xea66, 'theaterMasks')],
-  ['science', icon(0xea4b, 'labFlask')],
-  ['cooking', icon(0xe2b6, 'cookingPot')],
-  ['water', icon(0xe798, 'waterDrop')],
-  ['dance', icon(0xea65, 'celebration')],
-  ['blocks', icon(0xe332, 'toyCar')],
+  ['draw', icon('draw', 'pencil')],
+  ['palette', icon('palette', 'paintbrush')],
+  ['book', icon('menu_book', 'book', true)],
+  ['music', icon('music_note', 'musicalNote')],
+  ['park', icon('park', 'tree')],
+  ['run', icon('directions_run', 'personRunning', true)],
+  ['lightbulb', icon('lightbulb', 'lightBulb')],
+  ['shapes', icon('shapes', 'shapes')],
+  ['plant', icon('potted_plant', 'pottedPlant')],
+  ['puzzle', icon('extension', 'puzzlePiece')],
+  ['ball', icon('sports_soccer', 'ball')],
+  ['theater', icon('theater_comedy', 'theaterMasks')],
+  ['science', icon('science', 'labFlask')],
+  ['cooking', icon('cooking', 'cookingPot')],
+  ['water', icon('water_drop', 'waterDrop')],
+  ['dance', icon('celebration', 'celebration')],
+  ['blocks', icon('toys', 'toyCar')],
   ['star', STAR],
 ]);
 

@@ -54,8 +54,6 @@ import {
 import { templateErrorMessage } from './templateMessages';
 import { AppSwitch, SelectableChip } from './widgets';
 
-const TRANSLATE_GLYPH = 0xe8e2;
-
 const nameFieldLabels: Readonly<Record<LanguageCode, RecordsTextKey>> = {
   fr: 'nameInFrench',
   ar: 'nameInArabic',
@@ -375,7 +373,7 @@ function LanguageSegment({ code, selected, missing, onPress }: LanguageSegmentPr
       {missing ? (
         <Icon
           testID={`template-language-${code}-missing`}
-          glyph={TRANSLATE_GLYPH}
+          name="translate"
           size={16}
           color={tokens.warning.color}
         />
@@ -426,7 +424,7 @@ function IconTile({ iconKey, selected, onPress }: IconTileProps) {
       ]}
     >
       <Icon
-        glyph={picture.glyph}
+        name={picture.glyph}
         filled={selected}
         mirrorInRtl={picture.mirrorInRtl}
         size={24}

@@ -55,9 +55,6 @@ import {
   type ChildFormValues,
 } from './childForm';
 
-const CALENDAR_GLYPH = 0xebcc;
-const ARCHIVED_GLYPH = 0xe149;
-
 /** The message of a failed save: the network's own, else the generic one. */
 export function childSaveFailureText(l: AppLocalizations, error: unknown): string {
   return error instanceof ApiException && error.isNetworkError
@@ -192,7 +189,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
           <NoticeBox
             testID="child-form-archived"
             tone={tokens.warning}
-            icon={ARCHIVED_GLYPH}
+            icon="archive"
             text={t.fileArchivedCanNo}
           />
         ) : null}
@@ -342,7 +339,7 @@ function BirthDateField({ label, date, range, onChange }: BirthDateFieldProps) {
         >
           {shown}
         </Text>
-        <Icon glyph={CALENDAR_GLYPH} size={20} color={tokens.textSecondary} />
+        <Icon name="calendar_month" size={20} color={tokens.textSecondary} />
       </Pressable>
       <DatePickerDialog
         visible={open}

@@ -43,18 +43,6 @@ import {
 } from './childFileModel';
 import { NewGuardianSheet } from './NewGuardianSheet';
 
-const EDIT_GLYPH = 0xe3c9;
-const ALLERGY_GLYPH = 0xe002;
-const ADD_PERSON_GLYPH = 0xe7fe;
-
-const SECTION_GLYPHS = {
-  identity: 0xea67,
-  enrolment: 0xe80c,
-  health: 0xe1d5,
-  permissions: 0xe8e8,
-  guardians: 0xf1a2,
-} as const;
-
 /** Opens the child form of a file. */
 function useOpenChildEditor(): (childId: string) => void {
   const router = useRouter();
@@ -132,7 +120,7 @@ export function ChildFileScreen({ childId }: { readonly childId: string }) {
               <IconButton
                 testID="child-file-edit"
                 accessibilityLabel={edit}
-                icon={() => <Icon glyph={EDIT_GLYPH} color={tokens.textPrimary} />}
+                icon={() => <Icon name="edit" color={tokens.textPrimary} />}
                 onPress={() => openEditor(child.id)}
               />
             </Tooltip>
@@ -176,7 +164,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-1"
         title={section(1, t.identity)}
-        icon={SECTION_GLYPHS.identity}
+        icon="badge"
         initiallyExpanded
         style={styles.section}
       >
@@ -185,7 +173,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-2"
         title={section(2, t.enrollment)}
-        icon={SECTION_GLYPHS.enrolment}
+        icon="school"
         initiallyExpanded
         style={styles.section}
       >
@@ -194,7 +182,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-3"
         title={section(3, t.healthAndDiet)}
-        icon={SECTION_GLYPHS.health}
+        icon="health_and_safety"
         trailing={
           firstAllergy !== undefined ? (
             <StatusPill
@@ -211,7 +199,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-4"
         title={section(4, t.permissions)}
-        icon={SECTION_GLYPHS.permissions}
+        icon="verified_user"
         style={styles.section}
       >
         <LabelValueRows rows={permissionRows(l, child)} />
@@ -219,7 +207,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-5"
         title={section(5, common.guardians)}
-        icon={SECTION_GLYPHS.guardians}
+        icon="family_restroom"
         initiallyExpanded
         trailing={
           pill ? (
@@ -276,7 +264,7 @@ function ChildFileHeader({ child }: { readonly child: ChildDetail }) {
           <TextIconButton
             testID="child-file-header-edit"
             label={t.edit}
-            glyph={EDIT_GLYPH}
+            glyph="edit"
             onPress={() => openEditor(child.id)}
             style={styles.headerEdit}
           />
@@ -294,7 +282,7 @@ function AllergyBanner({ allergy }: { readonly allergy: string }) {
       testID="child-file-allergy"
       style={[styles.banner, { backgroundColor: tokens.danger.container }]}
     >
-      <Icon glyph={ALLERGY_GLYPH} size={22} color={tokens.danger.color} />
+      <Icon name="warning" size={22} color={tokens.danger.color} />
       <Text
         style={[
           text.bodyMedium,
@@ -371,7 +359,7 @@ function GuardiansContent({ child }: { readonly child: ChildDetail }) {
       <TextIconButton
         testID="child-file-add-guardian"
         label={t.addAGuardian}
-        glyph={ADD_PERSON_GLYPH}
+        glyph="person_add"
         busy={adding}
         onPress={() => setSheetOpen(true)}
         style={styles.addGuardian}

@@ -9,9 +9,6 @@ import { recordsTexts } from '@/records/texts';
 
 import { TextIconButton } from '../linkCodes/ActionButtons';
 
-const PICKUP_GLYPH = 0xe174;
-const ADD_PERSON_GLYPH = 0xe7fe;
-
 /** What the file hands to the section of the people allowed to collect the child. */
 export interface AuthorizedPersonsSectionProps {
   readonly childId: string;
@@ -28,16 +25,11 @@ export function AuthorizedPersonsSectionStandIn({ title }: AuthorizedPersonsSect
   const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   return (
-    <FileSectionCard testID="child-file-section-6" title={title} icon={PICKUP_GLYPH}>
+    <FileSectionCard testID="child-file-section-6" title={title} icon="how_to_reg">
       <Text style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textMuted }]}>
         {t.notAvailableYet}
       </Text>
-      <TextIconButton
-        label={t.addAPerson}
-        glyph={ADD_PERSON_GLYPH}
-        disabled
-        style={styles.button}
-      />
+      <TextIconButton label={t.addAPerson} glyph="person_add" disabled style={styles.button} />
     </FileSectionCard>
   );
 }

@@ -28,9 +28,6 @@ import {
   type ChildFilter,
 } from './childrenFilter';
 
-const SEARCH_GLYPH = 0xe8b6;
-const ADD_GLYPH = 0xe145;
-const CHILD_CARE_GLYPH = 0xeb41;
 /** Room under the last row, so that the add button never hides it. */
 const LIST_END_SPACE = 96;
 
@@ -137,7 +134,7 @@ function SearchField({ hint, query, onQuery }: SearchFieldProps) {
     hintText: hint,
     leading: (
       <View style={styles.searchIcon}>
-        <Icon glyph={SEARCH_GLYPH} size={20} color={theme.tokens.textMuted} />
+        <Icon name="search" size={20} color={theme.tokens.textMuted} />
       </View>
     ),
   });
@@ -258,7 +255,7 @@ function EmptyList({ filter, query }: { filter: ChildFilter; query: string }) {
   const message = kind === 'noChildren' ? t.addFirstChildWith : t.checkSpellingOrTry;
   return (
     <IllustratedEmptyState
-      glyph={CHILD_CARE_GLYPH}
+      glyph="child_care"
       tone={primaryTone(tokens)}
       title={title}
       message={message}
@@ -334,12 +331,7 @@ function CompactList({
 function NewChildButton({ onPress }: { onPress: () => void }) {
   const common = useTexts(shellTexts);
   return (
-    <ExtendedFab
-      testID="children-new"
-      glyph={ADD_GLYPH}
-      label={common.newChild}
-      onPress={onPress}
-    />
+    <ExtendedFab testID="children-new" glyph="add" label={common.newChild} onPress={onPress} />
   );
 }
 

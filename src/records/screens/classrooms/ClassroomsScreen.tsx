@@ -14,9 +14,6 @@ import { RecordPageBar } from '../linkCodes/RecordPageBar';
 import { useMounted } from '../linkCodes/useMounted';
 import { ClassroomCard } from './ClassroomCard';
 
-const ADD_GLYPH = 0xe145;
-const ROOM_GLYPH = 0xeb4f;
-
 /** The daycare's classrooms, with the button that creates one. */
 export function ClassroomsScreen() {
   const t = useTexts(recordsTexts);
@@ -52,7 +49,7 @@ export function ClassroomsScreen() {
   } else if (list.length === 0) {
     body = (
       <IllustratedEmptyState
-        glyph={ROOM_GLYPH}
+        glyph="meeting_room"
         tone={primaryTone(tokens)}
         title={t.noClassrooms}
         message={t.createFirstClassroomWith}
@@ -87,7 +84,7 @@ export function ClassroomsScreen() {
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="classrooms-new"
-        glyph={ADD_GLYPH}
+        glyph="add"
         label={common.newClassroom}
         onPress={() => router.push('/direction/classrooms/new')}
       />

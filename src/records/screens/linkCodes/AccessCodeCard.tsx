@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/services';
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -9,10 +10,7 @@ import { recordsTexts } from '@/records/texts';
 import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
 import { OutlinedIconButton } from './ActionButtons';
 import { linkCodeSheetErrorText } from './linkCodeMessages';
-import { useRecordsDevices } from './recordsDevices';
 import { useMounted } from './useMounted';
-
-const PRINT_GLYPH = 0xe8ad;
 
 export interface AccessCodeCardProps {
   /** The join code whose printable sheet is offered. */
@@ -37,7 +35,7 @@ export function AccessCodeCard({
   const l = useL10n();
   const t = useTexts(recordsTexts);
   const service = useLinkCodeSheetService();
-  const { documentSharer } = useRecordsDevices();
+  const { documentSharer } = useServices().devices;
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -61,7 +59,7 @@ export function AccessCodeCard({
     <OutlinedIconButton
       testID={testID}
       label={t.printOrShareSheet}
-      glyph={PRINT_GLYPH}
+      glyph="print"
       busy={busy}
       onPress={() => void shareLinkCodeSheet()}
       style={style}

@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/services';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -8,10 +9,7 @@ import { recordsTexts } from '@/records/texts';
 import { serverTexts } from '@/server/texts';
 
 import { FilledIconButton } from './ActionButtons';
-import { useRecordsDevices } from './recordsDevices';
 import { useMounted } from './useMounted';
-
-const COPY_GLYPH = 0xe14d;
 
 export interface CodeBoxProps {
   readonly code: string;
@@ -51,7 +49,7 @@ export interface CopyCodeButtonProps {
 export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButtonProps) {
   const serverT = useTexts(serverTexts);
   const t = useTexts(recordsTexts);
-  const { clipboard } = useRecordsDevices();
+  const { clipboard } = useServices().devices;
   const mounted = useMounted();
 
   const copy = async () => {
@@ -69,7 +67,7 @@ export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButton
     <FilledIconButton
       testID={testID}
       label={t.copyTheCode}
-      glyph={COPY_GLYPH}
+      glyph="content_copy"
       onPress={() => void copy()}
       style={style}
     />

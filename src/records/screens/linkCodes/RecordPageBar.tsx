@@ -8,8 +8,6 @@ import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
-const BACK_GLYPH = 0xe5c4;
-
 /** Closes the page, or goes to the start location when nothing lies below it. */
 export function useCloseRecordPage(): () => void {
   const router = useRouter();
@@ -47,7 +45,7 @@ export function RecordPageBar({ title, actions, testID }: RecordPageBarProps) {
         <IconButton
           testID={testID ? `${testID}-back` : undefined}
           accessibilityLabel={common.back}
-          icon={() => <Icon glyph={BACK_GLYPH} color={appBar.foregroundColor} mirrorInRtl />}
+          icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
           onPress={close}
         />
         <Text

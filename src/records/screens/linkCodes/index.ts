@@ -29,7 +29,6 @@ export {
   type GuardianFamilyCodeSectionProps,
 } from './GuardianFamilyCodeSection';
 export { linkCodeSheetErrorText, recordsActionErrorText } from './linkCodeMessages';
-export { RecordsDevicesProvider, useRecordsDevices, type RecordsDevices } from './recordsDevices';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { RecordPageBar, useCloseRecordPage, type RecordPageBarProps } from './RecordPageBar';
 export { useMounted } from './useMounted';

@@ -47,9 +47,6 @@ import {
   type OfferedClassroom,
 } from './StaffSheets';
 
-const INVITE_GLYPH = 0xe7fe;
-const GROUP_GLYPH = 0xe7ef;
-
 type OpenSheet =
   | { readonly kind: 'invite' }
   | {
@@ -186,7 +183,7 @@ export function StaffScreen() {
   } else if (data.members.length === 0 && data.invitations.length === 0) {
     body = (
       <IllustratedEmptyState
-        glyph={GROUP_GLYPH}
+        glyph="group"
         tone={primaryTone(tokens)}
         title={t.noMembers}
         message={inviteText}
@@ -250,7 +247,7 @@ export function StaffScreen() {
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="staff-invite"
-        glyph={INVITE_GLYPH}
+        glyph="person_add"
         label={t.inviteAMember}
         onPress={openInviteMember}
       />
