@@ -6,6 +6,7 @@
  *   services.devices.clipboard, .dialer, …         the device layers
  *   services.records.children, .staff, …           the records' repositories
  *   services.account.daycareRules                  the daycare rules' repository
+ *   services.care.careEvents                       the care events' repository
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -19,6 +20,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { BiometricAvailability } from '@/account/lock/biometrics';
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
+import { createCareServices, type CareServices } from '@/care/careServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
   hasActiveMembership,
@@ -97,6 +99,7 @@ export interface ServiceGroups {
   readonly devices: DeviceServices;
   readonly records: RecordsRepositories;
   readonly account: AccountServices;
+  readonly care: CareServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -129,6 +132,7 @@ const groupFactories: {
   },
   records: (core) => createRecordsRepositories(core.api),
   account: (core) => ({ daycareRules: new ApiDaycareRepository(core.api) }),
+  care: (core) => createCareServices(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */
