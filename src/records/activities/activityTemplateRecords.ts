@@ -8,7 +8,7 @@ import {
   textForLanguage,
   type JsonObject,
   type LocalizedNames,
-} from '@/account/readers';
+} from '@/server/json';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { recordsTexts, type RecordsTextKey } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';

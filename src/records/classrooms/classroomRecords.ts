@@ -7,7 +7,7 @@ import {
   optString,
   reqString,
   type JsonObject,
-} from '@/account/readers';
+} from '@/server/json';
 import { capacityPolicies, type CapacityPolicy } from '@/account/rules/sections';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { recordsTexts, type RecordsTextKey } from '@/records/texts';

@@ -1,4 +1,4 @@
-import { asObject, reqDateTime, reqString } from '@/account/readers';
+import { asObject, reqDateTime, reqString } from '@/server/json';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { recordsTexts, type RecordsTextKey } from '@/records/texts';
 import { textsOf } from '@/shell/l10n/texts';

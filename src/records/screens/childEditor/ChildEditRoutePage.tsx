@@ -13,7 +13,7 @@ import type { ChildDetail } from '../../children/childRecords';
 import { useChildDetail } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
+import { RecordPageBar } from '@/shell/components/navigation';
 import { ChildEditScreen } from './ChildEditScreen';
 
 /**

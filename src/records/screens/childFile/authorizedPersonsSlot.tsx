@@ -7,7 +7,7 @@ import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts } from '@/records/texts';
 
-import { TextIconButton } from '../linkCodes/ActionButtons';
+import { TextIconButton } from '@/shell/components/buttons';
 
 /** What the file hands to the section of the people allowed to collect the child. */
 export interface AuthorizedPersonsSectionProps {

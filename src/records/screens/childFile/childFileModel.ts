@@ -5,7 +5,7 @@ import {
   fullName,
   hasArabicName,
   type ClassroomRef,
-} from '@/account/readers';
+} from '@/server/json';
 import { formatNumericDate } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';

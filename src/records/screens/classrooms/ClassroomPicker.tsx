@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
 
-import { LabeledField } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
+import { LabeledField, DropdownField } from '@/shell/components/form';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import type { ClassroomSummary } from '../../classrooms/classroomRecords';
-import { DropdownField } from '../linkCodes/DropdownField';
 import { classroomPickerItems } from './classroomForm';
 
 export interface ClassroomPickerProps {

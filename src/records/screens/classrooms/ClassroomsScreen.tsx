@@ -9,9 +9,9 @@ import { recordsTexts } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
-import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '../linkCodes/ExtendedFab';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ClassroomCard } from './ClassroomCard';
 
 /** The daycare's classrooms, with the button that creates one. */
@@ -22,7 +22,7 @@ export function ClassroomsScreen() {
   const router = useRouter();
   const classrooms = useClassrooms();
   const refreshClassrooms = useRefreshClassrooms();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
   const pullToRefresh = useCallback(async () => {

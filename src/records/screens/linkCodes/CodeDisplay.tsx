@@ -1,4 +1,4 @@
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -8,8 +8,8 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts } from '@/records/texts';
 import { serverTexts } from '@/server/texts';
 
-import { FilledIconButton } from './ActionButtons';
-import { useMounted } from './useMounted';
+import { FilledIconButton } from '@/shell/components/buttons';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface CodeBoxProps {
   readonly code: string;
@@ -50,7 +50,7 @@ export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButton
   const serverT = useTexts(serverTexts);
   const t = useTexts(recordsTexts);
   const { clipboard } = useServices().devices;
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const copy = async () => {
     const copied = await clipboard.setString(code);

@@ -6,10 +6,11 @@ import {
   appInputDecoration,
   LabeledField,
   PrimaryActionButton,
+  DropdownField,
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts } from '@/records/texts';
@@ -18,13 +19,8 @@ import { shellTexts } from '@/shell/l10n/shellTexts';
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
 import type { EmployeeCode, InvitationRequest, InvitationRole } from '../../staff/staffRecords';
 import { SelectableChip } from '../activities/widgets';
-import {
-  AccessCodeCard,
-  BottomSheetFrame,
-  DropdownField,
-  CodeBox,
-  CopyCodeButton,
-} from '../linkCodes';
+import { AccessCodeCard, CodeBox, CopyCodeButton } from '../linkCodes';
+import { BottomSheetFrame } from '@/shell/components/feedback';
 import {
   canSendInvitation,
   employeeCodeExpiryText,
