@@ -6,6 +6,7 @@
  *   services.devices.clipboard, .dialer, …         the device layers
  *   services.records.children, .staff, …           the records' repositories
  *   services.account.daycareRules                  the daycare rules' repository
+ *   services.care.careEvents                       the care events' repository
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -14,11 +15,11 @@
  * test gives replaces that member of the group, the rest stays the app's own.
  */
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
+import { createCareServices, type CareServices } from '@/care/careServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
   hasActiveMembership,
@@ -57,7 +58,7 @@ import { createApiTransport } from '@/server/transport';
 import { createRecordsRepositories, type RecordsRepositories } from '@/records/recordsRepositories';
 import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/settings/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
-import { useStore, type Store } from '@/shell/store';
+import type { Store } from '@/shell/state/store';
 
 /** What is made at once, at start-up. */
 export interface CoreServices {
@@ -97,9 +98,16 @@ export interface ServiceGroups {
   readonly devices: DeviceServices;
   readonly records: RecordsRepositories;
   readonly account: AccountServices;
+  readonly care: CareServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
+
+declare module '@/shell/state/servicesContext' {
+  // The kit hands these services down without knowing the features behind them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SharedServices extends AppServices {}
+}
 
 /** Doubles for some members of some groups; the others stay the app's own. */
 export type ServiceOverrides = { readonly [G in keyof ServiceGroups]?: Partial<ServiceGroups[G]> };
@@ -129,6 +137,7 @@ const groupFactories: {
   },
   records: (core) => createRecordsRepositories(core.api),
   account: (core) => ({ daycareRules: new ApiDaycareRepository(core.api) }),
+  care: (core) => createCareServices(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */
@@ -246,32 +255,4 @@ export function followSession(services: AppServices): () => void {
     stopScope();
     stopPush();
   };
-}
-
-const ServicesContext = createContext<AppServices | null>(null);
-
-export function ServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-}
-
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('Overridden in main()');
-  return services;
-}
-
-/** The session state, watched. */
-export function useSession(): SessionState {
-  return useStore(useServices().session.store);
-}
-
-/** The key every query of the signed-in member starts with (null when signed out). */
-export function useSessionScopeKey(): string | null {
-  return useStore(useServices().session.store, sessionScopeKey);
 }

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/platform/random';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
-import { ServicesProvider, type AppServices } from '@/shell/services';
+import { type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 
 import { RootApp } from './RootApp';
 import { runningAppServices, startAppOnce } from './startup';
