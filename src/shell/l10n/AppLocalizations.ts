@@ -11,6 +11,7 @@ import {
   incidentJournalNotice,
   noPhotoConsent,
   outOfJoiner,
+  pickedUpBy,
   pickedUpByAt,
   type CountedMessage,
   type SelectMessage,
@@ -120,6 +121,9 @@ export abstract class AppLocalizations {
 
   noPhotoConsent(gender: GenderValue, childName: string): string {
     return this.selected(noPhotoConsent, gender, { name: childName });
+  }
+  pickedUpBy(gender: GenderValue, person: string): string {
+    return this.selected(pickedUpBy, gender, { person });
   }
   pickedUpByAt(gender: GenderValue, person: string, time: string): string {
     return this.selected(pickedUpByAt, gender, { person, time });
