@@ -79,3 +79,10 @@ export {
   type PickupRequestStatus,
 } from './pickupRequests';
 export type { AuthorizedCandidate, GuardianCandidate, PickupCandidates } from './pickupCandidates';
+export { ArrivalButton } from './ArrivalButton';
+export { DepartureRoute, DepartureScreen } from './departure/DepartureScreen';
+export {
+  attendanceActionErrorMessage,
+  defaultPickupChoice,
+  type PickupChoice,
+} from './departure/departure';

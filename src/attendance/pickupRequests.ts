@@ -12,7 +12,7 @@ import {
   reqString,
 } from '@/account/readers';
 import { ApiException } from '@/server/ApiException';
-import { describeNetworkFailure } from '@/server/apiErrorMessages';
+import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
@@ -114,7 +114,7 @@ export function pickupRequestChildName(request: PickupRequest, arabic: boolean):
 /** The text a parent sees when creating or cancelling a request failed. */
 export function pickupRequestErrorMessage(l: AppLocalizations, error: unknown): string {
   const t = textsOf(attendanceTexts, l);
-  if (!(error instanceof ApiException)) return t.genericError;
+  if (!(error instanceof ApiException)) return describeUnknownError(l);
   switch (error.code) {
     case 'pickup.child_not_present':
       return t.pickupChildNotPresent;
@@ -123,6 +123,6 @@ export function pickupRequestErrorMessage(l: AppLocalizations, error: unknown): 
     case 'network':
       return describeNetworkFailure(l, error);
     default:
-      return t.genericError;
+      return describeUnknownError(l);
   }
 }

@@ -34,7 +34,6 @@ export const attendanceTexts = defineTexts(
     validityPeriod: 'From {from} to {to}',
     idDocumentNumber: '{type} no. {number}',
 
-    genericError: 'Something went wrong. Please try again.',
     pickupChildNotPresent: 'The child is not at the daycare.',
     pickupNotAllowedParent: 'You are not allowed to collect this child.',
 
@@ -51,7 +50,6 @@ export const attendanceTexts = defineTexts(
       'This person is NOT allowed to collect {name}. Do not hand over the child. Tell the management immediately.',
     departureImpossibleTitle: 'Departure not possible',
     departureImpossibleText: 'This person is not authorized. Contact the management.',
-    understood: 'Understood',
     arrival: 'Arrival',
     arrivalSaved: 'Arrival saved',
 
@@ -92,7 +90,6 @@ export const attendanceTexts = defineTexts(
     validityPeriod: 'Du {from} au {to}',
     idDocumentNumber: '{type} n° {number}',
 
-    genericError: 'Une erreur est survenue. Réessayez.',
     pickupChildNotPresent: "L'enfant n'est pas à la crèche.",
     pickupNotAllowedParent: "Vous n'avez pas l'autorisation de récupérer cet enfant.",
 
@@ -109,7 +106,6 @@ export const attendanceTexts = defineTexts(
       "Cette personne n'est PAS autorisée à récupérer {name}. Ne confiez pas l'enfant. Prévenez la direction immédiatement.",
     departureImpossibleTitle: 'Départ impossible',
     departureImpossibleText: "Cette personne n'est pas autorisée. Contactez la direction.",
-    understood: "J'ai compris",
     arrival: 'Arrivée',
     arrivalSaved: 'Arrivée enregistrée',
 
@@ -150,7 +146,6 @@ export const attendanceTexts = defineTexts(
     validityPeriod: 'من {from} إلى {to}',
     idDocumentNumber: '{type} رقم {number}',
 
-    genericError: 'حدث خطأ. أعد المحاولة.',
     pickupChildNotPresent: 'الطفل ليس في الحضانة حالياً.',
     pickupNotAllowedParent: 'ليس لديك إذن باصطحاب هذا الطفل.',
 
@@ -166,7 +161,6 @@ export const attendanceTexts = defineTexts(
     notAllowedWarning: 'هذا الشخص غير مخوَّل باستلام {name}. لا تسلّموا الطفل. أبلغوا الإدارة فورًا.',
     departureImpossibleTitle: 'المغادرة غير ممكنة',
     departureImpossibleText: 'هذا الشخص غير مخوَّل. اتصلوا بالإدارة.',
-    understood: 'فهمت',
     arrival: 'الوصول',
     arrivalSaved: 'تم تسجيل الوصول',
 

@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DaycareRulesScopeProvider, daycareRulesScopeFor } from '@/account/rules/useDaycareRules';
 import '@/platform/random';
+import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
+import { OpenRouteHook } from '@/shell/routes/OpenRouteHook';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
 import { ServicesProvider, useServices, useSession, type AppServices } from '@/shell/services';
 
@@ -40,6 +42,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
             <RootApp>
               <RedirectGate>
                 <Stack screenOptions={{ headerShown: false }} />
+                {isGalleryEnabled() ? <OpenRouteHook /> : null}
               </RedirectGate>
             </RootApp>
           </SessionScopedProviders>

@@ -64,6 +64,7 @@ export const iconCodePoints = {
   local_hospital: 0xe548,
   lock: 0xe897,
   lock_clock: 0xef57,
+  login: 0xea77,
   logout: 0xe9ba,
   mail: 0xe158,
   meeting_room: 0xeb4f,
