@@ -18,13 +18,8 @@ export type {
   AuthorizedPickupRepository,
   PickupRequestRepository,
 } from './AttendanceRepository';
-export {
-  AttendanceRepositoriesProvider,
-  attendanceRepositoriesFor,
-  useAttendanceRepositories,
-  useAttendanceScope,
-  type AttendanceRepositories,
-} from './repositories';
+export { useAttendanceRepositories, useAttendanceScope } from './repositories';
+export { createAttendanceRepositories, type AttendanceRepositories } from './attendanceServices';
 export { attendanceQueryKeys, type AttendanceScope } from './queryKeys';
 export {
   attendanceDayProvider,

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { DecodingError } from '@/account/readers';
 
-import type { RecordsApi } from './repositories';
+import type { RecordsApi } from './recordsRepositories';
 
 export interface RecordedCall {
   readonly method: keyof RecordsApi;

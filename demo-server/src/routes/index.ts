@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './account';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
+import { registerCareEventRoutes } from './careEvents';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
 
@@ -14,4 +15,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAccountRoutes,
   registerRecordsRoutes,
   registerAttendanceRoutes,
+  registerCareEventRoutes,
 ];

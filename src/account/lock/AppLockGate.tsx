@@ -46,8 +46,8 @@ export function AppLockGate({
   const { isArabic } = useAppTheme();
   const services = useServices();
   const { session, appSettings } = services;
-  const deviceAuth = givenDeviceAuth ?? services.deviceAuth;
-  const biometrics = givenDeviceAuth ? null : services.biometrics;
+  const deviceAuth = givenDeviceAuth ?? services.devices.deviceAuth;
+  const biometrics = givenDeviceAuth ? null : services.devices.biometrics;
   // The lock lives from mount to unmount (made again when a dependency changes).
   const [holder] = useState(() => createStore<AppLock | null>(null));
   const lock = useStore(holder);

@@ -25,7 +25,6 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { useAccountDevices } from './accountDevices';
 import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accountForms';
 import { useAccountRequests } from './accountRequests';
 import { ChangeEmailDialog } from './ChangeEmailDialog';
@@ -43,7 +42,7 @@ export function EmailCheckScreen() {
   const { session } = useServices();
   const state = useSession();
   const requests = useAccountRequests();
-  const { clock } = useAccountDevices();
+  const { clock } = useServices().devices;
   const mounted = useMountedRef();
 
   const [countdown] = useState(() => new ResendCountdown(undefined, clock));

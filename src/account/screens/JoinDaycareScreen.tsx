@@ -17,7 +17,6 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { accountTexts } from '@/account/texts';
 
-import { useAccountDevices } from './accountDevices';
 import { failureMessage, joinCodeReady } from './accountForms';
 import { awaitScannedCode } from './scanResult';
 
@@ -33,7 +32,7 @@ export function JoinDaycareScreen() {
   const { tokens } = useAppTheme();
   const router = useRouter();
   const { session } = useServices();
-  const { clipboard } = useAccountDevices();
+  const { clipboard } = useServices().devices;
   const mounted = useMountedRef();
   const savingRef = useRef(false);
 

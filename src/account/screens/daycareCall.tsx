@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/services';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -13,8 +14,6 @@ import { Icon, useAppTheme } from '@/shell/theme';
 import { textsOf } from '@/shell/l10n/texts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
-
-import { useAccountDevices } from './accountDevices';
 
 const callTheDaycare = (l: AppLocalizations) => textsOf(accountTexts, l).callTheDaycare;
 
@@ -42,7 +41,7 @@ export async function callDaycare(
 export function DaycareCallButton({ phone }: { phone: string }) {
   const l = useL10n();
   const { tokens } = useAppTheme();
-  const { dialer } = useAccountDevices();
+  const { dialer } = useServices().devices;
   const mounted = useMountedRef();
   return (
     <Button

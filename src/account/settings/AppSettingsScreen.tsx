@@ -21,7 +21,7 @@ import {
   SETTINGS_LANGUAGES,
   THEME_CHOICES,
 } from './settingsChoices';
-import { useAppVersion, useBiometricAvailable, useSettingsDevices } from './settingsDevices';
+import { useAppVersion, useBiometricAvailable } from './settingsDevices';
 import { ThemeModeTile } from './ThemeModeTile';
 
 /** The browser's switch takes the thumb colour of the "on" position apart. */
@@ -132,7 +132,7 @@ export function AppSettingsScreen() {
   const { appSettings } = services;
   const settings = useStore(appSettings.store);
   const session = useSession();
-  const devices = useSettingsDevices();
+  const { devices } = services;
   const available = useBiometricAvailable(devices.biometrics);
   const version = useAppVersion(devices.appInfo);
   const lockSwitch = appLockSwitchModel(available, session, settings.appLock);

@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/services';
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -7,7 +8,6 @@ import { useL10n } from '@/shell/root/l10nContext';
 import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
 import { OutlinedIconButton } from './ActionButtons';
 import { linkCodeSheetErrorText } from './linkCodeMessages';
-import { useRecordsDevices } from './recordsDevices';
 import { useMounted } from './useMounted';
 
 export interface AccessCodeCardProps {
@@ -32,7 +32,7 @@ export function AccessCodeCard({
 }: AccessCodeCardProps) {
   const l = useL10n();
   const service = useLinkCodeSheetService();
-  const { documentSharer } = useRecordsDevices();
+  const { documentSharer } = useServices().devices;
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

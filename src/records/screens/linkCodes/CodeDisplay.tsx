@@ -1,3 +1,4 @@
+import { useServices } from '@/shell/services';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -7,7 +8,6 @@ import { semiBold, useAppTheme } from '@/shell/theme';
 
 import { FilledIconButton } from './ActionButtons';
 import { somethingWentWrong } from './linkCodeMessages';
-import { useRecordsDevices } from './recordsDevices';
 import { useMounted } from './useMounted';
 
 export interface CodeBoxProps {
@@ -47,7 +47,7 @@ export interface CopyCodeButtonProps {
 /** "Copy the code": copies, closes the sheet and says so; a failed copy says that instead. */
 export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButtonProps) {
   const l = useL10n();
-  const { clipboard } = useRecordsDevices();
+  const { clipboard } = useServices().devices;
   const mounted = useMounted();
 
   const copy = async () => {

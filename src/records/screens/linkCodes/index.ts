@@ -34,7 +34,6 @@ export {
   recordsActionErrorText,
   somethingWentWrong,
 } from './linkCodeMessages';
-export { RecordsDevicesProvider, useRecordsDevices, type RecordsDevices } from './recordsDevices';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { RecordPageBar, useCloseRecordPage, type RecordPageBarProps } from './RecordPageBar';
 export { useMounted } from './useMounted';

@@ -11,9 +11,9 @@ import { Button, Divider, IconButton } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 
 import { formatNumericDate } from '@/shell/format';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/root/l10nContext';
-import { shellTexts } from '@/shell/texts';
 import { useAppTheme } from '@/shell/theme';
 
 import {
@@ -44,7 +44,6 @@ export interface DatePickerDialogProps extends SelectableDays {
 
 /** From this window width the picker is a centred box instead of a full page. */
 const WIDE_WINDOW = 650;
-const ERROR_GLYPH = 0xe000;
 
 type Mode = 'calendar' | 'typing';
 type TypingError = 'incomplete' | 'impossible' | 'refused';
@@ -184,7 +183,7 @@ function OpenDatePicker({
               onPress={onDismiss}
             />
             <Button testID="date-picker-save" onPress={save} style={styles.save}>
-              {t.datePickerSave}
+              {t.save}
             </Button>
           </View>
           <View style={styles.header}>
@@ -230,7 +229,7 @@ function OpenDatePicker({
                     <FieldMessage
                       testID="date-picker-typed-error"
                       text={errorText}
-                      icon={ERROR_GLYPH}
+                      icon="error"
                       tone={tokens.danger}
                     />
                   ) : null
