@@ -15,13 +15,9 @@ import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platfo
 import { FeedbackHost } from '@/shell/components/feedback/FeedbackHost';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
-import { AppLocalizationsContext } from '@/shell/root/l10nContext';
-import {
-  createAppServices,
-  ServicesProvider,
-  type AppServices,
-  type ServiceOverrides,
-} from '@/shell/services';
+import { AppLocalizationsContext } from '@/shell/l10n/l10nContext';
+import { createAppServices, type AppServices, type ServiceOverrides } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/shell/theme';
 
 export interface AppTestOptions {

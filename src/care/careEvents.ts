@@ -18,7 +18,7 @@ import {
   reqString,
   type JsonObject,
   type LocalizedNames,
-} from '@/account/readers';
+} from '@/server/json';
 import { activityKinds, type ActivityKind } from '@/shell/l10n/activityKind';
 import {
   careEventTypes,

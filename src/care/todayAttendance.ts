@@ -4,9 +4,9 @@
  */
 import { useQuery } from '@tanstack/react-query';
 
-import type { ClassroomRef } from '@/account/readers';
+import type { ClassroomRef } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
-import { useSessionScopeKey } from '@/shell/services';
+import { useSessionScopeKey } from '@/account/session/useSession';
 
 export type AttendanceStatus = 'notArrived' | 'present' | 'pickedUp' | 'absent';
 

@@ -8,8 +8,9 @@ import {
   signedOutSession,
   type SessionState,
 } from '@/account/session/sessionState';
-import { ServicesProvider, type AppServices } from '@/shell/services';
-import { createStore } from '@/shell/store';
+import { type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
+import { createStore } from '@/shell/state/store';
 
 import { useActivityTemplates, useSaveTemplate } from './activities/useActivityTemplates';
 import { useChildDetail, useClassroomSummaries } from './children/useChildren';

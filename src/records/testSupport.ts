@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { DecodingError } from '@/account/readers';
+import { DecodingError } from '@/server/json';
 
 import type { RecordsApi } from './recordsRepositories';
 

@@ -16,7 +16,6 @@
  * test gives replaces that member of the group, the rest stays the app's own.
  */
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
 import {
@@ -64,7 +63,7 @@ import { createApiTransport } from '@/server/transport';
 import { createRecordsRepositories, type RecordsRepositories } from '@/records/recordsRepositories';
 import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/settings/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
-import { useStore, type Store } from '@/shell/store';
+import type { Store } from '@/shell/state/store';
 
 /** What is made at once, at start-up. */
 export interface CoreServices {
@@ -109,6 +108,12 @@ export interface ServiceGroups {
 }
 
 export type AppServices = CoreServices & ServiceGroups;
+
+declare module '@/shell/state/servicesContext' {
+  // The kit hands these services down without knowing the features behind them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SharedServices extends AppServices {}
+}
 
 /** Doubles for some members of some groups; the others stay the app's own. */
 export type ServiceOverrides = { readonly [G in keyof ServiceGroups]?: Partial<ServiceGroups[G]> };
@@ -257,32 +262,4 @@ export function followSession(services: AppServices): () => void {
     stopScope();
     stopPush();
   };
-}
-
-const ServicesContext = createContext<AppServices | null>(null);
-
-export function ServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-}
-
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('Overridden in main()');
-  return services;
-}
-
-/** The session state, watched. */
-export function useSession(): SessionState {
-  return useStore(useServices().session.store);
-}
-
-/** The key every query of the signed-in member starts with (null when signed out). */
-export function useSessionScopeKey(): string | null {
-  return useStore(useServices().session.store, sessionScopeKey);
 }

@@ -1,7 +1,7 @@
 import { useState, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { auditLogNote, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   BusySpinner,
@@ -10,8 +10,8 @@ import {
   NoticeBox,
   PasswordField,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { mediumWeight, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';

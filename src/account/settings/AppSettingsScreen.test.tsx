@@ -15,9 +15,10 @@ import {
 import { createFixedAppInfo, type AppInfo } from '@/platform/appInfo';
 import { createFakeDeviceAuth } from '@/platform/deviceAuth';
 import { feedback } from '@/shell/components/feedback';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { RootApp } from '@/shell/root/RootApp';
-import { ServicesProvider, type DeviceServices } from '@/shell/services';
+import { type DeviceServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { prefKeys } from '@/shell/settings/appSettings';
 import { darkTokens, lightTokens } from '@/shell/theme';
 

@@ -8,7 +8,7 @@ import {
   textForLanguage,
   type JsonObject,
   type LocalizedNames,
-} from '@/account/readers';
+} from '@/server/json';
 import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
 import type { IconName } from '@/shell/theme';
 

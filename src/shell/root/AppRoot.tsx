@@ -7,7 +7,8 @@ import '@/platform/random';
 import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
 import { OpenRouteHook } from '@/shell/routes/OpenRouteHook';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
-import { ServicesProvider, type AppServices } from '@/shell/services';
+import { type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 
 import { RootApp } from './RootApp';
 import { runningAppServices, startAppOnce } from './startup';

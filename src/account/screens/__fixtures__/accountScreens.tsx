@@ -4,7 +4,7 @@ import { authTestServices } from '@/account/auth/__fixtures__/authScreens';
 import { decodeMe } from '@/account/session/models';
 import { signedInSession } from '@/account/session/sessionState';
 import { meJson } from '@/account/session/testDoubles';
-import type { JsonObject } from '@/account/readers/json';
+import type { JsonObject } from '@/server/json/json';
 import { createMemoryClipboard } from '@/platform/clipboard';
 import { createFakePhoneDialer } from '@/platform/phoneCall';
 import type { AppServices, DeviceServices } from '@/shell/services';

@@ -6,7 +6,7 @@ import { AppCard, IconBadge } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import {
@@ -15,7 +15,9 @@ import {
   type ActivityTemplate,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSetTemplateActive } from '../../activities/useActivityTemplates';
-import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
+import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { templateCardSubtitle } from './templateCardText';
 import { templateErrorMessage } from './templateMessages';
 import { AppSwitch } from './widgets';
@@ -30,7 +32,7 @@ export function ActivityTemplateListScreen() {
   const router = useRouter();
   const templates = useActivityTemplates();
   const setActive = useSetTemplateActive();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // One switch save at a time per template: a second flick while it runs would only repeat it.
   const switching = useRef(new Set<string>());
   const [refreshing, setRefreshing] = useState(false);

@@ -12,7 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -27,7 +27,7 @@ import {
 } from '@/shell/components/form';
 import { formatNumericDate } from '@/shell/format';
 import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
 
 import { genderLabel } from '../../children/childLabels';
@@ -42,7 +42,7 @@ import { useClassroomSummaries } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsRepositories, useRecordsScope } from '../../repositories';
 import { ClassroomPicker } from '../classrooms';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
+import { RecordPageBar } from '@/shell/components/navigation';
 import {
   birthDateRange,
   buildChildInput,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { childInitials } from '@/account/readers';
+import { childInitials } from '@/server/json';
 import { FileSectionCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
@@ -11,7 +11,7 @@ import { AppStateView } from '@/shell/components/state';
 import { atSize } from '@/shell/components/state/illustration';
 import { formatAge } from '@/shell/format';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/routes/params';
 import { NotFoundPage } from '@/shell/routes/placeholders';
 import { avatarColorFor, Icon, useAppTheme } from '@/shell/theme';
@@ -21,11 +21,11 @@ import { isChildEditable } from '../../children/childRecords';
 import { useAddGuardian, useChildDetail } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
-import { TextIconButton } from '../linkCodes/ActionButtons';
+import { TextIconButton } from '@/shell/components/buttons';
 import { GuardianFamilyCodeSection } from '../linkCodes/GuardianFamilyCodeSection';
 import { recordsActionErrorText } from '../linkCodes/linkCodeMessages';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAuthorizedPersonsSection } from './authorizedPersonsSlot';
 import {
   childClassroomName,
@@ -325,7 +325,7 @@ function GuardiansContent({ child }: { readonly child: ChildDetail }) {
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
   const addGuardian = useAddGuardian();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [adding, setAdding] = useState(false);
 

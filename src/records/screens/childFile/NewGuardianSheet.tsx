@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { guardianRelationships } from '@/account/readers';
+import { guardianRelationships } from '@/server/json';
 import {
   AppTextField,
   FieldMessage,
@@ -9,15 +9,15 @@ import {
   PhoneNumberField,
   PrimaryActionButton,
   appInputDecoration,
+  DropdownField,
 } from '@/shell/components/form';
 import { atSize } from '@/shell/components/state/illustration';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { GuardianInput, GuardianRelationship } from '../../children/childRecords';
-import { BottomSheetFrame } from '../linkCodes/BottomSheetFrame';
-import { DropdownField } from '../linkCodes/DropdownField';
+import { BottomSheetFrame } from '@/shell/components/feedback';
 import {
   canAddGuardian,
   emptyGuardianDraft,

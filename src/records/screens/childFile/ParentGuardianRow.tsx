@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, IconBadge, StatusPill } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { isolateLtr } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';

@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FileSectionCard } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
-import { TextIconButton } from '../linkCodes/ActionButtons';
+import { TextIconButton } from '@/shell/components/buttons';
 
 /** What the file hands to the section of the people allowed to collect the child. */
 export interface AuthorizedPersonsSectionProps {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { childInitials } from '@/account/readers';
+import { childInitials } from '@/server/json';
 import { InitialsAvatar } from '@/shell/components/display';
 import { formatAge } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { avatarColorFor, Icon, useAppTheme, withAlpha } from '@/shell/theme';
 
 import type { ChildSummary } from '../../children/childRecords';

@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FilterPill } from '@/shell/components/display';
 import { AppTextField, appInputDecoration } from '@/shell/components/form';
 import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import type { ChildSummary } from '../../children/childRecords';
 import { useChildrenList, useReloadChildrenList } from '../../children/useChildren';
 import { ChildFile } from '../childFile';
-import { ExtendedFab } from '../linkCodes/ExtendedFab';
+import { ExtendedFab } from '@/shell/components/buttons';
 import { ChildCompactRow, ChildListRow } from './ChildRows';
 import {
   emptyListKind,

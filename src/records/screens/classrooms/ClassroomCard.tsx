@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, ProgressBar } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state/illustration';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import {

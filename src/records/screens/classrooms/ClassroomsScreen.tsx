@@ -3,13 +3,13 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
-import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '../linkCodes/ExtendedFab';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ClassroomCard } from './ClassroomCard';
 
 /** The daycare's classrooms, with the button that creates one. */
@@ -19,7 +19,7 @@ export function ClassroomsScreen() {
   const router = useRouter();
   const classrooms = useClassrooms();
   const refreshClassrooms = useRefreshClassrooms();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
   const pullToRefresh = useCallback(async () => {

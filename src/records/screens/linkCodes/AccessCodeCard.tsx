@@ -1,14 +1,14 @@
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { showErrorSnackBar } from '@/shell/components/feedback';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
-import { OutlinedIconButton } from './ActionButtons';
+import { OutlinedIconButton } from '@/shell/components/buttons';
 import { linkCodeSheetErrorText } from './linkCodeMessages';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface AccessCodeCardProps {
   /** The join code whose printable sheet is offered. */
@@ -33,7 +33,7 @@ export function AccessCodeCard({
   const l = useL10n();
   const service = useLinkCodeSheetService();
   const { documentSharer } = useServices().devices;
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 

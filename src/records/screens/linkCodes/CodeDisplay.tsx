@@ -1,14 +1,14 @@
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { ltrAttributes, ltrStyle } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { semiBold, useAppTheme } from '@/shell/theme';
 
-import { FilledIconButton } from './ActionButtons';
+import { FilledIconButton } from '@/shell/components/buttons';
 import { somethingWentWrong } from './linkCodeMessages';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface CodeBoxProps {
   readonly code: string;
@@ -48,7 +48,7 @@ export interface CopyCodeButtonProps {
 export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButtonProps) {
   const l = useL10n();
   const { clipboard } = useServices().devices;
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const copy = async () => {
     const copied = await clipboard.setString(code);

@@ -5,7 +5,7 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { AppCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
@@ -17,7 +17,7 @@ import {
   type StaffInvitation,
   type StaffMember,
 } from '../../staff/staffRecords';
-import { OutlinedIconButton } from '../linkCodes';
+import { OutlinedIconButton } from '@/shell/components/buttons';
 import { invitationCodeButtonLabel, memberToggleLabel, type MemberMenuValue } from './staffForms';
 
 export interface StaffMemberCardProps {

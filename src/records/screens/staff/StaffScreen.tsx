@@ -16,7 +16,7 @@ import {
 } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useClassrooms } from '../../classrooms/useClassrooms';
@@ -29,7 +29,9 @@ import {
   type StaffMember,
 } from '../../staff/staffRecords';
 import { useStaffActions, useStaffDirectory } from '../../staff/useStaff';
-import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
+import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { StaffInvitationCard, StaffMemberCard } from './StaffCards';
 import {
   deleteInvitationTexts,
@@ -66,7 +68,7 @@ export function StaffScreen() {
   const directory = useStaffDirectory();
   const classrooms = useClassrooms();
   const actions = useStaffActions();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Invitations whose new code is being made or shown: a second tap must not withdraw the code just made.
