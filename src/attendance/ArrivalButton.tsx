@@ -5,9 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon } from '@/shell/theme';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 import { attendanceActionErrorMessage } from './departure/departure';
 import { refreshStaffPickupRequests, refreshTodayAttendance } from './queries';

@@ -1,4 +1,4 @@
-import { formatApiDate } from '@/account/readers';
+import { formatApiDate } from '@/server/json';
 import type { ApiClient } from '@/server/ApiClient';
 import { apiPath, withQuery } from '@/server/url';
 

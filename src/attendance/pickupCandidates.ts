@@ -10,7 +10,7 @@ import {
   reqRecord,
   reqString,
   type GuardianRelationship,
-} from '@/account/readers';
+} from '@/server/json';
 
 import {
   AUTHORIZED_PICKUP_RELATIONSHIPS,

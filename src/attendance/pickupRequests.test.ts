@@ -1,4 +1,4 @@
-import { DecodingError } from '@/account/readers';
+import { DecodingError } from '@/server/json';
 import { ApiException, NetworkFailure } from '@/server/ApiException';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 

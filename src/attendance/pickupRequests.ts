@@ -10,7 +10,7 @@ import {
   reqEnum,
   reqRecord,
   reqString,
-} from '@/account/readers';
+} from '@/server/json';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';

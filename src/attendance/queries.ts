@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { newClientId } from '@/account/readers';
+import { newClientId } from '@/server/json';
 import { refetchKeepingData } from '@/records';
 
 import type {

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { formatApiDate } from '@/account/readers';
+import { formatApiDate } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 
 /**

@@ -18,7 +18,7 @@ import {
   reqString,
   type ClassroomRef,
   type JsonObject,
-} from '@/account/readers';
+} from '@/server/json';
 import { reportedAbsenceFromJsonOrNull, type ReportedAbsence } from '@/family';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from '@/shell/components/display';
 

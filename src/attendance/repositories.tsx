@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useServices, useSessionScopeKey } from '@/shell/services';
+import { useSessionScopeKey } from '@/account/session/useSession';
+import { useServices } from '@/shell/state/servicesContext';
 
 import type { AttendanceRepositories } from './attendanceServices';
 import type { AttendanceScope } from './queryKeys';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { newClientId } from '@/account/readers';
+import { newClientId } from '@/server/json';
 
 /**
  * The client ids of one open screen or sheet: one per action key, each made

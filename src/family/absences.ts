@@ -5,7 +5,7 @@ import {
   reqEnum,
   reqString,
   type JsonObject,
-} from '@/account/readers';
+} from '@/server/json';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { childInitials, displayFullName } from '@/account/readers';
+import { childInitials, displayFullName } from '@/server/json';
 import { InitialsAvatar } from '@/shell/components/display';
 import { DialogFrame, FilledActionButton } from '@/shell/components/feedback';
 import { formatClockTime, joinWithDots } from '@/shell/format';

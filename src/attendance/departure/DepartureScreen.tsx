@@ -5,17 +5,17 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { localizedFirstName } from '@/account/readers';
+import { localizedFirstName } from '@/server/json';
 import { AppStateKind, AppStateView } from '@/shell/components/state';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { formatClockTime } from '@/shell/format';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/routes/params';
 import { NotFoundPage } from '@/shell/routes/placeholders';
 import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 import { usePickupCandidates, useStaffPickupRequests, useTodayAttendance } from '../hooks';
 import { attendanceQueryKeys } from '../queryKeys';

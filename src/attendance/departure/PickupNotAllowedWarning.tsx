@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { guardianRelationshipLabel } from '@/records';
 import { joinWithDots } from '@/shell/format';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, semiBold, useAppTheme } from '@/shell/theme';
 
 import type { GuardianCandidate } from '../pickupCandidates';
