@@ -1,8 +1,6 @@
-import { textsOf } from '@/shell/l10n/texts';
-import { serverTexts, type ServerTextKey } from '@/server/texts';
-import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-
 import { ApiException, NetworkFailure } from './ApiException';
+import { serverTexts, type ServerTextKey } from './texts';
+import { textsOf, type TextLanguage } from './textTables';
 
 const GENERIC: ServerTextKey = 'somethingWentWrong';
 
@@ -31,12 +29,12 @@ const NETWORK_MESSAGES: Readonly<Record<NetworkFailure, ServerTextKey>> = {
 };
 
 /** The generic failure message ("Something went wrong. Please try again."). */
-export function describeUnknownError(l: AppLocalizations): string {
+export function describeUnknownError(l: TextLanguage): string {
   return textsOf(serverTexts, l)[GENERIC];
 }
 
 /** The message for a request that got no answer; any other error reads as offline. */
-export function describeNetworkFailure(l: AppLocalizations, error: unknown): string {
+export function describeNetworkFailure(l: TextLanguage, error: unknown): string {
   const failure = error instanceof ApiException ? error.networkFailure : undefined;
   if (failure === NetworkFailure.unreachable || failure === NetworkFailure.timeout) {
     return textsOf(serverTexts, l)[NETWORK_MESSAGES[failure]];
@@ -45,7 +43,7 @@ export function describeNetworkFailure(l: AppLocalizations, error: unknown): str
 }
 
 /** The message of the account and linking screens for any error. */
-export function describeApiError(l: AppLocalizations, error: unknown): string {
+export function describeApiError(l: TextLanguage, error: unknown): string {
   if (!(error instanceof ApiException)) return textsOf(serverTexts, l)[GENERIC];
   if (error.code === 'network') return describeNetworkFailure(l, error);
   const texts = Object.prototype.hasOwnProperty.call(ACCOUNT_MESSAGES, error.code)

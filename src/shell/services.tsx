@@ -7,6 +7,7 @@
  *   services.records.children, .staff, …           the records' repositories
  *   services.account.daycareRules                  the daycare rules' repository
  *   services.care.careEvents                       the care events' repository
+ *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -17,6 +18,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
+import {
+  createAttendanceRepositories,
+  type AttendanceRepositories,
+} from '@/attendance/attendanceServices';
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
@@ -99,6 +104,7 @@ export interface ServiceGroups {
   readonly records: RecordsRepositories;
   readonly account: AccountServices;
   readonly care: CareServices;
+  readonly attendance: AttendanceRepositories;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -138,6 +144,7 @@ const groupFactories: {
   records: (core) => createRecordsRepositories(core.api),
   account: (core) => ({ daycareRules: new ApiDaycareRepository(core.api) }),
   care: (core) => createCareServices(core.api),
+  attendance: (core) => createAttendanceRepositories(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */

@@ -152,7 +152,6 @@ const careTitles: Record<CareEventType, ShellTextKey> = {
 
 export const QrScanPage = pushed('QrScanPage', 'scan');
 export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
-export const DeparturePage = pushedWithId('DeparturePage', 'childId', 'departure');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const { type } = useLocalSearchParams();
