@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
+import { createMediaServices, type MediaDevices, type MediaServices } from '@/media/mediaServices';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
@@ -52,6 +53,8 @@ export interface AppServices {
   deviceAuth: DeviceAuth;
   /** Whether the device offers biometrics or a screen lock, asked once. */
   biometrics: BiometricAvailability;
+  /** The camera, media files, compressors, media records and the upload queue. */
+  media: MediaServices;
 }
 
 export interface AppServicesDeps {
@@ -63,6 +66,8 @@ export interface AppServicesDeps {
   deviceAuth?: DeviceAuth;
   /** Options of the API client (a test's base URL or transport). */
   api?: Omit<Partial<ApiClientOptions>, 'tokenStore' | 'onAuthenticationLost'>;
+  /** The media pipeline's device layers (the device's own unless given). */
+  mediaDevices?: Partial<MediaDevices>;
 }
 
 /** What the live connection needs of the session, derived from its store. */
@@ -127,6 +132,14 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     liveTopics,
     deviceAuth,
     biometrics: new BiometricAvailability(deviceAuth),
+    media: createMediaServices(
+      apiClient,
+      {
+        get: () => sessionScopeKey(session.store.get()),
+        subscribe: (listener) => session.store.subscribe(listener),
+      },
+      deps.mediaDevices,
+    ),
   };
 }
 
