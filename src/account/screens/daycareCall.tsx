@@ -10,12 +10,13 @@ import { isolateLtr } from '@/shell/format/text';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { textsOf } from '@/shell/l10n/texts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { useAccountDevices } from './accountDevices';
-import { CALL_GLYPH } from './glyphs';
 
-const callTheDaycare = (l: AppLocalizations) =>
-  l.tr({ en: 'Call the daycare', fr: 'Appeler la crèche', ar: 'الاتصال بالحضانة' });
+const callTheDaycare = (l: AppLocalizations) => textsOf(accountTexts, l).callTheDaycare;
 
 /**
  * Opens the phone application on the daycare's number (spaces removed).
@@ -32,12 +33,8 @@ export async function callDaycare(
   if (opened || !stillShown()) return;
   await showInfoSheet({
     title: callTheDaycare(l),
-    text: `${l.tr({
-      en: 'Call the daycare on ',
-      fr: 'Appelez la crèche au ',
-      ar: 'اتصل بالحضانة على الرقم ',
-    })}${isolateLtr(phone)}.`,
-    buttonLabel: l.tr({ en: 'Understood', fr: "J'ai compris", ar: 'فهمت' }),
+    text: `${textsOf(accountTexts, l).callDaycareOn}${isolateLtr(phone)}.`,
+    buttonLabel: textsOf(shellTexts, l).understood,
   });
 }
 
@@ -53,7 +50,7 @@ export function DaycareCallButton({ phone }: { phone: string }) {
       mode="outlined"
       style={[styles.button, { borderColor: tokens.primary }]}
       contentStyle={styles.content}
-      icon={() => <Icon glyph={CALL_GLYPH} size={20} color={tokens.primary} />}
+      icon={() => <Icon name="call" size={20} color={tokens.primary} />}
       onPress={() => void callDaycare(phone, dialer, l, () => mounted.current)}
     >
       {callTheDaycare(l)}

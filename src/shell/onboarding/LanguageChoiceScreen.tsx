@@ -9,9 +9,6 @@ import { Icon, LogoMark, mediumWeight, semiBold, useAppTheme } from '@/shell/the
 
 import { languageOptions, otherLanguagesPrompt } from './languageOptions';
 
-const RADIO_CHECKED = 0xe837;
-const RADIO_UNCHECKED = 0xe836;
-
 export function LanguageTile({
   badge,
   name,
@@ -65,7 +62,7 @@ export function LanguageTile({
         {name}
       </Text>
       <Icon
-        glyph={selected ? RADIO_CHECKED : RADIO_UNCHECKED}
+        name={selected ? 'radio_button_checked' : 'radio_button_unchecked'}
         size={26}
         color={selected ? tokens.primary : tokens.textMuted}
       />

@@ -56,6 +56,7 @@ export {
 export { avatarColorFor, avatarColorForId, stableTextHash } from './avatar';
 export { firstCharacter } from './text';
 export { type IconProps, Icon } from './Icon';
+export { type IconName, iconCodePoints, iconText } from './icons';
 export { type LogoMarkProps, LogoMark } from './LogoMark';
 export { type StripedBackgroundProps, StripedBackground } from './StripedBackground';
 export { type DashedBorderProps, DashedBorder } from './DashedBorder';

@@ -51,8 +51,6 @@ import {
 import { templateErrorMessage } from './templateMessages';
 import { AppSwitch, SelectableChip } from './widgets';
 
-const TRANSLATE_GLYPH = 0xe8e2;
-
 const missingTranslation: Tri = {
   en: 'Missing translation',
   fr: 'Traduction manquante',
@@ -408,7 +406,7 @@ function LanguageSegment({ code, selected, missing, onPress }: LanguageSegmentPr
       {missing ? (
         <Icon
           testID={`template-language-${code}-missing`}
-          glyph={TRANSLATE_GLYPH}
+          name="translate"
           size={16}
           color={tokens.warning.color}
         />
@@ -459,7 +457,7 @@ function IconTile({ iconKey, selected, onPress }: IconTileProps) {
       ]}
     >
       <Icon
-        glyph={picture.glyph}
+        name={picture.glyph}
         filled={selected}
         mirrorInRtl={picture.mirrorInRtl}
         size={24}

@@ -18,9 +18,7 @@ import { useActivityTemplates, useSetTemplateActive } from '../../activities/use
 import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
 import { templateCardSubtitle } from './templateCardText';
 import { templateErrorMessage } from './templateMessages';
-import { ADD_GLYPH, AppSwitch } from './widgets';
-
-const PALETTE_GLYPH = 0xe40a;
+import { AppSwitch } from './widgets';
 
 /**
  * The management's catalogue of activity templates: every template, active
@@ -82,7 +80,7 @@ export function ActivityTemplateListScreen() {
   } else if (list.length === 0) {
     body = (
       <IllustratedEmptyState
-        glyph={PALETTE_GLYPH}
+        glyph="palette"
         tone={tokens.pink}
         title={l.tr({ en: 'No templates', fr: 'Aucun modèle', ar: 'لا توجد نماذج' })}
         message={l.tr({
@@ -121,7 +119,7 @@ export function ActivityTemplateListScreen() {
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="templates-new"
-        glyph={ADD_GLYPH}
+        glyph="add"
         label={l.tr({ en: 'New template', fr: 'Nouveau modèle', ar: 'نموذج جديد' })}
         onPress={() => router.push('/direction/activities/new')}
       />

@@ -52,9 +52,6 @@ import {
   type ChildFormValues,
 } from './childForm';
 
-const CALENDAR_GLYPH = 0xebcc;
-const ARCHIVED_GLYPH = 0xe149;
-
 export const childEditTitles = {
   create: { en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' },
   edit: { en: 'Edit child file', fr: 'Modifier la fiche', ar: 'تعديل ملف الطفل' },
@@ -209,7 +206,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
           <NoticeBox
             testID="child-form-archived"
             tone={tokens.warning}
-            icon={ARCHIVED_GLYPH}
+            icon="archive"
             text={l.tr({
               en: 'This file is archived and can no longer be changed.',
               fr: 'Cette fiche est archivée et ne peut plus être modifiée.',
@@ -369,7 +366,7 @@ function BirthDateField({ label, date, range, onChange }: BirthDateFieldProps) {
         >
           {shown}
         </Text>
-        <Icon glyph={CALENDAR_GLYPH} size={20} color={tokens.textSecondary} />
+        <Icon name="calendar_month" size={20} color={tokens.textSecondary} />
       </Pressable>
       <DatePickerDialog
         visible={open}

@@ -25,8 +25,6 @@ import {
   type NewGuardianDraft,
 } from './childFileModel';
 
-const ERROR_GLYPH = 0xe000;
-
 export interface NewGuardianSheetProps {
   /** The guardian to add, or null when the sheet was dismissed. */
   readonly onClose: (result: GuardianInput | null) => void;
@@ -113,7 +111,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
           phoneError ? (
             <FieldMessage
               testID="new-guardian-phone-error"
-              icon={ERROR_GLYPH}
+              icon="error"
               tone={tokens.danger}
               text={l.tr({
                 en: 'Invalid mobile number (05, 06 or 07 followed by 8 digits)',

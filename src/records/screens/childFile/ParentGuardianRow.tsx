@@ -10,8 +10,6 @@ import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { GuardianRelationship } from '../../children/childRecords';
 import { parentGuardianBadge } from './childFileModel';
 
-const PERSON_GLYPH = 0xe7fd;
-
 export interface ParentGuardianRowProps {
   readonly firstName: string;
   readonly lastName: string;
@@ -40,7 +38,7 @@ export function ParentGuardianRow({
   return (
     <AppCard testID={testID} padding={14} borderRadius={16}>
       <View style={styles.row}>
-        <IconBadge glyph={PERSON_GLYPH} size={40} background={tone.container} color={tone.color} />
+        <IconBadge glyph="person" size={40} background={tone.container} color={tone.color} />
         <View style={styles.column}>
           <Text style={[text.titleSmall, startAligned(isArabic), { color: tokens.textPrimary }]}>
             {name}

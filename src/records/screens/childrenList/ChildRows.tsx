@@ -12,7 +12,6 @@ import type { ChildSummary } from '../../children/childRecords';
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
 import { guardianLineTone, rowNames } from './childrenFilter';
 
-const ALLERGY_GLYPH = 0xe002;
 const SELECTION_FADE_MS = 200;
 
 function classroomName(child: ChildSummary, l: AppLocalizations): string | null {
@@ -89,7 +88,7 @@ export function ChildListRow({ child, onPress, now }: ChildListRowProps) {
           importantForAccessibility={hasAllergy ? 'auto' : 'no-hide-descendants'}
         >
           <Icon
-            glyph={ALLERGY_GLYPH}
+            name="warning"
             size={18}
             color={tokens.danger.color}
             accessibilityLabel={

@@ -15,8 +15,6 @@ import {
 } from '../../classrooms/classroomRecords';
 import { classroomAgeLine, classroomCountLine, classroomFill } from './classroomForm';
 
-const SCHOOL_GLYPH = 0xe80c;
-
 export interface ClassroomCardProps {
   readonly classroom: Classroom;
   readonly onPress: () => void;
@@ -71,7 +69,7 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
         style={styles.bar}
       />
       <View style={styles.caregivers}>
-        <Icon glyph={SCHOOL_GLYPH} size={18} color={tokens.textMuted} />
+        <Icon name="school" size={18} color={tokens.textMuted} />
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"

@@ -12,9 +12,6 @@ import { RecordPageBar } from '../linkCodes/RecordPageBar';
 import { useMounted } from '../linkCodes/useMounted';
 import { ClassroomCard } from './ClassroomCard';
 
-const ADD_GLYPH = 0xe145;
-const ROOM_GLYPH = 0xeb4f;
-
 /** The daycare's classrooms, with the button that creates one. */
 export function ClassroomsScreen() {
   const l = useL10n();
@@ -49,7 +46,7 @@ export function ClassroomsScreen() {
   } else if (list.length === 0) {
     body = (
       <IllustratedEmptyState
-        glyph={ROOM_GLYPH}
+        glyph="meeting_room"
         tone={primaryTone(tokens)}
         title={l.tr({ en: 'No classrooms', fr: 'Aucune classe', ar: 'لا توجد أقسام' })}
         message={l.tr({
@@ -91,7 +88,7 @@ export function ClassroomsScreen() {
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="classrooms-new"
-        glyph={ADD_GLYPH}
+        glyph="add"
         label={l.tr({ en: 'New classroom', fr: 'Nouvelle classe', ar: 'قسم جديد' })}
         onPress={() => router.push('/direction/classrooms/new')}
       />

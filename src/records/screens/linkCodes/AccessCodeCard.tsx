@@ -10,8 +10,6 @@ import { linkCodeSheetErrorText } from './linkCodeMessages';
 import { useRecordsDevices } from './recordsDevices';
 import { useMounted } from './useMounted';
 
-const PRINT_GLYPH = 0xe8ad;
-
 export interface AccessCodeCardProps {
   /** The join code whose printable sheet is offered. */
   readonly code: string;
@@ -62,7 +60,7 @@ export function AccessCodeCard({
         fr: 'Imprimer ou partager la fiche',
         ar: 'طباعة البطاقة أو مشاركتها',
       })}
-      glyph={PRINT_GLYPH}
+      glyph="print"
       busy={busy}
       onPress={() => void shareLinkCodeSheet()}
       style={style}

@@ -10,8 +10,6 @@ import { somethingWentWrong } from './linkCodeMessages';
 import { useRecordsDevices } from './recordsDevices';
 import { useMounted } from './useMounted';
 
-const COPY_GLYPH = 0xe14d;
-
 export interface CodeBoxProps {
   readonly code: string;
   /** The box's test id; the code's own is `${testID}-value`. */
@@ -67,7 +65,7 @@ export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButton
     <FilledIconButton
       testID={testID}
       label={l.tr({ en: 'Copy the code', fr: 'Copier le code', ar: 'نسخ الرمز' })}
-      glyph={COPY_GLYPH}
+      glyph="content_copy"
       onPress={() => void copy()}
       style={style}
     />

@@ -22,9 +22,6 @@ import { FamilyCodeSheet } from './FamilyCodeSheet';
 import { recordsActionErrorText } from './linkCodeMessages';
 import { useMounted } from './useMounted';
 
-const GENERATE_GLYPH = 0xe0da;
-const REGENERATE_GLYPH = 0xe5d5;
-
 export interface GuardianFamilyCodeSectionProps {
   readonly guardian: ChildGuardian;
   readonly testID?: string;
@@ -101,7 +98,7 @@ export function GuardianFamilyCodeSection({ guardian, testID }: GuardianFamilyCo
                   ar: 'إعادة إنشاء الرمز',
                 })
           }
-          glyph={action === 'generate' ? GENERATE_GLYPH : REGENERATE_GLYPH}
+          glyph={action === 'generate' ? 'vpn_key' : 'refresh'}
           busy={requesting}
           onPress={() => void regenerateGuardianFamilyCode()}
           style={styles.button}

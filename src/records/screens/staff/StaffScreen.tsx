@@ -46,9 +46,6 @@ import {
   type OfferedClassroom,
 } from './StaffSheets';
 
-const INVITE_GLYPH = 0xe7fe;
-const GROUP_GLYPH = 0xe7ef;
-
 type OpenSheet =
   | { readonly kind: 'invite' }
   | {
@@ -189,7 +186,7 @@ export function StaffScreen() {
   } else if (data.members.length === 0 && data.invitations.length === 0) {
     body = (
       <IllustratedEmptyState
-        glyph={GROUP_GLYPH}
+        glyph="group"
         tone={primaryTone(tokens)}
         title={l.tr({ en: 'No members', fr: 'Aucun membre', ar: 'لا يوجد أعضاء' })}
         message={inviteText}
@@ -256,7 +253,7 @@ export function StaffScreen() {
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="staff-invite"
-        glyph={INVITE_GLYPH}
+        glyph="person_add"
         label={l.tr({ en: 'Invite a member', fr: 'Inviter un membre', ar: 'دعوة عضو' })}
         onPress={openInviteMember}
       />

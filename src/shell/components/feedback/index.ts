@@ -17,7 +17,7 @@ export {
 export {
   DISMISSED_RESULT,
   SNACK_BAR_DURATION_MS,
-  SNACK_BAR_GLYPH,
+  SNACK_BAR_ICON,
   createFeedbackController,
   type ConfirmDialogRequest,
   type DialogEntry,

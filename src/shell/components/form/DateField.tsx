@@ -9,8 +9,6 @@ import type { SelectableDays } from './dateRules';
 import { FieldButton } from './FieldButton';
 import { LabeledField, type FieldMessageProps } from './LabeledField';
 
-export const DATE_FIELD_GLYPH = 0xebcc;
-
 export interface DateFieldProps {
   readonly label: string;
   readonly date?: Date | null;
@@ -32,7 +30,7 @@ export function DateField({ label, date, onPress, error, hint, style, testID }: 
     <LabeledField label={label} error={error} hint={hint} style={style} testID={testID}>
       <FieldButton
         testID={testID ? `${testID}-button` : undefined}
-        glyph={DATE_FIELD_GLYPH}
+        glyph="calendar_month"
         text={text}
         onPress={onPress}
         accessibilityLabel={`${label}, ${text}`}

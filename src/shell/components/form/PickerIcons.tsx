@@ -2,21 +2,21 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { Icon, useAppTheme } from '@/shell/theme';
+import { type IconName, Icon, useAppTheme } from '@/shell/theme';
 
 /** The pickers' icon names drawn with the app's own icon font. */
-const GLYPHS: Readonly<Record<string, number>> = {
-  'chevron-left': 0xe5cb,
-  'chevron-right': 0xe5cc,
-  close: 0xe5cd,
-  'pencil-outline': 0xe3c9,
-  pencil: 0xe3c9,
-  'calendar-blank': 0xebcc,
-  calendar: 0xebcc,
-  'menu-down': 0xe5c5,
-  'menu-up': 0xe5c7,
-  'keyboard-outline': 0xe312,
-  'clock-outline': 0xe8b5,
+const ICON_NAMES: Readonly<Record<string, IconName>> = {
+  'chevron-left': 'chevron_left',
+  'chevron-right': 'chevron_right',
+  close: 'close',
+  'pencil-outline': 'edit',
+  pencil: 'edit',
+  'calendar-blank': 'calendar_month',
+  calendar: 'calendar_month',
+  'menu-down': 'arrow_drop_down',
+  'menu-up': 'arrow_drop_up',
+  'keyboard-outline': 'keyboard',
+  'clock-outline': 'schedule',
 };
 
 /**
@@ -46,9 +46,8 @@ export function PickerIcons({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const renderIcon = ({ name, color, size, testID }: PaperIconProps) => {
     const shown = pickerIconName(name, theme.isArabic);
-    const glyph = GLYPHS[shown];
-    if (glyph !== undefined)
-      return <Icon glyph={glyph} size={size} color={color} testID={testID} />;
+    const glyph = ICON_NAMES[shown];
+    if (glyph !== undefined) return <Icon name={glyph} size={size} color={color} testID={testID} />;
     return (
       <MaterialCommunityIcons
         name={shown as ComponentProps<typeof MaterialCommunityIcons>['name']}

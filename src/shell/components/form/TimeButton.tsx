@@ -8,8 +8,6 @@ import { useServices } from '@/shell/services';
 import { FieldButton } from './FieldButton';
 import { TimePickerDialog } from './TimePickerDialog';
 
-export const TIME_BUTTON_GLYPH = 0xefd6;
-
 export interface TimeButtonProps {
   readonly label: string;
   readonly time: TimeOfDay;
@@ -42,7 +40,7 @@ export function TimeButton({
     <>
       <FieldButton
         testID={testID}
-        glyph={TIME_BUTTON_GLYPH}
+        glyph="schedule"
         text={joinWithDots([label, timeText])}
         onPress={() => setOpen(true)}
         style={style}
