@@ -28,7 +28,6 @@ export const mediaTexts = defineTexts(
     sendingSuffix: '%',
     sent: 'Sent',
     failed: 'Failed',
-    back: 'Back',
   },
   {
     downloading: 'Téléchargement…',
@@ -56,7 +55,6 @@ export const mediaTexts = defineTexts(
     sendingSuffix: ' %',
     sent: 'Envoyée',
     failed: 'Échec',
-    back: 'Retour',
   },
   {
     downloading: 'جارٍ التنزيل…',
@@ -84,6 +82,5 @@ export const mediaTexts = defineTexts(
     sendingSuffix: '٪',
     sent: 'أُرسلت',
     failed: 'فشل',
-    back: 'رجوع',
   },
 );

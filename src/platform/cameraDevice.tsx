@@ -1,5 +1,5 @@
 import { Camera, CameraView } from 'expo-camera';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -115,18 +115,24 @@ class ExpoCameraController implements CameraController {
 function CameraPreview({ controller, style }: CameraPreviewProps) {
   const expo = controller as ExpoCameraController;
   const flash = useSyncExternalStore(expo.subscribe, expo.flashMode);
-  if (expo.disposed) return null;
+  const attach = useCallback((view: CameraView | null) => expo.attach(view), [expo]);
+  const onReady = useCallback(() => expo.markReady(), [expo]);
+  const onMountError = useCallback(
+    (event: { message: string }) => expo.markFailed(event.message),
+    [expo],
+  );
+  const { camera, audio } = controller.options;
   return (
     <CameraView
-      ref={expo.attach}
+      ref={attach}
       style={[styles.fill, style]}
-      facing={controller.options.camera === 'front' ? 'front' : 'back'}
-      mode={controller.options.audio ? 'video' : 'picture'}
-      mute={!controller.options.audio}
+      facing={camera === 'front' ? 'front' : 'back'}
+      mode={audio ? 'video' : 'picture'}
+      mute={!audio}
       flash={flash}
       videoQuality="720p"
-      onCameraReady={expo.markReady}
-      onMountError={(event) => expo.markFailed(event.message)}
+      onCameraReady={onReady}
+      onMountError={onMountError}
     />
   );
 }

@@ -3,27 +3,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { newClientId } from '@/account/readers';
-import {
-  openFullScreenPage,
-  useFullScreenBack,
-  type ClosePage,
-} from '@/shell/components/pages';
+import { openFullScreenPage, useFullScreenBack, type ClosePage } from '@/shell/components/pages';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/root/l10nContext';
 import { useServices } from '@/shell/services';
 import { useStore } from '@/shell/store';
-import { Icon, useAppTheme } from '@/shell/theme';
+import { Icon, useAppTheme, type IconName } from '@/shell/theme';
 
 import { MediaPreview } from '../components/MediaPreview';
 import { captureCounterText, formatRecordingTime } from '../format';
 import type { CapturedMedia } from '../queue/uploadTypes';
 import { mediaTexts } from '../texts';
 import { CameraCaptureModel, MAX_RECORDING_SECONDS } from './CameraCaptureModel';
-
-const CLOSE_GLYPH = 0xe5cd;
-const FLASH_OFF_GLYPH = 0xe3e6;
-const FLASH_AUTO_GLYPH = 0xe3e5;
-const SWITCH_GLYPH = 0xe41e;
 
 export interface CameraCapturePageProps {
   readonly allowVideo: boolean;
@@ -65,7 +56,7 @@ export function CameraCapturePage({ allowVideo, onClose }: CameraCapturePageProp
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.topBar}>
-        <IconButton glyph={CLOSE_GLYPH} label={t.close} onPress={() => void model.closePage()} />
+        <IconButton glyph="close" label={t.close} onPress={() => void model.closePage()} />
         <View style={styles.title}>
           {recording ? (
             <View style={styles.recordingTitle} testID="camera-recording-time">
@@ -77,14 +68,14 @@ export function CameraCapturePage({ allowVideo, onClose }: CameraCapturePageProp
           ) : null}
         </View>
         <IconButton
-          glyph={state.flashMode === 'off' ? FLASH_OFF_GLYPH : FLASH_AUTO_GLYPH}
+          glyph={state.flashMode === 'off' ? 'flash_off' : 'flash_auto'}
           label={t.flash}
           disabled={!state.controller}
           onPress={() => void model.toggleFlash()}
         />
         {state.cameras.length >= 2 ? (
           <IconButton
-            glyph={SWITCH_GLYPH}
+            glyph="cameraswitch"
             label={t.switchCamera}
             disabled={recording}
             onPress={() => void model.switchToNextCamera()}
@@ -96,7 +87,10 @@ export function CameraCapturePage({ allowVideo, onClose }: CameraCapturePageProp
           <Text style={[text.bodyLarge, styles.white, styles.centred]}>{t.cameraUnavailable}</Text>
         ) : state.controller ? (
           <View style={[styles.fill, { opacity: state.ready ? 1 : 0 }]}>
-            <Preview key={`${state.cameraIndex}-${state.videoMode}`} controller={state.controller} />
+            <Preview
+              key={`${state.cameraIndex}-${state.videoMode}`}
+              controller={state.controller}
+            />
           </View>
         ) : null}
       </View>
@@ -182,7 +176,7 @@ function IconButton({
   onPress,
   disabled = false,
 }: {
-  glyph: number;
+  glyph: IconName;
   label: string;
   onPress: () => void;
   disabled?: boolean;
@@ -197,7 +191,7 @@ function IconButton({
       hitSlop={8}
       style={[styles.iconButton, disabled && styles.dimmed]}
     >
-      <Icon glyph={glyph} color="#FFFFFF" />
+      <Icon name={glyph} color="#FFFFFF" />
     </Pressable>
   );
 }

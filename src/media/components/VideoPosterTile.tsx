@@ -7,8 +7,6 @@ import { Icon, useAppTheme } from '@/shell/theme';
 import { formatRecordingTime } from '../format';
 import { mediaTexts } from '../texts';
 
-const PLAY_GLYPH = 0xe037;
-
 /** A picture a tile shows: an address and, for a server picture, its cache key. */
 export interface TileImage {
   readonly uri: string;
@@ -56,7 +54,7 @@ export function VideoPosterTile({
             testID={testID ? `${testID}-play` : undefined}
             style={[styles.play, { width: circle, height: circle, borderRadius: circle / 2 }]}
           >
-            <Icon glyph={PLAY_GLYPH} size={compact ? 18 : 28} color="#FFFFFF" filled />
+            <Icon name="play_arrow" size={compact ? 18 : 28} color="#FFFFFF" filled />
           </View>
         )}
       </View>

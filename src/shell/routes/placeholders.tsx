@@ -220,11 +220,6 @@ export const CareEntryPage = named(function CareEntryPage() {
   const { type } = useLocalSearchParams();
   return <PushedPlaceholder title={careTitles[readCareEventType(type)]} />;
 }, 'CareEntryPage');
-export const UploadQueuePage = pushed('UploadQueuePage', {
-  en: 'Uploads',
-  fr: 'Envois',
-  ar: 'الإرسالات',
-});
 export const CaregiverIncidentsPage = pushed('CaregiverIncidentsPage', {
   en: 'My incidents',
   fr: 'Mes incidents',

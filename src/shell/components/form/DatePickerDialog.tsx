@@ -44,7 +44,6 @@ export interface DatePickerDialogProps extends SelectableDays {
 
 /** From this window width the picker is a centred box instead of a full page. */
 const WIDE_WINDOW = 650;
-const ERROR_GLYPH = 0xe000;
 
 type Mode = 'calendar' | 'typing';
 type TypingError = 'incomplete' | 'impossible' | 'refused';
@@ -230,7 +229,7 @@ function OpenDatePicker({
                     <FieldMessage
                       testID="date-picker-typed-error"
                       text={errorText}
-                      icon={ERROR_GLYPH}
+                      icon="error"
                       tone={tokens.danger}
                     />
                   ) : null
