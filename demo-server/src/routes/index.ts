@@ -2,6 +2,7 @@ import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
+import { registerCareEventRoutes } from './careEvents';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
@@ -13,5 +14,6 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerBranchRoutes,
   registerAccountRoutes,
   registerRecordsRoutes,
+  registerCareEventRoutes,
   registerMediaRoutes,
 ];

@@ -15,8 +15,8 @@ import { PasswordField } from '@/shell/components/form/PasswordField';
 import { PhoneNumberField } from '@/shell/components/form/PhoneNumberField';
 import { PrimaryActionButton } from '@/shell/components/form/PrimaryActionButton';
 import { SegmentedChoice } from '@/shell/components/form/SegmentedChoice';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -40,7 +40,7 @@ import {
   type RegistrationFieldErrors,
 } from './authForms';
 import { describeFieldError } from './fieldErrors';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 /**
  * Creating an account with a mobile number or an e-mail address. Everything

@@ -6,18 +6,17 @@ import { Button } from 'react-native-paper';
 import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { JOIN_CODE_LENGTH, normalizeLinkCode } from '@/account/join/linkCode';
 import { showInfoSheet } from '@/shell/components/feedback';
 import { CodeInput, NoticeBox, PrimaryActionButton } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { accountTexts } from '@/account/texts';
 
-import { useAccountDevices } from './accountDevices';
 import { failureMessage, joinCodeReady } from './accountForms';
 import { awaitScannedCode } from './scanResult';
 
@@ -33,7 +32,7 @@ export function JoinDaycareScreen() {
   const { tokens } = useAppTheme();
   const router = useRouter();
   const { session } = useServices();
-  const { clipboard } = useAccountDevices();
+  const { clipboard } = useServices().devices;
   const mounted = useMountedRef();
   const savingRef = useRef(false);
 

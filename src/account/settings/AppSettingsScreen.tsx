@@ -7,9 +7,10 @@ import { AccountPageBar } from '@/account/profile/AccountPageBar';
 import { SectionCard, SectionLabel } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { isolateLtr } from '@/shell/format/text';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
+import { useStore } from '@/shell/state/store';
 import { Icon, type IconName, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
@@ -21,7 +22,7 @@ import {
   SETTINGS_LANGUAGES,
   THEME_CHOICES,
 } from './settingsChoices';
-import { useAppVersion, useBiometricAvailable, useSettingsDevices } from './settingsDevices';
+import { useAppVersion, useBiometricAvailable } from './settingsDevices';
 import { ThemeModeTile } from './ThemeModeTile';
 
 /** The browser's switch takes the thumb colour of the "on" position apart. */
@@ -132,7 +133,7 @@ export function AppSettingsScreen() {
   const { appSettings } = services;
   const settings = useStore(appSettings.store);
   const session = useSession();
-  const devices = useSettingsDevices();
+  const { devices } = services;
   const available = useBiometricAvailable(devices.biometrics);
   const version = useAppVersion(devices.appInfo);
   const lockSwitch = appLockSwitchModel(available, session, settings.appLock);

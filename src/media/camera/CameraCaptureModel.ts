@@ -5,7 +5,7 @@ import {
   type FlashMode,
 } from '@/platform/camera';
 import type { MediaFiles } from '@/platform/mediaFiles';
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
 
 import type { CapturedMedia } from '../queue/uploadTypes';
 

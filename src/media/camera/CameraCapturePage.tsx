@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { newClientId } from '@/account/readers';
+import { newClientId } from '@/server/json';
 import { openFullScreenPage, useFullScreenBack, type ClosePage } from '@/shell/components/pages';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useStore } from '@/shell/state/store';
 import { Icon, useAppTheme, type IconName } from '@/shell/theme';
 
 import { MediaPreview } from '../components/MediaPreview';

@@ -2,7 +2,7 @@ import type { ImageContentFit } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '@/platform/NetworkImage';
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 
 import type { CapturedMedia } from '../queue/uploadTypes';
 import { VideoPosterTile } from './VideoPosterTile';

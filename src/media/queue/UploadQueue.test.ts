@@ -1,5 +1,5 @@
 import { createMemoryMediaFiles, type MemoryMediaFiles } from '@/platform/mediaFiles';
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 
 import type { NewMediaRecord } from '../records/MediaRecordsRepository';
 import type { MediaCompression } from './compression';

@@ -1,6 +1,6 @@
 import type { MediaFiles } from '@/platform/mediaFiles';
 import { stripQueriesInText } from '@/server/url';
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
 
 import type { MediaRecordsRepository } from '../records/MediaRecordsRepository';
 import type { MediaCompression } from './compression';

@@ -1,4 +1,4 @@
-import { asList } from '@/account/readers';
+import { asList } from '@/server/json';
 import type { ApiClient, JsonObject } from '@/server/ApiClient';
 import { apiPath, withQuery } from '@/server/url';
 

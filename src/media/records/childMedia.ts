@@ -1,7 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
-import { useServices, useSessionScopeKey } from '@/shell/services';
+import { useSessionScopeKey } from '@/account/session/useSession';
+import { useServices } from '@/shell/state/servicesContext';
 
 import type { MediaRecordsRepository } from './MediaRecordsRepository';
 

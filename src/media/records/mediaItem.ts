@@ -7,7 +7,7 @@ import {
   optString,
   reqDateTime,
   reqString,
-} from '@/account/readers';
+} from '@/server/json';
 
 /** One photo or video of children, as the application keeps it. */
 export interface MediaItem {

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { ProgressBar } from '@/shell/components/display';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme, type ColorTone } from '@/shell/theme';
 
 import { MediaPreview } from '../components/MediaPreview';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { hasFailed } from '../queue/uploadTypes';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryMediaFiles } from '@/platform/mediaFiles';
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 import { lightTokens } from '@/shell/theme';
 
 import { renderWithApp, testAppServices } from '../../../test/renderWithApp';
@@ -33,7 +33,6 @@ function media(id: string): CapturedMedia {
 
 /** Services whose queue publishes the given items, and records the retries. */
 function servicesShowing(items: { id: string; status: UploadStatus; progress?: number }[]) {
-  const services = testAppServices();
   const files = createMemoryMediaFiles();
   const queue = new UploadQueue({
     repository: {
@@ -60,7 +59,7 @@ function servicesShowing(items: { id: string; status: UploadStatus; progress?: n
   queue.store.set(published);
   const retryUpload = jest.spyOn(queue, 'retryUpload').mockImplementation(() => undefined);
   const retryAllUploads = jest.spyOn(queue, 'retryAllUploads').mockImplementation(() => undefined);
-  services.media = { ...services.media, uploads: queue };
+  const services = testAppServices({ overrides: { media: { uploads: queue } } });
   return { services, retryUpload, retryAllUploads };
 }
 

@@ -1,5 +1,5 @@
-import { useServices } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useServices } from '@/shell/state/servicesContext';
+import { useStore } from '@/shell/state/store';
 
 import type { UploadItem } from '../queue/uploadTypes';
 

@@ -21,7 +21,7 @@ import {
   ToneInfoCard,
 } from '@/shell/components/display';
 import { initialsOf } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, LogoMark, avatarColorFor, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { GalleryItem, GallerySection } from './GalleryItem';

@@ -19,7 +19,7 @@ import {
   startOfDay,
 } from '@/shell/components/form';
 import type { TimeOfDay } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { GalleryItem, GallerySection } from './GalleryItem';

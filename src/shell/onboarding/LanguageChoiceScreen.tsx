@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, LogoMark, mediumWeight, semiBold, useAppTheme } from '@/shell/theme';
 
 import { languageOptions, otherLanguagesPrompt } from './languageOptions';

@@ -6,7 +6,7 @@ import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { IconBadge } from '@/shell/components/display/IconBadge';
 import { AuthIllustration } from '@/shell/components/state/AuthIllustration';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import {
   type IconName,
   Icon,

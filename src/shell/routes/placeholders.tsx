@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 import { PlaceholderPage } from './PlaceholderPage';

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { formatNumericDate } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { DatePickerDialog } from './DatePickerDialog';
 import type { SelectableDays } from './dateRules';

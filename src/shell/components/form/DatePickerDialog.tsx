@@ -11,9 +11,9 @@ import { Button, Divider, IconButton } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 
 import { formatNumericDate } from '@/shell/format';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useL10n } from '@/shell/root/l10nContext';
-import { shellTexts } from '@/shell/texts';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import {
@@ -183,7 +183,7 @@ function OpenDatePicker({
               onPress={onDismiss}
             />
             <Button testID="date-picker-save" onPress={save} style={styles.save}>
-              {t.datePickerSave}
+              {t.save}
             </Button>
           </View>
           <View style={styles.header}>

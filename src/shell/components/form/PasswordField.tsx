@@ -2,7 +2,7 @@ import { forwardRef, useState } from 'react';
 import { type TextInput } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { AppTextField, appInputDecoration } from './inputDecoration';

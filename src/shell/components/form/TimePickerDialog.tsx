@@ -4,8 +4,8 @@ import { Button, IconButton } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
 import type { TimeOfDay } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { ltrAttributes, ltrStyle } from './ltr';

@@ -64,3 +64,4 @@ export {
   type SegmentedChoiceOption,
   type SegmentedChoiceProps,
 } from './SegmentedChoice';
+export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { createStore, useStore } from '@/shell/store';
+import { createStore, useStore } from '@/shell/state/store';
 import { useAppTheme } from '@/shell/theme';
 
 interface PageEntry {
