@@ -15,6 +15,7 @@ import { Router } from './router';
 import { API_ROUTE_MODULES } from './routes';
 import { registerAccountControlRoutes } from './routes/account';
 import { registerMediaControlRoutes } from './routes/media';
+import { registerAttendanceControlRoutes } from './routes/attendance';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -146,6 +147,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerControlRoutes(controlRouter, app);
   registerAccountControlRoutes(controlRouter, app);
   registerMediaControlRoutes(controlRouter, app);
+  registerAttendanceControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

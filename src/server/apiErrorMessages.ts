@@ -1,6 +1,5 @@
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
-
 import { ApiException, NetworkFailure } from './ApiException';
+import type { TextLanguage, Tri } from './textTables';
 
 const GENERIC: Tri = {
   en: 'Something went wrong. Please try again.',
@@ -81,12 +80,12 @@ const NETWORK_MESSAGES: Readonly<Record<NetworkFailure, Tri>> = {
 };
 
 /** The generic failure message ("Something went wrong. Please try again."). */
-export function describeUnknownError(l: AppLocalizations): string {
+export function describeUnknownError(l: TextLanguage): string {
   return l.tr(GENERIC);
 }
 
 /** The message for a request that got no answer; any other error reads as offline. */
-export function describeNetworkFailure(l: AppLocalizations, error: unknown): string {
+export function describeNetworkFailure(l: TextLanguage, error: unknown): string {
   const failure = error instanceof ApiException ? error.networkFailure : undefined;
   if (failure === NetworkFailure.unreachable || failure === NetworkFailure.timeout) {
     return l.tr(NETWORK_MESSAGES[failure]);
@@ -95,7 +94,7 @@ export function describeNetworkFailure(l: AppLocalizations, error: unknown): str
 }
 
 /** The message of the account and linking screens for any error. */
-export function describeApiError(l: AppLocalizations, error: unknown): string {
+export function describeApiError(l: TextLanguage, error: unknown): string {
   if (!(error instanceof ApiException)) return l.tr(GENERIC);
   if (error.code === 'network') return describeNetworkFailure(l, error);
   const texts = Object.prototype.hasOwnProperty.call(ACCOUNT_MESSAGES, error.code)

@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/l10n/texts';
+import { defineTexts } from './textTables';
 
 /** The messages of failed requests, by server code or kind of failure. */
 export const serverTexts = defineTexts(

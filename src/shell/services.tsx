@@ -8,6 +8,7 @@
  *   services.account.daycareRules                  the daycare rules' repository
  *   services.care.careEvents                       the care events' repository
  *   services.media.uploads, .camera, …             the media pipeline and its device layers
+ *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -18,6 +19,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
+import {
+  createAttendanceRepositories,
+  type AttendanceRepositories,
+} from '@/attendance/attendanceServices';
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
@@ -102,6 +107,7 @@ export interface ServiceGroups {
   readonly account: AccountServices;
   readonly care: CareServices;
   readonly media: MediaServices;
+  readonly attendance: AttendanceRepositories;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -150,6 +156,7 @@ const groupFactories: {
       },
       given,
     ),
+  attendance: (core) => createAttendanceRepositories(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */

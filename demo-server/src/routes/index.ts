@@ -1,5 +1,6 @@
 import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCareEventRoutes } from './careEvents';
@@ -14,6 +15,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerBranchRoutes,
   registerAccountRoutes,
   registerRecordsRoutes,
+  registerAttendanceRoutes,
   registerCareEventRoutes,
   registerMediaRoutes,
 ];

@@ -210,11 +210,6 @@ export const CaregiverDayPage = pushed('CaregiverDayPage', {
   fr: 'Ma journée',
   ar: 'يومي',
 });
-export const DeparturePage = pushedWithId('DeparturePage', 'childId', {
-  en: 'Departure',
-  fr: 'Départ',
-  ar: 'المغادرة',
-});
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const { type } = useLocalSearchParams();
