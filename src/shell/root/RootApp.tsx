@@ -10,6 +10,8 @@ import { useStore } from '@/shell/state/store';
 import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/shell/theme';
 
 import { AppLocalizationsContext } from '@/shell/l10n/l10nContext';
+import { textsOf } from '@/shell/l10n/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import {
   AppLockGate,
   LiveLifecycleScope,
@@ -18,7 +20,7 @@ import {
 } from './wrappers';
 
 export function appTitleFor(l: AppLocalizations): string {
-  return l.tr({ en: 'Tovilane', fr: 'Tovilane', ar: 'Tovilane' });
+  return textsOf(shellTexts, l).tovilane;
 }
 
 /** The four wrappers around every page, dialog and sheet, from the outside in. */
