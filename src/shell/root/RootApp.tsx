@@ -2,6 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 
 import { FeedbackHost } from '@/shell/components/feedback';
+import { FullScreenPageHost } from '@/shell/components/pages';
 import { resolveAppLocale, lookupAppLocalizations } from '@/shell/l10n/locale';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useServices } from '@/shell/state/servicesContext';
@@ -81,6 +82,7 @@ export function RootApp({ children }: { children?: ReactNode }) {
           {wrapAppPage(
             <>
               {children}
+              <FullScreenPageHost />
               <FeedbackHost />
             </>,
           )}

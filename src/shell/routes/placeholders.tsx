@@ -157,7 +157,6 @@ export const CareEntryPage = named(function CareEntryPage() {
   const { type } = useLocalSearchParams();
   return <PushedPlaceholder title={careTitles[readCareEventType(type)]} />;
 }, 'CareEntryPage');
-export const UploadQueuePage = pushed('UploadQueuePage', 'uploads');
 export const CaregiverIncidentsPage = pushed('CaregiverIncidentsPage', 'myIncidents');
 export const IncidentReportPage = pushed('IncidentReportPage', 'reportAnIncident');
 export const IncidentDetailPage = pushedWithId('IncidentDetailPage', 'id', 'incident');
