@@ -19,7 +19,11 @@ import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/da
 import type { Me } from '@/account/session/models';
 import { signedInSession } from '@/account/session/sessionState';
 import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboard';
+import { createFakeCameraService } from '@/platform/camera';
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
+import { passThroughImageCompressor } from '@/platform/imageCompressor';
+import { createMemoryMediaFiles } from '@/platform/mediaFiles';
+import { passThroughVideoCompressor } from '@/platform/videoCompressor';
 import { createFakeDocumentSharer, type FakeDocumentSharer } from '@/platform/documentShare';
 import { createFakePhoneDialer, type FakePhoneDialer } from '@/platform/phoneCall';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
@@ -100,11 +104,11 @@ afterEach(() => {
 
 /**
  * The app's services over in-memory stores, with a memory clipboard, a fake
- * share sheet and a fake dialer, a query client without retries, and the
+ * share sheet, a fake dialer, in-memory media files and a scripted camera, a query client without retries, and the
  * doubles given; nothing reaches a device or, unless `api` says so, a server.
  */
 export function testAppServices(options: TestServicesOptions = {}): AppServices {
-  const { language = 'en', uses24HourClock = true, signedInAs, devices, ...rest } = options;
+  const { language = 'en', uses24HourClock = true, signedInAs, devices, media, ...rest } = options;
   const services = createAppServices({
     preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
     deviceLocale: fixedDeviceLocale([language], uses24HourClock),
@@ -117,10 +121,22 @@ export function testAppServices(options: TestServicesOptions = {}): AppServices 
       dialer: createFakePhoneDialer(),
       ...devices,
     },
+    media: { ...testMediaDevices(), ...media },
   });
   if (signedInAs) signIn(services, signedInAs);
   made.push(services);
   return services;
+}
+
+/** In-memory media files, a scripted camera and pass-through compressors. */
+export function testMediaDevices() {
+  const files = createMemoryMediaFiles();
+  return {
+    files,
+    camera: createFakeCameraService(),
+    imageCompressor: passThroughImageCompressor((path) => files.readBytes(path)),
+    videoCompressor: passThroughVideoCompressor,
+  };
 }
 
 /** The providers of the root application, for `render`'s `wrapper`. */
