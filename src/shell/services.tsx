@@ -7,6 +7,7 @@
  *   services.records.children, .staff, …           the records' repositories
  *   services.account.daycareRules                  the daycare rules' repository
  *   services.care.careEvents                       the care events' repository
+ *   services.media.uploads, .camera, …             the media pipeline and its device layers
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *
  * Each group is made on first use, from the core. A feature adds its group
@@ -25,6 +26,7 @@ import {
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
+import { createMediaServices, type MediaServices } from '@/media/mediaServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
   hasActiveMembership,
@@ -104,6 +106,7 @@ export interface ServiceGroups {
   readonly records: RecordsRepositories;
   readonly account: AccountServices;
   readonly care: CareServices;
+  readonly media: MediaServices;
   readonly attendance: AttendanceRepositories;
 }
 
@@ -144,6 +147,15 @@ const groupFactories: {
   records: (core) => createRecordsRepositories(core.api),
   account: (core) => ({ daycareRules: new ApiDaycareRepository(core.api) }),
   care: (core) => createCareServices(core.api),
+  media: (core, given) =>
+    createMediaServices(
+      core.api,
+      {
+        get: () => sessionScopeKey(core.session.store.get()),
+        subscribe: (listener) => core.session.store.subscribe(listener),
+      },
+      given,
+    ),
   attendance: (core) => createAttendanceRepositories(core.api),
 };
 
@@ -258,6 +270,8 @@ export function followSession(services: AppServices): () => void {
     }
   });
   const stopPush = followSessionForPush(services.session.store, services.push);
+  // The upload queue reads its saved list back and resumes from the start.
+  services.media.uploads.processUploadQueue();
   return () => {
     stopScope();
     stopPush();

@@ -4,6 +4,7 @@ import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCareEventRoutes } from './careEvents';
+import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
 
@@ -16,4 +17,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerRecordsRoutes,
   registerAttendanceRoutes,
   registerCareEventRoutes,
+  registerMediaRoutes,
 ];
