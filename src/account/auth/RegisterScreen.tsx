@@ -14,8 +14,8 @@ import { PasswordField } from '@/shell/components/form/PasswordField';
 import { PhoneNumberField } from '@/shell/components/form/PhoneNumberField';
 import { PrimaryActionButton } from '@/shell/components/form/PrimaryActionButton';
 import { SegmentedChoice } from '@/shell/components/form/SegmentedChoice';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -39,7 +39,7 @@ import {
   type RegistrationFieldErrors,
 } from './authForms';
 import { describeFieldError } from './fieldErrors';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 /**
  * Creating an account with a mobile number or an e-mail address. Everything
@@ -244,7 +244,7 @@ export function RegisterScreen() {
           <LabeledField
             testID="register-phone-field"
             label={t.phoneNumber}
-            error={contactError(fieldErrors.phone, l.tr(PHONE_TAKEN), 'register-phone-error')}
+            error={contactError(fieldErrors.phone, PHONE_TAKEN(l), 'register-phone-error')}
           >
             <PhoneNumberField
               ref={contactRef}
@@ -259,7 +259,7 @@ export function RegisterScreen() {
           <LabeledField
             testID="register-email-field"
             label={t.email}
-            error={contactError(fieldErrors.email, l.tr(EMAIL_TAKEN), 'register-email-error')}
+            error={contactError(fieldErrors.email, EMAIL_TAKEN(l), 'register-email-error')}
           >
             <EmailTextField
               ref={contactRef}

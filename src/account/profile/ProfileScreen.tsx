@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fullName } from '@/account/readers/names';
+import { fullName } from '@/server/json/names';
 import type { Me } from '@/account/session/models';
 import { isSignedIn } from '@/account/session/sessionState';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   AppCard,
   InitialsAvatar,
@@ -18,8 +18,9 @@ import {
 import { startAligned } from '@/shell/components/form/ltr';
 import { initialsOf } from '@/shell/format/text';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
 import { confirmLogout } from '@/shell/shells/MoreMenuScreen';
 import { Icon, mediumWeight, useAppTheme, withAlpha, type AppTokens } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';

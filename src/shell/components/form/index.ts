@@ -28,7 +28,6 @@ export {
   filterLinkCode,
   filterNumericCode,
   filterPhoneInput,
-  toAsciiDigits,
 } from './inputFilters';
 export { PrimaryActionButton, type PrimaryActionButtonProps } from './PrimaryActionButton';
 export { BusySpinner, type BusySpinnerProps } from './BusySpinner';
@@ -64,3 +63,4 @@ export {
   type SegmentedChoiceOption,
   type SegmentedChoiceProps,
 } from './SegmentedChoice';
+export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
