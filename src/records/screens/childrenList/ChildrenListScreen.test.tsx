@@ -181,11 +181,15 @@ describe('one pane', () => {
       return [amine];
     });
     expect(screen.getByTestId('children-loading')).toBeTruthy();
+    // Nothing is counted before the list has loaded: the pill has no badge.
+    expect(screen.queryByTestId('children-filter-no-connected-badge')).toBeNull();
     expect(await screen.findByTestId('app-state-view')).toBeTruthy();
     expect(screen.getByTestId('children-title')).toHaveTextContent('Children · 0');
+    expect(screen.queryByTestId('children-filter-no-connected-badge')).toBeNull();
     fail = false;
     fireEvent.press(screen.getByTestId('app-state-retry'));
     await screen.findByTestId('child-row-k1');
+    expect(screen.getByTestId('children-filter-no-connected-badge')).toHaveTextContent('0');
     expect(repository.fetchChildren).toHaveBeenCalledTimes(2);
   });
 
