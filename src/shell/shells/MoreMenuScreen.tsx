@@ -3,13 +3,13 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmLogout } from '@/account/session/confirmLogout';
 import { isSignedIn } from '@/account/session/sessionState';
-import { showConfirmDialog } from '@/shell/components/feedback';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { Tri } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
 import { useSession } from '@/account/session/useSession';
-import type { AskingScreen } from '@/shell/settings/appSettings';
+import type { AskingScreen } from '@/shell/state/appSettings';
 import { useAppTheme } from '@/shell/theme';
 
 import { useNewIncidentCount, useUnreadAnnouncementsCount } from './badgeCounts';
@@ -24,27 +24,6 @@ import {
 } from './moreMenu';
 
 const moreTitle: Tri = { en: 'More', fr: 'Plus', ar: 'المزيد' };
-
-/**
- * Asks "Log out?" and signs out when the member confirms. Answers whether
- * the sign-out ran.
- */
-export async function confirmLogout(
-  l: AppLocalizations,
-  logout: () => Promise<void>,
-): Promise<boolean> {
-  const confirmed = await showConfirmDialog({
-    title: l.tr({ en: 'Log out?', fr: 'Se déconnecter ?', ar: 'تسجيل الخروج؟' }),
-    message: l.tr({
-      en: "You will need to log in again to follow your children's day.",
-      fr: 'Vous devrez vous reconnecter pour suivre la journée de vos enfants.',
-      ar: 'ستحتاج إلى تسجيل الدخول مجدداً لمتابعة يوم أطفالك.',
-    }),
-    confirmLabel: l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' }),
-  });
-  if (confirmed) await logout();
-  return confirmed;
-}
 
 /** The calling screen as a change of space needs it: navigation only while it is still shown. */
 export function useAskingScreen(): AskingScreen {

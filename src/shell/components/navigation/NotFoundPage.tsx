@@ -1,0 +1,69 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { Icon, textStyleWithColor, useAppTheme } from '@/shell/theme';
+
+import { useClosePage } from './PageBar';
+
+/** A bare bar with only the way back, for pages without a title of their own. */
+export function BackBar() {
+  const common = useTexts(shellTexts);
+  const { tokens } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const close = useClosePage();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: tokens.background }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={common.back}
+        onPress={close}
+        hitSlop={8}
+        style={styles.backButton}
+      >
+        <Icon name="arrow_back" color={tokens.textPrimary} mirrorInRtl />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shown for a location whose id cannot name a record. */
+export function NotFoundPage() {
+  const l = useL10n();
+  const { tokens, text } = useAppTheme();
+  const router = useRouter();
+  return (
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+      <BackBar />
+      <View style={styles.notFound}>
+        <Icon name="sentiment_dissatisfied" size={48} color={tokens.textMuted} />
+        <Text accessibilityRole="header" style={[text.titleLarge, styles.centered]}>
+          {l.tr({ en: 'Page not found', fr: 'Page introuvable', ar: 'الصفحة غير موجودة' })}
+        </Text>
+        <Text style={[textStyleWithColor(text.bodyMedium, tokens.textSecondary), styles.centered]}>
+          {l.tr({
+            en: 'This link does not lead to anything we know.',
+            fr: 'Ce lien ne mène à rien de connu.',
+            ar: 'هذا الرابط لا يؤدي إلى أي صفحة معروفة.',
+          })}
+        </Text>
+        <Button mode="contained" onPress={() => router.replace('/')} style={styles.homeButton}>
+          {l.tr({ en: 'Back to home', fr: "Retour à l'accueil", ar: 'العودة إلى الرئيسية' })}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centered: { textAlign: 'center' },
+  homeButton: { marginTop: 12, borderRadius: 12 },
+});
