@@ -1,5 +1,7 @@
 import { showConfirmDialog } from '@/shell/components/feedback';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { textsOf } from '@/shell/l10n/texts';
 
 /**
  * Asks "Log out?" and signs out when the member confirms. Answers whether
@@ -10,13 +12,9 @@ export async function confirmLogout(
   logout: () => Promise<void>,
 ): Promise<boolean> {
   const confirmed = await showConfirmDialog({
-    title: l.tr({ en: 'Log out?', fr: 'Se déconnecter ?', ar: 'تسجيل الخروج؟' }),
-    message: l.tr({
-      en: "You will need to log in again to follow your children's day.",
-      fr: 'Vous devrez vous reconnecter pour suivre la journée de vos enfants.',
-      ar: 'ستحتاج إلى تسجيل الدخول مجدداً لمتابعة يوم أطفالك.',
-    }),
-    confirmLabel: l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' }),
+    title: textsOf(shellTexts, l).logOutQuestion,
+    message: textsOf(shellTexts, l).needToLogIn,
+    confirmLabel: textsOf(shellTexts, l).logOut,
   });
   if (confirmed) await logout();
   return confirmed;

@@ -12,6 +12,7 @@ import {
   incidentJournalNotice,
   noPhotoConsent,
   outOfJoiner,
+  pickedUpBy,
   pickedUpByAt,
   type CountedMessage,
   type SelectMessage,
@@ -114,6 +115,9 @@ export abstract class AppLocalizations implements TextLanguage {
 
   noPhotoConsent(gender: GenderValue, childName: string): string {
     return this.selected(noPhotoConsent, gender, { name: childName });
+  }
+  pickedUpBy(gender: GenderValue, person: string): string {
+    return this.selected(pickedUpBy, gender, { person });
   }
   pickedUpByAt(gender: GenderValue, person: string, time: string): string {
     return this.selected(pickedUpByAt, gender, { person, time });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/shell/l10n/l10nContext';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, textStyleWithColor, useAppTheme } from '@/shell/theme';
@@ -33,7 +32,7 @@ export function BackBar() {
 
 /** Shown for a location whose id cannot name a record. */
 export function NotFoundPage() {
-  const l = useL10n();
+  const t = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
   return (
@@ -42,17 +41,13 @@ export function NotFoundPage() {
       <View style={styles.notFound}>
         <Icon name="sentiment_dissatisfied" size={48} color={tokens.textMuted} />
         <Text accessibilityRole="header" style={[text.titleLarge, styles.centered]}>
-          {l.tr({ en: 'Page not found', fr: 'Page introuvable', ar: 'الصفحة غير موجودة' })}
+          {t.pageNotFound}
         </Text>
         <Text style={[textStyleWithColor(text.bodyMedium, tokens.textSecondary), styles.centered]}>
-          {l.tr({
-            en: 'This link does not lead to anything we know.',
-            fr: 'Ce lien ne mène à rien de connu.',
-            ar: 'هذا الرابط لا يؤدي إلى أي صفحة معروفة.',
-          })}
+          {t.linkDoesNotLead}
         </Text>
         <Button mode="contained" onPress={() => router.replace('/')} style={styles.homeButton}>
-          {l.tr({ en: 'Back to home', fr: "Retour à l'accueil", ar: 'العودة إلى الرئيسية' })}
+          {t.backToHome}
         </Button>
       </View>
     </View>
