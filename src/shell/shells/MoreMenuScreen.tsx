@@ -7,7 +7,7 @@ import { confirmLogout } from '@/account/session/confirmLogout';
 import { isSignedIn } from '@/account/session/sessionState';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
-import { useSession } from '@/account/session/useSession';
+import { useSession } from '@/account';
 import type { AskingScreen } from '@/shell/state/appSettings';
 import { useAppTheme } from '@/shell/theme';
 import { shellTexts, type ShellTextKey } from '@/shell/l10n/shellTexts';
