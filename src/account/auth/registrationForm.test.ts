@@ -4,7 +4,7 @@ import type { RegistrationRequest } from '@/account/session/models';
 import { ApiException } from '@/server/ApiException';
 import { AppLocalizationsEn } from '@/shell/l10n/AppLocalizations';
 
-import { deferred } from './__fixtures__/authScreens';
+import { deferred } from '../../../test/renderWithApp';
 import {
   initialRegistrationForm,
   registrationFormReducer,

@@ -37,7 +37,7 @@ import { genders, type ChildDetail } from '../../children/childRecords';
 import { useClassroomSummaries } from '../../children/useChildren';
 import { useRecordsRepositories, useRecordsScope } from '../../repositories';
 import { ClassroomPicker } from '../classrooms';
-import { RecordPageBar } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import { birthDateRange } from './childForm';
 import { useChildForm } from './useChildForm';
 
@@ -109,10 +109,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="child-form-bar"
-        title={child ? common.editChildFile : common.newChild}
-      />
+      <PageBar testID="child-form-bar" title={child ? common.editChildFile : common.newChild} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {!editable ? (
           <NoticeBox

@@ -11,7 +11,7 @@ import {
 } from '../../children/childRecords';
 import type { ChildrenRepository } from '../../children/ChildrenRepository';
 import { recordsQueryKeys } from '../../queryKeys';
-import { deferred } from '../activities/__fixtures__/managementScreens';
+import { deferred } from '../../../../test/renderWithApp';
 import { useChildForm } from './useChildForm';
 
 const SCOPE = 'u1/m1';
