@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,6 +11,27 @@ const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// react-native-paper loads a vector icon font (and its glyph map) for its own
+// icons; ours take its place, so neither ships.
+const paperIcon = path.resolve(__dirname, 'src/shell/theme/PaperIcon.tsx');
+const insidePaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+// Paper tries each of these in turn (Expo maps the last one onto the second).
+const paperIconFonts = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    paperIconFonts.has(moduleName) &&
+    insidePaper.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: paperIcon };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

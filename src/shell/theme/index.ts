@@ -56,6 +56,7 @@ export {
 export { avatarColorFor, avatarColorForId, stableTextHash } from './avatar';
 export { firstCharacter } from './text';
 export { type IconProps, Icon } from './Icon';
+export { type PaperIconProps, PAPER_ICON_GLYPHS, PaperIcon } from './PaperIcon';
 export { type LogoMarkProps, LogoMark } from './LogoMark';
 export { type StripedBackgroundProps, StripedBackground } from './StripedBackground';
 export { type DashedBorderProps, DashedBorder } from './DashedBorder';
