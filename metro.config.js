@@ -24,11 +24,13 @@ const paperIconFonts = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const upstreamResolve = config.resolver.resolveRequest;
+// Our imports of Paper name its compiled modules (babel.config.js); the rest of
+// Paper, and the libraries that import its index, must load the same files,
+// not a second copy from its sources (its "react-native" entry).
+const paperIndex = require.resolve('react-native-paper/lib/module/index.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    paperIconFonts.has(moduleName) &&
-    insidePaper.test(context.originModulePath)
-  ) {
+  if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperIndex };
+  if (paperIconFonts.has(moduleName) && insidePaper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { useL10n } from '@/shell/root/l10nContext';
 import { useAppTheme } from '@/shell/theme';
@@ -13,7 +12,8 @@ import {
   startOfDay,
   type SelectableDays,
 } from './dateRules';
-import { pickerLocaleOf, registerPickerTranslations, weekStartsOnMonday } from './pickerLocale';
+import { DatePickerContent } from './lazyPickers';
+import { pickerLocaleOf, weekStartsOnMonday } from './pickerLocale';
 import { PickerModal } from './PickerModal';
 
 export interface DatePickerDialogProps extends SelectableDays {
@@ -45,7 +45,6 @@ export function DatePickerDialog({
   lastDate,
   isSelectable,
 }: DatePickerDialogProps) {
-  registerPickerTranslations();
   const l = useL10n();
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -83,7 +82,7 @@ export function DatePickerDialog({
             width > WIDE_WINDOW ? styles.box : null,
           ]}
         >
-          <DatePickerModalContent
+          <DatePickerContent
             mode="single"
             locale={pickerLocaleOf(l.localeName)}
             date={initial}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { TimePicker } from 'react-native-paper-dates';
 
 import type { TimeOfDay } from '@/shell/format';
 import { useL10n } from '@/shell/root/l10nContext';
@@ -9,7 +8,8 @@ import { useServices } from '@/shell/services';
 import { useAppTheme } from '@/shell/theme';
 
 import { ltrAttributes, ltrStyle } from './ltr';
-import { pickerLocaleOf, registerPickerTranslations } from './pickerLocale';
+import { TimePickerClock } from './lazyPickers';
+import { pickerLocaleOf } from './pickerLocale';
 import { PickerModal } from './PickerModal';
 
 export interface TimePickerDialogProps {
@@ -36,7 +36,6 @@ export function TimePickerDialog(props: TimePickerDialogProps) {
 }
 
 function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePickerDialogProps) {
-  registerPickerTranslations();
   const l = useL10n();
   const theme = useAppTheme();
   const { tokens } = theme;
@@ -68,7 +67,7 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
               {l.tr({ en: 'Select time', fr: 'Sélectionner l’heure', ar: 'اختيار الوقت' })}
             </Text>
             <View {...ltrAttributes} style={[styles.picker, ltrStyle]}>
-              <TimePicker
+              <TimePickerClock
                 locale={pickerLocaleOf(l.localeName)}
                 inputType={mode}
                 use24HourClock={twentyFour}

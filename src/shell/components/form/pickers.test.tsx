@@ -15,7 +15,7 @@ type DateConfirm = (arg: { date: Date | undefined }) => void;
 type TimeChange = (arg: { hours: number; minutes: number }) => void;
 
 describe('DatePickerField', () => {
-  function open(date: Date | null, onChange = jest.fn(), language: 'en' | 'ar' = 'en') {
+  async function open(date: Date | null, onChange = jest.fn(), language: 'en' | 'ar' = 'en') {
     renderWithApp(
       <DatePickerField
         testID="d"
@@ -29,12 +29,13 @@ describe('DatePickerField', () => {
       { language },
     );
     fireEvent.press(screen.getByTestId('d-button'));
-    expect(screen.getByTestId('date-picker')).toBeTruthy();
+    // The picker's code arrives on its first opening.
+    expect(await screen.findByTestId('date-picker')).toBeTruthy();
     return { onChange, props: lastProps.date! };
   }
 
-  test('gives the picker the first and last day and the closed days between them', () => {
-    const { props } = open(day(2025, 6, 10));
+  test('gives the picker the first and last day and the closed days between them', async () => {
+    const { props } = await open(day(2025, 6, 10));
     const range = props.validRange as { startDate: Date; endDate: Date; disabledDates: Date[] };
     expect(range.startDate).toEqual(day(2025, 6, 2));
     expect(range.endDate).toEqual(day(2025, 6, 30));
@@ -44,8 +45,8 @@ describe('DatePickerField', () => {
     expect(props.locale).toBe('en');
   });
 
-  test('a value outside the rules is not offered as the picked day; Arabic uses the Algerian locale', () => {
-    const { props } = open(day(2025, 6, 6), jest.fn(), 'ar');
+  test('a value outside the rules is not offered as the picked day; Arabic uses the Algerian locale', async () => {
+    const { props } = await open(day(2025, 6, 6), jest.fn(), 'ar');
     expect(props.date).toBeUndefined();
     expect(props.locale).toBe('ar-DZ');
   });
@@ -55,8 +56,8 @@ describe('DatePickerField', () => {
     ['a day after the last day', day(2025, 7, 1), false],
     ['a day before the first day', day(2025, 6, 1, 23, 59), false],
     ['an open day', day(2025, 6, 12, 23, 59), true],
-  ])('confirming %s', (_name, picked, accepted) => {
-    const { onChange, props } = open(null);
+  ])('confirming %s', async (_name, picked, accepted) => {
+    const { onChange, props } = await open(null);
     act(() => (props.onConfirm as DateConfirm)({ date: picked }));
     if (accepted) {
       expect(onChange).toHaveBeenCalledWith(
@@ -68,8 +69,8 @@ describe('DatePickerField', () => {
     }
   });
 
-  test('dismissing changes nothing', () => {
-    const { onChange, props } = open(day(2025, 6, 10));
+  test('dismissing changes nothing', async () => {
+    const { onChange, props } = await open(day(2025, 6, 10));
     act(() => (props.onDismiss as () => void)());
     expect(screen.queryByTestId('date-picker')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
@@ -77,7 +78,7 @@ describe('DatePickerField', () => {
 });
 
 describe('TimeButton', () => {
-  test('shows "label · HH:mm" and opens a 24-hour picker on a 12-hour device', () => {
+  test('shows "label · HH:mm" and opens a 24-hour picker on a 12-hour device', async () => {
     const onChange = jest.fn();
     renderWithApp(
       <TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 5 }} onChange={onChange} />,
@@ -87,6 +88,7 @@ describe('TimeButton', () => {
     );
     expect(screen.getByText('Opening · 07:05')).toBeTruthy();
     fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
     expect(lastProps.time).toMatchObject({ hours: 7, minutes: 5, use24HourClock: true });
     act(() => (lastProps.time!.onChange as TimeChange)({ hours: 18, minutes: 30 }));
     expect(onChange).not.toHaveBeenCalled();
@@ -95,7 +97,7 @@ describe('TimeButton', () => {
     expect(screen.queryByTestId('time-picker')).toBeNull();
   });
 
-  test('following the device, a 12-hour device gets the 12-hour dial and text', () => {
+  test('following the device, a 12-hour device gets the 12-hour dial and text', async () => {
     renderWithApp(
       <TimeButton
         testID="t"
@@ -108,20 +110,23 @@ describe('TimeButton', () => {
     );
     expect(screen.getByText('Opening · 6:05 PM')).toBeTruthy();
     fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
     expect(lastProps.time).toMatchObject({ use24HourClock: false });
   });
 
-  test("cancelling changes nothing, and the next opening starts from the button's time", () => {
+  test("cancelling changes nothing, and the next opening starts from the button's time", async () => {
     const onChange = jest.fn();
     renderWithApp(
       <TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 0 }} onChange={onChange} />,
     );
     fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
     act(() => (lastProps.time!.onChange as TimeChange)({ hours: 9, minutes: 15 }));
     fireEvent.press(screen.getByTestId('time-picker-cancel'));
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByTestId('time-picker')).toBeNull();
     fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
     expect(lastProps.time).toMatchObject({ hours: 7, minutes: 0 });
   });
 });
