@@ -16,6 +16,7 @@
 //
 // BENCH_PORT_BASE moves the servers (base .. base+3); BENCH_SKIP_EXPORT=1
 // measures the builds already in bench/out.
+import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -15,8 +15,9 @@ import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platfo
 import { FeedbackHost } from '@/shell/components/feedback/FeedbackHost';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
-import { AppLocalizationsContext } from '@/shell/root/l10nContext';
-import { createAppServices, ServicesProvider, type AppServices } from '@/shell/services';
+import { AppLocalizationsContext } from '@/shell/l10n/l10nContext';
+import { createAppServices, type AppServices, type ServiceOverrides } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/shell/theme';
 
 export interface AppTestOptions {
@@ -82,4 +83,13 @@ export function renderWithApp(
     ...renderOptions,
     wrapper: appTestWrapper({ language, dark, feedbackHost, services, uses24HourClock }),
   });
+}
+
+/** The same services with some members of some groups replaced by doubles. */
+export function withDoubles(services: AppServices, overrides: ServiceOverrides): AppServices {
+  const next: Record<string, unknown> = { ...services };
+  for (const [group, members] of Object.entries(overrides)) {
+    next[group] = { ...(services[group as keyof ServiceOverrides] as object), ...members };
+  }
+  return next as unknown as AppServices;
 }

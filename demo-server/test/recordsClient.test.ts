@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { ApiException } from '@/server/ApiException';
-import { recordsRepositoriesFor } from '@/records/repositories';
 
 import {
   buildApp,
@@ -19,7 +18,7 @@ describe('the records repositories against the demo server', () => {
     const app = buildApp(demo);
     apps.push(app);
     await signInAs(app, who);
-    return recordsRepositoriesFor(app.services.api);
+    return app.services.records;
   };
 
   beforeAll(async () => {

@@ -8,12 +8,14 @@ import {
   signedOutSession,
   type SessionState,
 } from '@/account/session/sessionState';
-import { ServicesProvider, type AppServices } from '@/shell/services';
-import { createStore } from '@/shell/store';
+import { type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
+import { createStore } from '@/shell/state/store';
 
 import { useActivityTemplates, useSaveTemplate } from './activities/useActivityTemplates';
 import { useChildDetail, useClassroomSummaries } from './children/useChildren';
-import { RecordsRepositoriesProvider } from './repositories';
+import { createRecordsRepositories, type RecordsRepositories } from './recordsRepositories';
+import { recordsQueryKeys } from './queryKeys';
 import { fakeApi, type FakeApi } from './testSupport';
 
 const me = (activeMembershipId: string): Me => ({
@@ -42,17 +44,20 @@ const childJson = (name: string) => ({
 const clients: QueryClient[] = [];
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
-function setUp(api: FakeApi, session: SessionState, extra?: (children: ReactNode) => ReactNode) {
+function setUp(api: FakeApi, session: SessionState, records: Partial<RecordsRepositories> = {}) {
   const store = createStore<SessionState>(session);
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   clients.push(queryClient);
-  const services = { api, session: { store }, queryClient } as unknown as AppServices;
+  const services = {
+    api,
+    session: { store },
+    queryClient,
+    records: { ...createRecordsRepositories(api), ...records },
+  } as unknown as AppServices;
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <ServicesProvider services={services}>
-        <QueryClientProvider client={queryClient}>
-          {extra ? extra(children) : children}
-        </QueryClientProvider>
+        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
       </ServicesProvider>
     );
   }
@@ -84,10 +89,15 @@ test("a child's file and the classroom summaries follow the session scope", asyn
 
 test('nothing is fetched while signed out', async () => {
   const api = fakeApi(() => childJson('x'));
-  const { Wrapper } = setUp(api, signedOutSession());
+  const { queryClient, Wrapper } = setUp(api, signedOutSession());
   const { result } = renderHook(() => useChildDetail('k1'), { wrapper: Wrapper });
-  await act(async () => undefined);
+  // The query is disabled, so no fetch is ever started for it (a fetch starts when it mounts).
+  const query = queryClient
+    .getQueryCache()
+    .find({ queryKey: recordsQueryKeys.childDetail(null, 'k1') });
+  expect(query?.isDisabled()).toBe(true);
   expect(result.current.fetchStatus).toBe('idle');
+  expect(queryClient.isFetching()).toBe(0);
   expect(api.calls).toEqual([]);
 });
 
@@ -104,11 +114,7 @@ test('overridden repositories serve the hooks, and a save reaches the catalogue 
     updateActivityTemplate: jest.fn(),
   };
   const api = fakeApi();
-  const { Wrapper } = setUp(api, signedInSession(me('m3')), (children) => (
-    <RecordsRepositoriesProvider repositories={{ activityTemplates }}>
-      {children}
-    </RecordsRepositoriesProvider>
-  ));
+  const { Wrapper } = setUp(api, signedInSession(me('m3')), { activityTemplates });
   const { result } = renderHook(() => ({ list: useActivityTemplates(), save: useSaveTemplate() }), {
     wrapper: Wrapper,
   });
@@ -116,7 +122,7 @@ test('overridden repositories serve the hooks, and a save reaches the catalogue 
   await act(() =>
     result.current.save.mutateAsync({ input: { category: 'arts', icon: 'draw', active: true } }),
   );
-  expect(result.current.list.data?.map((t) => t.id)).toEqual(['t1', 't2']);
+  await waitFor(() => expect(result.current.list.data?.map((t) => t.id)).toEqual(['t1', 't2']));
   expect(activityTemplates.fetchActivityTemplates).toHaveBeenCalledWith(true);
   expect(api.calls).toEqual([]);
 });

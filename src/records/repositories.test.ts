@@ -3,7 +3,6 @@ import { ResponseDecodingError } from '@/server/ApiClient';
 import { ApiActivityTemplatesRepository } from './activities/ActivityTemplatesRepository';
 import { ApiChildrenRepository } from './children/ChildrenRepository';
 import { ApiClassroomsRepository } from './classrooms/ClassroomsRepository';
-import { recordsRepositoriesFor } from './repositories';
 import { ApiStaffRepository } from './staff/StaffRepository';
 import { fakeApi, type RecordedCall } from './testSupport';
 
@@ -308,11 +307,5 @@ describe('the requests of the repositories', () => {
       throw failure;
     });
     await expect(new ApiClassroomsRepository(api).fetchClassrooms()).rejects.toBe(failure);
-  });
-
-  test('recordsRepositoriesFor makes one set of repositories per client', () => {
-    const api = fakeApi();
-    expect(recordsRepositoriesFor(api)).toBe(recordsRepositoriesFor(api));
-    expect(recordsRepositoriesFor(fakeApi())).not.toBe(recordsRepositoriesFor(api));
   });
 });

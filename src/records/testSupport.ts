@@ -4,9 +4,9 @@
  */
 import * as fc from 'fast-check';
 
-import { DecodingError } from '@/account/readers';
+import { DecodingError } from '@/server/json';
 
-import type { RecordsApi } from './repositories';
+import type { RecordsApi } from './recordsRepositories';
 
 export interface RecordedCall {
   readonly method: keyof RecordsApi;

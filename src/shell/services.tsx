@@ -1,8 +1,25 @@
+/**
+ * The one services object: everything the application shares, made once at
+ * start-up and handed down through context (`useServices()`).
+ *
+ *   services.session, .api, .queryClient, …       the core, made at once
+ *   services.devices.clipboard, .dialer, …         the device layers
+ *   services.records.children, .staff, …           the records' repositories
+ *   services.account.daycareRules                  the daycare rules' repository
+ *   services.care.careEvents                       the care events' repository
+ *
+ * Each group is made on first use, from the core. A feature adds its group
+ * with one line in `ServiceGroups` and its factory in `groupFactories`, and
+ * reads it with `useServices().<group>`. Tests hand their doubles in one
+ * place, `createAppServices({ ..., records: { children: double } })`: what a
+ * test gives replaces that member of the group, the rest stays the app's own.
+ */
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
+import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
+import { createCareServices, type CareServices } from '@/care/careServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
   hasActiveMembership,
@@ -14,9 +31,18 @@ import {
   noopPushService,
   type PushService,
 } from '@/messages/push/PushService';
+import type { AppInfoSource } from '@/platform/appInfo';
+import { appInfoSource } from '@/platform/appInfoDevice';
+import type { Clipboard } from '@/platform/clipboard';
+import { deviceClipboard } from '@/platform/clipboardDevice';
 import type { DeviceAuth } from '@/platform/deviceAuth';
 import { deviceAuth as platformDeviceAuth } from '@/platform/deviceAuthDevice';
 import type { DeviceLocale } from '@/platform/deviceLocale';
+import type { DocumentSharer } from '@/platform/documentShare';
+import { documentSharer } from '@/platform/documentShareDevice';
+import { monotonicClock, type MonotonicClock } from '@/platform/monotonicClock';
+import type { PhoneDialer } from '@/platform/phoneCall';
+import { phoneDialer } from '@/platform/phoneCallDevice';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { SecureStore } from '@/platform/secureStore';
 import { anonymousRequestOptions, type ApiClient, type ApiClientOptions } from '@/server/ApiClient';
@@ -29,38 +55,120 @@ import {
 } from '@/server/live/liveTopicManager';
 import type { TokenStore } from '@/server/TokenStore';
 import { createApiTransport } from '@/server/transport';
+import { createRecordsRepositories, type RecordsRepositories } from '@/records/recordsRepositories';
 import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/settings/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
-import { useStore, type Store } from '@/shell/store';
+import type { Store } from '@/shell/state/store';
 
-/**
- * Everything the application shares, made once at start-up and handed down
- * through context; tests build their own with doubles.
- */
-export interface AppServices {
-  preferences: PreferencesStore;
-  deviceLocale: DeviceLocale;
-  queryClient: QueryClient;
-  appSettings: AppSettingsNotifier;
-  caregiverMode: CaregiverModeNotifier;
-  tokenStore: TokenStore;
-  api: ApiClient;
-  session: SessionNotifier;
-  push: PushService;
-  liveHub: LiveHubClient;
-  liveTopics: LiveTopicManager;
-  deviceAuth: DeviceAuth;
-  /** Whether the device offers biometrics or a screen lock, asked once. */
-  biometrics: BiometricAvailability;
+/** What is made at once, at start-up. */
+export interface CoreServices {
+  readonly preferences: PreferencesStore;
+  readonly deviceLocale: DeviceLocale;
+  readonly queryClient: QueryClient;
+  readonly appSettings: AppSettingsNotifier;
+  readonly caregiverMode: CaregiverModeNotifier;
+  readonly tokenStore: TokenStore;
+  readonly api: ApiClient;
+  readonly session: SessionNotifier;
+  readonly push: PushService;
+  readonly liveHub: LiveHubClient;
+  readonly liveTopics: LiveTopicManager;
 }
 
-export interface AppServicesDeps {
+/** The device layers: the Expo libraries on a phone, stand-ins in the browser, doubles in tests. */
+export interface DeviceServices {
+  readonly deviceAuth: DeviceAuth;
+  /** Whether the device offers biometrics or a screen lock, asked once. */
+  readonly biometrics: BiometricAvailability;
+  readonly clipboard: Clipboard;
+  readonly documentSharer: DocumentSharer;
+  readonly dialer: PhoneDialer;
+  /** Measures waits such as the resend countdown of the e-mail check. */
+  readonly clock: MonotonicClock;
+  readonly appInfo: AppInfoSource;
+}
+
+/** The account's gateways beyond the session. */
+export interface AccountServices {
+  readonly daycareRules: DaycareRepository;
+}
+
+/** The groups of the services object, each made on first use. */
+export interface ServiceGroups {
+  readonly devices: DeviceServices;
+  readonly records: RecordsRepositories;
+  readonly account: AccountServices;
+  readonly care: CareServices;
+}
+
+export type AppServices = CoreServices & ServiceGroups;
+
+declare module '@/shell/state/servicesContext' {
+  // The kit hands these services down without knowing the features behind them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SharedServices extends AppServices {}
+}
+
+/** Doubles for some members of some groups; the others stay the app's own. */
+export type ServiceOverrides = { readonly [G in keyof ServiceGroups]?: Partial<ServiceGroups[G]> };
+
+/**
+ * How each group is made from the core. `given` holds the test's doubles of
+ * that group (they replace the made members afterwards; a factory only looks
+ * at them where one member is built on another).
+ */
+const groupFactories: {
+  readonly [G in keyof ServiceGroups]: (
+    core: CoreServices,
+    given: Partial<ServiceGroups[G]>,
+  ) => ServiceGroups[G];
+} = {
+  devices: (_core, given) => {
+    const deviceAuth = given.deviceAuth ?? platformDeviceAuth;
+    return {
+      deviceAuth,
+      biometrics: new BiometricAvailability(deviceAuth),
+      clipboard: deviceClipboard,
+      documentSharer,
+      dialer: phoneDialer,
+      clock: monotonicClock,
+      appInfo: appInfoSource,
+    };
+  },
+  records: (core) => createRecordsRepositories(core.api),
+  account: (core) => ({ daycareRules: new ApiDaycareRepository(core.api) }),
+  care: (core) => createCareServices(core.api),
+};
+
+/** Puts each group on the core as a property made on first read, then kept. */
+function withGroups(core: CoreServices, overrides: ServiceOverrides): AppServices {
+  const services = core as AppServices;
+  for (const name of Object.keys(groupFactories) as (keyof ServiceGroups)[]) {
+    let made: object | undefined;
+    Object.defineProperty(services, name, {
+      enumerable: true,
+      get() {
+        if (!made) {
+          const given = overrides[name] ?? {};
+          const factory = groupFactories[name] as (
+            core: CoreServices,
+            given: object,
+          ) => ServiceGroups[typeof name];
+          made = Object.freeze({ ...factory(core, given), ...given });
+        }
+        return made;
+      },
+    });
+  }
+  return services;
+}
+
+export interface AppServicesDeps extends ServiceOverrides {
   preferences: PreferencesStore;
   deviceLocale: DeviceLocale;
   queryClient?: QueryClient;
   secureStore?: SecureStore;
   push?: PushService;
-  deviceAuth?: DeviceAuth;
   /** Options of the API client (a test's base URL or transport). */
   api?: Omit<Partial<ApiClientOptions>, 'tokenStore' | 'onAuthenticationLost'>;
 }
@@ -97,7 +205,6 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     onAuthenticationLost: () => session?.handleAuthenticationLost(),
   });
   const push = deps.push ?? noopPushService;
-  const deviceAuth = deps.deviceAuth ?? platformDeviceAuth;
   session = new SessionNotifier({
     repository: new ApiAuthRepository(apiClient, anonymousRequestOptions),
     tokens: tokenStore,
@@ -113,7 +220,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     session: liveSessionSource(session.store),
     queryClient,
   });
-  return {
+  const core: CoreServices = {
     preferences: deps.preferences,
     deviceLocale: deps.deviceLocale,
     queryClient,
@@ -125,9 +232,8 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     push,
     liveHub,
     liveTopics,
-    deviceAuth,
-    biometrics: new BiometricAvailability(deviceAuth),
   };
+  return withGroups(core, deps);
 }
 
 /**
@@ -149,32 +255,4 @@ export function followSession(services: AppServices): () => void {
     stopScope();
     stopPush();
   };
-}
-
-const ServicesContext = createContext<AppServices | null>(null);
-
-export function ServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-}
-
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('Overridden in main()');
-  return services;
-}
-
-/** The session state, watched. */
-export function useSession(): SessionState {
-  return useStore(useServices().session.store);
-}
-
-/** The key every query of the signed-in member starts with (null when signed out). */
-export function useSessionScopeKey(): string | null {
-  return useStore(useServices().session.store, sessionScopeKey);
 }

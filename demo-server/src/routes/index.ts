@@ -2,6 +2,7 @@ import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
+import { registerCareEventRoutes } from './careEvents';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
 
@@ -12,4 +13,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerBranchRoutes,
   registerAccountRoutes,
   registerRecordsRoutes,
+  registerCareEventRoutes,
 ];

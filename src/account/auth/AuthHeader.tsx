@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, lineHeightFor, useAppTheme } from '@/shell/theme';
+import { type IconName, Icon, lineHeightFor, useAppTheme } from '@/shell/theme';
 
 export interface AuthHeaderProps {
   readonly title: string;
   readonly subtitle?: string;
-  /** Glyph code point of the icon tile above the title; no tile without it. */
-  readonly icon?: number;
+  /** Name of the icon in the tile above the title; no tile without it. */
+  readonly icon?: IconName;
   readonly testID?: string;
 }
 
@@ -23,7 +23,7 @@ export function AuthHeader({ title, subtitle, icon, testID }: AuthHeaderProps) {
           testID={testID ? `${testID}-tile` : undefined}
           style={[styles.tile, { backgroundColor: tokens.primaryContainer }]}
         >
-          <Icon glyph={icon} size={32} color={tokens.primary} />
+          <Icon name={icon} size={32} color={tokens.primary} />
         </View>
       ) : null}
       <Text accessibilityRole="header" style={[text.headlineSmall, styles.title]}>

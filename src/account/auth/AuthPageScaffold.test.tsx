@@ -72,7 +72,7 @@ describe('AuthHeader', () => {
     });
     expect(screen.queryByTestId('header-tile')).toBeNull();
 
-    view.rerender(<AuthHeader testID="header" title="Join your daycare" icon={0xe7ef} />);
+    view.rerender(<AuthHeader testID="header" title="Join your daycare" icon="group" />);
     expect(screen.getByTestId('header-tile')).toHaveStyle({
       width: 64,
       height: 64,

@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { ProfileButton } from './ProfileButton';
 
@@ -16,8 +17,6 @@ export interface AuthPageScaffoldProps {
   back?: boolean;
   profile?: boolean;
 }
-
-const BACK_GLYPH = 0xe5c4;
 
 /**
  * The frame of every sign-in flow page: a top bar (no height when it has
@@ -34,7 +33,7 @@ export function AuthPageScaffold({
 }: AuthPageScaffoldProps) {
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const l = useL10n();
+  const common = useTexts(shellTexts);
   const showBack = !!back && router.canGoBack();
   const hasBar = showBack || !!stepLabel || !!profile;
   return (
@@ -47,8 +46,8 @@ export function AuthPageScaffold({
           {showBack ? (
             <IconButton
               testID="auth-page-back"
-              accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
-              icon={() => <Icon glyph={BACK_GLYPH} color={tokens.textPrimary} mirrorInRtl />}
+              accessibilityLabel={common.back}
+              icon={() => <Icon name="arrow_back" color={tokens.textPrimary} mirrorInRtl />}
               onPress={() => router.back()}
             />
           ) : null}

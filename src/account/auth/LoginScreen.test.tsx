@@ -61,14 +61,14 @@ describe('incomplete details send nothing', () => {
   });
 });
 
-test('sends the details as typed; the keyboard action of the password field logs in too', async () => {
+test('sends the mobile number as registration stores it and the password as typed; the keyboard action of the password field logs in too', async () => {
   renderWithApp(<LoginScreen />, { services });
-  fill(' 0550 12 34 56 ', ' Parent#2024');
+  fill(' ٠٥٥٠ ١٢ ٣٤ ٥٦ ', ' Parent#2024');
   await act(async () => {
     fireEvent(passwordInput(), 'submitEditing');
   });
   expect(signIn).toHaveBeenCalledTimes(1);
-  expect(signIn).toHaveBeenCalledWith(' 0550 12 34 56 ', ' Parent#2024');
+  expect(signIn).toHaveBeenCalledWith('+213550123456', ' Parent#2024');
   expect(notice()).toBeNull();
   // No navigation of its own: the redirect follows the session.
   expect(mockRouter.replace).not.toHaveBeenCalled();

@@ -8,9 +8,12 @@ import { LabeledField } from '@/shell/components/form/LabeledField';
 import { NoticeBox } from '@/shell/components/form/NoticeBox';
 import { PasswordField } from '@/shell/components/form/PasswordField';
 import { PrimaryActionButton } from '@/shell/components/form/PrimaryActionButton';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { accountTexts } from '@/account/texts';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthPageScaffold } from './AuthPageScaffold';
@@ -18,12 +21,12 @@ import { EmailTextField } from './EmailTextField';
 import {
   INCORRECT_LOGIN,
   loginFailureMessage,
+  loginIdentifierOf,
   loginInputComplete,
   messageOf,
   type FormMessage,
 } from './authForms';
-import { ERROR_GLYPH } from './glyphs';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 /**
  * Sign-in by e-mail address or mobile number. A success changes the session,
@@ -31,6 +34,8 @@ import { useMountedRef } from '@/shell/useMountedRef';
  */
 export function LoginScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const router = useRouter();
   const { session } = useServices();
@@ -53,7 +58,7 @@ export function LoginScreen() {
     setBusy(true);
     setError(null);
     try {
-      await session.signIn(identifier, password);
+      await session.signIn(loginIdentifierOf(identifier), password);
     } catch (failure) {
       const message = loginFailureMessage(failure);
       if (message === undefined) throw failure;
@@ -73,40 +78,18 @@ export function LoginScreen() {
       bottom={
         <AuthSwitchLink
           testID="login-switch"
-          question={l.tr({
-            en: 'No account yet?',
-            fr: 'Pas encore de compte ?',
-            ar: 'ليس لديك حساب؟',
-          })}
-          linkLabel={l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })}
+          question={common.noAccountYet}
+          linkLabel={common.createAnAccount}
           onPress={() => router.replace('/register')}
         />
       }
     >
-      <AuthHeader
-        title={l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
-        subtitle={l.tr({
-          en: 'Good to see you again.',
-          fr: 'Heureux de vous revoir.',
-          ar: 'سعداء برؤيتك مجدداً.',
-        })}
-      />
+      <AuthHeader title={common.logIn} subtitle={t.goodToSeeAgain} />
       <View style={styles.form}>
         {error ? (
-          <NoticeBox
-            testID="login-error"
-            text={error(l)}
-            tone={theme.tokens.danger}
-            icon={ERROR_GLYPH}
-          />
+          <NoticeBox testID="login-error" text={error(l)} tone={theme.tokens.danger} icon="error" />
         ) : null}
-        <LabeledField
-          label={l.tr({
-            en: 'Email or phone number',
-            fr: 'E-mail ou numéro de téléphone',
-            ar: 'البريد الإلكتروني أو رقم الهاتف',
-          })}
-        >
+        <LabeledField label={t.emailOrPhoneNumber}>
           <EmailTextField
             testID="login-identifier"
             autofill="username"
@@ -116,7 +99,7 @@ export function LoginScreen() {
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
         </LabeledField>
-        <LabeledField label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}>
+        <LabeledField label={common.password}>
           <PasswordField
             ref={passwordRef}
             testID="login-password"
@@ -134,11 +117,11 @@ export function LoginScreen() {
           textColor={theme.tokens.primary}
           onPress={() => router.push('/forgot-password')}
         >
-          {l.tr({ en: 'Forgot password?', fr: 'Mot de passe oublié ?', ar: 'نسيت كلمة المرور؟' })}
+          {t.forgotPassword}
         </Button>
         <PrimaryActionButton
           testID="login-submit"
-          label={l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
+          label={common.logIn}
           busy={busy}
           onPress={submit}
         />

@@ -15,9 +15,12 @@ import { PasswordField } from '@/shell/components/form/PasswordField';
 import { PhoneNumberField } from '@/shell/components/form/PhoneNumberField';
 import { PrimaryActionButton } from '@/shell/components/form/PrimaryActionButton';
 import { SegmentedChoice } from '@/shell/components/form/SegmentedChoice';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { accountTexts } from '@/account/texts';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthPageScaffold } from './AuthPageScaffold';
@@ -37,8 +40,7 @@ import {
   type RegistrationFieldErrors,
 } from './authForms';
 import { describeFieldError } from './fieldErrors';
-import { CHECK_CIRCLE_GLYPH, ERROR_GLYPH, INFO_GLYPH, LOCK_GLYPH } from './glyphs';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 /**
  * Creating an account with a mobile number or an e-mail address. Everything
@@ -47,6 +49,8 @@ import { useMountedRef } from '@/shell/useMountedRef';
  */
 export function RegisterScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
   const router = useRouter();
@@ -107,7 +111,7 @@ export function RegisterScreen() {
         testID={testID}
         text={message(l)}
         tone={tokens.danger}
-        icon={ERROR_GLYPH}
+        icon="error"
         action={action}
       />
     ) : null;
@@ -124,9 +128,7 @@ export function RegisterScreen() {
         pressed ? { backgroundColor: withAlpha(tokens.danger.color, 0.08) } : null,
       ]}
     >
-      <Text style={[theme.text.labelMedium, { color: tokens.danger.color }]}>
-        {l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
-      </Text>
+      <Text style={[theme.text.labelMedium, { color: tokens.danger.color }]}>{common.logIn}</Text>
     </Pressable>
   );
   /** The error of a contact field; a taken contact offers to log in instead. */
@@ -146,15 +148,11 @@ export function RegisterScreen() {
     <FieldMessage
       testID="register-password-hint"
       text={tooShortText}
-      icon={long ? CHECK_CIRCLE_GLYPH : INFO_GLYPH}
+      icon={long ? 'check_circle' : 'info'}
       tone={long ? tokens.success : undefined}
     />
   );
-  const termsLabel = l.tr({
-    en: 'I accept the terms of use and the privacy policy',
-    fr: "J'accepte les conditions d'utilisation et la politique de confidentialité",
-    ar: 'أوافق على شروط الاستخدام وسياسة الخصوصية',
-  });
+  const termsLabel = t.iAcceptTermsUse;
 
   return (
     <AuthPageScaffold
@@ -163,33 +161,27 @@ export function RegisterScreen() {
         <>
           <PrimaryActionButton
             testID="register-submit"
-            label={l.tr({ en: 'Create my account', fr: 'Créer mon compte', ar: 'إنشاء حسابي' })}
+            label={t.createMyAccount}
             busy={registering}
             onPress={submit}
           />
           <AuthSwitchLink
             testID="register-switch"
-            question={l.tr({
-              en: 'Already have an account?',
-              fr: 'Déjà un compte ?',
-              ar: 'لديك حساب؟',
-            })}
-            linkLabel={l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
+            question={t.alreadyHaveAccount}
+            linkLabel={common.logIn}
             onPress={toLogin}
           />
         </>
       }
     >
-      <AuthHeader
-        title={l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })}
-      />
+      <AuthHeader title={common.createAnAccount} />
       <View style={styles.form}>
         <SegmentedChoice<ContactMethod>
           testID="register-method"
           large
           choices={[
-            { value: 'phone', label: l.tr({ en: 'Phone', fr: 'Téléphone', ar: 'الهاتف' }) },
-            { value: 'email', label: l.tr({ en: 'Email', fr: 'E-mail', ar: 'البريد الإلكتروني' }) },
+            { value: 'phone', label: t.phone },
+            { value: 'email', label: t.email },
           ]}
           value={method}
           onChange={chooseMethod}
@@ -199,14 +191,14 @@ export function RegisterScreen() {
             testID="register-error"
             text={generalError(l)}
             tone={tokens.danger}
-            icon={ERROR_GLYPH}
+            icon="error"
           />
         ) : null}
         <View style={styles.names}>
           <LabeledField
             testID="register-firstName-field"
             style={styles.name}
-            label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })}
+            label={common.firstName}
             error={errorLine(fieldErrors.firstName, 'register-firstName-error')}
           >
             <AppTextField
@@ -228,7 +220,7 @@ export function RegisterScreen() {
           <LabeledField
             testID="register-lastName-field"
             style={styles.name}
-            label={l.tr({ en: 'Last name', fr: 'Nom', ar: 'اللقب' })}
+            label={common.lastName}
             error={errorLine(fieldErrors.lastName, 'register-lastName-error')}
           >
             <AppTextField
@@ -252,7 +244,7 @@ export function RegisterScreen() {
         {method === 'phone' ? (
           <LabeledField
             testID="register-phone-field"
-            label={l.tr({ en: 'Phone number', fr: 'Numéro de téléphone', ar: 'رقم الهاتف' })}
+            label={t.phoneNumber}
             error={contactError(fieldErrors.phone, l.tr(PHONE_TAKEN), 'register-phone-error')}
           >
             <PhoneNumberField
@@ -267,7 +259,7 @@ export function RegisterScreen() {
         ) : (
           <LabeledField
             testID="register-email-field"
-            label={l.tr({ en: 'Email', fr: 'E-mail', ar: 'البريد الإلكتروني' })}
+            label={t.email}
             error={contactError(fieldErrors.email, l.tr(EMAIL_TAKEN), 'register-email-error')}
           >
             <EmailTextField
@@ -283,7 +275,7 @@ export function RegisterScreen() {
         )}
         <LabeledField
           testID="register-password-field"
-          label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}
+          label={common.password}
           hint={passwordHint}
           error={
             passwordError !== undefined ? (
@@ -291,7 +283,7 @@ export function RegisterScreen() {
                 testID="register-password-error"
                 text={passwordError}
                 tone={tokens.danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
@@ -343,13 +335,9 @@ export function RegisterScreen() {
           {errorLine(fieldErrors.acceptTerms, 'register-acceptTerms-error')}
         </View>
         <View style={styles.infoLine}>
-          <Icon glyph={LOCK_GLYPH} size={18} color={tokens.textSecondary} />
+          <Icon name="lock" size={18} color={tokens.textSecondary} />
           <Text style={[theme.text.bodySmall, styles.infoText, { color: tokens.textSecondary }]}>
-            {l.tr({
-              en: "Your data and your child's data are protected (Law 18-07).",
-              fr: 'Vos données et celles de votre enfant sont protégées (loi 18-07).',
-              ar: 'بياناتك وبيانات طفلك محمية (القانون 18-07).',
-            })}
+            {t.dataChildsDataProtected}
           </Text>
         </View>
       </View>

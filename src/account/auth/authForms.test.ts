@@ -6,6 +6,7 @@ import {
   checkRegistration,
   hasFieldErrors,
   loginFailureMessage,
+  loginIdentifierOf,
   loginInputComplete,
   passwordFieldError,
   registrationFailureOf,
@@ -41,6 +42,24 @@ describe('loginInputComplete', () => {
     ['', '', false],
   ])('%j / %j → %s', (identifier, password, expected) => {
     expect(loginInputComplete(identifier, password)).toBe(expected);
+  });
+});
+
+describe('loginIdentifierOf', () => {
+  test.each([
+    ['Arabic-Indic digits', '٠٥٥٠١٢٣٤٥٦', '+213550123456'],
+    ['Eastern Arabic-Indic digits with spaces', ' ۰۶۶۱ ۲۳ ۴۵ ۶۷ ', '+213661234567'],
+    ['a national number with spaces', '0550 12 34 56', '+213550123456'],
+    ['an international number', '+213 770 12 34 56', '+213770123456'],
+    [
+      'an e-mail address, trimmed and kept as typed',
+      '  Parent@Tovilane.test ',
+      'Parent@Tovilane.test',
+    ],
+    ['an e-mail address made of digits', '0550123456@mail.dz', '0550123456@mail.dz'],
+    ['a number that is not a mobile one, trimmed', ' 021 12 34 56 ', '021 12 34 56'],
+  ])('%s', (_case, typed, sent) => {
+    expect(loginIdentifierOf(typed)).toBe(sent);
   });
 });
 

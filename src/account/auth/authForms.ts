@@ -45,6 +45,17 @@ export function loginInputComplete(identifier: string, password: string): boolea
   return identifier.trim() !== '' && password !== '';
 }
 
+/**
+ * The identifier a sign-in sends: an e-mail address trimmed; a mobile number
+ * in the form registration stored it ("+213" and nine digits, whatever digits
+ * and separators were typed); anything else trimmed.
+ */
+export function loginIdentifierOf(typed: string): string {
+  const trimmed = typed.trim();
+  if (trimmed.includes('@')) return trimmed;
+  return normalizeMobileNumber(trimmed) ?? trimmed;
+}
+
 /** The notice of a refused sign-in, or undefined for a failure that is not the server's. */
 export function loginFailureMessage(error: unknown): FormMessage | undefined {
   if (!(error instanceof ApiException)) return undefined;

@@ -11,7 +11,7 @@ import {
 import { useAnnounceOnOpen } from '@/shell/components/feedback/DialogFrame';
 import { IconBadge } from '@/shell/components/display/IconBadge';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import {
   lineHeightFor,
   mediumWeight,
@@ -19,19 +19,16 @@ import {
   useComponentStyles,
   withAlpha,
 } from '@/shell/theme';
-
-const EXPIRED_GLYPH = 0xef57;
+import { useTexts } from '@/shell/l10n/useTexts';
+import { textsOf } from '@/shell/l10n/texts';
+import { accountTexts } from '@/account/texts';
 
 export function sessionExpiredTitle(l: AppLocalizations): string {
-  return l.tr({ en: 'Session expired', fr: 'Session expirée', ar: 'انتهت الجلسة' });
+  return textsOf(accountTexts, l).sessionExpired;
 }
 
 export function sessionExpiredMessage(l: AppLocalizations): string {
-  return l.tr({
-    en: 'Your session has expired. Please log in again.',
-    fr: 'Votre session a expiré. Reconnectez-vous.',
-    ar: 'انتهت جلستك. سجّل الدخول مجدداً.',
-  });
+  return textsOf(accountTexts, l).sessionExpiredPleaseLog;
 }
 
 export interface SessionExpiredDialogProps {
@@ -42,6 +39,7 @@ export interface SessionExpiredDialogProps {
 /** Tells the member that the server ended their session and that they must log in again. */
 export function SessionExpiredDialog({ onClose }: SessionExpiredDialogProps) {
   const l = useL10n();
+  const t = useTexts(accountTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const dialog = useComponentStyles().dialog;
   const filled = useComponentStyles().filledButton;
@@ -49,7 +47,7 @@ export function SessionExpiredDialog({ onClose }: SessionExpiredDialogProps) {
   const boxWidth = Math.max(Math.min(400, width - 80), Math.min(280, width - 32));
   const title = sessionExpiredTitle(l);
   const message = sessionExpiredMessage(l);
-  const buttonLabel = l.tr({ en: 'Log in again', fr: 'Se reconnecter', ar: 'إعادة تسجيل الدخول' });
+  const buttonLabel = t.logInAgain;
   useAnnounceOnOpen(`${title}. ${message}`);
 
   return (
@@ -84,7 +82,7 @@ export function SessionExpiredDialog({ onClose }: SessionExpiredDialogProps) {
             ]}
           >
             <IconBadge
-              glyph={EXPIRED_GLYPH}
+              glyph="lock_clock"
               size={48}
               iconSize={26}
               background={tokens.primaryContainer}

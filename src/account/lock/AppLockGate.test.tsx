@@ -2,10 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { accountTestSetup, deferred, signIn } from '@/account/screens/__fixtures__/accountScreens';
-import { fixedDeviceLocale } from '@/platform/deviceLocale';
-import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
-import { createMemorySecureStore } from '@/platform/secureStore';
-import { createAppServices } from '@/shell/services';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '@/platform/appLifecycle';
 import { createFakeDeviceAuth, type FakeDeviceAuth } from '@/platform/deviceAuth';
 import { createManualClock, type ManualClock } from '@/platform/monotonicClock';
@@ -131,14 +127,7 @@ describe('a caregiver’s session restored at start', () => {
 });
 
 test('without device layers of its own, the gate asks the app services’ device authentication once', async () => {
-  setup = accountTestSetup(
-    createAppServices({
-      preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
-      deviceLocale: fixedDeviceLocale(['en']),
-      secureStore: createMemorySecureStore(),
-      deviceAuth,
-    }),
-  );
+  setup = accountTestSetup({ deviceAuth });
   signIn(setup.services, { memberships: [['m1', 'owner', 'active']], restoredAtStart: true });
   setup.render(
     <AppLockGate lifecycle={lifecycle} clock={clock} wallClock={null}>
@@ -147,7 +136,7 @@ test('without device layers of its own, the gate asks the app services’ device
   );
   await act(async () => undefined);
   expectLocked();
-  await act(() => setup.services.biometrics.check());
+  await act(() => setup.services.devices.biometrics.check());
   expect(deviceAuth.availabilityChecks).toBe(1);
   await pressUnlock();
   expect(deviceAuth.prompts).toEqual(['Confirm your identity to open Tovilane']);

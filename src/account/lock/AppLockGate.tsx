@@ -5,9 +5,9 @@ import { LockScreen, unlockReason } from '@/account/screens/LockScreen';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import type { DeviceAuth } from '@/platform/deviceAuth';
 import { monotonicClock, type MonotonicClock } from '@/platform/monotonicClock';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
-import { createStore, useStore } from '@/shell/store';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { createStore, useStore } from '@/shell/state/store';
 import { useAppTheme } from '@/shell/theme';
 
 import { AppLock } from './AppLock';
@@ -46,8 +46,8 @@ export function AppLockGate({
   const { isArabic } = useAppTheme();
   const services = useServices();
   const { session, appSettings } = services;
-  const deviceAuth = givenDeviceAuth ?? services.deviceAuth;
-  const biometrics = givenDeviceAuth ? null : services.biometrics;
+  const deviceAuth = givenDeviceAuth ?? services.devices.deviceAuth;
+  const biometrics = givenDeviceAuth ? null : services.devices.biometrics;
   // The lock lives from mount to unmount (made again when a dependency changes).
   const [holder] = useState(() => createStore<AppLock | null>(null));
   const lock = useStore(holder);

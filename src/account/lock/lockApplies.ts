@@ -1,6 +1,8 @@
 import { findActiveMembership } from '@/account/session/models';
 import { isSignedIn, type SessionState } from '@/account/session/sessionState';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import { accountTexts } from '@/account/texts';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { textsOf, type TextKey } from '@/shell/l10n/texts';
 
 /**
  * Whether the app lock guards this session: never signed out; always for a
@@ -45,25 +47,13 @@ export function appLockSwitchModel(
   return { on: appLockOn, enabled: true, note: 'optional' };
 }
 
-const SWITCH_NOTES: Readonly<Record<AppLockSwitchNote, Tri>> = {
-  unavailable: {
-    en: 'Not available on this device',
-    fr: 'Non disponible sur cet appareil',
-    ar: 'غير متاح على هذا الجهاز',
-  },
-  requiredForStaff: {
-    en: 'Required for staff',
-    fr: 'Obligatoire pour le personnel',
-    ar: 'إلزامي للطاقم',
-  },
-  optional: {
-    en: 'Fingerprint or phone code to open the app.',
-    fr: "Empreinte ou code du téléphone pour ouvrir l'application.",
-    ar: 'البصمة أو رمز الهاتف لفتح التطبيق.',
-  },
+const SWITCH_NOTES: Readonly<Record<AppLockSwitchNote, TextKey<typeof accountTexts>>> = {
+  unavailable: 'notAvailableOnDevice',
+  requiredForStaff: 'requiredForStaff',
+  optional: 'fingerprintOrPhoneCode',
 };
 
 /** The subtitle under the switch. */
 export function appLockSwitchNoteText(l: AppLocalizations, note: AppLockSwitchNote): string {
-  return l.tr(SWITCH_NOTES[note]);
+  return textsOf(accountTexts, l)[SWITCH_NOTES[note]];
 }

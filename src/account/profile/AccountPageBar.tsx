@@ -4,10 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
-
-const BACK_GLYPH = 0xe5c4;
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 export interface AccountPageBarProps {
   readonly title: string;
@@ -27,7 +26,7 @@ export function useClosePage(): () => void {
 
 /** The top bar of the account pages: a back button and the page's title. */
 export function AccountPageBar({ title, bordered = false, testID }: AccountPageBarProps) {
-  const l = useL10n();
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const appBar = useComponentStyles().appBar;
   const insets = useContext(SafeAreaInsetsContext);
@@ -48,8 +47,8 @@ export function AccountPageBar({ title, bordered = false, testID }: AccountPageB
       <View style={styles.row}>
         <IconButton
           testID={testID ? `${testID}-back` : undefined}
-          accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
-          icon={() => <Icon glyph={BACK_GLYPH} color={appBar.foregroundColor} mirrorInRtl />}
+          accessibilityLabel={common.back}
+          icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
           onPress={close}
         />
         <Text

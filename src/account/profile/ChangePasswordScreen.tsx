@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   FieldMessage,
@@ -11,9 +10,12 @@ import {
   PasswordField,
   PrimaryActionButton,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   checkPasswordChange,
@@ -30,6 +32,8 @@ import { AccountPageBar, useClosePage } from './AccountPageBar';
  */
 export function ChangePasswordScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const { session } = useServices();
   const close = useClosePage();
@@ -46,7 +50,7 @@ export function ChangePasswordScreen() {
 
   const errorLine = (message: FormMessage | undefined, testID: string) =>
     message ? (
-      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon="error" />
     ) : null;
 
   const save = async () => {
@@ -59,13 +63,7 @@ export function ChangePasswordScreen() {
     try {
       await session.replacePassword(current, next);
       if (!mounted.current) return;
-      showSuccessSnackBar(
-        l.tr({
-          en: 'Password changed. Your other devices have been signed out.',
-          fr: 'Mot de passe modifié. Vos autres appareils ont été déconnectés.',
-          ar: 'تم تغيير كلمة المرور. تم تسجيل الخروج من أجهزتك الأخرى.',
-        }),
-      );
+      showSuccessSnackBar(t.passwordChangedOtherDevices);
       close();
     } catch (error) {
       if (mounted.current) setErrors(passwordChangeFailure(error));
@@ -77,22 +75,10 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar
-        testID="password-bar"
-        bordered
-        title={l.tr({
-          en: 'Change password',
-          fr: 'Modifier le mot de passe',
-          ar: 'تغيير كلمة المرور',
-        })}
-      />
+      <AccountPageBar testID="password-bar" bordered title={t.changePassword} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabeledField
-          label={l.tr({
-            en: 'Current password',
-            fr: 'Mot de passe actuel',
-            ar: 'كلمة المرور الحالية',
-          })}
+          label={t.currentPassword}
           error={errorLine(errors.current, 'password-current-error')}
         >
           <PasswordField
@@ -104,23 +90,9 @@ export function ChangePasswordScreen() {
           />
         </LabeledField>
         <LabeledField
-          label={l.tr({
-            en: 'New password',
-            fr: 'Nouveau mot de passe',
-            ar: 'كلمة المرور الجديدة',
-          })}
+          label={common.newPassword}
           error={errorLine(errors.next, 'password-new-error')}
-          hint={
-            <FieldMessage
-              testID="password-new-hint"
-              text={l.tr({
-                en: 'At least 8 characters',
-                fr: '8 caractères minimum',
-                ar: '8 أحرف على الأقل',
-              })}
-              icon={INFO_GLYPH}
-            />
-          }
+          hint={<FieldMessage testID="password-new-hint" text={t.atLeast8Characters} icon="info" />}
         >
           <PasswordField
             ref={newRef}
@@ -133,11 +105,7 @@ export function ChangePasswordScreen() {
           />
         </LabeledField>
         <LabeledField
-          label={l.tr({
-            en: 'Confirm the new password',
-            fr: 'Confirmer le nouveau mot de passe',
-            ar: 'تأكيد كلمة المرور الجديدة',
-          })}
+          label={t.confirmNewPassword}
           error={errorLine(errors.confirmation, 'password-confirm-error')}
         >
           <PasswordField
@@ -153,21 +121,13 @@ export function ChangePasswordScreen() {
         <NoticeBox
           testID="password-notice"
           tone={tokens.info}
-          icon={INFO_GLYPH}
-          text={l.tr({
-            en: 'Your other devices will be signed out.',
-            fr: 'Vos autres appareils seront déconnectés.',
-            ar: 'سيتم تسجيل الخروج من أجهزتك الأخرى.',
-          })}
+          icon="info"
+          text={t.otherDevicesSignedOut}
         />
         {errorLine(errors.general, 'password-error')}
         <PrimaryActionButton
           testID="password-save"
-          label={l.tr({
-            en: 'Save password',
-            fr: 'Enregistrer le mot de passe',
-            ar: 'حفظ كلمة المرور',
-          })}
+          label={t.savePassword}
           busy={busy}
           onPress={save}
         />

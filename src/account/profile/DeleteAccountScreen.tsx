@@ -1,8 +1,7 @@
 import { useState, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { auditLogNote, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   BusySpinner,
@@ -11,9 +10,11 @@ import {
   NoticeBox,
   PasswordField,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { mediumWeight, useAppTheme, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
 
 import {
   accountDeletionFailure,
@@ -23,14 +24,13 @@ import {
 } from './accountForms';
 import { AccountPageBar } from './AccountPageBar';
 
-const WARNING_GLYPH = 0xe002;
-
 /**
  * Deletes the account after the member typed their password. Success signs
  * the device out, and the redirect shows the welcome page.
  */
 export function DeleteAccountScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
   const { tokens, text } = useAppTheme();
   const { session } = useServices();
   const mounted = useMountedRef();
@@ -50,13 +50,7 @@ export function DeleteAccountScreen() {
     try {
       await session.deleteAccountAndSignOut(password, () => {
         if (mounted.current) {
-          showSuccessSnackBar(
-            l.tr({
-              en: 'Your account has been deleted.',
-              fr: 'Votre compte a été supprimé.',
-              ar: 'تم حذف حسابك.',
-            }),
-          );
+          showSuccessSnackBar(t.accountDeleted);
         }
       });
     } catch (error) {
@@ -68,49 +62,24 @@ export function DeleteAccountScreen() {
   };
 
   const danger = tokens.danger;
-  const deleteLabel = l.tr({
-    en: 'Delete permanently',
-    fr: 'Supprimer définitivement',
-    ar: 'حذف نهائي',
-  });
+  const deleteLabel = t.deletePermanently;
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar
-        testID="delete-bar"
-        bordered
-        title={l.tr({ en: 'Delete my account', fr: 'Supprimer mon compte', ar: 'حذف حسابي' })}
-      />
+      <AccountPageBar testID="delete-bar" bordered title={t.deleteMyAccount} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NoticeBox
-          testID="delete-warning"
-          tone={danger}
-          icon={WARNING_GLYPH}
-          text={l.tr({
-            en: 'You will lose access to all your daycares. Your email, phone number and password will be erased. This cannot be undone.',
-            fr: "Vous perdrez l'accès à toutes vos crèches. Votre e-mail, votre téléphone et votre mot de passe seront effacés. C'est définitif.",
-            ar: 'ستفقد الوصول إلى كل حضاناتك، وسيُمحى بريدك الإلكتروني ورقم هاتفك وكلمة المرور. هذا الإجراء نهائي.',
-          })}
-        />
+        <NoticeBox testID="delete-warning" tone={danger} icon="warning" text={t.loseAccessToAll} />
         <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>
-          {l.tr({
-            en: "Your children's information remains managed by the daycare.",
-            fr: 'Les informations de vos enfants restent gérées par la crèche.',
-            ar: 'تبقى معلومات أطفالك تحت إدارة الحضانة.',
-          })}
+          {t.childrensInformationRemainsManaged}
         </Text>
         <LabeledField
-          label={l.tr({
-            en: 'Enter your password to confirm.',
-            fr: 'Saisissez votre mot de passe pour confirmer.',
-            ar: 'أدخل كلمة المرور للتأكيد.',
-          })}
+          label={t.enterPasswordToConfirm}
           error={
             errors.password ? (
               <FieldMessage
                 testID="delete-password-error"
                 text={errors.password(l)}
                 tone={danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
@@ -124,12 +93,7 @@ export function DeleteAccountScreen() {
           />
         </LabeledField>
         {errors.general ? (
-          <NoticeBox
-            testID="delete-error"
-            tone={danger}
-            icon={ERROR_GLYPH}
-            text={errors.general(l)}
-          />
+          <NoticeBox testID="delete-error" tone={danger} icon="error" text={errors.general(l)} />
         ) : null}
         <Text style={text.bodySmall}>{auditLogNote(l)}</Text>
         <Pressable

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fullName } from '@/account/readers/names';
+import { fullName } from '@/server/json/names';
 import type { Me } from '@/account/session/models';
 import { isSignedIn } from '@/account/session/sessionState';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   AppCard,
   InitialsAvatar,
@@ -18,10 +18,15 @@ import {
 import { startAligned } from '@/shell/components/form/ltr';
 import { initialsOf } from '@/shell/format/text';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
 import { confirmLogout } from '@/shell/shells/MoreMenuScreen';
 import { Icon, mediumWeight, useAppTheme, withAlpha, type AppTokens } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { textsOf } from '@/shell/l10n/texts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   accountInitials,
@@ -39,40 +44,22 @@ import { AccountPageBar } from './AccountPageBar';
  */
 const RTL_MARK = '\u200F';
 
-const PHONE_GLYPH = 0xe0cd;
-const MAIL_GLYPH = 0xe158;
-const PASSWORD_GLYPH = 0xe897;
-const SETTINGS_GLYPH = 0xe8b8;
-const CHEVRON_GLYPH = 0xe5cc;
-
 function VerifiedPill({ verified, testID }: { verified: boolean; testID: string }) {
-  const l = useL10n();
+  const t = useTexts(accountTexts);
   const { tokens } = useAppTheme();
   return verified ? (
-    <StatusPill
-      testID={testID}
-      tone={tokens.success}
-      label={l.tr({ en: 'verified ✓', fr: 'vérifié ✓', ar: 'مؤكَّد ✓' })}
-    />
+    <StatusPill testID={testID} tone={tokens.success} label={t.verified} />
   ) : (
-    <StatusPill
-      testID={testID}
-      tone={tokens.warning}
-      label={l.tr({ en: 'not verified', fr: 'non vérifié', ar: 'غير مؤكَّد' })}
-    />
+    <StatusPill testID={testID} tone={tokens.warning} label={t.notVerified} />
   );
 }
 
 function Chevron({ tokens }: { tokens: AppTokens }) {
-  return <Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />;
+  return <Icon name="chevron_right" size={20} color={tokens.textMuted} mirrorInRtl />;
 }
 
 function childrenNote(l: AppLocalizations): string {
-  return l.tr({
-    en: "Your children's information remains managed by the daycare.",
-    fr: 'Les informations de vos enfants restent gérées par la crèche.',
-    ar: 'تبقى معلومات أطفالك تحت إدارة الحضانة.',
-  });
+  return textsOf(accountTexts, l).childrensInformationRemainsManaged;
 }
 
 /**
@@ -82,6 +69,8 @@ function childrenNote(l: AppLocalizations): string {
  */
 export function ProfileScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const router = useRouter();
@@ -107,10 +96,7 @@ export function ProfileScreen() {
   const phone = formatAccountPhone(me.phoneNumber);
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar
-        testID="profile-bar"
-        title={l.tr({ en: 'Profile', fr: 'Profil', ar: 'الملف الشخصي' })}
-      />
+      <AccountPageBar testID="profile-bar" title={t.profile} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
           <InitialsAvatar
@@ -136,7 +122,7 @@ export function ProfileScreen() {
             <SectionRow
               key="phone"
               testID="profile-phone"
-              icon={PHONE_GLYPH}
+              icon="phone"
               text={phone}
               ltr
               trailing={<VerifiedPill testID="profile-phone-status" verified={me.phoneVerified} />}
@@ -146,7 +132,7 @@ export function ProfileScreen() {
             <SectionRow
               key="email"
               testID="profile-email"
-              icon={MAIL_GLYPH}
+              icon="mail"
               text={me.email}
               ltr
               trailing={<VerifiedPill testID="profile-email-status" verified={me.emailVerified} />}
@@ -155,20 +141,16 @@ export function ProfileScreen() {
           <SectionRow
             key="password"
             testID="profile-change-password"
-            icon={PASSWORD_GLYPH}
-            text={l.tr({
-              en: 'Change password',
-              fr: 'Modifier le mot de passe',
-              ar: 'تغيير كلمة المرور',
-            })}
+            icon="lock"
+            text={t.changePassword}
             trailing={<Chevron tokens={tokens} />}
             onPress={() => router.push('/profile/password')}
           />
           <SectionRow
             key="settings"
             testID="profile-settings"
-            icon={SETTINGS_GLYPH}
-            text={l.tr({ en: 'Settings', fr: 'Réglages', ar: 'الإعدادات' })}
+            icon="settings"
+            text={t.settings}
             trailing={<Chevron tokens={tokens} />}
             onPress={() => router.push('/settings')}
           />
@@ -176,13 +158,7 @@ export function ProfileScreen() {
 
         {me.memberships.length > 0 ? (
           <View testID="profile-memberships" style={styles.memberships}>
-            <SectionLabel
-              text={l.tr({
-                en: 'MY DAYCARES AND ROLES',
-                fr: 'MES CRÈCHES ET RÔLES',
-                ar: 'حضاناتي وأدواري',
-              })}
-            />
+            <SectionLabel text={t.myDaycaresRoles} />
             {me.memberships.map((membership) => (
               <AppCard
                 key={membership.id}
@@ -216,7 +192,7 @@ export function ProfileScreen() {
           ]}
         >
           <Text style={[mediumWeight(text.bodyLarge), { color: tokens.textPrimary }]}>
-            {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+            {common.logOut}
           </Text>
         </Pressable>
 
@@ -227,7 +203,7 @@ export function ProfileScreen() {
           style={({ pressed }) => [styles.textButton, pressed ? { opacity: 0.8 } : null]}
         >
           <Text style={[mediumWeight(text.bodyLarge), { color: tokens.danger.color }]}>
-            {l.tr({ en: 'Delete my account', fr: 'Supprimer mon compte', ar: 'حذف حسابي' })}
+            {t.deleteMyAccount}
           </Text>
         </Pressable>
 

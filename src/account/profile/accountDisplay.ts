@@ -1,6 +1,8 @@
 import { formatAccountPhone } from '@/account/auth/mobile';
 import type { Me, Membership, MembershipRole } from '@/account/session/models';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { textsOf, type TextKey } from '@/shell/l10n/texts';
 import { firstCharacter } from '@/shell/theme/text';
 
 export { formatAccountPhone };
@@ -13,16 +15,16 @@ export function accountInitials(me: Pick<Me, 'firstName' | 'lastName'>): string 
     .join('');
 }
 
-const ROLE_LABELS: Readonly<Record<MembershipRole, Tri>> = {
-  parent: { en: 'Parent', fr: 'Parent', ar: 'وليّ الأمر' },
-  caregiver: { en: 'Caregiver', fr: 'Éducatrice', ar: 'مربّية' },
-  director: { en: 'Management', fr: 'Direction', ar: 'الإدارة' },
-  owner: { en: 'Management', fr: 'Direction', ar: 'الإدارة' },
+const ROLE_LABELS: Readonly<Record<MembershipRole, TextKey<typeof shellTexts>>> = {
+  parent: 'parent',
+  caregiver: 'caregiver',
+  director: 'management',
+  owner: 'management',
 };
 
 /** The role as the profile names it: director and owner are both "Management". */
 export function membershipRoleLabel(l: AppLocalizations, role: MembershipRole): string {
-  return l.tr(ROLE_LABELS[role]);
+  return textsOf(shellTexts, l)[ROLE_LABELS[role]];
 }
 
 /** "Daycare — Role", with the same separator in every language. */

@@ -40,7 +40,6 @@ export {
 } from './sections';
 export { decodeTimeOfDay, timeOfDayToJson, type TimeOfDay } from './timeOfDay';
 export {
-  DaycareRulesScopeProvider,
   daycareRulesQueryKey,
   daycareRulesQueryOptions,
   daycareRulesScopeFor,

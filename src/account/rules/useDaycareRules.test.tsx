@@ -1,5 +1,5 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Me, MembershipRole } from '@/account/session/models';
@@ -7,19 +7,22 @@ import {
   signedInSession,
   signedOutSession,
   sessionRestoring,
+  type SessionState,
 } from '@/account/session/sessionState';
+import { fixedDeviceLocale } from '@/platform/deviceLocale';
+import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { ApiException } from '@/server/ApiException';
+import { createAppServices, type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { createQueryClient } from '@/shell/state/queryClient';
 
 import { rulesDocument } from './__fixtures__/rulesJson';
-import type { DaycareRulesApi } from './daycareRules';
+import { ApiDaycareRepository, type DaycareRulesApi } from './daycareRules';
 import {
-  DaycareRulesScopeProvider,
   daycareRulesQueryKey,
   daycareRulesScopeFor,
   useDaycareRules,
   useOpenDays,
-  type DaycareRulesScope,
 } from './useDaycareRules';
 
 function me(
@@ -52,20 +55,38 @@ function fakeApi(daycareName: () => string) {
   return { api, getJson };
 }
 
-function wrapper(client: QueryClient) {
+/** Services whose rules come from `api`, signed in as `session`. */
+function servicesOver(api: DaycareRulesApi, session: SessionState): AppServices {
+  const services = createAppServices({
+    preferences: createPreferencesStore(createMemoryPreferencesBackend()),
+    deviceLocale: fixedDeviceLocale(['en']),
+    // The production client, retry policy included.
+    queryClient: createQueryClient(),
+    account: { daycareRules: new ApiDaycareRepository(api) },
+  });
+  // The (empty) restore starts first, so the session set below outlives it.
+  services.session.start();
+  services.session.store.set(session);
+  made.push(services);
+  return services;
+}
+
+function wrapper(services: AppServices) {
   return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    return (
+      <ServicesProvider services={services}>
+        <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
+      </ServicesProvider>
+    );
   };
 }
 
-let client: QueryClient;
-beforeEach(() => {
-  client = createQueryClient();
+const made: AppServices[] = [];
+afterEach(() => {
+  for (const services of made.splice(0)) services.queryClient.clear();
 });
-afterEach(() => client.clear());
 
 describe('daycareRulesScopeFor', () => {
-  const api = fakeApi(() => 'x').api;
   test.each([
     ['restoring', sessionRestoring, null, false, null],
     ['signed out', signedOutSession(), null, false, null],
@@ -79,71 +100,52 @@ describe('daycareRulesScopeFor', () => {
     ],
     ['signed in with an active membership', signedInSession(me('m1')), 'u1/m1', true, 'parent'],
   ])('%s', (_case, session, scopeKey, active, role) => {
-    expect(daycareRulesScopeFor(api, session)).toEqual({ api, scopeKey, active, role });
+    expect(daycareRulesScopeFor(session)).toEqual({ scopeKey, active, role });
   });
 });
 
 describe('useDaycareRules', () => {
   test('fetches the rules once for an active membership and caches them under the scope key', async () => {
     const { api, getJson } = fakeApi(() => 'Les Jasmins');
-    const scope = daycareRulesScopeFor(api, signedInSession(me('m1')));
-    const { result } = renderHook(() => useDaycareRules(scope), { wrapper: wrapper(client) });
-
+    const services = servicesOver(api, signedInSession(me('m1')));
+    const { result } = renderHook(() => useDaycareRules(), { wrapper: wrapper(services) });
     await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
     expect(getJson).toHaveBeenCalledTimes(1);
-    expect(client.getQueryData(daycareRulesQueryKey('u1/m1', 'parent'))).toBe(result.current.rules);
-    // Invalidating the scope's prefix reaches the rules query.
-    expect(daycareRulesQueryKey('u1/m1', 'parent').slice(0, 2)).toEqual(['u1/m1', 'daycareRules']);
+    expect(services.queryClient.getQueryData(daycareRulesQueryKey('u1/m1', 'parent'))).toBe(
+      result.current.rules,
+    );
+    // The root, then the scope: invalidating `['daycareRules', scope]` reaches the query.
+    expect(daycareRulesQueryKey('u1/m1', 'parent').slice(0, 2)).toEqual(['daycareRules', 'u1/m1']);
   });
 
   test('a new role within the same membership reads the rules again', async () => {
     const { api, getJson } = fakeApi(() => 'Les Jasmins');
-    const { result, rerender } = renderHook(
-      ({ scope }: { scope: DaycareRulesScope }) => useDaycareRules(scope),
-      {
-        wrapper: wrapper(client),
-        initialProps: { scope: daycareRulesScopeFor(api, signedInSession(me('m1'))) },
-      },
-    );
+    const services = servicesOver(api, signedInSession(me('m1')));
+    const { result } = renderHook(() => useDaycareRules(), { wrapper: wrapper(services) });
     await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
     expect(getJson).toHaveBeenCalledTimes(1);
 
     // The same session again (a refreshed profile) fetches nothing more.
-    rerender({ scope: daycareRulesScopeFor(api, signedInSession(me('m1'))) });
+    act(() => services.session.store.set(signedInSession(me('m1'))));
+    expect(services.queryClient.isFetching()).toBe(0);
     expect(getJson).toHaveBeenCalledTimes(1);
-    rerender({
-      scope: daycareRulesScopeFor(api, signedInSession(me('m1', 'active', 'caregiver'))),
-    });
+    act(() => services.session.store.set(signedInSession(me('m1', 'active', 'caregiver'))));
     await waitFor(() => expect(getJson).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
   });
 
-  test('a scope given without a role still reads its rules', async () => {
-    const { api, getJson } = fakeApi(() => 'Les Jasmins');
-    const scope: DaycareRulesScope = { api, scopeKey: 'u1/m1', active: true };
-    const { result } = renderHook(() => useDaycareRules(scope), { wrapper: wrapper(client) });
-    await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
-    expect(getJson).toHaveBeenCalledTimes(1);
-  });
-
   test('gives none and fetches nothing without an active membership, until one is activated', async () => {
     const { api, getJson } = fakeApi(() => 'Les Jasmins');
-    const { result, rerender } = renderHook(
-      ({ scope }: { scope: DaycareRulesScope }) => ({
-        view: useDaycareRules(scope),
-        openDays: useOpenDays(scope),
-      }),
-      {
-        wrapper: wrapper(client),
-        initialProps: { scope: daycareRulesScopeFor(api, signedInSession(me('m1', 'pending'))) },
-      },
-    );
+    const services = servicesOver(api, signedInSession(me('m1', 'pending')));
+    const { result } = renderHook(() => ({ view: useDaycareRules(), openDays: useOpenDays() }), {
+      wrapper: wrapper(services),
+    });
     expect(result.current.view.rules).toBeNull();
     expect([...result.current.openDays]).toEqual([7, 1, 2, 3, 4]);
     expect(getJson).not.toHaveBeenCalled();
 
     // The same membership becoming active must not be left with a cached "none".
-    rerender({ scope: daycareRulesScopeFor(api, signedInSession(me('m1'))) });
+    act(() => services.session.store.set(signedInSession(me('m1'))));
     await waitFor(() => expect(result.current.view.rules?.daycare.name).toBe('Les Jasmins'));
     expect(getJson).toHaveBeenCalledTimes(1);
   });
@@ -151,17 +153,12 @@ describe('useDaycareRules', () => {
   test("switching to a membership of another daycare fetches that daycare's rules", async () => {
     let asked = 'Les Jasmins';
     const { api, getJson } = fakeApi(() => asked);
-    const { result, rerender } = renderHook(
-      ({ scope }: { scope: DaycareRulesScope }) => useDaycareRules(scope),
-      {
-        wrapper: wrapper(client),
-        initialProps: { scope: daycareRulesScopeFor(api, signedInSession(me('m1'))) },
-      },
-    );
+    const services = servicesOver(api, signedInSession(me('m1')));
+    const { result } = renderHook(() => useDaycareRules(), { wrapper: wrapper(services) });
     await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Jasmins'));
 
     asked = 'Les Oliviers';
-    rerender({ scope: daycareRulesScopeFor(api, signedInSession(me('m2'))) });
+    act(() => services.session.store.set(signedInSession(me('m2'))));
     await waitFor(() => expect(result.current.rules?.daycare.name).toBe('Les Oliviers'));
     expect(getJson).toHaveBeenCalledTimes(2);
   });
@@ -169,33 +166,25 @@ describe('useDaycareRules', () => {
   test('a refused load leaves no rules and Sunday to Thursday as open days', async () => {
     const refused = new ApiException({ code: 'auth.forbidden', status: 403 });
     const getJson = jest.fn(() => Promise.reject(refused));
-    const scope = daycareRulesScopeFor(
+    const services = servicesOver(
       { baseUrl: 'https://api.tovilane.dz', getJson },
       signedInSession(me('m1')),
     );
-    const { result } = renderHook(
-      () => ({ view: useDaycareRules(scope), openDays: useOpenDays(scope) }),
-      { wrapper: wrapper(client) },
-    );
+    const { result } = renderHook(() => ({ view: useDaycareRules(), openDays: useOpenDays() }), {
+      wrapper: wrapper(services),
+    });
     await waitFor(() => expect(result.current.view.query.error).toBe(refused));
     expect(result.current.view.rules).toBeUndefined();
     expect([...result.current.openDays]).toEqual([7, 1, 2, 3, 4]);
     expect(getJson).toHaveBeenCalledTimes(1);
   });
 
-  test('reads its scope from the nearest provider when given none', async () => {
+  test("the open days are the daycare's own once its rules are read", async () => {
     const doc = rulesDocument();
     doc.hours.openDays = ['saturday'];
     const api: DaycareRulesApi = { baseUrl: 'https://api.tovilane.dz', getJson: async () => doc };
-    const scope = daycareRulesScopeFor(api, signedInSession(me('m1')));
-    const Providers = wrapper(client);
-    const { result } = renderHook(() => useOpenDays(), {
-      wrapper: ({ children }) => (
-        <Providers>
-          <DaycareRulesScopeProvider scope={scope}>{children}</DaycareRulesScopeProvider>
-        </Providers>
-      ),
-    });
+    const services = servicesOver(api, signedInSession(me('m1')));
+    const { result } = renderHook(() => useOpenDays(), { wrapper: wrapper(services) });
     await waitFor(() => expect([...result.current]).toEqual([6]));
   });
 });

@@ -2,16 +2,18 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { FormMessage } from '@/account/auth/authForms';
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { cancelLabel } from '@/shell/components/feedback/ConfirmDialog';
 import { DialogFrame } from '@/shell/components/feedback/DialogFrame';
 import { TextActionButton } from '@/shell/components/feedback/FeedbackButtons';
 import { EmailTextField } from '@/account/auth/EmailTextField';
 import { BusySpinner, FieldMessage, LabeledField, PasswordField } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   changeEmailFailure,
@@ -31,6 +33,8 @@ export interface ChangeEmailDialogProps {
 /** Replaces the account's e-mail address; the password confirms the change. */
 export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { filledButton } = useComponentStyles();
   const { session } = useServices();
@@ -75,19 +79,11 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
 
   const errorLine = (message: FormMessage | undefined, testID: string) =>
     message ? (
-      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+      <FieldMessage testID={testID} text={message(l)} tone={tokens.danger} icon="error" />
     ) : null;
-  const title = l.tr({
-    en: 'Change email',
-    fr: "Modifier l'e-mail",
-    ar: 'تغيير البريد الإلكتروني',
-  });
-  const line = l.tr({
-    en: 'A code will be sent to the new address. Confirm with your password.',
-    fr: 'Un code sera envoyé à la nouvelle adresse. Confirmez avec votre mot de passe.',
-    ar: 'سيُرسل رمز إلى العنوان الجديد. أكّد بكلمة المرور.',
-  });
-  const saveLabel = l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' });
+  const title = t.changeEmail;
+  const line = t.codeSentToNew;
+  const saveLabel = common.save;
   const ink = tokens.textPrimary;
 
   return (
@@ -142,7 +138,7 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
       <View style={styles.column}>
         <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>{line}</Text>
         <LabeledField
-          label={l.tr({ en: 'New email', fr: 'Nouvel e-mail', ar: 'البريد الإلكتروني الجديد' })}
+          label={t.newEmail}
           error={errorLine(errors.email, 'change-email-address-error')}
         >
           <EmailTextField
@@ -156,7 +152,7 @@ export function ChangeEmailDialog({ onClose }: ChangeEmailDialogProps) {
           />
         </LabeledField>
         <LabeledField
-          label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}
+          label={common.password}
           error={errorLine(errors.password, 'change-email-password-error')}
         >
           <PasswordField

@@ -6,8 +6,7 @@ import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { formatResendCountdown, ResendCountdown } from '@/account/join/resendCountdown';
 import { isSignedIn } from '@/account/session/sessionState';
 import { describeApiError } from '@/server/apiErrorMessages';
@@ -18,16 +17,18 @@ import {
   LabeledField,
   PrimaryActionButton,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
+import { useStore } from '@/shell/state/store';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { useAccountDevices } from './accountDevices';
 import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accountForms';
 import { useAccountRequests } from './accountRequests';
 import { ChangeEmailDialog } from './ChangeEmailDialog';
-import { MAIL_GLYPH } from './glyphs';
 
 /**
  * The check of the account's e-mail address: the six-digit code sent to it,
@@ -36,11 +37,13 @@ import { MAIL_GLYPH } from './glyphs';
  */
 export function EmailCheckScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { session } = useServices();
   const state = useSession();
   const requests = useAccountRequests();
-  const { clock } = useAccountDevices();
+  const { clock } = useServices().devices;
   const mounted = useMountedRef();
 
   const [countdown] = useState(() => new ResendCountdown(undefined, clock));
@@ -82,8 +85,7 @@ export function EmailCheckScreen() {
     void verify(value);
   };
 
-  const codeSent = () =>
-    showSuccessSnackBar(l.tr({ en: 'Code sent', fr: 'Code envoyé', ar: 'تم إرسال الرمز' }));
+  const codeSent = () => showSuccessSnackBar(t.codeSent);
 
   const resend = async () => {
     if (resending.current) return;
@@ -124,8 +126,8 @@ export function EmailCheckScreen() {
         <>
           <PrimaryActionButton
             testID="verify-submit"
-            label={l.tr({ en: 'Verify', fr: 'Vérifier', ar: 'تحقّق' })}
-            busyLabel={l.tr({ en: 'Checking…', fr: 'Vérification…', ar: 'جارٍ التحقق…' })}
+            label={t.verify}
+            busyLabel={t.checking}
             busy={verifying}
             onPress={() => void verify(code)}
           />
@@ -135,34 +137,26 @@ export function EmailCheckScreen() {
             textColor={tokens.textSecondary}
             onPress={() => void session.logout()}
           >
-            {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+            {common.logOut}
           </Button>
         </>
       }
     >
       <AuthHeader
-        icon={MAIL_GLYPH}
-        title={l.tr({
-          en: 'Check your email',
-          fr: 'Vérifiez votre e-mail',
-          ar: 'تحقّق من بريدك الإلكتروني',
-        })}
-        subtitle={`${l.tr({
-          en: 'We sent a code to ',
-          fr: 'Nous avons envoyé un code à ',
-          ar: 'أرسلنا رمزاً إلى ',
-        })}${maskEmail(email)}`}
+        icon="mail"
+        title={common.checkYourEmail}
+        subtitle={`${t.sentCodeTo}${maskEmail(email)}`}
       />
       <View style={styles.form}>
         <LabeledField
-          label={l.tr({ en: '6-digit code', fr: 'Code à 6 chiffres', ar: 'رمز من 6 أرقام' })}
+          label={t.n6DigitCode}
           error={
             error ? (
               <FieldMessage
                 testID="verify-error"
                 text={error(l)}
                 tone={tokens.danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
@@ -187,16 +181,12 @@ export function EmailCheckScreen() {
               testID="verify-countdown"
               style={[text.bodyMedium, styles.countdown, { color: tokens.textSecondary }]}
             >
-              {l.tr({
-                en: 'Resend the code in ',
-                fr: 'Renvoyer le code dans ',
-                ar: 'إعادة إرسال الرمز بعد ',
-              })}
+              {t.resendCodeIn}
               {formatResendCountdown(seconds)}
             </Text>
           ) : (
             <Button testID="verify-resend" mode="text" compact onPress={() => void resend()}>
-              {l.tr({ en: 'Resend the code', fr: 'Renvoyer le code', ar: 'إعادة إرسال الرمز' })}
+              {t.resendTheCode}
             </Button>
           )}
           <Button
@@ -205,7 +195,7 @@ export function EmailCheckScreen() {
             compact
             onPress={() => setChanging(true)}
           >
-            {l.tr({ en: 'Change email', fr: "Modifier l'e-mail", ar: 'تغيير البريد الإلكتروني' })}
+            {t.changeEmail}
           </Button>
         </View>
       </View>

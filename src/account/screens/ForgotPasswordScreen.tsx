@@ -6,8 +6,7 @@ import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { isPasswordLongEnough, messageOf, type FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
-import { ERROR_GLYPH, INFO_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import { EmailTextField } from '@/account/auth/EmailTextField';
 import {
@@ -18,8 +17,11 @@ import {
   PasswordField,
   PrimaryActionButton,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   AT_LEAST_8,
@@ -31,7 +33,6 @@ import {
   resetFailureMessage,
 } from './accountForms';
 import { useAccountRequests } from './accountRequests';
-import { MAIL_GLYPH } from './glyphs';
 
 /**
  * The two-step password reset: the account's e-mail address or mobile number,
@@ -40,6 +41,8 @@ import { MAIL_GLYPH } from './glyphs';
  */
 export function ForgotPasswordScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
   const requests = useAccountRequests();
@@ -95,54 +98,33 @@ export function ForgotPasswordScreen() {
     if (!canResetPassword(code, newPassword)) return;
     const saved = await run(() => requests.resetPassword(identifier.trim(), code, newPassword));
     if (!saved || !mounted.current) return;
-    showSuccessSnackBar(
-      l.tr({
-        en: 'Password changed. Please log in.',
-        fr: 'Mot de passe modifié. Connectez-vous.',
-        ar: 'تم تغيير كلمة المرور. سجّل الدخول.',
-      }),
-    );
+    showSuccessSnackBar(t.passwordChangedPleaseLog);
     router.replace('/login');
   };
 
-  const title = l.tr({ en: 'Forgot password', fr: 'Mot de passe oublié', ar: 'نسيت كلمة المرور' });
+  const title = common.forgotPassword;
   const errorLine = (testID: string) =>
     error ? (
-      <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+      <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon="error" />
     ) : null;
 
   if (step === 1) {
     return (
       <AuthPageScaffold
         back
-        stepLabel={l.tr({ en: 'Step 1 / 2', fr: 'Étape 1 / 2', ar: 'الخطوة 1 / 2' })}
+        stepLabel={t.step1Of2}
         bottom={
           <PrimaryActionButton
             testID="forgot-get-code"
-            label={l.tr({ en: 'Get a code', fr: 'Recevoir un code', ar: 'استلام رمز' })}
+            label={t.getACode}
             busy={busy}
             onPress={getCode}
           />
         }
       >
-        <AuthHeader
-          testID="forgot-header"
-          title={title}
-          subtitle={l.tr({
-            en: "Enter your account's email or phone number.",
-            fr: "Saisissez l'e-mail ou le numéro de téléphone de votre compte.",
-            ar: 'أدخل البريد الإلكتروني أو رقم الهاتف الخاص بحسابك.',
-          })}
-        />
+        <AuthHeader testID="forgot-header" title={title} subtitle={t.enterAccountsEmailOr} />
         <View style={styles.form}>
-          <LabeledField
-            label={l.tr({
-              en: 'Email or phone number',
-              fr: 'E-mail ou numéro de téléphone',
-              ar: 'البريد الإلكتروني أو رقم الهاتف',
-            })}
-            error={errorLine('forgot-identifier-error')}
-          >
+          <LabeledField label={t.emailOrPhoneNumber} error={errorLine('forgot-identifier-error')}>
             <EmailTextField
               testID="forgot-identifier"
               autofill="username"
@@ -164,15 +146,11 @@ export function ForgotPasswordScreen() {
   return (
     <AuthPageScaffold
       back
-      stepLabel={l.tr({ en: 'Step 2 / 2', fr: 'Étape 2 / 2', ar: 'الخطوة 2 / 2' })}
+      stepLabel={t.step2Of2}
       bottom={
         <PrimaryActionButton
           testID="forgot-save"
-          label={l.tr({
-            en: 'Save password',
-            fr: 'Enregistrer le mot de passe',
-            ar: 'حفظ كلمة المرور',
-          })}
+          label={t.savePassword}
           busy={busy}
           onPress={savePassword}
         />
@@ -183,36 +161,14 @@ export function ForgotPasswordScreen() {
         <NoticeBox
           testID="forgot-notice"
           tone={tokens.info}
-          icon={byEmail ? MAIL_GLYPH : INFO_GLYPH}
+          icon={byEmail ? 'mail' : 'info'}
           text={
             byEmail
-              ? `${l.tr({
-                  en: 'If an account exists, a code was sent to ',
-                  fr: 'Si un compte existe, un code a été envoyé à ',
-                  ar: 'إذا كان هناك حساب، فقد أُرسل رمز إلى ',
-                })}${maskEmail(identifier.trim())}.`
-              : l.tr({
-                  en: 'Your account has no email. Ask your daycare for a reset code.',
-                  fr: "Votre compte n'a pas d'e-mail. Demandez un code de réinitialisation à votre crèche.",
-                  ar: 'ليس لحسابك بريد إلكتروني. اطلب رمز إعادة التعيين من حضانتك.',
-                })
+              ? `${t.ifAccountExistsCode}${maskEmail(identifier.trim())}.`
+              : t.accountNoEmailAsk
           }
         />
-        <LabeledField
-          label={
-            byEmail
-              ? l.tr({
-                  en: 'Code received by email',
-                  fr: 'Code reçu par e-mail',
-                  ar: 'الرمز المستلم عبر البريد الإلكتروني',
-                })
-              : l.tr({
-                  en: 'Code given by the daycare',
-                  fr: 'Code remis par la direction',
-                  ar: 'الرمز المقدَّم من الإدارة',
-                })
-          }
-        >
+        <LabeledField label={byEmail ? t.codeReceivedByEmail : t.codeGivenByDaycare}>
           <CodeInput
             testID="forgot-code"
             value={code}
@@ -222,24 +178,18 @@ export function ForgotPasswordScreen() {
           />
         </LabeledField>
         <LabeledField
-          label={l.tr({
-            en: 'New password',
-            fr: 'Nouveau mot de passe',
-            ar: 'كلمة المرور الجديدة',
-          })}
+          label={common.newPassword}
           error={
             tooShort ? (
               <FieldMessage
                 testID="forgot-password-error"
                 text={l.tr(AT_LEAST_8)}
                 tone={tokens.danger}
-                icon={ERROR_GLYPH}
+                icon="error"
               />
             ) : null
           }
-          hint={
-            <FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon={INFO_GLYPH} />
-          }
+          hint={<FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon="info" />}
         >
           <PasswordField
             testID="forgot-password"

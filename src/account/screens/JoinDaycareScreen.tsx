@@ -6,18 +6,18 @@ import { Button } from 'react-native-paper';
 import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
-import { ERROR_GLYPH } from '@/account/auth/glyphs';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { JOIN_CODE_LENGTH, normalizeLinkCode } from '@/account/join/linkCode';
 import { showInfoSheet } from '@/shell/components/feedback';
 import { CodeInput, NoticeBox, PrimaryActionButton } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { accountTexts } from '@/account/texts';
 
-import { useAccountDevices } from './accountDevices';
 import { failureMessage, joinCodeReady } from './accountForms';
-import { GROUPS_GLYPH, PASTE_GLYPH, QR_GLYPH } from './glyphs';
 import { awaitScannedCode } from './scanResult';
 
 /**
@@ -27,10 +27,12 @@ import { awaitScannedCode } from './scanResult';
  */
 export function JoinDaycareScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
   const { session } = useServices();
-  const { clipboard } = useAccountDevices();
+  const { clipboard } = useServices().devices;
   const mounted = useMountedRef();
   const savingRef = useRef(false);
 
@@ -76,24 +78,20 @@ export function JoinDaycareScreen() {
 
   const explain = () =>
     void showInfoSheet({
-      title: l.tr({ en: 'No code?', fr: 'Pas de code ?', ar: 'ليس لديك رمز؟' }),
-      text: l.tr({
-        en: "The daycare gives the code at enrollment, on the receipt or by WhatsApp: family code for parents, staff code for employees. Ask the management for it, or scan the daycare's QR code.",
-        fr: "La crèche remet le code à l'inscription, sur le reçu ou par WhatsApp : code famille pour les parents, code employé pour le personnel. Demandez-le à la direction, ou scannez le QR de la crèche.",
-        ar: 'تسلّم الحضانة الرمز عند التسجيل، على الوصل أو عبر واتساب: رمز العائلة للأولياء، ورمز الموظف للطاقم. اطلبه من الإدارة، أو امسح رمز QR الخاص بالحضانة.',
-      }),
-      buttonLabel: l.tr({ en: 'Understood', fr: "J'ai compris", ar: 'فهمت' }),
+      title: common.noCode,
+      text: t.daycareGivesCodeAt,
+      buttonLabel: common.understood,
     });
 
   return (
     <AuthPageScaffold
       profile
-      stepLabel={l.tr({ en: 'Step 2 / 3', fr: 'Étape 2 / 3', ar: 'الخطوة 2 / 3' })}
+      stepLabel={t.step2Of3}
       bottom={
         <>
           <PrimaryActionButton
             testID="join-submit"
-            label={l.tr({ en: 'Validate the code', fr: 'Valider le code', ar: 'تأكيد الرمز' })}
+            label={t.validateTheCode}
             busy={saving}
             onPress={joinCodeReady(code) ? () => void validate(code) : undefined}
           />
@@ -104,18 +102,18 @@ export function JoinDaycareScreen() {
             style={[styles.outlined, { borderColor: saving ? tokens.border : tokens.primary }]}
             contentStyle={styles.buttonContent}
             icon={() => (
-              <Icon glyph={QR_GLYPH} size={20} color={saving ? tokens.textMuted : tokens.primary} />
+              <Icon
+                name="qr_code_scanner"
+                size={20}
+                color={saving ? tokens.textMuted : tokens.primary}
+              />
             )}
             onPress={() => void scan()}
           >
-            {l.tr({
-              en: "Scan the daycare's QR code",
-              fr: 'Scanner le QR de la crèche',
-              ar: 'مسح رمز QR الخاص بالحضانة',
-            })}
+            {t.scanDaycaresQrCode}
           </Button>
           <Button testID="join-no-code" mode="text" onPress={explain}>
-            {l.tr({ en: "I don't have a code", fr: "Je n'ai pas de code", ar: 'ليس لديّ رمز' })}
+            {t.iDontHaveCode}
           </Button>
           <Button
             testID="join-logout"
@@ -123,24 +121,12 @@ export function JoinDaycareScreen() {
             textColor={tokens.textSecondary}
             onPress={() => void session.logout()}
           >
-            {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+            {common.logOut}
           </Button>
         </>
       }
     >
-      <AuthHeader
-        icon={GROUPS_GLYPH}
-        title={l.tr({
-          en: 'Join your daycare',
-          fr: 'Rejoindre votre crèche',
-          ar: 'الانضمام إلى حضانتك',
-        })}
-        subtitle={l.tr({
-          en: 'Your daycare gave you a code (on the enrollment receipt or by WhatsApp). Family code for parents, staff code for employees.',
-          fr: "La crèche vous a remis un code (sur le reçu d'inscription ou par WhatsApp). Code famille pour les parents, code employé pour le personnel.",
-          ar: 'سلّمتك الحضانة رمزاً (على وصل التسجيل أو عبر واتساب). رمز العائلة للأولياء، ورمز الموظف للطاقم.',
-        })}
-      />
+      <AuthHeader icon="groups" title={common.joinYourDaycare} subtitle={t.daycareGaveCodeOn} />
       <View style={styles.form}>
         <CodeInput
           testID="join-code"
@@ -148,24 +134,20 @@ export function JoinDaycareScreen() {
           onChangeText={setCode}
           length={JOIN_CODE_LENGTH}
           separatorAt={3}
-          accessibilityLabel={l.tr({
-            en: '6-character code',
-            fr: 'Code à 6 caractères',
-            ar: 'رمز من 6 أحرف',
-          })}
+          accessibilityLabel={t.n6CharacterCode}
         />
         {error ? (
-          <NoticeBox testID="join-error" text={error(l)} tone={tokens.danger} icon={ERROR_GLYPH} />
+          <NoticeBox testID="join-error" text={error(l)} tone={tokens.danger} icon="error" />
         ) : null}
         <Button
           testID="join-paste"
           mode="text"
           compact
           style={styles.paste}
-          icon={() => <Icon glyph={PASTE_GLYPH} size={18} color={tokens.primary} />}
+          icon={() => <Icon name="content_paste" size={18} color={tokens.primary} />}
           onPress={() => void paste()}
         >
-          {l.tr({ en: 'Paste', fr: 'Coller', ar: 'لصق' })}
+          {t.paste}
         </Button>
       </View>
     </AuthPageScaffold>

@@ -4,7 +4,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileButton } from '@/account/auth/ProfileButton';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { pendingDaycareName } from '@/account/join/status';
 import type { LinkRequest } from '@/account/session/models';
 import { isSignedIn } from '@/account/session/sessionState';
@@ -14,14 +14,14 @@ import { FieldMessage } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AuthIllustration } from '@/shell/components/state';
 import { initialsOf } from '@/shell/format/text';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { daycareCallButtons } from './daycareCall';
-import { HOURGLASS_GLYPH } from './glyphs';
-
-const REFRESH_GLYPH = 0xe5d5;
 
 /** The daycare of a link request: its initials, its name and the branch. */
 export function LinkRequestCard({ request }: { request: LinkRequest }) {
@@ -42,7 +42,8 @@ export function LinkRequestCard({ request }: { request: LinkRequest }) {
  * account again; the redirect moves on once the daycare answered.
  */
 export function LinkPendingScreen() {
-  const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { session } = useServices();
   const state = useSession();
@@ -76,17 +77,9 @@ export function LinkPendingScreen() {
     try {
       const confirmed = await showConfirmDialog({
         destructive: true,
-        title: l.tr({ en: 'Cancel the request?', fr: 'Annuler la demande ?', ar: 'إلغاء الطلب؟' }),
-        message: `${l.tr({
-          en: 'You will have to enter your code again to join ',
-          fr: 'Vous devrez saisir votre code à nouveau pour rejoindre ',
-          ar: 'ستحتاج إلى إدخال الرمز من جديد للانضمام إلى ',
-        })}${request.organizationName}.`,
-        confirmLabel: l.tr({
-          en: 'Cancel the request',
-          fr: 'Annuler la demande',
-          ar: 'إلغاء الطلب',
-        }),
+        title: t.cancelRequestQuestion,
+        message: `${t.haveToEnterCode}${request.organizationName}.`,
+        confirmLabel: t.cancelRequest,
       });
       if (confirmed) await session.cancelPendingRequest();
     } catch {
@@ -107,8 +100,8 @@ export function LinkPendingScreen() {
           // No pull gesture in a browser: the same refresh as a button.
           <IconButton
             testID="pending-refresh"
-            accessibilityLabel={l.tr({ en: 'Refresh', fr: 'Actualiser', ar: 'تحديث' })}
-            icon={() => <Icon glyph={REFRESH_GLYPH} color={tokens.textPrimary} />}
+            accessibilityLabel={t.refresh}
+            icon={() => <Icon name="refresh" color={tokens.textPrimary} />}
             onPress={() => void refresh()}
           />
         ) : null}
@@ -127,30 +120,15 @@ export function LinkPendingScreen() {
           />
         }
       >
-        <AuthIllustration glyph={HOURGLASS_GLYPH} tone={tokens.warning} />
+        <AuthIllustration glyph="hourglass_top" tone={tokens.warning} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred, styles.title]}>
-          {`${l.tr({
-            en: 'Your access to ',
-            fr: 'Votre accès à ',
-            ar: 'لم يُفتح وصولك إلى ',
-          })}${name}${l.tr({ en: " isn't open yet", fr: " n'est pas encore ouvert", ar: ' بعد' })}`}
+          {`${t.yourAccessTo}${name}${t.isntOpenYet}`}
         </Text>
         <Text style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}>
-          {l.tr({
-            en: 'Pull down to try again. If nothing changes, call the daycare.',
-            fr: 'Tirez vers le bas pour réessayer. Si rien ne change, appelez la crèche.',
-            ar: 'اسحب للأسفل لإعادة المحاولة. إن لم يتغير شيء، اتصل بالحضانة.',
-          })}
+          {t.pullDownToTry}
         </Text>
         {request ? <LinkRequestCard request={request} /> : null}
-        <FieldMessage
-          text={l.tr({
-            en: 'Pull down to refresh',
-            fr: 'Tirez vers le bas pour actualiser',
-            ar: 'اسحب للأسفل للتحديث',
-          })}
-          icon={REFRESH_GLYPH}
-        />
+        <FieldMessage text={t.pullDownToRefresh} icon="refresh" />
         <View style={styles.fill} />
         <View style={styles.actions}>
           {daycareCallButtons(request?.branchPhone)}
@@ -164,7 +142,7 @@ export function LinkPendingScreen() {
               textColor={tokens.danger.color}
               onPress={() => void confirmCancel()}
             >
-              {l.tr({ en: 'Cancel the request', fr: 'Annuler la demande', ar: 'إلغاء الطلب' })}
+              {t.cancelRequest}
             </Button>
             <Button
               testID="pending-logout"
@@ -174,7 +152,7 @@ export function LinkPendingScreen() {
               textColor={tokens.textSecondary}
               onPress={() => void session.logout()}
             >
-              {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+              {common.logOut}
             </Button>
           </View>
         </View>

@@ -6,16 +6,21 @@ import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { rejectionReasonOf } from '@/account/join/status';
 import { isSignedIn } from '@/account/session/sessionState';
 import { AuthIllustration } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
 import { semiBold, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { daycareCallButtons } from './daycareCall';
-import { BLOCK_GLYPH } from './glyphs';
 
 /** The daycare refused the request: its reason, a call, or another code. */
 export function LinkRejectedScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
   const { session } = useServices();
@@ -34,7 +39,7 @@ export function LinkRejectedScreen() {
             mode="text"
             onPress={() => router.replace('/join')}
           >
-            {l.tr({ en: 'Enter another code', fr: 'Saisir un autre code', ar: 'إدخال رمز آخر' })}
+            {t.enterAnotherCode}
           </Button>
           <Button
             testID="rejected-logout"
@@ -42,26 +47,18 @@ export function LinkRejectedScreen() {
             textColor={tokens.textSecondary}
             onPress={() => void session.logout()}
           >
-            {l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' })}
+            {common.logOut}
           </Button>
         </>
       }
     >
       <View style={styles.column}>
-        <AuthIllustration glyph={BLOCK_GLYPH} tone={tokens.danger} />
+        <AuthIllustration glyph="block" tone={tokens.danger} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred]}>
-          {l.tr({
-            en: 'Your request could not be approved',
-            fr: "Votre demande n'a pas pu être validée",
-            ar: 'تعذّر قبول طلبك',
-          })}
+          {common.requestCouldNotApproved}
         </Text>
         <Text style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}>
-          {l.tr({
-            en: 'Contact the daycare for more information.',
-            fr: "Contactez la crèche pour plus d'informations.",
-            ar: 'تواصل مع الحضانة لمزيد من المعلومات.',
-          })}
+          {t.contactDaycareForMore}
         </Text>
         {reason !== null ? (
           <View testID="rejected-reason" style={[styles.card, { borderColor: tokens.border }]}>
@@ -72,13 +69,7 @@ export function LinkRejectedScreen() {
                 { fontSize: 12, color: tokens.textMuted },
               ]}
             >
-              {l
-                .tr({
-                  en: 'Reason given by the daycare',
-                  fr: 'Motif donné par la direction',
-                  ar: 'السبب من الإدارة',
-                })
-                .toLocaleUpperCase(l.localeName)}
+              {t.reasonGivenByDaycare.toLocaleUpperCase(l.localeName)}
             </Text>
             <Text style={[text.bodyMedium, styles.start]}>{`« ${reason} »`}</Text>
           </View>

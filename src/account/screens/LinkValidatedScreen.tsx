@@ -5,15 +5,15 @@ import { welcomeDaycareName, welcomesParent } from '@/account/join/status';
 import { isSignedIn } from '@/account/session/sessionState';
 import { PrimaryActionButton } from '@/shell/components/form';
 import { AuthIllustration } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
 import { useAppTheme } from '@/shell/theme';
-
-import { CELEBRATION_GLYPH } from './glyphs';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
 
 /** The first active membership: a welcome, then the role's home. */
 export function LinkValidatedScreen() {
-  const l = useL10n();
+  const t = useTexts(accountTexts);
   const { tokens, text } = useAppTheme();
   const { session } = useServices();
   const state = useSession();
@@ -26,35 +26,21 @@ export function LinkValidatedScreen() {
       bottom={
         <PrimaryActionButton
           testID="validated-start"
-          label={l.tr({ en: 'Get started', fr: 'Commencer', ar: 'لنبدأ' })}
+          label={t.getStarted}
           onPress={() => session.acknowledgeWelcome()}
         />
       }
     >
       <View style={styles.column}>
-        <AuthIllustration glyph={CELEBRATION_GLYPH} tone={tokens.success} />
+        <AuthIllustration glyph="celebration" tone={tokens.success} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred]}>
-          {`${l.tr({ en: 'Welcome to ', fr: 'Bienvenue à ', ar: 'مرحباً بك في ' })}${name}${l.tr({
-            en: '!',
-            fr: ' !',
-            ar: '!',
-          })}`}
+          {`${t.welcomeTo}${name}${t.welcomeEnd}`}
         </Text>
         <Text
           testID="validated-text"
           style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}
         >
-          {parent
-            ? l.tr({
-                en: "Your code is accepted: you can follow your children's day.",
-                fr: 'Votre code est accepté : vous pouvez suivre la journée de vos enfants.',
-                ar: 'تم قبول رمزك: يمكنك متابعة يوم أطفالك.',
-              })
-            : l.tr({
-                en: 'Your code is accepted: your space is ready.',
-                fr: 'Votre code est accepté : votre espace est prêt.',
-                ar: 'تم قبول رمزك: مساحتك جاهزة.',
-              })}
+          {parent ? t.codeAcceptedCanFollow : t.codeAcceptedSpaceReady}
         </Text>
       </View>
     </AuthPageScaffold>

@@ -4,20 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryActionButton } from '@/shell/components/form';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, lineHeightFor, LogoMark, useAppTheme } from '@/shell/theme';
-
-import { FINGERPRINT_GLYPH } from './glyphs';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { textsOf } from '@/shell/l10n/texts';
+import { accountTexts } from '@/account/texts';
 
 const TILE_SIDE = 88;
 
 /** The reason the device's prompt shows. */
 export function unlockReason(l: AppLocalizations): string {
-  return l.tr({
-    en: 'Confirm your identity to open Tovilane',
-    fr: 'Confirmez votre identité pour ouvrir Tovilane',
-    ar: 'أكّد هويتك لفتح «Tovilane»',
-  });
+  return textsOf(accountTexts, l).confirmIdentityToOpen;
 }
 
 export interface LockScreenProps {
@@ -29,7 +25,7 @@ export interface LockScreenProps {
 
 /** What the app shows while locked: the prompt opens only when the member asks. */
 export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
-  const l = useL10n();
+  const t = useTexts(accountTexts);
   const { tokens, text, isArabic } = useAppTheme();
   return (
     <SafeAreaView
@@ -47,36 +43,24 @@ export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
             { lineHeight: lineHeightFor(22, 28 / 20, isArabic) },
           ]}
         >
-          {l.tr({ en: 'Unlock Tovilane', fr: 'Déverrouillez Tovilane', ar: 'افتح قفل «Tovilane»' })}
+          {t.unlockTovilane}
         </Text>
         <View style={styles.fill} />
         <View style={[styles.tile, styles.centre, { backgroundColor: tokens.primaryContainer }]}>
-          <Icon glyph={FINGERPRINT_GLYPH} size={48} color={tokens.primary} />
+          <Icon name="fingerprint" size={48} color={tokens.primary} />
         </View>
         <Text style={[text.bodyMedium, styles.hint, { color: tokens.textSecondary }]}>
-          {l.tr({
-            en: 'Touch the fingerprint sensor',
-            fr: "Touchez le capteur d'empreinte",
-            ar: 'المس مستشعر البصمة',
-          })}
+          {t.touchFingerprintSensor}
         </Text>
         <View style={styles.fill} />
-        <PrimaryActionButton
-          testID="lock-unlock"
-          label={l.tr({ en: 'Unlock', fr: 'Déverrouiller', ar: 'فتح القفل' })}
-          onPress={onUnlock}
-        />
+        <PrimaryActionButton testID="lock-unlock" label={t.unlock} onPress={onUnlock} />
         <Button
           testID="lock-use-password"
           mode="text"
           style={styles.password}
           onPress={onUsePassword}
         >
-          {l.tr({
-            en: 'Use my password',
-            fr: 'Utiliser mon mot de passe',
-            ar: 'استخدام كلمة المرور',
-          })}
+          {t.useMyPassword}
         </Button>
       </View>
     </SafeAreaView>

@@ -8,13 +8,13 @@ import { extractScannedCode } from '@/account/join/linkCode';
 import { QrScannerView } from '@/platform/QrScannerView';
 import type { QrScannerStatus } from '@/platform/qrScanner';
 import { ScanFrameOverlay } from '@/shell/onboarding/ScanFrameOverlay';
-import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { NO_CAMERA_GLYPH, TORCH_OFF_GLYPH, TORCH_ON_GLYPH } from './glyphs';
 import { deliverScannedCode } from './scanResult';
 
-const BACK_GLYPH = 0xe5c4;
 const INK = '#FFFFFF';
 const PAGE = '#000000';
 
@@ -24,7 +24,8 @@ const PAGE = '#000000';
  * code are ignored and scanning goes on.
  */
 export function ScanDaycareCodeScreen() {
-  const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { text } = useAppTheme();
   const router = useRouter();
   const handled = useRef(false);
@@ -53,17 +54,11 @@ export function ScanDaycareCodeScreen() {
     close();
   };
 
-  const torchLabel = l.tr({ en: 'Torch', fr: 'Lampe', ar: 'المصباح' });
+  const torchLabel = t.torch;
   const unavailable = (
     <View testID="scan-unavailable" style={styles.unavailable}>
-      <Icon glyph={NO_CAMERA_GLYPH} size={48} color={INK} />
-      <Text style={[text.bodyLarge, styles.unavailableText]}>
-        {l.tr({
-          en: "The camera is not available. Allow it in the phone's settings, or type the code.",
-          fr: "La caméra n'est pas disponible. Autorisez-la dans les réglages du téléphone, ou saisissez le code.",
-          ar: 'الكاميرا غير متاحة. اسمح بها في إعدادات الهاتف، أو اكتب الرمز.',
-        })}
-      </Text>
+      <Icon name="no_photography" size={48} color={INK} />
+      <Text style={[text.bodyLarge, styles.unavailableText]}>{t.cameraNotAvailableAllow}</Text>
       <Button
         testID="scan-type-code"
         mode="outlined"
@@ -71,7 +66,7 @@ export function ScanDaycareCodeScreen() {
         style={styles.unavailableButton}
         onPress={close}
       >
-        {l.tr({ en: 'Type the code', fr: 'Saisir le code', ar: 'كتابة الرمز' })}
+        {t.typeTheCode}
       </Button>
     </View>
   );
@@ -81,12 +76,12 @@ export function ScanDaycareCodeScreen() {
       <View style={styles.bar}>
         <IconButton
           testID="scan-back"
-          accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
-          icon={() => <Icon glyph={BACK_GLYPH} color={INK} mirrorInRtl />}
+          accessibilityLabel={common.back}
+          icon={() => <Icon name="arrow_back" color={INK} mirrorInRtl />}
           onPress={close}
         />
         <Text accessibilityRole="header" style={[text.titleLarge, styles.title]} numberOfLines={1}>
-          {l.tr({ en: 'Scan the QR', fr: 'Scanner le QR', ar: 'مسح رمز QR' })}
+          {common.scanTheQr}
         </Text>
         {status === 'ready' ? (
           <Tooltip title={torchLabel}>
@@ -95,7 +90,11 @@ export function ScanDaycareCodeScreen() {
               accessibilityLabel={torchLabel}
               accessibilityState={{ selected: torch }}
               icon={() => (
-                <Icon glyph={torch ? TORCH_ON_GLYPH : TORCH_OFF_GLYPH} color={INK} filled={torch} />
+                <Icon
+                  name={torch ? 'flashlight_on' : 'flashlight_off'}
+                  color={INK}
+                  filled={torch}
+                />
               )}
               onPress={() => setTorch((on) => !on)}
             />
@@ -111,13 +110,7 @@ export function ScanDaycareCodeScreen() {
           unavailable={unavailable}
         />
         {status === 'denied' || status === 'failed' ? null : (
-          <ScanFrameOverlay
-            caption={l.tr({
-              en: 'Place the daycare QR inside the frame.',
-              fr: 'Placez le QR de la crèche dans le cadre.',
-              ar: 'ضع رمز QR الخاص بالحضانة داخل الإطار.',
-            })}
-          />
+          <ScanFrameOverlay caption={t.placeDaycareQrInside} />
         )}
       </View>
     </SafeAreaView>

@@ -1,21 +1,21 @@
+import { useServices } from '@/shell/state/servicesContext';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { daycarePhoneToCall } from '@/account/join/status';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import type { PhoneDialer } from '@/platform/phoneCall';
 import { showInfoSheet } from '@/shell/components/feedback';
 import { isolateLtr } from '@/shell/format/text';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { textsOf } from '@/shell/l10n/texts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { useAccountDevices } from './accountDevices';
-import { CALL_GLYPH } from './glyphs';
-
-const callTheDaycare = (l: AppLocalizations) =>
-  l.tr({ en: 'Call the daycare', fr: 'Appeler la crèche', ar: 'الاتصال بالحضانة' });
+const callTheDaycare = (l: AppLocalizations) => textsOf(accountTexts, l).callTheDaycare;
 
 /**
  * Opens the phone application on the daycare's number (spaces removed).
@@ -32,12 +32,8 @@ export async function callDaycare(
   if (opened || !stillShown()) return;
   await showInfoSheet({
     title: callTheDaycare(l),
-    text: `${l.tr({
-      en: 'Call the daycare on ',
-      fr: 'Appelez la crèche au ',
-      ar: 'اتصل بالحضانة على الرقم ',
-    })}${isolateLtr(phone)}.`,
-    buttonLabel: l.tr({ en: 'Understood', fr: "J'ai compris", ar: 'فهمت' }),
+    text: `${textsOf(accountTexts, l).callDaycareOn}${isolateLtr(phone)}.`,
+    buttonLabel: textsOf(shellTexts, l).understood,
   });
 }
 
@@ -45,7 +41,7 @@ export async function callDaycare(
 export function DaycareCallButton({ phone }: { phone: string }) {
   const l = useL10n();
   const { tokens } = useAppTheme();
-  const { dialer } = useAccountDevices();
+  const { dialer } = useServices().devices;
   const mounted = useMountedRef();
   return (
     <Button
@@ -53,7 +49,7 @@ export function DaycareCallButton({ phone }: { phone: string }) {
       mode="outlined"
       style={[styles.button, { borderColor: tokens.primary }]}
       contentStyle={styles.content}
-      icon={() => <Icon glyph={CALL_GLYPH} size={20} color={tokens.primary} />}
+      icon={() => <Icon name="call" size={20} color={tokens.primary} />}
       onPress={() => void callDaycare(phone, dialer, l, () => mounted.current)}
     >
       {callTheDaycare(l)}

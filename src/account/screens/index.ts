@@ -1,4 +1,3 @@
-export { AccountDevicesProvider, useAccountDevices, type AccountDevices } from './accountDevices';
 export { useAccountRequests, type AccountRequests } from './accountRequests';
 export { ChangeEmailDialog, type ChangeEmailDialogProps } from './ChangeEmailDialog';
 export { callDaycare, DaycareCallButton, daycareCallButtons } from './daycareCall';

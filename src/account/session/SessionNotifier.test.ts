@@ -13,7 +13,7 @@ import {
   meJson,
   networkError,
 } from './testDoubles';
-import type { JsonObject } from '@/account/readers/json';
+import type { JsonObject } from '@/server/json/json';
 
 const stored = { accessToken: 'old-access', refreshToken: 'old-refresh' };
 const activated = { accessToken: 'new-access', refreshToken: 'new-refresh' };

@@ -1,4 +1,4 @@
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
 
 import type { AuthRepository } from './AuthRepository';
 import type { SessionApiError, SessionLog, SessionPush, SessionTokenStore } from './deps';

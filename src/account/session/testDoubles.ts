@@ -1,5 +1,5 @@
 import type { SessionApi, SessionApiError, SessionTokenStore } from './deps';
-import type { JsonObject } from '@/account/readers/json';
+import type { JsonObject } from '@/server/json/json';
 
 /** Test doubles for the session's dependencies. */
 

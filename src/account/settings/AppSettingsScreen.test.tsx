@@ -15,15 +15,15 @@ import {
 import { createFixedAppInfo, type AppInfo } from '@/platform/appInfo';
 import { createFakeDeviceAuth } from '@/platform/deviceAuth';
 import { feedback } from '@/shell/components/feedback';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { RootApp } from '@/shell/root/RootApp';
-import { ServicesProvider } from '@/shell/services';
+import { type DeviceServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { prefKeys } from '@/shell/settings/appSettings';
 import { darkTokens, lightTokens } from '@/shell/theme';
 
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp, withDoubles } from '../../../test/renderWithApp';
 import { AppSettingsScreen } from './AppSettingsScreen';
-import { SettingsDevicesProvider, type SettingsDevices } from './settingsDevices';
 
 const mockRouter = routerDouble();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -33,7 +33,7 @@ const PREFERENCES = 'PATCH /api/me/preferences';
 function devices({
   available = true,
   info = { version: '1.4.0', build: '27' },
-}: { available?: boolean; info?: AppInfo | Error } = {}): SettingsDevices {
+}: { available?: boolean; info?: AppInfo | Error } = {}): Partial<DeviceServices> {
   return {
     biometrics: new BiometricAvailability(createFakeDeviceAuth({ available })),
     appInfo: createFixedAppInfo(info),
@@ -42,15 +42,13 @@ function devices({
 
 async function renderSettings(
   app: AccountApp,
-  given: SettingsDevices = devices(),
+  given: Partial<DeviceServices> = devices(),
   language: 'en' | 'ar' = 'en',
 ) {
-  renderWithApp(
-    <SettingsDevicesProvider devices={given}>
-      <AppSettingsScreen />
-    </SettingsDevicesProvider>,
-    { services: app.services, language },
-  );
+  renderWithApp(<AppSettingsScreen />, {
+    services: withDoubles(app.services, { devices: given }),
+    language,
+  });
   // The device check and the version read answer at once.
   await act(async () => {});
 }
@@ -65,13 +63,11 @@ let underRoot: AccountApp | null = null;
 async function renderUnderRoot(app: AccountApp) {
   underRoot = app;
   const view = render(
-    <ServicesProvider services={app.services}>
+    <ServicesProvider services={withDoubles(app.services, { devices: devices() })}>
       <QueryClientProvider client={app.services.queryClient}>
         <RootApp>
-          <SettingsDevicesProvider devices={devices()}>
-            <LanguageProbe />
-            <AppSettingsScreen />
-          </SettingsDevicesProvider>
+          <LanguageProbe />
+          <AppSettingsScreen />
         </RootApp>
       </QueryClientProvider>
     </ServicesProvider>,

@@ -7,10 +7,14 @@ import { AccountPageBar } from '@/account/profile/AccountPageBar';
 import { SectionCard, SectionLabel } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { isolateLtr } from '@/shell/format/text';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
-import { useStore } from '@/shell/store';
-import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
+import { useStore } from '@/shell/state/store';
+import { Icon, type IconName, useAppTheme, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { accountTexts } from '@/account/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   chooseLanguage,
@@ -18,22 +22,15 @@ import {
   SETTINGS_LANGUAGES,
   THEME_CHOICES,
 } from './settingsChoices';
-import { useAppVersion, useBiometricAvailable, useSettingsDevices } from './settingsDevices';
+import { useAppVersion, useBiometricAvailable } from './settingsDevices';
 import { ThemeModeTile } from './ThemeModeTile';
-
-const RADIO_CHECKED = 0xe837;
-const RADIO_UNCHECKED = 0xe836;
-const NOTIFICATIONS_GLYPH = 0xe7f4;
-const FINGERPRINT_GLYPH = 0xe90d;
-const INFO_GLYPH = 0xe88e;
-const CHEVRON_GLYPH = 0xe5cc;
 
 /** The browser's switch takes the thumb colour of the "on" position apart. */
 const WEB_THUMB = (color: string): object =>
   Platform.OS === 'web' ? { activeThumbColor: color } : {};
 
 interface SettingsRowProps {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly title: string;
   readonly subtitle?: string | null;
   readonly trailing?: ReactNode;
@@ -47,7 +44,7 @@ function SettingsRow({ glyph, title, subtitle, trailing, onPress, testID }: Sett
   const start = startAligned(isArabic);
   const content = (
     <>
-      <Icon glyph={glyph} size={22} color={tokens.textSecondary} />
+      <Icon name={glyph} size={22} color={tokens.textSecondary} />
       <View style={styles.rowTexts}>
         <Text style={[text.bodyLarge, styles.rowText, start]}>{title}</Text>
         {subtitle ? (
@@ -113,7 +110,7 @@ function LanguageRow({
     >
       <Text style={[text.bodyLarge, styles.rowTitle, startAligned(isArabic)]}>{label}</Text>
       <Icon
-        glyph={selected ? RADIO_CHECKED : RADIO_UNCHECKED}
+        name={selected ? 'radio_button_checked' : 'radio_button_unchecked'}
         size={24}
         color={selected ? tokens.primary : tokens.textMuted}
       />
@@ -128,13 +125,15 @@ function LanguageRow({
  */
 export function AppSettingsScreen() {
   const l = useL10n();
+  const t = useTexts(accountTexts);
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
   const services = useServices();
   const { appSettings } = services;
   const settings = useStore(appSettings.store);
   const session = useSession();
-  const devices = useSettingsDevices();
+  const { devices } = services;
   const available = useBiometricAvailable(devices.biometrics);
   const version = useAppVersion(devices.appInfo);
   const lockSwitch = appLockSwitchModel(available, session, settings.appLock);
@@ -143,13 +142,9 @@ export function AppSettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar
-        testID="settings-bar"
-        bordered
-        title={l.tr({ en: 'Settings', fr: 'Réglages', ar: 'الإعدادات' })}
-      />
+      <AccountPageBar testID="settings-bar" bordered title={t.settings} />
       <ScrollView contentContainerStyle={styles.content}>
-        <SectionLabel text={l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })} />
+        <SectionLabel text={common.language} />
         <SectionCard testID="settings-languages">
           {SETTINGS_LANGUAGES.map((option) => (
             <LanguageRow
@@ -162,17 +157,14 @@ export function AppSettingsScreen() {
           ))}
         </SectionCard>
 
-        <SectionLabel
-          text={l.tr({ en: 'Theme', fr: 'Thème', ar: 'المظهر' })}
-          style={styles.label}
-        />
+        <SectionLabel text={common.theme} style={styles.label} />
         <View style={styles.tiles}>
           {THEME_CHOICES.map((choice) => (
             <ThemeModeTile
               key={choice.mode}
               testID={`settings-theme-${choice.mode}`}
               mode={choice.mode}
-              label={l.tr(choice.label)}
+              label={common[choice.label]}
               glyph={choice.glyph}
               selected={settings.themeMode === choice.mode}
               onPress={() => chooseThemeMode(actions, choice.mode)}
@@ -180,47 +172,29 @@ export function AppSettingsScreen() {
           ))}
         </View>
 
-        <SectionLabel
-          text={l.tr({ en: 'Notifications', fr: 'Notifications', ar: 'الإشعارات' })}
-          style={styles.label}
-        />
+        <SectionLabel text={common.notifications} style={styles.label} />
         <SectionCard>
           <SettingsRow
             testID="settings-notifications"
-            glyph={NOTIFICATIONS_GLYPH}
-            title={l.tr({
-              en: 'Notification settings',
-              fr: 'Réglages des notifications',
-              ar: 'إعدادات الإشعارات',
-            })}
-            trailing={<Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />}
+            glyph="notifications"
+            title={common.notificationSettings}
+            trailing={<Icon name="chevron_right" size={20} color={tokens.textMuted} mirrorInRtl />}
             onPress={() => router.push('/notifications/settings')}
           />
         </SectionCard>
 
-        <SectionLabel
-          text={l.tr({ en: 'Security', fr: 'Sécurité', ar: 'الأمان' })}
-          style={styles.label}
-        />
+        <SectionLabel text={t.security} style={styles.label} />
         <SectionCard>
           <SettingsRow
             testID="settings-app-lock"
-            glyph={FINGERPRINT_GLYPH}
-            title={l.tr({
-              en: 'Biometric lock',
-              fr: 'Verrouillage biométrique',
-              ar: 'القفل بالبصمة',
-            })}
+            glyph="fingerprint"
+            title={t.biometricLock}
             subtitle={appLockSwitchNoteText(l, lockSwitch.note)}
             trailing={
               <Switch
                 testID="settings-app-lock-switch"
                 accessible
-                accessibilityLabel={l.tr({
-                  en: 'Biometric lock',
-                  fr: 'Verrouillage biométrique',
-                  ar: 'القفل بالبصمة',
-                })}
+                accessibilityLabel={t.biometricLock}
                 value={lockSwitch.on}
                 disabled={!lockSwitch.enabled}
                 accessibilityState={{ checked: lockSwitch.on, disabled: !lockSwitch.enabled }}
@@ -237,20 +211,13 @@ export function AppSettingsScreen() {
           />
         </SectionCard>
 
-        <SectionLabel
-          text={l.tr({ en: 'About', fr: 'À propos', ar: 'حول التطبيق' })}
-          style={styles.label}
-        />
+        <SectionLabel text={t.about} style={styles.label} />
         <SectionCard>
           <SettingsRow
             testID="settings-about"
-            glyph={INFO_GLYPH}
-            title={l.tr({ en: 'Tovilane', fr: 'Tovilane', ar: 'Tovilane' })}
-            subtitle={
-              version === null
-                ? null
-                : `${l.tr({ en: 'Version ', fr: 'Version ', ar: 'الإصدار ' })}${isolateLtr(version)}`
-            }
+            glyph="info"
+            title={common.tovilane}
+            subtitle={version === null ? null : `${t.version}${isolateLtr(version)}`}
           />
         </SectionCard>
       </ScrollView>

@@ -2,13 +2,20 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeMode } from '@/shell/settings/appSettings';
-import { darkTokens, Icon, lightTokens, useAppTheme, type AppTokens } from '@/shell/theme';
+import {
+  type IconName,
+  darkTokens,
+  Icon,
+  lightTokens,
+  useAppTheme,
+  type AppTokens,
+} from '@/shell/theme';
 
 export interface ThemeModeTileProps {
   readonly mode: ThemeMode;
   readonly label: string;
-  /** Glyph code point. */
-  readonly glyph: number;
+  /** Name of the icon. */
+  readonly glyph: IconName;
   readonly selected: boolean;
   readonly onPress: () => void;
   readonly testID?: string;
@@ -78,7 +85,7 @@ export function ThemeModeTile({
       <View style={[styles.card, { backgroundColor: tokens.surface, borderColor: tokens.border }]}>
         <Preview mode={mode} testID={testID && `${testID}-preview`} />
         <View style={styles.caption}>
-          <Icon glyph={glyph} size={16} color={ink ?? tokens.textSecondary} />
+          <Icon name={glyph} size={16} color={ink ?? tokens.textSecondary} />
           <Text
             numberOfLines={1}
             style={[text.labelMedium, styles.label, { color: ink ?? tokens.textPrimary }]}

@@ -7,11 +7,5 @@ export {
   type SettingsActions,
   type ThemeChoice,
 } from './settingsChoices';
-export {
-  SettingsDevicesProvider,
-  useAppVersion,
-  useBiometricAvailable,
-  useSettingsDevices,
-  type SettingsDevices,
-} from './settingsDevices';
+export { useAppVersion, useBiometricAvailable } from './settingsDevices';
 export { ThemeModeTile, type ThemeModeTileProps } from './ThemeModeTile';

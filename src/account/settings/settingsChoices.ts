@@ -1,6 +1,9 @@
 import type { PreferencesChange, PreferredTheme } from '@/account/session/models';
-import type { LanguageCode, Tri } from '@/shell/l10n/AppLocalizations';
+import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
+import type { shellTexts } from '@/shell/l10n/shellTexts';
+import type { TextKey } from '@/shell/l10n/texts';
 import type { ThemeMode } from '@/shell/settings/appSettings';
+import type { IconName } from '@/shell/theme';
 
 /** The languages offered, each named in its own language whatever the interface's. */
 export const SETTINGS_LANGUAGES: readonly {
@@ -14,16 +17,17 @@ export const SETTINGS_LANGUAGES: readonly {
 
 export interface ThemeChoice {
   readonly mode: ThemeMode;
-  readonly label: Tri;
-  /** Glyph code point. */
-  readonly glyph: number;
+  /** The label, a key of the shell's texts. */
+  readonly label: TextKey<typeof shellTexts>;
+  /** Name of the icon. */
+  readonly glyph: IconName;
 }
 
 /** The theme tiles, in their order on screen. */
 export const THEME_CHOICES: readonly ThemeChoice[] = [
-  { mode: 'light', label: { en: 'Light', fr: 'Clair', ar: 'فاتح' }, glyph: 0xe518 },
-  { mode: 'dark', label: { en: 'Dark', fr: 'Sombre', ar: 'داكن' }, glyph: 0xe51c },
-  { mode: 'system', label: { en: 'Automatic', fr: 'Automatique', ar: 'تلقائي' }, glyph: 0xe1ab },
+  { mode: 'light', label: 'light', glyph: 'light_mode' },
+  { mode: 'dark', label: 'dark', glyph: 'dark_mode' },
+  { mode: 'system', label: 'automatic', glyph: 'brightness_auto' },
 ];
 
 /** What the device keeps and what the account is told when the member picks a language or a theme. */

@@ -1,38 +1,8 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { BiometricAvailability } from '@/account/lock/biometrics';
 import { appVersionText, type AppInfoSource } from '@/platform/appInfo';
-import { appInfoSource } from '@/platform/appInfoDevice';
-import { useServices } from '@/shell/services';
-import { useStore } from '@/shell/store';
-
-/** What the settings screen asks the device: device authentication and the package's version. */
-export interface SettingsDevices {
-  readonly biometrics: BiometricAvailability;
-  readonly appInfo: AppInfoSource;
-}
-
-const SettingsDevicesContext = createContext<SettingsDevices | null>(null);
-
-/** Hands other devices (test doubles) to the settings below it. */
-export function SettingsDevicesProvider({
-  devices,
-  children,
-}: {
-  devices: SettingsDevices;
-  children?: ReactNode;
-}) {
-  return (
-    <SettingsDevicesContext.Provider value={devices}>{children}</SettingsDevicesContext.Provider>
-  );
-}
-
-/** The devices given above, else the app's own (one device check for the whole run). */
-export function useSettingsDevices(): SettingsDevices {
-  const given = useContext(SettingsDevicesContext);
-  const { biometrics } = useServices();
-  return given ?? { biometrics, appInfo: appInfoSource };
-}
+import { useStore } from '@/shell/state/store';
 
 /** Whether the device supports device authentication: false until it answered, and on any failure. */
 export function useBiometricAvailable(biometrics: BiometricAvailability): boolean {

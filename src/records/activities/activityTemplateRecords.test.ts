@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DecodingError } from '@/account/readers';
+import { DecodingError } from '@/server/json';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 
 import { expectOnlyDecodingErrors, nearlyRecord } from '../testSupport';
@@ -201,13 +201,13 @@ describe('categories and icons', () => {
   });
 
   test.each([
-    ['palette', 0xe40a, 'Paintbrush', 'Pinceau'],
-    ['blocks', 0xe332, 'Toy car', 'Petite voiture'],
-    ['dance', 0xea65, 'Celebration', 'Fête'],
-    ['star', 0xf09a, 'Star', 'Étoile'],
-    ['rocket', 0xf09a, 'Star', 'Étoile'],
-    ['constructor', 0xf09a, 'Star', 'Étoile'],
-    ['__proto__', 0xf09a, 'Star', 'Étoile'],
+    ['palette', 'palette', 'Paintbrush', 'Pinceau'],
+    ['blocks', 'toys', 'Toy car', 'Petite voiture'],
+    ['dance', 'celebration', 'Celebration', 'Fête'],
+    ['star', 'star', 'Star', 'Étoile'],
+    ['rocket', 'star', 'Star', 'Étoile'],
+    ['constructor', 'star', 'Star', 'Étoile'],
+    ['__proto__', 'star', 'Star', 'Étoile'],
   ])('the key %j draws %s', (key, glyph, en, fr) => {
     expect(activityIconFor(key).glyph).toBe(glyph);
     expect(activityIconLabel(lookupAppLocalizations('en'), key)).toBe(en);

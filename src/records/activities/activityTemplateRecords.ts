@@ -8,8 +8,9 @@ import {
   textForLanguage,
   type JsonObject,
   type LocalizedNames,
-} from '@/account/readers';
+} from '@/server/json';
 import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { IconName } from '@/shell/theme';
 
 export const activityCategories = [
   'arts',
@@ -149,8 +150,8 @@ export function activityCategoryLabel(l: AppLocalizations, category: ActivityCat
 
 /** A picture of the rounded Material Symbols font. */
 export interface ActivityIcon {
-  /** Code point of the glyph. */
-  readonly glyph: number;
+  /** Name of the icon. */
+  readonly glyph: IconName;
   /** Points in the reading direction, so it is mirrored right to left. */
   readonly mirrorInRtl: boolean;
 }
@@ -159,33 +160,43 @@ interface IconEntry extends ActivityIcon {
   readonly label: Tri;
 }
 
-const icon = (glyph: number, label: Tri, mirrorInRtl = false): IconEntry => ({
+const icon = (glyph: IconName, label: Tri, mirrorInRtl = false): IconEntry => ({
   glyph,
   mirrorInRtl,
   label,
 });
 
-const STAR = icon(0xf09a, { en: 'Star', fr: 'Étoile', ar: 'نجمة' });
+const STAR = icon('star', { en: 'Star', fr: 'Étoile', ar: 'نجمة' });
 
 /** The icon keys in the order the editor offers them, with their pictures and spoken labels. */
 const iconTable: ReadonlyMap<string, IconEntry> = new Map([
-  ['draw', icon(0xe746, { en: 'Pencil', fr: 'Crayon', ar: 'قلم رصاص' })],
-  ['palette', icon(0xe40a, { en: 'Paintbrush', fr: 'Pinceau', ar: 'فرشاة رسم' })],
-  ['book', icon(0xea19, { en: 'Book', fr: 'Livre', ar: 'كتاب' }, true)],
-  ['music', icon(0xe405, { en: 'Musical note', fr: 'Note de musique', ar: 'نوتة موسيقية' })],
-  ['park', icon(0xea63, { en: 'Tree', fr: 'Arbre', ar: 'شجرة' })],
-  ['run', icon(0xe566, { en: 'Person running', fr: 'Personne qui court', ar: 'شخص يركض' }, true)],
-  ['lightbulb', icon(0xe90f, { en: 'Light bulb', fr: 'Ampoule', ar: 'مصباح كهربائي' })],
-  ['shapes', icon(0xe602, { en: 'Shapes', fr: 'Formes', ar: 'أشكال' })],
-  ['plant', icon(0xf8aa, { en: 'Potted plant', fr: 'Plante en pot', ar: 'نبتة في أصيص' })],
-  ['puzzle', icon(0xe87b, { en: 'Puzzle piece', fr: 'Pièce de puzzle', ar: 'قطعة أحجية' })],
-  ['ball', icon(0xea2f, { en: 'Ball', fr: 'Ballon', ar: 'كرة' })],
-  ['theater', icon(0xea66, { en: 'Theater masks', fr: 'Masques de théâtre', ar: 'أقنعة مسرحية' })],
-  ['science', icon(0xea4b, { en: 'Lab flask', fr: 'Fiole de laboratoire', ar: 'دورق مخبري' })],
-  ['cooking', icon(0xe2b6, { en: 'Cooking pot', fr: 'Marmite', ar: 'قدر طبخ' })],
-  ['water', icon(0xe798, { en: 'Water drop', fr: "Goutte d'eau", ar: 'قطرة ماء' })],
-  ['dance', icon(0xea65, { en: 'Celebration', fr: 'Fête', ar: 'احتفال' })],
-  ['blocks', icon(0xe332, { en: 'Toy car', fr: 'Petite voiture', ar: 'سيارة لعبة' })],
+  ['draw', icon('draw', { en: 'Pencil', fr: 'Crayon', ar: 'قلم رصاص' })],
+  ['palette', icon('palette', { en: 'Paintbrush', fr: 'Pinceau', ar: 'فرشاة رسم' })],
+  ['book', icon('menu_book', { en: 'Book', fr: 'Livre', ar: 'كتاب' }, true)],
+  ['music', icon('music_note', { en: 'Musical note', fr: 'Note de musique', ar: 'نوتة موسيقية' })],
+  ['park', icon('park', { en: 'Tree', fr: 'Arbre', ar: 'شجرة' })],
+  [
+    'run',
+    icon(
+      'directions_run',
+      { en: 'Person running', fr: 'Personne qui court', ar: 'شخص يركض' },
+      true,
+    ),
+  ],
+  ['lightbulb', icon('lightbulb', { en: 'Light bulb', fr: 'Ampoule', ar: 'مصباح كهربائي' })],
+  ['shapes', icon('shapes', { en: 'Shapes', fr: 'Formes', ar: 'أشكال' })],
+  ['plant', icon('potted_plant', { en: 'Potted plant', fr: 'Plante en pot', ar: 'نبتة في أصيص' })],
+  ['puzzle', icon('extension', { en: 'Puzzle piece', fr: 'Pièce de puzzle', ar: 'قطعة أحجية' })],
+  ['ball', icon('sports_soccer', { en: 'Ball', fr: 'Ballon', ar: 'كرة' })],
+  [
+    'theater',
+    icon('theater_comedy', { en: 'Theater masks', fr: 'Masques de théâtre', ar: 'أقنعة مسرحية' }),
+  ],
+  ['science', icon('science', { en: 'Lab flask', fr: 'Fiole de laboratoire', ar: 'دورق مخبري' })],
+  ['cooking', icon('cooking', { en: 'Cooking pot', fr: 'Marmite', ar: 'قدر طبخ' })],
+  ['water', icon('water_drop', { en: 'Water drop', fr: "Goutte d'eau", ar: 'قطرة ماء' })],
+  ['dance', icon('celebration', { en: 'Celebration', fr: 'Fête', ar: 'احتفال' })],
+  ['blocks', icon('toys', { en: 'Toy car', fr: 'Petite voiture', ar: 'سيارة لعبة' })],
   ['star', STAR],
 ]);
 

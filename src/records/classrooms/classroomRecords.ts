@@ -7,7 +7,7 @@ import {
   optString,
   reqString,
   type JsonObject,
-} from '@/account/readers';
+} from '@/server/json';
 import { capacityPolicies, type CapacityPolicy } from '@/account/rules/sections';
 import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
 

@@ -1,4 +1,4 @@
-import { asObject, reqDateTime, reqString } from '@/account/readers';
+import { asObject, reqDateTime, reqString } from '@/server/json';
 import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
 import type { ToneName } from '@/shell/theme/tokens';
 

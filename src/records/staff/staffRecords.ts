@@ -11,7 +11,7 @@ import {
   reqString,
   type ClassroomRef,
   type JsonObject,
-} from '@/account/readers';
+} from '@/server/json';
 import {
   membershipRoles,
   membershipStatuses,

@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 
 import { FakeHub } from './__fixtures__/fakeHub';
 import { LiveHubClient } from './liveHubClient';

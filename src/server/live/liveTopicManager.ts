@@ -254,12 +254,10 @@ export class LiveTopicManager {
   }
 
   private take(matcher: LiveQueryMatcher, handled: Set<Query>, aliveOnly: boolean): Set<Query> {
-    const found = this.queryClient
-      .getQueryCache()
-      .findAll({
-        predicate: (query) =>
-          !handled.has(query) && matches(matcher, query) && (!aliveOnly || query.isActive()),
-      });
+    const found = this.queryClient.getQueryCache().findAll({
+      predicate: (query) =>
+        !handled.has(query) && matches(matcher, query) && (!aliveOnly || query.isActive()),
+    });
     for (const query of found) handled.add(query);
     return new Set(found);
   }

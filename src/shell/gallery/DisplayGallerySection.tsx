@@ -21,26 +21,10 @@ import {
   ToneInfoCard,
 } from '@/shell/components/display';
 import { initialsOf } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, LogoMark, avatarColorFor, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { GalleryItem, GallerySection } from './GalleryItem';
-
-const GLYPH = {
-  check: 0xe86c,
-  child: 0xeb41,
-  phone: 0xe0b0,
-  mail: 0xe158,
-  health: 0xe548,
-  chevron: 0xe5cc,
-  event: 0xe878,
-  chat: 0xe0b7,
-  task: 0xe85d,
-  photo: 0xe3f4,
-  warning: 0xe002,
-  info: 0xe88e,
-  people: 0xe7fb,
-} as const;
 
 const sampleChildren = [
   { id: '0f3c7b1e-7a61-4d0e-9a55-2d2f3b1c9e01', name: 'Amina Benali', gender: 'female' },
@@ -67,7 +51,7 @@ export function DisplayGallerySection() {
             testID="gallery-status-pill"
             label={l.tr({ en: 'Validated', fr: 'Validé', ar: 'مُعتمد' })}
             tone={tokens.success}
-            icon={GLYPH.check}
+            icon="check_circle"
           />
           <StatusPill
             testID="gallery-status-pill-plain"
@@ -134,7 +118,7 @@ export function DisplayGallerySection() {
           />
           <IconBadge
             testID="gallery-icon-badge"
-            glyph={GLYPH.chat}
+            glyph="chat"
             size={48}
             background={tokens.teal.container}
             color={tokens.teal.color}
@@ -147,7 +131,7 @@ export function DisplayGallerySection() {
       <GalleryItem testID="gallery-item-cards" caption="AppCard · ToneInfoCard · ProgressBar">
         <AppCard testID="gallery-app-card" onPress={() => setTaps((n) => n + 1)}>
           <View style={styles.cardRow}>
-            <Icon glyph={GLYPH.event} color={tokens.textSecondary} />
+            <Icon name="event" color={tokens.textSecondary} />
             <Text style={[text.bodyLarge, styles.grow]}>
               {l.tr({
                 en: `Tapped ${taps} times`,
@@ -156,7 +140,7 @@ export function DisplayGallerySection() {
               })}
             </Text>
             <Icon
-              glyph={GLYPH.chevron}
+              name="chevron_right"
               size={20}
               color={tokens.textMuted}
               mirrorInRtl
@@ -167,7 +151,7 @@ export function DisplayGallerySection() {
         <ToneInfoCard
           testID="gallery-tone-info-card"
           tone={tokens.warning}
-          icon={GLYPH.warning}
+          icon="warning"
           title={l.tr({
             en: 'Capacity almost reached',
             fr: 'Capacité presque atteinte',
@@ -181,7 +165,7 @@ export function DisplayGallerySection() {
         />
         <ToneInfoCard
           tone={primaryTone(tokens)}
-          icon={GLYPH.info}
+          icon="info"
           title={l.tr({ en: 'Muted message', fr: 'Message atténué', ar: 'رسالة خافتة' })}
           message={l.tr({
             en: 'Secondary text colour.',
@@ -213,20 +197,20 @@ export function DisplayGallerySection() {
         <SectionCard testID="gallery-section-card">
           <SectionRow
             testID="gallery-section-row-phone"
-            icon={GLYPH.phone}
+            icon="call"
             text="+213 555 12 34 56"
             ltr
             onPress={() => undefined}
           />
           <SectionRow
             testID="gallery-section-row-mail"
-            icon={GLYPH.mail}
+            icon="mail"
             text="nadia.benali@example.dz"
             ltr
           />
           <SectionRow
             testID="gallery-section-row-trailing"
-            icon={GLYPH.people}
+            icon="group"
             text={l.tr({ en: 'Guardians', fr: 'Responsables', ar: 'الأولياء' })}
             trailing={<StatusPill label="2" tone={tokens.info} />}
             onPress={() => undefined}
@@ -237,7 +221,7 @@ export function DisplayGallerySection() {
       <GalleryItem testID="gallery-item-file-section" caption="FileSectionCard">
         <FileSectionCard
           testID="gallery-file-section-card"
-          icon={GLYPH.health}
+          icon="local_hospital"
           title={l.tr({ en: 'Health', fr: 'Santé', ar: 'الصحة' })}
           trailing={
             <StatusPill
@@ -256,7 +240,7 @@ export function DisplayGallerySection() {
         </FileSectionCard>
         <FileSectionCard
           testID="gallery-file-section-card-open"
-          icon={GLYPH.child}
+          icon="child_care"
           title={l.tr({ en: 'Classroom', fr: 'Classe', ar: 'القسم' })}
           initiallyExpanded
         >
@@ -270,7 +254,7 @@ export function DisplayGallerySection() {
         <QuickActionGrid testID="gallery-quick-action-grid" columns={3}>
           <QuickActionTile
             testID="gallery-quick-action-count"
-            icon={GLYPH.task}
+            icon="assignment"
             label={l.tr({
               en: 'Absences to review',
               fr: 'Absences à traiter',
@@ -283,19 +267,19 @@ export function DisplayGallerySection() {
           />
           <QuickActionTile
             testID="gallery-quick-action"
-            icon={GLYPH.photo}
+            icon="image"
             label={l.tr({ en: 'Photos', fr: 'Photos', ar: 'الصور' })}
             tone={tokens.pink}
             onPress={() => undefined}
           />
           <QuickActionTile
-            icon={GLYPH.chat}
+            icon="chat"
             label={l.tr({ en: 'Messages', fr: 'Messages', ar: 'الرسائل' })}
             tone={tokens.teal}
             onPress={() => undefined}
           />
           <QuickActionTile
-            icon={GLYPH.event}
+            icon="event"
             label={l.tr({ en: 'Calendar', fr: 'Calendrier', ar: 'التقويم' })}
             tone={tokens.indigo}
             highlighted

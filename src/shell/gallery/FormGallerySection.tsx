@@ -19,14 +19,10 @@ import {
   startOfDay,
 } from '@/shell/components/form';
 import type { TimeOfDay } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { GalleryItem, GallerySection } from './GalleryItem';
-
-const GLYPH_INFO = 0xe88e;
-const GLYPH_ERROR = 0xe000;
-const GLYPH_CHECK = 0xe86c;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -78,7 +74,7 @@ export function FormGallerySection() {
           label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })}
           hint={
             <FieldMessage
-              icon={GLYPH_INFO}
+              icon="info"
               text={l.tr({
                 en: 'As written on the birth certificate.',
                 fr: 'Comme sur l’acte de naissance.',
@@ -102,7 +98,7 @@ export function FormGallerySection() {
           error={
             <FieldMessage
               testID="gallery-field-error"
-              icon={GLYPH_ERROR}
+              icon="error"
               tone={tokens.danger}
               text={l.tr({
                 en: 'Enter a valid e-mail address.',
@@ -111,7 +107,7 @@ export function FormGallerySection() {
               })}
             />
           }
-          hint={<FieldMessage icon={GLYPH_INFO} text="never shown with an error" />}
+          hint={<FieldMessage icon="info" text="never shown with an error" />}
         >
           <AppTextField
             decoration={appInputDecoration(theme, { error: true })}
@@ -186,7 +182,7 @@ export function FormGallerySection() {
         {completed ? (
           <FieldMessage
             testID="gallery-code-completed"
-            icon={GLYPH_CHECK}
+            icon="check_circle"
             tone={tokens.success}
             text={completed}
           />
@@ -241,7 +237,7 @@ export function FormGallerySection() {
         <NoticeBox
           testID="gallery-notice"
           tone={tokens.info}
-          icon={GLYPH_INFO}
+          icon="info"
           text={l.tr({
             en: 'The daycare checks every request before you can see your child’s day.',
             fr: 'La crèche vérifie chaque demande avant que vous puissiez suivre la journée de votre enfant.',
@@ -250,7 +246,7 @@ export function FormGallerySection() {
         />
         <NoticeBox
           tone={tokens.warning}
-          icon={GLYPH_ERROR}
+          icon="error"
           text={l.tr({
             en: 'Closed on Fridays and Saturdays.',
             fr: 'Fermé le vendredi et le samedi.',
@@ -270,7 +266,7 @@ export function FormGallerySection() {
           isSelectable={isOpenDay}
           hint={
             <FieldMessage
-              icon={GLYPH_INFO}
+              icon="info"
               text={l.tr({
                 en: 'Within the next 60 days, Sunday to Thursday.',
                 fr: 'Dans les 60 prochains jours, du dimanche au jeudi.',

@@ -5,8 +5,8 @@ import { FeedbackGallerySection } from '@/shell/components/feedback';
 import { SegmentedChoice } from '@/shell/components/form';
 import { StateGallerySection } from '@/shell/components/state';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import type { ThemeMode } from '@/shell/settings/appSettings';
 import { useAppTheme } from '@/shell/theme';
 

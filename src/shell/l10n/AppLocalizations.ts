@@ -1,4 +1,4 @@
-import type { LocalizedNames } from '@/account/readers/localizedNames';
+import type { LocalizedNames } from '@/server/json/localizedNames';
 import { formatAge, formatDayMonth, formatMoney, formatMonthYear } from '@/shell/format';
 
 import { activityKindLabel, type ActivityKind } from './activityKind';

@@ -1,4 +1,4 @@
-import { textForLanguage, type LocalizedNames } from '@/account/readers/localizedNames';
+import { textForLanguage, type LocalizedNames } from '@/server/json/localizedNames';
 
 import type { AppLocalizations, Tri } from './AppLocalizations';
 

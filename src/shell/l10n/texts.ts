@@ -3,6 +3,9 @@ import type { AppLocalizations, LanguageCode } from './AppLocalizations';
 /** The plain texts of one feature in one language: a key per message. */
 export type TextTable = Readonly<Record<string, string>>;
 
+/** A key of a feature's texts, for tables that name a text and word it later. */
+export type TextKey<F> = F extends FeatureTexts<infer T> ? keyof T & string : never;
+
 /** The three languages of a feature's texts; French and Arabic are typed by the English table. */
 export interface FeatureTexts<T extends TextTable> {
   readonly en: T;

@@ -3,14 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, LogoMark, mediumWeight, semiBold, useAppTheme } from '@/shell/theme';
 
 import { languageOptions, otherLanguagesPrompt } from './languageOptions';
-
-const RADIO_CHECKED = 0xe837;
-const RADIO_UNCHECKED = 0xe836;
 
 export function LanguageTile({
   badge,
@@ -65,7 +62,7 @@ export function LanguageTile({
         {name}
       </Text>
       <Icon
-        glyph={selected ? RADIO_CHECKED : RADIO_UNCHECKED}
+        name={selected ? 'radio_button_checked' : 'radio_button_unchecked'}
         size={26}
         color={selected ? tokens.primary : tokens.textMuted}
       />

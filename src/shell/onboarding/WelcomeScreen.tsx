@@ -6,8 +6,9 @@ import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { IconBadge } from '@/shell/components/display/IconBadge';
 import { AuthIllustration } from '@/shell/components/state/AuthIllustration';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import {
+  type IconName,
   Icon,
   LogoMark,
   mediumWeight,
@@ -18,14 +19,11 @@ import {
 
 import { featureSeparator } from './languageOptions';
 
-const LANGUAGE_GLYPH = 0xea07;
-const ILLUSTRATION_GLYPH = 0xf1a2;
-
 type ToneName = 'indigo' | 'pink' | 'teal';
 
-const features: { glyph: number; tone: ToneName; title: Tri; detail: Tri }[] = [
+const features: { glyph: IconName; tone: ToneName; title: Tri; detail: Tri }[] = [
   {
-    glyph: 0xefd6,
+    glyph: 'schedule',
     tone: 'indigo',
     title: { en: 'Live', fr: 'En direct', ar: 'مباشرة' },
     detail: {
@@ -35,13 +33,13 @@ const features: { glyph: number; tone: ToneName; title: Tri; detail: Tri }[] = [
     },
   },
   {
-    glyph: 0xe413,
+    glyph: 'photo_library',
     tone: 'pink',
     title: { en: 'Photos and messages', fr: 'Photos et messages', ar: 'الصور والرسائل' },
     detail: { en: 'with the team', fr: "avec l'équipe", ar: 'مع الفريق' },
   },
   {
-    glyph: 0xf013,
+    glyph: 'verified_user',
     tone: 'teal',
     title: { en: 'Safe pickup', fr: 'Récupération sécurisée', ar: 'استلام آمن' },
     detail: { en: 'of your child', fr: 'de votre enfant', ar: 'لطفلك' },
@@ -88,7 +86,7 @@ export function WelcomeScreen() {
           mode="text"
           compact
           textColor={tokens.textSecondary}
-          icon={() => <Icon glyph={LANGUAGE_GLYPH} size={18} color={tokens.textSecondary} />}
+          icon={() => <Icon name="language" size={18} color={tokens.textSecondary} />}
           onPress={() => router.replace('/language')}
           accessibilityLabel={l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })}
         >
@@ -100,7 +98,7 @@ export function WelcomeScreen() {
         <Text style={text.displaySmall}>Tovilane</Text>
       </View>
       <View style={styles.illustration}>
-        <AuthIllustration glyph={ILLUSTRATION_GLYPH} tone={primaryTone(tokens)} />
+        <AuthIllustration glyph="family_restroom" tone={primaryTone(tokens)} />
       </View>
       <Text accessibilityRole="header" style={[text.headlineSmall, styles.tagline]}>
         {l.tr({

@@ -10,7 +10,8 @@ import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { RootApp } from '@/shell/root/RootApp';
-import { createAppServices, ServicesProvider } from '@/shell/services';
+import { createAppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 
 import { LanguageChoiceScreen } from './LanguageChoiceScreen';
 import { featureSeparator, otherLanguagesPrompt } from './languageOptions';

@@ -1,12 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DaycareRulesScopeProvider, daycareRulesScopeFor } from '@/account/rules/useDaycareRules';
 import '@/platform/random';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
-import { ServicesProvider, useServices, useSession, type AppServices } from '@/shell/services';
+import { type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 
 import { RootApp } from './RootApp';
 import { runningAppServices, startAppOnce } from './startup';
@@ -16,14 +16,6 @@ import { runningAppServices, startAppOnce } from './startup';
 // session are then on their way before the first render. Never in unit tests,
 // nor where there is no window (a static render of the web build).
 if (process.env.NODE_ENV !== 'test' && typeof window !== 'undefined') void startAppOnce();
-
-/** The daycare rules every role reads follow the session. */
-function SessionScopedProviders({ children }: { children: ReactNode }) {
-  const { api } = useServices();
-  const session = useSession();
-  const scope = useMemo(() => daycareRulesScopeFor(api, session), [api, session]);
-  return <DaycareRulesScopeProvider scope={scope}>{children}</DaycareRulesScopeProvider>;
-}
 
 /** The root layout: starts the application once, then shows the navigator. */
 export function AppRoot({ services: given }: { services?: AppServices }) {
@@ -36,13 +28,11 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>
         <SafeAreaProvider>
-          <SessionScopedProviders>
-            <RootApp>
-              <RedirectGate>
-                <Stack screenOptions={{ headerShown: false }} />
-              </RedirectGate>
-            </RootApp>
-          </SessionScopedProviders>
+          <RootApp>
+            <RedirectGate>
+              <Stack screenOptions={{ headerShown: false }} />
+            </RedirectGate>
+          </RootApp>
         </SafeAreaProvider>
       </QueryClientProvider>
     </ServicesProvider>

@@ -4,11 +4,12 @@ import { Text, View } from 'react-native';
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { createMemorySecureStore } from '@/platform/secureStore';
-import { createAppServices, ServicesProvider, type AppServices } from '@/shell/services';
+import { createAppServices, type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 import { useAppTheme } from '@/shell/theme';
 
-import { useL10n } from './l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { appTitleFor, RootApp } from './RootApp';
 
 function Probe() {

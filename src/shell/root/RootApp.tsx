@@ -4,11 +4,11 @@ import { Platform, StyleSheet, useColorScheme, View, type ViewProps } from 'reac
 import { FeedbackHost } from '@/shell/components/feedback';
 import { resolveAppLocale, lookupAppLocalizations } from '@/shell/l10n/locale';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useServices } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useServices } from '@/shell/state/servicesContext';
+import { useStore } from '@/shell/state/store';
 import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/shell/theme';
 
-import { AppLocalizationsContext } from './l10nContext';
+import { AppLocalizationsContext } from '@/shell/l10n/l10nContext';
 import {
   AppLockGate,
   LiveLifecycleScope,

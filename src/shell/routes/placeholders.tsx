@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 import { PlaceholderPage } from './PlaceholderPage';
@@ -22,9 +22,6 @@ import {
   type CareEventType,
   type SettingKind,
 } from './params';
-
-const BACK_GLYPH = 0xe5c4;
-const NOT_FOUND_GLYPH = 0xe811;
 
 const backLabel: Tri = { en: 'Back', fr: 'Retour', ar: 'رجوع' };
 
@@ -51,7 +48,7 @@ function BackBar() {
         hitSlop={8}
         style={styles.backButton}
       >
-        <Icon glyph={BACK_GLYPH} color={tokens.textPrimary} mirrorInRtl />
+        <Icon name="arrow_back" color={tokens.textPrimary} mirrorInRtl />
       </Pressable>
     </View>
   );
@@ -77,7 +74,7 @@ export function NotFoundPage() {
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <BackBar />
       <View style={styles.notFound}>
-        <Icon glyph={NOT_FOUND_GLYPH} size={48} color={tokens.textMuted} />
+        <Icon name="sentiment_dissatisfied" size={48} color={tokens.textMuted} />
         <Text accessibilityRole="header" style={[text.titleLarge, styles.centered]}>
           {l.tr({ en: 'Page not found', fr: 'Page introuvable', ar: 'الصفحة غير موجودة' })}
         </Text>

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '@/platform/preferences';
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
 import { canonicalLanguageCode } from '@/shell/l10n/locale';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

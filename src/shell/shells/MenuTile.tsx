@@ -1,12 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '@/shell/components/display/AppCard';
-import { Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
-
-const CHEVRON_GLYPH = 0xe5cc;
+import { type IconName, Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 export interface MenuTileProps {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly label: string;
   readonly onPress: () => void;
   /** Ink of the icon and the label; the secondary text colour for the icon otherwise. */
@@ -43,7 +41,7 @@ export function MenuTile({
       style={styles.card}
     >
       <View style={styles.row}>
-        <Icon glyph={glyph} color={color ?? tokens.textSecondary} mirrorInRtl={mirrorIcon} />
+        <Icon name={glyph} color={color ?? tokens.textSecondary} mirrorInRtl={mirrorIcon} />
         <View style={styles.texts}>
           <Text style={labelStyle}>{label}</Text>
           {secondLine ? (
@@ -62,7 +60,7 @@ export function MenuTile({
             </Text>
           </View>
         ) : null}
-        <Icon glyph={CHEVRON_GLYPH} size={20} color={tokens.textMuted} mirrorInRtl />
+        <Icon name="chevron_right" size={20} color={tokens.textMuted} mirrorInRtl />
       </View>
     </AppCard>
   );

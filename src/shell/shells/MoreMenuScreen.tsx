@@ -6,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isSignedIn } from '@/account/session/sessionState';
 import { showConfirmDialog } from '@/shell/components/feedback';
 import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
 import type { AskingScreen } from '@/shell/settings/appSettings';
 import { useAppTheme } from '@/shell/theme';
 

@@ -3,7 +3,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useRef } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { LogoMark } from '@/shell/theme';
 
 import { useUnreadMessagesCount } from './badgeCounts';

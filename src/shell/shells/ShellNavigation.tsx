@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
+import { type IconName, Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 /** One tab as the navigation draws it: texts resolved, badge counted. */
 export interface ShellNavItem {
   readonly key: string;
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly label: string;
   readonly mirrorInRtl?: boolean;
   readonly prominent?: boolean;
@@ -139,7 +139,7 @@ function ShellTabItem({ item, selected, inRail, onPress }: ShellTabItemProps) {
   const figure = item.prominent ? (
     <View style={[styles.prominent, { backgroundColor: tokens.primary }]}>
       <Icon
-        glyph={item.glyph}
+        name={item.glyph}
         size={ICON_SIZE}
         color={tokens.onPrimary}
         mirrorInRtl={item.mirrorInRtl}
@@ -156,7 +156,7 @@ function ShellTabItem({ item, selected, inRail, onPress }: ShellTabItemProps) {
         ]}
       />
       <Icon
-        glyph={item.glyph}
+        name={item.glyph}
         size={ICON_SIZE}
         color={ink}
         filled={selected}

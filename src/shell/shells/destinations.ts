@@ -1,4 +1,5 @@
 import type { Tri } from '@/shell/l10n/AppLocalizations';
+import type { IconName } from '@/shell/theme';
 
 /** From this window width on, the shells show a side rail instead of a bottom bar. */
 export const SIDE_RAIL_MIN_WIDTH = 700;
@@ -15,8 +16,8 @@ export type DestinationTarget =
 /** One tab of a role shell. */
 export interface ShellDestination {
   readonly key: string;
-  /** Code point in the rounded Material Symbols font. */
-  readonly glyph: number;
+  /** Name of the tab icon. */
+  readonly glyph: IconName;
   readonly label: Tri;
   /** Icons pointing in the reading direction flip in right-to-left layouts. */
   readonly mirrorInRtl?: boolean;
@@ -27,23 +28,12 @@ export interface ShellDestination {
   readonly target: DestinationTarget;
 }
 
-export const shellGlyphs = {
-  home: 0xe9b2,
-  photoLibrary: 0xe413,
-  chatBubble: 0xe0c9,
-  menu: 0xe5d2,
-  dashboard: 0xe871,
-  childCare: 0xeb41,
-  groups: 0xf233,
-  qrCodeScanner: 0xf206,
-} as const;
-
 const moreLabel: Tri = { en: 'More', fr: 'Plus', ar: 'المزيد' };
 
 function messagesTab(): ShellDestination {
   return {
     key: 'messages',
-    glyph: shellGlyphs.chatBubble,
+    glyph: 'chat',
     label: { en: 'Messages', fr: 'Messages', ar: 'الرسائل' },
     mirrorInRtl: true,
     badge: 'unreadMessages',
@@ -54,7 +44,7 @@ function messagesTab(): ShellDestination {
 function moreTab(): ShellDestination {
   return {
     key: 'more',
-    glyph: shellGlyphs.menu,
+    glyph: 'menu',
     label: moreLabel,
     target: { kind: 'tab', route: 'more' },
   };
@@ -63,13 +53,13 @@ function moreTab(): ShellDestination {
 export const parentDestinations: readonly ShellDestination[] = [
   {
     key: 'home',
-    glyph: shellGlyphs.home,
+    glyph: 'home',
     label: { en: 'Home', fr: 'Accueil', ar: 'الرئيسية' },
     target: { kind: 'tab', route: 'home' },
   },
   {
     key: 'photos',
-    glyph: shellGlyphs.photoLibrary,
+    glyph: 'photo_library',
     label: { en: 'Photos', fr: 'Photos', ar: 'الصور' },
     target: { kind: 'tab', route: 'photos' },
   },
@@ -80,13 +70,13 @@ export const parentDestinations: readonly ShellDestination[] = [
 export const directionDestinations: readonly ShellDestination[] = [
   {
     key: 'dashboard',
-    glyph: shellGlyphs.dashboard,
+    glyph: 'dashboard',
     label: { en: 'Dashboard', fr: 'Tableau de bord', ar: 'لوحة القيادة' },
     target: { kind: 'tab', route: 'dashboard' },
   },
   {
     key: 'children',
-    glyph: shellGlyphs.childCare,
+    glyph: 'child_care',
     label: { en: 'Children', fr: 'Enfants', ar: 'الأطفال' },
     target: { kind: 'tab', route: 'children' },
   },
@@ -98,13 +88,13 @@ export const directionDestinations: readonly ShellDestination[] = [
 export const caregiverDestinations: readonly ShellDestination[] = [
   {
     key: 'class',
-    glyph: shellGlyphs.groups,
+    glyph: 'groups',
     label: { en: 'My class', fr: 'Ma classe', ar: 'قسمي' },
     target: { kind: 'tab', route: 'index' },
   },
   {
     key: 'scan',
-    glyph: shellGlyphs.qrCodeScanner,
+    glyph: 'qr_code_scanner',
     label: { en: 'Scan', fr: 'Scanner', ar: 'مسح' },
     prominent: true,
     target: { kind: 'push', href: '/caregiver/scan' },

@@ -1,5 +1,6 @@
 import { currentRole, type SessionState } from '@/account/session/sessionState';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
+import type { IconName } from '@/shell/theme';
 
 /** What a menu row does when tapped. */
 export type MenuAction =
@@ -13,7 +14,7 @@ export type MenuBadgeSource = 'unreadAnnouncements' | 'newIncidents';
 export interface MenuRowEntry {
   readonly kind: 'row';
   readonly key: string;
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly label: Tri;
   readonly action: MenuAction;
   readonly badge?: MenuBadgeSource;
@@ -28,24 +29,6 @@ export type MenuEntry =
   | { readonly kind: 'header'; readonly key: string; readonly title: Tri }
   | { readonly kind: 'space'; readonly key: string; readonly size: number };
 
-export const menuGlyphs = {
-  eventBusy: 0xe615,
-  pickupPersons: 0xf650,
-  campaign: 0xef49,
-  calendarMonth: 0xebcc,
-  factCheck: 0xf0c5,
-  barChart: 0xe26b,
-  meetingRoom: 0xeb4f,
-  palette: 0xe40a,
-  school: 0xe80c,
-  healing: 0xe3f3,
-  tune: 0xe429,
-  policy: 0xea17,
-  swapHorizontal: 0xe8d4,
-  account: 0xf0d3,
-  logout: 0xe9ba,
-} as const;
-
 const push = (href: string): MenuAction => ({ kind: 'push', href });
 
 const otherSpaces: Tri = { en: 'Other spaces', fr: 'Autres espaces', ar: 'مساحات أخرى' };
@@ -54,14 +37,14 @@ const parentRows: readonly MenuEntry[] = [
   {
     kind: 'row',
     key: 'absences',
-    glyph: menuGlyphs.eventBusy,
+    glyph: 'event_busy',
     label: { en: 'My absences', fr: 'Mes absences', ar: 'غياباتي' },
     action: push('/parent/absences'),
   },
   {
     kind: 'row',
     key: 'authorizedPersons',
-    glyph: menuGlyphs.pickupPersons,
+    glyph: 'shield_person',
     label: {
       en: 'Authorized pickup persons',
       fr: 'Personnes autorisées',
@@ -72,7 +55,7 @@ const parentRows: readonly MenuEntry[] = [
   {
     kind: 'row',
     key: 'announcements',
-    glyph: menuGlyphs.campaign,
+    glyph: 'campaign',
     label: { en: 'Announcements', fr: 'Annonces', ar: 'الإعلانات' },
     action: push('/parent/announcements'),
     badge: 'unreadAnnouncements',
@@ -80,7 +63,7 @@ const parentRows: readonly MenuEntry[] = [
   {
     kind: 'row',
     key: 'calendar',
-    glyph: menuGlyphs.calendarMonth,
+    glyph: 'calendar_month',
     label: { en: 'Calendar', fr: 'Calendrier', ar: 'التقويم' },
     action: push('/parent/calendar'),
   },
@@ -90,42 +73,42 @@ const managementRows: readonly MenuEntry[] = [
   {
     kind: 'row',
     key: 'attendance',
-    glyph: menuGlyphs.factCheck,
+    glyph: 'fact_check',
     label: { en: 'Attendance', fr: 'Présences', ar: 'الحضور' },
     action: push('/direction/attendance'),
   },
   {
     kind: 'row',
     key: 'reports',
-    glyph: menuGlyphs.barChart,
+    glyph: 'bar_chart',
     label: { en: 'Reports', fr: 'Rapports', ar: 'التقارير' },
     action: push('/direction/reports'),
   },
   {
     kind: 'row',
     key: 'classrooms',
-    glyph: menuGlyphs.meetingRoom,
+    glyph: 'meeting_room',
     label: { en: 'Classrooms', fr: 'Classes', ar: 'الأقسام' },
     action: push('/direction/classrooms'),
   },
   {
     kind: 'row',
     key: 'activities',
-    glyph: menuGlyphs.palette,
+    glyph: 'palette',
     label: { en: 'Activity templates', fr: "Modèles d'activités", ar: 'نماذج الأنشطة' },
     action: push('/direction/activities'),
   },
   {
     kind: 'row',
     key: 'staff',
-    glyph: menuGlyphs.school,
+    glyph: 'school',
     label: { en: 'Staff', fr: 'Personnel', ar: 'الطاقم' },
     action: push('/direction/staff'),
   },
   {
     kind: 'row',
     key: 'incidents',
-    glyph: menuGlyphs.healing,
+    glyph: 'healing',
     label: { en: 'Incidents', fr: 'Incidents', ar: 'الحوادث' },
     action: push('/direction/incidents'),
     badge: 'newIncidents',
@@ -133,28 +116,28 @@ const managementRows: readonly MenuEntry[] = [
   {
     kind: 'row',
     key: 'announcements',
-    glyph: menuGlyphs.campaign,
+    glyph: 'campaign',
     label: { en: 'Announcements', fr: 'Annonces', ar: 'الإعلانات' },
     action: push('/direction/announcements'),
   },
   {
     kind: 'row',
     key: 'calendar',
-    glyph: menuGlyphs.calendarMonth,
+    glyph: 'calendar_month',
     label: { en: 'Calendar', fr: 'Calendrier', ar: 'التقويم' },
     action: push('/direction/calendar'),
   },
   {
     kind: 'row',
     key: 'settings',
-    glyph: menuGlyphs.tune,
+    glyph: 'tune',
     label: { en: 'Daycare settings', fr: 'Paramètres de la crèche', ar: 'إعدادات الحضانة' },
     action: push('/direction/settings'),
   },
   {
     kind: 'row',
     key: 'audit',
-    glyph: menuGlyphs.policy,
+    glyph: 'policy',
     label: { en: 'Audit log', fr: "Journal d'audit", ar: 'سجل التدقيق' },
     action: push('/direction/audit'),
   },
@@ -162,7 +145,7 @@ const managementRows: readonly MenuEntry[] = [
   {
     kind: 'row',
     key: 'caregiverMode',
-    glyph: menuGlyphs.swapHorizontal,
+    glyph: 'swap_horiz',
     label: { en: 'Caregiver mode', fr: 'Mode éducatrice', ar: 'وضع المربية' },
     secondLine: {
       en: 'Every class: arrivals, entries, photos',
@@ -179,7 +162,7 @@ const myAccountLabel: Tri = { en: 'My account', fr: 'Mon compte', ar: 'حساب�
 const accountRow: MenuEntry = {
   kind: 'row',
   key: 'account',
-  glyph: menuGlyphs.account,
+  glyph: 'person',
   label: myAccountLabel,
   action: push('/profile'),
 };
@@ -187,7 +170,7 @@ const accountRow: MenuEntry = {
 const logoutRow: MenuEntry = {
   kind: 'row',
   key: 'logout',
-  glyph: menuGlyphs.logout,
+  glyph: 'logout',
   label: { en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' },
   action: { kind: 'logout' },
   mirrorIcon: true,
@@ -210,7 +193,7 @@ export function caregiverMoreEntries(isManager: boolean, signedIn: boolean): Men
     {
       kind: 'row',
       key: 'incidents',
-      glyph: menuGlyphs.healing,
+      glyph: 'healing',
       label: { en: 'My incidents', fr: 'Mes incidents', ar: 'حوادثي' },
       action: push('/caregiver/incidents'),
     },
@@ -220,7 +203,7 @@ export function caregiverMoreEntries(isManager: boolean, signedIn: boolean): Men
           {
             kind: 'row',
             key: 'backToManagement',
-            glyph: menuGlyphs.swapHorizontal,
+            glyph: 'swap_horiz',
             label: {
               en: 'Back to the management',
               fr: 'Retour à la direction',

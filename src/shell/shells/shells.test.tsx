@@ -57,8 +57,8 @@ describe('bottom bar or side rail', () => {
 
 describe('the tab items', () => {
   const items = (unread: number): ShellNavItem[] => [
-    { key: 'home', glyph: 0xe9b2, label: 'Home' },
-    { key: 'messages', glyph: 0xe0c9, label: 'Messages', mirrorInRtl: true, badge: unread },
+    { key: 'home', glyph: 'home', label: 'Home' },
+    { key: 'messages', glyph: 'chat', label: 'Messages', mirrorInRtl: true, badge: unread },
   ];
 
   test.each([

@@ -3,9 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { buildDarkTheme, buildLightTheme } from './appTheme';
 import { AppThemeProvider } from './AppThemeProvider';
 import { Icon, type IconProps } from './Icon';
-
-const HOME = 0xe88a;
-const CHEVRON = 0xe5cc;
+import { iconCodePoints, iconText } from './icons';
 
 function renderIcon(props: IconProps, isArabic = false, dark = false) {
   const theme = dark ? buildDarkTheme(isArabic) : buildLightTheme(isArabic);
@@ -20,7 +18,7 @@ function renderIcon(props: IconProps, isArabic = false, dark = false) {
 
 describe('Icon', () => {
   it('draws the code point in the outlined rounded font at 24 by default', () => {
-    const { node, style } = renderIcon({ glyph: HOME });
+    const { node, style } = renderIcon({ name: 'home' });
     expect(node).toHaveTextContent('\ue88a', { exact: true });
     expect(style).toMatchObject({
       fontFamily: 'MaterialSymbolsRounded',
@@ -31,7 +29,7 @@ describe('Icon', () => {
   });
 
   it('switches to the filled font for the filled variant', () => {
-    const { style } = renderIcon({ glyph: HOME, filled: true, size: 20 });
+    const { style } = renderIcon({ name: 'home', filled: true, size: 20 });
     expect(style).toMatchObject({
       fontFamily: 'MaterialSymbolsRounded-Filled',
       fontSize: 20,
@@ -40,8 +38,8 @@ describe('Icon', () => {
   });
 
   it('takes the theme’s text colour unless given one', () => {
-    expect(renderIcon({ glyph: HOME }, false, true).style.color).toBe('#ECEEF0');
-    expect(renderIcon({ glyph: HOME, color: '#C62828' }).style.color).toBe('#C62828');
+    expect(renderIcon({ name: 'home' }, false, true).style.color).toBe('#ECEEF0');
+    expect(renderIcon({ name: 'home', color: '#C62828' }).style.color).toBe('#C62828');
   });
 
   test.each([
@@ -49,20 +47,36 @@ describe('Icon', () => {
     [true, false, undefined],
     [false, true, undefined],
   ])('mirrorInRtl=%p in Arabic=%p flips with %j', (mirrorInRtl, isArabic, transform) => {
-    const { style } = renderIcon({ glyph: CHEVRON, mirrorInRtl }, isArabic);
+    const { style } = renderIcon({ name: 'chevron_right', mirrorInRtl }, isArabic);
     expect(style.transform).toEqual(transform);
   });
 
   it('is hidden from assistive technology unless labelled', () => {
-    renderIcon({ glyph: HOME });
+    renderIcon({ name: 'home' });
     expect(screen.queryByTestId('icon')).toBeNull();
 
-    renderIcon({ glyph: HOME, accessibilityLabel: 'Home' });
+    renderIcon({ name: 'home', accessibilityLabel: 'Home' });
     expect(screen.getByRole('image', { name: 'Home' })).toBeOnTheScreen();
   });
+});
 
-  it('draws nothing for a value that is not a code point', () => {
-    const { node } = renderIcon({ glyph: -1 });
-    expect(node).toHaveTextContent('', { exact: true });
+describe('iconCodePoints', () => {
+  const names = Object.keys(iconCodePoints);
+
+  it('keeps its names in alphabetical order, so a new one has one place to go', () => {
+    expect(names).toEqual([...names].sort());
+  });
+
+  it('gives every name its own code point of the private use area', () => {
+    const points = Object.values(iconCodePoints);
+    expect(new Set(points).size).toBe(points.length);
+    for (const point of points) {
+      expect(point).toBeGreaterThanOrEqual(0xe000);
+      expect(point).toBeLessThanOrEqual(0xf8ff);
+    }
+  });
+
+  it('draws the code point of the name', () => {
+    expect(iconText('arrow_back')).toBe('\ue5c4');
   });
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useAppTheme } from './AppThemeProvider';
 import { ICON_FONT_FAMILY, ICON_FONT_FAMILY_FILLED } from './fonts';
+import { iconText, type IconName } from './icons';
 
 export interface IconProps {
-  /** Code point of the glyph in the rounded Material Symbols font. */
-  readonly glyph: number;
+  /** Material Symbols name of the icon (see `iconCodePoints`). */
+  readonly name: IconName;
   /** Side of the glyph box; 24 unless given. */
   readonly size?: number;
   /** Ink; the theme's primary text colour unless given. */
@@ -19,16 +20,9 @@ export interface IconProps {
   readonly testID?: string;
 }
 
-/** The text of a code point, or '' for a value that is not one. */
-export function glyphText(glyph: number): string {
-  return Number.isInteger(glyph) && glyph >= 0 && glyph <= 0x10ffff
-    ? String.fromCodePoint(glyph)
-    : '';
-}
-
 /** A glyph of the rounded Material Symbols icon font. */
 export function Icon({
-  glyph,
+  name,
   size = 24,
   color,
   filled = false,
@@ -65,7 +59,7 @@ export function Icon({
         style,
       ]}
     >
-      {glyphText(glyph)}
+      {iconText(name)}
     </Text>
   );
 }

@@ -1,32 +1,33 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ICON_FONT_FAMILY, ICON_FONT_FAMILY_FILLED } from './fonts';
+import { iconText, type IconName } from './icons';
 
 interface PaperGlyph {
-  readonly glyph: number;
+  readonly icon: IconName;
   /** Drawn from the filled font (the library's solid shapes). */
   readonly filled?: boolean;
 }
 
 /**
  * The icon names react-native-paper and its date pickers ask for, drawn with
- * the rounded Material Symbols like every other icon of the app.
+ * the app's icons of the same meaning.
  */
-export const PAPER_ICON_GLYPHS: Readonly<Record<string, PaperGlyph>> = {
-  'chevron-left': { glyph: 0xe5cb },
-  'chevron-right': { glyph: 0xe5cc },
-  close: { glyph: 0xe5cd },
-  'pencil-outline': { glyph: 0xe3c9 },
-  pencil: { glyph: 0xe3c9 },
-  'calendar-blank': { glyph: 0xebcc },
-  calendar: { glyph: 0xebcc },
-  'menu-down': { glyph: 0xe5c5 },
-  'menu-up': { glyph: 0xe5c7 },
-  'keyboard-outline': { glyph: 0xe312 },
-  'clock-outline': { glyph: 0xe8b5 },
-  'checkbox-marked': { glyph: 0xe834, filled: true },
-  'checkbox-blank-outline': { glyph: 0xe835 },
-  'minus-box': { glyph: 0xe909, filled: true },
+export const PAPER_ICONS: Readonly<Record<string, PaperGlyph>> = {
+  'chevron-left': { icon: 'chevron_left' },
+  'chevron-right': { icon: 'chevron_right' },
+  close: { icon: 'close' },
+  'pencil-outline': { icon: 'edit' },
+  pencil: { icon: 'edit' },
+  'calendar-blank': { icon: 'calendar_month' },
+  calendar: { icon: 'calendar_month' },
+  'menu-down': { icon: 'arrow_drop_down' },
+  'menu-up': { icon: 'arrow_drop_up' },
+  'keyboard-outline': { icon: 'keyboard' },
+  'clock-outline': { icon: 'schedule' },
+  'checkbox-marked': { icon: 'check_box', filled: true },
+  'checkbox-blank-outline': { icon: 'check_box_outline_blank' },
+  'minus-box': { icon: 'indeterminate_check_box', filled: true },
 };
 
 export interface PaperIconProps {
@@ -44,7 +45,7 @@ export interface PaperIconProps {
  * draws nothing.
  */
 export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
-  const entry = PAPER_ICON_GLYPHS[name];
+  const entry = PAPER_ICONS[name];
   if (!entry) return <View testID={testID} style={{ width: size, height: size }} />;
   return (
     <Text
@@ -66,7 +67,7 @@ export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
         },
       ]}
     >
-      {String.fromCodePoint(entry.glyph)}
+      {iconText(entry.icon)}
     </Text>
   );
 }

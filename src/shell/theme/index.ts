@@ -56,7 +56,8 @@ export {
 export { avatarColorFor, avatarColorForId, stableTextHash } from './avatar';
 export { firstCharacter } from './text';
 export { type IconProps, Icon } from './Icon';
-export { type PaperIconProps, PAPER_ICON_GLYPHS, PaperIcon } from './PaperIcon';
+export { type IconName, iconCodePoints, iconText } from './icons';
+export { type PaperIconProps, PAPER_ICONS, PaperIcon } from './PaperIcon';
 export { type LogoMarkProps, LogoMark } from './LogoMark';
 export { type StripedBackgroundProps, StripedBackground } from './StripedBackground';
 export { type DashedBorderProps, DashedBorder } from './DashedBorder';

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { createMemorySecureStore } from '@/platform/secureStore';
-import { createAppServices, type AppServices } from '@/shell/services';
+import { createAppServices, type AppServices, type DeviceServices } from '@/shell/services';
 
 /** What the screens call on the router; a test's `expo-router` mock hands it out. */
 export interface RouterDouble {
@@ -19,11 +19,12 @@ export function routerDouble(): RouterDouble {
 }
 
 /** The app's services over in-memory stores; nothing reaches a server. */
-export function authTestServices(): AppServices {
+export function authTestServices(devices: Partial<DeviceServices> = {}): AppServices {
   return createAppServices({
     preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
     deviceLocale: fixedDeviceLocale(['en']),
     secureStore: createMemorySecureStore(),
+    devices,
   });
 }
 

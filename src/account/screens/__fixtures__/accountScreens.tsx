@@ -4,13 +4,12 @@ import { authTestServices } from '@/account/auth/__fixtures__/authScreens';
 import { decodeMe } from '@/account/session/models';
 import { signedInSession } from '@/account/session/sessionState';
 import { meJson } from '@/account/session/testDoubles';
-import type { JsonObject } from '@/account/readers/json';
+import type { JsonObject } from '@/server/json/json';
 import { createMemoryClipboard } from '@/platform/clipboard';
 import { createFakePhoneDialer } from '@/platform/phoneCall';
-import type { AppServices } from '@/shell/services';
+import type { AppServices, DeviceServices } from '@/shell/services';
 
 import { renderWithApp } from '../../../../test/renderWithApp';
-import { AccountDevicesProvider, type AccountDevices } from '../accountDevices';
 
 export { deferred, routerDouble, type RouterDouble } from '@/account/auth/__fixtures__/authScreens';
 
@@ -50,18 +49,17 @@ export function signIn(services: AppServices, options: SignedInOptions = {}): vo
 }
 
 /** Fresh services and device doubles for one test. */
-export function accountTestSetup(services: AppServices = authTestServices()) {
+export function accountTestSetup(extraDevices: Partial<DeviceServices> = {}) {
   const clipboard = createMemoryClipboard();
   const dialer = createFakePhoneDialer();
-  const devices: Partial<AccountDevices> = {
+  const devices: Partial<DeviceServices> = {
     clipboard,
     dialer,
     clock: { nowMs: () => Date.now() },
+    ...extraDevices,
   };
+  const services = authTestServices(devices);
   const render = (ui: ReactElement, language: 'en' | 'fr' | 'ar' = 'en') =>
-    renderWithApp(<AccountDevicesProvider devices={devices}>{ui}</AccountDevicesProvider>, {
-      services,
-      language,
-    });
+    renderWithApp(ui, { services, language });
   return { services, clipboard, dialer, render };
 }

@@ -21,7 +21,7 @@ import {
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
 import type { LanguageCode, Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
 
 import {
@@ -32,7 +32,8 @@ import {
   activityIconLabel,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSaveTemplate } from '../../activities/useActivityTemplates';
-import { RecordPageBar, useMounted } from '../linkCodes';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   canSaveTemplate,
   emptyTemplateForm,
@@ -50,8 +51,6 @@ import {
 } from './templateForm';
 import { templateErrorMessage } from './templateMessages';
 import { AppSwitch, SelectableChip } from './widgets';
-
-const TRANSLATE_GLYPH = 0xe8e2;
 
 const missingTranslation: Tri = {
   en: 'Missing translation',
@@ -84,7 +83,7 @@ export function ActivityTemplateEditorScreen({
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const router = useRouter();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const templates = useActivityTemplates();
   const save = useSaveTemplate();
 
@@ -408,7 +407,7 @@ function LanguageSegment({ code, selected, missing, onPress }: LanguageSegmentPr
       {missing ? (
         <Icon
           testID={`template-language-${code}-missing`}
-          glyph={TRANSLATE_GLYPH}
+          name="translate"
           size={16}
           color={tokens.warning.color}
         />
@@ -459,7 +458,7 @@ function IconTile({ iconKey, selected, onPress }: IconTileProps) {
       ]}
     >
       <Icon
-        glyph={picture.glyph}
+        name={picture.glyph}
         filled={selected}
         mirrorInRtl={picture.mirrorInRtl}
         size={24}

@@ -6,7 +6,7 @@ import { AppCard, IconBadge } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import {
@@ -15,12 +15,12 @@ import {
   type ActivityTemplate,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSetTemplateActive } from '../../activities/useActivityTemplates';
-import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
+import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { templateCardSubtitle } from './templateCardText';
 import { templateErrorMessage } from './templateMessages';
-import { ADD_GLYPH, AppSwitch } from './widgets';
-
-const PALETTE_GLYPH = 0xe40a;
+import { AppSwitch } from './widgets';
 
 /**
  * The management's catalogue of activity templates: every template, active
@@ -32,7 +32,7 @@ export function ActivityTemplateListScreen() {
   const router = useRouter();
   const templates = useActivityTemplates();
   const setActive = useSetTemplateActive();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // One switch save at a time per template: a second flick while it runs would only repeat it.
   const switching = useRef(new Set<string>());
   const [refreshing, setRefreshing] = useState(false);
@@ -82,7 +82,7 @@ export function ActivityTemplateListScreen() {
   } else if (list.length === 0) {
     body = (
       <IllustratedEmptyState
-        glyph={PALETTE_GLYPH}
+        glyph="palette"
         tone={tokens.pink}
         title={l.tr({ en: 'No templates', fr: 'Aucun modèle', ar: 'لا توجد نماذج' })}
         message={l.tr({
@@ -121,7 +121,7 @@ export function ActivityTemplateListScreen() {
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="templates-new"
-        glyph={ADD_GLYPH}
+        glyph="add"
         label={l.tr({ en: 'New template', fr: 'Nouveau modèle', ar: 'نموذج جديد' })}
         onPress={() => router.push('/direction/activities/new')}
       />

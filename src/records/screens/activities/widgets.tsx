@@ -14,8 +14,6 @@ import {
 
 import { lineHeightFor, useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
 
-export const ADD_GLYPH = 0xe145;
-
 export interface SelectableChipProps {
   readonly label: string;
   readonly selected: boolean;

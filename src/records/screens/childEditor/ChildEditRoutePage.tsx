@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppStateView } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/routes/params';
 import { NotFoundPage } from '@/shell/routes/placeholders';
 import { useAppTheme } from '@/shell/theme';
@@ -12,7 +12,7 @@ import type { ChildDetail } from '../../children/childRecords';
 import { useChildDetail } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
+import { RecordPageBar } from '@/shell/components/navigation';
 import { ChildEditScreen, childEditTitles } from './ChildEditScreen';
 
 /**

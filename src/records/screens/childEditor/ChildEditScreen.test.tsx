@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { formatApiDate } from '@/account/readers';
+import { formatApiDate } from '@/server/json';
 
 import { ApiException } from '@/server/ApiException';
 import type { AppServices } from '@/shell/services';
-import { createStore, useStore, type Store } from '@/shell/store';
+import { createStore, useStore, type Store } from '@/shell/state/store';
 
 import { ApiChildrenRepository } from '../../children/ChildrenRepository';
 import { decodeChildDetail } from '../../children/childRecords';

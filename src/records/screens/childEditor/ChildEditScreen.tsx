@@ -12,7 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -27,7 +27,7 @@ import {
 } from '@/shell/components/form';
 import { formatNumericDate } from '@/shell/format';
 import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
 
 import { genderLabel } from '../../children/childLabels';
@@ -42,7 +42,7 @@ import { useClassroomSummaries } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsRepositories, useRecordsScope } from '../../repositories';
 import { ClassroomPicker } from '../classrooms';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
+import { RecordPageBar } from '@/shell/components/navigation';
 import {
   birthDateRange,
   buildChildInput,
@@ -51,9 +51,6 @@ import {
   initialChildForm,
   type ChildFormValues,
 } from './childForm';
-
-const CALENDAR_GLYPH = 0xebcc;
-const ARCHIVED_GLYPH = 0xe149;
 
 export const childEditTitles = {
   create: { en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' },
@@ -209,7 +206,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
           <NoticeBox
             testID="child-form-archived"
             tone={tokens.warning}
-            icon={ARCHIVED_GLYPH}
+            icon="archive"
             text={l.tr({
               en: 'This file is archived and can no longer be changed.',
               fr: 'Cette fiche est archivée et ne peut plus être modifiée.',
@@ -369,7 +366,7 @@ function BirthDateField({ label, date, range, onChange }: BirthDateFieldProps) {
         >
           {shown}
         </Text>
-        <Icon glyph={CALENDAR_GLYPH} size={20} color={tokens.textSecondary} />
+        <Icon name="calendar_month" size={20} color={tokens.textSecondary} />
       </Pressable>
       <DatePickerDialog
         visible={open}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { childInitials } from '@/account/readers';
+import { childInitials } from '@/server/json';
 import { FileSectionCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
@@ -11,7 +11,7 @@ import { AppStateView } from '@/shell/components/state';
 import { atSize } from '@/shell/components/state/illustration';
 import { formatAge } from '@/shell/format';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/routes/params';
 import { NotFoundPage } from '@/shell/routes/placeholders';
 import { avatarColorFor, Icon, useAppTheme } from '@/shell/theme';
@@ -21,11 +21,11 @@ import { isChildEditable } from '../../children/childRecords';
 import { useAddGuardian, useChildDetail } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
-import { TextIconButton } from '../linkCodes/ActionButtons';
+import { TextIconButton } from '@/shell/components/buttons';
 import { GuardianFamilyCodeSection } from '../linkCodes/GuardianFamilyCodeSection';
 import { recordsActionErrorText } from '../linkCodes/linkCodeMessages';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAuthorizedPersonsSection } from './authorizedPersonsSlot';
 import {
   childClassroomName,
@@ -40,18 +40,6 @@ import {
   type LabelValue,
 } from './childFileModel';
 import { NewGuardianSheet } from './NewGuardianSheet';
-
-const EDIT_GLYPH = 0xe3c9;
-const ALLERGY_GLYPH = 0xe002;
-const ADD_PERSON_GLYPH = 0xe7fe;
-
-const SECTION_GLYPHS = {
-  identity: 0xea67,
-  enrolment: 0xe80c,
-  health: 0xe1d5,
-  permissions: 0xe8e8,
-  guardians: 0xf1a2,
-} as const;
 
 const editText: Tri = { en: 'Edit', fr: 'Modifier', ar: 'تعديل' };
 
@@ -131,7 +119,7 @@ export function ChildFileScreen({ childId }: { readonly childId: string }) {
               <IconButton
                 testID="child-file-edit"
                 accessibilityLabel={edit}
-                icon={() => <Icon glyph={EDIT_GLYPH} color={tokens.textPrimary} />}
+                icon={() => <Icon name="edit" color={tokens.textPrimary} />}
                 onPress={() => openEditor(child.id)}
               />
             </Tooltip>
@@ -173,7 +161,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-1"
         title={section(1, { en: 'Identity', fr: 'Identité', ar: 'الهوية' })}
-        icon={SECTION_GLYPHS.identity}
+        icon="badge"
         initiallyExpanded
         style={styles.section}
       >
@@ -182,7 +170,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-2"
         title={section(2, { en: 'Enrollment', fr: 'Inscription', ar: 'التسجيل' })}
-        icon={SECTION_GLYPHS.enrolment}
+        icon="school"
         initiallyExpanded
         style={styles.section}
       >
@@ -195,7 +183,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
           fr: 'Santé et alimentation',
           ar: 'الصحة والتغذية',
         })}
-        icon={SECTION_GLYPHS.health}
+        icon="health_and_safety"
         trailing={
           firstAllergy !== undefined ? (
             <StatusPill
@@ -212,7 +200,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-4"
         title={section(4, { en: 'Permissions', fr: 'Autorisations', ar: 'الأذونات' })}
-        icon={SECTION_GLYPHS.permissions}
+        icon="verified_user"
         style={styles.section}
       >
         <LabelValueRows rows={permissionRows(l, child)} />
@@ -220,7 +208,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <FileSectionCard
         testID="child-file-section-5"
         title={section(5, { en: 'Guardians', fr: 'Responsables', ar: 'الأولياء' })}
-        icon={SECTION_GLYPHS.guardians}
+        icon="family_restroom"
         initiallyExpanded
         trailing={
           pill ? (
@@ -280,7 +268,7 @@ function ChildFileHeader({ child }: { readonly child: ChildDetail }) {
           <TextIconButton
             testID="child-file-header-edit"
             label={l.tr(editText)}
-            glyph={EDIT_GLYPH}
+            glyph="edit"
             onPress={() => openEditor(child.id)}
             style={styles.headerEdit}
           />
@@ -298,7 +286,7 @@ function AllergyBanner({ allergy }: { readonly allergy: string }) {
       testID="child-file-allergy"
       style={[styles.banner, { backgroundColor: tokens.danger.container }]}
     >
-      <Icon glyph={ALLERGY_GLYPH} size={22} color={tokens.danger.color} />
+      <Icon name="warning" size={22} color={tokens.danger.color} />
       <Text
         style={[
           text.bodyMedium,
@@ -337,7 +325,7 @@ function GuardiansContent({ child }: { readonly child: ChildDetail }) {
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
   const addGuardian = useAddGuardian();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [adding, setAdding] = useState(false);
 
@@ -380,7 +368,7 @@ function GuardiansContent({ child }: { readonly child: ChildDetail }) {
       <TextIconButton
         testID="child-file-add-guardian"
         label={l.tr({ en: 'Add a guardian', fr: 'Ajouter un responsable', ar: 'إضافة وليّ' })}
-        glyph={ADD_PERSON_GLYPH}
+        glyph="person_add"
         busy={adding}
         onPress={() => setSheetOpen(true)}
         style={styles.addGuardian}

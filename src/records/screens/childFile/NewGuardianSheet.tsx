@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { guardianRelationships } from '@/account/readers';
+import { guardianRelationships } from '@/server/json';
 import {
   AppTextField,
   FieldMessage,
@@ -9,23 +9,21 @@ import {
   PhoneNumberField,
   PrimaryActionButton,
   appInputDecoration,
+  DropdownField,
 } from '@/shell/components/form';
 import { atSize } from '@/shell/components/state/illustration';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { GuardianInput, GuardianRelationship } from '../../children/childRecords';
-import { BottomSheetFrame } from '../linkCodes/BottomSheetFrame';
-import { DropdownField } from '../linkCodes/DropdownField';
+import { BottomSheetFrame } from '@/shell/components/feedback';
 import {
   canAddGuardian,
   emptyGuardianDraft,
   newGuardianInput,
   type NewGuardianDraft,
 } from './childFileModel';
-
-const ERROR_GLYPH = 0xe000;
 
 export interface NewGuardianSheetProps {
   /** The guardian to add, or null when the sheet was dismissed. */
@@ -113,7 +111,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
           phoneError ? (
             <FieldMessage
               testID="new-guardian-phone-error"
-              icon={ERROR_GLYPH}
+              icon="error"
               tone={tokens.danger}
               text={l.tr({
                 en: 'Invalid mobile number (05, 06 or 07 followed by 8 digits)',

@@ -3,14 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, IconBadge, StatusPill } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { isolateLtr } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { GuardianRelationship } from '../../children/childRecords';
 import { parentGuardianBadge } from './childFileModel';
-
-const PERSON_GLYPH = 0xe7fd;
 
 export interface ParentGuardianRowProps {
   readonly firstName: string;
@@ -40,7 +38,7 @@ export function ParentGuardianRow({
   return (
     <AppCard testID={testID} padding={14} borderRadius={16}>
       <View style={styles.row}>
-        <IconBadge glyph={PERSON_GLYPH} size={40} background={tone.container} color={tone.color} />
+        <IconBadge glyph="person" size={40} background={tone.container} color={tone.color} />
         <View style={styles.column}>
           <Text style={[text.titleSmall, startAligned(isArabic), { color: tokens.textPrimary }]}>
             {name}

@@ -3,13 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FileSectionCard } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
-import { TextIconButton } from '../linkCodes/ActionButtons';
-
-const PICKUP_GLYPH = 0xe174;
-const ADD_PERSON_GLYPH = 0xe7fe;
+import { TextIconButton } from '@/shell/components/buttons';
 
 /** What the file hands to the section of the people allowed to collect the child. */
 export interface AuthorizedPersonsSectionProps {
@@ -27,13 +24,13 @@ export function AuthorizedPersonsSectionStandIn({ title }: AuthorizedPersonsSect
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
   return (
-    <FileSectionCard testID="child-file-section-6" title={title} icon={PICKUP_GLYPH}>
+    <FileSectionCard testID="child-file-section-6" title={title} icon="how_to_reg">
       <Text style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textMuted }]}>
         {l.tr({ en: 'Not available yet.', fr: 'Pas encore disponible.', ar: 'غير متاح بعد.' })}
       </Text>
       <TextIconButton
         label={l.tr({ en: 'Add a person', fr: 'Ajouter une personne', ar: 'إضافة شخص' })}
-        glyph={ADD_PERSON_GLYPH}
+        glyph="person_add"
         disabled
         style={styles.button}
       />

@@ -5,7 +5,7 @@ import {
   fullName,
   hasArabicName,
   type ClassroomRef,
-} from '@/account/readers';
+} from '@/server/json';
 import { formatNumericDate } from '@/shell/format';
 import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
 

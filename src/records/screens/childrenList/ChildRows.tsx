@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { childInitials } from '@/account/readers';
+import { childInitials } from '@/server/json';
 import { InitialsAvatar } from '@/shell/components/display';
 import { formatAge } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { avatarColorFor, Icon, useAppTheme, withAlpha } from '@/shell/theme';
 
 import type { ChildSummary } from '../../children/childRecords';
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
 import { guardianLineTone, rowNames } from './childrenFilter';
 
-const ALLERGY_GLYPH = 0xe002;
 const SELECTION_FADE_MS = 200;
 
 function classroomName(child: ChildSummary, l: AppLocalizations): string | null {
@@ -89,7 +88,7 @@ export function ChildListRow({ child, onPress, now }: ChildListRowProps) {
           importantForAccessibility={hasAllergy ? 'auto' : 'no-hide-descendants'}
         >
           <Icon
-            glyph={ALLERGY_GLYPH}
+            name="warning"
             size={18}
             color={tokens.danger.color}
             accessibilityLabel={

@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FilterPill } from '@/shell/components/display';
 import { AppTextField, appInputDecoration } from '@/shell/components/form';
 import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import type { ChildSummary } from '../../children/childRecords';
 import { useChildrenList, useReloadChildrenList } from '../../children/useChildren';
 import { ChildFile } from '../childFile';
-import { ExtendedFab } from '../linkCodes/ExtendedFab';
+import { ExtendedFab } from '@/shell/components/buttons';
 import { ChildCompactRow, ChildListRow } from './ChildRows';
 import {
   emptyListKind,
@@ -24,9 +24,6 @@ import {
   type ChildFilter,
 } from './childrenFilter';
 
-const SEARCH_GLYPH = 0xe8b6;
-const ADD_GLYPH = 0xe145;
-const CHILD_CARE_GLYPH = 0xeb41;
 /** Room under the last row, so that the add button never hides it. */
 const LIST_END_SPACE = 96;
 
@@ -133,7 +130,7 @@ function SearchField({ hint, query, onQuery }: SearchFieldProps) {
     hintText: hint,
     leading: (
       <View style={styles.searchIcon}>
-        <Icon glyph={SEARCH_GLYPH} size={20} color={theme.tokens.textMuted} />
+        <Icon name="search" size={20} color={theme.tokens.textMuted} />
       </View>
     ),
   });
@@ -284,7 +281,7 @@ function EmptyList({ filter, query }: { filter: ChildFilter; query: string }) {
         });
   return (
     <IllustratedEmptyState
-      glyph={CHILD_CARE_GLYPH}
+      glyph="child_care"
       tone={primaryTone(tokens)}
       title={title}
       message={message}
@@ -362,7 +359,7 @@ function NewChildButton({ onPress }: { onPress: () => void }) {
   return (
     <ExtendedFab
       testID="children-new"
-      glyph={ADD_GLYPH}
+      glyph="add"
       label={l.tr({ en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' })}
       onPress={onPress}
     />

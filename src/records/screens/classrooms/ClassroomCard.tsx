@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, ProgressBar } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state/illustration';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import {
@@ -14,8 +14,6 @@ import {
   type Classroom,
 } from '../../classrooms/classroomRecords';
 import { classroomAgeLine, classroomCountLine, classroomFill } from './classroomForm';
-
-const SCHOOL_GLYPH = 0xe80c;
 
 export interface ClassroomCardProps {
   readonly classroom: Classroom;
@@ -71,7 +69,7 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
         style={styles.bar}
       />
       <View style={styles.caregivers}>
-        <Icon glyph={SCHOOL_GLYPH} size={18} color={tokens.textMuted} />
+        <Icon name="school" size={18} color={tokens.textMuted} />
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"

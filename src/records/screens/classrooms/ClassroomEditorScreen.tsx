@@ -13,7 +13,7 @@ import {
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/routes/params';
 import { NotFoundPage } from '@/shell/routes/placeholders';
 import { semiBold, useAppTheme } from '@/shell/theme';
@@ -30,8 +30,8 @@ import {
   useSaveClassroom,
 } from '../../classrooms/useClassrooms';
 import { recordsActionErrorText } from '../linkCodes/linkCodeMessages';
-import { RecordPageBar, useCloseRecordPage } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { RecordPageBar, useCloseRecordPage } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   canSaveClassroom,
   classroomInputOf,
@@ -136,7 +136,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
   const { tokens, text, isArabic } = theme;
   const save = useSaveClassroom();
   const close = useCloseRecordPage();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const decoration = appInputDecoration(theme);

@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 
-import { LabeledField } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
+import { LabeledField, DropdownField } from '@/shell/components/form';
+import { useL10n } from '@/shell/l10n/l10nContext';
 
 import type { ClassroomSummary } from '../../classrooms/classroomRecords';
-import { DropdownField } from '../linkCodes/DropdownField';
 import { classroomPickerItems } from './classroomForm';
 
 export interface ClassroomPickerProps {

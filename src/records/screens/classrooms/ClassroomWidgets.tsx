@@ -9,8 +9,6 @@ export interface FilterChipProps {
   readonly testID?: string;
 }
 
-const CHECK_GLYPH = 0xe5ca;
-
 /** A chip that is on or off, filled with the primary colour (and checked) while on. */
 export function FilterChip({ label, selected, onPress, testID }: FilterChipProps) {
   const chip = useComponentStyles().chip;
@@ -34,7 +32,7 @@ export function FilterChip({ label, selected, onPress, testID }: FilterChipProps
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
-      {selected ? <Icon glyph={CHECK_GLYPH} size={18} color={ink} /> : null}
+      {selected ? <Icon name="check" size={18} color={ink} /> : null}
       <Text style={labelStyle} numberOfLines={1}>
         {label}
       </Text>

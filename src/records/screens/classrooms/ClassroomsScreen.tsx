@@ -3,17 +3,14 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
-import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '../linkCodes/ExtendedFab';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ClassroomCard } from './ClassroomCard';
-
-const ADD_GLYPH = 0xe145;
-const ROOM_GLYPH = 0xeb4f;
 
 /** The daycare's classrooms, with the button that creates one. */
 export function ClassroomsScreen() {
@@ -22,7 +19,7 @@ export function ClassroomsScreen() {
   const router = useRouter();
   const classrooms = useClassrooms();
   const refreshClassrooms = useRefreshClassrooms();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
   const pullToRefresh = useCallback(async () => {
@@ -49,7 +46,7 @@ export function ClassroomsScreen() {
   } else if (list.length === 0) {
     body = (
       <IllustratedEmptyState
-        glyph={ROOM_GLYPH}
+        glyph="meeting_room"
         tone={primaryTone(tokens)}
         title={l.tr({ en: 'No classrooms', fr: 'Aucune classe', ar: 'لا توجد أقسام' })}
         message={l.tr({
@@ -91,7 +88,7 @@ export function ClassroomsScreen() {
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="classrooms-new"
-        glyph={ADD_GLYPH}
+        glyph="add"
         label={l.tr({ en: 'New classroom', fr: 'Nouvelle classe', ar: 'قسم جديد' })}
         onPress={() => router.push('/direction/classrooms/new')}
       />

@@ -1,16 +1,14 @@
+import { useServices } from '@/shell/state/servicesContext';
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { showErrorSnackBar } from '@/shell/components/feedback';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
-import { OutlinedIconButton } from './ActionButtons';
+import { OutlinedIconButton } from '@/shell/components/buttons';
 import { linkCodeSheetErrorText } from './linkCodeMessages';
-import { useRecordsDevices } from './recordsDevices';
-import { useMounted } from './useMounted';
-
-const PRINT_GLYPH = 0xe8ad;
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface AccessCodeCardProps {
   /** The join code whose printable sheet is offered. */
@@ -34,8 +32,8 @@ export function AccessCodeCard({
 }: AccessCodeCardProps) {
   const l = useL10n();
   const service = useLinkCodeSheetService();
-  const { documentSharer } = useRecordsDevices();
-  const mounted = useMounted();
+  const { documentSharer } = useServices().devices;
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -62,7 +60,7 @@ export function AccessCodeCard({
         fr: 'Imprimer ou partager la fiche',
         ar: 'طباعة البطاقة أو مشاركتها',
       })}
-      glyph={PRINT_GLYPH}
+      glyph="print"
       busy={busy}
       onPress={() => void shareLinkCodeSheet()}
       style={style}

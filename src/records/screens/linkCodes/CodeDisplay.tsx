@@ -1,16 +1,14 @@
+import { useServices } from '@/shell/state/servicesContext';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { ltrAttributes, ltrStyle } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { semiBold, useAppTheme } from '@/shell/theme';
 
-import { FilledIconButton } from './ActionButtons';
+import { FilledIconButton } from '@/shell/components/buttons';
 import { somethingWentWrong } from './linkCodeMessages';
-import { useRecordsDevices } from './recordsDevices';
-import { useMounted } from './useMounted';
-
-const COPY_GLYPH = 0xe14d;
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface CodeBoxProps {
   readonly code: string;
@@ -49,8 +47,8 @@ export interface CopyCodeButtonProps {
 /** "Copy the code": copies, closes the sheet and says so; a failed copy says that instead. */
 export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButtonProps) {
   const l = useL10n();
-  const { clipboard } = useRecordsDevices();
-  const mounted = useMounted();
+  const { clipboard } = useServices().devices;
+  const mounted = useMountedRef();
 
   const copy = async () => {
     const copied = await clipboard.setString(code);
@@ -67,7 +65,7 @@ export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButton
     <FilledIconButton
       testID={testID}
       label={l.tr({ en: 'Copy the code', fr: 'Copier le code', ar: 'نسخ الرمز' })}
-      glyph={COPY_GLYPH}
+      glyph="content_copy"
       onPress={() => void copy()}
       style={style}
     />

@@ -3,12 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 import { atSize } from '@/shell/components/state/illustration';
 import { formatNumericDate } from '@/shell/format';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import type { FamilyCode } from '../../linkCodes/familyCode';
 import { AccessCodeCard } from './AccessCodeCard';
-import { BottomSheetFrame } from './BottomSheetFrame';
+import { BottomSheetFrame } from '@/shell/components/feedback';
 import { CodeBox, CopyCodeButton } from './CodeDisplay';
 
 export const familyCodeTitle: Tri = { en: 'Family code', fr: 'Code famille', ar: 'رمز العائلة' };

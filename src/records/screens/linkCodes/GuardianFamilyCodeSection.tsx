@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fullName } from '@/account/readers';
+import { fullName } from '@/server/json';
 import { StatusPill } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
@@ -17,13 +17,10 @@ import {
   guardianAccountStateTone,
   type FamilyCode,
 } from '../../linkCodes/familyCode';
-import { TextIconButton } from './ActionButtons';
+import { TextIconButton } from '@/shell/components/buttons';
 import { FamilyCodeSheet } from './FamilyCodeSheet';
 import { recordsActionErrorText } from './linkCodeMessages';
-import { useMounted } from './useMounted';
-
-const GENERATE_GLYPH = 0xe0da;
-const REGENERATE_GLYPH = 0xe5d5;
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface GuardianFamilyCodeSectionProps {
   readonly guardian: ChildGuardian;
@@ -39,7 +36,7 @@ export function GuardianFamilyCodeSection({ guardian, testID }: GuardianFamilyCo
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
   const regenerate = useRegenerateGuardianFamilyCode();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [shown, setShown] = useState<FamilyCode | null>(null);
   const [requesting, setRequesting] = useState(false);
   // A code request (or its sheet) is under way: a second tap must not withdraw the first code.
@@ -101,7 +98,7 @@ export function GuardianFamilyCodeSection({ guardian, testID }: GuardianFamilyCo
                   ar: 'إعادة إنشاء الرمز',
                 })
           }
-          glyph={action === 'generate' ? GENERATE_GLYPH : REGENERATE_GLYPH}
+          glyph={action === 'generate' ? 'vpn_key' : 'refresh'}
           busy={requesting}
           onPress={() => void regenerateGuardianFamilyCode()}
           style={styles.button}

@@ -1,19 +1,5 @@
 export { AccessCodeCard, type AccessCodeCardProps } from './AccessCodeCard';
 export {
-  FilledIconButton,
-  OutlinedIconButton,
-  TextIconButton,
-  type ActionButtonProps,
-} from './ActionButtons';
-export { BottomSheetFrame, type BottomSheetFrameProps } from './BottomSheetFrame';
-export {
-  ExtendedFab,
-  FAB_CLEARANCE,
-  FAB_HEIGHT,
-  FAB_MARGIN,
-  type ExtendedFabProps,
-} from './ExtendedFab';
-export {
   CodeBox,
   CopyCodeButton,
   type CodeBoxProps,
@@ -34,7 +20,3 @@ export {
   recordsActionErrorText,
   somethingWentWrong,
 } from './linkCodeMessages';
-export { RecordsDevicesProvider, useRecordsDevices, type RecordsDevices } from './recordsDevices';
-export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
-export { RecordPageBar, useCloseRecordPage, type RecordPageBarProps } from './RecordPageBar';
-export { useMounted } from './useMounted';

@@ -5,7 +5,7 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { AppCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
@@ -17,16 +17,8 @@ import {
   type StaffInvitation,
   type StaffMember,
 } from '../../staff/staffRecords';
-import { OutlinedIconButton } from '../linkCodes';
+import { OutlinedIconButton } from '@/shell/components/buttons';
 import { invitationCodeButtonLabel, memberToggleLabel, type MemberMenuValue } from './staffForms';
-
-const MENU_GLYPH = 0xe5d4;
-const ACTIVE_GLYPH = 0xe86c;
-const DISABLED_GLYPH = 0xe14b;
-const PENDING_GLYPH = 0xe88b;
-const CLASSROOM_GLYPH = 0xeb4f;
-const REFRESH_GLYPH = 0xe5d5;
-const DELETE_GLYPH = 0xe872;
 
 export interface StaffMemberCardProps {
   readonly member: StaffMember;
@@ -79,7 +71,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
             testID={`${id}-status`}
             label={l.tr({ en: 'Disabled', fr: 'Désactivé', ar: 'معطّل' })}
             tone={tokens.neutral}
-            icon={DISABLED_GLYPH}
+            icon="block"
             style={styles.rowPill}
           />
         ) : (
@@ -87,7 +79,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
             testID={`${id}-status`}
             label={l.tr({ en: 'Active', fr: 'Actif', ar: 'نشط' })}
             tone={tokens.success}
-            icon={ACTIVE_GLYPH}
+            icon="check_circle"
             style={styles.rowPill}
           />
         )}
@@ -105,7 +97,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
                 fr: `Actions pour ${name}`,
                 ar: `إجراءات ${name}`,
               })}
-              icon={() => <Icon glyph={MENU_GLYPH} color={tokens.textSecondary} />}
+              icon={() => <Icon name="more_vert" color={tokens.textSecondary} />}
               onPress={() => {
                 if (menuOpen) return;
                 setMenuGeneration((generation) => generation + 1);
@@ -139,7 +131,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
               key={classroom.id}
               label={classroomDisplayName(classroom, l.localeName)}
               tone={tokens.neutral}
-              icon={CLASSROOM_GLYPH}
+              icon="meeting_room"
             />
           ))}
         </View>
@@ -197,7 +189,7 @@ export function StaffInvitationCard({
             testID={`${id}-pending`}
             label={l.tr({ en: 'Pending', fr: 'En attente', ar: 'في الانتظار' })}
             tone={tokens.warning}
-            icon={PENDING_GLYPH}
+            icon="hourglass_empty"
             style={styles.rowPill}
           />
         ) : null}
@@ -206,7 +198,7 @@ export function StaffInvitationCard({
         <OutlinedIconButton
           testID={`${id}-code`}
           label={invitationCodeButtonLabel(l, invitation, now)}
-          glyph={REFRESH_GLYPH}
+          glyph="refresh"
           busy={codeBusy}
           onPress={onNewCode}
           style={styles.wide}
@@ -215,7 +207,7 @@ export function StaffInvitationCard({
           <IconButton
             testID={`${id}-delete`}
             accessibilityLabel={deleteLabel}
-            icon={() => <Icon glyph={DELETE_GLYPH} color={tokens.danger.color} />}
+            icon={() => <Icon name="delete" color={tokens.danger.color} />}
             onPress={onDelete}
           />
         </Tooltip>

@@ -16,7 +16,7 @@ import {
 } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useClassrooms } from '../../classrooms/useClassrooms';
@@ -29,7 +29,9 @@ import {
   type StaffMember,
 } from '../../staff/staffRecords';
 import { useStaffActions, useStaffDirectory } from '../../staff/useStaff';
-import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
+import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { RecordPageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { StaffInvitationCard, StaffMemberCard } from './StaffCards';
 import {
   deleteInvitationTexts,
@@ -45,9 +47,6 @@ import {
   InviteMemberSheet,
   type OfferedClassroom,
 } from './StaffSheets';
-
-const INVITE_GLYPH = 0xe7fe;
-const GROUP_GLYPH = 0xe7ef;
 
 type OpenSheet =
   | { readonly kind: 'invite' }
@@ -69,7 +68,7 @@ export function StaffScreen() {
   const directory = useStaffDirectory();
   const classrooms = useClassrooms();
   const actions = useStaffActions();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Invitations whose new code is being made or shown: a second tap must not withdraw the code just made.
@@ -189,7 +188,7 @@ export function StaffScreen() {
   } else if (data.members.length === 0 && data.invitations.length === 0) {
     body = (
       <IllustratedEmptyState
-        glyph={GROUP_GLYPH}
+        glyph="group"
         tone={primaryTone(tokens)}
         title={l.tr({ en: 'No members', fr: 'Aucun membre', ar: 'لا يوجد أعضاء' })}
         message={inviteText}
@@ -256,7 +255,7 @@ export function StaffScreen() {
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="staff-invite"
-        glyph={INVITE_GLYPH}
+        glyph="person_add"
         label={l.tr({ en: 'Invite a member', fr: 'Inviter un membre', ar: 'دعوة عضو' })}
         onPress={openInviteMember}
       />

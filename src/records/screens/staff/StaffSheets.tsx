@@ -6,22 +6,18 @@ import {
   appInputDecoration,
   LabeledField,
   PrimaryActionButton,
+  DropdownField,
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
 import type { EmployeeCode, InvitationRequest, InvitationRole } from '../../staff/staffRecords';
 import { SelectableChip } from '../activities/widgets';
-import {
-  AccessCodeCard,
-  BottomSheetFrame,
-  DropdownField,
-  CodeBox,
-  CopyCodeButton,
-} from '../linkCodes';
+import { AccessCodeCard, CodeBox, CopyCodeButton } from '../linkCodes';
+import { BottomSheetFrame } from '@/shell/components/feedback';
 import {
   canSendInvitation,
   employeeCodeExpiryText,

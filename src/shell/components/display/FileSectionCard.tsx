@@ -12,16 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+import { type IconName, Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
 
-export const EXPAND_GLYPH = 0xe5cf;
 const DURATION_MS = 200;
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 export interface FileSectionCardProps {
   readonly title: string;
-  /** Glyph code point of the header icon. */
-  readonly icon: number;
+  /** Name of the header icon. */
+  readonly icon: IconName;
   /** The body, shown while expanded. */
   readonly children?: ReactNode;
   /** A view in the header before the chevron (a count, a status pill). */
@@ -113,7 +112,7 @@ export function FileSectionCard({
           pressed && Platform.OS !== 'android' ? styles.pressed : null,
         ]}
       >
-        <Icon glyph={icon} size={20} color={tokens.textSecondary} />
+        <Icon name={icon} size={20} color={tokens.textSecondary} />
         <Text
           style={[
             theme.text.titleSmall,
@@ -131,7 +130,7 @@ export function FileSectionCard({
           <View style={styles.trailing}>{trailing}</View>
         ) : null}
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <Icon glyph={EXPAND_GLYPH} size={22} color={tokens.textSecondary} />
+          <Icon name="expand_more" size={22} color={tokens.textSecondary} />
         </Animated.View>
       </Pressable>
       {bodyView}

@@ -1,10 +1,10 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/shell/theme';
+import { type IconName, Icon } from '@/shell/theme';
 
 export interface IconBadgeProps {
-  /** Glyph code point. */
-  glyph: number;
+  /** Name of the icon. */
+  glyph: IconName;
   /** Side of the square. */
   size: number;
   background: string;
@@ -43,7 +43,7 @@ export function IconBadge({
         style,
       ]}
     >
-      <Icon glyph={glyph} size={iconSize ?? size * 0.55} color={color} mirrorInRtl={mirrorInRtl} />
+      <Icon name={glyph} size={iconSize ?? size * 0.55} color={color} mirrorInRtl={mirrorInRtl} />
     </View>
   );
 }

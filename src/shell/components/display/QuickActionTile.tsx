@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import {
+  type IconName,
   Icon,
   lineHeightFor,
   semiBold,
@@ -24,8 +25,8 @@ export function quickActionAccessibilityLabel(label: string, count?: number): st
 }
 
 export interface QuickActionTileProps {
-  /** Glyph code point. */
-  readonly icon: number;
+  /** Name of the icon. */
+  readonly icon: IconName;
   readonly label: string;
   readonly tone: ColorTone;
   readonly onPress: () => void;
@@ -69,7 +70,7 @@ export function QuickActionTile({
     >
       {count === undefined ? (
         <View style={styles.centred}>
-          <Icon glyph={icon} size={34} color={tone.color} />
+          <Icon name={icon} size={34} color={tone.color} />
           <Text
             numberOfLines={2}
             style={[
@@ -84,7 +85,7 @@ export function QuickActionTile({
       ) : (
         <View style={styles.counted}>
           <View style={styles.countRow}>
-            <Icon glyph={icon} size={22} color={tone.color} />
+            <Icon name={icon} size={22} color={tone.color} />
             <Text style={[semiBold(text.headlineSmall), { color: ink }]}>{String(count)}</Text>
           </View>
           <View style={styles.fill} />

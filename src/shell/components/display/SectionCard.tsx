@@ -11,7 +11,7 @@ import {
 
 import { isolateLtr } from '@/shell/format';
 import { startAligned } from '@/shell/components/form/ltr';
-import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+import { type IconName, Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
 
 export interface SectionCardProps {
   /** The rows; a divider is drawn between each two of them. */
@@ -44,8 +44,8 @@ export function SectionCard({ children, style, testID }: SectionCardProps) {
 }
 
 export interface SectionRowProps {
-  /** Glyph code point. */
-  readonly icon: number;
+  /** Name of the icon. */
+  readonly icon: IconName;
   readonly text: string;
   readonly trailing?: ReactNode;
   readonly onPress?: () => void;
@@ -67,7 +67,7 @@ export function SectionRow({
   const { tokens } = theme;
   const content = (
     <>
-      <Icon glyph={icon} size={22} color={tokens.textSecondary} />
+      <Icon name={icon} size={22} color={tokens.textSecondary} />
       <Text
         style={[
           theme.text.bodyLarge,

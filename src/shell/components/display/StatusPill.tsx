@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { GenderValue } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { Icon, useAppTheme, type ColorTone } from '@/shell/theme';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { type IconName, Icon, useAppTheme, type ColorTone } from '@/shell/theme';
 
 import {
   attendanceStatusLabel,
@@ -13,8 +13,8 @@ import {
 export interface StatusPillProps {
   readonly label: string;
   readonly tone: ColorTone;
-  /** Glyph code point. */
-  readonly icon?: number;
+  /** Name of the icon. */
+  readonly icon?: IconName;
   /** Flips the icon in right-to-left layouts. */
   readonly mirrorIconInRtl?: boolean;
   readonly style?: StyleProp<ViewStyle>;
@@ -45,7 +45,7 @@ export function StatusPill({
       {withIcon ? (
         <Icon
           testID={testID ? `${testID}-icon` : undefined}
-          glyph={icon}
+          name={icon}
           size={16}
           color={tone.onContainer}
           mirrorInRtl={mirrorIconInRtl}

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lineHeightFor, semiBold, useAppTheme, type ColorTone } from '@/shell/theme';
+import { type IconName, lineHeightFor, semiBold, useAppTheme, type ColorTone } from '@/shell/theme';
 
 import { IconBadge } from './IconBadge';
 
 export interface ToneInfoCardProps {
   readonly tone: ColorTone;
-  /** Glyph code point. */
-  readonly icon: number;
+  /** Name of the icon. */
+  readonly icon: IconName;
   readonly title: string;
   readonly message: string;
   /** Draws the message in the secondary text colour. */

@@ -1,5 +1,5 @@
 import type { AppLocalizations, GenderValue } from '@/shell/l10n/AppLocalizations';
-import type { AppTokens, ColorTone } from '@/shell/theme';
+import type { AppTokens, ColorTone, IconName } from '@/shell/theme';
 
 /** A child's attendance state of a day, in the order of every status picker. */
 export const ATTENDANCE_STATUSES = ['notArrived', 'present', 'pickedUp', 'absent'] as const;
@@ -30,7 +30,7 @@ export function attendanceStatusLabel(
 
 export interface AttendanceStatusLook {
   readonly tone: ColorTone;
-  readonly glyph: number;
+  readonly glyph: IconName;
   /** The departure icon points in the reading direction. */
   readonly mirrorInRtl: boolean;
 }
@@ -42,12 +42,12 @@ export function attendanceStatusLook(
 ): AttendanceStatusLook {
   switch (status) {
     case 'notArrived':
-      return { tone: tokens.neutral, glyph: 0xefd6, mirrorInRtl: false };
+      return { tone: tokens.neutral, glyph: 'schedule', mirrorInRtl: false };
     case 'present':
-      return { tone: tokens.success, glyph: 0xf0be, mirrorInRtl: false };
+      return { tone: tokens.success, glyph: 'check_circle', mirrorInRtl: false };
     case 'pickedUp':
-      return { tone: tokens.info, glyph: 0xe9ba, mirrorInRtl: true };
+      return { tone: tokens.info, glyph: 'logout', mirrorInRtl: true };
     case 'absent':
-      return { tone: tokens.warning, glyph: 0xe615, mirrorInRtl: false };
+      return { tone: tokens.warning, glyph: 'event_busy', mirrorInRtl: false };
   }
 }

@@ -91,7 +91,7 @@ describe('pills', () => {
     renderWithApp(
       <>
         <StatusPill testID="plain" label="Draft" tone={lightTokens.neutral} />
-        <StatusPill testID="icon" label="Sent" tone={lightTokens.success} icon={0xe876} />
+        <StatusPill testID="icon" label="Sent" tone={lightTokens.success} icon="done" />
       </>,
     );
     expect(flat(screen.getByTestId('plain').props.style)).toMatchObject({
@@ -180,7 +180,7 @@ describe('progress, sections and tiles', () => {
     renderWithApp(
       <SectionCard testID="c">
         {Array.from({ length: rows }, (_, i) => (
-          <SectionRow key={i} icon={0xe0b0} text={`Row ${i}`} />
+          <SectionRow key={i} icon="call" text={`Row ${i}`} />
         ))}
         {null}
       </SectionCard>,
@@ -189,7 +189,7 @@ describe('progress, sections and tiles', () => {
   });
 
   test('a left-to-right row isolates its text', () => {
-    renderWithApp(<SectionRow icon={0xe0b0} text="+213 555 12 34 56" ltr onPress={() => {}} />);
+    renderWithApp(<SectionRow icon="call" text="+213 555 12 34 56" ltr onPress={() => {}} />);
     expect(screen.getByText('\u2066+213 555 12 34 56\u2069')).toBeTruthy();
   });
 
@@ -198,25 +198,20 @@ describe('progress, sections and tiles', () => {
     renderWithApp(
       <QuickActionGrid columns={2}>
         <QuickActionTile
-          icon={0xe7f4}
+          icon="notifications"
           label="Absences to review"
           tone={lightTokens.warning}
           onPress={onPress}
           count={3}
         />
         <QuickActionTile
-          icon={0xe7fd}
+          icon="person"
           label="Children"
           tone={lightTokens.info}
           onPress={() => {}}
           highlighted
         />
-        <QuickActionTile
-          icon={0xe0be}
-          label="Messages"
-          tone={lightTokens.teal}
-          onPress={() => {}}
-        />
+        <QuickActionTile icon="mail" label="Messages" tone={lightTokens.teal} onPress={() => {}} />
       </QuickActionGrid>,
     );
     fireEvent.press(screen.getByRole('button', { name: '3 Absences to review' }));
@@ -229,7 +224,7 @@ describe('progress, sections and tiles', () => {
 describe('FileSectionCard', () => {
   test('folds and unfolds its body; a new initial flag does not change the state', () => {
     const { rerender } = renderWithApp(
-      <FileSectionCard testID="f" title="Health" icon={0xe548}>
+      <FileSectionCard testID="f" title="Health" icon="local_hospital">
         <Text>Allergies: none</Text>
       </FileSectionCard>,
     );
@@ -238,7 +233,7 @@ describe('FileSectionCard', () => {
     expect(screen.getByText('Allergies: none')).toBeTruthy();
     expect(screen.getByTestId('f-header')).toBeExpanded();
     rerender(
-      <FileSectionCard testID="f" title="Health" icon={0xe548} initiallyExpanded={false}>
+      <FileSectionCard testID="f" title="Health" icon="local_hospital" initiallyExpanded={false}>
         <Text>Allergies: none</Text>
       </FileSectionCard>,
     );

@@ -32,7 +32,7 @@ export {
   type SectionCardProps,
   type SectionRowProps,
 } from './SectionCard';
-export { EXPAND_GLYPH, FileSectionCard, type FileSectionCardProps } from './FileSectionCard';
+export { FileSectionCard, type FileSectionCardProps } from './FileSectionCard';
 export {
   QuickActionGrid,
   QuickActionTile,

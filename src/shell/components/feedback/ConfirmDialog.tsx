@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useAppTheme, useComponentStyles } from '@/shell/theme';
 

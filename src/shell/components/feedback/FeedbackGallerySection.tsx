@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { ApiException, NetworkFailure } from '@/server/ApiException';
 import { describeApiError } from '@/server/apiErrorMessages';
 import { useAppTheme } from '@/shell/theme';

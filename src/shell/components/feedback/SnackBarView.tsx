@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import {
+  type IconName,
   Icon,
   semiBold,
   useAppTheme,
@@ -12,7 +13,7 @@ import {
 } from '@/shell/theme';
 
 import { TextActionButton } from './FeedbackButtons';
-import { SNACK_BAR_GLYPH, type SnackBarAction, type SnackBarKind } from './feedbackController';
+import { SNACK_BAR_ICON, type SnackBarAction, type SnackBarKind } from './feedbackController';
 
 /** The tone of each kind of snack bar. */
 export function snackBarTone(tokens: AppTokens, kind: SnackBarKind): ColorTone {
@@ -30,7 +31,7 @@ export interface SnackBarContentProps {
   readonly kind: SnackBarKind;
   readonly message: string;
   /** Overrides the kind's glyph. */
-  readonly glyph?: number;
+  readonly glyph?: IconName;
   readonly action?: SnackBarAction | null;
   /** Runs when the action is used; defaults to the action's own callback. */
   readonly onActionPress?: () => void;
@@ -57,7 +58,7 @@ export function SnackBarContent({
   return (
     <View style={styles.row}>
       <View style={[styles.iconCircle, { backgroundColor: tone.color }]}>
-        <Icon glyph={glyph ?? SNACK_BAR_GLYPH[kind]} size={18} color={tone.onColor} />
+        <Icon name={glyph ?? SNACK_BAR_ICON[kind]} size={18} color={tone.onColor} />
       </View>
       <Text
         accessibilityRole={live ? 'alert' : undefined}

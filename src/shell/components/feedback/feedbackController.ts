@@ -3,7 +3,8 @@
  * plain functions of `feedback.ts` from their event handlers; the one mounted
  * `FeedbackHost` draws what this controller holds. Nothing here renders.
  */
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
+import type { IconName } from '@/shell/theme';
 
 export type SnackBarKind = 'error' | 'success' | 'notice';
 
@@ -14,11 +15,11 @@ export const SNACK_BAR_DURATION_MS: Readonly<Record<SnackBarKind, number>> = {
   notice: 6000,
 };
 
-/** Leading glyph of each kind (rounded Material Symbols code points). */
-export const SNACK_BAR_GLYPH: Readonly<Record<SnackBarKind, number>> = {
-  error: 0xe645,
-  success: 0xe668,
-  notice: 0xe7f5,
+/** Leading icon of each kind. */
+export const SNACK_BAR_ICON: Readonly<Record<SnackBarKind, IconName>> = {
+  error: 'priority_high',
+  success: 'check',
+  notice: 'notifications',
 };
 
 export interface SnackBarAction {

@@ -17,7 +17,7 @@ export {
 export {
   DISMISSED_RESULT,
   SNACK_BAR_DURATION_MS,
-  SNACK_BAR_GLYPH,
+  SNACK_BAR_ICON,
   createFeedbackController,
   type ConfirmDialogRequest,
   type DialogEntry,
@@ -53,3 +53,4 @@ export {
 } from './FeedbackButtons';
 export { REASON_MAX_LENGTH, acceptedReason, limitReasonInput } from './reason';
 export { FeedbackGallerySection } from './FeedbackGallerySection';
+export { BottomSheetFrame, type BottomSheetFrameProps } from './BottomSheetFrame';

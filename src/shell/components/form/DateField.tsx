@@ -2,14 +2,12 @@ import { useState, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { formatNumericDate } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { DatePickerDialog } from './DatePickerDialog';
 import type { SelectableDays } from './dateRules';
 import { FieldButton } from './FieldButton';
 import { LabeledField, type FieldMessageProps } from './LabeledField';
-
-export const DATE_FIELD_GLYPH = 0xebcc;
 
 export interface DateFieldProps {
   readonly label: string;
@@ -32,7 +30,7 @@ export function DateField({ label, date, onPress, error, hint, style, testID }: 
     <LabeledField label={label} error={error} hint={hint} style={style} testID={testID}>
       <FieldButton
         testID={testID ? `${testID}-button` : undefined}
-        glyph={DATE_FIELD_GLYPH}
+        glyph="calendar_month"
         text={text}
         onPress={onPress}
         accessibilityLabel={`${label}, ${text}`}

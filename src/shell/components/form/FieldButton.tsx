@@ -7,10 +7,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, useComponentStyles, withAlpha } from '@/shell/theme';
+import { type IconName, Icon, useComponentStyles, withAlpha } from '@/shell/theme';
 
 export interface FieldButtonProps {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly text: string;
   readonly onPress?: () => void;
   readonly accessibilityLabel?: string;
@@ -57,7 +57,7 @@ export function FieldButton({
         style,
       ]}
     >
-      <Icon glyph={glyph} size={20} color={outlined.foregroundColor} />
+      <Icon name={glyph} size={20} color={outlined.foregroundColor} />
       <Text
         style={[outlined.labelStyle, styles.text, { color: outlined.foregroundColor }]}
         numberOfLines={1}

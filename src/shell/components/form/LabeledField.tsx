@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon, useAppTheme, type ColorTone } from '@/shell/theme';
+import { type IconName, Icon, useAppTheme, type ColorTone } from '@/shell/theme';
 import { lineHeightFor } from '@/shell/theme/textStyles';
 
 import { FieldLabelContext } from './fieldLabel';
@@ -11,8 +11,8 @@ export interface FieldMessageProps {
   readonly text: string;
   /** Colours icon and text; `textMuted` without one. */
   readonly tone?: ColorTone;
-  /** Glyph code point. */
-  readonly icon: number;
+  /** Name of the icon. */
+  readonly icon: IconName;
   /** A text button made by the caller, shown after the text. */
   readonly action?: ReactNode;
   readonly testID?: string;
@@ -24,7 +24,7 @@ export function FieldMessage({ text, tone, icon, action, testID }: FieldMessageP
   const color = tone?.color ?? theme.tokens.textMuted;
   return (
     <View testID={testID} style={styles.messageRow}>
-      <Icon glyph={icon} size={16} color={color} />
+      <Icon name={icon} size={16} color={color} />
       <Text
         style={[theme.text.bodySmall, styles.messageText, startAligned(theme.isArabic), { color }]}
       >

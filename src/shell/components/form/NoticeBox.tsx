@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon, useAppTheme, type ColorTone } from '@/shell/theme';
+import { type IconName, Icon, useAppTheme, type ColorTone } from '@/shell/theme';
 
 import { startAligned } from './ltr';
 
 export interface NoticeBoxProps {
   readonly text: string;
   readonly tone: ColorTone;
-  /** Glyph code point. */
-  readonly icon: number;
+  /** Name of the icon. */
+  readonly icon: IconName;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
@@ -18,7 +18,7 @@ export function NoticeBox({ text, tone, icon, style, testID }: NoticeBoxProps) {
   const theme = useAppTheme();
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: tone.container }, style]}>
-      <Icon glyph={icon} size={22} color={tone.color} />
+      <Icon name={icon} size={22} color={tone.color} />
       <Text
         style={[
           theme.text.bodyMedium,

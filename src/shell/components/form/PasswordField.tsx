@@ -2,13 +2,10 @@ import { forwardRef, useState } from 'react';
 import { type TextInput } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { AppTextField, appInputDecoration } from './inputDecoration';
-
-export const SHOW_PASSWORD_GLYPH = 0xe8f4;
-export const HIDE_PASSWORD_GLYPH = 0xe8f5;
 
 export interface PasswordFieldProps {
   readonly value: string;
@@ -46,13 +43,13 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   const toggleLabel = obscured
     ? l.tr({ en: 'Show password', fr: 'Afficher le mot de passe', ar: 'إظهار كلمة المرور' })
     : l.tr({ en: 'Hide password', fr: 'Masquer le mot de passe', ar: 'إخفاء كلمة المرور' });
-  const glyph = obscured ? SHOW_PASSWORD_GLYPH : HIDE_PASSWORD_GLYPH;
+  const glyph = obscured ? 'visibility' : 'visibility_off';
   const toggle = (
     <Tooltip title={toggleLabel}>
       <IconButton
         testID={testID ? `${testID}-toggle` : undefined}
         accessibilityLabel={toggleLabel}
-        icon={() => <Icon glyph={glyph} size={24} color={theme.tokens.textSecondary} />}
+        icon={() => <Icon name={glyph} size={24} color={theme.tokens.textSecondary} />}
         onPress={() => setObscured((o) => !o)}
       />
     </Tooltip>

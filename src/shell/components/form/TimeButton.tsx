@@ -2,13 +2,11 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { formatHourMinute, formatTimeOfDay, joinWithDots, type TimeOfDay } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 
 import { FieldButton } from './FieldButton';
 import { TimePickerDialog } from './TimePickerDialog';
-
-export const TIME_BUTTON_GLYPH = 0xefd6;
 
 export interface TimeButtonProps {
   readonly label: string;
@@ -42,7 +40,7 @@ export function TimeButton({
     <>
       <FieldButton
         testID={testID}
-        glyph={TIME_BUTTON_GLYPH}
+        glyph="schedule"
         text={joinWithDots([label, timeText])}
         onPress={() => setOpen(true)}
         style={style}

@@ -3,8 +3,8 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-na
 import { Button, IconButton } from 'react-native-paper';
 
 import type { TimeOfDay } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { ltrAttributes, ltrStyle } from './ltr';

@@ -194,8 +194,8 @@ describe('LabeledField', () => {
     renderWithApp(
       <LabeledField
         label="E-mail"
-        error={<FieldMessage text="Invalid address" icon={0xe000} tone={lightTokens.danger} />}
-        hint={<FieldMessage text="We never share it" icon={0xe88e} />}
+        error={<FieldMessage text="Invalid address" icon="error" tone={lightTokens.danger} />}
+        hint={<FieldMessage text="We never share it" icon="info" />}
       >
         <PhoneNumberField testID="f" value="" onChangeText={() => {}} />
       </LabeledField>,
@@ -207,7 +207,7 @@ describe('LabeledField', () => {
 
   test('the hint shows when there is no error', () => {
     renderWithApp(
-      <LabeledField label="E-mail" hint={<FieldMessage text="We never share it" icon={0xe88e} />}>
+      <LabeledField label="E-mail" hint={<FieldMessage text="We never share it" icon="info" />}>
         <Text>field</Text>
       </LabeledField>,
     );

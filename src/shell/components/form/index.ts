@@ -12,12 +12,7 @@ export {
   type FieldMessageProps,
   type LabeledFieldProps,
 } from './LabeledField';
-export {
-  HIDE_PASSWORD_GLYPH,
-  PasswordField,
-  SHOW_PASSWORD_GLYPH,
-  type PasswordFieldProps,
-} from './PasswordField';
+export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export {
   PHONE_HINT,
   PHONE_PREFIX,
@@ -41,14 +36,13 @@ export { AuthSwitchLink, type AuthSwitchLinkProps } from './AuthSwitchLink';
 export { NoticeBox, type NoticeBoxProps } from './NoticeBox';
 export { FieldButton, type FieldButtonProps } from './FieldButton';
 export {
-  DATE_FIELD_GLYPH,
   DateField,
   DatePickerField,
   type DateFieldProps,
   type DatePickerFieldProps,
 } from './DateField';
 export { DatePickerDialog, type DatePickerDialogProps } from './DatePickerDialog';
-export { TIME_BUTTON_GLYPH, TimeButton, type TimeButtonProps } from './TimeButton';
+export { TimeButton, type TimeButtonProps } from './TimeButton';
 export { TimePickerDialog, type TimePickerDialogProps } from './TimePickerDialog';
 export {
   OPEN_SIDE_WINDOW_DAYS,
@@ -70,3 +64,4 @@ export {
   type SegmentedChoiceOption,
   type SegmentedChoiceProps,
 } from './SegmentedChoice';
+export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';

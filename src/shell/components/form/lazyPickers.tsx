@@ -7,9 +7,7 @@ import type * as Parts from './pickerParts';
 
 const load = () => import('./pickerParts');
 
-const LazyDatePickerContent = lazy(() =>
-  load().then((m) => ({ default: m.DatePickerModalContent })),
-);
+const LazyCalendar = lazy(() => load().then((m) => ({ default: m.Calendar })));
 const LazyTimePicker = lazy(() => load().then((m) => ({ default: m.TimePicker })));
 
 /** What shows while the picker's code arrives (its first opening only). */
@@ -23,10 +21,10 @@ function PickerLoading({ height }: { height?: number }) {
 }
 
 /** The library's calendar, loaded when first shown. */
-export function DatePickerContent(props: ComponentProps<typeof Parts.DatePickerModalContent>) {
+export function DatePickerCalendar(props: ComponentProps<typeof Parts.Calendar>) {
   return (
     <Suspense fallback={<PickerLoading />}>
-      <LazyDatePickerContent {...props} />
+      <LazyCalendar {...props} />
     </Suspense>
   );
 }

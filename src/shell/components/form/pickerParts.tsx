@@ -13,4 +13,4 @@ registerTranslation('en', en);
 registerTranslation('ar', ar);
 registerTranslation('ar-DZ', ar);
 
-export { DatePickerModalContent, TimePicker } from 'react-native-paper-dates';
+export { Calendar, TimePicker } from 'react-native-paper-dates';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../../test/renderWithApp';
 import { lastProps } from './__fixtures__/paperDatesStub';
@@ -11,7 +11,7 @@ jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/p
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const openWeekday = (date: Date) => date.getDay() !== 5 && date.getDay() !== 6;
 
-type DateConfirm = (arg: { date: Date | undefined }) => void;
+type DateChange = (arg: { date: Date | undefined }) => void;
 type TimeChange = (arg: { hours: number; minutes: number }) => void;
 
 describe('DatePickerField', () => {
@@ -29,7 +29,7 @@ describe('DatePickerField', () => {
       { language },
     );
     fireEvent.press(screen.getByTestId('d-button'));
-    // The picker's code arrives on its first opening.
+    // The calendar's code arrives on its first opening.
     expect(await screen.findByTestId('date-picker')).toBeTruthy();
     return { onChange, props: lastProps.date! };
   }
@@ -58,7 +58,8 @@ describe('DatePickerField', () => {
     ['an open day', day(2025, 6, 12, 23, 59), true],
   ])('confirming %s', async (_name, picked, accepted) => {
     const { onChange, props } = await open(null);
-    act(() => (props.onConfirm as DateConfirm)({ date: picked }));
+    act(() => (props.onChange as DateChange)({ date: picked }));
+    fireEvent.press(screen.getByTestId('date-picker-save'));
     if (accepted) {
       expect(onChange).toHaveBeenCalledWith(
         day(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()),
@@ -70,10 +71,82 @@ describe('DatePickerField', () => {
   });
 
   test('dismissing changes nothing', async () => {
-    const { onChange, props } = await open(day(2025, 6, 10));
-    act(() => (props.onDismiss as () => void)());
+    const { onChange } = await open(day(2025, 6, 10));
+    fireEvent.press(screen.getByTestId('date-picker-close'));
     expect(screen.queryByTestId('date-picker')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('DatePickerField typing mode', () => {
+  async function openTyping(language: 'en' | 'fr' | 'ar' = 'en', onChange = jest.fn()) {
+    renderWithApp(
+      <DatePickerField
+        testID="d"
+        label="Birth date"
+        date={null}
+        onChange={onChange}
+        firstDate={day(2019, 1, 1)}
+        lastDate={day(2025, 6, 30)}
+        isSelectable={openWeekday}
+      />,
+      { language },
+    );
+    fireEvent.press(screen.getByTestId('d-button'));
+    await screen.findByTestId('date-picker');
+    fireEvent.press(screen.getByTestId('date-picker-input-mode'));
+    return onChange;
+  }
+  const type = (text: string) =>
+    fireEvent.changeText(screen.getByTestId('date-picker-typed'), text);
+  const save = () => fireEvent.press(screen.getByTestId('date-picker-save'));
+
+  test.each(['en', 'fr', 'ar'] as const)('reads day, month, year in %s', async (language) => {
+    const onChange = await openTyping(language);
+    type('12052022');
+    expect(screen.getByTestId('date-picker-typed').props.value).toBe('12/05/2022');
+    save();
+    expect(onChange).toHaveBeenCalledWith(day(2022, 5, 12));
+    expect(screen.queryByTestId('date-picker-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['31/02/2020', 'This date does not exist.'],
+    ['13/06/2025', 'This date cannot be chosen.'],
+    ['02/07/2025', 'This date cannot be chosen.'],
+    ['12/05', 'Type the date as DD/MM/YYYY.'],
+  ])('%s is refused with a message and nothing is confirmed', async (typed, message) => {
+    const onChange = await openTyping();
+    type(typed);
+    save();
+    expect(within(screen.getByTestId('date-picker-typed-error')).getByText(message)).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('date-picker-dialog')).toBeTruthy();
+  });
+
+  test('the message shows in the language of the page and clears once a real day is typed', async () => {
+    const onChange = await openTyping('fr');
+    type('31/02/2020');
+    expect(
+      within(screen.getByTestId('date-picker-typed-error')).getByText('Cette date n’existe pas.'),
+    ).toBeTruthy();
+    type('27/02/2020');
+    expect(screen.queryByTestId('date-picker-typed-error')).toBeNull();
+    save();
+    expect(onChange).toHaveBeenCalledWith(day(2020, 2, 27));
+  });
+
+  test('the day picked on the calendar is the text to edit; going back shows it on the calendar', async () => {
+    renderWithApp(
+      <DatePickerField testID="d" label="Day" date={day(2024, 3, 5)} onChange={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByTestId('d-button'));
+    await screen.findByTestId('date-picker');
+    fireEvent.press(screen.getByTestId('date-picker-input-mode'));
+    expect(screen.getByTestId('date-picker-typed').props.value).toBe('05/03/2024');
+    type('06/03/2024');
+    fireEvent.press(screen.getByTestId('date-picker-input-mode'));
+    expect(lastProps.date!.date).toEqual(day(2024, 3, 6));
   });
 });
 

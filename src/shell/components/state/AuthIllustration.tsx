@@ -1,10 +1,10 @@
 import { IconBadge } from '@/shell/components/display/IconBadge';
-import type { ColorTone } from '@/shell/theme';
+import type { ColorTone, IconName } from '@/shell/theme';
 
 import { IllustrationPanel } from './IllustrationPanel';
 
 export interface AuthIllustrationProps {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly tone: ColorTone;
 }
 

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { DashedBorder, Icon, useAppTheme } from '@/shell/theme';
+import { type IconName, DashedBorder, Icon, useAppTheme } from '@/shell/theme';
 
 import { atSize } from './illustration';
 
 export interface EmptyStateViewProps {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly title: string;
   readonly message: string;
 }
@@ -15,7 +15,7 @@ export function EmptyStateView({ glyph, title, message }: EmptyStateViewProps) {
   const { tokens, text } = useAppTheme();
   return (
     <DashedBorder color={tokens.borderStrong} style={styles.box} testID="empty-state-view">
-      <Icon glyph={glyph} size={40} color={tokens.neutral.color} />
+      <Icon name={glyph} size={40} color={tokens.neutral.color} />
       <Text style={[text.titleMedium, styles.title]}>{title}</Text>
       <Text style={[atSize(text.bodyMedium, 13), styles.message, { color: tokens.textMuted }]}>
         {message}

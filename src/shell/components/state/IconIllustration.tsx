@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, type ColorTone } from '@/shell/theme';
+import { type IconName, Icon, type ColorTone } from '@/shell/theme';
 
 import { IllustrationPanel } from './IllustrationPanel';
 
 export interface IconIllustrationProps {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly tone: ColorTone;
 }
 
@@ -14,7 +14,7 @@ export function IconIllustration({ glyph, tone }: IconIllustrationProps) {
   return (
     <IllustrationPanel tone={tone} width={240} height={180} testID="icon-illustration">
       <View style={[styles.tile, { backgroundColor: tone.color }]}>
-        <Icon glyph={glyph} size={38} color={tone.onColor} />
+        <Icon name={glyph} size={38} color={tone.onColor} />
       </View>
     </IllustrationPanel>
   );

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, type ColorTone } from '@/shell/theme';
+import { type IconName, useAppTheme, type ColorTone } from '@/shell/theme';
 
 import { IconIllustration } from './IconIllustration';
 import { atSize } from './illustration';
 
 export interface IllustratedEmptyStateProps {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly tone: ColorTone;
   readonly title: string;
   readonly message: string;

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledActionButton } from '@/shell/components/feedback/FeedbackButtons';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import { AppStateView } from './AppStateView';
@@ -15,12 +15,6 @@ import { IllustrationPanel } from './IllustrationPanel';
 import { LoadingSkeletonPage } from './LoadingSkeletonPage';
 import { PulsingPlaceholder } from './PulsingPlaceholder';
 import { SkeletonBox } from './SkeletonBox';
-
-const GLYPH_SEARCH = 0xe8b6;
-const GLYPH_CHILD_CARE = 0xeb41;
-const GLYPH_EVENT = 0xe878;
-const GLYPH_GROUPS = 0xf233;
-const GLYPH_INBOX = 0xe156;
 
 /** Every state view in its states, for the design gallery. */
 export function StateGallerySection() {
@@ -62,7 +56,7 @@ export function StateGallerySection() {
       {block(
         l.tr({ en: 'Empty search', fr: 'Recherche vide', ar: 'بحث فارغ' }),
         <EmptyStateView
-          glyph={GLYPH_SEARCH}
+          glyph="search"
           title={l.tr({ en: 'No results', fr: 'Aucun résultat', ar: 'لا توجد نتائج' })}
           message={l.tr({
             en: 'Try another word.',
@@ -79,7 +73,7 @@ export function StateGallerySection() {
         }),
         <View style={styles.frame}>
           <IllustratedEmptyState
-            glyph={GLYPH_CHILD_CARE}
+            glyph="child_care"
             tone={primaryTone(tokens)}
             title={l.tr({
               en: 'No children yet',
@@ -108,7 +102,7 @@ export function StateGallerySection() {
         l.tr({ en: 'Empty list', fr: 'Liste vide', ar: 'قائمة فارغة' }),
         <View style={styles.frame}>
           <IllustratedEmptyState
-            glyph={GLYPH_EVENT}
+            glyph="event"
             tone={tokens.teal}
             title={l.tr({ en: 'No events', fr: 'Aucun événement', ar: 'لا توجد أحداث' })}
             message={l.tr({
@@ -130,7 +124,7 @@ export function StateGallerySection() {
             tokens.info,
             tokens.pink,
           ].map((tone) => (
-            <IconIllustration key={tone.color} glyph={GLYPH_INBOX} tone={tone} />
+            <IconIllustration key={tone.color} glyph="inbox" tone={tone} />
           ))}
         </View>,
       )}
@@ -146,7 +140,7 @@ export function StateGallerySection() {
           fr: 'Illustration de connexion',
           ar: 'رسم تسجيل الدخول',
         }),
-        <AuthIllustration glyph={GLYPH_GROUPS} tone={tokens.indigo} />,
+        <AuthIllustration glyph="groups" tone={tokens.indigo} />,
       )}
       {block(
         l.tr({ en: 'Skeleton boxes', fr: 'Blocs de chargement', ar: 'مربعات التحميل' }),

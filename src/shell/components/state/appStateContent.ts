@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import type { AppTokens, ColorTone } from '@/shell/theme';
+import type { AppTokens, ColorTone, IconName } from '@/shell/theme';
 
 /** The kinds of full state that a loading screen can show instead of its content. */
 export const AppStateKind = { error: 'error' } as const;
@@ -8,7 +8,7 @@ export type AppStateKind = (typeof AppStateKind)[keyof typeof AppStateKind];
 
 /** What an `AppStateView` shows for a kind. */
 export interface AppStateContent {
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly tone: ColorTone;
   readonly title: string;
   readonly message: string;
@@ -25,7 +25,7 @@ export function appStateContent(
   switch (kind) {
     case 'error':
       return {
-        glyph: 0xf8b6,
+        glyph: 'error',
         tone: tokens.danger,
         title: l.tr({ en: 'Something went wrong', fr: 'Une erreur est survenue', ar: 'حدث خطأ' }),
         // No support code is ever filled in: the dash always stands in its place.

@@ -85,8 +85,8 @@ describe('illustrations', () => {
   it('draws the icon illustration 240 × 180 and the auth illustration full width × 200', () => {
     renderWithApp(
       <>
-        <IconIllustration glyph={0xe156} tone={lightTokens.teal} />
-        <AuthIllustration glyph={0xe156} tone={lightTokens.indigo} />
+        <IconIllustration glyph="inbox" tone={lightTokens.teal} />
+        <AuthIllustration glyph="inbox" tone={lightTokens.indigo} />
       </>,
     );
     expect(screen.getByTestId('icon-illustration')).toHaveStyle({
@@ -100,7 +100,7 @@ describe('illustrations', () => {
 
 describe('IllustratedEmptyState', () => {
   const props = {
-    glyph: 0xeb41,
+    glyph: 'child_care' as const,
     tone: lightTokens.teal,
     title: 'No children yet',
     message: 'Add one.',

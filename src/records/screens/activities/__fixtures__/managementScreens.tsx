@@ -13,11 +13,10 @@ import { createFakeDocumentSharer } from '@/platform/documentShare';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
-import { createAppServices, type AppServices } from '@/shell/services';
+import { createAppServices, type AppServices, type ServiceOverrides } from '@/shell/services';
 
 import { renderWithApp } from '../../../../../test/renderWithApp';
-import { RecordsRepositoriesProvider, type RecordsRepositories } from '../../../repositories';
-import { RecordsDevicesProvider } from '../../linkCodes';
+import type { RecordsRepositories } from '../../../recordsRepositories';
 
 export const directorMe: Me = {
   id: 'u1',
@@ -40,11 +39,15 @@ afterEach(() => {
 });
 
 /** In-memory services with the director signed in. */
-export function directorServices(language: LanguageCode = 'en'): AppServices {
+export function directorServices(
+  language: LanguageCode = 'en',
+  overrides: ServiceOverrides = {},
+): AppServices {
   const services = createAppServices({
     preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
     deviceLocale: fixedDeviceLocale([language]),
     secureStore: createMemorySecureStore(),
+    ...overrides,
   });
   // The restore of the (empty) stored session starts first, so that signing in
   // afterwards makes its outcome stale.
@@ -63,15 +66,13 @@ export interface ManagementRenderOptions {
 /** Renders a screen as the signed-in director sees it, over the given repository doubles. */
 export function renderManagementScreen(ui: ReactElement, options: ManagementRenderOptions) {
   const language = options.language ?? 'en';
-  const services = directorServices(language);
   const clipboard = options.clipboard ?? createMemoryClipboard();
   const documentSharer = createFakeDocumentSharer();
-  const rendered = renderWithApp(
-    <RecordsRepositoriesProvider repositories={options.repositories}>
-      <RecordsDevicesProvider devices={{ clipboard, documentSharer }}>{ui}</RecordsDevicesProvider>
-    </RecordsRepositoriesProvider>,
-    { language, services },
-  );
+  const services = directorServices(language, {
+    records: options.repositories,
+    devices: { clipboard, documentSharer },
+  });
+  const rendered = renderWithApp(ui, { language, services });
   return { ...rendered, services, clipboard, documentSharer };
 }
 

@@ -6,7 +6,7 @@
  */
 import type { ReactElement } from 'react';
 
-import { DaycareRulesScopeProvider } from '@/account/rules';
+import { ApiDaycareRepository } from '@/account/rules';
 import type { Me } from '@/account/session/models';
 import { signedInSession } from '@/account/session/sessionState';
 import { createMemoryClipboard } from '@/platform/clipboard';
@@ -15,14 +15,13 @@ import { createFakeDocumentSharer } from '@/platform/documentShare';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
-import { createAppServices, type AppServices } from '@/shell/services';
+import { createAppServices, type AppServices, type ServiceOverrides } from '@/shell/services';
 
 import { renderWithApp } from '../../../../../test/renderWithApp';
 import type { ChildrenRepository } from '../../../children/ChildrenRepository';
 import type { ClassroomsRepository } from '../../../classrooms/ClassroomsRepository';
 import type { LinkCodeSheetService } from '../../../linkCodes/LinkCodeSheetService';
-import { RecordsRepositoriesProvider, type RecordsRepositories } from '../../../repositories';
-import { RecordsDevicesProvider } from '../recordsDevices';
+import type { RecordsRepositories } from '../../../recordsRepositories';
 
 export const director: Me = {
   id: 'u1',
@@ -34,11 +33,12 @@ export const director: Me = {
   memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role: 'director', status: 'active' }],
 };
 
-function signedInServices(language: LanguageCode): AppServices {
+function signedInServices(language: LanguageCode, overrides: ServiceOverrides): AppServices {
   const services = createAppServices({
     preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
     deviceLocale: fixedDeviceLocale([language]),
     secureStore: createMemorySecureStore(),
+    ...overrides,
   });
   // The (empty) restore starts first, so the sign-in below outlives it.
   services.session.start();
@@ -92,24 +92,18 @@ export interface HarnessOptions {
 /** Renders a screen as the signed-in director sees it. */
 export function renderAsDirector(ui: ReactElement, options: HarnessOptions = {}) {
   const language = options.language ?? 'en';
-  const services = signedInServices(language);
   const clipboard = createMemoryClipboard();
   const documentSharer = createFakeDocumentSharer();
   const rulesApi = {
     baseUrl: 'https://api.test',
     getJson: jest.fn(options.rules ?? (() => new Promise<never>(() => undefined))),
   };
-  const rulesScope = { api: rulesApi as never, scopeKey: 'u1/m1', active: true };
-  const rendered = renderWithApp(
-    <DaycareRulesScopeProvider scope={rulesScope}>
-      <RecordsRepositoriesProvider repositories={options.repositories ?? {}}>
-        <RecordsDevicesProvider devices={{ clipboard, documentSharer }}>
-          {ui}
-        </RecordsDevicesProvider>
-      </RecordsRepositoriesProvider>
-    </DaycareRulesScopeProvider>,
-    { language, services },
-  );
+  const services = signedInServices(language, {
+    records: options.repositories ?? {},
+    devices: { clipboard, documentSharer },
+    account: { daycareRules: new ApiDaycareRepository(rulesApi as never) },
+  });
+  const rendered = renderWithApp(ui, { language, services });
   return { ...rendered, services, clipboard, documentSharer, rulesApi };
 }
 

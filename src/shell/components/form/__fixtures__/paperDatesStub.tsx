@@ -17,7 +17,7 @@ function keep(kind: 'date' | 'time', props: Props): void {
 
 export function registerTranslation(): void {}
 
-export function DatePickerModalContent(props: Props) {
+export function Calendar(props: Props) {
   keep('date', props);
   return <View testID="date-picker" />;
 }

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSnackBarBottomInset } from '@/shell/components/feedback';
-import { Icon, useComponentStyles, withAlpha } from '@/shell/theme';
+import { type IconName, Icon, useComponentStyles, withAlpha } from '@/shell/theme';
 
 export const FAB_HEIGHT = 56;
 export const FAB_MARGIN = 16;
@@ -12,7 +12,7 @@ export const FAB_CLEARANCE = 96;
 
 export interface ExtendedFabProps {
   readonly label: string;
-  readonly glyph: number;
+  readonly glyph: IconName;
   readonly onPress: () => void;
   readonly mirrorIconInRtl?: boolean;
   readonly testID?: string;
@@ -37,7 +37,7 @@ export function ExtendedFab({ label, glyph, onPress, mirrorIconInRtl, testID }: 
           pressed && Platform.OS !== 'android' ? styles.pressed : null,
         ]}
       >
-        <Icon glyph={glyph} size={24} color={fab.foregroundColor} mirrorInRtl={mirrorIconInRtl} />
+        <Icon name={glyph} size={24} color={fab.foregroundColor} mirrorInRtl={mirrorIconInRtl} />
         <Text numberOfLines={1} style={fab.extendedLabelStyle}>
           {label}
         </Text>

@@ -6,10 +6,6 @@ import { startAligned } from '@/shell/components/form/ltr';
 import { PickerModal } from '@/shell/components/form/PickerModal';
 import { Icon, useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
 
-const EXPAND_GLYPH = 0xe5cf;
-const CHECKED_GLYPH = 0xe837;
-const UNCHECKED_GLYPH = 0xe836;
-
 export interface DropdownOption<T> {
   readonly value: T;
   readonly label: string;
@@ -80,7 +76,7 @@ export function DropdownField<T>({
         >
           {chosen?.label ?? ''}
         </Text>
-        <Icon glyph={EXPAND_GLYPH} size={22} color={tokens.textSecondary} />
+        <Icon name="expand_more" size={22} color={tokens.textSecondary} />
       </Pressable>
       {open ? (
         <PickerModal
@@ -114,7 +110,7 @@ export function DropdownField<T>({
                       ]}
                     >
                       <Icon
-                        glyph={selected ? CHECKED_GLYPH : UNCHECKED_GLYPH}
+                        name={selected ? 'radio_button_checked' : 'radio_button_unchecked'}
                         size={20}
                         color={selected ? tokens.primary : tokens.textMuted}
                       />

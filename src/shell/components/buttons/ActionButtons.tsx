@@ -9,12 +9,12 @@ import {
 } from 'react-native';
 
 import { BusySpinner } from '@/shell/components/form/BusySpinner';
-import { Icon, useComponentStyles, withAlpha } from '@/shell/theme';
+import { type IconName, Icon, useComponentStyles, withAlpha } from '@/shell/theme';
 
 export interface ActionButtonProps {
   readonly label: string;
-  /** Glyph code point of the leading icon. */
-  readonly glyph: number;
+  /** Name of the leading icon. */
+  readonly glyph: IconName;
   readonly onPress?: () => void;
   /** Greys the button out and ignores presses. */
   readonly disabled?: boolean;
@@ -113,7 +113,7 @@ function ActionButton({
             trackColor={withAlpha(look.foreground, 0.25)}
           />
         ) : (
-          <Icon glyph={glyph} size={18} color={ink} mirrorInRtl={mirrorIconInRtl} />
+          <Icon name={glyph} size={18} color={ink} mirrorInRtl={mirrorIconInRtl} />
         )}
       </View>
       <Text style={[look.labelStyle, buttonStyles.label, { color: ink }]} numberOfLines={2}>

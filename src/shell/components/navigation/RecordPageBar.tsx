@@ -4,10 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
-
-const BACK_GLYPH = 0xe5c4;
 
 /** Closes the page, or goes to the start location when nothing lies below it. */
 export function useCloseRecordPage(): () => void {
@@ -46,7 +44,7 @@ export function RecordPageBar({ title, actions, testID }: RecordPageBarProps) {
         <IconButton
           testID={testID ? `${testID}-back` : undefined}
           accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
-          icon={() => <Icon glyph={BACK_GLYPH} color={appBar.foregroundColor} mirrorInRtl />}
+          icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
           onPress={close}
         />
         <Text

@@ -1,0 +1,30 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { useServices } from '@/shell/state/servicesContext';
+import { useSessionScopeKey } from '@/account/session/useSession';
+
+import { careEventsQuery, CareEventsNotifier } from './careEventsStore';
+import type { CareEventsRepository } from './CareEventsRepository';
+
+/** The care events' repository of the app's services. */
+export function useCareEventsRepository(): CareEventsRepository {
+  return useServices().care.careEvents;
+}
+
+/** Today's care events, watched. */
+export function useCareEvents() {
+  const scopeKey = useSessionScopeKey();
+  return useQuery(careEventsQuery(scopeKey, useCareEventsRepository()));
+}
+
+/** The writer of today's care events for the current session. */
+export function useCareEventsNotifier(): CareEventsNotifier {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  const repository = useCareEventsRepository();
+  return useMemo(
+    () => new CareEventsNotifier(queryClient, scopeKey, repository),
+    [queryClient, scopeKey, repository],
+  );
+}

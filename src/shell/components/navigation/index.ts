@@ -1,0 +1,1 @@
+export { RecordPageBar, useCloseRecordPage, type RecordPageBarProps } from './RecordPageBar';
