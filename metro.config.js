@@ -23,6 +23,10 @@ const paperIconFonts = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// expo-symbols (through expo-router) brings a Material Symbols font of its own
+// for the native tabs' icons on Android; the app draws no symbol view, so the
+// font stays out of the bundle's assets.
+const insideExpoSymbols = /[\\/]node_modules[\\/]expo-symbols[\\/]/;
 const upstreamResolve = config.resolver.resolveRequest;
 // Our imports of Paper name its compiled modules (babel.config.js); the rest of
 // Paper, and the libraries that import its index, must load the same files,
@@ -30,10 +34,32 @@ const upstreamResolve = config.resolver.resolveRequest;
 const paperIndex = require.resolve('react-native-paper/lib/module/index.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperIndex };
+  if (
+    moduleName.startsWith('@expo-google-fonts/material-symbols/') &&
+    insideExpoSymbols.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   if (paperIconFonts.has(moduleName) && insidePaper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The development pages (app/dev: the component gallery, the plain list the
+// list benchmark measures against) are left out of product builds: their
+// routes and code are not in the bundle. Development servers and the builds
+// made with EXPO_PUBLIC_GALLERY=1 (the browser journeys, the list benchmark)
+// keep them.
+const keepDevPages =
+  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_GALLERY === '1';
+if (!keepDevPages) {
+  const devPages = path.join(__dirname, 'app', 'dev') + path.sep;
+  const escaped = devPages.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  config.resolver.blockList = [
+    ...[].concat(config.resolver.blockList ?? []),
+    new RegExp(`^${escaped}`),
+  ];
+}
 
 module.exports = config;
