@@ -10,7 +10,11 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { createFakeCameraService } from '@/platform/camera';
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
+import { passThroughImageCompressor } from '@/platform/imageCompressor';
+import { createMemoryMediaFiles } from '@/platform/mediaFiles';
+import { passThroughVideoCompressor } from '@/platform/videoCompressor';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { FeedbackHost } from '@/shell/components/feedback/FeedbackHost';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
@@ -36,11 +40,29 @@ export interface AppTestOptions {
 export function testAppServices({
   language = 'en',
   uses24HourClock = true,
-}: { language?: LanguageCode; uses24HourClock?: boolean } = {}): AppServices {
+  overrides = {},
+}: {
+  language?: LanguageCode;
+  uses24HourClock?: boolean;
+  overrides?: ServiceOverrides;
+} = {}): AppServices {
   return createAppServices({
+    ...overrides,
     preferences: createPreferencesStore(createMemoryPreferencesBackend()),
     deviceLocale: fixedDeviceLocale([language], uses24HourClock),
+    media: { ...testMediaDevices(), ...overrides.media },
   });
+}
+
+/** In-memory media files, a scripted camera and pass-through compressors. */
+export function testMediaDevices() {
+  const files = createMemoryMediaFiles();
+  return {
+    files,
+    camera: createFakeCameraService(),
+    imageCompressor: passThroughImageCompressor((path) => files.readBytes(path)),
+    videoCompressor: passThroughVideoCompressor,
+  };
 }
 
 /** The providers of the root application, for `render`'s `wrapper`. */

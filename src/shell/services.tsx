@@ -7,6 +7,8 @@
  *   services.records.children, .staff, …           the records' repositories
  *   services.account.daycareRules                  the daycare rules' repository
  *   services.care.careEvents                       the care events' repository
+ *   services.media.uploads, .camera, …             the media pipeline and its device layers
+ *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -17,9 +19,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
+import {
+  createAttendanceRepositories,
+  type AttendanceRepositories,
+} from '@/attendance/attendanceServices';
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
+import { createMediaServices, type MediaServices } from '@/media/mediaServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
   hasActiveMembership,
@@ -99,6 +106,8 @@ export interface ServiceGroups {
   readonly records: RecordsRepositories;
   readonly account: AccountServices;
   readonly care: CareServices;
+  readonly media: MediaServices;
+  readonly attendance: AttendanceRepositories;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -138,6 +147,16 @@ const groupFactories: {
   records: (core) => createRecordsRepositories(core.api),
   account: (core) => ({ daycareRules: new ApiDaycareRepository(core.api) }),
   care: (core) => createCareServices(core.api),
+  media: (core, given) =>
+    createMediaServices(
+      core.api,
+      {
+        get: () => sessionScopeKey(core.session.store.get()),
+        subscribe: (listener) => core.session.store.subscribe(listener),
+      },
+      given,
+    ),
+  attendance: (core) => createAttendanceRepositories(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */
@@ -251,6 +270,8 @@ export function followSession(services: AppServices): () => void {
     }
   });
   const stopPush = followSessionForPush(services.session.store, services.push);
+  // The upload queue reads its saved list back and resumes from the start.
+  services.media.uploads.processUploadQueue();
   return () => {
     stopScope();
     stopPush();

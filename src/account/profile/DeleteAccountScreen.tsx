@@ -15,6 +15,7 @@ import { useServices } from '@/shell/state/servicesContext';
 import { mediumWeight, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
+import { sessionScopeKey } from '@/account/session/sessionState';
 
 import {
   accountDeletionFailure,
@@ -32,7 +33,7 @@ export function DeleteAccountScreen() {
   const l = useL10n();
   const t = useTexts(accountTexts);
   const { tokens, text } = useAppTheme();
-  const { session } = useServices();
+  const { session, media } = useServices();
   const mounted = useMountedRef();
   const deleting = useRef(false);
 
@@ -48,7 +49,10 @@ export function DeleteAccountScreen() {
     deleting.current = true;
     setBusy(true);
     try {
+      const scope = sessionScopeKey(session.store.get());
       await session.deleteAccountAndSignOut(password, () => {
+        // The deleted account's queued photos leave the phone with it.
+        if (scope !== null) void media.uploads.removeAccount(scope.slice(0, scope.indexOf('/')));
         if (mounted.current) {
           showSuccessSnackBar(t.accountDeleted);
         }

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/platform/random';
+import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
+import { OpenRouteHook } from '@/shell/routes/OpenRouteHook';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
 import { type AppServices } from '@/shell/services';
 import { ServicesProvider } from '@/shell/state/servicesContext';
@@ -31,6 +33,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
           <RootApp>
             <RedirectGate>
               <Stack screenOptions={{ headerShown: false }} />
+              {isGalleryEnabled() ? <OpenRouteHook /> : null}
             </RedirectGate>
           </RootApp>
         </SafeAreaProvider>

@@ -26,9 +26,12 @@ import {
   SegmentedChoice,
 } from '@/shell/components/form';
 import { formatNumericDate } from '@/shell/format';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { genderLabel } from '../../children/childLabels';
 import {
@@ -51,26 +54,6 @@ import {
   initialChildForm,
   type ChildFormValues,
 } from './childForm';
-
-export const childEditTitles = {
-  create: { en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' },
-  edit: { en: 'Edit child file', fr: 'Modifier la fiche', ar: 'تعديل ملف الطفل' },
-} as const satisfies Record<string, Tri>;
-
-const labels = {
-  firstName: { en: 'First name', fr: 'Prénom', ar: 'الاسم' },
-  lastName: { en: 'Last name', fr: 'Nom', ar: 'اللقب' },
-  firstNameAr: { en: 'First name in Arabic', fr: 'Prénom en arabe', ar: 'الاسم بالعربية' },
-  lastNameAr: { en: 'Last name in Arabic', fr: 'Nom en arabe', ar: 'اللقب بالعربية' },
-  birthDate: { en: 'Date of birth', fr: 'Date de naissance', ar: 'تاريخ الميلاد' },
-  gender: { en: 'Gender', fr: 'Genre', ar: 'الجنس' },
-  classroom: { en: 'Classroom', fr: 'Classe', ar: 'القسم' },
-  allergies: { en: 'Allergies', fr: 'Allergies', ar: 'الحساسية' },
-  notes: { en: 'Notes', fr: 'Remarques', ar: 'ملاحظات' },
-  doctor: { en: 'Doctor', fr: 'Médecin', ar: 'الطبيب' },
-  photoConsent: { en: 'Photo consent', fr: 'Consentement photo', ar: 'الموافقة على التصوير' },
-  outings: { en: 'Outings', fr: 'Sorties', ar: 'الخرجات' },
-} as const satisfies Record<string, Tri>;
 
 /** The message of a failed save: the network's own, else the generic one. */
 export function childSaveFailureText(l: AppLocalizations, error: unknown): string {
@@ -97,6 +80,8 @@ export interface ChildEditScreenProps {
  */
 export function ChildEditScreen({ child }: ChildEditScreenProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
   const router = useRouter();
@@ -117,14 +102,12 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
     router.replace({ pathname: '/direction/children/[id]', params: { id: childId } });
 
   const finishCreation = (childId: string) => {
-    showSuccessSnackBar(l.tr({ en: 'Child created', fr: 'Enfant créé', ar: 'تم إنشاء الطفل' }));
+    showSuccessSnackBar(t.childCreated);
     openFile(childId);
   };
 
   const finishUpdate = (childId: string) => {
-    showSuccessSnackBar(
-      l.tr({ en: 'Child file saved', fr: 'Fiche enregistrée', ar: 'تم حفظ ملف الطفل' }),
-    );
+    showSuccessSnackBar(t.childFileSaved);
     if (router.canGoBack()) router.back();
     else openFile(childId);
   };
@@ -199,7 +182,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <RecordPageBar
         testID="child-form-bar"
-        title={l.tr(child ? childEditTitles.edit : childEditTitles.create)}
+        title={child ? common.editChildFile : common.newChild}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {!editable ? (
@@ -207,36 +190,32 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
             testID="child-form-archived"
             tone={tokens.warning}
             icon="archive"
-            text={l.tr({
-              en: 'This file is archived and can no longer be changed.',
-              fr: 'Cette fiche est archivée et ne peut plus être modifiée.',
-              ar: 'هذا الملف مؤرشف ولا يمكن تعديله.',
-            })}
+            text={t.fileArchivedCanNo}
           />
         ) : null}
         <View style={styles.pair}>
-          <LabeledField label={l.tr(labels.firstName)} style={styles.half}>
+          <LabeledField label={common.firstName} style={styles.half}>
             {textField('firstName', { style: ltrInput })}
           </LabeledField>
-          <LabeledField label={l.tr(labels.lastName)} style={styles.half}>
+          <LabeledField label={common.lastName} style={styles.half}>
             {textField('lastName', { style: ltrInput })}
           </LabeledField>
         </View>
         <View style={styles.pair}>
-          <LabeledField label={l.tr(labels.firstNameAr)} style={styles.half}>
+          <LabeledField label={t.firstNameInArabic} style={styles.half}>
             {textField('firstNameAr', { style: rtlInput })}
           </LabeledField>
-          <LabeledField label={l.tr(labels.lastNameAr)} style={styles.half}>
+          <LabeledField label={t.lastNameInArabic} style={styles.half}>
             {textField('lastNameAr', { style: rtlInput })}
           </LabeledField>
         </View>
         <BirthDateField
-          label={l.tr(labels.birthDate)}
+          label={t.dateOfBirth}
           date={values.birthDate}
           range={range}
           onChange={(date) => set('birthDate', date)}
         />
-        <LabeledField label={l.tr(labels.gender)}>
+        <LabeledField label={t.gender}>
           <SegmentedChoice
             testID="child-form-gender"
             large
@@ -248,14 +227,14 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
         {classrooms.data ? (
           <ClassroomPicker
             testID="child-form-classroom"
-            label={l.tr(labels.classroom)}
+            label={common.classroom}
             classrooms={classrooms.data}
             value={values.classroomId}
             loadedClassroomId={child?.classroom?.id ?? null}
             onChange={(classroomId) => set('classroomId', classroomId)}
           />
         ) : (
-          <LabeledField label={l.tr(labels.classroom)}>
+          <LabeledField label={common.classroom}>
             {classrooms.isError ? (
               <Text
                 testID="child-form-classroom-error"
@@ -272,17 +251,13 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
             )}
           </LabeledField>
         )}
-        <LabeledField label={l.tr(labels.allergies)}>
+        <LabeledField label={t.allergies}>
           {textField('allergies', {
-            hint: l.tr({
-              en: 'Separate with commas',
-              fr: 'Séparez par des virgules',
-              ar: 'افصل بينها بفواصل',
-            }),
+            hint: t.separateWithCommas,
             capitalize: 'none',
           })}
         </LabeledField>
-        <LabeledField label={l.tr(labels.notes)}>
+        <LabeledField label={t.notes}>
           <AppTextField
             testID="child-form-notes"
             decoration={appInputDecoration(theme)}
@@ -298,23 +273,23 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
             ]}
           />
         </LabeledField>
-        <LabeledField label={l.tr(labels.doctor)}>{textField('doctor')}</LabeledField>
+        <LabeledField label={t.doctor}>{textField('doctor')}</LabeledField>
         <SwitchRow
           testID="child-form-photo-consent"
-          label={l.tr(labels.photoConsent)}
+          label={t.photoConsent}
           value={values.photoConsent}
           onChange={(on) => set('photoConsent', on)}
         />
         <SwitchRow
           testID="child-form-outings"
-          label={l.tr(labels.outings)}
+          label={t.outings}
           value={values.outingsConsent}
           onChange={(on) => set('outingsConsent', on)}
         />
         <PrimaryActionButton
           testID="child-form-save"
           style={styles.save}
-          label={l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' })}
+          label={common.save}
           busy={saving}
           onPress={canSave ? save : undefined}
         />
@@ -332,13 +307,11 @@ interface BirthDateFieldProps {
 
 /** The birth date as a tappable field that opens the calendar picker within the range. */
 function BirthDateField({ label, date, range, onChange }: BirthDateFieldProps) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
   const [open, setOpen] = useState(false);
-  const shown = date
-    ? formatNumericDate(date)
-    : l.tr({ en: 'Pick a date', fr: 'Choisir une date', ar: 'اختيار تاريخ' });
+  const shown = date ? formatNumericDate(date) : t.pickADate;
   const decoration = appInputDecoration(theme);
   return (
     <LabeledField label={label}>

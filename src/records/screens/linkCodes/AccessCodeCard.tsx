@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { useL10n } from '@/shell/l10n/l10nContext';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
 import { OutlinedIconButton } from '@/shell/components/buttons';
@@ -31,6 +33,7 @@ export function AccessCodeCard({
   testID = 'access-code-card',
 }: AccessCodeCardProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const service = useLinkCodeSheetService();
   const { documentSharer } = useServices().devices;
   const mounted = useMountedRef();
@@ -55,11 +58,7 @@ export function AccessCodeCard({
   return (
     <OutlinedIconButton
       testID={testID}
-      label={l.tr({
-        en: 'Print or share the sheet',
-        fr: 'Imprimer ou partager la fiche',
-        ar: 'طباعة البطاقة أو مشاركتها',
-      })}
+      label={t.printOrShareSheet}
       glyph="print"
       busy={busy}
       onPress={() => void shareLinkCodeSheet()}

@@ -7,6 +7,8 @@ import { showErrorSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { ChildGuardian } from '../../children/childRecords';
@@ -34,6 +36,7 @@ export interface GuardianFamilyCodeSectionProps {
  */
 export function GuardianFamilyCodeSection({ guardian, testID }: GuardianFamilyCodeSectionProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const regenerate = useRegenerateGuardianFamilyCode();
   const mounted = useMountedRef();
@@ -85,19 +88,7 @@ export function GuardianFamilyCodeSection({ guardian, testID }: GuardianFamilyCo
       {action ? (
         <TextIconButton
           testID={`${id}-code`}
-          label={
-            action === 'generate'
-              ? l.tr({
-                  en: 'Generate a family code',
-                  fr: 'Générer un code famille',
-                  ar: 'إنشاء رمز عائلة',
-                })
-              : l.tr({
-                  en: 'Regenerate the code',
-                  fr: 'Régénérer le code',
-                  ar: 'إعادة إنشاء الرمز',
-                })
-          }
+          label={action === 'generate' ? t.generateFamilyCode : t.regenerateTheCode}
           glyph={action === 'generate' ? 'vpn_key' : 'refresh'}
           busy={requesting}
           onPress={() => void regenerateGuardianFamilyCode()}

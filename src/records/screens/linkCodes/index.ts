@@ -8,15 +8,10 @@ export {
 export {
   FamilyCodeSheet,
   familyCodeExpiryText,
-  familyCodeTitle,
   type FamilyCodeSheetProps,
 } from './FamilyCodeSheet';
 export {
   GuardianFamilyCodeSection,
   type GuardianFamilyCodeSectionProps,
 } from './GuardianFamilyCodeSection';
-export {
-  linkCodeSheetErrorText,
-  recordsActionErrorText,
-  somethingWentWrong,
-} from './linkCodeMessages';
+export { linkCodeSheetErrorText, recordsActionErrorText } from './linkCodeMessages';

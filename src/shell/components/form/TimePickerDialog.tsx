@@ -6,6 +6,8 @@ import type { TimeOfDay } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { ltrAttributes, ltrStyle } from './ltr';
 import { TimePickerClock } from './lazyPickers';
@@ -37,6 +39,7 @@ export function TimePickerDialog(props: TimePickerDialogProps) {
 
 function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePickerDialogProps) {
   const l = useL10n();
+  const t = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
   const { deviceLocale } = useServices();
@@ -45,10 +48,7 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
   const [minutes, setMinutes] = useState(time.minute);
   const [focused, setFocused] = useState<ClockPart>('hours');
   const [mode, setMode] = useState<InputMode>('picker');
-  const toggleLabel =
-    mode === 'picker'
-      ? l.tr({ en: 'Type the time', fr: 'Saisir l’heure', ar: 'كتابة الوقت' })
-      : l.tr({ en: 'Use the clock', fr: 'Utiliser l’horloge', ar: 'استخدام الساعة' });
+  const toggleLabel = mode === 'picker' ? t.typeTheTime : t.useTheClock;
 
   return (
     <PickerModal visible onDismiss={onDismiss} testID="time-picker-dialog">
@@ -64,7 +64,7 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
             ]}
           >
             <Text style={[theme.text.labelMedium, styles.label, { color: tokens.textSecondary }]}>
-              {l.tr({ en: 'Select time', fr: 'Sélectionner l’heure', ar: 'اختيار الوقت' })}
+              {t.selectTime}
             </Text>
             <View {...ltrAttributes} style={[styles.picker, ltrStyle]}>
               <TimePickerClock
@@ -96,13 +96,13 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
               />
               <View style={styles.fill} />
               <Button testID="time-picker-cancel" onPress={onDismiss}>
-                {l.tr({ en: 'Cancel', fr: 'Annuler', ar: 'إلغاء' })}
+                {t.cancel}
               </Button>
               <Button
                 testID="time-picker-confirm"
                 onPress={() => onConfirm({ hour: hours, minute: minutes })}
               >
-                {l.tr({ en: 'OK', fr: 'OK', ar: 'حسنًا' })}
+                {t.ok}
               </Button>
             </View>
           </View>

@@ -28,7 +28,6 @@ export {
   filterLinkCode,
   filterNumericCode,
   filterPhoneInput,
-  toAsciiDigits,
 } from './inputFilters';
 export { PrimaryActionButton, type PrimaryActionButtonProps } from './PrimaryActionButton';
 export { BusySpinner, type BusySpinnerProps } from './BusySpinner';

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 /** Closes the page, or goes to the start location when nothing lies below it. */
 export function useCloseRecordPage(): () => void {
@@ -25,7 +26,7 @@ export interface RecordPageBarProps {
 
 /** The top bar of a pushed records page: back, the title, and the page's actions. */
 export function RecordPageBar({ title, actions, testID }: RecordPageBarProps) {
-  const l = useL10n();
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const appBar = useComponentStyles().appBar;
   const insets = useContext(SafeAreaInsetsContext);
@@ -43,7 +44,7 @@ export function RecordPageBar({ title, actions, testID }: RecordPageBarProps) {
       <View style={styles.row}>
         <IconButton
           testID={testID ? `${testID}-back` : undefined}
-          accessibilityLabel={l.tr({ en: 'Back', fr: 'Retour', ar: 'رجوع' })}
+          accessibilityLabel={common.back}
           icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
           onPress={close}
         />
