@@ -27,6 +27,13 @@ const paperIconFonts = new Set([
 // for the native tabs' icons on Android; the app draws no symbol view, so the
 // font stays out of the bundle's assets.
 const insideExpoSymbols = /[\\/]node_modules[\\/]expo-symbols[\\/]/;
+// Libraries (expo-router's UI package, the native modules' bridge) load the
+// worklets library when it is installed, as it is: a peer of the drawer that
+// expo-router brings and the app does not use. Nothing the app runs needs it,
+// so those optional requires find nothing; a plain import of it would now
+// fail the build.
+const worklets = 'react-native-worklets';
+const insideAnimation = /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/]/;
 const upstreamResolve = config.resolver.resolveRequest;
 // Our imports of Paper name its compiled modules (babel.config.js); the rest of
 // Paper, and the libraries that import its index, must load the same files,
@@ -39,6 +46,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     insideExpoSymbols.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (moduleName === worklets && !insideAnimation.test(context.originModulePath)) {
+    throw new Error(`${worklets} is left out of the app`);
   }
   if (paperIconFonts.has(moduleName) && insidePaper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIcon };
