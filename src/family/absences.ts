@@ -1,11 +1,4 @@
-import {
-  asObject,
-  optBool,
-  optString,
-  reqEnum,
-  reqString,
-  type JsonObject,
-} from '@/server/json';
+import { asObject, optBool, optString, reqEnum, reqString, type JsonObject } from '@/server/json';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 

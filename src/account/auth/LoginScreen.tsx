@@ -23,7 +23,6 @@ import {
   loginFailureMessage,
   loginIdentifierOf,
   loginInputComplete,
-  messageOf,
   type FormMessage,
 } from './authForms';
 import { useMountedRef } from '@/shell/state/useMountedRef';
@@ -51,7 +50,7 @@ export function LoginScreen() {
   const logIn = async () => {
     if (sending.current) return;
     if (!loginInputComplete(identifier, password)) {
-      setError(() => messageOf(INCORRECT_LOGIN));
+      setError(() => INCORRECT_LOGIN);
       return;
     }
     sending.current = true;

@@ -245,7 +245,7 @@ export function RegisterScreen() {
           <LabeledField
             testID="register-phone-field"
             label={t.phoneNumber}
-            error={contactError(fieldErrors.phone, l.tr(PHONE_TAKEN), 'register-phone-error')}
+            error={contactError(fieldErrors.phone, PHONE_TAKEN(l), 'register-phone-error')}
           >
             <PhoneNumberField
               ref={contactRef}
@@ -260,7 +260,7 @@ export function RegisterScreen() {
           <LabeledField
             testID="register-email-field"
             label={t.email}
-            error={contactError(fieldErrors.email, l.tr(EMAIL_TAKEN), 'register-email-error')}
+            error={contactError(fieldErrors.email, EMAIL_TAKEN(l), 'register-email-error')}
           >
             <EmailTextField
               ref={contactRef}

@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { routerDouble } from '@/account/auth/__fixtures__/authScreens';
 import { BiometricAvailability } from '@/account/lock/biometrics';
 import type { MembershipRole } from '@/account/session/models';
 import {
@@ -22,7 +21,7 @@ import { ServicesProvider } from '@/shell/state/servicesContext';
 import { prefKeys } from '@/shell/settings/appSettings';
 import { darkTokens, lightTokens } from '@/shell/theme';
 
-import { renderWithApp, withDoubles } from '../../../test/renderWithApp';
+import { renderWithApp, routerDouble, withDoubles } from '../../../test/renderWithApp';
 import { AppSettingsScreen } from './AppSettingsScreen';
 
 const mockRouter = routerDouble();

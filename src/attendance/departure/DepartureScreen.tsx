@@ -7,7 +7,11 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { localizedFirstName } from '@/server/json';
 import { AppStateKind, AppStateView } from '@/shell/components/state';
-import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import {
+  showErrorSnackBar,
+  showSuccessSnackBar,
+  useSnackBarBottomInset,
+} from '@/shell/components/feedback';
 import { formatClockTime } from '@/shell/format';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -60,6 +64,8 @@ export function DepartureScreen({ childId }: { readonly childId: string }) {
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const [impossibleShown, setImpossibleShown] = useState(false);
+  // Snack bars stand above the confirm button, never over it.
+  useSnackBarBottomInset(FOOTER_HEIGHT);
 
   const today = useTodayAttendance();
   const candidates = usePickupCandidates(childId);
@@ -210,6 +216,9 @@ export function DepartureScreen({ childId }: { readonly childId: string }) {
     </View>
   );
 }
+
+/** The confirm button with its margins. */
+const FOOTER_HEIGHT = 64;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

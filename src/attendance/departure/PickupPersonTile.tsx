@@ -31,6 +31,7 @@ export function PickupPersonTile({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled: !selectable }}
+      aria-selected={selected}
       disabled={!selectable}
       onPress={selectable ? onPress : undefined}
       style={[

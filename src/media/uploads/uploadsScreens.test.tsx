@@ -59,7 +59,7 @@ function servicesShowing(items: { id: string; status: UploadStatus; progress?: n
   queue.store.set(published);
   const retryUpload = jest.spyOn(queue, 'retryUpload').mockImplementation(() => undefined);
   const retryAllUploads = jest.spyOn(queue, 'retryAllUploads').mockImplementation(() => undefined);
-  const services = testAppServices({ overrides: { media: { uploads: queue } } });
+  const services = testAppServices({ media: { uploads: queue } });
   return { services, retryUpload, retryAllUploads };
 }
 
