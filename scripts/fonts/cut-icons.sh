@@ -38,7 +38,8 @@ if not codes:
     sys.exit(f"no code points found in {table}")
 
 for src, out in zip(pairs[0::2], pairs[1::2]):
-    font = TTFont(src)
+    # The same table gives the same files (no new time stamp).
+    font = TTFont(src, recalcTimestamp=False)
     missing = [hex(c) for c in codes if c not in font.getBestCmap()]
     if missing:
         sys.exit(f"{src} has no glyph for {', '.join(missing)}")
