@@ -45,7 +45,7 @@ import { useClassroomSummaries } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsRepositories, useRecordsScope } from '../../repositories';
 import { ClassroomPicker } from '../classrooms';
-import { RecordPageBar } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import {
   birthDateRange,
   buildChildInput,
@@ -180,10 +180,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="child-form-bar"
-        title={child ? common.editChildFile : common.newChild}
-      />
+      <PageBar testID="child-form-bar" title={child ? common.editChildFile : common.newChild} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {!editable ? (
           <NoticeBox
