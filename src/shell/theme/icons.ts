@@ -70,6 +70,7 @@ export const iconCodePoints = {
   how_to_reg: 0xe174,
   image: 0xe3f4,
   inbox: 0xe156,
+  indeterminate_check_box: 0xe909,
   info: 0xe88e,
   keyboard: 0xe312,
   language: 0xe894,

@@ -35,7 +35,7 @@ import {
   activityIconLabel,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSaveTemplate } from '../../activities/useActivityTemplates';
-import { RecordPageBar } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   canSaveTemplate,
@@ -132,7 +132,7 @@ export function ActivityTemplateEditorScreen({
   if (templateId !== null && templates.data === undefined) {
     return (
       <View style={[styles.page, { backgroundColor: tokens.background }]}>
-        <RecordPageBar testID="template-editor-bar" title={title} />
+        <PageBar testID="template-editor-bar" title={title} />
         {templates.isError && !templates.isFetching ? (
           <View style={styles.errorBox}>
             <AppStateView kind="error" onRetry={() => void templates.refetch()} />
@@ -152,7 +152,7 @@ export function ActivityTemplateEditorScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="template-editor-bar" title={title} />
+      <PageBar testID="template-editor-bar" title={title} />
       <ScrollView
         testID="template-editor"
         contentContainerStyle={[styles.content, readableColumn]}
