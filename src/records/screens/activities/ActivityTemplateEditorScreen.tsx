@@ -17,6 +17,7 @@ import {
   appInputDecoration,
   LabeledField,
   PrimaryActionButton,
+  AppSwitch,
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
@@ -53,7 +54,7 @@ import {
   type TemplateFormValues,
 } from './templateForm';
 import { templateErrorMessage } from './templateMessages';
-import { AppSwitch, SelectableChip } from './widgets';
+import { FilterPill } from '@/shell/components/display';
 
 const nameFieldLabels: Readonly<Record<LanguageCode, RecordsTextKey>> = {
   fr: 'nameInFrench',
@@ -206,12 +207,12 @@ export function ActivityTemplateEditorScreen({
         <SectionText text={t.category} />
         <View style={styles.wrap6} testID="template-categories">
           {activityCategories.map((category) => (
-            <SelectableChip
+            <FilterPill
               key={category}
-              exclusive
+              role="radio"
               testID={`template-category-${category}`}
               label={activityCategoryLabel(l, category)}
-              selected={form.category === category}
+              active={form.category === category}
               onPress={() => setForm((current) => withCategory(current, category))}
             />
           ))}
