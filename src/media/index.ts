@@ -1,5 +1,6 @@
 export { openCameraCapture, CameraCapturePage } from './camera/CameraCapturePage';
 export { MediaPreview } from './components/MediaPreview';
+export { SignedImage } from './components/SignedImage';
 export { VideoPosterTile, type TileImage } from './components/VideoPosterTile';
 export { formatRecordingTime } from './format';
 export type { MediaDevices, MediaServices } from './mediaServices';
