@@ -4,7 +4,7 @@
  */
 import { useQuery } from '@tanstack/react-query';
 
-import type { ClassroomRef } from '@/account/readers';
+import { newClientId, type ClassroomRef } from '@/account/readers';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import { useSessionScopeKey } from '@/shell/services';
 
@@ -34,4 +34,19 @@ export function useTodayAttendance() {
     queryFn: () => Promise.reject(new Error('Today’s attendance is not available yet')),
     enabled: false,
   });
+}
+
+/** The ids an open form keeps: one per action key, each made on first use. */
+export class SubmissionIds {
+  readonly baseId = newClientId();
+  private readonly ids = new Map<string, string>();
+
+  submissionIdFor(key: string): string {
+    let id = this.ids.get(key);
+    if (id === undefined) {
+      id = newClientId();
+      this.ids.set(key, id);
+    }
+    return id;
+  }
 }

@@ -14,9 +14,11 @@ import type { Tri } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
+import { CareEntryScreen } from '@/care';
+
 import { PlaceholderPage } from './PlaceholderPage';
 import {
-  readCareEventType,
+  readCareEntryRoute,
   readPathId,
   readSettingKind,
   type CareEventType,
@@ -217,8 +219,10 @@ export const DeparturePage = pushedWithId('DeparturePage', 'childId', {
 });
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
-  const { type } = useLocalSearchParams();
-  return <PushedPlaceholder title={careTitles[readCareEventType(type)]} />;
+  const params = useLocalSearchParams();
+  const route = readCareEntryRoute(params);
+  if (route.type !== 'activity') return <CareEntryScreen route={route} />;
+  return <PushedPlaceholder title={careTitles[route.type]} />;
 }, 'CareEntryPage');
 export const UploadQueuePage = pushed('UploadQueuePage', {
   en: 'Uploads',
