@@ -1,28 +1,49 @@
 /**
- * Renders a view the way the app does: inside the theme and the language of
- * the root application, with the feedback host that draws snack bars and
- * dialogs (so `showErrorSnackBar` and friends show up in the rendered tree),
- * and the app's services (in-memory preferences, a fixed device locale) with
- * their query client.
+ * The one place tests build the app around what they check:
+ * - `testAppServices`: the services over in-memory stores and device doubles,
+ *   a query client that does not retry, and any doubles the test gives
+ *   (`{ records: { children: double } }`), optionally signed in;
+ * - `renderWithApp` / `renderScreen`: a view inside the theme and the language
+ *   of the root application, with the feedback host that draws snack bars and
+ *   dialogs, below those services;
+ * - `deferred` and `routerDouble`: a request held in the air, and the router
+ *   a test's `expo-router` mock hands out.
  */
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
+import type { Me } from '@/account/session/models';
+import { signedInSession } from '@/account/session/sessionState';
+import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboard';
+import { createFakeCameraService } from '@/platform/camera';
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
+import { passThroughImageCompressor } from '@/platform/imageCompressor';
+import { createMemoryMediaFiles } from '@/platform/mediaFiles';
+import { passThroughVideoCompressor } from '@/platform/videoCompressor';
+import { createFakeDocumentSharer, type FakeDocumentSharer } from '@/platform/documentShare';
+import { createFakePhoneDialer, type FakePhoneDialer } from '@/platform/phoneCall';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
+import { createMemorySecureStore } from '@/platform/secureStore';
 import { FeedbackHost } from '@/shell/components/feedback/FeedbackHost';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
-import { AppLocalizationsContext } from '@/shell/root/l10nContext';
+import { AppLocalizationsContext } from '@/shell/l10n/l10nContext';
 import {
   createAppServices,
-  ServicesProvider,
   type AppServices,
+  type AppServicesDeps,
   type ServiceOverrides,
 } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/shell/theme';
+
+import { testQueryClient } from './queryClient';
+
+export { testQueryClient };
 
 export interface AppTestOptions {
   /** The interface language; English unless given. */
@@ -36,15 +57,86 @@ export interface AppTestOptions {
   readonly uses24HourClock?: boolean;
 }
 
-/** Services over an empty in-memory preferences store and a fixed device locale. */
-export function testAppServices({
-  language = 'en',
-  uses24HourClock = true,
-}: { language?: LanguageCode; uses24HourClock?: boolean } = {}): AppServices {
-  return createAppServices({
-    preferences: createPreferencesStore(createMemoryPreferencesBackend()),
+export const directorMe: Me = {
+  id: 'u1',
+  firstName: 'Nadia',
+  lastName: 'Hamidi',
+  emailVerified: true,
+  phoneVerified: false,
+  activeMembershipId: 'm1',
+  memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role: 'director', status: 'active' }],
+};
+
+/** Signs the services' session in as `me`, without any request. */
+export function signIn(
+  services: AppServices,
+  me: Me,
+  flags?: { restoredAtStart?: boolean; justActivated?: boolean },
+): void {
+  // The restore of the (empty) stored session starts first, so that signing
+  // in afterwards makes its outcome stale.
+  services.session.start();
+  services.session.store.set(signedInSession(me, flags));
+}
+
+export interface TestServicesOptions
+  extends
+    ServiceOverrides,
+    Partial<
+      Pick<AppServicesDeps, 'api' | 'queryClient' | 'secureStore' | 'preferences' | 'deviceLocale'>
+    > {
+  readonly language?: LanguageCode;
+  /** The device's clock setting (24-hour unless given). */
+  readonly uses24HourClock?: boolean;
+  /** Signed in as this account from the start; signed out (after a restore) otherwise. */
+  readonly signedInAs?: Me;
+}
+
+const made: AppServices[] = [];
+
+// What a test loaded never serves the next one.
+afterEach(() => {
+  for (const services of made.splice(0)) {
+    services.queryClient.cancelQueries().catch(() => undefined);
+    services.queryClient.clear();
+  }
+});
+
+/**
+ * The app's services over in-memory stores, with a memory clipboard, a fake
+ * share sheet, a fake dialer, in-memory media files and a scripted camera, a query client without retries, and the
+ * doubles given; nothing reaches a device or, unless `api` says so, a server.
+ */
+export function testAppServices(options: TestServicesOptions = {}): AppServices {
+  const { language = 'en', uses24HourClock = true, signedInAs, devices, media, ...rest } = options;
+  const services = createAppServices({
+    preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
     deviceLocale: fixedDeviceLocale([language], uses24HourClock),
+    secureStore: createMemorySecureStore(),
+    queryClient: testQueryClient(),
+    ...rest,
+    devices: {
+      clipboard: createMemoryClipboard(),
+      documentSharer: createFakeDocumentSharer(),
+      dialer: createFakePhoneDialer(),
+      ...devices,
+    },
+    media: { ...testMediaDevices(), ...media },
   });
+  if (signedInAs) signIn(services, signedInAs);
+  made.push(services);
+  return services;
+}
+
+/** In-memory media files, a scripted camera and pass-through compressors. */
+export function testMediaDevices() {
+  const files = createMemoryMediaFiles();
+  return {
+    files,
+    camera: createFakeCameraService(),
+    imageCompressor: passThroughImageCompressor((path) => files.readBytes(path)),
+    videoCompressor: passThroughVideoCompressor,
+  };
 }
 
 /** The providers of the root application, for `render`'s `wrapper`. */
@@ -96,4 +188,78 @@ export function withDoubles(services: AppServices, overrides: ServiceOverrides):
     next[group] = { ...(services[group as keyof ServiceOverrides] as object), ...members };
   }
   return next as unknown as AppServices;
+}
+
+export interface ScreenOptions extends TestServicesOptions {
+  /** Services made by the test; the options above are then not used. */
+  readonly services?: AppServices;
+  readonly dark?: boolean;
+  readonly feedbackHost?: boolean;
+}
+
+/**
+ * Renders a screen below fresh test services (see `testAppServices`), or the
+ * ones given; answers the rendering, the services and their device doubles.
+ */
+export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
+  const { services: given, dark, feedbackHost, ...serviceOptions } = options;
+  const services = given ?? testAppServices(serviceOptions);
+  const rendered = renderWithApp(ui, {
+    services,
+    language: serviceOptions.language,
+    dark,
+    feedbackHost,
+  });
+  const { clipboard, documentSharer, dialer } = services.devices;
+  return {
+    ...rendered,
+    services,
+    clipboard: clipboard as MemoryClipboard,
+    documentSharer: documentSharer as FakeDocumentSharer,
+    dialer: dialer as FakePhoneDialer,
+  };
+}
+
+/** A promise with its settle functions, to hold a request in the air. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** What the screens call on the router; a test's `expo-router` mock hands it out. */
+export interface RouterDouble {
+  push: jest.Mock;
+  replace: jest.Mock;
+  back: jest.Mock;
+  canGoBack: jest.Mock<boolean, []>;
+}
+
+export function routerDouble(): RouterDouble {
+  return { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+}
+
+/** The daycare rules read through the app's decoder from the JSON `answer` gives; never answers without one. */
+export function daycareRulesDouble(answer?: () => Promise<unknown>): DaycareRepository {
+  const getJson = jest.fn(answer ?? (() => new Promise<never>(() => undefined)));
+  return new ApiDaycareRepository({ baseUrl: 'https://api.test', getJson } as never);
+}
+
+/**
+ * The outline colour of the text field whose input is given: the border of
+ * the overlay drawn beside the input (transparent when not in error).
+ */
+export function outlineColor(input: ReactTestInstance): unknown {
+  for (let node = input.parent; node; node = node.parent) {
+    for (const child of node.children) {
+      if (typeof child === 'string' || child === input) continue;
+      const style = StyleSheet.flatten(child.props.style) as { borderColor?: unknown } | undefined;
+      if (style?.borderColor !== undefined) return style.borderColor;
+    }
+  }
+  return undefined;
 }

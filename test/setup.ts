@@ -3,3 +3,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The video compressor's native side (a Nitro module) has no JavaScript build for Node.
+jest.mock('react-native-compressor', () => ({
+  Video: { compress: jest.fn(async (path: string) => path) },
+  clearCache: jest.fn(async () => ''),
+  getVideoMetaData: jest.fn(async () => ({ width: 0, height: 0, duration: 0, size: 0 })),
+}));

@@ -1,1 +1,1 @@
-export { UploadQueuePage as default } from '@/shell/routes/placeholders';
+export { UploadsPage as default } from '@/media';

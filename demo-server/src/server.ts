@@ -14,6 +14,8 @@ import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimiterOptions } from './
 import { Router } from './router';
 import { API_ROUTE_MODULES } from './routes';
 import { registerAccountControlRoutes } from './routes/account';
+import { registerMediaControlRoutes } from './routes/media';
+import { registerAttendanceControlRoutes } from './routes/attendance';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -144,6 +146,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const controlRouter: ApiRouter = new Router<RouteHandler>();
   registerControlRoutes(controlRouter, app);
   registerAccountControlRoutes(controlRouter, app);
+  registerMediaControlRoutes(controlRouter, app);
+  registerAttendanceControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

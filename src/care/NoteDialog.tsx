@@ -7,7 +7,7 @@ import {
   FilledActionButton,
   TextActionButton,
 } from '@/shell/components/feedback';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useAppTheme, useComponentStyles } from '@/shell/theme';

@@ -1,4 +1,4 @@
-import { DecodingError } from '@/account/readers';
+import { DecodingError } from '@/server/json';
 
 import {
   careEventDraft,

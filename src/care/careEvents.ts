@@ -18,14 +18,14 @@ import {
   reqString,
   type JsonObject,
   type LocalizedNames,
-} from '@/account/readers';
+} from '@/server/json';
 import { activityKinds, type ActivityKind } from '@/shell/l10n/activityKind';
 import {
   careEventTypes,
   mealTypes,
   type CareEventType,
   type MealType,
-} from '@/shell/routes/params';
+} from '@/shell/components/navigation/params';
 
 export { activityKinds, careEventTypes, mealTypes };
 export type { ActivityKind, CareEventType, MealType };

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useServices, useSessionScopeKey } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSessionScopeKey } from '@/account';
 
 import { careEventsQuery, CareEventsNotifier } from './careEventsStore';
 import type { CareEventsRepository } from './CareEventsRepository';

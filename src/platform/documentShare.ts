@@ -1,4 +1,4 @@
-import { safeDocumentFileName } from '@/records/linkCodes/downloadedDocument';
+import { safeDocumentFileName } from './fileName';
 
 /** A file to offer through the share sheet: its whole content, its name and its MIME type. */
 export interface ShareableDocument {

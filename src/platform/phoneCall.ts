@@ -1,4 +1,4 @@
-import { toAsciiDigits } from '@/shell/components/form/inputFilters';
+import { toAsciiDigits } from './digits';
 
 /** Starts phone calls through the device's phone application. */
 export interface PhoneDialer {

@@ -8,8 +8,9 @@ import {
   signedOutSession,
   type SessionState,
 } from '@/account/session/sessionState';
-import { ServicesProvider, type AppServices } from '@/shell/services';
-import { createStore } from '@/shell/store';
+import { type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
+import { createStore } from '@/shell/state/store';
 
 import { useActivityTemplates, useSaveTemplate } from './activities/useActivityTemplates';
 import { useChildDetail, useClassroomSummaries } from './children/useChildren';
@@ -75,13 +76,13 @@ test("a child's file and the classroom summaries follow the session scope", asyn
   );
   await waitFor(() => expect(result.current.child.data?.firstName).toBe('Jasmins'));
   await waitFor(() => expect(result.current.classrooms.data?.[0].id).toBe('c-Jasmins'));
-  expect(queryClient.getQueryData(['u1/m3', 'childDetail', 'k1'])).toBeDefined();
+  expect(queryClient.getQueryData(['childDetail', 'u1/m3', 'k1'])).toBeDefined();
 
   daycare = 'Oliviers';
   act(() => store.set(signedInSession(me('m9'))));
   await waitFor(() => expect(result.current.child.data?.firstName).toBe('Oliviers'));
   await waitFor(() => expect(result.current.classrooms.data?.[0].id).toBe('c-Oliviers'));
-  expect(queryClient.getQueryData(['u1/m9', 'classroomSummaries'])).toEqual([
+  expect(queryClient.getQueryData(['classroomSummaries', 'u1/m9'])).toEqual([
     { id: 'c-Oliviers', name: 'Oliviers', enrolledCount: 0, capacity: 0 },
   ]);
 });

@@ -211,17 +211,17 @@ function childrenRepository(list: ChildSummary[]) {
 }
 
 describe('children', () => {
-  test('every query is keyed by the session scope, the name and the argument, and waits for a session', () => {
+  test('every query is keyed by its name, the session scope and the argument, and waits for a session', () => {
     const repository = childrenRepository([]);
-    expect(childrenListQuery(SCOPE, repository).queryKey).toEqual([SCOPE, 'childrenList']);
+    expect(childrenListQuery(SCOPE, repository).queryKey).toEqual(['childrenList', SCOPE]);
     expect(childDetailQuery(SCOPE, repository, 'k1').queryKey).toEqual([
-      SCOPE,
       'childDetail',
+      SCOPE,
       'k1',
     ]);
     expect(classroomSummariesQuery(SCOPE, repository).queryKey).toEqual([
-      SCOPE,
       'classroomSummaries',
+      SCOPE,
     ]);
     expect(childDetailQuery(null, repository, 'k1').enabled).toBe(false);
     expect(classroomSummariesQuery(null, repository).enabled).toBe(false);
@@ -310,7 +310,7 @@ describe('children', () => {
       expect(repository.fetchChildren).toHaveBeenCalledTimes(1);
       expect(list.getCurrentResult().data?.map((c) => c.id)).toEqual(['k1']);
       // Later loads keep the back-off.
-      const query = appClient.getQueryCache().find({ queryKey: [SCOPE, 'childrenList'] });
+      const query = appClient.getQueryCache().find({ queryKey: ['childrenList', SCOPE] });
       expect(typeof query?.options.retry).toBe('function');
     });
 

@@ -1,22 +1,23 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 /**
- * Keys of the records' queries: the session scope key first (so one
- * account's or membership's records never serve another), then the query's
- * name, then its argument.
+ * Keys of the records' queries, laid out as every key of the app: the
+ * query's root name, then the session scope key (so one account's or
+ * membership's records never serve another), then its argument. The live
+ * hub refreshes none of them, so no id comes before the scope.
  */
 export const recordsQueryKeys = {
-  childrenList: (scopeKey: string | null) => [scopeKey, 'childrenList'] as const,
+  childrenList: (scopeKey: string | null) => ['childrenList', scopeKey] as const,
   /** Every child's file, for invalidating them all. */
-  childDetails: (scopeKey: string | null) => [scopeKey, 'childDetail'] as const,
+  childDetails: (scopeKey: string | null) => ['childDetail', scopeKey] as const,
   childDetail: (scopeKey: string | null, childId: string) =>
-    [scopeKey, 'childDetail', childId] as const,
-  classroomSummaries: (scopeKey: string | null) => [scopeKey, 'classroomSummaries'] as const,
-  classrooms: (scopeKey: string | null) => [scopeKey, 'classrooms'] as const,
-  staffDirectory: (scopeKey: string | null) => [scopeKey, 'staffDirectory'] as const,
-  activityTemplates: (scopeKey: string | null) => [scopeKey, 'activityTemplates'] as const,
+    ['childDetail', scopeKey, childId] as const,
+  classroomSummaries: (scopeKey: string | null) => ['classroomSummaries', scopeKey] as const,
+  classrooms: (scopeKey: string | null) => ['classrooms', scopeKey] as const,
+  staffDirectory: (scopeKey: string | null) => ['staffDirectory', scopeKey] as const,
+  activityTemplates: (scopeKey: string | null) => ['activityTemplates', scopeKey] as const,
   activeActivityTemplates: (scopeKey: string | null) =>
-    [scopeKey, 'activeActivityTemplates'] as const,
+    ['activeActivityTemplates', scopeKey] as const,
 };
 
 /** Where the records' actions read and write their queries: the cache and the session it belongs to. */

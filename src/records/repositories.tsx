@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useServices, useSessionScopeKey } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSessionScopeKey } from '@/account';
 
 import type { RecordsScope } from './queryKeys';
 import type { RecordsRepositories } from './recordsRepositories';

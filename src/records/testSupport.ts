@@ -4,9 +4,12 @@
  */
 import * as fc from 'fast-check';
 
-import { DecodingError } from '@/account/readers';
+import { DecodingError } from '@/server/json';
 
 import type { RecordsApi } from './recordsRepositories';
+import type { ChildrenRepository } from './children/ChildrenRepository';
+import type { ClassroomsRepository } from './classrooms/ClassroomsRepository';
+import type { LinkCodeSheetService } from './linkCodes/LinkCodeSheetService';
 
 export interface RecordedCall {
   readonly method: keyof RecordsApi;
@@ -76,4 +79,40 @@ export function nearlyRecord(
   const entries: Record<string, fc.Arbitrary<unknown>> = {};
   for (const key of keys) entries[key] = fc.oneof(valid[key] ?? fc.jsonValue(), fc.jsonValue());
   return fc.record(entries, { requiredKeys: [] });
+}
+
+/** A children repository whose every operation is a jest mock failing unless told otherwise. */
+export function childrenRepositoryDouble(overrides: Partial<ChildrenRepository> = {}) {
+  const unexpected = (name: string) =>
+    jest.fn(async () => Promise.reject(new Error(`${name} not expected`)));
+  return {
+    fetchChildren: jest.fn(async () => []),
+    fetchChild: unexpected('fetchChild'),
+    createChild: unexpected('createChild'),
+    updateChild: unexpected('updateChild'),
+    addGuardian: unexpected('addGuardian'),
+    fetchClassroomSummaries: jest.fn(async () => []),
+    requestFamilyCode: unexpected('requestFamilyCode'),
+    ...overrides,
+  } as jest.Mocked<ChildrenRepository>;
+}
+
+export function classroomsRepositoryDouble(overrides: Partial<ClassroomsRepository> = {}) {
+  return {
+    fetchClassrooms: jest.fn(async () => []),
+    createClassroom: jest.fn(async () => Promise.reject(new Error('createClassroom not expected'))),
+    updateClassroom: jest.fn(async () => Promise.reject(new Error('updateClassroom not expected'))),
+    ...overrides,
+  } as jest.Mocked<ClassroomsRepository>;
+}
+
+export function linkCodeSheetDouble(overrides: Partial<LinkCodeSheetService> = {}) {
+  return {
+    fetchLinkCodeSheet: jest.fn(async (code: string) => ({
+      bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+      fileName: `code-${code}.pdf`,
+      mimeType: 'application/pdf',
+    })),
+    ...overrides,
+  } as jest.Mocked<LinkCodeSheetService>;
 }

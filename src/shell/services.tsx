@@ -7,6 +7,8 @@
  *   services.records.children, .staff, …           the records' repositories
  *   services.account.daycareRules                  the daycare rules' repository
  *   services.care.careEvents                       the care events' repository
+ *   services.media.uploads, .camera, …             the media pipeline and its device layers
+ *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -15,12 +17,16 @@
  * test gives replaces that member of the group, the rest stays the app's own.
  */
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
 
 import { BiometricAvailability } from '@/account/lock/biometrics';
+import {
+  createAttendanceRepositories,
+  type AttendanceRepositories,
+} from '@/attendance/attendanceServices';
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
+import { createMediaServices, type MediaServices } from '@/media/mediaServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
   hasActiveMembership,
@@ -57,9 +63,9 @@ import {
 import type { TokenStore } from '@/server/TokenStore';
 import { createApiTransport } from '@/server/transport';
 import { createRecordsRepositories, type RecordsRepositories } from '@/records/recordsRepositories';
-import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/settings/appSettings';
+import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/state/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
-import { useStore, type Store } from '@/shell/store';
+import type { Store } from '@/shell/state/store';
 
 /** What is made at once, at start-up. */
 export interface CoreServices {
@@ -100,9 +106,17 @@ export interface ServiceGroups {
   readonly records: RecordsRepositories;
   readonly account: AccountServices;
   readonly care: CareServices;
+  readonly media: MediaServices;
+  readonly attendance: AttendanceRepositories;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
+
+declare module '@/shell/state/servicesContext' {
+  // The kit hands these services down without knowing the features behind them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SharedServices extends AppServices {}
+}
 
 /** Doubles for some members of some groups; the others stay the app's own. */
 export type ServiceOverrides = { readonly [G in keyof ServiceGroups]?: Partial<ServiceGroups[G]> };
@@ -133,6 +147,16 @@ const groupFactories: {
   records: (core) => createRecordsRepositories(core.api),
   account: (core) => ({ daycareRules: new ApiDaycareRepository(core.api) }),
   care: (core) => createCareServices(core.api),
+  media: (core, given) =>
+    createMediaServices(
+      core.api,
+      {
+        get: () => sessionScopeKey(core.session.store.get()),
+        subscribe: (listener) => core.session.store.subscribe(listener),
+      },
+      given,
+    ),
+  attendance: (core) => createAttendanceRepositories(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */
@@ -246,36 +270,10 @@ export function followSession(services: AppServices): () => void {
     }
   });
   const stopPush = followSessionForPush(services.session.store, services.push);
+  // The upload queue reads its saved list back and resumes from the start.
+  services.media.uploads.processUploadQueue();
   return () => {
     stopScope();
     stopPush();
   };
-}
-
-const ServicesContext = createContext<AppServices | null>(null);
-
-export function ServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-}
-
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('Overridden in main()');
-  return services;
-}
-
-/** The session state, watched. */
-export function useSession(): SessionState {
-  return useStore(useServices().session.store);
-}
-
-/** The key every query of the signed-in member starts with (null when signed out). */
-export function useSessionScopeKey(): string | null {
-  return useStore(useServices().session.store, sessionScopeKey);
 }

@@ -9,6 +9,8 @@ import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secu
 import type { PushService } from '@/messages/push/PushService';
 import { createAppServices, followSession, type AppServices } from '@/shell/services';
 
+import { testQueryClient } from '../queryClient';
+
 export interface Counters {
   refreshCalls: number;
   loginCalls: number;
@@ -64,6 +66,7 @@ export function buildApp(
     deviceLocale: fixedDeviceLocale(['fr']),
     secureStore,
     push: options.push,
+    queryClient: testQueryClient(),
     api: { baseUrl: demo.server.url, adapter: 'http', log: () => undefined },
   });
   const releases: (() => void)[] = [followSession(services)];

@@ -1,1 +1,1 @@
-export { DeparturePage as default } from '@/shell/routes/placeholders';
+export { DepartureRoute as default } from '@/attendance/departure/DepartureScreen';

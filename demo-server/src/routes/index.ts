@@ -1,8 +1,10 @@
 import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
+import { registerAttendanceRoutes } from './attendance';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCareEventRoutes } from './careEvents';
+import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
 
@@ -13,5 +15,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerBranchRoutes,
   registerAccountRoutes,
   registerRecordsRoutes,
+  registerAttendanceRoutes,
   registerCareEventRoutes,
+  registerMediaRoutes,
 ];

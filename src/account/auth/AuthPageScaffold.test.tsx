@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 
 import { lightTokens } from '@/shell/theme';
 
-import { renderWithApp } from '../../../test/renderWithApp';
-import { routerDouble } from './__fixtures__/authScreens';
+import { renderWithApp, routerDouble } from '../../../test/renderWithApp';
 import { AuthHeader } from './AuthHeader';
 import { AuthPageScaffold } from './AuthPageScaffold';
 

@@ -4,8 +4,13 @@ import { ApiException, NetworkFailure } from '@/server/ApiException';
 import type { AppServices } from '@/shell/services';
 import { lightTokens } from '@/shell/theme';
 
-import { renderWithApp } from '../../../test/renderWithApp';
-import { authTestServices, deferred, outlineColor, routerDouble } from './__fixtures__/authScreens';
+import {
+  deferred,
+  outlineColor,
+  renderWithApp,
+  routerDouble,
+  testAppServices,
+} from '../../../test/renderWithApp';
 import { LoginScreen } from './LoginScreen';
 
 const mockRouter = routerDouble();
@@ -16,7 +21,7 @@ let signIn: jest.Mock<Promise<void>, [string, string]>;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  services = authTestServices();
+  services = testAppServices();
   signIn = jest.fn((_identifier: string, _password: string) => Promise.resolve());
   services.session.signIn = signIn;
 });

@@ -8,8 +8,8 @@ import { LabeledField } from '@/shell/components/form/LabeledField';
 import { NoticeBox } from '@/shell/components/form/NoticeBox';
 import { PasswordField } from '@/shell/components/form/PasswordField';
 import { PrimaryActionButton } from '@/shell/components/form/PrimaryActionButton';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -23,10 +23,9 @@ import {
   loginFailureMessage,
   loginIdentifierOf,
   loginInputComplete,
-  messageOf,
   type FormMessage,
 } from './authForms';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 /**
  * Sign-in by e-mail address or mobile number. A success changes the session,
@@ -51,7 +50,7 @@ export function LoginScreen() {
   const logIn = async () => {
     if (sending.current) return;
     if (!loginInputComplete(identifier, password)) {
-      setError(() => messageOf(INCORRECT_LOGIN));
+      setError(() => INCORRECT_LOGIN);
       return;
     }
     sending.current = true;

@@ -5,8 +5,13 @@ import { ApiException, NetworkFailure } from '@/server/ApiException';
 import type { AppServices } from '@/shell/services';
 import { lightTokens } from '@/shell/theme';
 
-import { renderWithApp } from '../../../test/renderWithApp';
-import { authTestServices, deferred, outlineColor, routerDouble } from './__fixtures__/authScreens';
+import {
+  deferred,
+  outlineColor,
+  renderWithApp,
+  routerDouble,
+  testAppServices,
+} from '../../../test/renderWithApp';
 import { RegisterScreen } from './RegisterScreen';
 
 const mockRouter = routerDouble();
@@ -19,7 +24,7 @@ let signUp: jest.Mock<Promise<void>, [RegistrationRequest]>;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  services = authTestServices();
+  services = testAppServices();
   signUp = jest.fn((_request: RegistrationRequest) => Promise.resolve());
   services.session.signUp = signUp;
 });

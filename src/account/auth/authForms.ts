@@ -1,7 +1,11 @@
 import type { InterfaceLanguage, RegistrationRequest } from '@/account/session/models';
 import { ApiException } from '@/server/ApiException';
 import { describeApiError } from '@/server/apiErrorMessages';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import { accountTexts } from '@/account/texts';
+import { serverTexts } from '@/server/texts';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { textsOf } from '@/shell/l10n/texts';
 
 import { isValidEmailAddress } from './email';
 import { describeFieldError } from './fieldErrors';
@@ -13,28 +17,11 @@ import { normalizeMobileNumber } from './mobile';
  */
 export type FormMessage = (l: AppLocalizations) => string;
 
-export const messageOf =
-  (texts: Tri): FormMessage =>
-  (l) =>
-    l.tr(texts);
-
-export const INCORRECT_LOGIN: Tri = {
-  en: 'Incorrect login details',
-  fr: 'Identifiant ou mot de passe incorrect',
-  ar: 'بيانات الدخول غير صحيحة',
-};
-
-export const EMAIL_TAKEN: Tri = {
-  en: 'An account already exists with this email',
-  fr: 'Un compte existe déjà avec cet e-mail',
-  ar: 'يوجد حساب بهذا البريد الإلكتروني',
-};
-
-export const PHONE_TAKEN: Tri = {
-  en: 'An account already exists with this number',
-  fr: 'Un compte existe déjà avec ce numéro',
-  ar: 'يوجد حساب بهذا الرقم',
-};
+export const INCORRECT_LOGIN: FormMessage = (l) => textsOf(serverTexts, l).incorrectLoginDetails;
+export const EMAIL_TAKEN: FormMessage = (l) => textsOf(serverTexts, l).emailTaken;
+export const PHONE_TAKEN: FormMessage = (l) => textsOf(serverTexts, l).phoneTaken;
+export const REQUIRED_FIELD: FormMessage = (l) => textsOf(shellTexts, l).requiredField;
+export const AT_LEAST_8: FormMessage = (l) => textsOf(accountTexts, l).atLeast8Characters;
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -151,8 +138,8 @@ export interface RegistrationFailure {
  */
 export function registrationFailureOf(error: unknown): RegistrationFailure | undefined {
   if (!(error instanceof ApiException)) return undefined;
-  if (error.code === 'auth.email_taken') return { fieldErrors: { email: messageOf(EMAIL_TAKEN) } };
-  if (error.code === 'auth.phone_taken') return { fieldErrors: { phone: messageOf(PHONE_TAKEN) } };
+  if (error.code === 'auth.email_taken') return { fieldErrors: { email: EMAIL_TAKEN } };
+  if (error.code === 'auth.phone_taken') return { fieldErrors: { phone: PHONE_TAKEN } };
   const fieldErrors: Partial<Record<RegistrationField, FormMessage>> = {};
   for (const field of REGISTRATION_FIELDS) {
     const codes = error.fieldErrorsFor(field);

@@ -1,57 +1,26 @@
 import { ApiException } from '@/server/ApiException';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import { accountTexts } from '@/account/texts';
+import { serverTexts } from '@/server/texts';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { textsOf } from '@/shell/l10n/texts';
 
-const REQUIRED: Tri = { en: 'Required field', fr: 'Champ obligatoire', ar: 'حقل إلزامي' };
+type Worded = (l: AppLocalizations) => string;
 
-const GENERIC: Tri = {
-  en: 'Something went wrong. Please try again.',
-  fr: 'Une erreur est survenue. Réessayez.',
-  ar: 'حدث خطأ. أعد المحاولة.',
-};
-
-const TOO_SHORT: Tri = {
-  en: 'At least 8 characters',
-  fr: '8 caractères minimum',
-  ar: '8 أحرف على الأقل',
-};
-
-const WRONG_PASSWORD: Tri = {
-  en: 'Incorrect password',
-  fr: 'Mot de passe incorrect',
-  ar: 'كلمة المرور غير صحيحة',
-};
+const TOO_SHORT: Worded = (l) => textsOf(accountTexts, l).atLeast8Characters;
+const WRONG_PASSWORD: Worded = (l) => textsOf(accountTexts, l).incorrectPassword;
 
 /** Messages of the server's field-error codes, each code compared whole. */
-const FIELD_MESSAGES: Readonly<Record<string, Tri>> = {
-  'phone.invalid': {
-    en: 'Invalid mobile number (05, 06 or 07 followed by 8 digits)',
-    fr: 'Numéro de mobile invalide (05, 06 ou 07 suivi de 8 chiffres)',
-    ar: 'رقم هاتف محمول غير صالح (05 أو 06 أو 07 متبوعاً بـ 8 أرقام)',
-  },
-  'email.invalid': {
-    en: 'Invalid email address',
-    fr: 'Adresse e-mail invalide',
-    ar: 'بريد إلكتروني غير صالح',
-  },
+const FIELD_MESSAGES: Readonly<Record<string, Worded>> = {
+  'phone.invalid': (l) => textsOf(shellTexts, l).invalidMobileNumber05,
+  'email.invalid': (l) => textsOf(accountTexts, l).invalidEmailAddress,
   'password.too_short': TOO_SHORT,
   'newPassword.too_short': TOO_SHORT,
-  'acceptTerms.required': {
-    en: 'You must accept the terms to continue',
-    fr: 'Vous devez accepter les conditions pour continuer',
-    ar: 'يجب قبول الشروط للمتابعة',
-  },
-  'code.invalid': {
-    en: 'Incorrect or expired code',
-    fr: 'Code incorrect ou expiré',
-    ar: 'الرمز غير صحيح أو منتهي الصلاحية',
-  },
+  'acceptTerms.required': (l) => textsOf(accountTexts, l).mustAcceptTermsTo,
+  'code.invalid': (l) => textsOf(serverTexts, l).incorrectOrExpiredCode,
   'password.invalid': WRONG_PASSWORD,
   'currentPassword.invalid': WRONG_PASSWORD,
-  'newPassword.unchanged': {
-    en: 'Choose a password different from the current one',
-    fr: "Choisissez un mot de passe différent de l'actuel",
-    ar: 'اختر كلمة مرور مختلفة عن الحالية',
-  },
+  'newPassword.unchanged': (l) => textsOf(accountTexts, l).choosePasswordDifferentFrom,
 };
 
 /**
@@ -59,9 +28,9 @@ const FIELD_MESSAGES: Readonly<Record<string, Tri>> = {
  * any other "….required" as "Required field", else the generic message.
  */
 export function describeFieldError(l: AppLocalizations, code: string): string {
-  if (Object.prototype.hasOwnProperty.call(FIELD_MESSAGES, code)) return l.tr(FIELD_MESSAGES[code]);
-  if (code.endsWith('.required')) return l.tr(REQUIRED);
-  return l.tr(GENERIC);
+  if (Object.prototype.hasOwnProperty.call(FIELD_MESSAGES, code)) return FIELD_MESSAGES[code](l);
+  if (code.endsWith('.required')) return textsOf(shellTexts, l).requiredField;
+  return textsOf(serverTexts, l).somethingWentWrong;
 }
 
 /**

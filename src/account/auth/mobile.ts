@@ -1,4 +1,4 @@
-import { toAsciiDigits } from '@/shell/components/form/inputFilters';
+import { toAsciiDigits } from '@/platform/digits';
 
 /**
  * An Algerian mobile number in the form the server keeps: "+213" and nine

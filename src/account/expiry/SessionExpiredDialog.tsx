@@ -11,7 +11,7 @@ import {
 import { useAnnounceOnOpen } from '@/shell/components/feedback/DialogFrame';
 import { IconBadge } from '@/shell/components/display/IconBadge';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import {
   lineHeightFor,
   mediumWeight,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useMountedRef } from '@/shell/useMountedRef';
-import { useServices } from '@/shell/services';
+import { useMountedRef } from '@/shell/state/useMountedRef';
+import { useServices } from '@/shell/state/servicesContext';
 
 import { watchSessionExpiry } from './expiryWatch';
 import { replaceWithLogin } from './loginNavigation';

@@ -4,7 +4,7 @@ import {
   signedOutSession,
   type SessionState,
 } from '@/account/session/sessionState';
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 
 import { watchSessionExpiry } from './expiryWatch';
 

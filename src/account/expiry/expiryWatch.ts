@@ -1,5 +1,5 @@
 import { isSignedOut, type SessionState } from '@/account/session/sessionState';
-import type { Store } from '@/shell/store';
+import type { Store } from '@/shell/state/store';
 
 const isExpired = (state: SessionState) => isSignedOut(state) && state.expired;
 

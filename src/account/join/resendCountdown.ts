@@ -1,5 +1,5 @@
 import { monotonicClock, type MonotonicClock } from '@/platform/monotonicClock';
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
 
 /** Seconds before a new e-mail code may be asked for. */
 export const RESEND_DELAY_SECONDS = 60;

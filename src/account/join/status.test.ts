@@ -1,6 +1,6 @@
 import { decodeMe } from '@/account/session/models';
 import { meJson } from '@/account/session/testDoubles';
-import type { JsonObject } from '@/account/readers/json';
+import type { JsonObject } from '@/server/json/json';
 
 import {
   daycarePhoneToCall,

@@ -9,7 +9,7 @@ import { meJson } from '@/account/session/testDoubles';
 import { createFakeAppLifecycle } from '@/platform/appLifecycle';
 import { createFakeDeviceAuth, type FakeDeviceAuth } from '@/platform/deviceAuth';
 import { createManualClock } from '@/platform/monotonicClock';
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 
 import { AppLock } from './AppLock';
 import { BiometricAvailability } from './biometrics';

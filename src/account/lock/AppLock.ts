@@ -2,7 +2,7 @@ import { isSignedIn, type SessionState } from '@/account/session/sessionState';
 import type { AppLifecycle, AppLifecycleEvent } from '@/platform/appLifecycle';
 import type { DeviceAuth } from '@/platform/deviceAuth';
 import type { MonotonicClock } from '@/platform/monotonicClock';
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
 
 import { isBiometricAvailable, unlockWithBiometrics } from './biometrics';
 import { lockApplies } from './lockApplies';

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { accountTestSetup, deferred, signIn } from '@/account/screens/__fixtures__/accountScreens';
+import { accountTestSetup, signIn } from '@/account/screens/__fixtures__/accountScreens';
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '@/platform/appLifecycle';
 import { createFakeDeviceAuth, type FakeDeviceAuth } from '@/platform/deviceAuth';
 import { createManualClock, type ManualClock } from '@/platform/monotonicClock';
 
 import { AppLockGate } from './AppLockGate';
+import { deferred } from '../../../test/renderWithApp';
 
 let setup: ReturnType<typeof accountTestSetup>;
 let deviceAuth: FakeDeviceAuth;

@@ -5,9 +5,9 @@ import { LockScreen, unlockReason } from '@/account/screens/LockScreen';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import type { DeviceAuth } from '@/platform/deviceAuth';
 import { monotonicClock, type MonotonicClock } from '@/platform/monotonicClock';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
-import { createStore, useStore } from '@/shell/store';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { createStore, useStore } from '@/shell/state/store';
 import { useAppTheme } from '@/shell/theme';
 
 import { AppLock } from './AppLock';

@@ -1,5 +1,5 @@
 import type { DeviceAuth } from '@/platform/deviceAuth';
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
 
 /** Whether the device supports device authentication; any failure counts as no. */
 export async function isBiometricAvailable(auth: DeviceAuth): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   FieldMessage,
@@ -10,8 +10,8 @@ import {
   PasswordField,
   PrimaryActionButton,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
@@ -24,7 +24,7 @@ import {
   type FormMessage,
   type PasswordChangeErrors,
 } from './accountForms';
-import { AccountPageBar, useClosePage } from './AccountPageBar';
+import { PageBar, useClosePage } from '@/shell/components/navigation';
 
 /**
  * Changes the password. This device stays signed in with the tokens the
@@ -75,7 +75,7 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="password-bar" bordered title={t.changePassword} />
+      <PageBar testID="password-bar" divider="thick" title={t.changePassword} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabeledField
           label={t.currentPassword}

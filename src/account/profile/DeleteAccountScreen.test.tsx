@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { routerDouble } from '@/account/auth/__fixtures__/authScreens';
 import { feedback } from '@/shell/components/feedback';
 
-import { renderWithApp } from '../../../test/renderWithApp';
-import { deferred, signedInApp, type AccountApp, type Answer } from './__fixtures__/accountServer';
+import { deferred, renderWithApp, routerDouble } from '../../../test/renderWithApp';
+import { signedInApp, type AccountApp, type Answer } from './__fixtures__/accountServer';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 
 const mockRouter = routerDouble();

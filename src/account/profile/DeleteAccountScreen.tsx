@@ -1,7 +1,7 @@
 import { useState, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { auditLogNote, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   BusySpinner,
@@ -10,11 +10,12 @@ import {
   NoticeBox,
   PasswordField,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { mediumWeight, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
+import { sessionScopeKey } from '@/account/session/sessionState';
 
 import {
   accountDeletionFailure,
@@ -22,7 +23,7 @@ import {
   hasErrors,
   type AccountDeletionErrors,
 } from './accountForms';
-import { AccountPageBar } from './AccountPageBar';
+import { PageBar } from '@/shell/components/navigation';
 
 /**
  * Deletes the account after the member typed their password. Success signs
@@ -32,7 +33,7 @@ export function DeleteAccountScreen() {
   const l = useL10n();
   const t = useTexts(accountTexts);
   const { tokens, text } = useAppTheme();
-  const { session } = useServices();
+  const { session, media } = useServices();
   const mounted = useMountedRef();
   const deleting = useRef(false);
 
@@ -48,7 +49,10 @@ export function DeleteAccountScreen() {
     deleting.current = true;
     setBusy(true);
     try {
+      const scope = sessionScopeKey(session.store.get());
       await session.deleteAccountAndSignOut(password, () => {
+        // The deleted account's queued photos leave the phone with it.
+        if (scope !== null) void media.uploads.removeAccount(scope.slice(0, scope.indexOf('/')));
         if (mounted.current) {
           showSuccessSnackBar(t.accountDeleted);
         }
@@ -65,7 +69,7 @@ export function DeleteAccountScreen() {
   const deleteLabel = t.deletePermanently;
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="delete-bar" bordered title={t.deleteMyAccount} />
+      <PageBar testID="delete-bar" divider="thick" title={t.deleteMyAccount} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <NoticeBox testID="delete-warning" tone={danger} icon="warning" text={t.loseAccessToAll} />
         <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>

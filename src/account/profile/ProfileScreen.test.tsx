@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { routerDouble } from '@/account/auth/__fixtures__/authScreens';
 import { feedback } from '@/shell/components/feedback';
 
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp, routerDouble } from '../../../test/renderWithApp';
 import { accountApp, settled, signedInApp, type MeOptions } from './__fixtures__/accountServer';
 import { ProfileScreen } from './ProfileScreen';
 

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fullName } from '@/account/readers/names';
+import { fullName } from '@/server/json/names';
 import type { Me } from '@/account/session/models';
 import { isSignedIn } from '@/account/session/sessionState';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   AppCard,
   InitialsAvatar,
@@ -18,9 +18,10 @@ import {
 import { startAligned } from '@/shell/components/form/ltr';
 import { initialsOf } from '@/shell/format/text';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
-import { confirmLogout } from '@/shell/shells/MoreMenuScreen';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
+import { confirmLogout } from '@/account/session/confirmLogout';
 import { Icon, mediumWeight, useAppTheme, withAlpha, type AppTokens } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { textsOf } from '@/shell/l10n/texts';
@@ -34,7 +35,7 @@ import {
   PLACEHOLDER_ACCOUNT,
   PLACEHOLDER_PROVIDERS,
 } from './accountDisplay';
-import { AccountPageBar } from './AccountPageBar';
+import { PageBar } from '@/shell/components/navigation';
 
 /*
  * Opens an Arabic membership line right to left even when the daycare's name
@@ -95,7 +96,7 @@ export function ProfileScreen() {
   const phone = formatAccountPhone(me.phoneNumber);
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="profile-bar" title={t.profile} />
+      <PageBar testID="profile-bar" divider="none" title={t.profile} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
           <InitialsAvatar

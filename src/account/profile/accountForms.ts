@@ -1,32 +1,20 @@
-import { isPasswordLongEnough, type FormMessage } from '@/account/auth/authForms';
+import {
+  AT_LEAST_8,
+  isPasswordLongEnough,
+  REQUIRED_FIELD,
+  type FormMessage,
+} from '@/account/auth/authForms';
 import { describeFieldError } from '@/account/auth/fieldErrors';
 import { ApiException } from '@/server/ApiException';
 import { describeApiError, describeUnknownError } from '@/server/apiErrorMessages';
-import type { Tri } from '@/shell/l10n/AppLocalizations';
+import { accountTexts } from '@/account/texts';
+import { serverTexts } from '@/server/texts';
+import { textsOf } from '@/shell/l10n/texts';
 
 export type { FormMessage };
 
-const REQUIRED: Tri = { en: 'Required field', fr: 'Champ obligatoire', ar: 'حقل إلزامي' };
-const TOO_SHORT: Tri = {
-  en: 'At least 8 characters',
-  fr: '8 caractères minimum',
-  ar: '8 أحرف على الأقل',
-};
-const MISMATCH: Tri = {
-  en: 'The two passwords do not match.',
-  fr: 'Les deux mots de passe ne sont pas identiques.',
-  ar: 'كلمتا المرور غير متطابقتين.',
-};
-const LAST_DIRECTOR: Tri = {
-  en: 'You are the only director of your daycare. First invite another director from Staff.',
-  fr: "Vous êtes la seule direction de votre crèche. Invitez d'abord une autre direction depuis Personnel.",
-  ar: 'أنت الإدارة الوحيدة لحضانتك. ادعُ أولاً مسؤولاً آخر عن الإدارة من قسم الطاقم.',
-};
-
-const textOf =
-  (texts: Tri): FormMessage =>
-  (l) =>
-    l.tr(texts);
+const MISMATCH: FormMessage = (l) => textsOf(accountTexts, l).twoPasswordsDoNot;
+const LAST_DIRECTOR: FormMessage = (l) => textsOf(serverTexts, l).onlyDirector;
 
 /** What the password form shows under its fields and above its button. */
 export interface PasswordChangeErrors {
@@ -47,9 +35,9 @@ export function checkPasswordChange(
   confirmation: string,
 ): PasswordChangeErrors {
   const errors: { current?: FormMessage; next?: FormMessage; confirmation?: FormMessage } = {};
-  if (current === '') errors.current = textOf(REQUIRED);
-  if (!isPasswordLongEnough(next)) errors.next = textOf(TOO_SHORT);
-  else if (confirmation !== next) errors.confirmation = textOf(MISMATCH);
+  if (current === '') errors.current = REQUIRED_FIELD;
+  if (!isPasswordLongEnough(next)) errors.next = AT_LEAST_8;
+  else if (confirmation !== next) errors.confirmation = MISMATCH;
   return errors;
 }
 
@@ -89,7 +77,7 @@ export interface AccountDeletionErrors {
 
 /** An empty password is refused before anything is sent. */
 export function checkAccountDeletion(password: string): AccountDeletionErrors {
-  return password === '' ? { password: textOf(REQUIRED) } : {};
+  return password === '' ? { password: REQUIRED_FIELD } : {};
 }
 
 /** Where a refused deletion shows; the last director of a daycare gets a text of its own. */
@@ -97,6 +85,6 @@ export function accountDeletionFailure(error: unknown): AccountDeletionErrors {
   if (!(error instanceof ApiException)) return { general: (l) => describeUnknownError(l) };
   const password = firstFieldMessage(error, 'password');
   if (password !== undefined) return { password };
-  if (error.code === 'account.last_director') return { general: textOf(LAST_DIRECTOR) };
+  if (error.code === 'account.last_director') return { general: LAST_DIRECTOR };
   return { general: (l) => describeApiError(l, error) };
 }

@@ -14,7 +14,6 @@ export {
   type AccountDeletionErrors,
   type PasswordChangeErrors,
 } from './accountForms';
-export { AccountPageBar, useClosePage, type AccountPageBarProps } from './AccountPageBar';
 export { ChangePasswordScreen } from './ChangePasswordScreen';
 export { DeleteAccountScreen } from './DeleteAccountScreen';
 export { ProfileScreen } from './ProfileScreen';

@@ -6,7 +6,7 @@ import {
   optString,
   reqEnum,
   reqString,
-} from '@/account/readers/json';
+} from '@/server/json/json';
 
 export const attachmentKinds = ['image', 'pdf', 'video'] as const;
 export type AttachmentKind = (typeof attachmentKinds)[number];

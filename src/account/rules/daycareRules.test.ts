@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DecodingError } from '@/account/readers/json';
+import { DecodingError } from '@/server/json/json';
 import { ApiException } from '@/server/ApiException';
 
 import { rulesDocument, wireSections } from './__fixtures__/rulesJson';

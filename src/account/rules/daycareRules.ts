@@ -1,4 +1,4 @@
-import { asObject, at, reqObject } from '@/account/readers/json';
+import { asObject, at, reqObject } from '@/server/json/json';
 import type { ApiClient } from '@/server/ApiClient';
 
 import {

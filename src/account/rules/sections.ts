@@ -9,7 +9,7 @@ import {
   reqEnum,
   reqString,
   type JsonObject,
-} from '@/account/readers/json';
+} from '@/server/json/json';
 
 import { decodeAttachment, type Attachment } from './attachment';
 import { decodeTimeOfDay, timeOfDayToJson, type TimeOfDay } from './timeOfDay';

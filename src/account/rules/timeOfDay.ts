@@ -1,4 +1,4 @@
-import { asString, DecodingError } from '@/account/readers/json';
+import { asString, DecodingError } from '@/server/json/json';
 
 /**
  * A time of day on the daycare's clock, 24-hour, as the server sends it: the

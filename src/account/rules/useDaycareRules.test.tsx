@@ -12,7 +12,8 @@ import {
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { ApiException } from '@/server/ApiException';
-import { createAppServices, ServicesProvider, type AppServices } from '@/shell/services';
+import { createAppServices, type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { createQueryClient } from '@/shell/state/queryClient';
 
 import { rulesDocument } from './__fixtures__/rulesJson';

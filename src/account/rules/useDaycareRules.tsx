@@ -3,8 +3,8 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import type { MembershipRole } from '@/account/session/models';
 import { currentRole, sessionScopeKey, type SessionState } from '@/account/session/sessionState';
 
-import { useServices } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useServices } from '@/shell/state/servicesContext';
+import { useStore } from '@/shell/state/store';
 
 import { openDaysOf, type DaycareRules, type DaycareRepository } from './daycareRules';
 import type { Weekday } from './weekdays';

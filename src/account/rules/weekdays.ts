@@ -1,4 +1,4 @@
-import { asList, asString } from '@/account/readers/json';
+import { asList, asString } from '@/server/json/json';
 
 /** A day of the week as the application numbers it: 1 Monday … 7 Sunday. */
 export type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;

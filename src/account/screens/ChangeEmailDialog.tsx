@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { FormMessage } from '@/account/auth/authForms';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { cancelLabel } from '@/shell/components/feedback/ConfirmDialog';
 import { DialogFrame } from '@/shell/components/feedback/DialogFrame';
 import { TextActionButton } from '@/shell/components/feedback/FeedbackButtons';
 import { EmailTextField } from '@/account/auth/EmailTextField';
 import { BusySpinner, FieldMessage, LabeledField, PasswordField } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';

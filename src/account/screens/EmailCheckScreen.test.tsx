@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { ApiException } from '@/server/ApiException';
 
-import { accountTestSetup, deferred, routerDouble, signIn } from './__fixtures__/accountScreens';
+import { accountTestSetup, signIn } from './__fixtures__/accountScreens';
 import { EmailCheckScreen } from './EmailCheckScreen';
+import { deferred, routerDouble } from '../../../test/renderWithApp';
 
 const mockRouter = routerDouble();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -6,7 +6,7 @@ import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import type { FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { formatResendCountdown, ResendCountdown } from '@/account/join/resendCountdown';
 import { isSignedIn } from '@/account/session/sessionState';
 import { describeApiError } from '@/server/apiErrorMessages';
@@ -17,9 +17,10 @@ import {
   LabeledField,
   PrimaryActionButton,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
+import { useStore } from '@/shell/state/store';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';

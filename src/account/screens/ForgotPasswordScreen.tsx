@@ -4,9 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
-import { isPasswordLongEnough, messageOf, type FormMessage } from '@/account/auth/authForms';
+import {
+  AT_LEAST_8,
+  isPasswordLongEnough,
+  REQUIRED_FIELD,
+  type FormMessage,
+} from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { showSuccessSnackBar } from '@/shell/components/feedback';
 import { EmailTextField } from '@/account/auth/EmailTextField';
 import {
@@ -17,19 +22,17 @@ import {
   PasswordField,
   PrimaryActionButton,
 } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
-  AT_LEAST_8,
   canResetPassword,
   EMAILED_CODE_LENGTH,
   forgotFirstStep,
   identifierIsEmail,
-  REQUIRED_FIELD,
   resetFailureMessage,
 } from './accountForms';
 import { useAccountRequests } from './accountRequests';
@@ -79,7 +82,7 @@ export function ForgotPasswordScreen() {
     if (sending.current) return;
     const first = forgotFirstStep(identifier);
     if (first.kind === 'required') {
-      setError(() => messageOf(REQUIRED_FIELD));
+      setError(() => REQUIRED_FIELD);
       return;
     }
     if (first.kind === 'daycareCode') {
@@ -183,13 +186,13 @@ export function ForgotPasswordScreen() {
             tooShort ? (
               <FieldMessage
                 testID="forgot-password-error"
-                text={l.tr(AT_LEAST_8)}
+                text={AT_LEAST_8(l)}
                 tone={tokens.danger}
                 icon="error"
               />
             ) : null
           }
-          hint={<FieldMessage testID="forgot-password-hint" text={l.tr(AT_LEAST_8)} icon="info" />}
+          hint={<FieldMessage testID="forgot-password-hint" text={AT_LEAST_8(l)} icon="info" />}
         >
           <PasswordField
             testID="forgot-password"

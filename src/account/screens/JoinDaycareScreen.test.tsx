@@ -5,9 +5,10 @@ import { View } from 'react-native';
 import { fakeScan } from '@/platform/qrScannerTesting';
 import { ApiException } from '@/server/ApiException';
 
-import { accountTestSetup, deferred, routerDouble, signIn } from './__fixtures__/accountScreens';
+import { accountTestSetup, signIn } from './__fixtures__/accountScreens';
 import { JoinDaycareScreen } from './JoinDaycareScreen';
 import { ScanDaycareCodeScreen } from './ScanDaycareCodeScreen';
+import { deferred, routerDouble } from '../../../test/renderWithApp';
 
 const mockRouter = routerDouble();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

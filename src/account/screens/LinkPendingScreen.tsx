@@ -4,7 +4,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileButton } from '@/account/auth/ProfileButton';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { pendingDaycareName } from '@/account/join/status';
 import type { LinkRequest } from '@/account/session/models';
 import { isSignedIn } from '@/account/session/sessionState';
@@ -14,7 +14,8 @@ import { FieldMessage } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AuthIllustration } from '@/shell/components/state';
 import { initialsOf } from '@/shell/format/text';
-import { useServices, useSession } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
 import { Icon, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';

@@ -1,7 +1,8 @@
 import {
+  AT_LEAST_8,
   EMAIL_TAKEN,
   isPasswordLongEnough,
-  messageOf,
+  REQUIRED_FIELD,
   type FormMessage,
 } from '@/account/auth/authForms';
 import { isValidEmailAddress } from '@/account/auth/email';
@@ -9,19 +10,6 @@ import { describeFieldError } from '@/account/auth/fieldErrors';
 import { JOIN_CODE_LENGTH } from '@/account/join/linkCode';
 import { ApiException } from '@/server/ApiException';
 import { describeApiError } from '@/server/apiErrorMessages';
-import type { Tri } from '@/shell/l10n/AppLocalizations';
-
-export const REQUIRED_FIELD: Tri = {
-  en: 'Required field',
-  fr: 'Champ obligatoire',
-  ar: 'حقل إلزامي',
-};
-
-export const AT_LEAST_8: Tri = {
-  en: 'At least 8 characters',
-  fr: '8 caractères minimum',
-  ar: '8 أحرف على الأقل',
-};
 
 /** The message of any failure on these screens: the server's, the network's, or the generic one. */
 export function failureMessage(error: unknown): FormMessage {
@@ -60,7 +48,7 @@ export function canResetPassword(code: string, newPassword: string): boolean {
 /** The error of a refused reset request: the length rule when the server names the new password. */
 export function resetFailureMessage(error: unknown): FormMessage {
   if (error instanceof ApiException && error.fieldErrorsFor('newPassword').length > 0) {
-    return messageOf(AT_LEAST_8);
+    return AT_LEAST_8;
   }
   return failureMessage(error);
 }
@@ -77,10 +65,10 @@ export interface ChangeEmailErrors {
 export function checkChangeEmail(email: string, password: string): ChangeEmailErrors {
   const trimmed = email.trim();
   const errors: { email?: FormMessage; password?: FormMessage } = {};
-  if (trimmed === '') errors.email = messageOf(REQUIRED_FIELD);
+  if (trimmed === '') errors.email = REQUIRED_FIELD;
   else if (!isValidEmailAddress(trimmed))
     errors.email = (l) => describeFieldError(l, 'email.invalid');
-  if (password === '') errors.password = messageOf(REQUIRED_FIELD);
+  if (password === '') errors.password = REQUIRED_FIELD;
   return errors;
 }
 
@@ -105,7 +93,7 @@ export function changeEmailFailure(error: unknown): ChangeEmailErrors {
   const passwordCode = firstFieldCode(error, 'password');
   const email: FormMessage | undefined =
     error.code === 'auth.email_taken'
-      ? messageOf(EMAIL_TAKEN)
+      ? EMAIL_TAKEN
       : emailCode !== undefined
         ? (l) => describeFieldError(l, emailCode)
         : undefined;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { ApiAuthRepository, type AuthRepository } from '@/account/session/AuthRepository';
 import { anonymousRequestOptions } from '@/server/ApiClient';
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 
 /** The account requests these screens send themselves (the session runs the others). */
 export type AccountRequests = Pick<

@@ -1,15 +1,15 @@
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { daycarePhoneToCall } from '@/account/join/status';
-import { useMountedRef } from '@/shell/useMountedRef';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import type { PhoneDialer } from '@/platform/phoneCall';
 import { showInfoSheet } from '@/shell/components/feedback';
 import { isolateLtr } from '@/shell/format/text';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 import { textsOf } from '@/shell/l10n/texts';
 import { accountTexts } from '@/account/texts';

@@ -3,15 +3,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiException } from '@/server/ApiException';
 
-import {
-  accountTestSetup,
-  linkRequestJson,
-  routerDouble,
-  signIn,
-} from './__fixtures__/accountScreens';
+import { accountTestSetup, linkRequestJson, signIn } from './__fixtures__/accountScreens';
 import { LinkPendingScreen } from './LinkPendingScreen';
 import { LinkRejectedScreen } from './LinkRejectedScreen';
 import { LinkValidatedScreen } from './LinkValidatedScreen';
+import { routerDouble } from '../../../test/renderWithApp';
 
 const mockRouter = routerDouble();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

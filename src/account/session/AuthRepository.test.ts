@@ -1,5 +1,5 @@
 import { ApiAuthRepository, type AuthRepository } from './AuthRepository';
-import { DecodingError } from '@/account/readers/json';
+import { DecodingError } from '@/server/json/json';
 
 import { fakeAnonymous, FakeSessionApi, type RecordedCall } from './testDoubles';
 

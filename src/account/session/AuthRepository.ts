@@ -1,5 +1,5 @@
 import type { SessionApi } from './deps';
-import type { JsonObject } from '@/account/readers/json';
+import type { JsonObject } from '@/server/json/json';
 import { apiPath } from '@/server/url';
 
 import {

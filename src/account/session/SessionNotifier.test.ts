@@ -4,7 +4,6 @@ import { ApiAuthRepository } from './AuthRepository';
 import { markSessionExpired, SessionNotifier } from './SessionNotifier';
 import type { SessionState, SignedInSession } from './sessionState';
 import {
-  deferred,
   fakeAnonymous,
   FakeSessionApi,
   FakeTokenStore,
@@ -13,7 +12,8 @@ import {
   meJson,
   networkError,
 } from './testDoubles';
-import type { JsonObject } from '@/account/readers/json';
+import { deferred } from '../../../test/renderWithApp';
+import type { JsonObject } from '@/server/json/json';
 
 const stored = { accessToken: 'old-access', refreshToken: 'old-refresh' };
 const activated = { accessToken: 'new-access', refreshToken: 'new-refresh' };

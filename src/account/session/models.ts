@@ -9,7 +9,7 @@ import {
   reqEnum,
   reqString,
   type JsonObject,
-} from '@/account/readers/json';
+} from '@/server/json/json';
 
 export const membershipRoles = ['parent', 'caregiver', 'director', 'owner'] as const;
 export type MembershipRole = (typeof membershipRoles)[number];

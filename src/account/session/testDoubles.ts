@@ -1,5 +1,5 @@
 import type { SessionApi, SessionApiError, SessionTokenStore } from './deps';
-import type { JsonObject } from '@/account/readers/json';
+import type { JsonObject } from '@/server/json/json';
 
 /** Test doubles for the session's dependencies. */
 
@@ -156,14 +156,4 @@ export function meJson(
     linkRequest: null,
     ...overrides,
   };
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

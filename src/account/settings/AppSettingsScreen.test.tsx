@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { routerDouble } from '@/account/auth/__fixtures__/authScreens';
 import { BiometricAvailability } from '@/account/lock/biometrics';
 import type { MembershipRole } from '@/account/session/models';
 import {
@@ -15,13 +14,14 @@ import {
 import { createFixedAppInfo, type AppInfo } from '@/platform/appInfo';
 import { createFakeDeviceAuth } from '@/platform/deviceAuth';
 import { feedback } from '@/shell/components/feedback';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { RootApp } from '@/shell/root/RootApp';
-import { ServicesProvider, type DeviceServices } from '@/shell/services';
-import { prefKeys } from '@/shell/settings/appSettings';
+import { type DeviceServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
+import { prefKeys } from '@/shell/state/appSettings';
 import { darkTokens, lightTokens } from '@/shell/theme';
 
-import { renderWithApp, withDoubles } from '../../../test/renderWithApp';
+import { renderWithApp, routerDouble, withDoubles } from '../../../test/renderWithApp';
 import { AppSettingsScreen } from './AppSettingsScreen';
 
 const mockRouter = routerDouble();

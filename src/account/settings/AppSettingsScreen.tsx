@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { appLockSwitchModel, appLockSwitchNoteText } from '@/account/lock/lockApplies';
-import { AccountPageBar } from '@/account/profile/AccountPageBar';
+import { PageBar } from '@/shell/components/navigation';
 import { SectionCard, SectionLabel } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { isolateLtr } from '@/shell/format/text';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account/session/useSession';
+import { useStore } from '@/shell/state/store';
 import { Icon, type IconName, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
@@ -141,7 +142,7 @@ export function AppSettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="settings-bar" bordered title={t.settings} />
+      <PageBar testID="settings-bar" divider="thick" title={t.settings} />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionLabel text={common.language} />
         <SectionCard testID="settings-languages">

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { BiometricAvailability } from '@/account/lock/biometrics';
 import { appVersionText, type AppInfoSource } from '@/platform/appInfo';
-import { useStore } from '@/shell/store';
+import { useStore } from '@/shell/state/store';
 
 /** Whether the device supports device authentication: false until it answered, and on any failure. */
 export function useBiometricAvailable(biometrics: BiometricAvailability): boolean {

@@ -4,11 +4,11 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { childInitials, localizedFirstName } from '@/account/readers';
+import { childInitials, localizedFirstName } from '@/server/json';
 import { InitialsAvatar } from '@/shell/components/display';
 import { BusySpinner } from '@/shell/components/form';
 import { formatClockTime, formatMinutes } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { avatarColorFor, semiBold, useAppTheme, type ColorTone } from '@/shell/theme';
 
@@ -18,7 +18,7 @@ import { Icon } from '@/shell/theme';
 import type { IconName } from '@/shell/theme/icons';
 import { mealQuantityIcon, mealQuantityLabel, moodIcon, moodLabel, wakeIcon } from '../careLabels';
 import { careTexts } from '../texts';
-import type { ChildAttendance } from '../todayAttendance';
+import type { ChildAttendance } from '@/attendance';
 
 /** The semi-bold title of a form section, with more room above than below. */
 export function FormSectionTitle({ title }: { title: string }) {

@@ -1,4 +1,4 @@
-import type { CareEntryRoute } from '@/shell/routes/params';
+import type { CareEntryRoute } from '@/shell/components/navigation/params';
 
 import { DiaperEntryScreen } from './DiaperEntryScreen';
 import { MealEntryScreen } from './MealEntryScreen';

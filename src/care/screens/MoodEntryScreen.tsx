@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { localizedFirstName } from '@/account/readers';
+import { localizedFirstName } from '@/server/json';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { NoticeBox, SegmentedChoice } from '@/shell/components/form';
 import { useTexts } from '@/shell/l10n/useTexts';

@@ -128,3 +128,11 @@ it('with nobody present shows both empty texts and a disabled button', async () 
   expect(screen.getByText('All the children present are napping.')).toBeTruthy();
   expect(screen.getByText('Start the nap')).toBeTruthy();
 });
+
+it('shows the error view instead of empty lists when the care events failed', async () => {
+  const repository = fakeCareRepository();
+  repository.fetchCareEvents.mockRejectedValue(new ApiException({ code: 'network' }));
+  renderCareScreen(<NapScreen childIds={[]} />, { rows, repository });
+  expect(await screen.findByTestId('app-state-retry')).toBeTruthy();
+  expect(screen.queryByText('No child is napping.')).toBeNull();
+});

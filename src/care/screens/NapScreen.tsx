@@ -1,13 +1,13 @@
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { localizedFirstName } from '@/account/readers';
+import { localizedFirstName } from '@/server/json';
 import { usePeriodicRefresh } from '@/shell/components/display';
 import { formatClockTime, formatMinutes } from '@/shell/format';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, semiBold, useAppTheme } from '@/shell/theme';
-import { useMountedRef } from '@/shell/useMountedRef';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useMountedRef } from '@/shell/state/useMountedRef';
+import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { editNapTimes, wakeAllNaps, wakeNap, type CareScreenContext } from '../careActions';
 import type { CareEvent } from '../careEvents';
@@ -17,7 +17,7 @@ import { EntryFormScaffold, useCloseForm } from '../parts/EntryFormScaffold';
 import { ChildAvatar, FormSectionTitle, SleepingChildRow } from '../parts/formParts';
 import { presentChildrenToday } from '../selections';
 import { careTexts } from '../texts';
-import { SubmissionIds, useTodayAttendance } from '../todayAttendance';
+import { useSubmissionIds, useTodayAttendance } from '@/attendance';
 import { napDrafts } from './careDrafts';
 import { AttendanceFailed } from './FormStatus';
 import { napMinutes, napOverview } from './napScreenState';
@@ -35,7 +35,7 @@ export function NapScreen({ childIds }: { childIds: readonly string[] }) {
   const notifier = useCareEventsNotifier();
   const attendance = useTodayAttendance();
   const careEvents = useCareEvents();
-  const [ids] = useState(() => new SubmissionIds());
+  const ids = useSubmissionIds();
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set(childIds));
   const [busy, setBusy] = useState(false);
   const [waking, setWaking] = useState<string | null>(null);

@@ -15,7 +15,7 @@ import { LabeledField, TimePickerDialog } from '@/shell/components/form';
 import { formatClockTime, formatMinutes } from '@/shell/format';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { semiBold, useAppTheme, useComponentStyles } from '@/shell/theme';
 
 import type { NapTimesCorrection } from '../careActions';

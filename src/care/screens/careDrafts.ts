@@ -8,7 +8,7 @@ import {
   type MealType,
   type Mood,
 } from '../careEvents';
-import type { ChildAttendance, SubmissionIds } from '../todayAttendance';
+import type { ChildAttendance, SubmissionIds } from '@/attendance';
 
 /** The meal the form starts on, from the local clock: before 10:00 breakfast, before 11:30 snack, from 14:30 the afternoon snack, else lunch. */
 export function mealPresetFor(now: Date): MealType {

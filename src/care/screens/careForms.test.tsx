@@ -34,7 +34,7 @@ describe('MealEntryScreen', () => {
       rows,
       repository,
     });
-    expect(screen.getByText('Careful: Lina — allergy: eggs')).toBeTruthy();
+    expect(await screen.findByText('Careful: Lina — allergy: eggs')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText("Didn't eat")[1]);
     fireEvent.press(screen.getByTestId('meal-note-lina'));
     fireEvent.changeText(await screen.findByTestId('note-dialog-input'), ' Asked for more ');
@@ -66,6 +66,7 @@ describe('MealEntryScreen', () => {
       repository,
     });
     fireEvent.press(screen.getByTestId('meal-type-snack'));
+    await screen.findByText('Save for 2 children');
     fireEvent.press(screen.getAllByLabelText('Half')[0]);
     const save = () => fireEvent.press(screen.getByText('Save for 2 children'));
     save();
@@ -99,6 +100,7 @@ describe('MealEntryScreen', () => {
       }
       await waitFor(() => expect(screen.queryByTestId('note-dialog-input')).toBeNull());
     };
+    await screen.findByText('Save for 2 children');
     await editNote('lina', 'x');
     await editNote('lina', '');
     await editNote('sami', 'kept');
@@ -125,15 +127,25 @@ describe('MealEntryScreen', () => {
       repository: fakeCareRepository(),
       language: 'ar',
     });
-    expect(screen.getByText('حفظ لطفلين')).toBeTruthy();
+    expect(await screen.findByText('حفظ لطفلين')).toBeTruthy();
   });
+});
+
+it.each([
+  ['meal', <MealEntryScreen key="m" childIds={['lina']} mealType={null} />],
+  ['diaper', <DiaperEntryScreen key="d" childIds={['lina']} />],
+  ['mood', <MoodEntryScreen key="o" childIds={['lina']} />],
+])('the %s form shows the error view with Retry when the attendance failed', async (_, ui) => {
+  renderCareScreen(ui, { rows: null, repository: fakeCareRepository() });
+  expect(await screen.findByTestId('app-state-retry')).toBeTruthy();
+  expect(screen.getByText('Save')).toBeTruthy();
 });
 
 describe('DiaperEntryScreen', () => {
   it('refuses to send without a kind, then sends the kinds in vocabulary order', async () => {
     const repository = fakeCareRepository();
     renderCareScreen(<DiaperEntryScreen childIds={['lina', 'sami']} />, { rows, repository });
-    fireEvent.press(screen.getByText('Save for 2 children'));
+    fireEvent.press(await screen.findByText('Save for 2 children'));
     await screen.findByText('Choose at least one type.');
     expect(repository.postCareEvents).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('diaper-kind-accident'));
@@ -157,7 +169,7 @@ describe('DiaperEntryScreen', () => {
       renderCareScreen(<DiaperEntryScreen childIds={['lina']} />, { rows, repository });
       act(() => jest.setSystemTime(new Date(2025, 2, 5, 10, 20)));
       fireEvent.press(screen.getByTestId('diaper-kind-dry'));
-      fireEvent.press(screen.getByText('Save for 1 child'));
+      fireEvent.press(await screen.findByText('Save for 1 child'));
       await waitFor(() => expect(repository.postCareEvents).toHaveBeenCalled());
       expect(sent(repository)[0].occurredAt).toEqual(new Date(2025, 2, 5, 10, 0));
     } finally {
@@ -170,7 +182,7 @@ describe('MoodEntryScreen', () => {
   it('asks for a mood for each child and keeps both modes', async () => {
     const repository = fakeCareRepository();
     renderCareScreen(<MoodEntryScreen childIds={['lina', 'sami']} />, { rows, repository });
-    expect(screen.getByText('Apply to all · 2')).toBeTruthy();
+    expect(await screen.findByText('Apply to all · 2')).toBeTruthy();
     fireEvent.press(screen.getByText('Save for 2 children'));
     await screen.findByText('Choose a mood for each child.');
     fireEvent.press(screen.getByText('Per child'));
@@ -195,12 +207,14 @@ describe('MoodEntryScreen', () => {
     [['lina'], 'fr', 'Joyeuse'],
     [['lina', 'sami'], 'fr', 'Joyeux'],
     [['lina'], 'ar', 'سعيدة'],
-  ] as const)('the common picker for %j in %s reads %s', (ids, language, label) => {
+  ] as const)('the common picker for %j in %s reads %s', async (ids, language, label) => {
     renderCareScreen(<MoodEntryScreen childIds={ids} />, {
       rows,
       repository: fakeCareRepository(),
       language,
     });
+    // The count shows once today's rows are in.
+    await screen.findByText(new RegExp(`· ${ids.length}$`));
     expect(screen.getByLabelText(label)).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { openNapOf, type CareEvent } from '../careEvents';
-import type { ChildAttendance } from '../todayAttendance';
+import type { ChildAttendance } from '@/attendance';
 
 export interface NapOverview {
   readonly napping: readonly { child: ChildAttendance; nap: CareEvent }[];

@@ -1,23 +1,17 @@
 /** Test support of the care screens: signed-in services with a care repository double and today's rows. */
 import type { ReactElement } from 'react';
 
-import { signedInSession } from '@/account/session/sessionState';
-import { fixedDeviceLocale } from '@/platform/deviceLocale';
-import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
-import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
-import { createAppServices } from '@/shell/services';
 
-import { renderWithApp } from '../../../test/renderWithApp';
+import {
+  renderWithApp,
+  testAppServices,
+  type TestServicesOptions,
+} from '../../../test/renderWithApp';
 import type { CareEvent, CareEventDraft } from '../careEvents';
 import type { CareEventsRepository } from '../CareEventsRepository';
-import type { ChildAttendance } from '../todayAttendance';
-
-export const SCOPE = 'u1/m1';
-
-const made: { clear(): void }[] = [];
-// Caches that outlive a test keep their timers, and Jest with them.
-afterEach(() => made.splice(0).forEach((client) => client.clear()));
+import type { AttendanceDay, AttendanceRepository, ChildAttendance } from '@/attendance';
+import { ApiException } from '@/server/ApiException';
 
 export interface FakeCareRepository extends CareEventsRepository {
   events: CareEvent[];
@@ -46,6 +40,16 @@ export function fakeCareRepository(events: CareEvent[] = []): FakeCareRepository
   return repository;
 }
 
+const caregiverMe: NonNullable<TestServicesOptions['signedInAs']> = {
+  id: 'u1',
+  firstName: 'Amel',
+  lastName: 'Saidi',
+  emailVerified: true,
+  phoneVerified: false,
+  activeMembershipId: 'm1',
+  memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role: 'caregiver', status: 'active' }],
+};
+
 export function renderCareScreen(
   ui: ReactElement,
   {
@@ -53,39 +57,39 @@ export function renderCareScreen(
     repository,
     language = 'en',
   }: {
+    /** Today's rows; null for a fetch that fails. */
     rows: readonly ChildAttendance[] | null;
     repository: CareEventsRepository;
     language?: LanguageCode;
   },
 ) {
-  const services = createAppServices({
-    preferences: createPreferencesStore(createMemoryPreferencesBackend()),
-    deviceLocale: fixedDeviceLocale([language], true),
+  const services = testAppServices({
+    language,
+    signedInAs: caregiverMe,
     care: { careEvents: repository },
+    attendance: {
+      attendance: {
+        fetchTodayAttendance: jest.fn(async () => {
+          if (!rows) throw new ApiException({ code: 'server_error', status: 500 });
+          return attendanceDay(rows);
+        }),
+      } as unknown as AttendanceRepository,
+    },
   });
-  // The restore begun here is outdated by the sign-in below and sets nothing.
-  services.session.start();
-  services.session.store.set(
-    signedInSession({
-      id: 'u1',
-      firstName: 'Amel',
-      lastName: 'Saidi',
-      emailVerified: true,
-      phoneVerified: false,
-      activeMembershipId: 'm1',
-      memberships: [
-        { id: 'm1', organizationName: 'Les Jasmins', role: 'caregiver', status: 'active' },
-      ],
-    }),
-  );
-  made.push(services.queryClient);
-  if (rows) {
-    services.queryClient.setQueryData([...liveQueryKeys.todayAttendance, SCOPE], {
-      children: rows,
-    });
-  }
   const view = renderWithApp(ui, { services, language });
   return { ...view, services };
+}
+
+export function attendanceDay(rows: readonly ChildAttendance[]): AttendanceDay {
+  return {
+    date: new Date(2025, 2, 5),
+    expected: rows.length,
+    present: rows.filter((r) => r.status === 'present').length,
+    pickedUp: 0,
+    absent: 0,
+    notArrived: 0,
+    children: rows,
+  };
 }
 
 export const event = (

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { useMountedRef } from '@/shell/useMountedRef';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useMountedRef } from '@/shell/state/useMountedRef';
+import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { useCareEventsNotifier } from '../careHooks';
 import type { CareFormContext } from '../careEventsStore';
 import { useCloseForm } from '../parts/EntryFormScaffold';
 import { todayChildrenByIds } from '../selections';
-import { SubmissionIds, useTodayAttendance, type ChildAttendance } from '../todayAttendance';
+import { useSubmissionIds, useTodayAttendance, type ChildAttendance } from '@/attendance';
 
 /** What every care form keeps from its opening and the children it lists. */
 export function useCareForm(childIds: readonly string[]) {
@@ -15,7 +15,7 @@ export function useCareForm(childIds: readonly string[]) {
   const mounted = useMountedRef();
   const close = useCloseForm();
   const notifier = useCareEventsNotifier();
-  const [ids] = useState(() => new SubmissionIds());
+  const ids = useSubmissionIds();
   const [busy, setBusy] = useState(false);
   const attendance = useTodayAttendance();
   const children: ChildAttendance[] = todayChildrenByIds(attendance.data?.children, childIds);

@@ -6,7 +6,7 @@ import {
   type SessionState,
 } from '@/account/session/sessionState';
 import { meJson } from '@/account/session/testDoubles';
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 
 import { FakePushService } from './FakePushService';
 import { followSessionForPush } from './PushService';

@@ -1,6 +1,6 @@
-import { findActiveMembership } from '@/account/session/models';
-import type { SessionState } from '@/account/session/sessionState';
-import type { Store } from '@/shell/store';
+import { findActiveMembership } from '@/account';
+import type { SessionState } from '@/account';
+import type { Store } from '@/shell/state/store';
 
 /**
  * The device's push registration as the session sees it. The full service

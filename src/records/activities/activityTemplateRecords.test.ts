@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DecodingError } from '@/account/readers';
+import { DecodingError } from '@/server/json';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 
 import { expectOnlyDecodingErrors, nearlyRecord } from '../testSupport';

@@ -8,8 +8,11 @@ import {
   textForLanguage,
   type JsonObject,
   type LocalizedNames,
-} from '@/account/readers';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+} from '@/server/json';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { recordsTexts, type RecordsTextKey } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { textsOf } from '@/shell/l10n/texts';
 import type { IconName } from '@/shell/theme';
 
 export const activityCategories = [
@@ -134,18 +137,19 @@ export function activityTemplateName(template: ActivityTemplate, languageCode: s
   return textForLanguage(template.names, languageCode);
 }
 
-const categoryTexts: Readonly<Record<ActivityCategory, Tri>> = {
-  arts: { en: 'Arts', fr: 'Arts', ar: 'فنون' },
-  music: { en: 'Music', fr: 'Musique', ar: 'موسيقى' },
-  reading: { en: 'Reading', fr: 'Lecture', ar: 'قراءة' },
-  motorSkills: { en: 'Motor skills', fr: 'Motricité', ar: 'مهارات حركية' },
-  outdoor: { en: 'Outdoors', fr: 'Plein air', ar: 'في الهواء الطلق' },
-  discovery: { en: 'Discovery', fr: 'Éveil', ar: 'استكشاف' },
-  other: { en: 'Other', fr: 'Autre', ar: 'أخرى' },
-};
-
 export function activityCategoryLabel(l: AppLocalizations, category: ActivityCategory): string {
-  return l.tr(categoryTexts[category]);
+  const t = textsOf(recordsTexts, l);
+  const common = textsOf(shellTexts, l);
+  const labels: Readonly<Record<ActivityCategory, string>> = {
+    arts: t.arts,
+    music: common.music,
+    reading: common.reading,
+    motorSkills: common.motorSkills,
+    outdoor: t.outdoors,
+    discovery: t.discovery,
+    other: t.other,
+  };
+  return labels[category];
 }
 
 /** A picture of the rounded Material Symbols font. */
@@ -157,46 +161,36 @@ export interface ActivityIcon {
 }
 
 interface IconEntry extends ActivityIcon {
-  readonly label: Tri;
+  readonly label: RecordsTextKey;
 }
 
-const icon = (glyph: IconName, label: Tri, mirrorInRtl = false): IconEntry => ({
+const icon = (glyph: IconName, label: RecordsTextKey, mirrorInRtl = false): IconEntry => ({
   glyph,
   mirrorInRtl,
   label,
 });
 
-const STAR = icon('star', { en: 'Star', fr: 'Étoile', ar: 'نجمة' });
+const STAR = icon('star', 'star');
 
 /** The icon keys in the order the editor offers them, with their pictures and spoken labels. */
 const iconTable: ReadonlyMap<string, IconEntry> = new Map([
-  ['draw', icon('draw', { en: 'Pencil', fr: 'Crayon', ar: 'قلم رصاص' })],
-  ['palette', icon('palette', { en: 'Paintbrush', fr: 'Pinceau', ar: 'فرشاة رسم' })],
-  ['book', icon('menu_book', { en: 'Book', fr: 'Livre', ar: 'كتاب' }, true)],
-  ['music', icon('music_note', { en: 'Musical note', fr: 'Note de musique', ar: 'نوتة موسيقية' })],
-  ['park', icon('park', { en: 'Tree', fr: 'Arbre', ar: 'شجرة' })],
-  [
-    'run',
-    icon(
-      'directions_run',
-      { en: 'Person running', fr: 'Personne qui court', ar: 'شخص يركض' },
-      true,
-    ),
-  ],
-  ['lightbulb', icon('lightbulb', { en: 'Light bulb', fr: 'Ampoule', ar: 'مصباح كهربائي' })],
-  ['shapes', icon('shapes', { en: 'Shapes', fr: 'Formes', ar: 'أشكال' })],
-  ['plant', icon('potted_plant', { en: 'Potted plant', fr: 'Plante en pot', ar: 'نبتة في أصيص' })],
-  ['puzzle', icon('extension', { en: 'Puzzle piece', fr: 'Pièce de puzzle', ar: 'قطعة أحجية' })],
-  ['ball', icon('sports_soccer', { en: 'Ball', fr: 'Ballon', ar: 'كرة' })],
-  [
-    'theater',
-    icon('theater_comedy', { en: 'Theater masks', fr: 'Masques de théâtre', ar: 'أقنعة مسرحية' }),
-  ],
-  ['science', icon('science', { en: 'Lab flask', fr: 'Fiole de laboratoire', ar: 'دورق مخبري' })],
-  ['cooking', icon('cooking', { en: 'Cooking pot', fr: 'Marmite', ar: 'قدر طبخ' })],
-  ['water', icon('water_drop', { en: 'Water drop', fr: "Goutte d'eau", ar: 'قطرة ماء' })],
-  ['dance', icon('celebration', { en: 'Celebration', fr: 'Fête', ar: 'احتفال' })],
-  ['blocks', icon('toys', { en: 'Toy car', fr: 'Petite voiture', ar: 'سيارة لعبة' })],
+  ['draw', icon('draw', 'pencil')],
+  ['palette', icon('palette', 'paintbrush')],
+  ['book', icon('menu_book', 'book', true)],
+  ['music', icon('music_note', 'musicalNote')],
+  ['park', icon('park', 'tree')],
+  ['run', icon('directions_run', 'personRunning', true)],
+  ['lightbulb', icon('lightbulb', 'lightBulb')],
+  ['shapes', icon('shapes', 'shapes')],
+  ['plant', icon('potted_plant', 'pottedPlant')],
+  ['puzzle', icon('extension', 'puzzlePiece')],
+  ['ball', icon('sports_soccer', 'ball')],
+  ['theater', icon('theater_comedy', 'theaterMasks')],
+  ['science', icon('science', 'labFlask')],
+  ['cooking', icon('cooking', 'cookingPot')],
+  ['water', icon('water_drop', 'waterDrop')],
+  ['dance', icon('celebration', 'celebration')],
+  ['blocks', icon('toys', 'toyCar')],
   ['star', STAR],
 ]);
 
@@ -215,5 +209,5 @@ export function activityIconFor(key: string | null | undefined): ActivityIcon {
 
 /** The spoken label of an icon key's picture. */
 export function activityIconLabel(l: AppLocalizations, key: string | null | undefined): string {
-  return l.tr(entryFor(key).label);
+  return textsOf(recordsTexts, l)[entryFor(key).label];
 }

@@ -16,7 +16,7 @@ import {
   type ClassroomRef,
   type GuardianRelationship,
   type JsonObject,
-} from '@/account/readers';
+} from '@/server/json';
 
 import { putOptional, type WriteMode } from '../writeMode';
 

@@ -1,4 +1,4 @@
-import { asList } from '@/account/readers';
+import { asList } from '@/server/json';
 import type { ApiClient } from '@/server/ApiClient';
 import { apiPath } from '@/server/url';
 

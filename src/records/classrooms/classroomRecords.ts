@@ -7,9 +7,12 @@ import {
   optString,
   reqString,
   type JsonObject,
-} from '@/account/readers';
-import { capacityPolicies, type CapacityPolicy } from '@/account/rules/sections';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+} from '@/server/json';
+import { capacityPolicies, type CapacityPolicy } from '@/account';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { recordsTexts, type RecordsTextKey } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { textsOf } from '@/shell/l10n/texts';
 
 import { putOptional, type WriteMode } from '../writeMode';
 
@@ -154,34 +157,30 @@ export function classroomDisplayName(
   return classroom.name;
 }
 
-const policyTexts: Readonly<Record<CapacityPolicy, Tri>> = {
-  block: { en: 'Block enrolments', fr: 'Bloquer les inscriptions', ar: 'منع التسجيلات' },
-  warn: { en: 'Warn only', fr: 'Avertir seulement', ar: 'التنبيه فقط' },
+const policyTexts: Readonly<Record<CapacityPolicy, RecordsTextKey>> = {
+  block: 'blockEnrolments',
+  warn: 'warnOnly',
 };
 
 export function capacityPolicyLabel(l: AppLocalizations, policy: CapacityPolicy): string {
-  return l.tr(policyTexts[policy]);
+  return textsOf(recordsTexts, l)[policyTexts[policy]];
 }
-
-const entryTexts: ReadonlyMap<string, Tri> = new Map<ExpectedEntryKey, Tri>([
-  ['arrival', { en: 'Arrival', fr: 'Arrivée', ar: 'الوصول' }],
-  ['breakfast', { en: 'Breakfast', fr: 'Petit-déj', ar: 'الفطور' }],
-  ['snack', { en: 'Snack', fr: 'Goûter', ar: 'وجبة خفيفة' }],
-  ['lunch', { en: 'Lunch', fr: 'Déjeuner', ar: 'الغداء' }],
-  [
-    'afternoon_snack',
-    { en: 'Afternoon snack', fr: 'Goûter (après-midi)', ar: 'وجبة خفيفة (بعد الظهر)' },
-  ],
-  ['nap', { en: 'Nap', fr: 'Sieste', ar: 'القيلولة' }],
-  ['diaper', { en: 'Diaper', fr: 'Change', ar: 'تغيير الحفاض' }],
-  ['activity', { en: 'Activity', fr: 'Activité', ar: 'النشاط' }],
-  ['mood', { en: 'Mood', fr: 'Humeur', ar: 'المزاج' }],
-]);
 
 /** The label of an expected-entry key; a key outside the nine is shown as itself. */
 export function expectedEntryLabel(l: AppLocalizations, key: string): string {
-  const texts = entryTexts.get(key);
-  return texts ? l.tr(texts) : key;
+  const t = textsOf(recordsTexts, l);
+  const labels: Readonly<Record<ExpectedEntryKey, string>> = {
+    arrival: t.arrival,
+    breakfast: t.breakfast,
+    snack: t.snack,
+    lunch: t.lunch,
+    afternoon_snack: t.afternoonSnack,
+    nap: t.nap,
+    diaper: t.diaper,
+    activity: t.activity,
+    mood: textsOf(shellTexts, l).mood,
+  };
+  return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key as ExpectedEntryKey] : key;
 }
 
 /** Keeps the known keys of a set, in their fixed order (what the classroom form sends). */

@@ -2,7 +2,9 @@ import type { ApiClient } from '@/server/ApiClient';
 import { withQuery } from '@/server/url';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 
-import { safeDocumentFileName, type DownloadedDocument } from './downloadedDocument';
+import { safeDocumentFileName } from '@/platform/fileName';
+
+import type { DownloadedDocument } from './downloadedDocument';
 
 export const LINK_CODE_SHEET_PATH = '/api/link-codes/sheet';
 export const PDF_MIME_TYPE = 'application/pdf';

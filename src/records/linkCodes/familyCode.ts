@@ -1,5 +1,7 @@
-import { asObject, reqDateTime, reqString } from '@/account/readers';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import { asObject, reqDateTime, reqString } from '@/server/json';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { recordsTexts, type RecordsTextKey } from '@/records/texts';
+import { textsOf } from '@/shell/l10n/texts';
 import type { ToneName } from '@/shell/theme/tokens';
 
 import type { GuardianAccountState } from '../children/childRecords';
@@ -16,11 +18,11 @@ export function decodeFamilyCode(value: unknown): FamilyCode {
   return { code: reqString(json, 'code'), expiresAt: reqDateTime(json, 'expiresAt') };
 }
 
-const accountStateTexts: Readonly<Record<GuardianAccountState, Tri>> = {
-  noAccount: { en: 'No account', fr: 'Pas de compte', ar: 'بدون حساب' },
-  codeSent: { en: 'Code sent', fr: 'Code envoyé', ar: 'أُرسل الرمز' },
-  pending: { en: 'Pending', fr: 'En attente', ar: 'قيد الانتظار' },
-  linked: { en: 'Linked', fr: 'Connecté', ar: 'مرتبط' },
+const accountStateTexts: Readonly<Record<GuardianAccountState, RecordsTextKey>> = {
+  noAccount: 'noAccount',
+  codeSent: 'codeSent',
+  pending: 'codePending',
+  linked: 'linked',
 };
 
 const accountStateTones: Readonly<Record<GuardianAccountState, ToneName>> = {
@@ -34,7 +36,7 @@ export function guardianAccountStateLabel(
   l: AppLocalizations,
   state: GuardianAccountState,
 ): string {
-  return l.tr(accountStateTexts[state]);
+  return textsOf(recordsTexts, l)[accountStateTexts[state]];
 }
 
 /** The status tone of a guardian's account state. */

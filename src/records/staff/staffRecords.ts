@@ -11,16 +11,18 @@ import {
   reqString,
   type ClassroomRef,
   type JsonObject,
-} from '@/account/readers';
+} from '@/server/json';
 import {
   membershipRoles,
   membershipStatuses,
   type MembershipRole,
   type MembershipStatus,
-} from '@/account/session/models';
+} from '@/account';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { textsOf } from '@/shell/l10n/texts';
 
 /** A staff membership of the daycare (caregivers and management). */
 export interface StaffMember {
@@ -129,12 +131,10 @@ export function isManagementRole(role: MembershipRole | null | undefined): boole
   return role === 'director' || role === 'owner';
 }
 
-const managementText: Tri = { en: 'Management', fr: 'Direction', ar: 'الإدارة' };
-const caregiverText: Tri = { en: 'Caregiver', fr: 'Éducatrice', ar: 'مربّية' };
-
 /** "Management" for director and owner, "Caregiver" for every other role. */
 export function staffRoleLabel(l: AppLocalizations, role: MembershipRole): string {
-  return l.tr(isManagementRole(role) ? managementText : caregiverText);
+  const common = textsOf(shellTexts, l);
+  return isManagementRole(role) ? common.management : common.caregiver;
 }
 
 /** The first letters of the first and last names, upper-cased (at most two). */

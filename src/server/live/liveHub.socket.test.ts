@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'http';
 import type { AddressInfo } from 'net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 
 import { LiveHubClient } from './liveHubClient';
 import { LiveTopicManager } from './liveTopicManager';

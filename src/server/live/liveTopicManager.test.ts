@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 
 import { FakeHub } from './__fixtures__/fakeHub';
 import { LiveHubClient } from './liveHubClient';
@@ -175,6 +175,26 @@ describe('refresh pipeline', () => {
     await jest.advanceTimersByTimeAsync(300);
     expect(list.queryFn).toHaveBeenCalledTimes(3);
     expect(threadA.queryFn).toHaveBeenCalledTimes(2);
+  });
+
+  it('reaches keys laid out as root, id, session scope, then arguments', async () => {
+    const { manager, watched, fakeHub } = setup();
+    manager.retain();
+    await settle();
+    const scope = activeIn('m1').scopeKey;
+    const day = watched([...liveQueryKeys.attendanceDay, scope, '2025-03-05']);
+    const thread = watched([...liveQueryKeys.conversationThread, 'k7', scope]);
+    const otherThread = watched([...liveQueryKeys.conversationThread, 'k8', scope]);
+    await settle();
+    expect(day.queryFn).toHaveBeenCalledTimes(1);
+
+    fakeHub.last.serverSends('attendanceChanged', { childId: 'c1' });
+    fakeHub.last.serverSends('messagesChanged', { conversationId: 'k7' });
+    await jest.advanceTimersByTimeAsync(300);
+
+    expect(day.queryFn).toHaveBeenCalledTimes(2);
+    expect(thread.queryFn).toHaveBeenCalledTimes(2);
+    expect(otherThread.queryFn).toHaveBeenCalledTimes(1);
   });
 
   it('does not touch a conversation list or announcements that nothing shows', async () => {

@@ -21,8 +21,11 @@ import {
   ToneInfoCard,
 } from '@/shell/components/display';
 import { initialsOf } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, LogoMark, avatarColorFor, primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { galleryTexts } from '@/shell/gallery/galleryTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { GalleryItem, GallerySection } from './GalleryItem';
 
@@ -35,29 +38,24 @@ const sampleChildren = [
 /** Every display component in its states. */
 export function DisplayGallerySection() {
   const l = useL10n();
+  const t = useTexts(galleryTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const [filter, setFilter] = useState<'all' | 'present' | 'late'>('all');
   const [taps, setTaps] = useState(0);
   const [refreshes, setRefreshes] = useState(0);
 
   return (
-    <GallerySection
-      testID="gallery-display"
-      title={l.tr({ en: 'Display components', fr: 'Affichage', ar: 'مكونات العرض' })}
-    >
+    <GallerySection testID="gallery-display" title={t.displayComponents}>
       <GalleryItem testID="gallery-item-status-pills" caption="StatusPill · AttendanceStatusPill">
         <View style={styles.wrap}>
           <StatusPill
             testID="gallery-status-pill"
-            label={l.tr({ en: 'Validated', fr: 'Validé', ar: 'مُعتمد' })}
+            label={t.validated}
             tone={tokens.success}
             icon="check_circle"
           />
-          <StatusPill
-            testID="gallery-status-pill-plain"
-            label={l.tr({ en: 'Draft', fr: 'Brouillon', ar: 'مسودة' })}
-            tone={tokens.neutral}
-          />
+          <StatusPill testID="gallery-status-pill-plain" label={t.draft} tone={tokens.neutral} />
         </View>
         <View style={styles.wrap}>
           {ATTENDANCE_STATUSES.map((status) => (
@@ -75,20 +73,20 @@ export function DisplayGallerySection() {
         <View style={styles.wrap}>
           <FilterPill
             testID="gallery-filter-all"
-            label={l.tr({ en: 'All', fr: 'Tous', ar: 'الكل' })}
+            label={t.allFilter}
             active={filter === 'all'}
             onPress={() => setFilter('all')}
           />
           <FilterPill
             testID="gallery-filter-present"
-            label={l.tr({ en: 'Present', fr: 'Présents', ar: 'الحاضرون' })}
+            label={t.present}
             active={filter === 'present'}
             onPress={() => setFilter('present')}
             count={0}
           />
           <FilterPill
             testID="gallery-filter-late"
-            label={l.tr({ en: 'Late', fr: 'En retard', ar: 'متأخرون' })}
+            label={t.late}
             active={filter === 'late'}
             onPress={() => setFilter('late')}
             count={3}
@@ -152,37 +150,25 @@ export function DisplayGallerySection() {
           testID="gallery-tone-info-card"
           tone={tokens.warning}
           icon="warning"
-          title={l.tr({
-            en: 'Capacity almost reached',
-            fr: 'Capacité presque atteinte',
-            ar: 'السعة على وشك الاكتمال',
-          })}
-          message={l.tr({
-            en: 'The Butterflies classroom has one place left for tomorrow.',
-            fr: 'La classe des Papillons n’a plus qu’une place pour demain.',
-            ar: 'بقي مكان واحد في قسم الفراشات ليوم الغد.',
-          })}
+          title={t.capacityAlmostReached}
+          message={t.butterfliesClassroomOnePlace}
         />
         <ToneInfoCard
           tone={primaryTone(tokens)}
           icon="info"
-          title={l.tr({ en: 'Muted message', fr: 'Message atténué', ar: 'رسالة خافتة' })}
-          message={l.tr({
-            en: 'Secondary text colour.',
-            fr: 'Couleur de texte secondaire.',
-            ar: 'لون النص الثانوي.',
-          })}
+          title={t.mutedMessage}
+          message={t.secondaryTextColour}
           muted
         />
         <ProgressBar
           testID="gallery-progress"
-          accessibilityLabel={l.tr({ en: 'Progress', fr: 'Progression', ar: 'التقدم' })}
+          accessibilityLabel={t.progress}
           value={0.62}
           color={tokens.primary}
           trackColor={tokens.primaryContainer}
         />
         <ProgressBar
-          accessibilityLabel={l.tr({ en: 'Complete', fr: 'Terminé', ar: 'مكتمل' })}
+          accessibilityLabel={t.complete}
           value={1.4}
           color={tokens.success.color}
           trackColor={tokens.success.container}
@@ -190,10 +176,7 @@ export function DisplayGallerySection() {
       </GalleryItem>
 
       <GalleryItem testID="gallery-item-sections" caption="SectionLabel · SectionCard · SectionRow">
-        <SectionLabel
-          testID="gallery-section-label"
-          text={l.tr({ en: 'CONTACT', fr: 'CONTACT', ar: 'التواصل' })}
-        />
+        <SectionLabel testID="gallery-section-label" text={t.contact} />
         <SectionCard testID="gallery-section-card">
           <SectionRow
             testID="gallery-section-row-phone"
@@ -211,7 +194,7 @@ export function DisplayGallerySection() {
           <SectionRow
             testID="gallery-section-row-trailing"
             icon="group"
-            text={l.tr({ en: 'Guardians', fr: 'Responsables', ar: 'الأولياء' })}
+            text={common.guardians}
             trailing={<StatusPill label="2" tone={tokens.info} />}
             onPress={() => undefined}
           />
@@ -222,31 +205,18 @@ export function DisplayGallerySection() {
         <FileSectionCard
           testID="gallery-file-section-card"
           icon="local_hospital"
-          title={l.tr({ en: 'Health', fr: 'Santé', ar: 'الصحة' })}
-          trailing={
-            <StatusPill
-              label={l.tr({ en: '1 allergy', fr: '1 allergie', ar: 'حساسية واحدة' })}
-              tone={tokens.danger}
-            />
-          }
+          title={t.health}
+          trailing={<StatusPill label={t.n1Allergy} tone={tokens.danger} />}
         >
-          <Text style={text.bodyMedium}>
-            {l.tr({
-              en: 'Allergic to peanuts. Asthma inhaler in the bag.',
-              fr: 'Allergie aux arachides. Inhalateur dans le sac.',
-              ar: 'حساسية من الفول السوداني. بخاخ الربو في الحقيبة.',
-            })}
-          </Text>
+          <Text style={text.bodyMedium}>{t.allergicToPeanutsAsthma}</Text>
         </FileSectionCard>
         <FileSectionCard
           testID="gallery-file-section-card-open"
           icon="child_care"
-          title={l.tr({ en: 'Classroom', fr: 'Classe', ar: 'القسم' })}
+          title={common.classroom}
           initiallyExpanded
         >
-          <Text style={text.bodyMedium}>
-            {l.tr({ en: 'Butterflies', fr: 'Papillons', ar: 'الفراشات' })}
-          </Text>
+          <Text style={text.bodyMedium}>{t.butterflies}</Text>
         </FileSectionCard>
       </GalleryItem>
 
@@ -255,11 +225,7 @@ export function DisplayGallerySection() {
           <QuickActionTile
             testID="gallery-quick-action-count"
             icon="assignment"
-            label={l.tr({
-              en: 'Absences to review',
-              fr: 'Absences à traiter',
-              ar: 'غيابات للمراجعة',
-            })}
+            label={t.absencesToReview}
             tone={tokens.warning}
             count={3}
             highlighted
@@ -268,19 +234,19 @@ export function DisplayGallerySection() {
           <QuickActionTile
             testID="gallery-quick-action"
             icon="image"
-            label={l.tr({ en: 'Photos', fr: 'Photos', ar: 'الصور' })}
+            label={common.photos}
             tone={tokens.pink}
             onPress={() => undefined}
           />
           <QuickActionTile
             icon="chat"
-            label={l.tr({ en: 'Messages', fr: 'Messages', ar: 'الرسائل' })}
+            label={common.messages}
             tone={tokens.teal}
             onPress={() => undefined}
           />
           <QuickActionTile
             icon="event"
-            label={l.tr({ en: 'Calendar', fr: 'Calendrier', ar: 'التقويم' })}
+            label={common.calendar}
             tone={tokens.indigo}
             highlighted
             onPress={() => undefined}

@@ -19,8 +19,11 @@ import {
   startOfDay,
 } from '@/shell/components/form';
 import type { TimeOfDay } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { galleryTexts } from '@/shell/gallery/galleryTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { GalleryItem, GallerySection } from './GalleryItem';
 
@@ -29,6 +32,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Every form component in its states. */
 export function FormGallerySection() {
   const l = useL10n();
+  const t = useTexts(galleryTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
   const [name, setName] = useState('');
@@ -50,43 +55,31 @@ export function FormGallerySection() {
   const lastDay = useMemo(() => addDays(today, 60), [today]);
 
   const periods = [
-    { value: 'day' as const, label: l.tr({ en: 'Day', fr: 'Jour', ar: 'يوم' }) },
-    { value: 'week' as const, label: l.tr({ en: 'Week', fr: 'Semaine', ar: 'أسبوع' }) },
-    { value: 'month' as const, label: l.tr({ en: 'Month', fr: 'Mois', ar: 'شهر' }) },
+    { value: 'day' as const, label: t.day },
+    { value: 'week' as const, label: t.week },
+    { value: 'month' as const, label: t.month },
   ];
   const meals = [
-    { value: 'all' as const, label: l.tr({ en: 'All', fr: 'Tout', ar: 'الكل' }) },
-    { value: 'half' as const, label: l.tr({ en: 'Half', fr: 'La moitié', ar: 'النصف' }) },
-    { value: 'none' as const, label: l.tr({ en: 'None', fr: 'Rien', ar: 'لا شيء' }) },
+    { value: 'all' as const, label: t.allMeals },
+    { value: 'half' as const, label: t.half },
+    { value: 'none' as const, label: t.none },
   ];
 
   return (
-    <GallerySection
-      testID="gallery-form"
-      title={l.tr({ en: 'Form components', fr: 'Formulaires', ar: 'مكونات النماذج' })}
-    >
+    <GallerySection testID="gallery-form" title={t.formComponents}>
       <GalleryItem
         testID="gallery-item-labeled-field"
         caption="LabeledField · appInputDecoration · FieldMessage"
       >
         <LabeledField
           testID="gallery-labeled-field-hint"
-          label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })}
-          hint={
-            <FieldMessage
-              icon="info"
-              text={l.tr({
-                en: 'As written on the birth certificate.',
-                fr: 'Comme sur l’acte de naissance.',
-                ar: 'كما في شهادة الميلاد.',
-              })}
-            />
-          }
+          label={common.firstName}
+          hint={<FieldMessage icon="info" text={t.asWrittenOnBirth} />}
         >
           <AppTextField
             testID="gallery-text-input"
             decoration={appInputDecoration(theme, {
-              hintText: l.tr({ en: 'Amina', fr: 'Amina', ar: 'أمينة' }),
+              hintText: t.amina,
             })}
             value={name}
             onChangeText={setName}
@@ -94,17 +87,13 @@ export function FormGallerySection() {
         </LabeledField>
         <LabeledField
           testID="gallery-labeled-field-error"
-          label={l.tr({ en: 'E-mail', fr: 'E-mail', ar: 'البريد الإلكتروني' })}
+          label={t.eMail}
           error={
             <FieldMessage
               testID="gallery-field-error"
               icon="error"
               tone={tokens.danger}
-              text={l.tr({
-                en: 'Enter a valid e-mail address.',
-                fr: 'Saisissez une adresse e-mail valide.',
-                ar: 'أدخل بريدًا إلكترونيًا صالحًا.',
-              })}
+              text={t.enterValidEMail}
             />
           }
           hint={<FieldMessage icon="info" text="never shown with an error" />}
@@ -120,16 +109,10 @@ export function FormGallerySection() {
       </GalleryItem>
 
       <GalleryItem testID="gallery-item-password-field" caption="PasswordField">
-        <LabeledField label={l.tr({ en: 'Password', fr: 'Mot de passe', ar: 'كلمة المرور' })}>
+        <LabeledField label={common.password}>
           <PasswordField testID="gallery-password" value={password} onChangeText={setPassword} />
         </LabeledField>
-        <LabeledField
-          label={l.tr({
-            en: 'New password',
-            fr: 'Nouveau mot de passe',
-            ar: 'كلمة المرور الجديدة',
-          })}
-        >
+        <LabeledField label={common.newPassword}>
           <PasswordField
             testID="gallery-password-new"
             value={newPassword}
@@ -142,15 +125,13 @@ export function FormGallerySection() {
       </GalleryItem>
 
       <GalleryItem testID="gallery-item-phone-field" caption="PhoneNumberField">
-        <LabeledField
-          label={l.tr({ en: 'Mobile number', fr: 'Numéro de mobile', ar: 'رقم الهاتف المحمول' })}
-        >
+        <LabeledField label={t.mobileNumber}>
           <PhoneNumberField testID="gallery-phone" value={phone} onChangeText={setPhone} />
         </LabeledField>
       </GalleryItem>
 
       <GalleryItem testID="gallery-item-code-input" caption="CodeInput">
-        <LabeledField label={l.tr({ en: 'Join code', fr: 'Code d’adhésion', ar: 'رمز الانضمام' })}>
+        <LabeledField label={t.joinCode}>
           <CodeInput
             testID="gallery-code"
             value={joinCode}
@@ -161,11 +142,7 @@ export function FormGallerySection() {
         </LabeledField>
         <CodeInput
           testID="gallery-code-numeric"
-          accessibilityLabel={l.tr({
-            en: 'Verification code',
-            fr: 'Code de vérification',
-            ar: 'رمز التحقق',
-          })}
+          accessibilityLabel={t.verificationCode}
           value={otp}
           onChangeText={setOtp}
           numeric
@@ -197,7 +174,7 @@ export function FormGallerySection() {
             fr: `Se connecter (${signIns})`,
             ar: `تسجيل الدخول (${signIns})`,
           })}
-          busyLabel={l.tr({ en: 'Signing in…', fr: 'Connexion…', ar: 'جارٍ تسجيل الدخول…' })}
+          busyLabel={t.signingIn}
           onPress={async () => {
             setSignIns((n) => n + 1);
             await wait(1500);
@@ -207,23 +184,16 @@ export function FormGallerySection() {
           testID="gallery-primary-button-busy"
           label="—"
           busy
-          busyLabel={l.tr({ en: 'Saving…', fr: 'Enregistrement…', ar: 'جارٍ الحفظ…' })}
+          busyLabel={t.saving}
           onPress={() => undefined}
         />
-        <PrimaryActionButton
-          testID="gallery-primary-button-disabled"
-          label={l.tr({ en: 'Continue', fr: 'Continuer', ar: 'متابعة' })}
-        />
+        <PrimaryActionButton testID="gallery-primary-button-disabled" label={common.continue} />
       </GalleryItem>
 
       <GalleryItem testID="gallery-item-auth-switch" caption="AuthSwitchLink">
         <AuthSwitchLink
           testID="gallery-auth-switch-link"
-          question={l.tr({
-            en: 'No account yet?',
-            fr: 'Pas encore de compte ?',
-            ar: 'ليس لديك حساب؟',
-          })}
+          question={common.noAccountYet}
           linkLabel={l.tr({
             en: `Create an account (${switched})`,
             fr: `Créer un compte (${switched})`,
@@ -238,42 +208,21 @@ export function FormGallerySection() {
           testID="gallery-notice"
           tone={tokens.info}
           icon="info"
-          text={l.tr({
-            en: 'The daycare checks every request before you can see your child’s day.',
-            fr: 'La crèche vérifie chaque demande avant que vous puissiez suivre la journée de votre enfant.',
-            ar: 'تراجع الحضانة كل طلب قبل أن تتمكن من متابعة يوم طفلك.',
-          })}
+          text={t.daycareChecksEveryRequest}
         />
-        <NoticeBox
-          tone={tokens.warning}
-          icon="error"
-          text={l.tr({
-            en: 'Closed on Fridays and Saturdays.',
-            fr: 'Fermé le vendredi et le samedi.',
-            ar: 'مغلق يومي الجمعة والسبت.',
-          })}
-        />
+        <NoticeBox tone={tokens.warning} icon="error" text={t.closedOnFridaysSaturdays} />
       </GalleryItem>
 
       <GalleryItem testID="gallery-item-date-field" caption="DateField · DatePickerField">
         <DatePickerField
           testID="gallery-date"
-          label={l.tr({ en: 'Absence day', fr: 'Jour d’absence', ar: 'يوم الغياب' })}
+          label={t.absenceDay}
           date={date}
           onChange={setDate}
           firstDate={today}
           lastDate={lastDay}
           isSelectable={isOpenDay}
-          hint={
-            <FieldMessage
-              icon="info"
-              text={l.tr({
-                en: 'Within the next 60 days, Sunday to Thursday.',
-                fr: 'Dans les 60 prochains jours, du dimanche au jeudi.',
-                ar: 'خلال الستين يومًا القادمة، من الأحد إلى الخميس.',
-              })}
-            />
-          }
+          hint={<FieldMessage icon="info" text={t.withinNext60Days} />}
         />
       </GalleryItem>
 
@@ -281,7 +230,7 @@ export function FormGallerySection() {
         <View style={styles.row}>
           <TimeButton
             testID="gallery-time"
-            label={l.tr({ en: 'Opening', fr: 'Ouverture', ar: 'الافتتاح' })}
+            label={t.opening}
             time={opening}
             onChange={setOpening}
           />

@@ -5,10 +5,13 @@ import { FeedbackGallerySection } from '@/shell/components/feedback';
 import { SegmentedChoice } from '@/shell/components/form';
 import { StateGallerySection } from '@/shell/components/state';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
-import type { ThemeMode } from '@/shell/settings/appSettings';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import type { ThemeMode } from '@/shell/state/appSettings';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { galleryTexts } from '@/shell/gallery/galleryTexts';
 
 import { DisplayGallerySection } from './DisplayGallerySection';
 import { FormGallerySection } from './FormGallerySection';
@@ -27,12 +30,14 @@ const LANGUAGES: readonly { value: LanguageCode; label: string }[] = [
  */
 export function GalleryScreen() {
   const l = useL10n();
+  const t = useTexts(galleryTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const { appSettings } = useServices();
   const themes: { value: ThemeMode; label: string }[] = [
-    { value: 'light', label: l.tr({ en: 'Light', fr: 'Clair', ar: 'فاتح' }) },
-    { value: 'dark', label: l.tr({ en: 'Dark', fr: 'Sombre', ar: 'داكن' }) },
+    { value: 'light', label: common.light },
+    { value: 'dark', label: common.dark },
   ];
   return (
     <SafeAreaView
@@ -42,15 +47,13 @@ export function GalleryScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={text.headlineSmall}>
-          {l.tr({ en: 'Component gallery', fr: 'Galerie des composants', ar: 'معرض المكونات' })}
+          {t.componentGallery}
         </Text>
         <View
           testID="gallery-controls"
           style={[styles.controls, { backgroundColor: tokens.surface }]}
         >
-          <Text style={[text.labelLarge, { color: tokens.textSecondary }]}>
-            {l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })}
-          </Text>
+          <Text style={[text.labelLarge, { color: tokens.textSecondary }]}>{common.language}</Text>
           <SegmentedChoice<LanguageCode>
             testID="gallery-language"
             choices={LANGUAGES}
@@ -58,9 +61,7 @@ export function GalleryScreen() {
             onChange={(code) => void appSettings.setAppLanguage(code)}
             large
           />
-          <Text style={[text.labelLarge, { color: tokens.textSecondary }]}>
-            {l.tr({ en: 'Theme', fr: 'Thème', ar: 'المظهر' })}
-          </Text>
+          <Text style={[text.labelLarge, { color: tokens.textSecondary }]}>{common.theme}</Text>
           <SegmentedChoice<ThemeMode>
             testID="gallery-theme"
             choices={themes}

@@ -1,4 +1,5 @@
-import type { LocalizedNames } from '@/account/readers/localizedNames';
+import type { LocalizedNames } from '@/server/json/localizedNames';
+import type { LanguageCode, TextLanguage, Tri } from '@/server/textTables';
 import { formatAge, formatDayMonth, formatMoney, formatMonthYear } from '@/shell/format';
 
 import { activityKindLabel, type ActivityKind } from './activityKind';
@@ -11,20 +12,14 @@ import {
   incidentJournalNotice,
   noPhotoConsent,
   outOfJoiner,
+  pickedUpBy,
   pickedUpByAt,
   type CountedMessage,
   type SelectMessage,
 } from './messages';
 import { plural, select } from './plural';
 
-/** The three texts of one user-visible message. */
-export interface Tri {
-  fr: string;
-  en: string;
-  ar: string;
-}
-
-export type LanguageCode = 'fr' | 'ar' | 'en';
+export type { LanguageCode, Tri } from '@/server/textTables';
 
 /** A child's gender as records carry it ("female", "male"), or none. */
 export type GenderValue = string | null | undefined;
@@ -34,7 +29,7 @@ export type GenderValue = string | null | undefined;
  * French class gives the French text, the English class the English text and
  * any other the Arabic text.
  */
-export abstract class AppLocalizations {
+export abstract class AppLocalizations implements TextLanguage {
   abstract readonly localeName: LanguageCode;
   abstract tr(texts: Tri): string;
   get isArabic(): boolean {
@@ -120,6 +115,9 @@ export abstract class AppLocalizations {
 
   noPhotoConsent(gender: GenderValue, childName: string): string {
     return this.selected(noPhotoConsent, gender, { name: childName });
+  }
+  pickedUpBy(gender: GenderValue, person: string): string {
+    return this.selected(pickedUpBy, gender, { person });
   }
   pickedUpByAt(gender: GenderValue, person: string, time: string): string {
     return this.selected(pickedUpByAt, gender, { person, time });

@@ -1,6 +1,8 @@
-import { textForLanguage, type LocalizedNames } from '@/account/readers/localizedNames';
+import { textsOf } from './texts';
+import { shellTexts, type ShellTextKey } from './shellTexts';
+import { textForLanguage, type LocalizedNames } from '@/server/json/localizedNames';
 
-import type { AppLocalizations, Tri } from './AppLocalizations';
+import type { AppLocalizations } from './AppLocalizations';
 
 /** The kinds of activity a caregiver can publish, in their server order. */
 export const activityKinds = [
@@ -19,18 +21,18 @@ export const activityKinds = [
 
 export type ActivityKind = (typeof activityKinds)[number];
 
-const activityKindTexts: Readonly<Record<ActivityKind, Tri>> = {
-  drawing: { en: 'Drawing', fr: 'Dessin', ar: 'رسم' },
-  painting: { en: 'Painting', fr: 'Peinture', ar: 'تلوين' },
-  reading: { en: 'Reading', fr: 'Lecture', ar: 'قراءة' },
-  music: { en: 'Music', fr: 'Musique', ar: 'موسيقى' },
-  outdoorPlay: { en: 'Outdoor play', fr: 'Jeux dehors', ar: 'ألعاب في الهواء الطلق' },
-  motorSkills: { en: 'Motor skills', fr: 'Motricité', ar: 'مهارات حركية' },
-  discovery: { en: 'Discovery', fr: 'Éveil', ar: 'أنشطة الاستكشاف' },
-  playDough: { en: 'Play dough', fr: 'Pâte à modeler', ar: 'عجينة التشكيل' },
-  gardening: { en: 'Gardening', fr: 'Jardinage', ar: 'البستنة' },
-  other: { en: 'Other activity', fr: 'Autre activité', ar: 'نشاط آخر' },
-  photos: { en: 'Photo moments', fr: 'Moments en photos', ar: 'لحظات مصوَّرة' },
+const activityKindTexts: Readonly<Record<ActivityKind, ShellTextKey>> = {
+  drawing: 'drawing',
+  painting: 'painting',
+  reading: 'reading',
+  music: 'music',
+  outdoorPlay: 'outdoorPlay',
+  motorSkills: 'motorSkills',
+  discovery: 'discovery',
+  playDough: 'playDough',
+  gardening: 'gardening',
+  other: 'otherActivity',
+  photos: 'photoMoments',
 };
 
 /**
@@ -53,10 +55,10 @@ export function activityKindLabel(
     kind !== 'other' &&
     Object.prototype.hasOwnProperty.call(activityKindTexts, kind)
   ) {
-    return l.tr(activityKindTexts[kind]);
+    return textsOf(shellTexts, l)[activityKindTexts[kind]];
   }
   if (fallback != null && fallback.trim() !== '') return fallback;
-  return l.tr(activityKindTexts.other);
+  return textsOf(shellTexts, l)[activityKindTexts.other];
 }
 
 const frenchVowelStarts = 'AEIOUÂÀÉÈÊËÎÏÔÛÙaeiouâàéèêëîïôûùhH';

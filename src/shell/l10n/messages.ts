@@ -336,6 +336,15 @@ export const pickedUpByAt: SelectMessage<PersonAtTime> = {
   }),
 };
 
+export const pickedUpBy: SelectMessage<{ person: string }> = {
+  en: ({ person }) => `Picked up by ${person}`,
+  fr: ({ person }) => ({ female: `Récupérée par ${person}`, other: `Récupéré par ${person}` }),
+  ar: ({ person }) => ({
+    female: `تم استلامها من طرف ${person}`,
+    other: `تم استلامه من طرف ${person}`,
+  }),
+};
+
 export const dayOverPickedUp: SelectMessage<PersonAtTime> = {
   en: ({ person, time }) => `Day over · picked up at ${time} by ${person}`,
   fr: ({ person, time }) => ({

@@ -1,4 +1,4 @@
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { textsOf, type FeatureTexts, type TextTable } from './texts';
 

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { Icon, LogoMark, mediumWeight, semiBold, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { languageOptions, otherLanguagesPrompt } from './languageOptions';
 
@@ -73,6 +75,7 @@ export function LanguageTile({
 /** First-run choice of the interface language. */
 export function LanguageChoiceScreen() {
   const l = useL10n();
+  const t = useTexts(shellTexts);
   const { appSettings } = useServices();
   const { tokens, text } = useAppTheme();
   const router = useRouter();
@@ -90,7 +93,7 @@ export function LanguageChoiceScreen() {
             router.replace('/welcome');
           }}
         >
-          {l.tr({ en: 'Continue', fr: 'Continuer', ar: 'متابعة' })}
+          {t.continue}
         </Button>
       }
     >
@@ -98,7 +101,7 @@ export function LanguageChoiceScreen() {
         <LogoMark size={64} />
       </View>
       <Text accessibilityRole="header" style={[text.headlineSmall, styles.center]}>
-        {l.tr({ en: 'Choose your language', fr: 'Choisissez votre langue', ar: 'اختر لغتك' })}
+        {t.chooseYourLanguage}
       </Text>
       <Text style={[text.bodyLarge, styles.center, styles.others, { color: tokens.textSecondary }]}>
         {otherLanguagesPrompt(current)}
@@ -116,11 +119,7 @@ export function LanguageChoiceScreen() {
         ))}
       </View>
       <Text style={[text.bodyMedium, styles.center, styles.note, { color: tokens.textMuted }]}>
-        {l.tr({
-          en: "Your phone's language is preselected. You can change it later in settings.",
-          fr: 'Langue du téléphone présélectionnée. Modifiable plus tard dans les réglages.',
-          ar: 'يمكنك تغيير اللغة لاحقاً من الإعدادات.',
-        })}
+        {t.phonesLanguagePreselectedCan}
       </Text>
     </AuthPageScaffold>
   );

@@ -5,8 +5,7 @@ import { Button } from 'react-native-paper';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { IconBadge } from '@/shell/components/display/IconBadge';
 import { AuthIllustration } from '@/shell/components/state/AuthIllustration';
-import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import {
   type IconName,
   Icon,
@@ -16,33 +15,31 @@ import {
   useAppTheme,
   type AppTokens,
 } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts, type ShellTextKey } from '@/shell/l10n/shellTexts';
 
 import { featureSeparator } from './languageOptions';
 
 type ToneName = 'indigo' | 'pink' | 'teal';
 
-const features: { glyph: IconName; tone: ToneName; title: Tri; detail: Tri }[] = [
+const features: { glyph: IconName; tone: ToneName; title: ShellTextKey; detail: ShellTextKey }[] = [
   {
     glyph: 'schedule',
     tone: 'indigo',
-    title: { en: 'Live', fr: 'En direct', ar: 'مباشرة' },
-    detail: {
-      en: 'arrival, meals, nap, activities',
-      fr: 'arrivée, repas, sieste, activités',
-      ar: 'الوصول، الوجبات، القيلولة، الأنشطة',
-    },
+    title: 'live',
+    detail: 'arrivalMealsNapActivities',
   },
   {
     glyph: 'photo_library',
     tone: 'pink',
-    title: { en: 'Photos and messages', fr: 'Photos et messages', ar: 'الصور والرسائل' },
-    detail: { en: 'with the team', fr: "avec l'équipe", ar: 'مع الفريق' },
+    title: 'photosAndMessages',
+    detail: 'withTheTeam',
   },
   {
     glyph: 'verified_user',
     tone: 'teal',
-    title: { en: 'Safe pickup', fr: 'Récupération sécurisée', ar: 'استلام آمن' },
-    detail: { en: 'of your child', fr: 'de votre enfant', ar: 'لطفلك' },
+    title: 'safePickup',
+    detail: 'ofYourChild',
   },
 ];
 
@@ -53,6 +50,7 @@ function toneOf(tokens: AppTokens, name: ToneName) {
 /** The first page of a signed-out member: registration or sign-in. */
 export function WelcomeScreen() {
   const l = useL10n();
+  const t = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
   const buttonLabel = { ...mediumWeight(text.bodyLarge), color: undefined };
@@ -67,7 +65,7 @@ export function WelcomeScreen() {
             labelStyle={buttonLabel}
             onPress={() => router.push('/register')}
           >
-            {l.tr({ en: 'Create an account', fr: 'Créer un compte', ar: 'إنشاء حساب' })}
+            {t.createAnAccount}
           </Button>
           <Button
             mode="outlined"
@@ -76,7 +74,7 @@ export function WelcomeScreen() {
             labelStyle={buttonLabel}
             onPress={() => router.push('/login')}
           >
-            {l.tr({ en: 'Log in', fr: 'Se connecter', ar: 'تسجيل الدخول' })}
+            {t.logIn}
           </Button>
         </>
       }
@@ -88,7 +86,7 @@ export function WelcomeScreen() {
           textColor={tokens.textSecondary}
           icon={() => <Icon name="language" size={18} color={tokens.textSecondary} />}
           onPress={() => router.replace('/language')}
-          accessibilityLabel={l.tr({ en: 'Language', fr: 'Langue', ar: 'اللغة' })}
+          accessibilityLabel={t.language}
         >
           {l.localeName.toUpperCase()}
         </Button>
@@ -101,11 +99,7 @@ export function WelcomeScreen() {
         <AuthIllustration glyph="family_restroom" tone={primaryTone(tokens)} />
       </View>
       <Text accessibilityRole="header" style={[text.headlineSmall, styles.tagline]}>
-        {l.tr({
-          en: "Follow your child's day with peace of mind",
-          fr: 'Suivez la journée de votre enfant, en toute sérénité',
-          ar: 'تابع يوم طفلك بكل طمأنينة',
-        })}
+        {t.followChildsDayWith}
       </Text>
       <View style={styles.features}>
         {features.map((f) => {
@@ -115,10 +109,10 @@ export function WelcomeScreen() {
               <IconBadge glyph={f.glyph} size={36} background={tone.container} color={tone.color} />
               <Text style={[text.bodyMedium, styles.featureText, { color: tokens.textSecondary }]}>
                 <Text style={[mediumWeight(text.bodyMedium), { color: tokens.textPrimary }]}>
-                  {l.tr(f.title)}
+                  {t[f.title]}
                 </Text>
                 {featureSeparator(l.localeName)}
-                {l.tr(f.detail)}
+                {t[f.detail]}
               </Text>
             </View>
           );

@@ -8,13 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
-import { createMemorySecureStore } from '@/platform/secureStore';
 import { RootApp } from '@/shell/root/RootApp';
-import { createAppServices, ServicesProvider } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 
 import { LanguageChoiceScreen } from './LanguageChoiceScreen';
 import { featureSeparator, otherLanguagesPrompt } from './languageOptions';
 import { WelcomeScreen } from './WelcomeScreen';
+import { testAppServices } from '../../../test/renderWithApp';
 
 function renderOnboarding(
   initialUrl: string,
@@ -22,10 +22,9 @@ function renderOnboarding(
   stored: Record<string, string> = {},
 ) {
   const backend = createMemoryPreferencesBackend(stored);
-  const services = createAppServices({
+  const services = testAppServices({
     preferences: createPreferencesStore(backend, [...backend.data.entries()]),
     deviceLocale: fixedDeviceLocale(deviceTags),
-    secureStore: createMemorySecureStore(),
   });
   function Root() {
     return (

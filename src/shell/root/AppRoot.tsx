@@ -4,8 +4,11 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/platform/random';
+import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
+import { OpenRouteHook } from '@/shell/routes/OpenRouteHook';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
-import { ServicesProvider, type AppServices } from '@/shell/services';
+import { type AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 
 import { RootApp } from './RootApp';
 import { runningAppServices, startAppOnce } from './startup';
@@ -30,6 +33,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
           <RootApp>
             <RedirectGate>
               <Stack screenOptions={{ headerShown: false }} />
+              {isGalleryEnabled() ? <OpenRouteHook /> : null}
             </RedirectGate>
           </RootApp>
         </SafeAreaProvider>

@@ -3,13 +3,14 @@ import { Text, View } from 'react-native';
 
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
-import { createMemorySecureStore } from '@/platform/secureStore';
-import { createAppServices, ServicesProvider, type AppServices } from '@/shell/services';
+import type { AppServices } from '@/shell/services';
+import { ServicesProvider } from '@/shell/state/servicesContext';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 import { useAppTheme } from '@/shell/theme';
 
-import { useL10n } from './l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { appTitleFor, RootApp } from './RootApp';
+import { testAppServices } from '../../../test/renderWithApp';
 
 function Probe() {
   const l = useL10n();
@@ -25,10 +26,9 @@ function Probe() {
 
 function servicesFor(deviceTags: string[], stored: Record<string, string> = {}): AppServices {
   const backend = createMemoryPreferencesBackend(stored);
-  return createAppServices({
+  return testAppServices({
     preferences: createPreferencesStore(backend, [...backend.data.entries()]),
     deviceLocale: fixedDeviceLocale(deviceTags),
-    secureStore: createMemorySecureStore(),
   });
 }
 

@@ -2,13 +2,16 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 
 import { FeedbackHost } from '@/shell/components/feedback';
+import { FullScreenPageHost } from '@/shell/components/pages';
 import { resolveAppLocale, lookupAppLocalizations } from '@/shell/l10n/locale';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useServices } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useServices } from '@/shell/state/servicesContext';
+import { useStore } from '@/shell/state/store';
 import { AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/shell/theme';
 
-import { AppLocalizationsContext } from './l10nContext';
+import { AppLocalizationsContext } from '@/shell/l10n/l10nContext';
+import { textsOf } from '@/shell/l10n/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import {
   AppLockGate,
   LiveLifecycleScope,
@@ -17,7 +20,7 @@ import {
 } from './wrappers';
 
 export function appTitleFor(l: AppLocalizations): string {
-  return l.tr({ en: 'Tovilane', fr: 'Tovilane', ar: 'Tovilane' });
+  return textsOf(shellTexts, l).tovilane;
 }
 
 /** The four wrappers around every page, dialog and sheet, from the outside in. */
@@ -79,6 +82,7 @@ export function RootApp({ children }: { children?: ReactNode }) {
           {wrapAppPage(
             <>
               {children}
+              <FullScreenPageHost />
               <FeedbackHost />
             </>,
           )}

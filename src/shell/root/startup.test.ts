@@ -9,6 +9,7 @@ import {
 } from '@/shell/theme';
 
 import { fontFilesOf, fontStageOf, fontsOfStage, startApp, type FontStage } from './startup';
+import { deferred } from '../../../test/renderWithApp';
 
 // The start reads the stored session: an empty one, in memory.
 jest.mock('@/platform/secureStoreDevice', () => ({
@@ -57,15 +58,6 @@ describe('fontFilesOf', () => {
 });
 
 describe('startApp', () => {
-  function deferred() {
-    let resolve!: () => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
   const openMemoryPreferences = () =>
     Promise.resolve(createPreferencesStore(createMemoryPreferencesBackend()));
 

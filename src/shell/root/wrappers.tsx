@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { AppLockGate as AccountLockGate } from '@/account/lock/AppLockGate';
 import { LiveLifecycleScope as LiveScope } from '@/server/live/LiveLifecycleScope';
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 
 type Props = { children?: ReactNode };
 

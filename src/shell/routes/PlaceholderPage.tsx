@@ -1,19 +1,19 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { shellTexts, type ShellTextKey } from '@/shell/l10n/shellTexts';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
 
 /** A titled page standing in for a screen that is not available yet. */
-export function PlaceholderPage({ title }: { title: Tri }) {
-  const l = useL10n();
+export function PlaceholderPage({ title }: { title: ShellTextKey }) {
+  const t = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <Stack.Screen options={{ title: l.tr(title) }} />
+      <Stack.Screen options={{ title: t[title] }} />
       <Text accessibilityRole="header" style={text.titleLarge}>
-        {l.tr(title)}
+        {t[title]}
       </Text>
     </View>
   );

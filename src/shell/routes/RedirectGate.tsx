@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import type { SessionState } from '@/account/session/sessionState';
 import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
 import { SplashScreen } from '@/shell/onboarding/SplashScreen';
-import { useServices, useSession } from '@/shell/services';
-import { useStore } from '@/shell/store';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account';
+import { useStore } from '@/shell/state/store';
 import { useAppTokens } from '@/shell/theme';
 
 import { matchedPath, redirectForSession } from './redirect';

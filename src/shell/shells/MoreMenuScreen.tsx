@@ -3,13 +3,15 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmLogout } from '@/account/session/confirmLogout';
 import { isSignedIn } from '@/account/session/sessionState';
-import { showConfirmDialog } from '@/shell/components/feedback';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices, useSession } from '@/shell/services';
-import type { AskingScreen } from '@/shell/settings/appSettings';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
+import { useSession } from '@/account';
+import type { AskingScreen } from '@/shell/state/appSettings';
 import { useAppTheme } from '@/shell/theme';
+import { shellTexts, type ShellTextKey } from '@/shell/l10n/shellTexts';
+import { useTexts } from '@/shell/l10n/useTexts';
 
 import { useNewIncidentCount, useUnreadAnnouncementsCount } from './badgeCounts';
 import { MenuSectionHeader, MenuTile } from './MenuTile';
@@ -22,28 +24,7 @@ import {
   type MenuEntry,
 } from './moreMenu';
 
-const moreTitle: Tri = { en: 'More', fr: 'Plus', ar: 'المزيد' };
-
-/**
- * Asks "Log out?" and signs out when the member confirms. Answers whether
- * the sign-out ran.
- */
-export async function confirmLogout(
-  l: AppLocalizations,
-  logout: () => Promise<void>,
-): Promise<boolean> {
-  const confirmed = await showConfirmDialog({
-    title: l.tr({ en: 'Log out?', fr: 'Se déconnecter ?', ar: 'تسجيل الخروج؟' }),
-    message: l.tr({
-      en: "You will need to log in again to follow your children's day.",
-      fr: 'Vous devrez vous reconnecter pour suivre la journée de vos enfants.',
-      ar: 'ستحتاج إلى تسجيل الدخول مجدداً لمتابعة يوم أطفالك.',
-    }),
-    confirmLabel: l.tr({ en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' }),
-  });
-  if (confirmed) await logout();
-  return confirmed;
-}
+const moreTitle: ShellTextKey = 'more';
 
 /** The calling screen as a change of space needs it: navigation only while it is still shown. */
 export function useAskingScreen(): AskingScreen {
@@ -126,7 +107,7 @@ function MenuEntries({
   entries: readonly MenuEntry[];
   badges: Partial<Record<MenuBadgeSource, number>>;
 }) {
-  const l = useL10n();
+  const t = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const act = useMenuActions();
   return (
@@ -134,7 +115,7 @@ function MenuEntries({
       {entries.map((entry) => {
         switch (entry.kind) {
           case 'header':
-            return <MenuSectionHeader key={entry.key} title={l.tr(entry.title)} />;
+            return <MenuSectionHeader key={entry.key} title={t[entry.title]} />;
           case 'space':
             return <View key={entry.key} style={{ height: entry.size }} />;
           case 'row':
@@ -143,8 +124,8 @@ function MenuEntries({
                 key={entry.key}
                 testID={`menu-${entry.key}`}
                 glyph={entry.glyph}
-                label={l.tr(entry.label)}
-                secondLine={entry.secondLine ? l.tr(entry.secondLine) : undefined}
+                label={t[entry.label]}
+                secondLine={entry.secondLine ? t[entry.secondLine] : undefined}
                 color={entry.danger ? tokens.danger.color : undefined}
                 mirrorIcon={entry.mirrorIcon}
                 badge={entry.badge ? badges[entry.badge] : undefined}
@@ -159,11 +140,11 @@ function MenuEntries({
 
 /** The parent's More tab. */
 export function ParentMoreScreen() {
-  const l = useL10n();
+  const t = useTexts(shellTexts);
   const signedIn = useSession().kind === 'signedIn';
   const unreadAnnouncements = useUnreadAnnouncementsCount();
   return (
-    <MenuPage title={l.tr(moreTitle)}>
+    <MenuPage title={t[moreTitle]}>
       <MenuEntries entries={moreMenuEntries('parent', signedIn)} badges={{ unreadAnnouncements }} />
     </MenuPage>
   );
@@ -171,11 +152,11 @@ export function ParentMoreScreen() {
 
 /** The management's More tab. */
 export function DirectionMoreScreen() {
-  const l = useL10n();
+  const t = useTexts(shellTexts);
   const signedIn = useSession().kind === 'signedIn';
   const newIncidents = useNewIncidentCount();
   return (
-    <MenuPage title={l.tr(moreTitle)}>
+    <MenuPage title={t[moreTitle]}>
       <MenuEntries entries={moreMenuEntries('management', signedIn)} badges={{ newIncidents }} />
     </MenuPage>
   );
@@ -188,10 +169,10 @@ export function MoreMenuScreen({ management }: { management: boolean }) {
 
 /** The caregiver space's More tab; a director or owner finds the way back to the management here. */
 export function CaregiverMoreScreen() {
-  const l = useL10n();
+  const t = useTexts(shellTexts);
   const session = useSession();
   return (
-    <MenuPage title={l.tr(moreTitle)}>
+    <MenuPage title={t[moreTitle]}>
       <MenuEntries
         entries={caregiverMoreEntries(isManagerRole(session), isSignedIn(session))}
         badges={{}}

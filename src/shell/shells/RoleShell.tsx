@@ -3,8 +3,10 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useRef } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { LogoMark } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
 
 import { useUnreadMessagesCount } from './badgeCounts';
 import {
@@ -62,6 +64,7 @@ type ShellTabBarProps = BottomTabBarProps & {
 
 function ShellTabBar({ state, navigation, insets, destinations, rail }: ShellTabBarProps) {
   const l = useL10n();
+  const t = useTexts(shellTexts);
   const router = useRouter();
   const unread = useUnreadMessagesCount();
   const lastPush = useRef(0);
@@ -70,7 +73,7 @@ function ShellTabBar({ state, navigation, insets, destinations, rail }: ShellTab
   const items: ShellNavItem[] = destinations.map((d) => ({
     key: d.key,
     glyph: d.glyph,
-    label: l.tr(d.label),
+    label: t[d.label],
     mirrorInRtl: d.mirrorInRtl,
     prominent: d.prominent,
     badge: d.badge === 'unreadMessages' ? unread : undefined,

@@ -1,4 +1,4 @@
-import type { Tri } from '@/shell/l10n/AppLocalizations';
+import type { ShellTextKey } from '@/shell/l10n/shellTexts';
 import type { IconName } from '@/shell/theme';
 
 /** From this window width on, the shells show a side rail instead of a bottom bar. */
@@ -18,7 +18,7 @@ export interface ShellDestination {
   readonly key: string;
   /** Name of the tab icon. */
   readonly glyph: IconName;
-  readonly label: Tri;
+  readonly label: ShellTextKey;
   /** Icons pointing in the reading direction flip in right-to-left layouts. */
   readonly mirrorInRtl?: boolean;
   /** Drawn as a round action button instead of a plain tab. */
@@ -28,13 +28,13 @@ export interface ShellDestination {
   readonly target: DestinationTarget;
 }
 
-const moreLabel: Tri = { en: 'More', fr: 'Plus', ar: 'المزيد' };
+const moreLabel: ShellTextKey = 'more';
 
 function messagesTab(): ShellDestination {
   return {
     key: 'messages',
     glyph: 'chat',
-    label: { en: 'Messages', fr: 'Messages', ar: 'الرسائل' },
+    label: 'messages',
     mirrorInRtl: true,
     badge: 'unreadMessages',
     target: { kind: 'tab', route: 'messages' },
@@ -54,13 +54,13 @@ export const parentDestinations: readonly ShellDestination[] = [
   {
     key: 'home',
     glyph: 'home',
-    label: { en: 'Home', fr: 'Accueil', ar: 'الرئيسية' },
+    label: 'home',
     target: { kind: 'tab', route: 'home' },
   },
   {
     key: 'photos',
     glyph: 'photo_library',
-    label: { en: 'Photos', fr: 'Photos', ar: 'الصور' },
+    label: 'photos',
     target: { kind: 'tab', route: 'photos' },
   },
   messagesTab(),
@@ -71,13 +71,13 @@ export const directionDestinations: readonly ShellDestination[] = [
   {
     key: 'dashboard',
     glyph: 'dashboard',
-    label: { en: 'Dashboard', fr: 'Tableau de bord', ar: 'لوحة القيادة' },
+    label: 'dashboard',
     target: { kind: 'tab', route: 'dashboard' },
   },
   {
     key: 'children',
     glyph: 'child_care',
-    label: { en: 'Children', fr: 'Enfants', ar: 'الأطفال' },
+    label: 'children',
     target: { kind: 'tab', route: 'children' },
   },
   messagesTab(),
@@ -89,13 +89,13 @@ export const caregiverDestinations: readonly ShellDestination[] = [
   {
     key: 'class',
     glyph: 'groups',
-    label: { en: 'My class', fr: 'Ma classe', ar: 'قسمي' },
+    label: 'myClass',
     target: { kind: 'tab', route: 'index' },
   },
   {
     key: 'scan',
     glyph: 'qr_code_scanner',
-    label: { en: 'Scan', fr: 'Scanner', ar: 'مسح' },
+    label: 'scan',
     prominent: true,
     target: { kind: 'push', href: '/caregiver/scan' },
   },

@@ -3,8 +3,8 @@ import './__fixtures__/routerModuleMock';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { sessionRestoring, signedInSession } from '@/account/session/sessionState';
-import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { prefKeys } from '@/shell/settings/appSettings';
+import { shellTexts, type ShellTextKey } from '@/shell/l10n/shellTexts';
+import { prefKeys } from '@/shell/state/appSettings';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -22,7 +22,7 @@ beforeEach(() => setWindowWidth(400));
 
 /** Rows as "label" and headers as "# title", in English. */
 function outline(entries: readonly MenuEntry[]): string[] {
-  const en = (t: Tri) => t.en;
+  const en = (key: ShellTextKey) => shellTexts.en[key];
   return entries.flatMap((e) =>
     e.kind === 'row' ? [en(e.label)] : e.kind === 'header' ? [`# ${en(e.title)}`] : [],
   );

@@ -1,5 +1,5 @@
+import type { ShellTextKey } from '@/shell/l10n/shellTexts';
 import { currentRole, type SessionState } from '@/account/session/sessionState';
-import type { Tri } from '@/shell/l10n/AppLocalizations';
 import type { IconName } from '@/shell/theme';
 
 /** What a menu row does when tapped. */
@@ -15,10 +15,10 @@ export interface MenuRowEntry {
   readonly kind: 'row';
   readonly key: string;
   readonly glyph: IconName;
-  readonly label: Tri;
+  readonly label: ShellTextKey;
   readonly action: MenuAction;
   readonly badge?: MenuBadgeSource;
-  readonly secondLine?: Tri;
+  readonly secondLine?: ShellTextKey;
   readonly mirrorIcon?: boolean;
   /** Drawn in the danger colour. */
   readonly danger?: boolean;
@@ -26,37 +26,33 @@ export interface MenuRowEntry {
 
 export type MenuEntry =
   | MenuRowEntry
-  | { readonly kind: 'header'; readonly key: string; readonly title: Tri }
+  | { readonly kind: 'header'; readonly key: string; readonly title: ShellTextKey }
   | { readonly kind: 'space'; readonly key: string; readonly size: number };
 
 const push = (href: string): MenuAction => ({ kind: 'push', href });
 
-const otherSpaces: Tri = { en: 'Other spaces', fr: 'Autres espaces', ar: 'مساحات أخرى' };
+const otherSpaces: ShellTextKey = 'otherSpaces';
 
 const parentRows: readonly MenuEntry[] = [
   {
     kind: 'row',
     key: 'absences',
     glyph: 'event_busy',
-    label: { en: 'My absences', fr: 'Mes absences', ar: 'غياباتي' },
+    label: 'myAbsences',
     action: push('/parent/absences'),
   },
   {
     kind: 'row',
     key: 'authorizedPersons',
     glyph: 'shield_person',
-    label: {
-      en: 'Authorized pickup persons',
-      fr: 'Personnes autorisées',
-      ar: 'الأشخاص المخوَّلون بالاستلام',
-    },
+    label: 'authorizedPickupPersons',
     action: push('/parent/authorized-persons'),
   },
   {
     kind: 'row',
     key: 'announcements',
     glyph: 'campaign',
-    label: { en: 'Announcements', fr: 'Annonces', ar: 'الإعلانات' },
+    label: 'announcements',
     action: push('/parent/announcements'),
     badge: 'unreadAnnouncements',
   },
@@ -64,7 +60,7 @@ const parentRows: readonly MenuEntry[] = [
     kind: 'row',
     key: 'calendar',
     glyph: 'calendar_month',
-    label: { en: 'Calendar', fr: 'Calendrier', ar: 'التقويم' },
+    label: 'calendar',
     action: push('/parent/calendar'),
   },
 ];
@@ -74,42 +70,42 @@ const managementRows: readonly MenuEntry[] = [
     kind: 'row',
     key: 'attendance',
     glyph: 'fact_check',
-    label: { en: 'Attendance', fr: 'Présences', ar: 'الحضور' },
+    label: 'attendance',
     action: push('/direction/attendance'),
   },
   {
     kind: 'row',
     key: 'reports',
     glyph: 'bar_chart',
-    label: { en: 'Reports', fr: 'Rapports', ar: 'التقارير' },
+    label: 'reports',
     action: push('/direction/reports'),
   },
   {
     kind: 'row',
     key: 'classrooms',
     glyph: 'meeting_room',
-    label: { en: 'Classrooms', fr: 'Classes', ar: 'الأقسام' },
+    label: 'classrooms',
     action: push('/direction/classrooms'),
   },
   {
     kind: 'row',
     key: 'activities',
     glyph: 'palette',
-    label: { en: 'Activity templates', fr: "Modèles d'activités", ar: 'نماذج الأنشطة' },
+    label: 'activityTemplates',
     action: push('/direction/activities'),
   },
   {
     kind: 'row',
     key: 'staff',
     glyph: 'school',
-    label: { en: 'Staff', fr: 'Personnel', ar: 'الطاقم' },
+    label: 'staff',
     action: push('/direction/staff'),
   },
   {
     kind: 'row',
     key: 'incidents',
     glyph: 'healing',
-    label: { en: 'Incidents', fr: 'Incidents', ar: 'الحوادث' },
+    label: 'incidents',
     action: push('/direction/incidents'),
     badge: 'newIncidents',
   },
@@ -117,28 +113,28 @@ const managementRows: readonly MenuEntry[] = [
     kind: 'row',
     key: 'announcements',
     glyph: 'campaign',
-    label: { en: 'Announcements', fr: 'Annonces', ar: 'الإعلانات' },
+    label: 'announcements',
     action: push('/direction/announcements'),
   },
   {
     kind: 'row',
     key: 'calendar',
     glyph: 'calendar_month',
-    label: { en: 'Calendar', fr: 'Calendrier', ar: 'التقويم' },
+    label: 'calendar',
     action: push('/direction/calendar'),
   },
   {
     kind: 'row',
     key: 'settings',
     glyph: 'tune',
-    label: { en: 'Daycare settings', fr: 'Paramètres de la crèche', ar: 'إعدادات الحضانة' },
+    label: 'daycareSettings',
     action: push('/direction/settings'),
   },
   {
     kind: 'row',
     key: 'audit',
     glyph: 'policy',
-    label: { en: 'Audit log', fr: "Journal d'audit", ar: 'سجل التدقيق' },
+    label: 'auditLog',
     action: push('/direction/audit'),
   },
   { kind: 'header', key: 'otherSpaces', title: otherSpaces },
@@ -146,18 +142,14 @@ const managementRows: readonly MenuEntry[] = [
     kind: 'row',
     key: 'caregiverMode',
     glyph: 'swap_horiz',
-    label: { en: 'Caregiver mode', fr: 'Mode éducatrice', ar: 'وضع المربية' },
-    secondLine: {
-      en: 'Every class: arrivals, entries, photos',
-      fr: 'Toutes les classes : arrivées, saisies, photos',
-      ar: 'كل الأقسام: الوصول، التسجيلات، الصور',
-    },
+    label: 'caregiverMode',
+    secondLine: 'everyClassArrivalsEntries',
     action: { kind: 'enterCaregiverMode' },
   },
   { kind: 'space', key: 'afterSpaces', size: 8 },
 ];
 
-const myAccountLabel: Tri = { en: 'My account', fr: 'Mon compte', ar: 'حسابي' };
+const myAccountLabel: ShellTextKey = 'myAccount';
 
 const accountRow: MenuEntry = {
   kind: 'row',
@@ -171,7 +163,7 @@ const logoutRow: MenuEntry = {
   kind: 'row',
   key: 'logout',
   glyph: 'logout',
-  label: { en: 'Log out', fr: 'Se déconnecter', ar: 'تسجيل الخروج' },
+  label: 'logOut',
   action: { kind: 'logout' },
   mirrorIcon: true,
   danger: true,
@@ -189,12 +181,12 @@ export function moreMenuEntries(variant: 'parent' | 'management', signedIn: bool
 /** The rows of the caregiver space's More tab; "Other spaces" only for the management. */
 export function caregiverMoreEntries(isManager: boolean, signedIn: boolean): MenuEntry[] {
   return [
-    { kind: 'header', key: 'myDay', title: { en: 'My day', fr: 'Ma journée', ar: 'يومي' } },
+    { kind: 'header', key: 'myDay', title: 'myDay' },
     {
       kind: 'row',
       key: 'incidents',
       glyph: 'healing',
-      label: { en: 'My incidents', fr: 'Mes incidents', ar: 'حوادثي' },
+      label: 'myIncidents',
       action: push('/caregiver/incidents'),
     },
     ...(isManager
@@ -204,11 +196,7 @@ export function caregiverMoreEntries(isManager: boolean, signedIn: boolean): Men
             kind: 'row',
             key: 'backToManagement',
             glyph: 'swap_horiz',
-            label: {
-              en: 'Back to the management',
-              fr: 'Retour à la direction',
-              ar: 'العودة إلى الإدارة',
-            },
+            label: 'backToManagement',
             action: { kind: 'leaveCaregiverMode' },
           },
         ] satisfies MenuEntry[])

@@ -1,4 +1,4 @@
-import { DecodingError } from '@/account/readers/json';
+import { DecodingError } from '@/server/json/json';
 import { ResponseDecodingError } from '@/server/ApiClient';
 import { ApiException } from '@/server/ApiException';
 

@@ -1,6 +1,6 @@
 import { ApiException } from '@/server/ApiException';
 import { ResponseDecodingError } from '@/server/ApiClient';
-import { DecodingError } from '@/account/readers/json';
+import { DecodingError } from '@/server/json/json';
 
 const MAX_RETRIES = 10;
 const BASE_DELAY_MS = 200;

@@ -6,11 +6,11 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import type { MembershipRole } from '@/account/session/models';
-import { fixedDeviceLocale } from '@/platform/deviceLocale';
-import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
-import { createAppServices, type AppServices } from '@/shell/services';
+import type { AppServices } from '@/shell/services';
+
+import { testAppServices } from '../../../../test/renderWithApp';
 
 export const TEST_API = 'https://api.tovilane.test';
 
@@ -124,9 +124,8 @@ export interface AccountApp {
 export function accountApp({ language = 'en' }: { language?: LanguageCode } = {}): AccountApp {
   const server = new ScriptedServer();
   const secureStore = createMemorySecureStore();
-  const services = createAppServices({
-    preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
-    deviceLocale: fixedDeviceLocale([language]),
+  const services = testAppServices({
+    language,
     secureStore,
     api: { baseUrl: TEST_API, adapter: server.adapter, log: () => undefined },
   });
@@ -155,15 +154,4 @@ export async function signedInApp(
   await app.services.session.signIn('karim@example.test', 'Parent#2024');
   app.server.sent.length = 0;
   return app;
-}
-
-/** A promise with its settle functions, to hold an answer in the air. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

@@ -1,17 +1,13 @@
 import type { ReactElement } from 'react';
 
-import { authTestServices } from '@/account/auth/__fixtures__/authScreens';
 import { decodeMe } from '@/account/session/models';
-import { signedInSession } from '@/account/session/sessionState';
 import { meJson } from '@/account/session/testDoubles';
-import type { JsonObject } from '@/account/readers/json';
-import { createMemoryClipboard } from '@/platform/clipboard';
-import { createFakePhoneDialer } from '@/platform/phoneCall';
+import type { JsonObject } from '@/server/json/json';
+import type { MemoryClipboard } from '@/platform/clipboard';
+import type { FakePhoneDialer } from '@/platform/phoneCall';
 import type { AppServices, DeviceServices } from '@/shell/services';
 
-import { renderWithApp } from '../../../../test/renderWithApp';
-
-export { deferred, routerDouble, type RouterDouble } from '@/account/auth/__fixtures__/authScreens';
+import { renderScreen, signIn as signInAs, testAppServices } from '../../../../test/renderWithApp';
 
 /** A pending request to join "Crèche Les Jasmins", Hydra branch. */
 export function linkRequestJson(overrides: JsonObject = {}): JsonObject {
@@ -37,29 +33,22 @@ export interface SignedInOptions {
 
 /** Signs the services' session in as the given account, without any request. */
 export function signIn(services: AppServices, options: SignedInOptions = {}): void {
-  // Starting first makes the restore drop its own (signed-out) result.
-  services.session.start();
   const me = decodeMe(meJson(options.me ?? {}, options.memberships ?? []));
-  services.session.store.set(
-    signedInSession(me, {
-      restoredAtStart: options.restoredAtStart ?? false,
-      justActivated: options.justActivated ?? false,
-    }),
-  );
+  signInAs(services, me, {
+    restoredAtStart: options.restoredAtStart ?? false,
+    justActivated: options.justActivated ?? false,
+  });
 }
 
-/** Fresh services and device doubles for one test. */
-export function accountTestSetup(extraDevices: Partial<DeviceServices> = {}) {
-  const clipboard = createMemoryClipboard();
-  const dialer = createFakePhoneDialer();
-  const devices: Partial<DeviceServices> = {
-    clipboard,
-    dialer,
-    clock: { nowMs: () => Date.now() },
-    ...extraDevices,
-  };
-  const services = authTestServices(devices);
+/** Fresh test services for one test, their clipboard and dialer doubles, and `render` below them. */
+export function accountTestSetup(devices: Partial<DeviceServices> = {}) {
+  const services = testAppServices({ devices: { clock: { nowMs: () => Date.now() }, ...devices } });
   const render = (ui: ReactElement, language: 'en' | 'fr' | 'ar' = 'en') =>
-    renderWithApp(ui, { services, language });
-  return { services, clipboard, dialer, render };
+    renderScreen(ui, { services, language });
+  return {
+    services,
+    clipboard: services.devices.clipboard as MemoryClipboard,
+    dialer: services.devices.dialer as FakePhoneDialer,
+    render,
+  };
 }

@@ -20,9 +20,12 @@ import {
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
-import type { LanguageCode, Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts, type RecordsTextKey } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   activityCategories,
@@ -32,7 +35,8 @@ import {
   activityIconLabel,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSaveTemplate } from '../../activities/useActivityTemplates';
-import { RecordPageBar, useMounted } from '../linkCodes';
+import { PageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   canSaveTemplate,
   emptyTemplateForm,
@@ -51,16 +55,10 @@ import {
 import { templateErrorMessage } from './templateMessages';
 import { AppSwitch, SelectableChip } from './widgets';
 
-const missingTranslation: Tri = {
-  en: 'Missing translation',
-  fr: 'Traduction manquante',
-  ar: 'ترجمة ناقصة',
-};
-
-const nameFieldLabels: Record<LanguageCode, Tri> = {
-  fr: { en: 'Name in French', fr: 'Nom en français', ar: 'الاسم بالفرنسية' },
-  ar: { en: 'Name in Arabic', fr: 'Nom en arabe', ar: 'الاسم بالعربية' },
-  en: { en: 'Name in English', fr: 'Nom en anglais', ar: 'الاسم بالإنجليزية' },
+const nameFieldLabels: Readonly<Record<LanguageCode, RecordsTextKey>> = {
+  fr: 'nameInFrench',
+  ar: 'nameInArabic',
+  en: 'nameInEnglish',
 };
 
 export interface ActivityTemplateEditorScreenProps {
@@ -79,10 +77,12 @@ export function ActivityTemplateEditorScreen({
   templateId = null,
 }: ActivityTemplateEditorScreenProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const router = useRouter();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const templates = useActivityTemplates();
   const save = useSaveTemplate();
 
@@ -118,9 +118,7 @@ export function ActivityTemplateEditorScreen({
     try {
       await save.mutateAsync({ templateId, input: templateInputFromForm(form) });
       if (!mounted.current) return;
-      showSuccessSnackBar(
-        l.tr({ en: 'Template saved', fr: 'Modèle enregistré', ar: 'تم حفظ النموذج' }),
-      );
+      showSuccessSnackBar(t.templateSaved);
       close();
     } catch (error) {
       if (!mounted.current) return;
@@ -129,15 +127,12 @@ export function ActivityTemplateEditorScreen({
     }
   };
 
-  const title =
-    templateId === null
-      ? l.tr({ en: 'New template', fr: 'Nouveau modèle', ar: 'نموذج جديد' })
-      : l.tr({ en: 'Edit template', fr: 'Modifier le modèle', ar: 'تعديل النموذج' });
+  const title = templateId === null ? common.newTemplate : common.editTemplate;
 
   if (templateId !== null && templates.data === undefined) {
     return (
       <View style={[styles.page, { backgroundColor: tokens.background }]}>
-        <RecordPageBar testID="template-editor-bar" title={title} />
+        <PageBar testID="template-editor-bar" title={title} />
         {templates.isError && !templates.isFetching ? (
           <View style={styles.errorBox}>
             <AppStateView kind="error" onRetry={() => void templates.refetch()} />
@@ -157,13 +152,13 @@ export function ActivityTemplateEditorScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="template-editor-bar" title={title} />
+      <PageBar testID="template-editor-bar" title={title} />
       <ScrollView
         testID="template-editor"
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <SectionText first text={l.tr({ en: 'Name', fr: 'Nom', ar: 'الاسم' })} />
+        <SectionText first text={t.name} />
         <View
           style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]}
           testID="template-languages"
@@ -181,7 +176,7 @@ export function ActivityTemplateEditorScreen({
         <AppTextField
           key={language}
           testID={`template-name-${language}`}
-          accessibilityLabel={l.tr(nameFieldLabels[language])}
+          accessibilityLabel={t[nameFieldLabels[language]]}
           decoration={appInputDecoration(theme)}
           value={form.names[language]}
           onChangeText={(value) =>
@@ -205,16 +200,10 @@ export function ActivityTemplateEditorScreen({
             { color: selectedMissing ? tokens.warning.color : tokens.textMuted },
           ]}
         >
-          {selectedMissing
-            ? l.tr(missingTranslation)
-            : l.tr({
-                en: 'One language at least; the others show as they are.',
-                fr: 'Au moins une langue ; les autres seront proposées telles quelles.',
-                ar: 'لغة واحدة على الأقل؛ تُعرض اللغات الأخرى كما هي.',
-              })}
+          {selectedMissing ? t.missingTranslation : t.oneLanguageAtLeast}
         </Text>
 
-        <SectionText text={l.tr({ en: 'Category', fr: 'Catégorie', ar: 'الفئة' })} />
+        <SectionText text={t.category} />
         <View style={styles.wrap6} testID="template-categories">
           {activityCategories.map((category) => (
             <SelectableChip
@@ -228,7 +217,7 @@ export function ActivityTemplateEditorScreen({
           ))}
         </View>
 
-        <SectionText text={l.tr({ en: 'Icon', fr: 'Icône', ar: 'الأيقونة' })} />
+        <SectionText text={t.icon} />
         <View style={styles.wrap8} testID="template-icons">
           {activityIconKeys.map((key) => (
             <IconTile
@@ -240,10 +229,7 @@ export function ActivityTemplateEditorScreen({
           ))}
         </View>
 
-        <LabeledField
-          label={l.tr({ en: 'Description', fr: 'Description', ar: 'الوصف' })}
-          style={styles.block}
-        >
+        <LabeledField label={t.description} style={styles.block}>
           <AppTextField
             testID="template-description"
             decoration={appInputDecoration(theme)}
@@ -262,18 +248,9 @@ export function ActivityTemplateEditorScreen({
           />
         </LabeledField>
 
-        <SectionText
-          text={l.tr({
-            en: 'Age range (optional)',
-            fr: "Tranche d'âge (facultative)",
-            ar: 'الفئة العمرية (اختيارية)',
-          })}
-        />
+        <SectionText text={t.ageRangeOptional} />
         <View style={styles.ages}>
-          <LabeledField
-            label={l.tr({ en: 'Min age (months)', fr: 'Âge min. (mois)', ar: 'أدنى سن (بالأشهر)' })}
-            style={styles.half}
-          >
+          <LabeledField label={t.minAgeMonths} style={styles.half}>
             <AgeField
               testID="template-min-age"
               value={form.minAge}
@@ -285,10 +262,7 @@ export function ActivityTemplateEditorScreen({
               }
             />
           </LabeledField>
-          <LabeledField
-            label={l.tr({ en: 'Max age (months)', fr: 'Âge max. (mois)', ar: 'أقصى سن (بالأشهر)' })}
-            style={styles.half}
-          >
+          <LabeledField label={t.maxAgeMonths} style={styles.half}>
             <AgeField
               testID="template-max-age"
               value={form.maxAge}
@@ -304,9 +278,7 @@ export function ActivityTemplateEditorScreen({
 
         <View style={[styles.switchRow, styles.block]}>
           <View style={styles.switchTexts}>
-            <Text style={[text.bodyLarge, startAligned(theme.isArabic)]}>
-              {l.tr({ en: 'Active', fr: 'Actif', ar: 'مفعّل' })}
-            </Text>
+            <Text style={[text.bodyLarge, startAligned(theme.isArabic)]}>{t.active}</Text>
             <Text
               style={[
                 text.bodySmall,
@@ -314,16 +286,12 @@ export function ActivityTemplateEditorScreen({
                 { color: tokens.textSecondary },
               ]}
             >
-              {l.tr({
-                en: 'Offered to the caregivers in “Activity”.',
-                fr: 'Proposé aux éducatrices dans « Activité ».',
-                ar: 'يظهر للمربيات في « نشاط ».',
-              })}
+              {t.offeredToCaregiversIn}
             </Text>
           </View>
           <AppSwitch
             testID="template-active"
-            accessibilityLabel={l.tr({ en: 'Active', fr: 'Actif', ar: 'مفعّل' })}
+            accessibilityLabel={t.active}
             value={form.active}
             onValueChange={(active) => update({ active })}
           />
@@ -331,7 +299,7 @@ export function ActivityTemplateEditorScreen({
 
         <PrimaryActionButton
           testID="template-save"
-          label={l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' })}
+          label={common.save}
           busy={busy}
           onPress={valid ? submit : undefined}
           style={styles.block}
@@ -376,7 +344,7 @@ interface LanguageSegmentProps {
 }
 
 function LanguageSegment({ code, selected, missing, onPress }: LanguageSegmentProps) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, dark } = useAppTheme();
   const label = code.toUpperCase();
   const segment = (
@@ -384,7 +352,7 @@ function LanguageSegment({ code, selected, missing, onPress }: LanguageSegmentPr
       testID={`template-language-${code}`}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={missing ? `${label}, ${l.tr(missingTranslation)}` : label}
+      accessibilityLabel={missing ? `${label}, ${t.missingTranslation}` : label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
@@ -417,7 +385,7 @@ function LanguageSegment({ code, selected, missing, onPress }: LanguageSegmentPr
   return (
     <View style={styles.segmentSlot}>
       {missing ? (
-        <Tooltip title={l.tr(missingTranslation)} enterTouchDelay={300}>
+        <Tooltip title={t.missingTranslation} enterTouchDelay={300}>
           {segment}
         </Tooltip>
       ) : (

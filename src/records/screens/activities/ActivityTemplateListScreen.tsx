@@ -6,8 +6,11 @@ import { AppCard, IconBadge } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   activityIconFor,
@@ -15,7 +18,9 @@ import {
   type ActivityTemplate,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSetTemplateActive } from '../../activities/useActivityTemplates';
-import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
+import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { PageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { templateCardSubtitle } from './templateCardText';
 import { templateErrorMessage } from './templateMessages';
 import { AppSwitch } from './widgets';
@@ -26,11 +31,13 @@ import { AppSwitch } from './widgets';
  */
 export function ActivityTemplateListScreen() {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
   const templates = useActivityTemplates();
   const setActive = useSetTemplateActive();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // One switch save at a time per template: a second flick while it runs would only repeat it.
   const switching = useRef(new Set<string>());
   const [refreshing, setRefreshing] = useState(false);
@@ -82,12 +89,8 @@ export function ActivityTemplateListScreen() {
       <IllustratedEmptyState
         glyph="palette"
         tone={tokens.pink}
-        title={l.tr({ en: 'No templates', fr: 'Aucun modèle', ar: 'لا توجد نماذج' })}
-        message={l.tr({
-          en: 'Create the activities the team picks in one tap.',
-          fr: "Créez les activités que l'équipe choisira en un geste.",
-          ar: 'أنشئوا الأنشطة التي يختارها الفريق بلمسة واحدة.',
-        })}
+        title={t.noTemplates}
+        message={t.createActivitiesTeamPicks}
       />
     );
   } else {
@@ -112,15 +115,12 @@ export function ActivityTemplateListScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="templates-bar"
-        title={l.tr({ en: 'Activity templates', fr: "Modèles d'activités", ar: 'نماذج الأنشطة' })}
-      />
+      <PageBar testID="templates-bar" title={common.activityTemplates} />
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="templates-new"
         glyph="add"
-        label={l.tr({ en: 'New template', fr: 'Nouveau modèle', ar: 'نموذج جديد' })}
+        label={common.newTemplate}
         onPress={() => router.push('/direction/activities/new')}
       />
     </View>

@@ -9,7 +9,7 @@ import {
   type ActivityTemplate,
   type ActivityTemplateInput,
 } from '../../activities/activityTemplateRecords';
-import { deferred, renderManagementScreen, routerDouble } from './__fixtures__/managementScreens';
+import { deferred, directorMe, renderScreen, routerDouble } from '../../../../test/renderWithApp';
 import { ActivityTemplateEditorScreen } from './ActivityTemplateEditorScreen';
 import { ActivityTemplateListScreen } from './ActivityTemplateListScreen';
 
@@ -61,8 +61,9 @@ describe('the catalogue list', () => {
     ]);
     const held = deferred<ActivityTemplate>();
     repository.updateActivityTemplate.mockImplementationOnce(async () => held.promise);
-    renderManagementScreen(<ActivityTemplateListScreen />, {
-      repositories: { activityTemplates: repository },
+    renderScreen(<ActivityTemplateListScreen />, {
+      signedInAs: directorMe,
+      records: { activityTemplates: repository },
     });
 
     const toggle = await screen.findByTestId('template-t1-switch');
@@ -100,8 +101,9 @@ describe('the catalogue list', () => {
     repository.updateActivityTemplate.mockRejectedValueOnce(
       new ApiException({ code: 'category.invalid', status: 422 }),
     );
-    renderManagementScreen(<ActivityTemplateListScreen />, {
-      repositories: { activityTemplates: repository },
+    renderScreen(<ActivityTemplateListScreen />, {
+      signedInAs: directorMe,
+      records: { activityTemplates: repository },
     });
     fireEvent(await screen.findByTestId('template-t1-switch'), 'valueChange', true);
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
@@ -112,8 +114,9 @@ describe('the catalogue list', () => {
     const repository = catalogue([
       template({ id: 't7', names: { fr: 'Cuisine' }, category: 'cooking' }),
     ]);
-    renderManagementScreen(<ActivityTemplateListScreen />, {
-      repositories: { activityTemplates: repository },
+    renderScreen(<ActivityTemplateListScreen />, {
+      signedInAs: directorMe,
+      records: { activityTemplates: repository },
     });
     expect(await screen.findByTestId('template-t7-subtitle')).toHaveTextContent('Other');
     fireEvent(screen.getByTestId('template-t7-switch'), 'valueChange', false);
@@ -128,8 +131,9 @@ describe('the catalogue list', () => {
 describe('the template editor', () => {
   test('a name in each of the three languages, an age range and a category are saved together', async () => {
     const repository = catalogue([]);
-    renderManagementScreen(<ActivityTemplateEditorScreen />, {
-      repositories: { activityTemplates: repository },
+    renderScreen(<ActivityTemplateEditorScreen />, {
+      signedInAs: directorMe,
+      records: { activityTemplates: repository },
     });
     const save = screen.getByTestId('template-save');
     expect(screen.getByText('New template')).toBeOnTheScreen();
@@ -185,8 +189,9 @@ describe('the template editor', () => {
         minAgeMonths: 36,
       }),
     ]);
-    renderManagementScreen(<ActivityTemplateEditorScreen templateId="t7" />, {
-      repositories: { activityTemplates: repository },
+    renderScreen(<ActivityTemplateEditorScreen templateId="t7" />, {
+      signedInAs: directorMe,
+      records: { activityTemplates: repository },
     });
     // Opens on the first language with a name, Arabic here.
     const arabic = await screen.findByLabelText('Name in Arabic');
@@ -222,8 +227,9 @@ describe('the template editor', () => {
     repository.fetchActivityTemplates
       .mockRejectedValueOnce(new ApiException({ code: 'auth.forbidden', status: 403 }))
       .mockReturnValueOnce(held.promise);
-    renderManagementScreen(<ActivityTemplateEditorScreen templateId="t3" />, {
-      repositories: { activityTemplates: repository },
+    renderScreen(<ActivityTemplateEditorScreen templateId="t3" />, {
+      signedInAs: directorMe,
+      records: { activityTemplates: repository },
     });
     expect(screen.getByText('Edit template')).toBeOnTheScreen();
     expect(screen.getByTestId('template-editor-loading')).toBeOnTheScreen();
@@ -245,8 +251,9 @@ describe('the template editor', () => {
     repository.createActivityTemplate.mockRejectedValueOnce(
       new ApiException({ code: 'names.required', status: 422 }),
     );
-    renderManagementScreen(<ActivityTemplateEditorScreen />, {
-      repositories: { activityTemplates: repository },
+    renderScreen(<ActivityTemplateEditorScreen />, {
+      signedInAs: directorMe,
+      records: { activityTemplates: repository },
     });
     fireEvent.changeText(screen.getByLabelText('Name in French'), 'Comptines');
     fireEvent.press(screen.getByTestId('template-category-music'));

@@ -1,4 +1,6 @@
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { textsOf } from '@/shell/l10n/texts';
+import { recordsTexts } from '@/records/texts';
 
 import {
   activityCategoryLabel,
@@ -12,7 +14,7 @@ export function templateAgeRange(
 ): string | null {
   const { minAgeMonths: min, maxAgeMonths: max } = template;
   if (min === undefined || max === undefined) return null;
-  return `${min}\u2013${max}${l.tr({ en: ' months', fr: ' mois', ar: ' شهراً' })}`;
+  return `${min}\u2013${max}${textsOf(recordsTexts, l).months}`;
 }
 
 /** The line under a template's name: its category, its age range and "Inactive", joined by " · ". */
@@ -20,6 +22,6 @@ export function templateCardSubtitle(l: AppLocalizations, template: ActivityTemp
   const parts = [activityCategoryLabel(l, template.category)];
   const range = templateAgeRange(l, template);
   if (range !== null) parts.push(range);
-  if (!template.active) parts.push(l.tr({ en: 'Inactive', fr: 'Inactif', ar: 'غير مفعّل' }));
+  if (!template.active) parts.push(textsOf(recordsTexts, l).inactive);
   return parts.join(' \u00b7 ');
 }

@@ -3,7 +3,7 @@
  * when it may be saved and the input it saves. Pure, so the rules are
  * checked without rendering.
  */
-import { toAsciiDigits } from '@/shell/components/form/inputFilters';
+import { toAsciiDigits } from '@/platform/digits';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 
 import type {

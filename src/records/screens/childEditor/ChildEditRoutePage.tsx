@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppStateView } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
-import { readPathId } from '@/shell/routes/params';
-import { NotFoundPage } from '@/shell/routes/placeholders';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { readPathId } from '@/shell/components/navigation/params';
+import { NotFoundPage, PageBar } from '@/shell/components/navigation';
 import { useAppTheme } from '@/shell/theme';
 
 import type { ChildDetail } from '../../children/childRecords';
 import { useChildDetail } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import { ChildEditScreen, childEditTitles } from './ChildEditScreen';
+import { ChildEditScreen } from './ChildEditScreen';
 
 /**
  * The form of an existing child, shown once the file is loaded. A file that
@@ -22,7 +22,7 @@ import { ChildEditScreen, childEditTitles } from './ChildEditScreen';
  * used. Until then there is nothing to save.
  */
 export function ChildEditRoutePage({ childId }: { readonly childId: string }) {
-  const l = useL10n();
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const scope = useRecordsScope();
   const detail = useChildDetail(childId);
@@ -42,7 +42,7 @@ export function ChildEditRoutePage({ childId }: { readonly childId: string }) {
   const failed = detail.isError && detail.data === undefined && !detail.isFetching;
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="child-form-bar" title={l.tr(childEditTitles.edit)} />
+      <PageBar testID="child-form-bar" title={common.editChildFile} />
       {failed ? (
         <View style={styles.error}>
           <AppStateView kind="error" onRetry={retry} />

@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { formatApiDate } from '@/account/readers';
+import { formatApiDate } from '@/server/json';
 
 import { ApiException } from '@/server/ApiException';
 import type { AppServices } from '@/shell/services';
-import { createStore, useStore, type Store } from '@/shell/store';
+import { createStore, useStore, type Store } from '@/shell/state/store';
 
 import { ApiChildrenRepository } from '../../children/ChildrenRepository';
 import { decodeChildDetail } from '../../children/childRecords';
 import { childrenListQuery } from '../../children/childrenQueries';
 import { recordsQueryKeys } from '../../queryKeys';
 import { fakeApi, type RecordedCall } from '../../testSupport';
-import {
-  deferred,
-  renderManagementScreen,
-  routerDouble,
-} from '../activities/__fixtures__/managementScreens';
+import { deferred, directorMe, renderScreen, routerDouble } from '../../../../test/renderWithApp';
 import { ChildEditRoutePage } from './ChildEditRoutePage';
 import { ChildEditScreen } from './ChildEditScreen';
 import { calendarDay, sameDayYearsBefore } from './childForm';
@@ -106,8 +102,9 @@ function server(
 }
 
 function renderEdit(backend = server()) {
-  const rendered = renderManagementScreen(<ChildEditRoutePage childId="k1" />, {
-    repositories: { children: backend.repository },
+  const rendered = renderScreen(<ChildEditRoutePage childId="k1" />, {
+    signedInAs: directorMe,
+    records: { children: backend.repository },
   });
   return { ...rendered, api: backend.api };
 }
@@ -118,8 +115,9 @@ async function loadList(services: AppServices, backend: ReturnType<typeof server
 }
 
 function renderNew(backend = server()) {
-  const rendered = renderManagementScreen(<ChildEditScreen />, {
-    repositories: { children: backend.repository },
+  const rendered = renderScreen(<ChildEditScreen />, {
+    signedInAs: directorMe,
+    records: { children: backend.repository },
   });
   return { ...rendered, api: backend.api };
 }
@@ -150,11 +148,11 @@ describe('editing a file', () => {
     const held = deferred<unknown>();
     const backend = server({ getJson: () => held.promise });
     const shown = createStore(false);
-    const { services } = renderManagementScreen(
+    const { services } = renderScreen(
       <ShownWhen flag={shown}>
         <ChildEditRoutePage childId="k1" />
       </ShownWhen>,
-      { repositories: { children: backend.repository } },
+      { signedInAs: directorMe, records: { children: backend.repository } },
     );
     services.queryClient.setQueryData(
       recordsQueryKeys.childDetail(SCOPE, 'k1'),

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -12,7 +12,6 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useMountedRef } from '@/shell/useMountedRef';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -26,51 +25,21 @@ import {
   SegmentedChoice,
 } from '@/shell/components/form';
 import { formatNumericDate } from '@/shell/format';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { genderLabel } from '../../children/childLabels';
-import {
-  genders,
-  isChildEditable,
-  type ChildDetail,
-  type ChildSummary,
-} from '../../children/childRecords';
-import { reloadChildrenList, saveChildFile } from '../../children/childrenQueries';
+import { genders, type ChildDetail } from '../../children/childRecords';
 import { useClassroomSummaries } from '../../children/useChildren';
-import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsRepositories, useRecordsScope } from '../../repositories';
 import { ClassroomPicker } from '../classrooms';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import {
-  birthDateRange,
-  buildChildInput,
-  canSaveChildForm,
-  findLostCreation,
-  initialChildForm,
-  type ChildFormValues,
-} from './childForm';
-
-export const childEditTitles = {
-  create: { en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' },
-  edit: { en: 'Edit child file', fr: 'Modifier la fiche', ar: 'تعديل ملف الطفل' },
-} as const satisfies Record<string, Tri>;
-
-const labels = {
-  firstName: { en: 'First name', fr: 'Prénom', ar: 'الاسم' },
-  lastName: { en: 'Last name', fr: 'Nom', ar: 'اللقب' },
-  firstNameAr: { en: 'First name in Arabic', fr: 'Prénom en arabe', ar: 'الاسم بالعربية' },
-  lastNameAr: { en: 'Last name in Arabic', fr: 'Nom en arabe', ar: 'اللقب بالعربية' },
-  birthDate: { en: 'Date of birth', fr: 'Date de naissance', ar: 'تاريخ الميلاد' },
-  gender: { en: 'Gender', fr: 'Genre', ar: 'الجنس' },
-  classroom: { en: 'Classroom', fr: 'Classe', ar: 'القسم' },
-  allergies: { en: 'Allergies', fr: 'Allergies', ar: 'الحساسية' },
-  notes: { en: 'Notes', fr: 'Remarques', ar: 'ملاحظات' },
-  doctor: { en: 'Doctor', fr: 'Médecin', ar: 'الطبيب' },
-  photoConsent: { en: 'Photo consent', fr: 'Consentement photo', ar: 'الموافقة على التصوير' },
-  outings: { en: 'Outings', fr: 'Sorties', ar: 'الخرجات' },
-} as const satisfies Record<string, Tri>;
+import { PageBar } from '@/shell/components/navigation';
+import { birthDateRange } from './childForm';
+import { useChildForm } from './useChildForm';
 
 /** The message of a failed save: the network's own, else the generic one. */
 export function childSaveFailureText(l: AppLocalizations, error: unknown): string {
@@ -78,8 +47,6 @@ export function childSaveFailureText(l: AppLocalizations, error: unknown): strin
     ? describeNetworkFailure(l, error)
     : describeUnknownError(l);
 }
-
-const isLostAnswer = (error: unknown) => error instanceof ApiException && error.isNetworkError;
 
 /** The browser's switch takes the thumb colour of the "on" position apart. */
 const webThumb = (color: string): object =>
@@ -97,84 +64,29 @@ export interface ChildEditScreenProps {
  */
 export function ChildEditScreen({ child }: ChildEditScreenProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
   const router = useRouter();
-  const mounted = useMountedRef();
   const scope = useRecordsScope();
   const { children: repository } = useRecordsRepositories();
   const classrooms = useClassroomSummaries();
-  const [values, setValues] = useState<ChildFormValues>(() => initialChildForm(child));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  const editable = !child || isChildEditable(child);
-  const canSave = editable && canSaveChildForm(values);
-  const set = <K extends keyof ChildFormValues>(key: K, value: ChildFormValues[K]) =>
-    setValues((current) => ({ ...current, [key]: value }));
 
   const openFile = (childId: string) =>
     router.replace({ pathname: '/direction/children/[id]', params: { id: childId } });
-
-  const finishCreation = (childId: string) => {
-    showSuccessSnackBar(l.tr({ en: 'Child created', fr: 'Enfant créé', ar: 'تم إنشاء الطفل' }));
-    openFile(childId);
-  };
-
-  const finishUpdate = (childId: string) => {
-    showSuccessSnackBar(
-      l.tr({ en: 'Child file saved', fr: 'Fiche enregistrée', ar: 'تم حفظ ملف الطفل' }),
-    );
-    if (router.canGoBack()) router.back();
-    else openFile(childId);
-  };
-
-  const loadedListIds = (): ReadonlySet<string> | null => {
-    const list = scope.queryClient.getQueryData<ChildSummary[]>(
-      recordsQueryKeys.childrenList(scope.scopeKey),
-    );
-    return list ? new Set(list.map((c) => c.id)) : null;
-  };
-
-  const save = async () => {
-    if (savingRef.current || !canSave) return;
-    savingRef.current = true;
-    setSaving(true);
-    const input = buildChildInput(values, child, new Date());
-    const knownIds = child ? null : loadedListIds();
-    try {
-      const saved = await saveChildFile(scope, repository, child?.id ?? null, input);
-      if (!mounted.current) return;
-      if (child) finishUpdate(saved.id);
-      else finishCreation(saved.id);
-      return;
-    } catch (error) {
-      // A creation that got no answer may have reached the server: the list
-      // is loaded again before a second tap may send it once more, and a
-      // child it shows as just created is taken as this creation.
-      if (!child && isLostAnswer(error)) {
-        await reloadChildrenList(scope);
-        const reloaded = scope.queryClient.getQueryData<ChildSummary[]>(
-          recordsQueryKeys.childrenList(scope.scopeKey),
-        );
-        const created = findLostCreation(knownIds, reloaded, input);
-        if (!mounted.current) return;
-        if (created) {
-          void invalidateQuietly(
-            scope.queryClient,
-            recordsQueryKeys.childDetail(scope.scopeKey, created.id),
-            true,
-          );
-          finishCreation(created.id);
-          return;
-        }
-      }
-      if (!mounted.current) return;
-      savingRef.current = false;
-      setSaving(false);
-      showErrorSnackBar(childSaveFailureText(l, error));
-    }
-  };
+  const { values, set, saving, editable, canSave, save } = useChildForm(child, scope, repository, {
+    created: (childId) => {
+      showSuccessSnackBar(t.childCreated);
+      openFile(childId);
+    },
+    updated: (childId) => {
+      showSuccessSnackBar(t.childFileSaved);
+      if (router.canGoBack()) router.back();
+      else openFile(childId);
+    },
+    failed: (error) => showErrorSnackBar(childSaveFailureText(l, error)),
+  });
 
   const range = birthDateRange(new Date(), values.birthDate);
   const ltrInput: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
@@ -197,46 +109,39 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="child-form-bar"
-        title={l.tr(child ? childEditTitles.edit : childEditTitles.create)}
-      />
+      <PageBar testID="child-form-bar" title={child ? common.editChildFile : common.newChild} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {!editable ? (
           <NoticeBox
             testID="child-form-archived"
             tone={tokens.warning}
             icon="archive"
-            text={l.tr({
-              en: 'This file is archived and can no longer be changed.',
-              fr: 'Cette fiche est archivée et ne peut plus être modifiée.',
-              ar: 'هذا الملف مؤرشف ولا يمكن تعديله.',
-            })}
+            text={t.fileArchivedCanNo}
           />
         ) : null}
         <View style={styles.pair}>
-          <LabeledField label={l.tr(labels.firstName)} style={styles.half}>
+          <LabeledField label={common.firstName} style={styles.half}>
             {textField('firstName', { style: ltrInput })}
           </LabeledField>
-          <LabeledField label={l.tr(labels.lastName)} style={styles.half}>
+          <LabeledField label={common.lastName} style={styles.half}>
             {textField('lastName', { style: ltrInput })}
           </LabeledField>
         </View>
         <View style={styles.pair}>
-          <LabeledField label={l.tr(labels.firstNameAr)} style={styles.half}>
+          <LabeledField label={t.firstNameInArabic} style={styles.half}>
             {textField('firstNameAr', { style: rtlInput })}
           </LabeledField>
-          <LabeledField label={l.tr(labels.lastNameAr)} style={styles.half}>
+          <LabeledField label={t.lastNameInArabic} style={styles.half}>
             {textField('lastNameAr', { style: rtlInput })}
           </LabeledField>
         </View>
         <BirthDateField
-          label={l.tr(labels.birthDate)}
+          label={t.dateOfBirth}
           date={values.birthDate}
           range={range}
           onChange={(date) => set('birthDate', date)}
         />
-        <LabeledField label={l.tr(labels.gender)}>
+        <LabeledField label={t.gender}>
           <SegmentedChoice
             testID="child-form-gender"
             large
@@ -248,14 +153,14 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
         {classrooms.data ? (
           <ClassroomPicker
             testID="child-form-classroom"
-            label={l.tr(labels.classroom)}
+            label={common.classroom}
             classrooms={classrooms.data}
             value={values.classroomId}
             loadedClassroomId={child?.classroom?.id ?? null}
             onChange={(classroomId) => set('classroomId', classroomId)}
           />
         ) : (
-          <LabeledField label={l.tr(labels.classroom)}>
+          <LabeledField label={common.classroom}>
             {classrooms.isError ? (
               <Text
                 testID="child-form-classroom-error"
@@ -272,17 +177,13 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
             )}
           </LabeledField>
         )}
-        <LabeledField label={l.tr(labels.allergies)}>
+        <LabeledField label={t.allergies}>
           {textField('allergies', {
-            hint: l.tr({
-              en: 'Separate with commas',
-              fr: 'Séparez par des virgules',
-              ar: 'افصل بينها بفواصل',
-            }),
+            hint: t.separateWithCommas,
             capitalize: 'none',
           })}
         </LabeledField>
-        <LabeledField label={l.tr(labels.notes)}>
+        <LabeledField label={t.notes}>
           <AppTextField
             testID="child-form-notes"
             decoration={appInputDecoration(theme)}
@@ -298,23 +199,23 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
             ]}
           />
         </LabeledField>
-        <LabeledField label={l.tr(labels.doctor)}>{textField('doctor')}</LabeledField>
+        <LabeledField label={t.doctor}>{textField('doctor')}</LabeledField>
         <SwitchRow
           testID="child-form-photo-consent"
-          label={l.tr(labels.photoConsent)}
+          label={t.photoConsent}
           value={values.photoConsent}
           onChange={(on) => set('photoConsent', on)}
         />
         <SwitchRow
           testID="child-form-outings"
-          label={l.tr(labels.outings)}
+          label={t.outings}
           value={values.outingsConsent}
           onChange={(on) => set('outingsConsent', on)}
         />
         <PrimaryActionButton
           testID="child-form-save"
           style={styles.save}
-          label={l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' })}
+          label={common.save}
           busy={saving}
           onPress={canSave ? save : undefined}
         />
@@ -332,13 +233,11 @@ interface BirthDateFieldProps {
 
 /** The birth date as a tappable field that opens the calendar picker within the range. */
 function BirthDateField({ label, date, range, onChange }: BirthDateFieldProps) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
   const [open, setOpen] = useState(false);
-  const shown = date
-    ? formatNumericDate(date)
-    : l.tr({ en: 'Pick a date', fr: 'Choisir une date', ar: 'اختيار تاريخ' });
+  const shown = date ? formatNumericDate(date) : t.pickADate;
   const decoration = appInputDecoration(theme);
   return (
     <LabeledField label={label}>

@@ -3,7 +3,7 @@
  * be saved, the body it sends, the days its birth-date picker offers, and how
  * a creation whose answer was lost is recognised in the reloaded list.
  */
-import { formatApiDate } from '@/account/readers';
+import { formatApiDate } from '@/server/json';
 import { normalizeForSearch } from '@/shell/format';
 
 import type { ChildDetail, ChildInput, ChildSummary, Gender } from '../../children/childRecords';

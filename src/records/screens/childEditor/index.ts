@@ -1,6 +1,5 @@
 export {
   ChildEditScreen,
-  childEditTitles,
   childSaveFailureText,
   type ChildEditScreenProps,
 } from './ChildEditScreen';

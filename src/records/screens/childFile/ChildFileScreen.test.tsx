@@ -6,12 +6,13 @@ import { ApiException } from '@/server/ApiException';
 import { decodeChildDetail, type ChildDetail } from '../../children/childRecords';
 import type { FamilyCode } from '../../linkCodes/familyCode';
 import {
-  childrenRepositoryDouble,
+  daycareRulesDouble,
   deferred,
-  linkCodeSheetDouble,
-  renderAsDirector,
+  directorMe,
+  renderScreen,
   routerDouble,
-} from '../linkCodes/__fixtures__/screenHarness';
+} from '../../../../test/renderWithApp';
+import { childrenRepositoryDouble, linkCodeSheetDouble } from '../../testSupport';
 import { ChildFile, ChildFileScreen } from './ChildFileScreen';
 
 const mockRouter = routerDouble();
@@ -83,8 +84,10 @@ function renderFile(
   options = {},
 ) {
   const linkCodeSheet = linkCodeSheetDouble();
-  const rendered = renderAsDirector(<ChildFileScreen childId="k1" />, {
-    repositories: { children: repository, linkCodeSheet },
+  const rendered = renderScreen(<ChildFileScreen childId="k1" />, {
+    signedInAs: directorMe,
+    account: { daycareRules: daycareRulesDouble() },
+    records: { children: repository, linkCodeSheet },
     ...options,
   });
   return { ...rendered, repository, linkCodeSheet };
@@ -134,12 +137,16 @@ describe('the file', () => {
     const repository = childrenRepositoryDouble({
       fetchChild: jest.fn(async () => child({ status: 'archived', guardians: [] })),
     });
-    renderAsDirector(
+    renderScreen(
       <>
         <ChildFileScreen childId="k1" />
         <ChildFile childId="k1" embedded />
       </>,
-      { repositories: { children: repository } },
+      {
+        signedInAs: directorMe,
+        account: { daycareRules: daycareRulesDouble() },
+        records: { children: repository },
+      },
     );
     expect(await screen.findByTestId('child-file-header')).toBeTruthy();
     expect(screen.queryByTestId('child-file-edit')).toBeNull();
@@ -154,8 +161,10 @@ describe('the file', () => {
     ['full page', false, 24],
   ])('the %s file ends with room for what floats over it', async (_name, embedded, room) => {
     const repository = childrenRepositoryDouble({ fetchChild: jest.fn(async () => child()) });
-    renderAsDirector(<ChildFile childId="k1" embedded={embedded} />, {
-      repositories: { children: repository },
+    renderScreen(<ChildFile childId="k1" embedded={embedded} />, {
+      signedInAs: directorMe,
+      account: { daycareRules: daycareRulesDouble() },
+      records: { children: repository },
     });
     const list = await screen.findByTestId('child-file');
     const style = StyleSheet.flatten(list.props.contentContainerStyle) as { paddingBottom: number };

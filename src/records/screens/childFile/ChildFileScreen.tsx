@@ -3,29 +3,30 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { childInitials } from '@/account/readers';
+import { childInitials } from '@/server/json';
 import { FileSectionCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
 import { atSize } from '@/shell/components/state/illustration';
 import { formatAge } from '@/shell/format';
-import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
-import { readPathId } from '@/shell/routes/params';
-import { NotFoundPage } from '@/shell/routes/placeholders';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { readPathId } from '@/shell/components/navigation/params';
+import { NotFoundPage, PageBar } from '@/shell/components/navigation';
 import { avatarColorFor, Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import type { ChildDetail, GuardianInput } from '../../children/childRecords';
 import { isChildEditable } from '../../children/childRecords';
 import { useAddGuardian, useChildDetail } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
-import { TextIconButton } from '../linkCodes/ActionButtons';
+import { TextIconButton } from '@/shell/components/buttons';
 import { GuardianFamilyCodeSection } from '../linkCodes/GuardianFamilyCodeSection';
 import { recordsActionErrorText } from '../linkCodes/linkCodeMessages';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAuthorizedPersonsSection } from './authorizedPersonsSlot';
 import {
   childClassroomName,
@@ -40,8 +41,6 @@ import {
   type LabelValue,
 } from './childFileModel';
 import { NewGuardianSheet } from './NewGuardianSheet';
-
-const editText: Tri = { en: 'Edit', fr: 'Modifier', ar: 'تعديل' };
 
 /** Opens the child form of a file. */
 function useOpenChildEditor(): (childId: string) => void {
@@ -104,13 +103,14 @@ export function ChildFile({ childId, embedded = false }: ChildFileProps) {
 /** The routed page of a child's file (/direction/children/:id). */
 export function ChildFileScreen({ childId }: { readonly childId: string }) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens } = useAppTheme();
   const openEditor = useOpenChildEditor();
   const child = useChildDetail(childId).data;
-  const edit = l.tr(editText);
+  const edit = t.edit;
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
+      <PageBar
         testID="child-file-bar"
         title={childFileTitle(l, child)}
         actions={
@@ -146,9 +146,11 @@ export interface ChildFileBodyProps {
 /** The file's content: the header (embedded only), the allergy banners and the six sections. */
 export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
   const l = useL10n();
+  const common = useTexts(shellTexts);
+  const t = useTexts(recordsTexts);
   const { tokens } = useAppTheme();
   const renderAuthorizedPersons = useAuthorizedPersonsSection();
-  const section = (n: number, name: Tri) => `${n}${DOT}${l.tr(name)}`;
+  const section = (n: number, name: string) => `${n}${DOT}${name}`;
   const firstAllergy = child.allergies[0];
   const pill = guardiansPill(child);
 
@@ -160,7 +162,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       ))}
       <FileSectionCard
         testID="child-file-section-1"
-        title={section(1, { en: 'Identity', fr: 'Identité', ar: 'الهوية' })}
+        title={section(1, t.identity)}
         icon="badge"
         initiallyExpanded
         style={styles.section}
@@ -169,7 +171,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       </FileSectionCard>
       <FileSectionCard
         testID="child-file-section-2"
-        title={section(2, { en: 'Enrollment', fr: 'Inscription', ar: 'التسجيل' })}
+        title={section(2, t.enrollment)}
         icon="school"
         initiallyExpanded
         style={styles.section}
@@ -178,11 +180,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       </FileSectionCard>
       <FileSectionCard
         testID="child-file-section-3"
-        title={section(3, {
-          en: 'Health and diet',
-          fr: 'Santé et alimentation',
-          ar: 'الصحة والتغذية',
-        })}
+        title={section(3, t.healthAndDiet)}
         icon="health_and_safety"
         trailing={
           firstAllergy !== undefined ? (
@@ -199,7 +197,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       </FileSectionCard>
       <FileSectionCard
         testID="child-file-section-4"
-        title={section(4, { en: 'Permissions', fr: 'Autorisations', ar: 'الأذونات' })}
+        title={section(4, t.permissions)}
         icon="verified_user"
         style={styles.section}
       >
@@ -207,7 +205,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       </FileSectionCard>
       <FileSectionCard
         testID="child-file-section-5"
-        title={section(5, { en: 'Guardians', fr: 'Responsables', ar: 'الأولياء' })}
+        title={section(5, common.guardians)}
         icon="family_restroom"
         initiallyExpanded
         trailing={
@@ -226,11 +224,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
       <View style={styles.section}>
         {renderAuthorizedPersons({
           childId: child.id,
-          title: section(6, {
-            en: 'Authorized pickup persons',
-            fr: 'Personnes autorisées',
-            ar: 'الأشخاص المخوَّلون بالاستلام',
-          }),
+          title: section(6, common.authorizedPickupPersons),
         })}
       </View>
     </View>
@@ -239,6 +233,7 @@ export function ChildFileBody({ child, embedded }: ChildFileBodyProps) {
 
 function ChildFileHeader({ child }: { readonly child: ChildDetail }) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const openEditor = useOpenChildEditor();
   const details =
@@ -267,7 +262,7 @@ function ChildFileHeader({ child }: { readonly child: ChildDetail }) {
         {isChildEditable(child) ? (
           <TextIconButton
             testID="child-file-header-edit"
-            label={l.tr(editText)}
+            label={t.edit}
             glyph="edit"
             onPress={() => openEditor(child.id)}
             style={styles.headerEdit}
@@ -279,7 +274,7 @@ function ChildFileHeader({ child }: { readonly child: ChildDetail }) {
 }
 
 function AllergyBanner({ allergy }: { readonly allergy: string }) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   return (
     <View
@@ -295,7 +290,7 @@ function AllergyBanner({ allergy }: { readonly allergy: string }) {
           { color: tokens.danger.onContainer },
         ]}
       >
-        {l.tr({ en: 'Allergy: ', fr: 'Allergie : ', ar: 'حساسية: ' }) + allergy}
+        {t.allergy + allergy}
       </Text>
     </View>
   );
@@ -323,9 +318,10 @@ function LabelValueRows({ rows }: { readonly rows: readonly LabelValue[] }) {
 /** The guardians, each with their family-code row, and "Add a guardian". */
 function GuardiansContent({ child }: { readonly child: ChildDetail }) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const addGuardian = useAddGuardian();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [adding, setAdding] = useState(false);
 
@@ -336,9 +332,7 @@ function GuardiansContent({ child }: { readonly child: ChildDetail }) {
     try {
       await addGuardian.mutateAsync({ childId: child.id, guardian: result });
       if (mounted.current) {
-        showSuccessSnackBar(
-          l.tr({ en: 'Guardian added', fr: 'Responsable ajouté', ar: 'تمت إضافة الوليّ' }),
-        );
+        showSuccessSnackBar(t.guardianAdded);
       }
     } catch (error) {
       if (mounted.current) showErrorSnackBar(recordsActionErrorText(l, error));
@@ -354,11 +348,7 @@ function GuardiansContent({ child }: { readonly child: ChildDetail }) {
           testID="child-file-no-guardian"
           style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textMuted }]}
         >
-          {l.tr({
-            en: 'No guardian recorded.',
-            fr: 'Aucun responsable enregistré.',
-            ar: 'لا يوجد وليّ مسجّل.',
-          })}
+          {t.noGuardianRecorded}
         </Text>
       ) : (
         child.guardians.map((guardian) => (
@@ -367,7 +357,7 @@ function GuardiansContent({ child }: { readonly child: ChildDetail }) {
       )}
       <TextIconButton
         testID="child-file-add-guardian"
-        label={l.tr({ en: 'Add a guardian', fr: 'Ajouter un responsable', ar: 'إضافة وليّ' })}
+        label={t.addAGuardian}
         glyph="person_add"
         busy={adding}
         onPress={() => setSheetOpen(true)}

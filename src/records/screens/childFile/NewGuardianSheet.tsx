@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { guardianRelationships } from '@/account/readers';
+import { guardianRelationships } from '@/server/json';
 import {
   AppTextField,
   FieldMessage,
@@ -9,15 +9,18 @@ import {
   PhoneNumberField,
   PrimaryActionButton,
   appInputDecoration,
+  DropdownField,
 } from '@/shell/components/form';
 import { atSize } from '@/shell/components/state/illustration';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { GuardianInput, GuardianRelationship } from '../../children/childRecords';
-import { BottomSheetFrame } from '../linkCodes/BottomSheetFrame';
-import { DropdownField } from '../linkCodes/DropdownField';
+import { BottomSheetFrame } from '@/shell/components/feedback';
 import {
   canAddGuardian,
   emptyGuardianDraft,
@@ -33,12 +36,14 @@ export interface NewGuardianSheetProps {
 /** "New guardian": names, relationship and an optional mobile number. */
 export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const [draft, setDraft] = useState<NewGuardianDraft>(emptyGuardianDraft);
   const [phoneError, setPhoneError] = useState(false);
   const decoration = appInputDecoration(theme);
-  const title = l.tr({ en: 'New guardian', fr: 'Nouveau responsable', ar: 'وليّ جديد' });
+  const title = t.newGuardian;
 
   const update = (change: Partial<NewGuardianDraft>) => setDraft((d) => ({ ...d, ...change }));
 
@@ -62,10 +67,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
         {title}
       </Text>
       <View style={[styles.row, styles.gap16]}>
-        <LabeledField
-          label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })}
-          style={styles.half}
-        >
+        <LabeledField label={common.firstName} style={styles.half}>
           <AppTextField
             testID="new-guardian-first-name"
             decoration={decoration}
@@ -75,7 +77,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
             autoComplete="off"
           />
         </LabeledField>
-        <LabeledField label={l.tr({ en: 'Last name', fr: 'Nom', ar: 'اللقب' })} style={styles.half}>
+        <LabeledField label={common.lastName} style={styles.half}>
           <AppTextField
             testID="new-guardian-last-name"
             decoration={decoration}
@@ -86,10 +88,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
           />
         </LabeledField>
       </View>
-      <LabeledField
-        label={l.tr({ en: 'Relationship', fr: 'Lien de parenté', ar: 'صلة القرابة' })}
-        style={styles.gap12}
-      >
+      <LabeledField label={t.relationship} style={styles.gap12}>
         <DropdownField<GuardianRelationship>
           testID="new-guardian-relationship"
           options={guardianRelationships.map((relationship) => ({
@@ -101,11 +100,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
         />
       </LabeledField>
       <LabeledField
-        label={l.tr({
-          en: 'Phone (optional)',
-          fr: 'Téléphone (facultatif)',
-          ar: 'الهاتف (اختياري)',
-        })}
+        label={t.phoneOptional}
         style={styles.gap12}
         error={
           phoneError ? (
@@ -113,11 +108,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
               testID="new-guardian-phone-error"
               icon="error"
               tone={tokens.danger}
-              text={l.tr({
-                en: 'Invalid mobile number (05, 06 or 07 followed by 8 digits)',
-                fr: 'Numéro de mobile invalide (05, 06 ou 07 suivi de 8 chiffres)',
-                ar: 'رقم هاتف محمول غير صالح (05 أو 06 أو 07 متبوعاً بـ 8 أرقام)',
-              })}
+              text={common.invalidMobileNumber05}
             />
           ) : null
         }
@@ -134,7 +125,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
       </LabeledField>
       <PrimaryActionButton
         testID="new-guardian-add"
-        label={l.tr({ en: 'Add', fr: 'Ajouter', ar: 'إضافة' })}
+        label={t.add}
         onPress={canAddGuardian(draft) ? add : undefined}
         style={styles.gap16}
       />

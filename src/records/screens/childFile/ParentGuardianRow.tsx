@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, IconBadge, StatusPill } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { isolateLtr } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { GuardianRelationship } from '../../children/childRecords';
@@ -28,12 +30,13 @@ export function ParentGuardianRow({
   testID,
 }: ParentGuardianRowProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const tone = primaryTone(tokens);
   const name = `${firstName} ${lastName}`.trim();
   const badge =
     parentGuardianBadge(relationship) === 'legalGuardian'
-      ? l.tr({ en: 'Legal guardian', fr: 'Responsable légal', ar: 'وليّ أمر' })
+      ? t.legalGuardian
       : guardianRelationshipLabel(l, relationship);
   return (
     <AppCard testID={testID} padding={14} borderRadius={16}>

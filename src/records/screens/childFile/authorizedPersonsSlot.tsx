@@ -3,10 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FileSectionCard } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
-import { TextIconButton } from '../linkCodes/ActionButtons';
+import { TextIconButton } from '@/shell/components/buttons';
 
 /** What the file hands to the section of the people allowed to collect the child. */
 export interface AuthorizedPersonsSectionProps {
@@ -21,19 +22,14 @@ export interface AuthorizedPersonsSectionProps {
  * greyed out.
  */
 export function AuthorizedPersonsSectionStandIn({ title }: AuthorizedPersonsSectionProps) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   return (
     <FileSectionCard testID="child-file-section-6" title={title} icon="how_to_reg">
       <Text style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textMuted }]}>
-        {l.tr({ en: 'Not available yet.', fr: 'Pas encore disponible.', ar: 'غير متاح بعد.' })}
+        {t.notAvailableYet}
       </Text>
-      <TextIconButton
-        label={l.tr({ en: 'Add a person', fr: 'Ajouter une personne', ar: 'إضافة شخص' })}
-        glyph="person_add"
-        disabled
-        style={styles.button}
-      />
+      <TextIconButton label={t.addAPerson} glyph="person_add" disabled style={styles.button} />
     </FileSectionCard>
   );
 }

@@ -1,13 +1,16 @@
-import { normalizeMobileNumber } from '@/account/auth/mobile';
+import { normalizeMobileNumber } from '@/account';
 import {
   arabicFullName,
   displayFullName,
   fullName,
   hasArabicName,
   type ClassroomRef,
-} from '@/account/readers';
+} from '@/server/json';
 import { formatNumericDate } from '@/shell/format';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { textsOf } from '@/shell/l10n/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { genderLabel } from '../../children/childLabels';
 import type { ChildDetail, GuardianInput, GuardianRelationship } from '../../children/childRecords';
@@ -18,12 +21,6 @@ export const DOT = ' \u00b7 ';
 /** The mark of an empty value. */
 export const EMPTY_VALUE = '\u2014';
 
-export const childFileTitleText: Tri = { en: 'Child file', fr: 'Fiche enfant', ar: 'بطاقة الطفل' };
-export const noClassroomText: Tri = { en: 'No classroom', fr: 'Aucune classe', ar: 'بدون قسم' };
-
-const yes: Tri = { en: 'Yes', fr: 'Oui', ar: 'نعم' };
-const no: Tri = { en: 'No', fr: 'Non', ar: 'لا' };
-
 export interface LabelValue {
   readonly label: string;
   readonly value: string;
@@ -33,7 +30,7 @@ const present = (text: string | null | undefined): text is string => text != nul
 
 /** The page's title: "Child file" until the file is loaded, then the child's name in the interface's script. */
 export function childFileTitle(l: AppLocalizations, child: ChildDetail | undefined): string {
-  return child ? displayFullName(child, l.isArabic) : l.tr(childFileTitleText);
+  return child ? displayFullName(child, l.isArabic) : textsOf(shellTexts, l).childFile;
 }
 
 /**
@@ -52,33 +49,35 @@ export function childClassroomName(
   l: AppLocalizations,
   classroom: ClassroomRef | undefined,
 ): string {
-  return classroom ? classroomDisplayName(classroom, l.localeName) : l.tr(noClassroomText);
+  return classroom
+    ? classroomDisplayName(classroom, l.localeName)
+    : textsOf(recordsTexts, l).noClassroom;
 }
 
 export function identityRows(l: AppLocalizations, child: ChildDetail): LabelValue[] {
   const rows: LabelValue[] = [
-    { label: l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' }), value: child.firstName },
-    { label: l.tr({ en: 'Last name', fr: 'Nom', ar: 'اللقب' }), value: child.lastName },
+    { label: textsOf(shellTexts, l).firstName, value: child.firstName },
+    { label: textsOf(shellTexts, l).lastName, value: child.lastName },
   ];
   if (present(child.firstNameAr)) {
     rows.push({
-      label: l.tr({ en: 'First name in Arabic', fr: 'Prénom en arabe', ar: 'الاسم بالعربية' }),
+      label: textsOf(recordsTexts, l).firstNameInArabic,
       value: child.firstNameAr,
     });
   }
   if (present(child.lastNameAr)) {
     rows.push({
-      label: l.tr({ en: 'Last name in Arabic', fr: 'Nom en arabe', ar: 'اللقب بالعربية' }),
+      label: textsOf(recordsTexts, l).lastNameInArabic,
       value: child.lastNameAr,
     });
   }
   rows.push(
     {
-      label: l.tr({ en: 'Date of birth', fr: 'Date de naissance', ar: 'تاريخ الميلاد' }),
+      label: textsOf(recordsTexts, l).dateOfBirth,
       value: formatNumericDate(child.birthDate),
     },
     {
-      label: l.tr({ en: 'Gender', fr: 'Genre', ar: 'الجنس' }),
+      label: textsOf(recordsTexts, l).gender,
       value: genderLabel(l, child.gender),
     },
   );
@@ -88,11 +87,11 @@ export function identityRows(l: AppLocalizations, child: ChildDetail): LabelValu
 export function enrolmentRows(l: AppLocalizations, child: ChildDetail): LabelValue[] {
   return [
     {
-      label: l.tr({ en: 'Classroom', fr: 'Classe', ar: 'القسم' }),
+      label: textsOf(shellTexts, l).classroom,
       value: childClassroomName(l, child.classroom),
     },
     {
-      label: l.tr({ en: 'Enrolment date', fr: "Date d'inscription", ar: 'تاريخ التسجيل' }),
+      label: textsOf(recordsTexts, l).enrolmentDate,
       value: formatNumericDate(child.enrolledOn),
     },
   ];
@@ -101,28 +100,22 @@ export function enrolmentRows(l: AppLocalizations, child: ChildDetail): LabelVal
 export function healthRows(l: AppLocalizations, child: ChildDetail): LabelValue[] {
   const rows: LabelValue[] = [
     {
-      label: l.tr({ en: 'Allergies', fr: 'Allergies', ar: 'الحساسية' }),
+      label: textsOf(recordsTexts, l).allergies,
       value: child.allergies.length > 0 ? child.allergies.join(', ') : EMPTY_VALUE,
     },
     {
-      label: l.tr({ en: 'Diet', fr: 'Régime', ar: 'النظام الغذائي' }),
+      label: textsOf(recordsTexts, l).diet,
       value:
-        child.diets.length > 0
-          ? child.diets.join(', ')
-          : l.tr({
-              en: 'No special diet',
-              fr: 'Aucun régime particulier',
-              ar: 'لا يوجد نظام غذائي خاص',
-            }),
+        child.diets.length > 0 ? child.diets.join(', ') : textsOf(recordsTexts, l).noSpecialDiet,
     },
     {
-      label: l.tr({ en: 'Notes', fr: 'Remarques', ar: 'ملاحظات' }),
+      label: textsOf(recordsTexts, l).notes,
       value: present(child.healthNotes) ? child.healthNotes : EMPTY_VALUE,
     },
   ];
   if (present(child.doctorName)) {
     rows.push({
-      label: l.tr({ en: 'Doctor', fr: 'Médecin', ar: 'الطبيب' }),
+      label: textsOf(recordsTexts, l).doctor,
       value: child.doctorName,
     });
   }
@@ -130,26 +123,22 @@ export function healthRows(l: AppLocalizations, child: ChildDetail): LabelValue[
 }
 
 export function permissionRows(l: AppLocalizations, child: ChildDetail): LabelValue[] {
-  let photo = l.tr(no);
+  let photo = textsOf(recordsTexts, l).no;
   if (child.photoConsent) {
-    photo = l.tr(yes);
+    photo = textsOf(recordsTexts, l).yes;
     if (child.photoConsentSignedOn) {
-      const signed = l.tr({
-        en: 'form signed on ',
-        fr: 'formulaire signé le ',
-        ar: 'استمارة موقَّعة في ',
-      });
+      const signed = textsOf(recordsTexts, l).formSignedOn;
       photo += DOT + signed + formatNumericDate(child.photoConsentSignedOn);
     }
   }
   return [
     {
-      label: l.tr({ en: 'Photo consent', fr: 'Consentement photo', ar: 'الموافقة على التصوير' }),
+      label: textsOf(recordsTexts, l).photoConsent,
       value: photo,
     },
     {
-      label: l.tr({ en: 'Outings', fr: 'Sorties', ar: 'الخرجات' }),
-      value: l.tr(child.outingsConsent ? yes : no),
+      label: textsOf(recordsTexts, l).outings,
+      value: child.outingsConsent ? textsOf(recordsTexts, l).yes : textsOf(recordsTexts, l).no,
     },
   ];
 }

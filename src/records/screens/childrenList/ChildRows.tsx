@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { childInitials } from '@/account/readers';
+import { childInitials } from '@/server/json';
 import { InitialsAvatar } from '@/shell/components/display';
 import { formatAge } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { avatarColorFor, Icon, useAppTheme, withAlpha } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import type { ChildSummary } from '../../children/childRecords';
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
@@ -46,6 +48,7 @@ export interface ChildListRowProps {
 /** A row of the one-pane list: avatar, names, age and classroom, allergy marker, guardian line. */
 export function ChildListRow({ child, onPress, now }: ChildListRowProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const arabic = l.localeName === 'ar';
   const classroom = classroomName(child, l);
@@ -91,20 +94,14 @@ export function ChildListRow({ child, onPress, now }: ChildListRowProps) {
             name="warning"
             size={18}
             color={tokens.danger.color}
-            accessibilityLabel={
-              hasAllergy ? l.tr({ en: 'Allergies', fr: 'Allergies', ar: 'الحساسية' }) : undefined
-            }
+            accessibilityLabel={hasAllergy ? t.allergies : undefined}
           />
         </View>
         <Text
           testID={`child-row-${child.id}-guardians`}
           style={[text.labelMedium, { color: tone.color }]}
         >
-          {`${child.linkedGuardianCount} / ${child.guardianCount}${l.tr({
-            en: ' guardians',
-            fr: ' responsables',
-            ar: ' أولياء',
-          })}`}
+          {`${child.linkedGuardianCount} / ${child.guardianCount}${t.guardians}`}
         </Text>
       </View>
     </Pressable>

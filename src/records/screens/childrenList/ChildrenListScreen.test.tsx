@@ -6,7 +6,7 @@ import { lightTokens } from '@/shell/theme';
 
 import { decodeChildSummary, type ChildSummary } from '../../children/childRecords';
 import type { ChildrenRepository } from '../../children/ChildrenRepository';
-import { renderManagementScreen, routerDouble } from '../activities/__fixtures__/managementScreens';
+import { directorMe, renderScreen, routerDouble } from '../../../../test/renderWithApp';
 import { ChildrenListScreen } from './ChildrenListScreen';
 
 const mockRouter = routerDouble();
@@ -68,8 +68,9 @@ function setWindowWidth(width: number) {
 
 function renderList(children: ChildSummary[] | (() => Promise<ChildSummary[]>), language?: 'ar') {
   const repository = repositoryOf(typeof children === 'function' ? children : async () => children);
-  const rendered = renderManagementScreen(<ChildrenListScreen />, {
-    repositories: { children: repository },
+  const rendered = renderScreen(<ChildrenListScreen />, {
+    signedInAs: directorMe,
+    records: { children: repository },
     language,
   });
   return { ...rendered, repository };

@@ -7,13 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FilterPill } from '@/shell/components/display';
 import { AppTextField, appInputDecoration } from '@/shell/components/form';
 import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { textsOf } from '@/shell/l10n/texts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import type { ChildSummary } from '../../children/childRecords';
 import { useChildrenList, useReloadChildrenList } from '../../children/useChildren';
 import { ChildFile } from '../childFile';
-import { ExtendedFab } from '../linkCodes/ExtendedFab';
+import { ExtendedFab } from '@/shell/components/buttons';
 import { ChildCompactRow, ChildListRow } from './ChildRows';
 import {
   emptyListKind,
@@ -115,7 +119,7 @@ function ListFrame({ children, onAdd }: { children: ReactNode; onAdd: () => void
 }
 
 function titleText(l: ReturnType<typeof useL10n>, count: number): string {
-  return `${l.tr({ en: 'Children · ', fr: 'Enfants · ', ar: 'الأطفال · ' })}${count}`;
+  return `${textsOf(recordsTexts, l).children}${count}`;
 }
 
 interface SearchFieldProps {
@@ -168,6 +172,7 @@ function NarrowHeader({
   onFilter,
 }: NarrowHeaderProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -181,29 +186,17 @@ function NarrowHeader({
       >
         {titleText(l, count)}
       </Text>
-      <SearchField
-        hint={l.tr({
-          en: 'Name in Latin or Arabic letters',
-          fr: 'Nom en latin ou en arabe',
-          ar: 'الاسم بالحروف اللاتينية أو بالعربية',
-        })}
-        query={query}
-        onQuery={onQuery}
-      />
+      <SearchField hint={t.nameInLatinOr} query={query} onQuery={onQuery} />
       <View style={styles.pills}>
         <FilterPill
           testID="children-filter-all"
-          label={l.tr({ en: 'All', fr: 'Toutes', ar: 'الكل' })}
+          label={t.all}
           active={filter === 'all'}
           onPress={() => onFilter('all')}
         />
         <FilterPill
           testID="children-filter-no-connected"
-          label={l.tr({
-            en: 'No connected guardian',
-            fr: 'Sans responsable connecté',
-            ar: 'بدون وليّ متصل',
-          })}
+          label={t.noConnectedGuardian}
           count={noConnectedCount}
           active={filter === 'noConnectedGuardian'}
           onPress={() => onFilter('noConnectedGuardian')}
@@ -222,6 +215,7 @@ interface WideListPaneProps {
 
 function WideListPane({ count, query, onQuery, children }: WideListPaneProps) {
   const l = useL10n();
+  const common = useTexts(shellTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -237,11 +231,7 @@ function WideListPane({ count, query, onQuery, children }: WideListPaneProps) {
         >
           {titleText(l, count)}
         </Text>
-        <SearchField
-          hint={l.tr({ en: 'Search', fr: 'Rechercher', ar: 'بحث' })}
-          query={query}
-          onQuery={onQuery}
-        />
+        <SearchField hint={common.search} query={query} onQuery={onQuery} />
       </View>
       <View style={styles.fill}>{children}</View>
     </View>
@@ -258,27 +248,11 @@ function CentredProgress() {
 }
 
 function EmptyList({ filter, query }: { filter: ChildFilter; query: string }) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens } = useAppTheme();
   const kind = emptyListKind(filter, query);
-  const title =
-    kind === 'noChildren'
-      ? l.tr({ en: 'No children', fr: 'Aucun enfant', ar: 'لا يوجد أطفال' })
-      : l.tr({ en: 'No results for “', fr: 'Aucun résultat pour « ', ar: 'لا توجد نتائج لـ «' }) +
-        query +
-        l.tr({ en: '”', fr: ' »', ar: '»' });
-  const message =
-    kind === 'noChildren'
-      ? l.tr({
-          en: 'Add a first child with the + button below.',
-          fr: 'Ajoutez un premier enfant avec le bouton + en bas.',
-          ar: 'أضف أوّل طفل عبر زر + في الأسفل.',
-        })
-      : l.tr({
-          en: 'Check the spelling, or try Arabic or Latin letters.',
-          fr: "Vérifiez l'orthographe, ou essayez en arabe ou en lettres latines.",
-          ar: 'تحقّق من الكتابة، أو جرّب بالعربية أو بالحروف اللاتينية.',
-        });
+  const title = kind === 'noChildren' ? t.noChildren : t.noResultsFor + query + t.noResultsForEnd;
+  const message = kind === 'noChildren' ? t.addFirstChildWith : t.checkSpellingOrTry;
   return (
     <IllustratedEmptyState
       glyph="child_care"
@@ -355,14 +329,9 @@ function CompactList({
 }
 
 function NewChildButton({ onPress }: { onPress: () => void }) {
-  const l = useL10n();
+  const common = useTexts(shellTexts);
   return (
-    <ExtendedFab
-      testID="children-new"
-      glyph="add"
-      label={l.tr({ en: 'New child', fr: 'Nouvel enfant', ar: 'طفل جديد' })}
-      onPress={onPress}
-    />
+    <ExtendedFab testID="children-new" glyph="add" label={common.newChild} onPress={onPress} />
   );
 }
 

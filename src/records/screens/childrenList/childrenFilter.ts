@@ -3,7 +3,7 @@
  * and filter, the counts, the names of a row and, in the two-pane layout,
  * whose file is open and which row is highlighted.
  */
-import { arabicFullName, fullName, hasArabicName } from '@/account/readers';
+import { arabicFullName, fullName, hasArabicName } from '@/server/json';
 import { normalizeForSearch } from '@/shell/format';
 
 import type { ChildSummary } from '../../children/childRecords';

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppCard, ProgressBar } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state/illustration';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import {
   caregiverFullName,
@@ -23,6 +25,7 @@ export interface ClassroomCardProps {
 /** One classroom of the list: names, ages, fill, caregivers and expected entries. */
 export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const full = isClassroomFull(classroom);
   const tone = full ? tokens.warning : primaryTone(tokens);
@@ -31,7 +34,7 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
   const caregivers =
     classroom.caregivers.length > 0
       ? classroom.caregivers.map(caregiverFullName).join(', ')
-      : l.tr({ en: 'No caregiver', fr: 'Aucune éducatrice', ar: 'لا توجد مربّية' });
+      : t.noCaregiver;
   const id = `classroom-${classroom.id}`;
   return (
     <AppCard testID={id} padding={14} borderRadius={16} onPress={onPress} accessibilityLabel={name}>

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDaycareRules } from '@/account/rules';
+import { useDaycareRules } from '@/account';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   AppTextField,
@@ -13,10 +13,13 @@ import {
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
-import { readPathId } from '@/shell/routes/params';
-import { NotFoundPage } from '@/shell/routes/placeholders';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { readPathId } from '@/shell/components/navigation/params';
+import { NotFoundPage, PageBar, useClosePage } from '@/shell/components/navigation';
 import { semiBold, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { recordsTexts } from '@/records/texts';
 
 import {
   capacityPolicyLabel,
@@ -30,8 +33,7 @@ import {
   useSaveClassroom,
 } from '../../classrooms/useClassrooms';
 import { recordsActionErrorText } from '../linkCodes/linkCodeMessages';
-import { RecordPageBar, useCloseRecordPage } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   canSaveClassroom,
   classroomInputOf,
@@ -57,7 +59,7 @@ export interface ClassroomEditorScreenProps {
  * field, so saving a half-known form would clear what was not shown).
  */
 export function ClassroomEditorScreen({ classroomId }: ClassroomEditorScreenProps) {
-  const l = useL10n();
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const editing = classroomId !== null;
   const classrooms = useClassrooms();
@@ -81,9 +83,7 @@ export function ClassroomEditorScreen({ classroomId }: ClassroomEditorScreenProp
     }
   }
 
-  const title = editing
-    ? l.tr({ en: 'Edit classroom', fr: 'Modifier la classe', ar: 'تعديل القسم' })
-    : l.tr({ en: 'New classroom', fr: 'Nouvelle classe', ar: 'قسم جديد' });
+  const title = editing ? common.editClassroom : common.newClassroom;
 
   let body;
   if (editing && list === undefined) {
@@ -102,7 +102,7 @@ export function ClassroomEditorScreen({ classroomId }: ClassroomEditorScreenProp
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="classroom-editor-bar" title={title} />
+      <PageBar testID="classroom-editor-bar" title={title} />
       {body}
     </View>
   );
@@ -132,11 +132,13 @@ interface ClassroomFormProps {
 
 function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens, text, isArabic } = theme;
   const save = useSaveClassroom();
-  const close = useCloseRecordPage();
-  const mounted = useMounted();
+  const close = useClosePage();
+  const mounted = useMountedRef();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const decoration = appInputDecoration(theme);
@@ -149,9 +151,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
     try {
       await save.mutateAsync({ classroomId, input: classroomInputOf(form) });
       if (!mounted.current) return;
-      showSuccessSnackBar(
-        l.tr({ en: 'Classroom saved', fr: 'Classe enregistrée', ar: 'تم حفظ القسم' }),
-      );
+      showSuccessSnackBar(t.classroomSaved);
       close();
     } catch (error) {
       if (!mounted.current) return;
@@ -187,7 +187,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.form}
     >
-      <LabeledField label={l.tr({ en: 'Name', fr: 'Nom', ar: 'الاسم' })}>
+      <LabeledField label={t.name}>
         <AppTextField
           testID="classroom-name"
           decoration={decoration}
@@ -196,10 +196,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
         />
       </LabeledField>
       <View style={[styles.row, styles.gap]}>
-        <LabeledField
-          label={l.tr({ en: 'Arabic name', fr: 'Nom en arabe', ar: 'الاسم بالعربية' })}
-          style={styles.half}
-        >
+        <LabeledField label={t.arabicName} style={styles.half}>
           <AppTextField
             testID="classroom-name-ar"
             decoration={decoration}
@@ -208,10 +205,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
             inputStyle={styles.rtlText}
           />
         </LabeledField>
-        <LabeledField
-          label={l.tr({ en: 'English name', fr: 'Nom en anglais', ar: 'الاسم بالإنجليزية' })}
-          style={styles.half}
-        >
+        <LabeledField label={t.englishName} style={styles.half}>
           <AppTextField
             testID="classroom-name-en"
             decoration={decoration}
@@ -222,33 +216,13 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
         </LabeledField>
       </View>
       <View style={[styles.row, styles.gap]}>
-        {numberField(
-          'classroom-min-age',
-          l.tr({ en: 'Min age (months)', fr: 'Âge min. (mois)', ar: 'أدنى سن (بالأشهر)' }),
-          form.minAge,
-          (minAge) => set({ minAge }),
-        )}
-        {numberField(
-          'classroom-max-age',
-          l.tr({ en: 'Max age (months)', fr: 'Âge max. (mois)', ar: 'أقصى سن (بالأشهر)' }),
-          form.maxAge,
-          (maxAge) => set({ maxAge }),
-        )}
-        {numberField(
-          'classroom-capacity',
-          l.tr({ en: 'Capacity', fr: 'Capacité', ar: 'السعة' }),
-          form.capacity,
-          (capacity) => set({ capacity }),
+        {numberField('classroom-min-age', t.minAgeMonths, form.minAge, (minAge) => set({ minAge }))}
+        {numberField('classroom-max-age', t.maxAgeMonths, form.maxAge, (maxAge) => set({ maxAge }))}
+        {numberField('classroom-capacity', t.capacity, form.capacity, (capacity) =>
+          set({ capacity }),
         )}
       </View>
-      <LabeledField
-        label={l.tr({
-          en: 'When the classroom is full',
-          fr: 'Si la classe est pleine',
-          ar: 'عند اكتمال القسم',
-        })}
-        style={styles.gap}
-      >
+      <LabeledField label={t.whenClassroomFull} style={styles.gap}>
         <SegmentedChoice
           testID="classroom-policy"
           large
@@ -269,11 +243,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
           { color: tokens.textSecondary },
         ]}
       >
-        {l.tr({
-          en: 'Entries expected at the end of the day',
-          fr: 'Saisies attendues en fin de journée',
-          ar: 'التسجيلات المتوقّعة في نهاية اليوم',
-        })}
+        {t.entriesExpectedAtEnd}
       </Text>
       <View style={styles.chips}>
         {expectedEntryKeys.map((key) => (
@@ -288,7 +258,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
       </View>
       <PrimaryActionButton
         testID="classroom-save"
-        label={l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' })}
+        label={common.save}
         busy={saving}
         onPress={canSaveClassroom(form) ? () => void saveClassroom() : undefined}
         style={styles.save}

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 
-import { LabeledField } from '@/shell/components/form';
-import { useL10n } from '@/shell/root/l10nContext';
+import { LabeledField, DropdownField } from '@/shell/components/form';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import type { ClassroomSummary } from '../../classrooms/classroomRecords';
-import { DropdownField } from '../linkCodes/DropdownField';
 import { classroomPickerItems } from './classroomForm';
 
 export interface ClassroomPickerProps {
@@ -42,6 +43,7 @@ export function ClassroomPicker({
   testID = 'classroom-picker',
 }: ClassroomPickerProps) {
   const l = useL10n();
+  const common = useTexts(shellTexts);
   const items = useMemo(
     () => classroomPickerItems(l, classrooms, loadedClassroomId),
     [l, classrooms, loadedClassroomId],
@@ -57,9 +59,5 @@ export function ClassroomPicker({
     />
   );
   if (label === null) return field;
-  return (
-    <LabeledField label={label ?? l.tr({ en: 'Classroom', fr: 'Classe', ar: 'القسم' })}>
-      {field}
-    </LabeledField>
-  );
+  return <LabeledField label={label ?? common.classroom}>{field}</LabeledField>;
 }

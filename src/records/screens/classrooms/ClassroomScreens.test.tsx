@@ -10,11 +10,13 @@ import {
   type ClassroomSummary,
 } from '../../classrooms/classroomRecords';
 import {
-  classroomsRepositoryDouble,
+  daycareRulesDouble,
   deferred,
-  renderAsDirector,
+  directorMe,
+  renderScreen,
   routerDouble,
-} from '../linkCodes/__fixtures__/screenHarness';
+} from '../../../../test/renderWithApp';
+import { classroomsRepositoryDouble } from '../../testSupport';
 import { ClassroomEditorScreen } from './ClassroomEditorScreen';
 import { ClassroomPicker } from './ClassroomPicker';
 import { ClassroomsScreen } from './ClassroomsScreen';
@@ -57,7 +59,11 @@ describe('the classrooms list', () => {
     const classrooms = classroomsRepositoryDouble({
       fetchClassrooms: jest.fn(async () => [poussins, full]),
     });
-    renderAsDirector(<ClassroomsScreen />, { repositories: { classrooms } });
+    renderScreen(<ClassroomsScreen />, {
+      signedInAs: directorMe,
+      account: { daycareRules: daycareRulesDouble() },
+      records: { classrooms },
+    });
     const card = await screen.findByTestId('classroom-c1');
     expect(within(card).getByText('Chicks')).toBeTruthy();
     expect(within(card).getByText('12\u201324 months')).toBeTruthy();
@@ -83,8 +89,10 @@ describe('the classrooms list', () => {
   });
 
   test('an empty daycare shows the invitation to create a classroom', async () => {
-    renderAsDirector(<ClassroomsScreen />, {
-      repositories: { classrooms: classroomsRepositoryDouble() },
+    renderScreen(<ClassroomsScreen />, {
+      signedInAs: directorMe,
+      account: { daycareRules: daycareRulesDouble() },
+      records: { classrooms: classroomsRepositoryDouble() },
     });
     expect(await screen.findByText('No classrooms')).toBeTruthy();
     expect(screen.getByText('Create a first classroom with the + button below.')).toBeTruthy();
@@ -95,8 +103,10 @@ describe('the classrooms list', () => {
       .fn()
       .mockRejectedValueOnce(new ApiException({ code: 'auth.forbidden', status: 403 }))
       .mockResolvedValue([poussins]);
-    renderAsDirector(<ClassroomsScreen />, {
-      repositories: { classrooms: classroomsRepositoryDouble({ fetchClassrooms }) },
+    renderScreen(<ClassroomsScreen />, {
+      signedInAs: directorMe,
+      account: { daycareRules: daycareRulesDouble() },
+      records: { classrooms: classroomsRepositoryDouble({ fetchClassrooms }) },
     });
     fireEvent.press(await screen.findByTestId('app-state-retry'));
     expect(await screen.findByTestId('classroom-c1')).toBeTruthy();
@@ -110,7 +120,11 @@ describe('editing a classroom', () => {
       fetchClassrooms: jest.fn(() => list.promise),
       updateClassroom: jest.fn(async (id: string, input: ClassroomInput) => saved(id, input)),
     });
-    renderAsDirector(<ClassroomEditorScreen classroomId="c1" />, { repositories: { classrooms } });
+    renderScreen(<ClassroomEditorScreen classroomId="c1" />, {
+      signedInAs: directorMe,
+      account: { daycareRules: daycareRulesDouble() },
+      records: { classrooms },
+    });
     expect(screen.getByText('Edit classroom')).toBeTruthy();
     expect(screen.getByTestId('classroom-editor-loading')).toBeTruthy();
     expect(screen.queryByTestId('classroom-save')).toBeNull();
@@ -150,7 +164,11 @@ describe('editing a classroom', () => {
       fetchClassrooms: jest.fn(async () => [poussins]),
       updateClassroom: jest.fn(async (id: string, input: ClassroomInput) => saved(id, input)),
     });
-    renderAsDirector(<ClassroomEditorScreen classroomId="zz" />, { repositories: { classrooms } });
+    renderScreen(<ClassroomEditorScreen classroomId="zz" />, {
+      signedInAs: directorMe,
+      account: { daycareRules: daycareRulesDouble() },
+      records: { classrooms },
+    });
     const name = await screen.findByTestId('classroom-name');
     expect(name).toHaveProp('value', '');
     expect(screen.getByTestId('classroom-save')).toBeDisabled();
@@ -174,7 +192,11 @@ describe('editing a classroom', () => {
         Promise.reject(new ApiException({ code: 'network', networkFailure: 'offline' })),
       ),
     });
-    renderAsDirector(<ClassroomEditorScreen classroomId="c1" />, { repositories: { classrooms } });
+    renderScreen(<ClassroomEditorScreen classroomId="c1" />, {
+      signedInAs: directorMe,
+      account: { daycareRules: daycareRulesDouble() },
+      records: { classrooms },
+    });
     fireEvent.changeText(await screen.findByTestId('classroom-name'), 'Les Poussins bleus');
     fireEvent.press(screen.getByTestId('classroom-save'));
     expect(await screen.findByText("Can't connect. Check your internet connection.")).toBeTruthy();
@@ -193,9 +215,10 @@ describe('a new classroom', () => {
     const document = rulesDocument();
     document.attendance.capacityPolicy = 'block';
     document.expectedEntries.entries = ['arrival', 'lunch'];
-    renderAsDirector(<ClassroomEditorScreen classroomId={null} />, {
-      repositories: { classrooms },
-      rules: () => rules.promise,
+    renderScreen(<ClassroomEditorScreen classroomId={null} />, {
+      signedInAs: directorMe,
+      account: { daycareRules: daycareRulesDouble(() => rules.promise) },
+      records: { classrooms },
     });
     expect(screen.getByText('New classroom')).toBeTruthy();
     expect(screen.getByTestId('classroom-policy-0')).toBeSelected();
@@ -233,13 +256,14 @@ describe('the classroom picker', () => {
 
   test('marks a full classroom for another child and still lets it be chosen', async () => {
     const onChange = jest.fn();
-    renderAsDirector(
+    renderScreen(
       <ClassroomPicker
         classrooms={summaries}
         value={null}
         loadedClassroomId={null}
         onChange={onChange}
       />,
+      { signedInAs: directorMe, account: { daycareRules: daycareRulesDouble() } },
     );
     expect(screen.getByTestId('classroom-picker-value')).toHaveTextContent('No classroom');
     fireEvent.press(screen.getByTestId('classroom-picker'));
@@ -253,14 +277,14 @@ describe('the classroom picker', () => {
   });
 
   test("the child's own classroom is not marked", async () => {
-    renderAsDirector(
+    renderScreen(
       <ClassroomPicker
         classrooms={summaries}
         value="c4"
         loadedClassroomId="c4"
         onChange={jest.fn()}
       />,
-      { language: 'fr' },
+      { signedInAs: directorMe, account: { daycareRules: daycareRulesDouble() }, language: 'fr' },
     );
     expect(screen.getByTestId('classroom-picker-value')).toHaveTextContent('Les Lutins');
     fireEvent.press(screen.getByTestId('classroom-picker'));

@@ -3,23 +3,26 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
-import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '../linkCodes/ExtendedFab';
-import { RecordPageBar } from '../linkCodes/RecordPageBar';
-import { useMounted } from '../linkCodes/useMounted';
+import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
+import { PageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ClassroomCard } from './ClassroomCard';
 
 /** The daycare's classrooms, with the button that creates one. */
 export function ClassroomsScreen() {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
   const classrooms = useClassrooms();
   const refreshClassrooms = useRefreshClassrooms();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
 
   const pullToRefresh = useCallback(async () => {
@@ -48,12 +51,8 @@ export function ClassroomsScreen() {
       <IllustratedEmptyState
         glyph="meeting_room"
         tone={primaryTone(tokens)}
-        title={l.tr({ en: 'No classrooms', fr: 'Aucune classe', ar: 'لا توجد أقسام' })}
-        message={l.tr({
-          en: 'Create a first classroom with the + button below.',
-          fr: 'Créez une première classe avec le bouton + en bas.',
-          ar: 'أنشئ أوّل قسم عبر زر + في الأسفل.',
-        })}
+        title={t.noClassrooms}
+        message={t.createFirstClassroomWith}
       />
     );
   } else {
@@ -81,15 +80,12 @@ export function ClassroomsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="classrooms-bar"
-        title={l.tr({ en: 'Classrooms', fr: 'Classes', ar: 'الأقسام' })}
-      />
+      <PageBar testID="classrooms-bar" title={common.classrooms} />
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="classrooms-new"
         glyph="add"
-        label={l.tr({ en: 'New classroom', fr: 'Nouvelle classe', ar: 'قسم جديد' })}
+        label={common.newClassroom}
         onPress={() => router.push('/direction/classrooms/new')}
       />
     </View>

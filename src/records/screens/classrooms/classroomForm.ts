@@ -1,4 +1,6 @@
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { textsOf } from '@/shell/l10n/texts';
+import { recordsTexts } from '@/records/texts';
 
 import {
   classroomDisplayName,
@@ -125,7 +127,7 @@ export function classroomAgeLine(
   classroom: Pick<Classroom, 'minAgeMonths' | 'maxAgeMonths'>,
 ): string | null {
   if (classroom.minAgeMonths == null || classroom.maxAgeMonths == null) return null;
-  const months = l.tr({ en: ' months', fr: ' mois', ar: ' شهراً' });
+  const months = textsOf(recordsTexts, l).months;
   return `${classroom.minAgeMonths}\u2013${classroom.maxAgeMonths}${months}`;
 }
 
@@ -134,7 +136,7 @@ export function classroomCountLine(
   l: AppLocalizations,
   classroom: Pick<Classroom, 'enrolledCount' | 'capacity'>,
 ): string {
-  const enrolled = l.tr({ en: ' enrolled', fr: ' inscrits', ar: ' مسجَّل' });
+  const enrolled = textsOf(recordsTexts, l).enrolled;
   return `${classroom.enrolledCount} / ${classroom.capacity}${enrolled}`;
 }
 
@@ -146,8 +148,6 @@ export function classroomFill(classroom: Pick<Classroom, 'enrolledCount' | 'capa
 
 // ---------------------------------------------------------------------------
 // The picker
-
-export const noClassroomText: Tri = { en: 'No classroom', fr: 'Aucune classe', ar: 'بدون قسم' };
 
 export interface ClassroomPickerItem {
   /** The classroom id; null for "No classroom". */
@@ -167,12 +167,14 @@ export function classroomPickerItems(
   classrooms: readonly ClassroomSummary[],
   loadedClassroomId: string | null,
 ): ClassroomPickerItem[] {
-  const items: ClassroomPickerItem[] = [{ value: null, label: l.tr(noClassroomText), full: false }];
+  const items: ClassroomPickerItem[] = [
+    { value: null, label: textsOf(recordsTexts, l).noClassroom, full: false },
+  ];
   for (const classroom of classrooms) {
     const name = classroomDisplayName(classroom, l.localeName);
     const full = isClassroomFull(classroom) && classroom.id !== loadedClassroomId;
     const mark = full
-      ? ` \u00b7 ${l.tr({ en: 'Class full: ', fr: 'Classe complète : ', ar: 'القسم مكتمل: ' })}${classroom.enrolledCount} / ${classroom.capacity}`
+      ? ` \u00b7 ${textsOf(recordsTexts, l).classFull}${classroom.enrolledCount} / ${classroom.capacity}`
       : '';
     items.push({ value: classroom.id, label: name + mark, full });
   }

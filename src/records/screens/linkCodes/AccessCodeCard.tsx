@@ -1,14 +1,16 @@
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { showErrorSnackBar } from '@/shell/components/feedback';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { useLinkCodeSheetService } from '../../linkCodes/useLinkCodeSheetService';
-import { OutlinedIconButton } from './ActionButtons';
+import { OutlinedIconButton } from '@/shell/components/buttons';
 import { linkCodeSheetErrorText } from './linkCodeMessages';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface AccessCodeCardProps {
   /** The join code whose printable sheet is offered. */
@@ -31,9 +33,10 @@ export function AccessCodeCard({
   testID = 'access-code-card',
 }: AccessCodeCardProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const service = useLinkCodeSheetService();
   const { documentSharer } = useServices().devices;
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -55,11 +58,7 @@ export function AccessCodeCard({
   return (
     <OutlinedIconButton
       testID={testID}
-      label={l.tr({
-        en: 'Print or share the sheet',
-        fr: 'Imprimer ou partager la fiche',
-        ar: 'طباعة البطاقة أو مشاركتها',
-      })}
+      label={t.printOrShareSheet}
       glyph="print"
       busy={busy}
       onPress={() => void shareLinkCodeSheet()}

@@ -1,14 +1,15 @@
-import { useServices } from '@/shell/services';
+import { useServices } from '@/shell/state/servicesContext';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { ltrAttributes, ltrStyle } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
 import { semiBold, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { serverTexts } from '@/server/texts';
 
-import { FilledIconButton } from './ActionButtons';
-import { somethingWentWrong } from './linkCodeMessages';
-import { useMounted } from './useMounted';
+import { FilledIconButton } from '@/shell/components/buttons';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface CodeBoxProps {
   readonly code: string;
@@ -46,25 +47,26 @@ export interface CopyCodeButtonProps {
 
 /** "Copy the code": copies, closes the sheet and says so; a failed copy says that instead. */
 export function CopyCodeButton({ code, testID, onCopied, style }: CopyCodeButtonProps) {
-  const l = useL10n();
+  const serverT = useTexts(serverTexts);
+  const t = useTexts(recordsTexts);
   const { clipboard } = useServices().devices;
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   const copy = async () => {
     const copied = await clipboard.setString(code);
     if (!mounted.current) return;
     if (!copied) {
-      showErrorSnackBar(l.tr(somethingWentWrong));
+      showErrorSnackBar(serverT.somethingWentWrong);
       return;
     }
     onCopied();
-    showSuccessSnackBar(l.tr({ en: 'Code copied', fr: 'Code copié', ar: 'تم نسخ الرمز' }));
+    showSuccessSnackBar(t.codeCopied);
   };
 
   return (
     <FilledIconButton
       testID={testID}
-      label={l.tr({ en: 'Copy the code', fr: 'Copier le code', ar: 'نسخ الرمز' })}
+      label={t.copyTheCode}
       glyph="content_copy"
       onPress={() => void copy()}
       style={style}

@@ -3,15 +3,15 @@ import { StyleSheet, Text } from 'react-native';
 import { atSize } from '@/shell/components/state/illustration';
 import { formatNumericDate } from '@/shell/format';
 import type { Tri } from '@/shell/l10n/AppLocalizations';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import type { FamilyCode } from '../../linkCodes/familyCode';
 import { AccessCodeCard } from './AccessCodeCard';
-import { BottomSheetFrame } from './BottomSheetFrame';
+import { BottomSheetFrame } from '@/shell/components/feedback';
 import { CodeBox, CopyCodeButton } from './CodeDisplay';
-
-export const familyCodeTitle: Tri = { en: 'Family code', fr: 'Code famille', ar: 'رمز العائلة' };
 
 /** "Give this code to the guardian. It expires on dd/mm/yyyy and works only once." */
 export function familyCodeExpiryText(l: { tr(texts: Tri): string }, expiresAt: Date): string {
@@ -32,8 +32,9 @@ export interface FamilyCodeSheetProps {
 /** A fresh family code: the code, its expiry, "Copy the code" and the printable sheet. */
 export function FamilyCodeSheet({ familyCode, onClose }: FamilyCodeSheetProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text } = useAppTheme();
-  const title = l.tr(familyCodeTitle);
+  const title = t.familyCode;
   const expiry = familyCodeExpiryText(l, familyCode.expiresAt);
 
   return (

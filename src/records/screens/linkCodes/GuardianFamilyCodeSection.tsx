@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fullName } from '@/account/readers';
+import { fullName } from '@/server/json';
 import { StatusPill } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { ChildGuardian } from '../../children/childRecords';
@@ -17,10 +19,10 @@ import {
   guardianAccountStateTone,
   type FamilyCode,
 } from '../../linkCodes/familyCode';
-import { TextIconButton } from './ActionButtons';
+import { TextIconButton } from '@/shell/components/buttons';
 import { FamilyCodeSheet } from './FamilyCodeSheet';
 import { recordsActionErrorText } from './linkCodeMessages';
-import { useMounted } from './useMounted';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 
 export interface GuardianFamilyCodeSectionProps {
   readonly guardian: ChildGuardian;
@@ -34,9 +36,10 @@ export interface GuardianFamilyCodeSectionProps {
  */
 export function GuardianFamilyCodeSection({ guardian, testID }: GuardianFamilyCodeSectionProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const regenerate = useRegenerateGuardianFamilyCode();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [shown, setShown] = useState<FamilyCode | null>(null);
   const [requesting, setRequesting] = useState(false);
   // A code request (or its sheet) is under way: a second tap must not withdraw the first code.
@@ -85,19 +88,7 @@ export function GuardianFamilyCodeSection({ guardian, testID }: GuardianFamilyCo
       {action ? (
         <TextIconButton
           testID={`${id}-code`}
-          label={
-            action === 'generate'
-              ? l.tr({
-                  en: 'Generate a family code',
-                  fr: 'Générer un code famille',
-                  ar: 'إنشاء رمز عائلة',
-                })
-              : l.tr({
-                  en: 'Regenerate the code',
-                  fr: 'Régénérer le code',
-                  ar: 'إعادة إنشاء الرمز',
-                })
-          }
+          label={action === 'generate' ? t.generateFamilyCode : t.regenerateTheCode}
           glyph={action === 'generate' ? 'vpn_key' : 'refresh'}
           busy={requesting}
           onPress={() => void regenerateGuardianFamilyCode()}

@@ -1,31 +1,16 @@
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure } from '@/server/apiErrorMessages';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
-
-export const somethingWentWrong: Tri = {
-  en: 'Something went wrong. Please try again.',
-  fr: 'Une erreur est survenue. Réessayez.',
-  ar: 'حدث خطأ. أعد المحاولة.',
-};
-
-const sheetUnavailable: Tri = {
-  en: 'The PDF sheet is not available right now; copy the code.',
-  fr: "La fiche PDF n'est pas disponible pour le moment ; copiez le code.",
-  ar: 'بطاقة PDF غير متاحة حالياً؛ انسخ الرمز.',
-};
-
-const codeInvalid: Tri = {
-  en: 'Incorrect or expired code',
-  fr: 'Code incorrect ou expiré',
-  ar: 'الرمز غير صحيح أو منتهي الصلاحية',
-};
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { textsOf } from '@/shell/l10n/texts';
+import { recordsTexts } from '@/records/texts';
+import { serverTexts } from '@/server/texts';
 
 /** A failure of a records action: the network text when no answer came, else the generic one. */
 export function recordsActionErrorText(l: AppLocalizations, error: unknown): string {
   if (error instanceof ApiException && error.code === 'network') {
     return describeNetworkFailure(l, error);
   }
-  return l.tr(somethingWentWrong);
+  return textsOf(serverTexts, l).somethingWentWrong;
 }
 
 /**
@@ -35,8 +20,8 @@ export function recordsActionErrorText(l: AppLocalizations, error: unknown): str
 export function linkCodeSheetErrorText(l: AppLocalizations, error: unknown): string {
   if (error instanceof ApiException) {
     if (error.code === 'network') return describeNetworkFailure(l, error);
-    if (error.status === 503) return l.tr(sheetUnavailable);
-    if (error.code === 'link.code_invalid') return l.tr(codeInvalid);
+    if (error.status === 503) return textsOf(recordsTexts, l).pdfSheetNotAvailable;
+    if (error.code === 'link.code_invalid') return textsOf(serverTexts, l).incorrectOrExpiredCode;
   }
-  return l.tr(somethingWentWrong);
+  return textsOf(serverTexts, l).somethingWentWrong;
 }

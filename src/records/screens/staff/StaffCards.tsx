@@ -5,8 +5,10 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { AppCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
 import {
@@ -17,7 +19,7 @@ import {
   type StaffInvitation,
   type StaffMember,
 } from '../../staff/staffRecords';
-import { OutlinedIconButton } from '../linkCodes';
+import { OutlinedIconButton } from '@/shell/components/buttons';
 import { invitationCodeButtonLabel, memberToggleLabel, type MemberMenuValue } from './staffForms';
 
 export interface StaffMemberCardProps {
@@ -28,6 +30,7 @@ export interface StaffMemberCardProps {
 /** A staff member: initials, name, role, status, classrooms and the member's menu. */
 export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   // Paper's menu ends its closing animation by unmounting its content, even when it
@@ -69,7 +72,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
         {disabled ? (
           <StatusPill
             testID={`${id}-status`}
-            label={l.tr({ en: 'Disabled', fr: 'Désactivé', ar: 'معطّل' })}
+            label={t.disabled}
             tone={tokens.neutral}
             icon="block"
             style={styles.rowPill}
@@ -77,7 +80,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
         ) : (
           <StatusPill
             testID={`${id}-status`}
-            label={l.tr({ en: 'Active', fr: 'Actif', ar: 'نشط' })}
+            label={t.memberActive}
             tone={tokens.success}
             icon="check_circle"
             style={styles.rowPill}
@@ -108,11 +111,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
         >
           <Menu.Item
             testID={`${id}-assign`}
-            title={l.tr({
-              en: 'Assign to classrooms',
-              fr: 'Affecter aux classes',
-              ar: 'الإسناد إلى الأقسام',
-            })}
+            title={t.assignToClassrooms}
             titleStyle={[text.bodyLarge, startAligned(isArabic)]}
             onPress={() => choose('classrooms')}
           />
@@ -159,13 +158,10 @@ export function StaffInvitationCard({
   now,
 }: StaffInvitationCardProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const id = `staff-invitation-${invitation.id}`;
-  const deleteLabel = l.tr({
-    en: 'Delete invitation',
-    fr: "Supprimer l'invitation",
-    ar: 'حذف الدعوة',
-  });
+  const deleteLabel = t.deleteInvitation;
   return (
     <AppCard testID={id} borderRadius={16} padding={14} color={tokens.surfaceMuted}>
       <View style={styles.row}>
@@ -187,7 +183,7 @@ export function StaffInvitationCard({
         {invitation.requestPending ? (
           <StatusPill
             testID={`${id}-pending`}
-            label={l.tr({ en: 'Pending', fr: 'En attente', ar: 'في الانتظار' })}
+            label={t.invitationPending}
             tone={tokens.warning}
             icon="hourglass_empty"
             style={styles.rowPill}

@@ -10,7 +10,7 @@ import {
   type StaffDirectory,
 } from '../../staff/staffRecords';
 import type { StaffRepository } from '../../staff/StaffRepository';
-import { deferred, renderManagementScreen } from '../activities/__fixtures__/managementScreens';
+import { deferred, directorMe, renderScreen } from '../../../../test/renderWithApp';
 import { StaffScreen } from './StaffScreen';
 
 jest.mock('expo-router', () => ({
@@ -78,8 +78,9 @@ const sofia = {
 };
 
 function renderStaff(staff: StaffRepository, language: 'en' | 'ar' = 'en') {
-  return renderManagementScreen(<StaffScreen />, {
-    repositories: { staff, classrooms: classroomsRepository() },
+  return renderScreen(<StaffScreen />, {
+    signedInAs: directorMe,
+    records: { staff, classrooms: classroomsRepository() },
     language,
   });
 }
@@ -235,8 +236,9 @@ describe('before the classrooms have loaded', () => {
   test('the invite sheet offers no chips and the assign sheet keeps the member’s own ids', async () => {
     const staff = staffServer({ members: [meriem] });
     const held = deferred<Classroom[]>();
-    renderManagementScreen(<StaffScreen />, {
-      repositories: {
+    renderScreen(<StaffScreen />, {
+      signedInAs: directorMe,
+      records: {
         staff,
         classrooms: { ...classroomsRepository(), fetchClassrooms: jest.fn(() => held.promise) },
       },

@@ -16,8 +16,11 @@ import {
 } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { useClassrooms } from '../../classrooms/useClassrooms';
 import {
@@ -29,12 +32,12 @@ import {
   type StaffMember,
 } from '../../staff/staffRecords';
 import { useStaffActions, useStaffDirectory } from '../../staff/useStaff';
-import { ExtendedFab, FAB_CLEARANCE, RecordPageBar, useMounted } from '../linkCodes';
+import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { PageBar } from '@/shell/components/navigation';
+import { useMountedRef } from '@/shell/state/useMountedRef';
 import { StaffInvitationCard, StaffMemberCard } from './StaffCards';
 import {
   deleteInvitationTexts,
-  employeeCodeMessage,
-  employeeCodeTitle,
   memberToggledText,
   toggleEnables,
   type MemberMenuValue,
@@ -62,11 +65,13 @@ type OpenSheet =
  */
 export function StaffScreen() {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const directory = useStaffDirectory();
   const classrooms = useClassrooms();
   const actions = useStaffActions();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Invitations whose new code is being made or shown: a second tap must not withdraw the code just made.
@@ -144,9 +149,7 @@ export function StaffScreen() {
     try {
       await actions.assignStaffClassrooms(member.membershipId, [...ids]);
       if (mounted.current) {
-        showSuccessSnackBar(
-          l.tr({ en: 'Saved \u2713', fr: 'Enregistré \u2713', ar: 'تم الحفظ \u2713' }),
-        );
+        showSuccessSnackBar(t.saved);
       }
     } catch (error) {
       fail(error);
@@ -163,11 +166,7 @@ export function StaffScreen() {
     setSheet(null);
   };
 
-  const inviteText = l.tr({
-    en: 'Invite a caregiver or a member of the management.',
-    fr: 'Invitez une éducatrice ou un membre de la direction.',
-    ar: 'ادعُ مربّية أو عضواً من الإدارة.',
-  });
+  const inviteText = t.inviteCaregiverOrMember;
 
   const data = directory.data;
   let body;
@@ -188,7 +187,7 @@ export function StaffScreen() {
       <IllustratedEmptyState
         glyph="group"
         tone={primaryTone(tokens)}
-        title={l.tr({ en: 'No members', fr: 'Aucun membre', ar: 'لا يوجد أعضاء' })}
+        title={t.noMembers}
         message={inviteText}
       />
     );
@@ -204,7 +203,7 @@ export function StaffScreen() {
           <>
             <SectionLabel
               testID="staff-invitations-heading"
-              text={l.tr({ en: 'Invitations', fr: 'Invitations', ar: 'الدعوات' }).toUpperCase()}
+              text={t.invitations.toUpperCase()}
               style={startAligned(isArabic)}
             />
             {data.invitations.map((invitation) => (
@@ -223,7 +222,7 @@ export function StaffScreen() {
         ) : null}
         <SectionLabel
           testID="staff-members-heading"
-          text={l.tr({ en: 'Members', fr: 'Membres', ar: 'الأعضاء' }).toUpperCase()}
+          text={t.members.toUpperCase()}
           style={startAligned(isArabic)}
         />
         {data.members.length === 0 ? (
@@ -246,15 +245,12 @@ export function StaffScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="staff-bar"
-        title={l.tr({ en: 'Staff', fr: 'Personnel', ar: 'الطاقم' })}
-      />
+      <PageBar testID="staff-bar" title={common.staff} />
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="staff-invite"
         glyph="person_add"
-        label={l.tr({ en: 'Invite a member', fr: 'Inviter un membre', ar: 'دعوة عضو' })}
+        label={t.inviteAMember}
         onPress={openInviteMember}
       />
       {sheet?.kind === 'invite' ? (
@@ -274,9 +270,9 @@ export function StaffScreen() {
       ) : null}
       {sheet?.kind === 'code' ? (
         <EmployeeCodeSheet
-          title={l.tr(employeeCodeTitle)}
+          title={t.employeeCode}
           employeeCode={sheet.code}
-          message={l.tr(employeeCodeMessage)}
+          message={t.giveCodeToStaff}
           onClose={closeSheet}
         />
       ) : null}

@@ -6,26 +6,24 @@ import {
   appInputDecoration,
   LabeledField,
   PrimaryActionButton,
+  DropdownField,
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { atSize } from '@/shell/components/state';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
 import type { EmployeeCode, InvitationRequest, InvitationRole } from '../../staff/staffRecords';
 import { SelectableChip } from '../activities/widgets';
-import {
-  AccessCodeCard,
-  BottomSheetFrame,
-  DropdownField,
-  CodeBox,
-  CopyCodeButton,
-} from '../linkCodes';
+import { AccessCodeCard, CodeBox, CopyCodeButton } from '../linkCodes';
+import { BottomSheetFrame } from '@/shell/components/feedback';
 import {
   canSendInvitation,
   employeeCodeExpiryText,
-  employeeCodeTitle,
   invitationRequestFrom,
   toggledId,
 } from './staffForms';
@@ -97,13 +95,14 @@ export interface InviteMemberSheetProps {
 
 /** Names, role and classrooms of a new member; returns the invitation to send. */
 export function InviteMemberSheet({ classrooms, onSubmit, onDismiss }: InviteMemberSheetProps) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const theme = useAppTheme();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [role, setRole] = useState<InvitationRole>('caregiver');
   const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
-  const title = l.tr({ en: 'Invite a member', fr: 'Inviter un membre', ar: 'دعوة عضو' });
+  const title = t.inviteAMember;
   const offered = classrooms ?? [];
   const ready = canSendInvitation(firstName, lastName);
 
@@ -124,10 +123,7 @@ export function InviteMemberSheet({ classrooms, onSubmit, onDismiss }: InviteMem
     <BottomSheetFrame announcement={title} onDismiss={onDismiss} testID="invite-member-sheet">
       <SheetTitle text={title} />
       <View style={[styles.names, styles.block]}>
-        <LabeledField
-          label={l.tr({ en: 'First name', fr: 'Prénom', ar: 'الاسم' })}
-          style={styles.half}
-        >
+        <LabeledField label={common.firstName} style={styles.half}>
           <AppTextField
             testID="invite-first-name"
             decoration={appInputDecoration(theme)}
@@ -137,7 +133,7 @@ export function InviteMemberSheet({ classrooms, onSubmit, onDismiss }: InviteMem
             inputStyle={startAligned(theme.isArabic)}
           />
         </LabeledField>
-        <LabeledField label={l.tr({ en: 'Last name', fr: 'Nom', ar: 'اللقب' })} style={styles.half}>
+        <LabeledField label={common.lastName} style={styles.half}>
           <AppTextField
             testID="invite-last-name"
             decoration={appInputDecoration(theme)}
@@ -148,29 +144,23 @@ export function InviteMemberSheet({ classrooms, onSubmit, onDismiss }: InviteMem
           />
         </LabeledField>
       </View>
-      <LabeledField label={l.tr({ en: 'Role', fr: 'Rôle', ar: 'الدور' })} style={styles.block}>
+      <LabeledField label={t.role} style={styles.block}>
         <DropdownField<InvitationRole>
           testID="invite-role"
           value={role}
           onChange={setRole}
           options={[
-            { value: 'caregiver', label: l.tr({ en: 'Caregiver', fr: 'Éducatrice', ar: 'مربّية' }) },
+            { value: 'caregiver', label: common.caregiver },
             {
               value: 'director',
-              label: l.tr({ en: 'Management', fr: 'Direction', ar: 'الإدارة' }),
+              label: common.management,
             },
           ]}
         />
       </LabeledField>
       {offered.length > 0 ? (
         <>
-          <SmallHeading
-            text={l.tr({
-              en: 'Assign to classrooms',
-              fr: 'Affecter aux classes',
-              ar: 'الإسناد إلى الأقسام',
-            })}
-          />
+          <SmallHeading text={t.assignToClassrooms} />
           <ClassroomChips
             testID="invite-classroom"
             classrooms={offered}
@@ -205,15 +195,12 @@ export function AssignClassroomsSheet({
   onSubmit,
   onDismiss,
 }: AssignClassroomsSheetProps) {
-  const l = useL10n();
+  const t = useTexts(recordsTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const [offered] = useState(() => classrooms ?? []);
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(initial));
-  const title = l.tr({
-    en: 'Assign to classrooms',
-    fr: 'Affecter aux classes',
-    ar: 'الإسناد إلى الأقسام',
-  });
+  const title = t.assignToClassrooms;
   return (
     <BottomSheetFrame announcement={title} onDismiss={onDismiss} testID="assign-classrooms-sheet">
       <SheetTitle text={title} />
@@ -227,13 +214,13 @@ export function AssignClassroomsSheet({
           />
         ) : (
           <Text style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textSecondary }]}>
-            {l.tr({ en: 'No classrooms', fr: 'Aucune classe', ar: 'لا توجد أقسام' })}
+            {t.noClassrooms}
           </Text>
         )}
       </View>
       <PrimaryActionButton
         testID="assign-save"
-        label={l.tr({ en: 'Save', fr: 'Enregistrer', ar: 'حفظ' })}
+        label={common.save}
         onPress={() => onSubmit(chosen)}
         style={styles.button}
       />
@@ -256,6 +243,7 @@ export function EmployeeCodeSheet({
   onClose,
 }: EmployeeCodeSheetProps) {
   const l = useL10n();
+  const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
 
   return (
@@ -282,11 +270,7 @@ export function EmployeeCodeSheet({
         onCopied={onClose}
         style={styles.button}
       />
-      <AccessCodeCard
-        code={employeeCode.code}
-        caption={l.tr(employeeCodeTitle)}
-        style={styles.button}
-      />
+      <AccessCodeCard code={employeeCode.code} caption={t.employeeCode} style={styles.button} />
       <Text
         testID="employee-code-expiry"
         style={[text.bodySmall, styles.expiry, { color: tokens.textMuted }]}

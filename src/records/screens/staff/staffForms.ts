@@ -1,6 +1,9 @@
 /** The rules of the staff screen's sheets and cards, apart from the views. */
 import { formatNumericDate } from '@/shell/format';
-import type { AppLocalizations, Tri } from '@/shell/l10n/AppLocalizations';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { textsOf } from '@/shell/l10n/texts';
+import { recordsTexts } from '@/records/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import {
   isInvitationCodeValid,
@@ -55,27 +58,15 @@ export function memberToggleLabel(
   member: Pick<StaffMember, 'status'>,
 ): string {
   return toggleEnables(member)
-    ? l.tr({ en: 'Re-enable', fr: 'Réactiver', ar: 'إعادة التفعيل' })
-    : l.tr({ en: 'Disable', fr: 'Désactiver', ar: 'تعطيل' });
+    ? textsOf(recordsTexts, l).reEnable
+    : textsOf(recordsTexts, l).disable;
 }
 
 export function memberToggledText(l: AppLocalizations, enabled: boolean): string {
   return enabled
-    ? l.tr({ en: 'Member re-enabled', fr: 'Membre réactivé', ar: 'تمت إعادة تفعيل العضو' })
-    : l.tr({ en: 'Member disabled', fr: 'Membre désactivé', ar: 'تم تعطيل العضو' });
+    ? textsOf(recordsTexts, l).memberReEnabled
+    : textsOf(recordsTexts, l).memberDisabled;
 }
-
-const regenerateText: Tri = {
-  en: 'Regenerate the code',
-  fr: 'Régénérer le code',
-  ar: 'إعادة إنشاء الرمز',
-};
-
-const newCodeText: Tri = {
-  en: 'Make a new code',
-  fr: 'Créer un nouveau code',
-  ar: 'إنشاء رمز جديد',
-};
 
 /**
  * The label of an invitation's code button: "Regenerate the code" while its
@@ -87,7 +78,8 @@ export function invitationCodeButtonLabel(
   invitation: StaffInvitation,
   now: Date,
 ): string {
-  return l.tr(isInvitationCodeValid(invitation, now) ? regenerateText : newCodeText);
+  const t = textsOf(recordsTexts, l);
+  return isInvitationCodeValid(invitation, now) ? t.regenerateTheCode : t.makeNewCode;
 }
 
 export interface ConfirmTexts {
@@ -98,31 +90,17 @@ export interface ConfirmTexts {
 
 export function deleteInvitationTexts(l: AppLocalizations, name: string): ConfirmTexts {
   return {
-    title: l.tr({
-      en: 'Delete the invitation?',
-      fr: "Supprimer l'invitation ?",
-      ar: 'حذف الدعوة؟',
-    }),
+    title: textsOf(recordsTexts, l).deleteTheInvitation,
     message: l.tr({
       en: `${name}'s invitation and its code will be deleted.`,
       fr: `L'invitation de ${name} et son code seront supprimés.`,
       ar: `سيتم حذف دعوة ${name} ورمزها.`,
     }),
-    confirmLabel: l.tr({ en: 'Delete', fr: 'Supprimer', ar: 'حذف' }),
+    confirmLabel: textsOf(shellTexts, l).delete,
   };
 }
 
-export const employeeCodeTitle: Tri = { en: 'Employee code', fr: 'Code employé', ar: 'رمز الموظّف' };
-
-export const employeeCodeMessage: Tri = {
-  en: 'Give this code to the staff member. They use it when signing up to join the daycare.',
-  fr: "Communiquez ce code au membre du personnel. Il l'utilise à l'inscription pour rejoindre la crèche.",
-  ar: 'أعطِ هذا الرمز لعضو الطاقم. يستخدمه عند التسجيل للانضمام إلى الحضانة.',
-};
-
 /** "Expires on dd/mm/yyyy", in local time. */
 export function employeeCodeExpiryText(l: AppLocalizations, expiresAt: Date): string {
-  return (
-    l.tr({ en: 'Expires on ', fr: 'Expire le ', ar: 'ينتهي في ' }) + formatNumericDate(expiresAt)
-  );
+  return textsOf(recordsTexts, l).expiresOn + formatNumericDate(expiresAt);
 }

@@ -1,5 +1,7 @@
 import type { AppLocalizations, GenderValue } from '@/shell/l10n/AppLocalizations';
 import type { AppTokens, ColorTone, IconName } from '@/shell/theme';
+import { textsOf } from '@/shell/l10n/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 /** A child's attendance state of a day, in the order of every status picker. */
 export const ATTENDANCE_STATUSES = ['notArrived', 'present', 'pickedUp', 'absent'] as const;
@@ -20,7 +22,7 @@ export function attendanceStatusLabel(
         ar: girl ? 'لم تصل بعد' : 'لم يصل بعد',
       });
     case 'present':
-      return l.tr({ en: 'At daycare', fr: 'À la crèche', ar: 'في الحضانة' });
+      return textsOf(shellTexts, l).atDaycare;
     case 'pickedUp':
       return l.tr({ en: 'Picked up', fr: girl ? 'Partie' : 'Parti', ar: girl ? 'غادرت' : 'غادر' });
     case 'absent':

@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme, useComponentStyles } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { auditLogNote, cancelLabel } from './ConfirmDialog';
 import { DialogFrame } from './DialogFrame';
@@ -19,6 +21,7 @@ export interface ChargeReasonDialogProps {
 /** A dialog that asks for a written reason before a recorded action. */
 export function ChargeReasonDialog({ title, message, onClose }: ChargeReasonDialogProps) {
   const l = useL10n();
+  const t = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { dialog, input } = useComponentStyles();
   const [value, setValue] = useState('');
@@ -36,13 +39,13 @@ export function ChargeReasonDialog({ title, message, onClose }: ChargeReasonDial
     const reason = acceptedReason(value);
     if (reason === null) {
       // Stays until the dialog closes: typing does not clear it.
-      setError(l.tr({ en: 'Give a reason.', fr: 'Indiquez un motif.', ar: 'يجب ذكر السبب.' }));
+      setError(t.giveAReason);
       return;
     }
     close(reason);
   };
 
-  const label = l.tr({ en: 'Reason', fr: 'Motif', ar: 'السبب' });
+  const label = t.reason;
   const border =
     error !== null
       ? focused
@@ -70,7 +73,7 @@ export function ChargeReasonDialog({ title, message, onClose }: ChargeReasonDial
             foreground={tokens.textSecondary}
           />
           <FilledActionButton
-            label={l.tr({ en: 'Confirm', fr: 'Confirmer', ar: 'تأكيد' })}
+            label={t.confirm}
             onPress={confirm}
             labelStyle={text.labelLarge}
             background={tokens.danger.color}

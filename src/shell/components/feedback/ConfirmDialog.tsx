@@ -1,24 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useAppTheme, useComponentStyles } from '@/shell/theme';
+import { textsOf } from '@/shell/l10n/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { DialogFrame } from './DialogFrame';
 import { FilledActionButton, TextActionButton } from './FeedbackButtons';
 
 /** "Cancel", as every dialog of the app writes it. */
 export function cancelLabel(l: AppLocalizations): string {
-  return l.tr({ en: 'Cancel', fr: 'Annuler', ar: 'إلغاء' });
+  return textsOf(shellTexts, l).cancel;
 }
 
 /** The note under actions that the server records in the audit log. */
 export function auditLogNote(l: AppLocalizations): string {
-  return l.tr({
-    en: 'This action is recorded in the audit log.',
-    fr: "Cette action est enregistrée dans le journal d'audit.",
-    ar: 'يُسجَّل هذا الإجراء في سجل التدقيق.',
-  });
+  return textsOf(shellTexts, l).actionRecordedInAudit;
 }
 
 export interface ConfirmDialogProps {

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { ApiException, NetworkFailure } from '@/server/ApiException';
 import { describeApiError } from '@/server/apiErrorMessages';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { ConfirmDialog } from './ConfirmDialog';
 import {
@@ -21,6 +23,7 @@ import { SnackBarContent } from './SnackBarView';
 /** Every feedback component in its states, for the design gallery. */
 export function FeedbackGallerySection() {
   const l = useL10n();
+  const t = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const [result, setResult] = useState('—');
   const [inlineOpen, setInlineOpen] = useState(false);
@@ -30,118 +33,74 @@ export function FeedbackGallerySection() {
 
   const demos: { label: string; run: () => void }[] = [
     {
-      label: l.tr({ en: 'Error snack bar', fr: "Snack bar d'erreur", ar: 'شريط خطأ' }),
+      label: t.errorSnackBar,
       run: () => showErrorSnackBar(describeApiError(l, offline)),
     },
     {
-      label: l.tr({
-        en: 'Error with Retry',
-        fr: 'Erreur avec Réessayer',
-        ar: 'خطأ مع إعادة المحاولة',
-      }),
+      label: t.errorWithRetry,
       run: () =>
         showErrorSnackBar(
           describeApiError(l, new ApiException({ code: 'server_error', status: 500 })),
           {
-            onRetry: () =>
-              showSuccessSnackBar(l.tr({ en: 'Retried', fr: 'Relancé', ar: 'أُعيدت المحاولة' })),
+            onRetry: () => showSuccessSnackBar(t.retried),
           },
         ),
     },
     {
-      label: l.tr({ en: 'Success snack bar', fr: 'Snack bar de succès', ar: 'شريط نجاح' }),
-      run: () => showSuccessSnackBar(l.tr({ en: 'Saved', fr: 'Enregistré', ar: 'تم الحفظ' })),
+      label: t.successSnackBar,
+      run: () => showSuccessSnackBar(t.saved),
     },
     {
-      label: l.tr({ en: 'Notice snack bar', fr: "Snack bar d'information", ar: 'شريط تنبيه' }),
-      run: () =>
-        showNoticeSnackBar(
-          l.tr({
-            en: 'No child present yet',
-            fr: "Aucun enfant présent pour l'instant",
-            ar: 'لا يوجد أي طفل حاضر حاليًا',
-          }),
-        ),
+      label: t.noticeSnackBar,
+      run: () => showNoticeSnackBar(t.noChildPresentYet),
     },
     {
-      label: l.tr({
-        en: 'Notice with action',
-        fr: 'Information avec action',
-        ar: 'تنبيه مع إجراء',
-      }),
+      label: t.noticeWithAction,
       run: () =>
-        showNoticeSnackBar(l.tr({ en: 'New message', fr: 'Nouveau message', ar: 'رسالة جديدة' }), {
-          actionLabel: l.tr({ en: 'View', fr: 'Voir', ar: 'عرض' }),
+        showNoticeSnackBar(t.newMessage, {
+          actionLabel: t.view,
           onAction: () => setResult('action'),
         }),
     },
     {
-      label: l.tr({ en: 'Confirm dialog', fr: 'Dialogue de confirmation', ar: 'نافذة تأكيد' }),
+      label: t.confirmDialog,
       run: () =>
         void showConfirmDialog({
-          title: l.tr({
-            en: 'Archive the classroom?',
-            fr: 'Archiver la classe ?',
-            ar: 'أرشفة القسم؟',
-          }),
-          message: l.tr({
-            en: 'Its children keep their files.',
-            fr: 'Ses enfants gardent leur dossier.',
-            ar: 'يحتفظ أطفاله بملفاتهم.',
-          }),
-          confirmLabel: l.tr({ en: 'Archive', fr: 'Archiver', ar: 'أرشفة' }),
+          title: t.archiveTheClassroom,
+          message: t.childrenKeepFiles,
+          confirmLabel: t.archive,
         }).then(report),
     },
     {
-      label: l.tr({
-        en: 'Destructive confirm with audit note',
-        fr: "Confirmation destructive avec note d'audit",
-        ar: 'تأكيد حذف مع ملاحظة التدقيق',
-      }),
+      label: t.destructiveConfirmWithAudit,
       run: () =>
         void showConfirmDialog({
-          title: l.tr({
-            en: 'Delete the record?',
-            fr: "Supprimer l'enregistrement ?",
-            ar: 'حذف السجل؟',
-          }),
-          message: l.tr({
-            en: 'This cannot be undone.',
-            fr: 'Action irréversible.',
-            ar: 'لا يمكن التراجع عن ذلك.',
-          }),
-          confirmLabel: l.tr({ en: 'Delete', fr: 'Supprimer', ar: 'حذف' }),
+          title: t.deleteTheRecord,
+          message: t.cannotUndone,
+          confirmLabel: t.delete,
           auditNote: true,
           destructive: true,
         }).then(report),
     },
     {
-      label: l.tr({ en: 'Info sheet', fr: "Feuille d'information", ar: 'ورقة معلومات' }),
+      label: t.infoSheet,
       run: () =>
         void showInfoSheet({
-          title: l.tr({ en: 'No code?', fr: 'Pas de code ?', ar: 'لا يوجد رمز؟' }),
-          text: l.tr({
-            en: 'Ask the management for it, or scan the daycare’s QR code.',
-            fr: 'Demandez-le à la direction, ou scannez le QR code de la crèche.',
-            ar: 'اطلبه من الإدارة، أو امسح رمز QR الخاص بالحضانة.',
-          }),
-          buttonLabel: l.tr({ en: 'Understood', fr: 'Compris', ar: 'فهمت' }),
+          title: t.noCode,
+          text: t.askManagementForOr,
+          buttonLabel: t.understood,
         }).then(report),
     },
     {
-      label: l.tr({ en: 'Reason dialog', fr: 'Dialogue de motif', ar: 'نافذة السبب' }),
+      label: t.reasonDialog,
       run: () =>
         void showChargeReasonDialog({
-          title: l.tr({ en: 'Cancel the charge', fr: 'Annuler le frais', ar: 'إلغاء الرسم' }),
-          message: l.tr({
-            en: 'The charge stays in the history.',
-            fr: "Le frais reste dans l'historique.",
-            ar: 'يبقى الرسم في السجل.',
-          }),
+          title: t.cancelTheCharge,
+          message: t.chargeStaysInHistory,
         }).then(report),
     },
     {
-      label: l.tr({ en: 'Dialog as a view', fr: 'Dialogue en vue', ar: 'نافذة كعنصر' }),
+      label: t.dialogAsView,
       run: () => setInlineOpen(true),
     },
   ];
@@ -150,12 +109,12 @@ export function FeedbackGallerySection() {
     { kind: 'error' as const, message: describeApiError(l, offline), retry: true },
     {
       kind: 'success' as const,
-      message: l.tr({ en: 'Saved', fr: 'Enregistré', ar: 'تم الحفظ' }),
+      message: t.saved,
       retry: false,
     },
     {
       kind: 'notice' as const,
-      message: l.tr({ en: 'New message', fr: 'Nouveau message', ar: 'رسالة جديدة' }),
+      message: t.newMessage,
       retry: false,
     },
   ];
@@ -163,7 +122,7 @@ export function FeedbackGallerySection() {
   return (
     <View style={styles.section}>
       <Text style={text.titleMedium} accessibilityRole="header">
-        {l.tr({ en: 'Feedback', fr: 'Retours', ar: 'الإشعارات' })}
+        {t.feedback}
       </Text>
       {snackSamples.map((sample) => (
         <View
@@ -189,18 +148,14 @@ export function FeedbackGallerySection() {
         />
       ))}
       <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>
-        {l.tr({ en: 'Last result: ', fr: 'Dernier résultat : ', ar: 'آخر نتيجة: ' })}
+        {t.lastResult}
         {result}
       </Text>
       {inlineOpen ? (
         <ConfirmDialog
-          title={l.tr({ en: 'Leave the page?', fr: 'Quitter la page ?', ar: 'مغادرة الصفحة؟' })}
-          message={l.tr({
-            en: 'Your changes are kept.',
-            fr: 'Vos modifications sont gardées.',
-            ar: 'تُحفظ تعديلاتك.',
-          })}
-          confirmLabel={l.tr({ en: 'Leave', fr: 'Quitter', ar: 'مغادرة' })}
+          title={t.leaveThePage}
+          message={t.changesKept}
+          confirmLabel={t.leave}
           onClose={(confirmed) => {
             setInlineOpen(false);
             report(confirmed);

@@ -2,7 +2,7 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useStore } from '@/shell/store';
+import { useStore } from '@/shell/state/store';
 import { useAppTheme, useComponentStyles } from '@/shell/theme';
 
 import { ChargeReasonDialog } from './ChargeReasonDialog';

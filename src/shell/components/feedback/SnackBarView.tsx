@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/shell/root/l10nContext';
 import {
   type IconName,
   Icon,
@@ -11,6 +10,8 @@ import {
   type AppTokens,
   type ColorTone,
 } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { TextActionButton } from './FeedbackButtons';
 import { SNACK_BAR_ICON, type SnackBarAction, type SnackBarKind } from './feedbackController';
@@ -49,12 +50,9 @@ export function SnackBarContent({
   live = false,
 }: SnackBarContentProps) {
   const { tokens, text } = useAppTheme();
-  const l = useL10n();
+  const t = useTexts(shellTexts);
   const tone = snackBarTone(tokens, kind);
-  const label =
-    action == null
-      ? null
-      : (action.label ?? l.tr({ en: 'Retry', fr: 'Réessayer', ar: 'إعادة المحاولة' }));
+  const label = action == null ? null : (action.label ?? t.retry);
   return (
     <View style={styles.row}>
       <View style={[styles.iconCircle, { backgroundColor: tone.color }]}>

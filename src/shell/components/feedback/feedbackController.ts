@@ -3,7 +3,7 @@
  * plain functions of `feedback.ts` from their event handlers; the one mounted
  * `FeedbackHost` draws what this controller holds. Nothing here renders.
  */
-import { createStore, type Store } from '@/shell/store';
+import { createStore, type Store } from '@/shell/state/store';
 import type { IconName } from '@/shell/theme';
 
 export type SnackBarKind = 'error' | 'success' | 'notice';

@@ -53,3 +53,4 @@ export {
 } from './FeedbackButtons';
 export { REASON_MAX_LENGTH, acceptedReason, limitReasonInput } from './reason';
 export { FeedbackGallerySection } from './FeedbackGallerySection';
+export { BottomSheetFrame, type BottomSheetFrameProps } from './BottomSheetFrame';

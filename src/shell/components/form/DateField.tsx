@@ -2,7 +2,8 @@ import { useState, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { formatNumericDate } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { DatePickerDialog } from './DatePickerDialog';
 import type { SelectableDays } from './dateRules';
@@ -22,10 +23,8 @@ export interface DateFieldProps {
 
 /** A labelled button showing a date as dd/MM/yyyy, or "Choose a date". */
 export function DateField({ label, date, onPress, error, hint, style, testID }: DateFieldProps) {
-  const l = useL10n();
-  const text = date
-    ? formatNumericDate(date)
-    : l.tr({ en: 'Choose a date', fr: 'Choisir une date', ar: 'اختيار تاريخ' });
+  const t = useTexts(shellTexts);
+  const text = date ? formatNumericDate(date) : t.chooseADate;
   return (
     <LabeledField label={label} error={error} hint={hint} style={style} testID={testID}>
       <FieldButton

@@ -2,8 +2,9 @@ import { forwardRef, useState } from 'react';
 import { type TextInput } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useL10n } from '@/shell/root/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { AppTextField, appInputDecoration } from './inputDecoration';
 
@@ -38,11 +39,9 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   ref,
 ) {
   const theme = useAppTheme();
-  const l = useL10n();
+  const t = useTexts(shellTexts);
   const [obscured, setObscured] = useState(true);
-  const toggleLabel = obscured
-    ? l.tr({ en: 'Show password', fr: 'Afficher le mot de passe', ar: 'إظهار كلمة المرور' })
-    : l.tr({ en: 'Hide password', fr: 'Masquer le mot de passe', ar: 'إخفاء كلمة المرور' });
+  const toggleLabel = obscured ? t.showPassword : t.hidePassword;
   const glyph = obscured ? 'visibility' : 'visibility_off';
   const toggle = (
     <Tooltip title={toggleLabel}>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { formatHourMinute, formatTimeOfDay, joinWithDots, type TimeOfDay } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 
 import { FieldButton } from './FieldButton';
 import { TimePickerDialog } from './TimePickerDialog';

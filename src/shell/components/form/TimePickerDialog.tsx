@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { TimePicker } from 'react-native-paper-dates';
 
 import type { TimeOfDay } from '@/shell/format';
-import { useL10n } from '@/shell/root/l10nContext';
-import { useServices } from '@/shell/services';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { ltrAttributes, ltrStyle } from './ltr';
-import { pickerLocaleOf, registerPickerTranslations } from './pickerLocale';
+import { TimePickerClock } from './lazyPickers';
+import { pickerLocaleOf } from './pickerLocale';
 import { PickerModal } from './PickerModal';
 
 export interface TimePickerDialogProps {
@@ -36,8 +38,8 @@ export function TimePickerDialog(props: TimePickerDialogProps) {
 }
 
 function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePickerDialogProps) {
-  registerPickerTranslations();
   const l = useL10n();
+  const t = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
   const { deviceLocale } = useServices();
@@ -46,10 +48,7 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
   const [minutes, setMinutes] = useState(time.minute);
   const [focused, setFocused] = useState<ClockPart>('hours');
   const [mode, setMode] = useState<InputMode>('picker');
-  const toggleLabel =
-    mode === 'picker'
-      ? l.tr({ en: 'Type the time', fr: 'Saisir l’heure', ar: 'كتابة الوقت' })
-      : l.tr({ en: 'Use the clock', fr: 'Utiliser l’horloge', ar: 'استخدام الساعة' });
+  const toggleLabel = mode === 'picker' ? t.typeTheTime : t.useTheClock;
 
   return (
     <PickerModal visible onDismiss={onDismiss} testID="time-picker-dialog">
@@ -65,10 +64,10 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
             ]}
           >
             <Text style={[theme.text.labelMedium, styles.label, { color: tokens.textSecondary }]}>
-              {l.tr({ en: 'Select time', fr: 'Sélectionner l’heure', ar: 'اختيار الوقت' })}
+              {t.selectTime}
             </Text>
             <View {...ltrAttributes} style={[styles.picker, ltrStyle]}>
-              <TimePicker
+              <TimePickerClock
                 locale={pickerLocaleOf(l.localeName)}
                 inputType={mode}
                 use24HourClock={twentyFour}
@@ -97,13 +96,13 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
               />
               <View style={styles.fill} />
               <Button testID="time-picker-cancel" onPress={onDismiss}>
-                {l.tr({ en: 'Cancel', fr: 'Annuler', ar: 'إلغاء' })}
+                {t.cancel}
               </Button>
               <Button
                 testID="time-picker-confirm"
                 onPress={() => onConfirm({ hour: hours, minute: minutes })}
               >
-                {l.tr({ en: 'OK', fr: 'OK', ar: 'حسنًا' })}
+                {t.ok}
               </Button>
             </View>
           </View>

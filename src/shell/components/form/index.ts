@@ -28,7 +28,6 @@ export {
   filterLinkCode,
   filterNumericCode,
   filterPhoneInput,
-  toAsciiDigits,
 } from './inputFilters';
 export { PrimaryActionButton, type PrimaryActionButtonProps } from './PrimaryActionButton';
 export { BusySpinner, type BusySpinnerProps } from './BusySpinner';
@@ -55,7 +54,7 @@ export {
   startOfDay,
   type SelectableDays,
 } from './dateRules';
-export { pickerLocaleOf, registerPickerTranslations, weekStartsOnMonday } from './pickerLocale';
+export { pickerLocaleOf, weekStartsOnMonday } from './pickerLocale';
 export { ltrAttributes, ltrStyle, startAligned } from './ltr';
 export { PickerModal, type PickerModalProps } from './PickerModal';
 export { PickerIcons, pickerIconName } from './PickerIcons';
@@ -64,3 +63,4 @@ export {
   type SegmentedChoiceOption,
   type SegmentedChoiceProps,
 } from './SegmentedChoice';
+export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';

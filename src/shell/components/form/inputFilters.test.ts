@@ -4,7 +4,6 @@ import {
   filterLinkCode,
   filterNumericCode,
   filterPhoneInput,
-  toAsciiDigits,
 } from './inputFilters';
 
 describe('filterLinkCode', () => {
@@ -58,10 +57,6 @@ describe('numeric codes and phone input', () => {
     ['Arabic-Indic digits', '٠٥٥٥', '', '0555'],
   ])('phone: %s', (_name, input, previous, expected) => {
     expect(filterPhoneInput(input, previous)).toBe(expected);
-  });
-
-  test('toAsciiDigits maps both Arabic digit sets', () => {
-    expect(toAsciiDigits('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹')).toBe('0123456789 0123456789');
   });
 });
 

@@ -3,6 +3,8 @@
  * pure so the fields and their tests share one definition.
  */
 
+import { toAsciiDigits } from '@/platform/digits';
+
 /** Number of characters of every code the app asks for. */
 export const CODE_LENGTH = 6;
 
@@ -10,17 +12,6 @@ export const CODE_LENGTH = 6;
 export const PHONE_INPUT_MAX_LENGTH = 16;
 
 const LINK_CODE_REJECTED = /[^A-HJ-NP-Z2-9]/g;
-
-/**
- * Arabic keyboards type Arabic-Indic digits (U+0660-U+0669, and the Persian
- * forms U+06F0-U+06F9); they are read as the digits they stand for.
- */
-export function toAsciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
-    const code = d.charCodeAt(0);
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-  });
-}
 
 /**
  * A link code as typed, pasted or scanned: upper-cased, stripped of every

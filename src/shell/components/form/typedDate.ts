@@ -1,4 +1,4 @@
-import { toAsciiDigits } from './inputFilters';
+import { toAsciiDigits } from '@/platform/digits';
 
 /*
  * A day typed on the keyboard, read in the order every date of the app is

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconBadge } from '@/shell/components/display/IconBadge';
 import { FilledActionButton } from '@/shell/components/feedback/FeedbackButtons';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
 import { appStateContent, type AppStateKind } from './appStateContent';

@@ -2,8 +2,9 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/shell/root/l10nContext';
 import { useAppTheme, useComponentStyles } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { PulsingPlaceholder } from './PulsingPlaceholder';
 import { SkeletonBox } from './SkeletonBox';
@@ -48,7 +49,7 @@ function EqualBoxes({ count, height, gap }: { count: number; height: number; gap
 /** A whole page standing in for a screen that is loading. */
 export function LoadingSkeletonPage({ topBar }: LoadingSkeletonPageProps) {
   const { tokens } = useAppTheme();
-  const l = useL10n();
+  const t = useTexts(shellTexts);
   return (
     <View
       testID="loading-skeleton-page"
@@ -60,7 +61,7 @@ export function LoadingSkeletonPage({ topBar }: LoadingSkeletonPageProps) {
           style={styles.list}
           accessible
           accessibilityRole="progressbar"
-          aria-label={l.tr({ en: 'Loading', fr: 'Chargement', ar: 'جارٍ التحميل' })}
+          aria-label={t.loading}
           accessibilityState={{ busy: true }}
         >
           <SkeletonBox height={150} radius={24} />

@@ -2,8 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledActionButton } from '@/shell/components/feedback/FeedbackButtons';
-import { useL10n } from '@/shell/root/l10nContext';
+import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { AppStateView } from './AppStateView';
 import { AppStateKind } from './appStateContent';
@@ -19,6 +21,7 @@ import { SkeletonBox } from './SkeletonBox';
 /** Every state view in its states, for the design gallery. */
 export function StateGallerySection() {
   const l = useL10n();
+  const t = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const [retries, setRetries] = useState(0);
 
@@ -35,7 +38,7 @@ export function StateGallerySection() {
   return (
     <View style={styles.section}>
       <Text style={text.titleMedium} accessibilityRole="header">
-        {l.tr({ en: 'State views', fr: "Vues d'état", ar: 'واجهات الحالة' })}
+        {t.stateViews}
       </Text>
       {block(
         l.tr({
@@ -45,49 +48,22 @@ export function StateGallerySection() {
         }),
         <AppStateView kind={AppStateKind.error} onRetry={() => setRetries((n) => n + 1)} />,
       )}
+      {block(t.errorCardWithoutRetry, <AppStateView kind={AppStateKind.error} />)}
       {block(
-        l.tr({
-          en: 'Error card without Retry',
-          fr: 'Carte sans Réessayer',
-          ar: 'بطاقة خطأ بلا إعادة',
-        }),
-        <AppStateView kind={AppStateKind.error} />,
+        t.emptySearch,
+        <EmptyStateView glyph="search" title={t.noResults} message={t.tryAnotherWord} />,
       )}
       {block(
-        l.tr({ en: 'Empty search', fr: 'Recherche vide', ar: 'بحث فارغ' }),
-        <EmptyStateView
-          glyph="search"
-          title={l.tr({ en: 'No results', fr: 'Aucun résultat', ar: 'لا توجد نتائج' })}
-          message={l.tr({
-            en: 'Try another word.',
-            fr: 'Essayez un autre mot.',
-            ar: 'جرّب كلمة أخرى.',
-          })}
-        />,
-      )}
-      {block(
-        l.tr({
-          en: 'Empty list with an action',
-          fr: 'Liste vide avec action',
-          ar: 'قائمة فارغة مع إجراء',
-        }),
+        t.emptyListWithAction,
         <View style={styles.frame}>
           <IllustratedEmptyState
             glyph="child_care"
             tone={primaryTone(tokens)}
-            title={l.tr({
-              en: 'No children yet',
-              fr: "Pas encore d'enfants",
-              ar: 'لا يوجد أطفال بعد',
-            })}
-            message={l.tr({
-              en: 'Add the first child of the daycare.',
-              fr: 'Ajoutez le premier enfant de la crèche.',
-              ar: 'أضف أول طفل في الحضانة.',
-            })}
+            title={t.noChildrenYet}
+            message={t.addFirstChildDaycare}
             action={
               <FilledActionButton
-                label={l.tr({ en: 'Add a child', fr: 'Ajouter un enfant', ar: 'إضافة طفل' })}
+                label={t.addAChild}
                 onPress={() => undefined}
                 labelStyle={text.labelLarge}
                 background={tokens.primary}
@@ -99,22 +75,18 @@ export function StateGallerySection() {
         </View>,
       )}
       {block(
-        l.tr({ en: 'Empty list', fr: 'Liste vide', ar: 'قائمة فارغة' }),
+        t.emptyList,
         <View style={styles.frame}>
           <IllustratedEmptyState
             glyph="event"
             tone={tokens.teal}
-            title={l.tr({ en: 'No events', fr: 'Aucun événement', ar: 'لا توجد أحداث' })}
-            message={l.tr({
-              en: 'Nothing is planned.',
-              fr: "Rien n'est prévu.",
-              ar: 'لا شيء مُبرمج.',
-            })}
+            title={t.noEvents}
+            message={t.nothingIsPlanned}
           />
         </View>,
       )}
       {block(
-        l.tr({ en: 'Illustrations', fr: 'Illustrations', ar: 'رسومات' }),
+        t.illustrations,
         <View style={styles.wrap}>
           {[
             primaryTone(tokens),
@@ -129,21 +101,14 @@ export function StateGallerySection() {
         </View>,
       )}
       {block(
-        l.tr({ en: 'Striped panel', fr: 'Panneau rayé', ar: 'لوحة مخططة' }),
+        t.stripedPanel,
         <IllustrationPanel tone={tokens.orange} width={200} height={100}>
           <Text style={[text.labelLarge, { color: tokens.orange.onContainer }]}>200 × 100</Text>
         </IllustrationPanel>,
       )}
+      {block(t.signInIllustration, <AuthIllustration glyph="groups" tone={tokens.indigo} />)}
       {block(
-        l.tr({
-          en: 'Sign-in illustration',
-          fr: 'Illustration de connexion',
-          ar: 'رسم تسجيل الدخول',
-        }),
-        <AuthIllustration glyph="groups" tone={tokens.indigo} />,
-      )}
-      {block(
-        l.tr({ en: 'Skeleton boxes', fr: 'Blocs de chargement', ar: 'مربعات التحميل' }),
+        t.skeletonBoxes,
         <PulsingPlaceholder style={styles.skeletons}>
           <SkeletonBox height={56} radius={12} />
           <SkeletonBox width={120} height={18} radius={9} />
@@ -151,7 +116,7 @@ export function StateGallerySection() {
         </PulsingPlaceholder>,
       )}
       {block(
-        l.tr({ en: 'Loading page', fr: 'Page de chargement', ar: 'صفحة التحميل' }),
+        t.loadingPage,
         <View style={styles.page}>
           <LoadingSkeletonPage />
         </View>,

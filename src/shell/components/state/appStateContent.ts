@@ -1,5 +1,7 @@
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import type { AppTokens, ColorTone, IconName } from '@/shell/theme';
+import { textsOf } from '@/shell/l10n/texts';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 
 /** The kinds of full state that a loading screen can show instead of its content. */
 export const AppStateKind = { error: 'error' } as const;
@@ -27,14 +29,10 @@ export function appStateContent(
       return {
         glyph: 'error',
         tone: tokens.danger,
-        title: l.tr({ en: 'Something went wrong', fr: 'Une erreur est survenue', ar: 'حدث خطأ' }),
+        title: textsOf(shellTexts, l).somethingWentWrong,
         // No support code is ever filled in: the dash always stands in its place.
-        message: l.tr({
-          en: 'Support code: \u2014',
-          fr: 'Code support : \u2014',
-          ar: 'رمز الدعم: \u2014',
-        }),
-        actionLabel: l.tr({ en: 'Retry', fr: 'Réessayer', ar: 'إعادة المحاولة' }),
+        message: textsOf(shellTexts, l).supportCode,
+        actionLabel: textsOf(shellTexts, l).retry,
         primaryAction: true,
       };
   }

@@ -21,7 +21,7 @@ import type { SessionNotifier } from '@/account/session/SessionNotifier';
 import { signedInSession, type SessionState } from '@/account/session/sessionState';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import type { AppServices } from '@/shell/services';
-import { createStore } from '@/shell/store';
+import { createStore } from '@/shell/state/store';
 
 import { appTestWrapper, testAppServices } from '../../../../test/renderWithApp';
 

@@ -1,0 +1,68 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { useL10n } from '@/shell/l10n/l10nContext';
+import { Icon } from '@/shell/theme';
+import { useMountedRef } from '@/shell/state/useMountedRef';
+
+import { attendanceActionErrorMessage } from './departure/departure';
+import { refreshStaffPickupRequests, refreshTodayAttendance } from './queries';
+import { useAttendanceRepositories, useAttendanceScope } from './repositories';
+import { useRequestId } from './submissionIds';
+import { attendanceTexts } from './texts';
+
+/**
+ * Records the child's arrival, then refreshes today's attendance and the
+ * pickup requests before closing the route that holds the button. Every
+ * attempt of the button carries the same id.
+ */
+export function ArrivalButton({ childId }: { readonly childId: string }) {
+  const l = useL10n();
+  const t = useTexts(attendanceTexts);
+  const router = useRouter();
+  const scope = useAttendanceScope();
+  const { attendance } = useAttendanceRepositories();
+  const mounted = useMountedRef();
+  const requestId = useRequestId();
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const saveArrival = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await attendance.postArrival(childId, requestId);
+      await refreshTodayAttendance(scope);
+      await refreshStaffPickupRequests(scope);
+      if (!mounted.current) return;
+      showSuccessSnackBar(t.arrivalSaved);
+      if (router.canGoBack()) router.back();
+    } catch (error) {
+      if (mounted.current) showErrorSnackBar(attendanceActionErrorMessage(l, error));
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Button
+      mode="contained"
+      style={styles.button}
+      disabled={busy}
+      loading={busy}
+      icon={busy ? undefined : ({ color }) => <Icon name="login" size={20} color={color} />}
+      onPress={saveArrival}
+      testID="arrival-button"
+    >
+      {t.arrival}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({ button: { alignSelf: 'stretch' } });

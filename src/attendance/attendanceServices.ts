@@ -1,0 +1,29 @@
+import {
+  ApiAttendanceHistoryRepository,
+  ApiAttendanceRepository,
+  ApiAuthorizedPickupRepository,
+  ApiPickupRequestRepository,
+  type AttendanceApi,
+  type AttendanceHistoryRepository,
+  type AttendanceRepository,
+  type AuthorizedPickupRepository,
+  type PickupRequestRepository,
+} from './AttendanceRepository';
+
+/** The gateways of attendance and pickup. */
+export interface AttendanceRepositories {
+  readonly attendance: AttendanceRepository;
+  readonly attendanceHistory: AttendanceHistoryRepository;
+  readonly pickupRequests: PickupRequestRepository;
+  readonly authorizedPickups: AuthorizedPickupRepository;
+}
+
+/** The attendance gateways over one API client (the app's services make them once). */
+export function createAttendanceRepositories(api: AttendanceApi): AttendanceRepositories {
+  return {
+    attendance: new ApiAttendanceRepository(api),
+    attendanceHistory: new ApiAttendanceHistoryRepository(api),
+    pickupRequests: new ApiPickupRequestRepository(api),
+    authorizedPickups: new ApiAuthorizedPickupRepository(api),
+  };
+}

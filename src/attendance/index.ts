@@ -1,0 +1,82 @@
+export {
+  ATTENDANCE_STATUSES,
+  CORRECTION_REASONS,
+  type AttendanceCorrection,
+  type AttendanceDay,
+  type AttendanceDetail,
+  type AttendanceStatus,
+  type AttendanceValues,
+  type ChildAttendance,
+  type CorrectionReason,
+  type Gender,
+} from './records';
+export { attendanceValuesSummary, correctionReasonLabel } from './labels';
+export type {
+  AttendanceHistoryRepository,
+  AttendanceRepository,
+  AuthorizedPickupRepository,
+  PickupRequestRepository,
+} from './AttendanceRepository';
+export { useAttendanceRepositories, useAttendanceScope } from './repositories';
+export { createAttendanceRepositories, type AttendanceRepositories } from './attendanceServices';
+export { attendanceQueryKeys, type AttendanceScope } from './queryKeys';
+export {
+  attendanceDayProvider,
+  attendanceDetailProvider,
+  cancelAndReloadPickupRequest,
+  createPickupRequest,
+  parentAttendanceProvider,
+  parentPickupRequestsProvider,
+  pickupCandidatesProvider,
+  refreshParentPickupRequests,
+  refreshStaffPickupRequests,
+  refreshTodayAttendance,
+  staffPickupRequestsProvider,
+  todayAttendanceProvider,
+} from './queries';
+export {
+  useAttendanceDay,
+  useAttendanceDetail,
+  useParentAttendance,
+  useParentPickupRequestActions,
+  useParentPickupRequests,
+  usePickupCandidates,
+  useRefreshStaffPickupRequests,
+  useRefreshTodayAttendance,
+  useStaffPickupRequests,
+  useTodayAttendance,
+} from './hooks';
+export { SubmissionIds, useRequestId, useSubmissionIds } from './submissionIds';
+export {
+  AUTHORIZED_PICKUP_RELATIONSHIPS,
+  AUTHORIZED_PICKUP_STATUSES,
+  ID_DOCUMENT_TYPES,
+  authorizationValidityText,
+  authorizedPickupStatusLabel,
+  authorizedPickupStatusTone,
+  idDocumentLabel,
+  idDocumentLine,
+  relationshipLabel,
+  type AuthorizationPeriod,
+  type AuthorizedPickupRelationship,
+  type AuthorizedPickupStatus,
+  type IdDocumentType,
+} from './vocabulary';
+export {
+  PICKUP_REQUEST_STATUSES,
+  pickupRequestChildName,
+  pickupRequestErrorMessage,
+  pickupRequestExpectedAt,
+  pickupRequestMinutesLeft,
+  type MinutesLeft,
+  type PickupRequest,
+  type PickupRequestStatus,
+} from './pickupRequests';
+export type { AuthorizedCandidate, GuardianCandidate, PickupCandidates } from './pickupCandidates';
+export { ArrivalButton } from './ArrivalButton';
+export { DepartureRoute, DepartureScreen } from './departure/DepartureScreen';
+export {
+  attendanceActionErrorMessage,
+  defaultPickupChoice,
+  type PickupChoice,
+} from './departure/departure';

@@ -1,0 +1,175 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { newClientId } from '@/server/json';
+import { refetchKeepingData } from '@/records';
+
+import type {
+  AttendanceHistoryRepository,
+  AttendanceRepository,
+  AuthorizedPickupRepository,
+  PickupRequestRepository,
+} from './AttendanceRepository';
+import type { PickupRequest } from './pickupRequests';
+import { attendanceQueryKeys, type AttendanceScope } from './queryKeys';
+import type { ChildAttendance } from './records';
+
+/** Today's attendance of the signed-in staff member; kept while the session lasts. */
+export function todayAttendanceProvider(scopeKey: string | null, repository: AttendanceRepository) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.todayAttendance(scopeKey),
+    queryFn: () => repository.fetchTodayAttendance(),
+    enabled: scopeKey !== null,
+  });
+}
+
+/**
+ * Fetches today's attendance again without a loading state: the day on
+ * screen stays until the new one arrives, and stays when the fetch fails.
+ * Never fails.
+ */
+export function refreshTodayAttendance(scope: AttendanceScope): Promise<void> {
+  return refetchKeepingData(scope.queryClient, attendanceQueryKeys.todayAttendance(scope.scopeKey));
+}
+
+/** The attendance of one date (its local calendar day); dropped once no screen shows it. */
+export function attendanceDayProvider(
+  scopeKey: string | null,
+  repository: AttendanceHistoryRepository,
+  date: Date,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.attendanceDay(scopeKey, date),
+    queryFn: () => repository.fetchAttendanceDay(date),
+    enabled: scopeKey !== null,
+    gcTime: 0,
+  });
+}
+
+/** One child's dated day with its history; dropped once no screen shows it. */
+export function attendanceDetailProvider(
+  scopeKey: string | null,
+  repository: AttendanceHistoryRepository,
+  childId: string,
+  date: Date,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.attendanceDetail(scopeKey, childId, date),
+    queryFn: () => repository.fetchAttendanceHistory(childId, date),
+    enabled: scopeKey !== null && childId !== '',
+    gcTime: 0,
+  });
+}
+
+/** The parent's children's rows by child id; a later row of the same child wins. */
+export function parentAttendanceProvider(
+  scopeKey: string | null,
+  repository: AttendanceRepository,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.parentAttendance(scopeKey),
+    queryFn: async (): Promise<ReadonlyMap<string, ChildAttendance>> =>
+      new Map((await repository.fetchParentAttendance()).map((row) => [row.childId, row])),
+    enabled: scopeKey !== null,
+    gcTime: 0,
+  });
+}
+
+/** The staff's pickup requests, in the server's order. */
+export function staffPickupRequestsProvider(
+  scopeKey: string | null,
+  repository: PickupRequestRepository,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.staffPickupRequests(scopeKey),
+    queryFn: () => repository.fetchStaffPickupRequests(),
+    enabled: scopeKey !== null,
+  });
+}
+
+/** Fetches the staff's requests again, keeping the list on screen meanwhile and on failure. */
+export function refreshStaffPickupRequests(scope: AttendanceScope): Promise<void> {
+  return refetchKeepingData(
+    scope.queryClient,
+    attendanceQueryKeys.staffPickupRequests(scope.scopeKey),
+  );
+}
+
+/**
+ * The parent's requests by child: each child's first pending request of the
+ * answer, else its first request (so a cancelled request listed first never
+ * hides a pending one).
+ */
+export async function loadParentPickupRequests(
+  repository: PickupRequestRepository,
+): Promise<ReadonlyMap<string, PickupRequest>> {
+  const byChild = new Map<string, PickupRequest>();
+  for (const request of await repository.fetchParentPickupRequests()) {
+    const held = byChild.get(request.childId);
+    if (!held || (held.status !== 'pending' && request.status === 'pending')) {
+      byChild.set(request.childId, request);
+    }
+  }
+  return byChild;
+}
+
+export function parentPickupRequestsProvider(
+  scopeKey: string | null,
+  repository: PickupRequestRepository,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.parentPickupRequests(scopeKey),
+    queryFn: () => loadParentPickupRequests(repository),
+    enabled: scopeKey !== null,
+  });
+}
+
+/** Fetches the parent's requests again, keeping the map on screen meanwhile and on failure. */
+export function refreshParentPickupRequests(scope: AttendanceScope): Promise<void> {
+  return refetchKeepingData(
+    scope.queryClient,
+    attendanceQueryKeys.parentPickupRequests(scope.scopeKey),
+  );
+}
+
+/**
+ * Tells the daycare the parent is on the way, then reloads the parent's
+ * requests. The caller keeps `id` across its retries of one announcement, so
+ * a resent request is recognised by the server; without one a new id is made.
+ * A failure reaches the caller and reloads nothing.
+ */
+export async function createPickupRequest(
+  scope: AttendanceScope,
+  repository: PickupRequestRepository,
+  childId: string,
+  etaMinutes?: number,
+  id: string = newClientId(),
+): Promise<PickupRequest> {
+  const created = await repository.postPickupRequest(childId, etaMinutes, id);
+  await refreshParentPickupRequests(scope);
+  return created;
+}
+
+/** Cancels a request, then reloads the parent's requests; a failure reloads nothing. */
+export async function cancelAndReloadPickupRequest(
+  scope: AttendanceScope,
+  repository: PickupRequestRepository,
+  requestId: string,
+): Promise<void> {
+  await repository.cancelPickupRequest(requestId);
+  await refreshParentPickupRequests(scope);
+}
+
+/** Who may collect a child; fetched again at every opening of the departure screen. */
+export function pickupCandidatesProvider(
+  scopeKey: string | null,
+  repository: AuthorizedPickupRepository,
+  childId: string,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.pickupCandidates(scopeKey, childId),
+    queryFn: () => repository.fetchPickupCandidates(childId),
+    enabled: scopeKey !== null && childId !== '',
+    gcTime: 0,
+    staleTime: 0,
+  });
+}

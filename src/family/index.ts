@@ -1,0 +1,7 @@
+export {
+  ABSENCE_REASONS,
+  absenceReasonLabel,
+  reportedAbsenceFromJsonOrNull,
+  type AbsenceReason,
+  type ReportedAbsence,
+} from './absences';

@@ -1,0 +1,16 @@
+export { openCameraCapture, CameraCapturePage } from './camera/CameraCapturePage';
+export { MediaPreview } from './components/MediaPreview';
+export { SignedImage } from './components/SignedImage';
+export { VideoPosterTile, type TileImage } from './components/VideoPosterTile';
+export { formatRecordingTime } from './format';
+export type { MediaDevices, MediaServices } from './mediaServices';
+export type { MediaCompression } from './queue/compression';
+export type { UploadQueue } from './queue/UploadQueue';
+export type { CapturedMedia, UploadItem, UploadStatus } from './queue/uploadTypes';
+export { childMediaQuery, useChildMedia } from './records/childMedia';
+export type { MediaItem } from './records/mediaItem';
+export { SignedNetworkImage } from './records/mediaItem';
+export { PendingUploadsButton } from './uploads/PendingUploadsButton';
+export { UploadsPage } from './uploads/UploadsPage';
+export { openPhotoTagging, PhotoTaggingPage } from './tagging/PhotoTaggingPage';
+export type { PhotoTaggingRequest } from './tagging/photoTagging';

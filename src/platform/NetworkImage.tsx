@@ -1,0 +1,41 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+export interface NetworkImageProps {
+  /** The address to fetch (a signed server address or a local file). */
+  readonly uri: string;
+  /** The key the image cache files the picture under; the address when none. */
+  readonly cacheKey?: string;
+  readonly contentFit?: ImageContentFit;
+  readonly style?: StyleProp<ImageStyle>;
+  readonly onError?: () => void;
+  readonly accessibilityLabel?: string;
+}
+
+/**
+ * A picture by its address, through expo-image: on Android its memory and
+ * disk caches keep it under `cacheKey`, so a new signature of the same
+ * picture is not fetched again; the browser caches by address. No request
+ * header is ever added.
+ */
+export function NetworkImage({
+  uri,
+  cacheKey,
+  contentFit = 'cover',
+  style,
+  onError,
+  accessibilityLabel,
+}: NetworkImageProps) {
+  return (
+    <Image
+      source={cacheKey ? { uri, cacheKey } : { uri }}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      recyclingKey={cacheKey ?? uri}
+      style={style}
+      onError={onError}
+      accessibilityLabel={accessibilityLabel}
+      transition={0}
+    />
+  );
+}

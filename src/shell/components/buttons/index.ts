@@ -1,0 +1,13 @@
+export {
+  FilledIconButton,
+  OutlinedIconButton,
+  TextIconButton,
+  type ActionButtonProps,
+} from './ActionButtons';
+export {
+  ExtendedFab,
+  FAB_CLEARANCE,
+  FAB_HEIGHT,
+  FAB_MARGIN,
+  type ExtendedFabProps,
+} from './ExtendedFab';

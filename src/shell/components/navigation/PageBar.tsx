@@ -1,0 +1,80 @@
+import { useRouter } from 'expo-router';
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { shellTexts } from '@/shell/l10n/shellTexts';
+import { useTexts } from '@/shell/l10n/useTexts';
+import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
+
+/** Closes the page, or goes to the start location when nothing lies below it. */
+export function useClosePage(): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+}
+
+/** The line under the bar: none, a hairline, or a double hairline. */
+export type PageBarDivider = 'none' | 'thin' | 'thick';
+
+const DIVIDER_WIDTH: Readonly<Record<PageBarDivider, number>> = {
+  none: 0,
+  thin: StyleSheet.hairlineWidth,
+  thick: StyleSheet.hairlineWidth * 2,
+};
+
+export interface PageBarProps {
+  readonly title: string;
+  /** Icon buttons at the end of the bar. */
+  readonly actions?: ReactNode;
+  /** A hairline unless given. */
+  readonly divider?: PageBarDivider;
+  readonly testID?: string;
+}
+
+/** The top bar of a pushed page: back, the title, and the page's actions. */
+export function PageBar({ title, actions, divider = 'thin', testID }: PageBarProps) {
+  const common = useTexts(shellTexts);
+  const { tokens } = useAppTheme();
+  const appBar = useComponentStyles().appBar;
+  const insets = useContext(SafeAreaInsetsContext);
+  const close = useClosePage();
+  return (
+    <View
+      testID={testID}
+      style={{
+        paddingTop: insets?.top ?? 0,
+        backgroundColor: appBar.backgroundColor,
+        borderBottomColor: tokens.divider,
+        borderBottomWidth: DIVIDER_WIDTH[divider],
+      }}
+    >
+      <View style={[styles.row, actions ? styles.withActions : styles.withoutActions]}>
+        <IconButton
+          testID={testID ? `${testID}-back` : undefined}
+          accessibilityLabel={common.back}
+          icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
+          onPress={close}
+        />
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[appBar.titleStyle, styles.title, { color: appBar.foregroundColor }]}
+        >
+          {title}
+        </Text>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  withActions: { paddingEnd: 8 },
+  withoutActions: { paddingEnd: 16 },
+  title: { flex: 1, marginStart: 4 },
+});

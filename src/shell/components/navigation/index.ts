@@ -1,0 +1,2 @@
+export { BackBar, NotFoundPage } from './NotFoundPage';
+export { PageBar, useClosePage, type PageBarDivider, type PageBarProps } from './PageBar';

@@ -1,0 +1,8 @@
+export {
+  FullScreenPageHost,
+  dismissAllFullScreenPages,
+  openFullScreenPage,
+  openFullScreenPageCount,
+  useFullScreenBack,
+  type ClosePage,
+} from './FullScreenPageHost';
