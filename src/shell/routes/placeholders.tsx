@@ -72,7 +72,7 @@ export const ForgotPasswordPage = pushed('ForgotPasswordPage', 'forgotPassword')
 export const EmailCheckPage = heldPage('EmailCheckPage', 'checkYourEmail');
 export const JoinDaycarePage = heldPage('JoinDaycarePage', 'joinYourDaycare');
 export const LinkPendingPage = heldPage('LinkPendingPage', 'requestSent');
-export const LinkRejectedPage = heldPage('LinkRejectedPage', 'requestCouldNotApproved');
+export const LinkRejectedPage = heldPage('LinkRejectedPage', 'requestNotApproved');
 export const LinkValidatedPage = heldPage('LinkValidatedPage', 'welcome');
 export const ScanDaycareCodePage = pushed('ScanDaycareCodePage', 'scanTheQr');
 
