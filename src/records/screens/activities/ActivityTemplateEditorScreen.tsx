@@ -16,12 +16,13 @@ import {
   appInputDecoration,
   LabeledField,
   PrimaryActionButton,
+  AppSwitch,
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+import { Icon, lineHeightFor, readableColumn, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts, type RecordsTextKey } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -45,8 +46,8 @@ import {
   withCategory,
 } from './templateForm';
 import { templateErrorMessage } from './templateMessages';
+import { FilterPill } from '@/shell/components/display';
 import { useTemplateForm } from './useTemplateForm';
-import { AppSwitch, SelectableChip } from './widgets';
 
 const nameFieldLabels: Readonly<Record<LanguageCode, RecordsTextKey>> = {
   fr: 'nameInFrench',
@@ -123,13 +124,14 @@ export function ActivityTemplateEditorScreen({
       <PageBar testID="template-editor-bar" title={title} />
       <ScrollView
         testID="template-editor"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         keyboardShouldPersistTaps="handled"
       >
         <SectionText first text={t.name} />
         <View
           style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]}
           testID="template-languages"
+          accessibilityRole="tablist"
         >
           {templateNameLanguages.map((code) => (
             <LanguageSegment
@@ -174,12 +176,12 @@ export function ActivityTemplateEditorScreen({
         <SectionText text={t.category} />
         <View style={styles.wrap6} testID="template-categories">
           {activityCategories.map((category) => (
-            <SelectableChip
+            <FilterPill
               key={category}
-              exclusive
+              role="radio"
               testID={`template-category-${category}`}
               label={activityCategoryLabel(l, category)}
-              selected={form.category === category}
+              active={form.category === category}
               onPress={() => edit((current) => withCategory(current, category))}
             />
           ))}
