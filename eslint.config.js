@@ -2,6 +2,81 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The layers of src/, top to bottom; a layer imports only from the layers below it.
+ *   app/          route files: anything
+ *   composition   root, routes, shells, onboarding, settings, gallery, services.tsx
+ *   features      account, records, care, …: another feature only through its index.ts
+ *   kit           shell/components, theme, l10n, format, state
+ *   server        src/server: the device layers only
+ *   platform      src/platform: nothing of ours
+ * Tests and their fixtures put the pieces together as the composition does.
+ */
+const FEATURES = [
+  'account',
+  'records',
+  'attendance',
+  'media',
+  'care',
+  'family',
+  'messages',
+  'management',
+];
+const COMPOSITION = [
+  './src/shell/root',
+  './src/shell/routes',
+  './src/shell/shells',
+  './src/shell/onboarding',
+  './src/shell/settings',
+  './src/shell/gallery',
+  './src/shell/services.tsx',
+];
+const KIT = [
+  './src/shell/components',
+  './src/shell/theme',
+  './src/shell/l10n',
+  './src/shell/format',
+  './src/shell/state',
+];
+const SERVER = './src/server';
+const PLATFORM = './src/platform';
+const featurePath = (name) => `./src/${name}`;
+const BELOW_COMPOSITION = [...FEATURES.map(featurePath), ...KIT, SERVER, PLATFORM];
+
+const layerZones = [
+  {
+    target: './src',
+    from: './app',
+    message: 'Route files sit on top: nothing imports them.',
+  },
+  {
+    target: BELOW_COMPOSITION,
+    from: COMPOSITION,
+    message: 'Only app/ and the composition use the composition.',
+  },
+  {
+    target: [...KIT, SERVER, PLATFORM],
+    from: FEATURES.map(featurePath),
+    message: 'The kit, the server and the device layers import no feature.',
+  },
+  {
+    target: [SERVER, PLATFORM],
+    from: KIT,
+    message: 'The server and the device layers import nothing of the kit.',
+  },
+  {
+    target: PLATFORM,
+    from: SERVER,
+    message: 'The device layers stand on their own.',
+  },
+  ...FEATURES.map((name) => ({
+    target: featurePath(name),
+    from: FEATURES.filter((other) => other !== name).map(featurePath),
+    except: ['./index.ts'],
+    message: 'A feature uses another only through its index.ts.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,8 +91,35 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: [
+            '.ts',
+            '.tsx',
+            '.web.ts',
+            '.web.tsx',
+            '.android.ts',
+            '.android.tsx',
+            '.d.ts',
+            '.js',
+            '.jsx',
+            '.json',
+          ],
+        },
+        node: true,
+      },
+    },
     rules: {
-      'import/no-unresolved': 'off',
+      'import/no-unresolved': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testSupport.ts', '**/__fixtures__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
 ]);

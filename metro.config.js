@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +12,64 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// react-native-paper loads a vector icon font (and its glyph map) for its own
+// icons; ours take its place, so neither ships.
+const paperIcon = path.resolve(__dirname, 'src/shell/theme/PaperIcon.tsx');
+const insidePaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+// Paper tries each of these in turn (Expo maps the last one onto the second).
+const paperIconFonts = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+// expo-symbols (through expo-router) brings a Material Symbols font of its own
+// for the native tabs' icons on Android; the app draws no symbol view, so the
+// font stays out of the bundle's assets.
+const insideExpoSymbols = /[\\/]node_modules[\\/]expo-symbols[\\/]/;
+// Libraries (expo-router's UI package, the native modules' bridge) load the
+// worklets library when it is installed, as it is: a peer of the drawer that
+// expo-router brings and the app does not use. Nothing the app runs needs it,
+// so those optional requires find nothing; a plain import of it would now
+// fail the build.
+const worklets = 'react-native-worklets';
+const insideAnimation = /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/]/;
+const upstreamResolve = config.resolver.resolveRequest;
+// Our imports of Paper name its compiled modules (babel.config.js); the rest of
+// Paper, and the libraries that import its index, must load the same files,
+// not a second copy from its sources (its "react-native" entry).
+const paperIndex = require.resolve('react-native-paper/lib/module/index.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: paperIndex };
+  if (
+    moduleName.startsWith('@expo-google-fonts/material-symbols/') &&
+    insideExpoSymbols.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  if (moduleName === worklets && !insideAnimation.test(context.originModulePath)) {
+    throw new Error(`${worklets} is left out of the app`);
+  }
+  if (paperIconFonts.has(moduleName) && insidePaper.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperIcon };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The development pages (app/dev: the component gallery, the plain list the
+// list benchmark measures against) are left out of product builds: their
+// routes and code are not in the bundle. Development servers and the builds
+// made with EXPO_PUBLIC_GALLERY=1 (the browser journeys, the list benchmark)
+// keep them.
+const keepDevPages =
+  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_GALLERY === '1';
+if (!keepDevPages) {
+  const devPages = path.join(__dirname, 'app', 'dev') + path.sep;
+  const escaped = devPages.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  config.resolver.blockList = [
+    ...[].concat(config.resolver.blockList ?? []),
+    new RegExp(`^${escaped}`),
+  ];
+}
 
 module.exports = config;

@@ -10,9 +10,14 @@
 //   left where the web build keeps its secure values, French chosen), until
 //   the parent shell's tab bar can be clicked.
 //
+// Beside them: the web entry's size and module count against the blank
+// page's, and the Android bundle's size. The script fails when a ratio misses
+// its target.
+//
 // BENCH_PORT_BASE moves the servers (base .. base+3); BENCH_SKIP_EXPORT=1
 // measures the builds already in bench/out.
-import { readdirSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -44,6 +49,18 @@ function hbcSize(dir) {
     .filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
     .reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
 }
+
+/** The web entry file (the script the page loads first): its size and module count. */
+function webEntry(dir) {
+  const folder = join(dir, '_expo/static/js/web');
+  const name = readdirSync(folder).find((f) => f.startsWith('entry-') && f.endsWith('.js'));
+  if (!name) throw new Error(`No web entry in ${folder}`);
+  const text = readFileSync(join(folder, name), 'utf8');
+  // Metro defines each module with one __d(...) call.
+  return { size: Buffer.byteLength(text), modules: text.split('__d(').length - 1 };
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 /** Signs the parent in through the API; the values the web build reads at start. */
 async function storedParentSession() {
@@ -163,21 +180,34 @@ try {
   }
   await browser.close();
   const blank = median(times.blank);
-  const ratio = (name) => (median(times[name]) / blank).toFixed(2);
+  const ratios = {
+    language: median(times.language) / blank,
+    parentHome: median(times.parentHome) / blank,
+    android: hbcSize('bench/out/app-android') / hbcSize('bench/out/blank-android'),
+  };
+  const shown = (name) => `${ratios[name].toFixed(2)}x; target <= ${TARGETS[name]}x`;
+  const appEntry = webEntry('bench/out/app-web');
+  const blankEntry = webEntry('bench/out/blank-web');
+  console.log(
+    `web entry: ${kib(appEntry.size)}, ${appEntry.modules} modules vs blank ${kib(blankEntry.size)}, ${blankEntry.modules} modules`,
+  );
   console.log(
     `blank page: median ${blank} ms to the first interactive frame (${times.blank.join(' ')})`,
   );
   console.log(
-    `language page: median ${median(times.language)} ms (${ratio('language')}x; target <= ${TARGETS.language}x) (${times.language.join(' ')})`,
+    `language page: median ${median(times.language)} ms (${shown('language')}) (${times.language.join(' ')})`,
   );
   console.log(
-    `parent home, stored session: median ${median(times.parentHome)} ms (${ratio('parentHome')}x; target <= ${TARGETS.parentHome}x) (${times.parentHome.join(' ')})`,
+    `parent home, stored session: median ${median(times.parentHome)} ms (${shown('parentHome')}) (${times.parentHome.join(' ')})`,
   );
-  const appSize = hbcSize('bench/out/app-android');
-  const blankSize = hbcSize('bench/out/blank-android');
   console.log(
-    `android bundle: ${(appSize / 1024).toFixed(0)} KiB vs blank ${(blankSize / 1024).toFixed(0)} KiB (${(appSize / blankSize).toFixed(2)}x; target <= ${TARGETS.android}x)`,
+    `android bundle: ${kib(hbcSize('bench/out/app-android'))} vs blank ${kib(hbcSize('bench/out/blank-android'))} (${shown('android')})`,
   );
+  const missed = Object.keys(TARGETS).filter((name) => ratios[name] > TARGETS[name]);
+  if (missed.length > 0) {
+    console.log(`targets missed: ${missed.join(', ')}`);
+    process.exitCode = 1;
+  }
 } finally {
   for (const s of servers) stopDemoServer(s);
 }

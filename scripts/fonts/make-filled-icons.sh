@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
-# Rebuilds assets/fonts/MaterialSymbolsRounded-Filled.ttf, the filled (FILL=1)
-# static instance of the rounded Material Symbols icon font.
+# Rebuilds scripts/fonts/MaterialSymbolsRounded-Filled-full.ttf, the filled
+# (FILL=1) static instance of the rounded Material Symbols icon font, with
+# every glyph. The app ships only the glyphs it draws: cut-icons.sh makes
+# assets/fonts/MaterialSymbolsRounded-Filled.ttf from this file.
 #
 # The static TTF shipped by @expo-google-fonts/material-symbols-rounded only has
 # the outlined glyphs (FILL=0). The variable font published as
@@ -22,7 +24,7 @@ set -euo pipefail
 
 VERSION="${1:-5.3.8}"
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
-OUT="$ROOT/assets/fonts/MaterialSymbolsRounded-Filled.ttf"
+OUT="$ROOT/scripts/fonts/MaterialSymbolsRounded-Filled-full.ttf"
 PY="${PYTHON:-/usr/bin/python3}"
 WORK="$(mktemp -d)"
 trap 'rm -rf "$WORK"' EXIT

@@ -1,7 +1,6 @@
 export {
   ATTENDANCE_STATUSES,
   CORRECTION_REASONS,
-  GENDERS,
   type AttendanceCorrection,
   type AttendanceDay,
   type AttendanceDetail,

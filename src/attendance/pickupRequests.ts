@@ -16,7 +16,7 @@ import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorM
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
-import { GENDERS } from './records';
+import { genders } from './records';
 import { attendanceTexts } from './texts';
 
 export const PICKUP_REQUEST_STATUSES = ['pending', 'cancelled', 'fulfilled'] as const;
@@ -48,7 +48,7 @@ export function decodePickupRequest(value: unknown): PickupRequest {
   const childLastName = reqString(json, 'childLastName');
   const childFirstNameAr = optString(json, 'childFirstNameAr');
   const childLastNameAr = optString(json, 'childLastNameAr');
-  reqEnum(json, 'childGender', GENDERS);
+  reqEnum(json, 'childGender', genders);
   optRecord(json, 'classroom', decodeClassroomRef);
   const requestedByFirstName = reqString(json, 'requestedByFirstName');
   const requestedByLastName = reqString(json, 'requestedByLastName');

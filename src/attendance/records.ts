@@ -20,12 +20,12 @@ import {
   type JsonObject,
 } from '@/server/json';
 import { reportedAbsenceFromJsonOrNull, type ReportedAbsence } from '@/family';
+import { genders, type Gender } from '@/records';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from '@/shell/components/display';
 
 export { ATTENDANCE_STATUSES, type AttendanceStatus };
 
-export const GENDERS = ['female', 'male'] as const;
-export type Gender = (typeof GENDERS)[number];
+export { genders, type Gender };
 
 /** Why a day's values were corrected, in the order of the reason choices. */
 export const CORRECTION_REASONS = ['missedEntry', 'wrongTime', 'wrongChild', 'other'] as const;
@@ -108,7 +108,7 @@ export function decodeChildAttendance(value: unknown): ChildAttendance {
     lastName: reqString(json, 'lastName'),
     firstNameAr: optString(json, 'firstNameAr'),
     lastNameAr: optString(json, 'lastNameAr'),
-    gender: reqEnum(json, 'gender', GENDERS),
+    gender: reqEnum(json, 'gender', genders),
     classroom: optRecord(json, 'classroom', decodeClassroomRef),
     status: reqEnum(json, 'status', ATTENDANCE_STATUSES),
     arrivedAt: optDateTime(json, 'arrivedAt'),

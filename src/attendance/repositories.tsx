@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { useSessionScopeKey } from '@/account/session/useSession';
+import { useSessionScopeKey } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
 
 import type { AttendanceRepositories } from './attendanceServices';

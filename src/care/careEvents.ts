@@ -25,7 +25,7 @@ import {
   mealTypes,
   type CareEventType,
   type MealType,
-} from '@/shell/routes/params';
+} from '@/shell/components/navigation/params';
 
 export { activityKinds, careEventTypes, mealTypes };
 export type { ActivityKind, CareEventType, MealType };

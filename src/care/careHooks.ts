@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { useServices } from '@/shell/state/servicesContext';
-import { useSessionScopeKey } from '@/account/session/useSession';
+import { useSessionScopeKey } from '@/account';
 
 import { careEventsQuery, CareEventsNotifier } from './careEventsStore';
 import type { CareEventsRepository } from './CareEventsRepository';

@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { ClassroomRef } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
-import { useSessionScopeKey } from '@/account/session/useSession';
+import { useSessionScopeKey } from '@/account';
 
 export type AttendanceStatus = 'notArrived' | 'present' | 'pickedUp' | 'absent';
 

@@ -1,5 +1,6 @@
 export { openCameraCapture, CameraCapturePage } from './camera/CameraCapturePage';
 export { MediaPreview } from './components/MediaPreview';
+export { SignedImage } from './components/SignedImage';
 export { VideoPosterTile, type TileImage } from './components/VideoPosterTile';
 export { formatRecordingTime } from './format';
 export type { MediaDevices, MediaServices } from './mediaServices';
@@ -11,3 +12,5 @@ export type { MediaItem } from './records/mediaItem';
 export { SignedNetworkImage } from './records/mediaItem';
 export { PendingUploadsButton } from './uploads/PendingUploadsButton';
 export { UploadsPage } from './uploads/UploadsPage';
+export { openPhotoTagging, PhotoTaggingPage } from './tagging/PhotoTaggingPage';
+export type { PhotoTaggingRequest } from './tagging/photoTagging';

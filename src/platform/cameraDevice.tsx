@@ -138,8 +138,14 @@ function CameraPreview({ controller, style }: CameraPreviewProps) {
 }
 
 export const deviceCamera: CameraService = {
+  /**
+   * The back and front cameras once the device has one and the camera may be
+   * used; expo-camera lists no more than that (a phone without a front
+   * camera fails when switching to it, and the page then says so).
+   */
   async listCameras() {
     try {
+      if (!(await CameraView.isAvailableAsync())) return [];
       const permission = await Camera.requestCameraPermissionsAsync();
       if (!permission.granted) return [];
     } catch {

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { useServices } from '@/shell/state/servicesContext';
-import { useSessionScopeKey } from '@/account/session/useSession';
+import { useSessionScopeKey } from '@/account';
 
 import type { RecordsScope } from './queryKeys';
 import type { RecordsRepositories } from './recordsRepositories';

@@ -63,7 +63,7 @@ import {
 import type { TokenStore } from '@/server/TokenStore';
 import { createApiTransport } from '@/server/transport';
 import { createRecordsRepositories, type RecordsRepositories } from '@/records/recordsRepositories';
-import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/settings/appSettings';
+import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/state/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
 import type { Store } from '@/shell/state/store';
 

@@ -55,8 +55,12 @@ async function readUpload(req: IncomingMessage, media: MediaState): Promise<Buff
     size += chunk.length;
     if (size > length) throw new ApiError(400, 'upload.length_mismatch');
     chunks.push(chunk);
-    const rate = media.throttleBytesPerSecond;
-    if (rate) await sleep(Math.ceil((chunk.length / rate) * 1000));
+    // Paid for in steps of 50 ms at the rate of the moment, so lifting the throttle takes effect at once.
+    let owed = chunk.length;
+    while (owed > 0 && media.throttleBytesPerSecond) {
+      await sleep(50);
+      owed -= media.throttleBytesPerSecond / 20;
+    }
   }
   if (size !== length) throw new ApiError(400, 'upload.length_mismatch');
   return Buffer.concat(chunks);

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
@@ -28,19 +28,13 @@ import { EmailTextField } from './EmailTextField';
 import {
   EMAIL_TAKEN,
   PHONE_TAKEN,
-  checkRegistration,
-  hasFieldErrors,
   isPasswordLongEnough,
   passwordFieldError,
-  registrationFailureOf,
-  registrationRequestOf,
-  withoutContactErrors,
   type ContactMethod,
   type FormMessage,
-  type RegistrationFieldErrors,
 } from './authForms';
 import { describeFieldError } from './fieldErrors';
-import { useMountedRef } from '@/shell/state/useMountedRef';
+import { useRegistrationForm } from './registrationForm';
 
 /**
  * Creating an account with a mobile number or an e-mail address. Everything
@@ -55,55 +49,15 @@ export function RegisterScreen() {
   const { tokens } = theme;
   const router = useRouter();
   const { session } = useServices();
-  const mounted = useMountedRef();
-  const sending = useRef(false);
   const lastNameRef = useRef<TextInput>(null);
   const contactRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [method, setMethod] = useState<ContactMethod>('phone');
-  const [acceptTerms, setAcceptTerms] = useState(false);
-  const [registering, setRegistering] = useState(false);
-  const [submitted, setSubmitted] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<RegistrationFieldErrors>({});
-  const [generalError, setGeneralError] = useState<FormMessage | null>(null);
-
-  const register = async () => {
-    if (sending.current) return;
-    const draft = { firstName, lastName, phone, email, password, method, acceptTerms };
-    setSubmitted(true);
-    setGeneralError(null);
-    const local = checkRegistration(draft);
-    setFieldErrors(local);
-    if (hasFieldErrors(local)) return;
-    sending.current = true;
-    setRegistering(true);
-    try {
-      await session.signUp(registrationRequestOf(draft, l.localeName));
-    } catch (error) {
-      const refused = registrationFailureOf(error);
-      if (refused === undefined) throw error;
-      if (mounted.current) {
-        setFieldErrors(refused.fieldErrors);
-        setGeneralError(() => refused.generalError ?? null);
-      }
-    } finally {
-      sending.current = false;
-      if (mounted.current) setRegistering(false);
-    }
-  };
+  const form = useRegistrationForm((request) => session.signUp(request), l.localeName);
+  const { registering, submitted, fieldErrors, generalError } = form.state;
+  const { firstName, lastName, phone, email, password, method, acceptTerms } = form.state.draft;
   // A failure that is not the server's is reported, not shown.
-  const submit = () => void register();
-
-  const chooseMethod = (next: ContactMethod) => {
-    setMethod(next);
-    setFieldErrors((errors) => withoutContactErrors(errors));
-  };
+  const submit = () => void form.submit();
 
   const errorLine = (message: FormMessage | undefined, testID: string, action?: ReactElement) =>
     message ? (
@@ -184,7 +138,7 @@ export function RegisterScreen() {
             { value: 'email', label: t.email },
           ]}
           value={method}
-          onChange={chooseMethod}
+          onChange={form.chooseMethod}
         />
         {generalError ? (
           <NoticeBox
@@ -205,7 +159,7 @@ export function RegisterScreen() {
               testID="register-firstName"
               decoration={appInputDecoration(theme, { error: fieldErrors.firstName !== undefined })}
               value={firstName}
-              onChangeText={setFirstName}
+              onChangeText={form.edit('firstName')}
               autoCapitalize="words"
               autoComplete="given-name"
               textContentType="givenName"
@@ -228,7 +182,7 @@ export function RegisterScreen() {
               testID="register-lastName"
               decoration={appInputDecoration(theme, { error: fieldErrors.lastName !== undefined })}
               value={lastName}
-              onChangeText={setLastName}
+              onChangeText={form.edit('lastName')}
               autoCapitalize="words"
               autoComplete="family-name"
               textContentType="familyName"
@@ -251,7 +205,7 @@ export function RegisterScreen() {
               ref={contactRef}
               testID="register-phone"
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={form.edit('phone')}
               error={fieldErrors.phone !== undefined}
               onNext={() => passwordRef.current?.focus()}
             />
@@ -268,7 +222,7 @@ export function RegisterScreen() {
               autofill="email"
               error={fieldErrors.email !== undefined}
               value={email}
-              onChangeText={setEmail}
+              onChangeText={form.edit('email')}
               onSubmitEditing={() => passwordRef.current?.focus()}
             />
           </LabeledField>
@@ -293,7 +247,7 @@ export function RegisterScreen() {
             testID="register-password"
             newPassword
             value={password}
-            onChangeText={setPassword}
+            onChangeText={form.edit('password')}
             error={passwordError !== undefined}
             onSubmit={submit}
           />
@@ -305,7 +259,7 @@ export function RegisterScreen() {
             accessibilityLabel={termsLabel}
             accessibilityState={{ checked: acceptTerms }}
             aria-checked={acceptTerms}
-            onPress={() => setAcceptTerms((accepted) => !accepted)}
+            onPress={form.toggleTerms}
             style={styles.termsRow}
           >
             <View

@@ -24,7 +24,7 @@ import {
   type FormMessage,
   type PasswordChangeErrors,
 } from './accountForms';
-import { AccountPageBar, useClosePage } from './AccountPageBar';
+import { PageBar, useClosePage } from '@/shell/components/navigation';
 
 /**
  * Changes the password. This device stays signed in with the tokens the
@@ -75,7 +75,7 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="password-bar" bordered title={t.changePassword} />
+      <PageBar testID="password-bar" divider="thick" title={t.changePassword} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LabeledField
           label={t.currentPassword}

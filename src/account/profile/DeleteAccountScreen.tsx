@@ -23,7 +23,7 @@ import {
   hasErrors,
   type AccountDeletionErrors,
 } from './accountForms';
-import { AccountPageBar } from './AccountPageBar';
+import { PageBar } from '@/shell/components/navigation';
 
 /**
  * Deletes the account after the member typed their password. Success signs
@@ -69,7 +69,7 @@ export function DeleteAccountScreen() {
   const deleteLabel = t.deletePermanently;
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="delete-bar" bordered title={t.deleteMyAccount} />
+      <PageBar testID="delete-bar" divider="thick" title={t.deleteMyAccount} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <NoticeBox testID="delete-warning" tone={danger} icon="warning" text={t.loseAccessToAll} />
         <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>

@@ -21,7 +21,7 @@ import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
 import { useSession } from '@/account/session/useSession';
-import { confirmLogout } from '@/shell/shells/MoreMenuScreen';
+import { confirmLogout } from '@/account/session/confirmLogout';
 import { Icon, mediumWeight, useAppTheme, withAlpha, type AppTokens } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { textsOf } from '@/shell/l10n/texts';
@@ -35,7 +35,7 @@ import {
   PLACEHOLDER_ACCOUNT,
   PLACEHOLDER_PROVIDERS,
 } from './accountDisplay';
-import { AccountPageBar } from './AccountPageBar';
+import { PageBar } from '@/shell/components/navigation';
 
 /*
  * Opens an Arabic membership line right to left even when the daycare's name
@@ -96,7 +96,7 @@ export function ProfileScreen() {
   const phone = formatAccountPhone(me.phoneNumber);
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="profile-bar" title={t.profile} />
+      <PageBar testID="profile-bar" divider="none" title={t.profile} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
           <InitialsAvatar

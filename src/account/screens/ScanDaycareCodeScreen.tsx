@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { extractScannedCode } from '@/account/join/linkCode';
 import { QrScannerView } from '@/platform/QrScannerView';
 import type { QrScannerStatus } from '@/platform/qrScanner';
-import { ScanFrameOverlay } from '@/shell/onboarding/ScanFrameOverlay';
+import { ScanFrameOverlay } from '@/shell/components/display/ScanFrameOverlay';
 import { Icon, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';

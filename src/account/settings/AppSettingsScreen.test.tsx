@@ -18,7 +18,7 @@ import { useL10n } from '@/shell/l10n/l10nContext';
 import { RootApp } from '@/shell/root/RootApp';
 import { type DeviceServices } from '@/shell/services';
 import { ServicesProvider } from '@/shell/state/servicesContext';
-import { prefKeys } from '@/shell/settings/appSettings';
+import { prefKeys } from '@/shell/state/appSettings';
 import { darkTokens, lightTokens } from '@/shell/theme';
 
 import { renderWithApp, routerDouble, withDoubles } from '../../../test/renderWithApp';

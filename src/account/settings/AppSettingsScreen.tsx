@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { appLockSwitchModel, appLockSwitchNoteText } from '@/account/lock/lockApplies';
-import { AccountPageBar } from '@/account/profile/AccountPageBar';
+import { PageBar } from '@/shell/components/navigation';
 import { SectionCard, SectionLabel } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';
 import { isolateLtr } from '@/shell/format/text';
@@ -142,7 +142,7 @@ export function AppSettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AccountPageBar testID="settings-bar" bordered title={t.settings} />
+      <PageBar testID="settings-bar" divider="thick" title={t.settings} />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionLabel text={common.language} />
         <SectionCard testID="settings-languages">

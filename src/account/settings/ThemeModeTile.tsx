@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeMode } from '@/shell/settings/appSettings';
+import type { ThemeMode } from '@/shell/state/appSettings';
 import {
   type IconName,
   darkTokens,

@@ -2,7 +2,7 @@ import type { PreferencesChange, PreferredTheme } from '@/account/session/models
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import type { shellTexts } from '@/shell/l10n/shellTexts';
 import type { TextKey } from '@/shell/l10n/texts';
-import type { ThemeMode } from '@/shell/settings/appSettings';
+import type { ThemeMode } from '@/shell/state/appSettings';
 import type { IconName } from '@/shell/theme';
 
 /** The languages offered, each named in its own language whatever the interface's. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/server/ApiException';
@@ -82,6 +82,32 @@ describe('who may collect the child', () => {
     expect(isDisabled(confirm())).toBe(true);
     fireEvent.press(tile('guardian:g-samira'));
     expect(isDisabled(confirm())).toBe(false);
+  });
+
+  test('the default follows new pickup requests until the caregiver taps someone', async () => {
+    const doubles = attendanceDoubles();
+    const { services } = renderAsCaregiver(<DepartureScreen childId="c1" />, doubles);
+    await screen.findByText('Who is collecting Nour?');
+    const refreshRequests = () =>
+      act(() =>
+        services.queryClient.invalidateQueries({
+          queryKey: attendanceQueryKeys.staffPickupRequests('u2/m2'),
+        }),
+      );
+
+    doubles.pickupRequests.fetchStaffPickupRequests.mockResolvedValue([pickupRequest()]);
+    await refreshRequests();
+    await waitFor(() =>
+      expect(tile('guardian:g-karim').props.accessibilityState.selected).toBe(true),
+    );
+
+    fireEvent.press(tile('guardian:g-samira'));
+    doubles.pickupRequests.fetchStaffPickupRequests.mockResolvedValue([
+      pickupRequest({ id: 'r2', requestedByFirstName: 'Karim' }),
+    ]);
+    await refreshRequests();
+    expect(tile('guardian:g-samira').props.accessibilityState.selected).toBe(true);
+    expect(tile('guardian:g-karim').props.accessibilityState.selected).toBe(false);
   });
 
   test('without a row of today the header is left out and the name is empty', async () => {

@@ -16,8 +16,8 @@ import { formatClockTime } from '@/shell/format';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { readPathId } from '@/shell/routes/params';
-import { NotFoundPage } from '@/shell/routes/placeholders';
+import { readPathId } from '@/shell/components/navigation/params';
+import { NotFoundPage } from '@/shell/components/navigation';
 import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 

@@ -86,7 +86,10 @@ export function CameraCapturePage({ allowVideo, onClose }: CameraCapturePageProp
         {state.cameraUnavailable ? (
           <Text style={[text.bodyLarge, styles.white, styles.centred]}>{t.cameraUnavailable}</Text>
         ) : state.controller ? (
-          <View style={[styles.fill, { opacity: state.ready ? 1 : 0 }]}>
+          <View
+            style={[styles.fill, { opacity: state.ready ? 1 : 0 }]}
+            testID={state.ready ? 'camera-preview-ready' : 'camera-preview'}
+          >
             <Preview
               key={`${state.cameraIndex}-${state.videoMode}`}
               controller={state.controller}

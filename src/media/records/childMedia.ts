@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
-import { useSessionScopeKey } from '@/account/session/useSession';
+import { useSessionScopeKey } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
 
 import type { MediaRecordsRepository } from './MediaRecordsRepository';

@@ -1,5 +1,5 @@
-import { findActiveMembership } from '@/account/session/models';
-import type { SessionState } from '@/account/session/sessionState';
+import { findActiveMembership } from '@/account';
+import type { SessionState } from '@/account';
 import type { Store } from '@/shell/state/store';
 
 /**

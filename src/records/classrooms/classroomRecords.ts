@@ -8,7 +8,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/server/json';
-import { capacityPolicies, type CapacityPolicy } from '@/account/rules/sections';
+import { capacityPolicies, type CapacityPolicy } from '@/account';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { recordsTexts, type RecordsTextKey } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';

@@ -17,7 +17,7 @@ import {
   membershipStatuses,
   type MembershipRole,
   type MembershipStatus,
-} from '@/account/session/models';
+} from '@/account';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';

@@ -7,7 +7,7 @@ import { StateGallerySection } from '@/shell/components/state';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
-import type { ThemeMode } from '@/shell/settings/appSettings';
+import type { ThemeMode } from '@/shell/state/appSettings';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';

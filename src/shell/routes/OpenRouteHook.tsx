@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { findActiveMembership } from '@/account/session/models';
-import { useSession } from '@/account/session/useSession';
+import { useSession } from '@/account';
 
 import { isRouteOpenTo } from './routeTable';
 

@@ -6,7 +6,7 @@ import type { SessionState } from '@/account/session/sessionState';
 import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
 import { SplashScreen } from '@/shell/onboarding/SplashScreen';
 import { useServices } from '@/shell/state/servicesContext';
-import { useSession } from '@/account/session/useSession';
+import { useSession } from '@/account';
 import { useStore } from '@/shell/state/store';
 import { useAppTokens } from '@/shell/theme';
 

@@ -4,53 +4,22 @@
  * reached with an id in their path check the id first and show "not found"
  * for one that cannot name a record.
  */
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { shellTexts, type ShellTextKey } from '@/shell/l10n/shellTexts';
-import { Icon, textStyleWithColor, useAppTheme } from '@/shell/theme';
-import { useTexts } from '@/shell/l10n/useTexts';
+import type { ShellTextKey } from '@/shell/l10n/shellTexts';
+import { useAppTheme } from '@/shell/theme';
 
 import { PlaceholderPage } from './PlaceholderPage';
+import { BackBar, NotFoundPage } from '@/shell/components/navigation';
 import {
   readCareEventType,
   readPathId,
   readSettingKind,
   type CareEventType,
   type SettingKind,
-} from './params';
-
-/** Closes the page, or goes to the start location when nothing lies below it. */
-function useCloseOrHome() {
-  const router = useRouter();
-  return () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
-}
-
-function BackBar() {
-  const t = useTexts(shellTexts);
-  const { tokens } = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const close = useCloseOrHome();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: tokens.background }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t.back}
-        onPress={close}
-        hitSlop={8}
-        style={styles.backButton}
-      >
-        <Icon name="arrow_back" color={tokens.textPrimary} mirrorInRtl />
-      </Pressable>
-    </View>
-  );
-}
+} from '@/shell/components/navigation/params';
 
 /** A page opened above another one: a back button, then the title. */
 function PushedPlaceholder({ title }: { title: ShellTextKey }) {
@@ -59,30 +28,6 @@ function PushedPlaceholder({ title }: { title: ShellTextKey }) {
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <BackBar />
       <PlaceholderPage title={title} />
-    </View>
-  );
-}
-
-/** Shown for a location whose id cannot name a record. */
-export function NotFoundPage() {
-  const t = useTexts(shellTexts);
-  const { tokens, text } = useAppTheme();
-  const router = useRouter();
-  return (
-    <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <BackBar />
-      <View style={styles.notFound}>
-        <Icon name="sentiment_dissatisfied" size={48} color={tokens.textMuted} />
-        <Text accessibilityRole="header" style={[text.titleLarge, styles.centered]}>
-          {t.pageNotFound}
-        </Text>
-        <Text style={[textStyleWithColor(text.bodyMedium, tokens.textSecondary), styles.centered]}>
-          {t.linkDoesNotLead}
-        </Text>
-        <Button mode="contained" onPress={() => router.replace('/')} style={styles.homeButton}>
-          {t.backToHome}
-        </Button>
-      </View>
     </View>
   );
 }
@@ -230,9 +175,4 @@ export const PushPermissionPage = pushed('PushPermissionPage', 'allowNotificatio
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centered: { textAlign: 'center' },
-  homeButton: { marginTop: 12, borderRadius: 12 },
 });

@@ -4,7 +4,8 @@ import { matchedPath } from './redirect';
 
 /**
  * The pages of the app, as the route files lay them out: ":x" stands for one
- * path segment, "*" for the rest of the path.
+ * path segment, "*" for the rest of the path. A new route file adds its page
+ * here too (a test compares the two).
  */
 export const ROUTE_PATTERNS: readonly string[] = [
   '/caregiver',

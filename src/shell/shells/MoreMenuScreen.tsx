@@ -3,15 +3,13 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmLogout } from '@/account/session/confirmLogout';
 import { isSignedIn } from '@/account/session/sessionState';
-import { showConfirmDialog } from '@/shell/components/feedback';
-import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
-import { useSession } from '@/account/session/useSession';
-import type { AskingScreen } from '@/shell/settings/appSettings';
+import { useSession } from '@/account';
+import type { AskingScreen } from '@/shell/state/appSettings';
 import { useAppTheme } from '@/shell/theme';
-import { textsOf } from '@/shell/l10n/texts';
 import { shellTexts, type ShellTextKey } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 
@@ -27,23 +25,6 @@ import {
 } from './moreMenu';
 
 const moreTitle: ShellTextKey = 'more';
-
-/**
- * Asks "Log out?" and signs out when the member confirms. Answers whether
- * the sign-out ran.
- */
-export async function confirmLogout(
-  l: AppLocalizations,
-  logout: () => Promise<void>,
-): Promise<boolean> {
-  const confirmed = await showConfirmDialog({
-    title: textsOf(shellTexts, l).logOutQuestion,
-    message: textsOf(shellTexts, l).needToLogIn,
-    confirmLabel: textsOf(shellTexts, l).logOut,
-  });
-  if (confirmed) await logout();
-  return confirmed;
-}
 
 /** The calling screen as a change of space needs it: navigation only while it is still shown. */
 export function useAskingScreen(): AskingScreen {

@@ -4,7 +4,6 @@ export {
   DirectionMoreScreen,
   MoreMenuScreen,
   ParentMoreScreen,
-  confirmLogout,
   useAskingScreen,
 } from './MoreMenuScreen';
 export { MenuSectionHeader, MenuTile, type MenuTileProps } from './MenuTile';

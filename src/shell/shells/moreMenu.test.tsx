@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { sessionRestoring, signedInSession } from '@/account/session/sessionState';
 import { shellTexts, type ShellTextKey } from '@/shell/l10n/shellTexts';
-import { prefKeys } from '@/shell/settings/appSettings';
+import { prefKeys } from '@/shell/state/appSettings';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 

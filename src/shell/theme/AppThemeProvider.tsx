@@ -2,8 +2,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { buildLightTheme, type AppTheme } from './appTheme';
 import { componentStyles, type ComponentStyles } from './componentStyles';
+import { PaperIcon } from './PaperIcon';
 import type { TextStyles } from './textStyles';
 import type { AppTokens } from './tokens';
+
+const paperSettings = { icon: PaperIcon };
 
 // Views rendered outside a provider (tests, previews) see the light theme.
 const AppThemeContext = createContext<AppTheme>(buildLightTheme(false));
@@ -17,7 +20,9 @@ export interface AppThemeProviderProps {
 export function AppThemeProvider({ theme, children }: AppThemeProviderProps) {
   return (
     <AppThemeContext.Provider value={theme}>
-      <PaperProvider theme={theme.paper}>{children}</PaperProvider>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </AppThemeContext.Provider>
   );
 }

@@ -16,7 +16,6 @@ import { ReadexPro_400Regular } from '@expo-google-fonts/readex-pro/400Regular';
 import { ReadexPro_500Medium } from '@expo-google-fonts/readex-pro/500Medium';
 import { ReadexPro_600SemiBold } from '@expo-google-fonts/readex-pro/600SemiBold';
 import { ReadexPro_700Bold } from '@expo-google-fonts/readex-pro/700Bold';
-import { MaterialSymbolsRounded_400Regular } from '@expo-google-fonts/material-symbols-rounded/400Regular';
 
 /** The logical text family of the app. */
 export const FONT_FAMILY = 'ReadexPro';
@@ -33,8 +32,11 @@ export const READEX_PRO_FONTS = {
 export const ICON_FONT_FAMILY = 'MaterialSymbolsRounded';
 export const ICON_FONT_FAMILY_FILLED = 'MaterialSymbolsRounded-Filled';
 
-// Built from the variable Material Symbols Rounded font at FILL=1 (see
-// scripts/fonts/make-filled-icons.sh); the packaged static font is outlined only.
+// The two icon fonts hold only the icons of the icon table (./icons.ts), cut by
+// scripts/fonts/cut-icons.sh: the outlined one from the packaged static font,
+// the filled one from an instance of the variable font at FILL=1 (see
+// scripts/fonts/make-filled-icons.sh; the packaged static font is outlined only).
+const MaterialSymbolsRounded: number = require('../../../assets/fonts/MaterialSymbolsRounded.ttf');
 const MaterialSymbolsRoundedFilled: number = require('../../../assets/fonts/MaterialSymbolsRounded-Filled.ttf');
 
 /**
@@ -49,7 +51,7 @@ export const appFontAssets: Record<string, number> = {
   [READEX_PRO_FONTS.medium]: ReadexPro_500Medium,
   [READEX_PRO_FONTS.semiBold]: ReadexPro_600SemiBold,
   [READEX_PRO_FONTS.bold]: ReadexPro_700Bold,
-  [ICON_FONT_FAMILY]: MaterialSymbolsRounded_400Regular,
+  [ICON_FONT_FAMILY]: MaterialSymbolsRounded,
   [ICON_FONT_FAMILY_FILLED]: MaterialSymbolsRoundedFilled,
 };
 

@@ -57,6 +57,7 @@ export { avatarColorFor, avatarColorForId, stableTextHash } from './avatar';
 export { firstCharacter } from './text';
 export { type IconProps, Icon } from './Icon';
 export { type IconName, iconCodePoints, iconText } from './icons';
+export { type PaperIconProps, PAPER_ICONS, PaperIcon } from './PaperIcon';
 export { type LogoMarkProps, LogoMark } from './LogoMark';
 export { type StripedBackgroundProps, StripedBackground } from './StripedBackground';
 export { type DashedBorderProps, DashedBorder } from './DashedBorder';

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -35,24 +34,18 @@ import {
   activityIconLabel,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSaveTemplate } from '../../activities/useActivityTemplates';
-import { RecordPageBar } from '@/shell/components/navigation';
-import { useMountedRef } from '@/shell/state/useMountedRef';
+import { PageBar } from '@/shell/components/navigation';
 import {
-  canSaveTemplate,
-  emptyTemplateForm,
   filterAgeInput,
-  firstNamedLanguage,
   hasAnyName,
   isTranslationMissing,
-  templateFormFrom,
-  templateInputFromForm,
   templateNameLanguages,
   TEMPLATE_DESCRIPTION_MAX_LENGTH,
   TEMPLATE_NAME_MAX_LENGTH,
   withCategory,
-  type TemplateFormValues,
 } from './templateForm';
 import { templateErrorMessage } from './templateMessages';
+import { useTemplateForm } from './useTemplateForm';
 import { AppSwitch, SelectableChip } from './widgets';
 
 const nameFieldLabels: Readonly<Record<LanguageCode, RecordsTextKey>> = {
@@ -82,57 +75,32 @@ export function ActivityTemplateEditorScreen({
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const router = useRouter();
-  const mounted = useMountedRef();
   const templates = useActivityTemplates();
   const save = useSaveTemplate();
-
-  const [form, setForm] = useState<TemplateFormValues>(emptyTemplateForm);
-  const [language, setLanguage] = useState<LanguageCode>('fr');
-  const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  // The template is copied into the form once, as soon as the catalogue holds it;
-  // later changes of the catalogue never overwrite what the member typed.
-  if (templateId !== null && !loaded) {
-    const template = templates.data?.find((candidate) => candidate.id === templateId);
-    if (template) {
-      const filled = templateFormFrom(template);
-      setForm(filled);
-      setLanguage(firstNamedLanguage(filled.names));
-      setLoaded(true);
-    }
-  }
-
-  const update = (change: Partial<TemplateFormValues>) =>
-    setForm((current) => ({ ...current, ...change }));
-  const valid = canSaveTemplate(form);
 
   const close = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/direction/activities');
   };
-
-  const submit = async () => {
-    if (busy || !canSaveTemplate(form)) return;
-    setBusy(true);
-    try {
-      await save.mutateAsync({ templateId, input: templateInputFromForm(form) });
-      if (!mounted.current) return;
-      showSuccessSnackBar(t.templateSaved);
-      close();
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      showErrorSnackBar(templateErrorMessage(l, error));
-    }
-  };
+  const { form, update, edit, language, setLanguage, busy, valid, submit } = useTemplateForm(
+    templateId,
+    templates.data,
+    (request) => save.mutateAsync(request),
+    {
+      saved: () => {
+        showSuccessSnackBar(t.templateSaved);
+        close();
+      },
+      failed: (error) => showErrorSnackBar(templateErrorMessage(l, error)),
+    },
+  );
 
   const title = templateId === null ? common.newTemplate : common.editTemplate;
 
   if (templateId !== null && templates.data === undefined) {
     return (
       <View style={[styles.page, { backgroundColor: tokens.background }]}>
-        <RecordPageBar testID="template-editor-bar" title={title} />
+        <PageBar testID="template-editor-bar" title={title} />
         {templates.isError && !templates.isFetching ? (
           <View style={styles.errorBox}>
             <AppStateView kind="error" onRetry={() => void templates.refetch()} />
@@ -152,7 +120,7 @@ export function ActivityTemplateEditorScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="template-editor-bar" title={title} />
+      <PageBar testID="template-editor-bar" title={title} />
       <ScrollView
         testID="template-editor"
         contentContainerStyle={styles.content}
@@ -180,7 +148,7 @@ export function ActivityTemplateEditorScreen({
           decoration={appInputDecoration(theme)}
           value={form.names[language]}
           onChangeText={(value) =>
-            setForm((current) => ({ ...current, names: { ...current.names, [language]: value } }))
+            edit((current) => ({ ...current, names: { ...current.names, [language]: value } }))
           }
           maxLength={TEMPLATE_NAME_MAX_LENGTH}
           numberOfLines={1}
@@ -212,7 +180,7 @@ export function ActivityTemplateEditorScreen({
               testID={`template-category-${category}`}
               label={activityCategoryLabel(l, category)}
               selected={form.category === category}
-              onPress={() => setForm((current) => withCategory(current, category))}
+              onPress={() => edit((current) => withCategory(current, category))}
             />
           ))}
         </View>
@@ -255,7 +223,7 @@ export function ActivityTemplateEditorScreen({
               testID="template-min-age"
               value={form.minAge}
               onChange={(minAge) =>
-                setForm((current) => ({
+                edit((current) => ({
                   ...current,
                   minAge: filterAgeInput(minAge, current.minAge),
                 }))
@@ -267,7 +235,7 @@ export function ActivityTemplateEditorScreen({
               testID="template-max-age"
               value={form.maxAge}
               onChange={(maxAge) =>
-                setForm((current) => ({
+                edit((current) => ({
                   ...current,
                   maxAge: filterAgeInput(maxAge, current.maxAge),
                 }))

@@ -19,7 +19,7 @@ import {
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSetTemplateActive } from '../../activities/useActivityTemplates';
 import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
-import { RecordPageBar } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { templateCardSubtitle } from './templateCardText';
 import { templateErrorMessage } from './templateMessages';
@@ -115,7 +115,7 @@ export function ActivityTemplateListScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="templates-bar" title={common.activityTemplates} />
+      <PageBar testID="templates-bar" title={common.activityTemplates} />
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="templates-new"

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { readPathId } from '@/shell/routes/params';
-import { NotFoundPage } from '@/shell/routes/placeholders';
+import { readPathId } from '@/shell/components/navigation/params';
+import { NotFoundPage } from '@/shell/components/navigation';
 
 import { ActivityTemplateEditorScreen } from './ActivityTemplateEditorScreen';
 

@@ -5,15 +5,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppStateView } from '@/shell/components/state';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { readPathId } from '@/shell/routes/params';
-import { NotFoundPage } from '@/shell/routes/placeholders';
+import { readPathId } from '@/shell/components/navigation/params';
+import { NotFoundPage, PageBar } from '@/shell/components/navigation';
 import { useAppTheme } from '@/shell/theme';
 
 import type { ChildDetail } from '../../children/childRecords';
 import { useChildDetail } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
-import { RecordPageBar } from '@/shell/components/navigation';
 import { ChildEditScreen } from './ChildEditScreen';
 
 /**
@@ -43,7 +42,7 @@ export function ChildEditRoutePage({ childId }: { readonly childId: string }) {
   const failed = detail.isError && detail.data === undefined && !detail.isFetching;
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="child-form-bar" title={common.editChildFile} />
+      <PageBar testID="child-form-bar" title={common.editChildFile} />
       {failed ? (
         <View style={styles.error}>
           <AppStateView kind="error" onRetry={retry} />

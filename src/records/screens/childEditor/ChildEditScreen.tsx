@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -12,7 +12,6 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
@@ -34,26 +33,13 @@ import { recordsTexts } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { genderLabel } from '../../children/childLabels';
-import {
-  genders,
-  isChildEditable,
-  type ChildDetail,
-  type ChildSummary,
-} from '../../children/childRecords';
-import { reloadChildrenList, saveChildFile } from '../../children/childrenQueries';
+import { genders, type ChildDetail } from '../../children/childRecords';
 import { useClassroomSummaries } from '../../children/useChildren';
-import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsRepositories, useRecordsScope } from '../../repositories';
 import { ClassroomPicker } from '../classrooms';
-import { RecordPageBar } from '@/shell/components/navigation';
-import {
-  birthDateRange,
-  buildChildInput,
-  canSaveChildForm,
-  findLostCreation,
-  initialChildForm,
-  type ChildFormValues,
-} from './childForm';
+import { PageBar } from '@/shell/components/navigation';
+import { birthDateRange } from './childForm';
+import { useChildForm } from './useChildForm';
 
 /** The message of a failed save: the network's own, else the generic one. */
 export function childSaveFailureText(l: AppLocalizations, error: unknown): string {
@@ -61,8 +47,6 @@ export function childSaveFailureText(l: AppLocalizations, error: unknown): strin
     ? describeNetworkFailure(l, error)
     : describeUnknownError(l);
 }
-
-const isLostAnswer = (error: unknown) => error instanceof ApiException && error.isNetworkError;
 
 /** The browser's switch takes the thumb colour of the "on" position apart. */
 const webThumb = (color: string): object =>
@@ -85,79 +69,24 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
   const theme = useAppTheme();
   const { tokens } = theme;
   const router = useRouter();
-  const mounted = useMountedRef();
   const scope = useRecordsScope();
   const { children: repository } = useRecordsRepositories();
   const classrooms = useClassroomSummaries();
-  const [values, setValues] = useState<ChildFormValues>(() => initialChildForm(child));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  const editable = !child || isChildEditable(child);
-  const canSave = editable && canSaveChildForm(values);
-  const set = <K extends keyof ChildFormValues>(key: K, value: ChildFormValues[K]) =>
-    setValues((current) => ({ ...current, [key]: value }));
 
   const openFile = (childId: string) =>
     router.replace({ pathname: '/direction/children/[id]', params: { id: childId } });
-
-  const finishCreation = (childId: string) => {
-    showSuccessSnackBar(t.childCreated);
-    openFile(childId);
-  };
-
-  const finishUpdate = (childId: string) => {
-    showSuccessSnackBar(t.childFileSaved);
-    if (router.canGoBack()) router.back();
-    else openFile(childId);
-  };
-
-  const loadedListIds = (): ReadonlySet<string> | null => {
-    const list = scope.queryClient.getQueryData<ChildSummary[]>(
-      recordsQueryKeys.childrenList(scope.scopeKey),
-    );
-    return list ? new Set(list.map((c) => c.id)) : null;
-  };
-
-  const save = async () => {
-    if (savingRef.current || !canSave) return;
-    savingRef.current = true;
-    setSaving(true);
-    const input = buildChildInput(values, child, new Date());
-    const knownIds = child ? null : loadedListIds();
-    try {
-      const saved = await saveChildFile(scope, repository, child?.id ?? null, input);
-      if (!mounted.current) return;
-      if (child) finishUpdate(saved.id);
-      else finishCreation(saved.id);
-      return;
-    } catch (error) {
-      // A creation that got no answer may have reached the server: the list
-      // is loaded again before a second tap may send it once more, and a
-      // child it shows as just created is taken as this creation.
-      if (!child && isLostAnswer(error)) {
-        await reloadChildrenList(scope);
-        const reloaded = scope.queryClient.getQueryData<ChildSummary[]>(
-          recordsQueryKeys.childrenList(scope.scopeKey),
-        );
-        const created = findLostCreation(knownIds, reloaded, input);
-        if (!mounted.current) return;
-        if (created) {
-          void invalidateQuietly(
-            scope.queryClient,
-            recordsQueryKeys.childDetail(scope.scopeKey, created.id),
-            true,
-          );
-          finishCreation(created.id);
-          return;
-        }
-      }
-      if (!mounted.current) return;
-      savingRef.current = false;
-      setSaving(false);
-      showErrorSnackBar(childSaveFailureText(l, error));
-    }
-  };
+  const { values, set, saving, editable, canSave, save } = useChildForm(child, scope, repository, {
+    created: (childId) => {
+      showSuccessSnackBar(t.childCreated);
+      openFile(childId);
+    },
+    updated: (childId) => {
+      showSuccessSnackBar(t.childFileSaved);
+      if (router.canGoBack()) router.back();
+      else openFile(childId);
+    },
+    failed: (error) => showErrorSnackBar(childSaveFailureText(l, error)),
+  });
 
   const range = birthDateRange(new Date(), values.birthDate);
   const ltrInput: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
@@ -180,10 +109,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
-        testID="child-form-bar"
-        title={child ? common.editChildFile : common.newChild}
-      />
+      <PageBar testID="child-form-bar" title={child ? common.editChildFile : common.newChild} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {!editable ? (
           <NoticeBox

@@ -11,8 +11,8 @@ import { AppStateView } from '@/shell/components/state';
 import { atSize } from '@/shell/components/state/illustration';
 import { formatAge } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { readPathId } from '@/shell/routes/params';
-import { NotFoundPage } from '@/shell/routes/placeholders';
+import { readPathId } from '@/shell/components/navigation/params';
+import { NotFoundPage, PageBar } from '@/shell/components/navigation';
 import { avatarColorFor, Icon, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts } from '@/records/texts';
@@ -26,7 +26,6 @@ import { useRecordsScope } from '../../repositories';
 import { TextIconButton } from '@/shell/components/buttons';
 import { GuardianFamilyCodeSection } from '../linkCodes/GuardianFamilyCodeSection';
 import { recordsActionErrorText } from '../linkCodes/linkCodeMessages';
-import { RecordPageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAuthorizedPersonsSection } from './authorizedPersonsSlot';
 import {
@@ -111,7 +110,7 @@ export function ChildFileScreen({ childId }: { readonly childId: string }) {
   const edit = t.edit;
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar
+      <PageBar
         testID="child-file-bar"
         title={childFileTitle(l, child)}
         actions={

@@ -1,4 +1,4 @@
-import { normalizeMobileNumber } from '@/account/auth/mobile';
+import { normalizeMobileNumber } from '@/account';
 import {
   arabicFullName,
   displayFullName,

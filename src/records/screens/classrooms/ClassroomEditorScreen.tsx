@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDaycareRules } from '@/account/rules';
+import { useDaycareRules } from '@/account';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
   AppTextField,
@@ -14,8 +14,8 @@ import {
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { readPathId } from '@/shell/routes/params';
-import { NotFoundPage } from '@/shell/routes/placeholders';
+import { readPathId } from '@/shell/components/navigation/params';
+import { NotFoundPage, PageBar, useClosePage } from '@/shell/components/navigation';
 import { semiBold, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -33,7 +33,6 @@ import {
   useSaveClassroom,
 } from '../../classrooms/useClassrooms';
 import { recordsActionErrorText } from '../linkCodes/linkCodeMessages';
-import { RecordPageBar, useCloseRecordPage } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
   canSaveClassroom,
@@ -103,7 +102,7 @@ export function ClassroomEditorScreen({ classroomId }: ClassroomEditorScreenProp
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="classroom-editor-bar" title={title} />
+      <PageBar testID="classroom-editor-bar" title={title} />
       {body}
     </View>
   );
@@ -138,7 +137,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
   const theme = useAppTheme();
   const { tokens, text, isArabic } = theme;
   const save = useSaveClassroom();
-  const close = useCloseRecordPage();
+  const close = useClosePage();
   const mounted = useMountedRef();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);

@@ -10,7 +10,7 @@ import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
 import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
-import { RecordPageBar } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ClassroomCard } from './ClassroomCard';
 
@@ -80,7 +80,7 @@ export function ClassroomsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="classrooms-bar" title={common.classrooms} />
+      <PageBar testID="classrooms-bar" title={common.classrooms} />
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="classrooms-new"

@@ -33,7 +33,7 @@ import {
 } from '../../staff/staffRecords';
 import { useStaffActions, useStaffDirectory } from '../../staff/useStaff';
 import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
-import { RecordPageBar } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { StaffInvitationCard, StaffMemberCard } from './StaffCards';
 import {
@@ -245,7 +245,7 @@ export function StaffScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <RecordPageBar testID="staff-bar" title={common.staff} />
+      <PageBar testID="staff-bar" title={common.staff} />
       <View style={styles.page}>{body}</View>
       <ExtendedFab
         testID="staff-invite"

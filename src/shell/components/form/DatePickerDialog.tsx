@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 import { Button, Divider, IconButton } from 'react-native-paper';
-import { Calendar } from 'react-native-paper-dates';
 
 import { formatNumericDate } from '@/shell/format';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -27,7 +26,8 @@ import {
 import { AppTextField, appInputDecoration } from './inputDecoration';
 import { FieldMessage, LabeledField } from './LabeledField';
 import { ltrAttributes, ltrStyle } from './ltr';
-import { pickerLocaleOf, registerPickerTranslations, weekStartsOnMonday } from './pickerLocale';
+import { DatePickerCalendar } from './lazyPickers';
+import { pickerLocaleOf, weekStartsOnMonday } from './pickerLocale';
 import { PickerModal } from './PickerModal';
 import { maskTypedDate, parseTypedDate } from './typedDate';
 
@@ -69,7 +69,6 @@ function OpenDatePicker({
   lastDate,
   isSelectable,
 }: DatePickerDialogProps) {
-  registerPickerTranslations();
   const l = useL10n();
   const t = useTexts(shellTexts);
   const theme = useAppTheme();
@@ -209,7 +208,7 @@ function OpenDatePicker({
           <Divider />
           {mode === 'calendar' ? (
             <View style={styles.body}>
-              <Calendar
+              <DatePickerCalendar
                 mode="single"
                 locale={pickerLocaleOf(l.localeName)}
                 date={picked}

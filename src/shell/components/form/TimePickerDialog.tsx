@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { TimePicker } from 'react-native-paper-dates';
 
 import type { TimeOfDay } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -11,7 +10,8 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { ltrAttributes, ltrStyle } from './ltr';
-import { pickerLocaleOf, registerPickerTranslations } from './pickerLocale';
+import { TimePickerClock } from './lazyPickers';
+import { pickerLocaleOf } from './pickerLocale';
 import { PickerModal } from './PickerModal';
 
 export interface TimePickerDialogProps {
@@ -38,7 +38,6 @@ export function TimePickerDialog(props: TimePickerDialogProps) {
 }
 
 function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePickerDialogProps) {
-  registerPickerTranslations();
   const l = useL10n();
   const t = useTexts(shellTexts);
   const theme = useAppTheme();
@@ -68,7 +67,7 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
               {t.selectTime}
             </Text>
             <View {...ltrAttributes} style={[styles.picker, ltrStyle]}>
-              <TimePicker
+              <TimePickerClock
                 locale={pickerLocaleOf(l.localeName)}
                 inputType={mode}
                 use24HourClock={twentyFour}

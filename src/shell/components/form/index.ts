@@ -54,7 +54,7 @@ export {
   startOfDay,
   type SelectableDays,
 } from './dateRules';
-export { pickerLocaleOf, registerPickerTranslations, weekStartsOnMonday } from './pickerLocale';
+export { pickerLocaleOf, weekStartsOnMonday } from './pickerLocale';
 export { ltrAttributes, ltrStyle, startAligned } from './ltr';
 export { PickerModal, type PickerModalProps } from './PickerModal';
 export { PickerIcons, pickerIconName } from './PickerIcons';

@@ -15,7 +15,7 @@ type DateChange = (arg: { date: Date | undefined }) => void;
 type TimeChange = (arg: { hours: number; minutes: number }) => void;
 
 describe('DatePickerField', () => {
-  function open(date: Date | null, onChange = jest.fn(), language: 'en' | 'ar' = 'en') {
+  async function open(date: Date | null, onChange = jest.fn(), language: 'en' | 'ar' = 'en') {
     renderWithApp(
       <DatePickerField
         testID="d"
@@ -29,12 +29,13 @@ describe('DatePickerField', () => {
       { language },
     );
     fireEvent.press(screen.getByTestId('d-button'));
-    expect(screen.getByTestId('date-picker')).toBeTruthy();
+    // The calendar's code arrives on its first opening.
+    expect(await screen.findByTestId('date-picker')).toBeTruthy();
     return { onChange, props: lastProps.date! };
   }
 
-  test('gives the picker the first and last day and the closed days between them', () => {
-    const { props } = open(day(2025, 6, 10));
+  test('gives the picker the first and last day and the closed days between them', async () => {
+    const { props } = await open(day(2025, 6, 10));
     const range = props.validRange as { startDate: Date; endDate: Date; disabledDates: Date[] };
     expect(range.startDate).toEqual(day(2025, 6, 2));
     expect(range.endDate).toEqual(day(2025, 6, 30));
@@ -44,8 +45,8 @@ describe('DatePickerField', () => {
     expect(props.locale).toBe('en');
   });
 
-  test('a value outside the rules is not offered as the picked day; Arabic uses the Algerian locale', () => {
-    const { props } = open(day(2025, 6, 6), jest.fn(), 'ar');
+  test('a value outside the rules is not offered as the picked day; Arabic uses the Algerian locale', async () => {
+    const { props } = await open(day(2025, 6, 6), jest.fn(), 'ar');
     expect(props.date).toBeUndefined();
     expect(props.locale).toBe('ar-DZ');
   });
@@ -55,8 +56,8 @@ describe('DatePickerField', () => {
     ['a day after the last day', day(2025, 7, 1), false],
     ['a day before the first day', day(2025, 6, 1, 23, 59), false],
     ['an open day', day(2025, 6, 12, 23, 59), true],
-  ])('confirming %s', (_name, picked, accepted) => {
-    const { onChange, props } = open(null);
+  ])('confirming %s', async (_name, picked, accepted) => {
+    const { onChange, props } = await open(null);
     act(() => (props.onChange as DateChange)({ date: picked }));
     fireEvent.press(screen.getByTestId('date-picker-save'));
     if (accepted) {
@@ -69,8 +70,8 @@ describe('DatePickerField', () => {
     }
   });
 
-  test('dismissing changes nothing', () => {
-    const { onChange } = open(day(2025, 6, 10));
+  test('dismissing changes nothing', async () => {
+    const { onChange } = await open(day(2025, 6, 10));
     fireEvent.press(screen.getByTestId('date-picker-close'));
     expect(screen.queryByTestId('date-picker')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
@@ -78,7 +79,7 @@ describe('DatePickerField', () => {
 });
 
 describe('DatePickerField typing mode', () => {
-  function openTyping(language: 'en' | 'fr' | 'ar' = 'en', onChange = jest.fn()) {
+  async function openTyping(language: 'en' | 'fr' | 'ar' = 'en', onChange = jest.fn()) {
     renderWithApp(
       <DatePickerField
         testID="d"
@@ -92,6 +93,7 @@ describe('DatePickerField typing mode', () => {
       { language },
     );
     fireEvent.press(screen.getByTestId('d-button'));
+    await screen.findByTestId('date-picker');
     fireEvent.press(screen.getByTestId('date-picker-input-mode'));
     return onChange;
   }
@@ -99,8 +101,8 @@ describe('DatePickerField typing mode', () => {
     fireEvent.changeText(screen.getByTestId('date-picker-typed'), text);
   const save = () => fireEvent.press(screen.getByTestId('date-picker-save'));
 
-  test.each(['en', 'fr', 'ar'] as const)('reads day, month, year in %s', (language) => {
-    const onChange = openTyping(language);
+  test.each(['en', 'fr', 'ar'] as const)('reads day, month, year in %s', async (language) => {
+    const onChange = await openTyping(language);
     type('12052022');
     expect(screen.getByTestId('date-picker-typed').props.value).toBe('12/05/2022');
     save();
@@ -113,8 +115,8 @@ describe('DatePickerField typing mode', () => {
     ['13/06/2025', 'This date cannot be chosen.'],
     ['02/07/2025', 'This date cannot be chosen.'],
     ['12/05', 'Type the date as DD/MM/YYYY.'],
-  ])('%s is refused with a message and nothing is confirmed', (typed, message) => {
-    const onChange = openTyping();
+  ])('%s is refused with a message and nothing is confirmed', async (typed, message) => {
+    const onChange = await openTyping();
     type(typed);
     save();
     expect(within(screen.getByTestId('date-picker-typed-error')).getByText(message)).toBeTruthy();
@@ -122,8 +124,8 @@ describe('DatePickerField typing mode', () => {
     expect(screen.getByTestId('date-picker-dialog')).toBeTruthy();
   });
 
-  test('the message shows in the language of the page and clears once a real day is typed', () => {
-    const onChange = openTyping('fr');
+  test('the message shows in the language of the page and clears once a real day is typed', async () => {
+    const onChange = await openTyping('fr');
     type('31/02/2020');
     expect(
       within(screen.getByTestId('date-picker-typed-error')).getByText('Cette date n’existe pas.'),
@@ -134,11 +136,12 @@ describe('DatePickerField typing mode', () => {
     expect(onChange).toHaveBeenCalledWith(day(2020, 2, 27));
   });
 
-  test('the day picked on the calendar is the text to edit; going back shows it on the calendar', () => {
+  test('the day picked on the calendar is the text to edit; going back shows it on the calendar', async () => {
     renderWithApp(
       <DatePickerField testID="d" label="Day" date={day(2024, 3, 5)} onChange={jest.fn()} />,
     );
     fireEvent.press(screen.getByTestId('d-button'));
+    await screen.findByTestId('date-picker');
     fireEvent.press(screen.getByTestId('date-picker-input-mode'));
     expect(screen.getByTestId('date-picker-typed').props.value).toBe('05/03/2024');
     type('06/03/2024');
@@ -148,7 +151,7 @@ describe('DatePickerField typing mode', () => {
 });
 
 describe('TimeButton', () => {
-  test('shows "label · HH:mm" and opens a 24-hour picker on a 12-hour device', () => {
+  test('shows "label · HH:mm" and opens a 24-hour picker on a 12-hour device', async () => {
     const onChange = jest.fn();
     renderWithApp(
       <TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 5 }} onChange={onChange} />,
@@ -158,6 +161,7 @@ describe('TimeButton', () => {
     );
     expect(screen.getByText('Opening · 07:05')).toBeTruthy();
     fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
     expect(lastProps.time).toMatchObject({ hours: 7, minutes: 5, use24HourClock: true });
     act(() => (lastProps.time!.onChange as TimeChange)({ hours: 18, minutes: 30 }));
     expect(onChange).not.toHaveBeenCalled();
@@ -166,7 +170,7 @@ describe('TimeButton', () => {
     expect(screen.queryByTestId('time-picker')).toBeNull();
   });
 
-  test('following the device, a 12-hour device gets the 12-hour dial and text', () => {
+  test('following the device, a 12-hour device gets the 12-hour dial and text', async () => {
     renderWithApp(
       <TimeButton
         testID="t"
@@ -179,20 +183,23 @@ describe('TimeButton', () => {
     );
     expect(screen.getByText('Opening · 6:05 PM')).toBeTruthy();
     fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
     expect(lastProps.time).toMatchObject({ use24HourClock: false });
   });
 
-  test("cancelling changes nothing, and the next opening starts from the button's time", () => {
+  test("cancelling changes nothing, and the next opening starts from the button's time", async () => {
     const onChange = jest.fn();
     renderWithApp(
       <TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 0 }} onChange={onChange} />,
     );
     fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
     act(() => (lastProps.time!.onChange as TimeChange)({ hours: 9, minutes: 15 }));
     fireEvent.press(screen.getByTestId('time-picker-cancel'));
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByTestId('time-picker')).toBeNull();
     fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
     expect(lastProps.time).toMatchObject({ hours: 7, minutes: 0 });
   });
 });

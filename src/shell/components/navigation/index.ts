@@ -1,1 +1,2 @@
-export { RecordPageBar, useCloseRecordPage, type RecordPageBarProps } from './RecordPageBar';
+export { BackBar, NotFoundPage } from './NotFoundPage';
+export { PageBar, useClosePage, type PageBarDivider, type PageBarProps } from './PageBar';

@@ -1,19 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
-import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
-
-export interface AccountPageBarProps {
-  readonly title: string;
-  /** Draws the thin line under the bar. */
-  readonly bordered?: boolean;
-  readonly testID?: string;
-}
+import { useTexts } from '@/shell/l10n/useTexts';
+import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 
 /** Closes the page, or goes to the start location when nothing lies below it. */
 export function useClosePage(): () => void {
@@ -24,8 +17,26 @@ export function useClosePage(): () => void {
   };
 }
 
-/** The top bar of the account pages: a back button and the page's title. */
-export function AccountPageBar({ title, bordered = false, testID }: AccountPageBarProps) {
+/** The line under the bar: none, a hairline, or a double hairline. */
+export type PageBarDivider = 'none' | 'thin' | 'thick';
+
+const DIVIDER_WIDTH: Readonly<Record<PageBarDivider, number>> = {
+  none: 0,
+  thin: StyleSheet.hairlineWidth,
+  thick: StyleSheet.hairlineWidth * 2,
+};
+
+export interface PageBarProps {
+  readonly title: string;
+  /** Icon buttons at the end of the bar. */
+  readonly actions?: ReactNode;
+  /** A hairline unless given. */
+  readonly divider?: PageBarDivider;
+  readonly testID?: string;
+}
+
+/** The top bar of a pushed page: back, the title, and the page's actions. */
+export function PageBar({ title, actions, divider = 'thin', testID }: PageBarProps) {
   const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const appBar = useComponentStyles().appBar;
@@ -34,17 +45,14 @@ export function AccountPageBar({ title, bordered = false, testID }: AccountPageB
   return (
     <View
       testID={testID}
-      style={[
-        styles.bar,
-        {
-          paddingTop: insets?.top ?? 0,
-          backgroundColor: appBar.backgroundColor,
-          borderBottomColor: tokens.divider,
-          borderBottomWidth: bordered ? StyleSheet.hairlineWidth * 2 : 0,
-        },
-      ]}
+      style={{
+        paddingTop: insets?.top ?? 0,
+        backgroundColor: appBar.backgroundColor,
+        borderBottomColor: tokens.divider,
+        borderBottomWidth: DIVIDER_WIDTH[divider],
+      }}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, actions ? styles.withActions : styles.withoutActions]}>
         <IconButton
           testID={testID ? `${testID}-back` : undefined}
           accessibilityLabel={common.back}
@@ -58,13 +66,15 @@ export function AccountPageBar({ title, bordered = false, testID }: AccountPageB
         >
           {title}
         </Text>
+        {actions}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {},
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingEnd: 16 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  withActions: { paddingEnd: 8 },
+  withoutActions: { paddingEnd: 16 },
   title: { flex: 1, marginStart: 4 },
 });
