@@ -21,7 +21,7 @@ import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+import { Icon, lineHeightFor, readableColumn, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts, type RecordsTextKey } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -123,13 +123,14 @@ export function ActivityTemplateEditorScreen({
       <PageBar testID="template-editor-bar" title={title} />
       <ScrollView
         testID="template-editor"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         keyboardShouldPersistTaps="handled"
       >
         <SectionText first text={t.name} />
         <View
           style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]}
           testID="template-languages"
+          accessibilityRole="tablist"
         >
           {templateNameLanguages.map((code) => (
             <LanguageSegment
