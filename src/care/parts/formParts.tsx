@@ -18,7 +18,7 @@ import { Icon } from '@/shell/theme';
 import type { IconName } from '@/shell/theme/icons';
 import { mealQuantityIcon, mealQuantityLabel, moodIcon, moodLabel, wakeIcon } from '../careLabels';
 import { careTexts } from '../texts';
-import type { ChildAttendance } from '../todayAttendance';
+import type { ChildAttendance } from '@/attendance';
 
 /** The semi-bold title of a form section, with more room above than below. */
 export function FormSectionTitle({ title }: { title: string }) {

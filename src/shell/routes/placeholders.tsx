@@ -11,10 +11,12 @@ import { StyleSheet, View } from 'react-native';
 import type { ShellTextKey } from '@/shell/l10n/shellTexts';
 import { useAppTheme } from '@/shell/theme';
 
+import { CareEntryScreen } from '@/care';
+
 import { PlaceholderPage } from './PlaceholderPage';
 import { BackBar, NotFoundPage } from '@/shell/components/navigation';
 import {
-  readCareEventType,
+  readCareEntryRoute,
   readPathId,
   readSettingKind,
   type CareEventType,
@@ -99,8 +101,10 @@ export const QrScanPage = pushed('QrScanPage', 'scan');
 export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
-  const { type } = useLocalSearchParams();
-  return <PushedPlaceholder title={careTitles[readCareEventType(type)]} />;
+  const params = useLocalSearchParams();
+  const route = readCareEntryRoute(params);
+  if (route.type !== 'activity') return <CareEntryScreen route={route} />;
+  return <PushedPlaceholder title={careTitles[route.type]} />;
 }, 'CareEntryPage');
 export const CaregiverIncidentsPage = pushed('CaregiverIncidentsPage', 'myIncidents');
 export const IncidentReportPage = pushed('IncidentReportPage', 'reportAnIncident');
