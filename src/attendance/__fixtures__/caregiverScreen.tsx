@@ -5,14 +5,9 @@
 import type { ReactElement } from 'react';
 
 import type { Me } from '@/account/session/models';
-import { signedInSession } from '@/account/session/sessionState';
-import { fixedDeviceLocale } from '@/platform/deviceLocale';
-import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
-import { createMemorySecureStore } from '@/platform/secureStore';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
-import { createAppServices, type AppServices } from '@/shell/services';
 
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp, testAppServices } from '../../../test/renderWithApp';
 import type {
   AttendanceRepository,
   AuthorizedPickupRepository,
@@ -31,14 +26,6 @@ const caregiverMe: Me = {
   activeMembershipId: 'm2',
   memberships: [{ id: 'm2', organizationName: 'Les Jasmins', role: 'caregiver', status: 'active' }],
 };
-
-const made: AppServices[] = [];
-afterEach(() => {
-  for (const services of made.splice(0)) {
-    services.queryClient.cancelQueries().catch(() => undefined);
-    services.queryClient.clear();
-  }
-});
 
 export const nourRow = (extra: Record<string, unknown> = {}): ChildAttendance =>
   decodeChildAttendance({
@@ -175,27 +162,8 @@ export function renderAsCaregiver(
   doubles: AttendanceDoubles,
   language: LanguageCode = 'en',
 ) {
-  const services = createAppServices({
-    preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
-    deviceLocale: fixedDeviceLocale([language]),
-    secureStore: createMemorySecureStore(),
-    attendance: doubles,
-  });
-  services.session.start();
-  services.session.store.set(signedInSession(caregiverMe));
-  // Loads are not retried in tests: a failure shows at once.
-  services.queryClient.setDefaultOptions({ queries: { retry: false } });
-  made.push(services);
+  const services = testAppServices({ language, attendance: doubles, signedInAs: caregiverMe });
   return { ...renderWithApp(ui, { language, services }), services };
 }
 
-/** A promise with its settle functions, to hold a request in the air. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../test/renderWithApp';
