@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
-import { deviceLocale as platformDeviceLocale, type DeviceLocale } from '@/platform/deviceLocale';
+import type { DeviceLocale } from '@/platform/deviceLocale';
+import { deviceLocale as platformDeviceLocale } from '@/platform/deviceLocaleDevice';
 import { openPreferences, type PreferencesStore } from '@/platform/preferences';
 import { createAppServices, followSession, type AppServices } from '@/shell/services';
 import {
