@@ -7,7 +7,7 @@ const WEB_PORT = Number(process.env.DEMO_WEB_PORT ?? 8081);
 const code = await exportWeb('dist-demo', `http://127.0.0.1:${API_PORT}`);
 if (code !== 0) process.exit(code);
 console.log(
-  `\nTovilane demo: open http://127.0.0.1:${WEB_PORT}/ (API on http://127.0.0.1:${API_PORT})\n`,
+  `\nTovilane demo: open http://127.0.0.1:${WEB_PORT}/ (API on http://127.0.0.1:${API_PORT}). Ctrl+C stops it.\n`,
 );
 process.exit(
   await run('npx', [
@@ -19,5 +19,7 @@ process.exit(
     'dist-demo',
     '--static-port',
     String(WEB_PORT),
+    // `npm run demo -- --log-requests` prints one line per request.
+    ...process.argv.slice(2),
   ]),
 );

@@ -8,12 +8,13 @@ export interface CliOptions {
   host: string;
   staticDir: string | null;
   staticPort: number;
-  quiet: boolean;
+  /** One log line per request (method, path, status, time); off unless asked. */
+  logRequests: boolean;
 }
 
 export const DEFAULT_STATIC_PORT = 8081;
 
-const USAGE = `Usage: tsx demo-server/src/main.ts [--port 8787] [--host 127.0.0.1] [--static <dir> [--static-port 8081]] [--quiet]`;
+const USAGE = `Usage: tsx demo-server/src/main.ts [--port 8787] [--host 127.0.0.1] [--static <dir> [--static-port 8081]] [--log-requests | --quiet]`;
 
 function portValue(text: string | undefined, flag: string): number {
   const port = Number(text);
@@ -29,7 +30,7 @@ export function parseCliArgs(args: readonly string[]): CliOptions {
     host: DEFAULT_HOST,
     staticDir: null,
     staticPort: DEFAULT_STATIC_PORT,
-    quiet: false,
+    logRequests: false,
   };
   for (let i = 0; i < args.length; i++) {
     const [flag, inline] = args[i].split(/=(.*)/s, 2);
@@ -53,8 +54,11 @@ export function parseCliArgs(args: readonly string[]): CliOptions {
       case '--static-port':
         options.staticPort = portValue(value(), flag);
         break;
+      case '--log-requests':
+        options.logRequests = true;
+        break;
       case '--quiet':
-        options.quiet = true;
+        options.logRequests = false;
         break;
       case '--help':
       case '-h':
@@ -75,7 +79,7 @@ export async function runCli(args: readonly string[]): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const log = options.quiet ? undefined : (line: string) => console.log(line);
+  const log = options.logRequests ? (line: string) => console.log(line) : undefined;
   const api = await createDemoServer({ port: options.port, host: options.host, log });
   console.log(`Demo API:  ${api.url}/api/`);
   console.log(`Live hub:  ${api.hubUrl}`);

@@ -150,7 +150,7 @@ describe('command line', () => {
       host: '127.0.0.1',
       staticDir: null,
       staticPort: 8081,
-      quiet: false,
+      logRequests: false,
     });
     expect(
       parseCliArgs([
@@ -167,8 +167,16 @@ describe('command line', () => {
       host: '0.0.0.0',
       staticDir: path.resolve('dist-web'),
       staticPort: 19006,
-      quiet: false,
+      logRequests: false,
     });
+  });
+
+  test.each([
+    [['--log-requests'], true],
+    [['--log-requests', '--quiet'], false],
+    [['--quiet'], false],
+  ])('%p logs each request: %p', (args, logRequests) => {
+    expect(parseCliArgs(args).logRequests).toBe(logRequests);
   });
 
   test.each([[['--port', 'abc']], [['--port']], [['--static']], [['--verbose']]])(

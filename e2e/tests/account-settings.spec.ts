@@ -69,7 +69,7 @@ test('settings: Arabic mirrors the whole application on the same page, the dark 
   expect(bar && back && back.x > bar.x + bar.width / 2).toBe(true);
 
   await page.getByRole('button', { name: 'داكن' }).click();
-  await expect(page.getByRole('button', { name: 'داكن' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'داكن' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => backgroundOf(page, 'settings-bar')).not.toBe(lightBar);
   const darkBar = await backgroundOf(page, 'settings-bar');
 
@@ -85,7 +85,7 @@ test('settings: Arabic mirrors the whole application on the same page, the dark 
     'aria-checked',
     'true',
   );
-  await expect(page.getByRole('button', { name: 'داكن' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'داكن' })).toHaveAttribute('aria-pressed', 'true');
   expect(await backgroundOf(page, 'settings-bar')).toBe(darkBar);
 });
 

@@ -8,7 +8,7 @@ test.describe('first run in a German browser', () => {
     await expect(page).toHaveURL(/\/language$/);
     await expect(page.getByText('Choisissez votre langue', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Français' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -17,7 +17,7 @@ test.describe('first run in a German browser', () => {
     await expect(page.getByText('اختر لغتك', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByRole('button', { name: 'العربية' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
 
@@ -48,7 +48,7 @@ test.describe('first run in an English browser', () => {
     await page.getByRole('button', { name: 'Language' }).click();
     await expect(page).toHaveURL(/\/language$/);
     await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
   });

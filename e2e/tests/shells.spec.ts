@@ -26,7 +26,7 @@ test.describe('each role lands on its home', () => {
       await page.goto('/');
       await expect(page).toHaveURL(home);
       await expect(page.getByRole('heading', { name: firstTab })).toBeVisible();
-      await expect(tab(page, firstTab)).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(page, firstTab)).toHaveAttribute('aria-current', 'page');
     });
   }
 });
@@ -66,7 +66,7 @@ test.describe('bottom bar below 700, side rail from 700', () => {
     await expect(page).toHaveURL(/\/parent\/photos$/);
     await page.setViewportSize({ width: 1024, height: 800 });
     await expect(sideRail(page)).toBeVisible();
-    await expect(tab(page, 'Photos')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Photos')).toHaveAttribute('aria-current', 'page');
   });
 
   test('in Arabic the rail stands on the right', async ({ page, request }) => {
@@ -75,7 +75,7 @@ test.describe('bottom bar below 700, side rail from 700', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/direction\/dashboard$/);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(tab(page, 'لوحة القيادة')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'لوحة القيادة')).toHaveAttribute('aria-current', 'page');
     const box = await sideRail(page).boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(1000);
   });
@@ -95,7 +95,7 @@ test.describe('moving around the shells', () => {
     await expect(page.getByRole('heading', { name: 'My absences' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/parent\/more$/);
-    await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'More')).toHaveAttribute('aria-current', 'page');
   });
 
   test('the caregiver Scan tab opens the scanner; back returns to the tab', async ({
@@ -109,7 +109,7 @@ test.describe('moving around the shells', () => {
     await expect(page).toHaveURL(/\/caregiver\/scan$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/caregiver\/messages$/);
-    await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Messages')).toHaveAttribute('aria-current', 'page');
   });
 
   test('a director switches to the caregiver space, which survives a reload, and back', async ({
@@ -121,7 +121,7 @@ test.describe('moving around the shells', () => {
     await tab(page, 'More').click();
     await page.getByRole('button', { name: 'Caregiver mode' }).click();
     await expect(page).toHaveURL(/\/caregiver$/);
-    await expect(tab(page, 'My class')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'My class')).toHaveAttribute('aria-current', 'page');
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/caregiver$/);

@@ -297,7 +297,7 @@ export const recordsTexts = defineTexts(
     disable: 'Désactiver',
     memberReEnabled: 'Membre réactivé',
     memberDisabled: 'Membre désactivé',
-    makeNewCode: 'Créer un nouveau code',
+    makeNewCode: 'Nouveau code',
     deleteTheInvitation: "Supprimer l'invitation ?",
     employeeCode: 'Code employé',
     giveCodeToStaff:

@@ -79,18 +79,18 @@ describe('verbs, paths and bodies', () => {
     ['deleteVoid', 'DELETE', '/api/x/1', '', (c: ApiClient) => c.deleteVoid('/api/x/1')],
     ['deleteJson', 'DELETE', '/api/x/1', '', (c: ApiClient) => c.deleteJson('/api/x/1')],
     [
-      'patchPreferences',
+      'patchVoid',
       'PATCH',
       '/api/me/preferences',
       '{"language":"ar"}',
-      (c: ApiClient) => c.patchPreferences({ language: 'ar' }),
+      (c: ApiClient) => c.patchVoid('/api/me/preferences', { language: 'ar' }),
     ],
     [
-      'putNotificationPreferences',
+      'putJsonList',
       'PUT',
       '/api/notifications/preferences',
       '{"items":[]}',
-      (c: ApiClient) => c.putNotificationPreferences({ items: [] }),
+      (c: ApiClient) => c.putJsonList('/api/notifications/preferences', { items: [] }),
     ],
     [
       'getBytes',
@@ -107,7 +107,7 @@ describe('verbs, paths and bodies', () => {
       (c: ApiClient) => c.postForBytes('/api/reports/x/export', { f: 'pdf' }),
     ],
   ])('%s sends %s %s with its body', async (name, method, path, body, call) => {
-    const listAnswer = ['getJsonList', 'postJsonList', 'putNotificationPreferences'].includes(name);
+    const listAnswer = ['getJsonList', 'postJsonList', 'putJsonList'].includes(name);
     server.setHandler((_req, res) => sendJson(res, 200, listAnswer ? [] : {}));
     await call(clientFor(await signedInStore()));
     expect(server.requests).toHaveLength(1);

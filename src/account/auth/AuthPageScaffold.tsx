@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Icon, useAppTheme } from '@/shell/theme';
+import { Icon, readableColumn, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
@@ -60,7 +60,10 @@ export function AuthPageScaffold({
           {profile ? <ProfileButton testID="auth-page-profile" /> : null}
         </View>
       ) : null}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View>{children}</View>
         <View style={styles.fill} />
         {bottom ? <View style={styles.bottom}>{bottom}</View> : null}

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { AuthSwitchLink } from '@/shell/components/form/AuthSwitchLink';
 import { AppTextField, appInputDecoration } from '@/shell/components/form/inputDecoration';
@@ -267,10 +266,13 @@ export function RegisterScreen() {
               importantForAccessibility="no-hide-descendants"
               accessibilityElementsHidden
             >
-              <Checkbox.Android
-                status={acceptTerms ? 'checked' : 'unchecked'}
-                color={tokens.primary}
-                uncheckedColor={tokens.textSecondary}
+              {/* Drawn, not a control of its own: the whole row is the checkbox. */}
+              <Icon
+                name={acceptTerms ? 'check_box' : 'check_box_outline_blank'}
+                filled={acceptTerms}
+                size={24}
+                color={acceptTerms ? tokens.primary : tokens.textSecondary}
+                style={styles.termsBox}
               />
             </View>
             <Text
@@ -305,6 +307,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, minWidth: 0 },
   inlineAction: { paddingHorizontal: 6, borderRadius: 6 },
   termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginStart: -8 },
+  termsBox: { margin: 6, padding: 2 },
   termsText: { flex: 1, fontSize: 13 },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoText: { flex: 1 },

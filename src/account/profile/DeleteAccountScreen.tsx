@@ -22,7 +22,7 @@ import {
   checkAccountDeletion,
   hasErrors,
   type AccountDeletionErrors,
-} from './accountForms';
+} from './profileForms';
 import { PageBar } from '@/shell/components/navigation';
 
 /**

@@ -13,7 +13,7 @@ export {
   passwordChangeFailure,
   type AccountDeletionErrors,
   type PasswordChangeErrors,
-} from './accountForms';
+} from './profileForms';
 export { ChangePasswordScreen } from './ChangePasswordScreen';
 export { DeleteAccountScreen } from './DeleteAccountScreen';
 export { ProfileScreen } from './ProfileScreen';

@@ -26,7 +26,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accountForms';
+import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accessForms';
 import { useAccountRequests } from './accountRequests';
 import { ChangeEmailDialog } from './ChangeEmailDialog';
 

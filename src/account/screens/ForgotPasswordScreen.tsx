@@ -34,7 +34,7 @@ import {
   forgotFirstStep,
   identifierIsEmail,
   resetFailureMessage,
-} from './accountForms';
+} from './accessForms';
 import { useAccountRequests } from './accountRequests';
 
 /**

@@ -17,7 +17,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { accountTexts } from '@/account/texts';
 
-import { failureMessage, joinCodeReady } from './accountForms';
+import { failureMessage, joinCodeReady } from './accessForms';
 import { awaitScannedCode } from './scanResult';
 
 /**

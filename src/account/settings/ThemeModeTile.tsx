@@ -10,6 +10,7 @@ import {
   useAppTheme,
   type AppTokens,
 } from '@/shell/theme';
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 
 export interface ThemeModeTileProps {
   readonly mode: ThemeMode;
@@ -75,8 +76,7 @@ export function ThemeModeTile({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedButtonProps(selected)}
       style={({ pressed }) => [
         styles.pressable,
         pressed && Platform.OS !== 'android' ? styles.pressed : null,

@@ -217,7 +217,7 @@ export function openPhotoTagging(request: PhotoTaggingRequest): Promise<void> {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12 },
-  title: { flex: 1, textAlign: 'left' },
+  title: { flex: 1 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pager: { flex: 1, backgroundColor: '#000000' },
   line: {

@@ -4,6 +4,7 @@ import { formatAge, formatDayMonth, formatMoney, formatMonthYear } from '@/shell
 
 import { activityKindLabel, type ActivityKind } from './activityKind';
 import {
+  attendanceStatusMessages,
   birthdayAge,
   birthdayLabel,
   countedMessages,
@@ -127,6 +128,10 @@ export abstract class AppLocalizations implements TextLanguage {
   }
   departureSavedCollectedBy(gender: GenderValue, person: string, time: string): string {
     return this.selected(departureSavedCollectedBy, gender, { person, time });
+  }
+  /** "Not arrived yet", "Picked up" or "Absent", in the child's gender. */
+  attendanceStatus(status: keyof typeof attendanceStatusMessages, gender: GenderValue): string {
+    return this.selected(attendanceStatusMessages[status], gender, null);
   }
   /** The elision flag is `startsWithFrenchVowel(childName)`. */
   incidentJournalNotice(elision: string, childName: string): string {

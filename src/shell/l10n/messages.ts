@@ -319,6 +319,25 @@ export const noPhotoConsent: SelectMessage<{ name: string }> = {
   }),
 };
 
+/** A child's attendance status of the day, in the child's gender. */
+export const attendanceStatusMessages = {
+  notArrived: {
+    en: () => 'Not arrived yet',
+    fr: () => ({ female: 'Pas encore arrivée', other: 'Pas encore arrivé' }),
+    ar: () => ({ female: 'لم تصل بعد', other: 'لم يصل بعد' }),
+  },
+  pickedUp: {
+    en: () => 'Picked up',
+    fr: () => ({ female: 'Partie', other: 'Parti' }),
+    ar: () => ({ female: 'غادرت', other: 'غادر' }),
+  },
+  absent: {
+    en: () => 'Absent',
+    fr: () => ({ female: 'Absente', other: 'Absent' }),
+    ar: () => ({ female: 'غائبة', other: 'غائب' }),
+  },
+} as const satisfies Record<string, SelectMessage<null>>;
+
 interface PersonAtTime {
   person: string;
   time: string;

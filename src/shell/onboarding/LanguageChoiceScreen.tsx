@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import { Icon, LogoMark, mediumWeight, semiBold, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -28,8 +29,7 @@ export function LanguageTile({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
-      accessibilityLabel={name}
+      {...selectedButtonProps(selected)}
       onPress={onPress}
       style={[
         styles.tile,
@@ -41,7 +41,10 @@ export function LanguageTile({
         },
       ]}
     >
+      {/* The badge repeats the language's code: not read out, the tile is named by the name alone. */}
       <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[styles.badge, { backgroundColor: selected ? tokens.primary : tokens.surfaceMuted }]}
       >
         <Text

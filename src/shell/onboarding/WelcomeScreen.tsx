@@ -86,7 +86,8 @@ export function WelcomeScreen() {
           textColor={tokens.textSecondary}
           icon={() => <Icon name="language" size={18} color={tokens.textSecondary} />}
           onPress={() => router.replace('/language')}
-          accessibilityLabel={t.language}
+          // The name holds the code shown, so that a voice command naming it finds the button.
+          accessibilityLabel={`${t.language} ${l.localeName.toUpperCase()}`}
         >
           {l.localeName.toUpperCase()}
         </Button>

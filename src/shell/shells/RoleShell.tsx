@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useRef } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -36,12 +36,46 @@ export function RoleShell({ destinations }: { destinations: readonly ShellDestin
     <Tabs
       backBehavior="firstRoute"
       screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
+      screenLayout={({ navigation, children }) => (
+        <TabScene navigation={navigation}>{children}</TabScene>
+      )}
       tabBar={(props) => <ShellTabBar {...props} destinations={destinations} rail={rail} />}
     >
       {tabRoutesOf(destinations).map((name) => (
         <Tabs.Screen key={name} name={name} />
       ))}
     </Tabs>
+  );
+}
+
+interface FocusSource {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/**
+ * One tab's page. The tabs not shown stay mounted behind the shown one; in a
+ * browser they are made inert, so that neither the keyboard nor a screen
+ * reader reaches their buttons. Android leaves hidden pages out by itself.
+ */
+function TabScene({ navigation, children }: { navigation: FocusSource; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = ref.current as unknown as HTMLElement | null;
+    const apply = () => node?.toggleAttribute('inert', !navigation.isFocused());
+    apply();
+    const offFocus = navigation.addListener('focus', apply);
+    const offBlur = navigation.addListener('blur', apply);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return (
+    <View ref={ref} style={styles.scene}>
+      {children}
+    </View>
   );
 }
 
@@ -126,3 +160,7 @@ export function ShellRailLogo() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentPageProps } from '@/shell/components/a11y/selectedState';
 import { type IconName, Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 /** One tab as the navigation draws it: texts resolved, badge counted. */
@@ -43,6 +44,11 @@ const PILL_WIDTH = 56;
 const PILL_HEIGHT = 32;
 const PROMINENT_SIDE = 44;
 const FADE_MS = 200;
+/**
+ * Android shrinks a bar label to fit its one line; a browser cannot, so there
+ * a long label ("Tableau de bord") takes a second line.
+ */
+const BAR_LABEL_SHRINKS = Platform.OS !== 'web';
 
 /** The tabs of a role shell: the bottom bar or the side rail. */
 export function ShellNavigation({
@@ -173,15 +179,19 @@ function ShellTabItem({ item, selected, inRail, onPress }: ShellTabItemProps) {
       accessibilityRole="button"
       accessibilityLabel={item.label}
       accessibilityHint={badge > 0 ? item.badgeDescription : undefined}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...currentPageProps(selected)}
       onPress={onPress}
       style={inRail ? styles.railItem : styles.barItem}
     >
       {figure}
       <Text
-        style={[label, styles.label, inRail ? styles.railLabel : null]}
-        numberOfLines={inRail ? 2 : 1}
+        style={[
+          label,
+          styles.label,
+          inRail ? styles.railLabel : null,
+          !inRail && !BAR_LABEL_SHRINKS ? styles.barLabelTwoLines : null,
+        ]}
+        numberOfLines={inRail || !BAR_LABEL_SHRINKS ? 2 : 1}
         adjustsFontSizeToFit={!inRail}
         minimumFontScale={0.7}
       >
@@ -225,12 +235,15 @@ const styles = StyleSheet.create({
   prominent: {
     width: PROMINENT_SIDE,
     height: PROMINENT_SIDE,
+    // Laid out as tall as the others' pill, the circle overhangs it evenly: every label sits on one line.
+    marginVertical: (PILL_HEIGHT - PROMINENT_SIDE) / 2,
     borderRadius: PROMINENT_SIDE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: { marginTop: 4, textAlign: 'center' },
   railLabel: { paddingHorizontal: 4 },
+  barLabelTwoLines: { lineHeight: 14 },
   badge: {
     position: 'absolute',
     top: 0,

@@ -62,3 +62,4 @@ export { type LogoMarkProps, LogoMark } from './LogoMark';
 export { type StripedBackgroundProps, StripedBackground } from './StripedBackground';
 export { type DashedBorderProps, DashedBorder } from './DashedBorder';
 export { type Size, useLayoutSize } from './useLayoutSize';
+export { READABLE_WIDTH, readableColumn, wrapLongWords } from './readableWidth';

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,12 +16,13 @@ import {
   appInputDecoration,
   LabeledField,
   PrimaryActionButton,
+  AppSwitch,
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { Icon, lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+import { Icon, lineHeightFor, readableColumn, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts, type RecordsTextKey } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -36,24 +36,18 @@ import {
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSaveTemplate } from '../../activities/useActivityTemplates';
 import { PageBar } from '@/shell/components/navigation';
-import { useMountedRef } from '@/shell/state/useMountedRef';
 import {
-  canSaveTemplate,
-  emptyTemplateForm,
   filterAgeInput,
-  firstNamedLanguage,
   hasAnyName,
   isTranslationMissing,
-  templateFormFrom,
-  templateInputFromForm,
   templateNameLanguages,
   TEMPLATE_DESCRIPTION_MAX_LENGTH,
   TEMPLATE_NAME_MAX_LENGTH,
   withCategory,
-  type TemplateFormValues,
 } from './templateForm';
 import { templateErrorMessage } from './templateMessages';
-import { AppSwitch, SelectableChip } from './widgets';
+import { FilterPill } from '@/shell/components/display';
+import { useTemplateForm } from './useTemplateForm';
 
 const nameFieldLabels: Readonly<Record<LanguageCode, RecordsTextKey>> = {
   fr: 'nameInFrench',
@@ -82,50 +76,25 @@ export function ActivityTemplateEditorScreen({
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const router = useRouter();
-  const mounted = useMountedRef();
   const templates = useActivityTemplates();
   const save = useSaveTemplate();
-
-  const [form, setForm] = useState<TemplateFormValues>(emptyTemplateForm);
-  const [language, setLanguage] = useState<LanguageCode>('fr');
-  const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  // The template is copied into the form once, as soon as the catalogue holds it;
-  // later changes of the catalogue never overwrite what the member typed.
-  if (templateId !== null && !loaded) {
-    const template = templates.data?.find((candidate) => candidate.id === templateId);
-    if (template) {
-      const filled = templateFormFrom(template);
-      setForm(filled);
-      setLanguage(firstNamedLanguage(filled.names));
-      setLoaded(true);
-    }
-  }
-
-  const update = (change: Partial<TemplateFormValues>) =>
-    setForm((current) => ({ ...current, ...change }));
-  const valid = canSaveTemplate(form);
 
   const close = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/direction/activities');
   };
-
-  const submit = async () => {
-    if (busy || !canSaveTemplate(form)) return;
-    setBusy(true);
-    try {
-      await save.mutateAsync({ templateId, input: templateInputFromForm(form) });
-      if (!mounted.current) return;
-      showSuccessSnackBar(t.templateSaved);
-      close();
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      showErrorSnackBar(templateErrorMessage(l, error));
-    }
-  };
+  const { form, update, edit, language, setLanguage, busy, valid, submit } = useTemplateForm(
+    templateId,
+    templates.data,
+    (request) => save.mutateAsync(request),
+    {
+      saved: () => {
+        showSuccessSnackBar(t.templateSaved);
+        close();
+      },
+      failed: (error) => showErrorSnackBar(templateErrorMessage(l, error)),
+    },
+  );
 
   const title = templateId === null ? common.newTemplate : common.editTemplate;
 
@@ -155,13 +124,14 @@ export function ActivityTemplateEditorScreen({
       <PageBar testID="template-editor-bar" title={title} />
       <ScrollView
         testID="template-editor"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         keyboardShouldPersistTaps="handled"
       >
         <SectionText first text={t.name} />
         <View
           style={[styles.segments, { backgroundColor: tokens.surfaceMuted }]}
           testID="template-languages"
+          accessibilityRole="tablist"
         >
           {templateNameLanguages.map((code) => (
             <LanguageSegment
@@ -180,7 +150,7 @@ export function ActivityTemplateEditorScreen({
           decoration={appInputDecoration(theme)}
           value={form.names[language]}
           onChangeText={(value) =>
-            setForm((current) => ({ ...current, names: { ...current.names, [language]: value } }))
+            edit((current) => ({ ...current, names: { ...current.names, [language]: value } }))
           }
           maxLength={TEMPLATE_NAME_MAX_LENGTH}
           numberOfLines={1}
@@ -206,13 +176,13 @@ export function ActivityTemplateEditorScreen({
         <SectionText text={t.category} />
         <View style={styles.wrap6} testID="template-categories">
           {activityCategories.map((category) => (
-            <SelectableChip
+            <FilterPill
               key={category}
-              exclusive
+              role="radio"
               testID={`template-category-${category}`}
               label={activityCategoryLabel(l, category)}
-              selected={form.category === category}
-              onPress={() => setForm((current) => withCategory(current, category))}
+              active={form.category === category}
+              onPress={() => edit((current) => withCategory(current, category))}
             />
           ))}
         </View>
@@ -255,7 +225,7 @@ export function ActivityTemplateEditorScreen({
               testID="template-min-age"
               value={form.minAge}
               onChange={(minAge) =>
-                setForm((current) => ({
+                edit((current) => ({
                   ...current,
                   minAge: filterAgeInput(minAge, current.minAge),
                 }))
@@ -267,7 +237,7 @@ export function ActivityTemplateEditorScreen({
               testID="template-max-age"
               value={form.maxAge}
               onChange={(maxAge) =>
-                setForm((current) => ({
+                edit((current) => ({
                   ...current,
                   maxAge: filterAgeInput(maxAge, current.maxAge),
                 }))

@@ -1,13 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppCard, IconBadge } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView, atSize, IllustratedEmptyState } from '@/shell/components/state';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { useAppTheme } from '@/shell/theme';
+import { useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -23,7 +32,7 @@ import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { templateCardSubtitle } from './templateCardText';
 import { templateErrorMessage } from './templateMessages';
-import { AppSwitch } from './widgets';
+import { AppSwitch } from '@/shell/components/form';
 
 /**
  * The management's catalogue of activity templates: every template, active
@@ -144,38 +153,50 @@ function TemplateCard({ template, onOpen, onSwitch }: TemplateCardProps) {
   const name = activityTemplateName(template, l.localeName);
   const id = `template-${template.id}`;
   return (
-    <AppCard testID={id} borderRadius={16} padding={0} onPress={onOpen} accessibilityLabel={name}>
+    // The switch is a control of its own: it stands beside the part that opens the template, not inside it.
+    <AppCard testID={`${id}-card`} borderRadius={16} padding={0}>
       <View style={styles.row}>
-        <IconBadge
-          testID={`${id}-icon`}
-          glyph={picture.glyph}
-          mirrorInRtl={picture.mirrorInRtl}
-          size={40}
-          iconSize={22}
-          background={tokens.pink.container}
-          color={tokens.pink.color}
-          style={{ opacity: template.active ? 1 : 0.5 }}
-        />
-        <View style={styles.texts}>
-          <Text
-            testID={`${id}-name`}
-            numberOfLines={1}
-            style={[
-              atSize(text.titleSmall, 15),
-              startAligned(isArabic),
-              { color: template.active ? tokens.textPrimary : tokens.textMuted },
-            ]}
-          >
-            {name}
-          </Text>
-          <Text
-            testID={`${id}-subtitle`}
-            numberOfLines={1}
-            style={[text.bodySmall, startAligned(isArabic), { color: tokens.textSecondary }]}
-          >
-            {templateCardSubtitle(l, template)}
-          </Text>
-        </View>
+        <Pressable
+          testID={id}
+          onPress={onOpen}
+          accessibilityRole="button"
+          android_ripple={{ color: withAlpha(tokens.textPrimary, 0.08) }}
+          style={({ pressed }) => [
+            styles.open,
+            pressed && Platform.OS !== 'android' ? { opacity: 0.9 } : null,
+          ]}
+        >
+          <IconBadge
+            testID={`${id}-icon`}
+            glyph={picture.glyph}
+            mirrorInRtl={picture.mirrorInRtl}
+            size={40}
+            iconSize={22}
+            background={tokens.pink.container}
+            color={tokens.pink.color}
+            style={{ opacity: template.active ? 1 : 0.5 }}
+          />
+          <View style={styles.texts}>
+            <Text
+              testID={`${id}-name`}
+              numberOfLines={1}
+              style={[
+                atSize(text.titleSmall, 15),
+                startAligned(isArabic),
+                { color: template.active ? tokens.textPrimary : tokens.textMuted },
+              ]}
+            >
+              {name}
+            </Text>
+            <Text
+              testID={`${id}-subtitle`}
+              numberOfLines={1}
+              style={[text.bodySmall, startAligned(isArabic), { color: tokens.textSecondary }]}
+            >
+              {templateCardSubtitle(l, template)}
+            </Text>
+          </View>
+        </Pressable>
         <AppSwitch
           testID={`${id}-switch`}
           accessibilityLabel={name}
@@ -193,12 +214,13 @@ const styles = StyleSheet.create({
   errorBox: { padding: 16 },
   list: { padding: 16, paddingBottom: FAB_CLEARANCE },
   gap: { height: 8 },
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
+  open: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingStart: 12,
     paddingTop: 8,
-    paddingEnd: 4,
     paddingBottom: 8,
   },
   texts: { flex: 1, minWidth: 0, marginStart: 12, marginEnd: 8 },

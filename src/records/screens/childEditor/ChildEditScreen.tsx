@@ -27,7 +27,7 @@ import {
 import { formatNumericDate } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { Icon, useAppTheme, withAlpha } from '@/shell/theme';
+import { Icon, readableColumn, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -110,7 +110,10 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar testID="child-form-bar" title={child ? common.editChildFile : common.newChild} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         {!editable ? (
           <NoticeBox
             testID="child-form-archived"

@@ -13,7 +13,7 @@ import { formatAge } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/components/navigation/params';
 import { NotFoundPage, PageBar } from '@/shell/components/navigation';
-import { avatarColorFor, Icon, useAppTheme } from '@/shell/theme';
+import { avatarColorFor, Icon, useAppTheme, wrapLongWords } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { recordsTexts } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -286,6 +286,7 @@ function AllergyBanner({ allergy }: { readonly allergy: string }) {
         style={[
           text.bodyMedium,
           styles.bannerText,
+          wrapLongWords,
           startAligned(isArabic),
           { color: tokens.danger.onContainer },
         ]}
@@ -306,7 +307,14 @@ function LabelValueRows({ rows }: { readonly rows: readonly LabelValue[] }) {
           <Text style={[text.bodySmall, startAligned(isArabic), { color: tokens.textMuted }]}>
             {row.label}
           </Text>
-          <Text style={[text.bodyMedium, startAligned(isArabic), { color: tokens.textPrimary }]}>
+          <Text
+            style={[
+              text.bodyMedium,
+              wrapLongWords,
+              startAligned(isArabic),
+              { color: tokens.textPrimary },
+            ]}
+          >
             {row.value}
           </Text>
         </View>
@@ -386,7 +394,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 8,
   },
-  bannerText: { flex: 1, marginStart: 10 },
+  bannerText: { flex: 1, minWidth: 0, marginStart: 10 },
   section: { marginBottom: 8 },
   row: { marginBottom: 8 },
   addGuardian: { alignSelf: 'flex-start', marginTop: 8, paddingHorizontal: 8 },

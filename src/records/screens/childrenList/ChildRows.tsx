@@ -20,21 +20,48 @@ function classroomName(child: ChildSummary, l: AppLocalizations): string | null 
   return child.classroom ? classroomDisplayName(child.classroom, l.localeName) : null;
 }
 
+/** The direction of a name's own script: an Arabic name reads right to left wherever it stands. */
+function scriptDirection(name: string): 'rtl' | 'ltr' {
+  return /[\u0600-\u06FF]/.test(name) ? 'rtl' : 'ltr';
+}
+
+/**
+ * The primary name and, after it, the muted secondary name, each on one line
+ * and cut at its own end: a Latin name loses its right end, an Arabic name its
+ * left end. The secondary name gives way first.
+ */
 function NameLine({ child }: { readonly child: ChildSummary }) {
   const l = useL10n();
-  const { tokens, text, isArabic } = useAppTheme();
+  const { tokens, text } = useAppTheme();
   const { primary, secondary } = rowNames(child, l.localeName === 'ar');
+  const part = (name: string) => ({ writingDirection: scriptDirection(name) }) as const;
   return (
-    <Text
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[text.titleSmall, { textAlign: isArabic ? 'right' : 'left' }]}
-    >
-      {primary}
+    <View testID={`child-row-${child.id}-names`} style={styles.names}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[text.titleSmall, styles.primaryName, part(primary)]}
+      >
+        {primary}
+      </Text>
       {secondary !== '' ? (
-        <Text style={{ color: tokens.textMuted }}>{` · ${secondary}`}</Text>
+        <>
+          <Text style={[text.titleSmall, { color: tokens.textMuted }]}>{' · '}</Text>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[
+              text.titleSmall,
+              styles.secondaryName,
+              part(secondary),
+              { color: tokens.textMuted },
+            ]}
+          >
+            {secondary}
+          </Text>
+        </>
       ) : null}
-    </Text>
+    </View>
   );
 }
 
@@ -99,7 +126,8 @@ export function ChildListRow({ child, onPress, now }: ChildListRowProps) {
         </View>
         <Text
           testID={`child-row-${child.id}-guardians`}
-          style={[text.labelMedium, { color: tone.color }]}
+          numberOfLines={2}
+          style={[text.labelMedium, styles.guardians, { color: tone.color }]}
         >
           {`${child.linkedGuardianCount} / ${child.guardianCount}${t.guardians}`}
         </Text>
@@ -181,7 +209,12 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   middle: { flex: 1, minWidth: 0, gap: 2 },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The counter gives way to the names: at most a third of the row, its words on two lines.
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, maxWidth: '34%' },
+  guardians: { flexShrink: 1, textAlign: 'center' },
+  names: { flexDirection: 'row', alignItems: 'baseline', minWidth: 0 },
+  primaryName: { flexShrink: 1 },
+  secondaryName: { flexShrink: 3, minWidth: 24 },
   invisible: { opacity: 0 },
   compact: {
     flexDirection: 'row',

@@ -93,7 +93,12 @@ describe('one pane', () => {
     expect(screen.getByTestId('children-title')).toHaveTextContent('Children · 4');
     expect(shownRowIds()).toEqual(['k1', 'k2', 'k3', 'k4']);
     const row = within(screen.getByTestId('child-row-k1'));
-    expect(row.getByText(/Amine Benali/)).toHaveTextContent('Amine Benali · أمين بن علي');
+    expect(screen.getByTestId('child-row-k1-names')).toHaveTextContent(
+      'Amine Benali · أمين بن علي',
+    );
+    // Each name is cut on its own, in the direction of its script.
+    expect(row.getByText('أمين بن علي')).toHaveStyle({ writingDirection: 'rtl' });
+    expect(row.getByText('Amine Benali')).toHaveStyle({ writingDirection: 'ltr' });
     expect(row.getByText(/Stars/)).toHaveTextContent(/years .* · Stars$/);
     expect(screen.getByTestId('child-row-k1-guardians')).toHaveTextContent('1 / 2 guardians');
     expect(screen.getByTestId('child-row-k1-allergy')).toBeTruthy();
@@ -176,18 +181,24 @@ describe('one pane', () => {
       return [amine];
     });
     expect(screen.getByTestId('children-loading')).toBeTruthy();
+    // Nothing is counted before the list has loaded: the pill has no badge.
+    expect(screen.queryByTestId('children-filter-no-connected-badge')).toBeNull();
     expect(await screen.findByTestId('app-state-view')).toBeTruthy();
     expect(screen.getByTestId('children-title')).toHaveTextContent('Children · 0');
+    expect(screen.queryByTestId('children-filter-no-connected-badge')).toBeNull();
     fail = false;
     fireEvent.press(screen.getByTestId('app-state-retry'));
     await screen.findByTestId('child-row-k1');
+    expect(screen.getByTestId('children-filter-no-connected-badge')).toHaveTextContent('0');
     expect(repository.fetchChildren).toHaveBeenCalledTimes(2);
   });
 
   test('in Arabic the Arabic name comes first and the Latin one second', async () => {
     renderList([amine, lina], 'ar');
     const row = within(await screen.findByTestId('child-row-k1'));
-    expect(row.getByText(/أمين/)).toHaveTextContent('أمين بن علي · Amine Benali');
+    expect(screen.getByTestId('child-row-k1-names')).toHaveTextContent(
+      'أمين بن علي · Amine Benali',
+    );
     expect(row.getByText(/النجوم/)).toBeTruthy();
     expect(within(screen.getByTestId('child-row-k3')).getByText(/Lina/)).toHaveTextContent(
       /^Lina Khelifi$/,

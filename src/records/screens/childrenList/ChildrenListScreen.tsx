@@ -80,7 +80,8 @@ export function ChildrenListScreen() {
       <ListFrame onAdd={openNew}>
         <NarrowHeader
           count={children?.length ?? 0}
-          noConnectedCount={children ? noConnectedGuardianCount(children) : 0}
+          // No badge until the list has loaded: there is nothing to count yet.
+          noConnectedCount={children ? noConnectedGuardianCount(children) : undefined}
           query={query}
           onQuery={setQuery}
           filter={filter}
@@ -156,7 +157,8 @@ function SearchField({ hint, query, onQuery }: SearchFieldProps) {
 
 interface NarrowHeaderProps {
   readonly count: number;
-  readonly noConnectedCount: number;
+  /** None while the list is not loaded. */
+  readonly noConnectedCount: number | undefined;
   readonly query: string;
   readonly onQuery: (query: string) => void;
   readonly filter: ChildFilter;

@@ -37,7 +37,7 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
       : t.noCaregiver;
   const id = `classroom-${classroom.id}`;
   return (
-    <AppCard testID={id} padding={14} borderRadius={16} onPress={onPress} accessibilityLabel={name}>
+    <AppCard testID={id} padding={14} borderRadius={16} onPress={onPress}>
       <View style={styles.firstRow}>
         <View style={styles.names}>
           <Text
@@ -65,6 +65,7 @@ export function ClassroomCard({ classroom, onPress }: ClassroomCardProps) {
       </View>
       <ProgressBar
         testID={`${id}-bar`}
+        accessibilityLabel={classroomCountLine(l, classroom)}
         value={classroomFill(classroom)}
         color={tone.color}
         trackColor={tone.container}

@@ -16,7 +16,7 @@ import { AppStateView } from '@/shell/components/state';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/components/navigation/params';
 import { NotFoundPage, PageBar, useClosePage } from '@/shell/components/navigation';
-import { semiBold, useAppTheme } from '@/shell/theme';
+import { readableColumn, semiBold, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { recordsTexts } from '@/records/texts';
@@ -185,7 +185,7 @@ function ClassroomForm({ classroomId, form, setForm }: ClassroomFormProps) {
     <ScrollView
       testID="classroom-editor"
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.form}
+      contentContainerStyle={[styles.form, readableColumn]}
     >
       <LabeledField label={t.name}>
         <AppTextField

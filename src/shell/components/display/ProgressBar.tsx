@@ -36,6 +36,10 @@ export function ProgressBar({
       accessibilityRole="progressbar"
       aria-label={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      // The browser build reads the value from these alone.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
       style={[styles.track, { height: Math.max(6, height), backgroundColor: trackColor }, style]}
     >
       <View

@@ -13,20 +13,15 @@ export function attendanceStatusLabel(
   status: AttendanceStatus,
   gender: GenderValue,
 ): string {
-  const girl = gender === 'female';
   switch (status) {
     case 'notArrived':
-      return l.tr({
-        en: 'Not arrived yet',
-        fr: girl ? 'Pas encore arrivée' : 'Pas encore arrivé',
-        ar: girl ? 'لم تصل بعد' : 'لم يصل بعد',
-      });
+      return l.attendanceStatus('notArrived', gender);
     case 'present':
       return textsOf(shellTexts, l).atDaycare;
     case 'pickedUp':
-      return l.tr({ en: 'Picked up', fr: girl ? 'Partie' : 'Parti', ar: girl ? 'غادرت' : 'غادر' });
+      return l.attendanceStatus('pickedUp', gender);
     case 'absent':
-      return l.tr({ en: 'Absent', fr: girl ? 'Absente' : 'Absent', ar: girl ? 'غائبة' : 'غائب' });
+      return l.attendanceStatus('absent', gender);
   }
 }
 

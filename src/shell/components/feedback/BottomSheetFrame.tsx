@@ -12,7 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAnnounceOnOpen } from '@/shell/components/feedback/DialogFrame';
-import { useAppTheme, useComponentStyles } from '@/shell/theme';
+import { READABLE_WIDTH, useAppTheme, useComponentStyles } from '@/shell/theme';
 
 export interface BottomSheetFrameProps {
   /** What screen readers hear when the sheet opens. */
@@ -98,5 +98,6 @@ export function BottomSheetFrame({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   lift: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { overflow: 'hidden', alignSelf: 'stretch' },
+  // A sheet on a tablet keeps a readable width, centred at the bottom.
+  sheet: { overflow: 'hidden', alignSelf: 'center', width: '100%', maxWidth: READABLE_WIDTH },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { lineHeightFor, useAppTheme } from '@/shell/theme';
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 
 export interface SegmentedChoiceOption<T> {
   readonly value: T;
@@ -96,7 +97,7 @@ function Segment({ label, selected, large, onPress, testID }: SegmentProps) {
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedButtonProps(selected)}
       style={[
         styles.segment,
         large ? styles.segmentLarge : styles.segmentSmall,
