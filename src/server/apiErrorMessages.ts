@@ -35,19 +35,21 @@ export function describeUnknownError(l: TextLanguage): string {
 
 /** The message for a request that got no answer; any other error reads as offline. */
 export function describeNetworkFailure(l: TextLanguage, error: unknown): string {
+  const t = textsOf(serverTexts, l);
   const failure = error instanceof ApiException ? error.networkFailure : undefined;
   if (failure === NetworkFailure.unreachable || failure === NetworkFailure.timeout) {
-    return textsOf(serverTexts, l)[NETWORK_MESSAGES[failure]];
+    return t[NETWORK_MESSAGES[failure]];
   }
-  return textsOf(serverTexts, l)[NETWORK_MESSAGES.offline];
+  return t[NETWORK_MESSAGES.offline];
 }
 
 /** The message of the account and linking screens for any error. */
 export function describeApiError(l: TextLanguage, error: unknown): string {
-  if (!(error instanceof ApiException)) return textsOf(serverTexts, l)[GENERIC];
+  const t = textsOf(serverTexts, l);
+  if (!(error instanceof ApiException)) return t[GENERIC];
   if (error.code === 'network') return describeNetworkFailure(l, error);
   const texts = Object.prototype.hasOwnProperty.call(ACCOUNT_MESSAGES, error.code)
     ? ACCOUNT_MESSAGES[error.code]
     : GENERIC;
-  return textsOf(serverTexts, l)[texts];
+  return t[texts];
 }
