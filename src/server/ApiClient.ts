@@ -325,14 +325,14 @@ export class ApiClient {
     return this.json(path, { method: 'delete' }, expectObject);
   }
 
-  /** PATCH /api/me/preferences. */
-  async patchPreferences(body: JsonObject): Promise<void> {
-    await this.send('/api/me/preferences', { method: 'patch', data: body });
+  /** PATCH with a JSON body; the answer is ignored. */
+  async patchVoid(path: string, body: JsonObject): Promise<void> {
+    await this.send(path, { method: 'patch', data: body });
   }
 
-  /** PUT /api/notifications/preferences; answers the saved list. */
-  putNotificationPreferences(body: JsonObject): Promise<unknown[]> {
-    return this.json('/api/notifications/preferences', { method: 'put', data: body }, expectList);
+  /** PUT with a JSON body; answers the decoded list. */
+  putJsonList(path: string, body: JsonObject): Promise<unknown[]> {
+    return this.json(path, { method: 'put', data: body }, expectList);
   }
 
   /** PUT of raw bytes with their MIME type; answers the decoded object. */

@@ -8,14 +8,10 @@ import { shellTexts } from '@/shell/l10n/shellTexts';
 import { textsOf } from '@/shell/l10n/texts';
 
 import { isValidEmailAddress } from './email';
-import { describeFieldError } from './fieldErrors';
+import { describeFieldError, fieldErrorMessage, type FormMessage } from './fieldErrors';
 import { normalizeMobileNumber } from './mobile';
 
-/**
- * A text the forms keep in their state: it is worded when shown, so that a
- * change of language rewords what is already on screen.
- */
-export type FormMessage = (l: AppLocalizations) => string;
+export type { FormMessage };
 
 export const INCORRECT_LOGIN: FormMessage = (l) => textsOf(serverTexts, l).incorrectLoginDetails;
 export const EMAIL_TAKEN: FormMessage = (l) => textsOf(serverTexts, l).emailTaken;
@@ -142,8 +138,8 @@ export function registrationFailureOf(error: unknown): RegistrationFailure | und
   if (error.code === 'auth.phone_taken') return { fieldErrors: { phone: PHONE_TAKEN } };
   const fieldErrors: Partial<Record<RegistrationField, FormMessage>> = {};
   for (const field of REGISTRATION_FIELDS) {
-    const codes = error.fieldErrorsFor(field);
-    if (codes.length > 0) fieldErrors[field] = fieldCode(codes[0]);
+    const message = fieldErrorMessage(error, field);
+    if (message) fieldErrors[field] = message;
   }
   if (hasFieldErrors(fieldErrors)) return { fieldErrors };
   return { fieldErrors: {}, generalError: (l) => describeApiError(l, error) };

@@ -5,22 +5,28 @@ import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { textsOf } from '@/shell/l10n/texts';
 
-type Worded = (l: AppLocalizations) => string;
+/**
+ * A text the forms keep in their state: it is worded when shown, so that a
+ * change of language rewords what is already on screen.
+ */
+export type FormMessage = (l: AppLocalizations) => string;
+
+type Worded = FormMessage;
 
 const TOO_SHORT: Worded = (l) => textsOf(accountTexts, l).atLeast8Characters;
 const WRONG_PASSWORD: Worded = (l) => textsOf(accountTexts, l).incorrectPassword;
 
 /** Messages of the server's field-error codes, each code compared whole. */
 const FIELD_MESSAGES: Readonly<Record<string, Worded>> = {
-  'phone.invalid': (l) => textsOf(shellTexts, l).invalidMobileNumber05,
+  'phone.invalid': (l) => textsOf(shellTexts, l).invalidMobileNumber,
   'email.invalid': (l) => textsOf(accountTexts, l).invalidEmailAddress,
   'password.too_short': TOO_SHORT,
   'newPassword.too_short': TOO_SHORT,
-  'acceptTerms.required': (l) => textsOf(accountTexts, l).mustAcceptTermsTo,
+  'acceptTerms.required': (l) => textsOf(accountTexts, l).mustAcceptTerms,
   'code.invalid': (l) => textsOf(serverTexts, l).incorrectOrExpiredCode,
   'password.invalid': WRONG_PASSWORD,
   'currentPassword.invalid': WRONG_PASSWORD,
-  'newPassword.unchanged': (l) => textsOf(accountTexts, l).choosePasswordDifferentFrom,
+  'newPassword.unchanged': (l) => textsOf(accountTexts, l).choosePasswordDifferent,
 };
 
 /**
@@ -42,7 +48,14 @@ export function firstFieldErrorMessage(
   error: unknown,
   field: string,
 ): string | undefined {
+  return fieldErrorMessage(error, field)?.(l);
+}
+
+/** The same, kept unworded for a form's state. */
+export function fieldErrorMessage(error: unknown, field: string): FormMessage | undefined {
   if (!(error instanceof ApiException)) return undefined;
   const codes = error.fieldErrorsFor(field);
-  return codes.length > 0 ? describeFieldError(l, codes[0]) : undefined;
+  if (codes.length === 0) return undefined;
+  const code = codes[0];
+  return (l) => describeFieldError(l, code);
 }

@@ -23,7 +23,7 @@ import {
   passwordChangeFailure,
   type FormMessage,
   type PasswordChangeErrors,
-} from './accountForms';
+} from './profileForms';
 import { PageBar, useClosePage } from '@/shell/components/navigation';
 
 /**

@@ -20,7 +20,7 @@ import {
   checkChangeEmail,
   hasChangeEmailErrors,
   type ChangeEmailErrors,
-} from './accountForms';
+} from './accessForms';
 
 export interface ChangeEmailDialogProps {
   /**

@@ -26,7 +26,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accountForms';
+import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accessForms';
 import { useAccountRequests } from './accountRequests';
 import { ChangeEmailDialog } from './ChangeEmailDialog';
 
@@ -144,8 +144,8 @@ export function EmailCheckScreen() {
     >
       <AuthHeader
         icon="mail"
-        title={common.checkYourEmail}
-        subtitle={`${t.sentCodeTo}${maskEmail(email)}`}
+        title={t.checkYourEmail}
+        subtitle={`${t.weSentCodeTo}${maskEmail(email)}`}
       />
       <View style={styles.form}>
         <LabeledField

@@ -17,7 +17,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { accountTexts } from '@/account/texts';
 
-import { failureMessage, joinCodeReady } from './accountForms';
+import { failureMessage, joinCodeReady } from './accessForms';
 import { awaitScannedCode } from './scanResult';
 
 /**
@@ -79,7 +79,7 @@ export function JoinDaycareScreen() {
   const explain = () =>
     void showInfoSheet({
       title: common.noCode,
-      text: t.daycareGivesCodeAt,
+      text: t.daycareGivesCode,
       buttonLabel: common.understood,
     });
 
@@ -126,7 +126,7 @@ export function JoinDaycareScreen() {
         </>
       }
     >
-      <AuthHeader icon="groups" title={common.joinYourDaycare} subtitle={t.daycareGaveCodeOn} />
+      <AuthHeader icon="groups" title={t.joinYourDaycare} subtitle={t.daycareGaveYouCode} />
       <View style={styles.form}>
         <CodeInput
           testID="join-code"

@@ -44,6 +44,9 @@ export interface AuthRepository {
  * shared per-request options value that sends a request without the bearer
  * header and without the token repair.
  */
+/** Where the member's language and theme are saved. */
+const PREFERENCES_PATH = '/api/me/preferences';
+
 export class ApiAuthRepository<O> implements AuthRepository {
   constructor(
     private readonly api: SessionApi<O>,
@@ -128,6 +131,6 @@ export class ApiAuthRepository<O> implements AuthRepository {
   async updatePreferences(change: PreferencesChange): Promise<void> {
     const body = preferencesChangeToJson(change);
     if (Object.keys(body).length === 0) return;
-    await this.api.patchPreferences(body);
+    await this.api.patchVoid(PREFERENCES_PATH, body);
   }
 }

@@ -11,8 +11,8 @@ export interface SessionApi<O = unknown> {
   getJson(path: string): Promise<Json>;
   postJson(path: string, body?: Json | null, options?: O): Promise<Json>;
   postVoid(path: string, body?: Json | null, options?: O): Promise<void>;
-  /** PATCH /api/me/preferences; the answer is ignored. */
-  patchPreferences(body: Json): Promise<void>;
+  /** PATCH with a JSON body; the answer is ignored. */
+  patchVoid(path: string, body: Json): Promise<void>;
 }
 
 /** The token store: in-memory values read synchronously, every change written to secure storage. */

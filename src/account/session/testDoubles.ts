@@ -73,8 +73,7 @@ export class FakeSessionApi implements SessionApi<FakeOptions> {
     if (this.routes.has(`POST ${path}`)) await this.answer(`POST ${path}`);
   }
 
-  async patchPreferences(body: JsonObject): Promise<void> {
-    const path = '/api/me/preferences';
+  async patchVoid(path: string, body: JsonObject): Promise<void> {
     this.calls.push({ method: 'PATCH', path, body });
     if (this.routes.has(`PATCH ${path}`)) await this.answer(`PATCH ${path}`);
   }

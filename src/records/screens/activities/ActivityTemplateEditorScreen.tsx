@@ -16,6 +16,7 @@ import {
   appInputDecoration,
   LabeledField,
   PrimaryActionButton,
+  AppSwitch,
 } from '@/shell/components/form';
 import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
@@ -45,8 +46,8 @@ import {
   withCategory,
 } from './templateForm';
 import { templateErrorMessage } from './templateMessages';
+import { FilterPill } from '@/shell/components/display';
 import { useTemplateForm } from './useTemplateForm';
-import { AppSwitch, SelectableChip } from './widgets';
 
 const nameFieldLabels: Readonly<Record<LanguageCode, RecordsTextKey>> = {
   fr: 'nameInFrench',
@@ -175,12 +176,12 @@ export function ActivityTemplateEditorScreen({
         <SectionText text={t.category} />
         <View style={styles.wrap6} testID="template-categories">
           {activityCategories.map((category) => (
-            <SelectableChip
+            <FilterPill
               key={category}
-              exclusive
+              role="radio"
               testID={`template-category-${category}`}
               label={activityCategoryLabel(l, category)}
-              selected={form.category === category}
+              active={form.category === category}
               onPress={() => edit((current) => withCategory(current, category))}
             />
           ))}

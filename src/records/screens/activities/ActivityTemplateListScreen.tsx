@@ -32,7 +32,7 @@ import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { templateCardSubtitle } from './templateCardText';
 import { templateErrorMessage } from './templateMessages';
-import { AppSwitch } from './widgets';
+import { AppSwitch } from '@/shell/components/form';
 
 /**
  * The management's catalogue of activity templates: every template, active

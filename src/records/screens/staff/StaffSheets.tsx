@@ -18,7 +18,7 @@ import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { classroomDisplayName } from '../../classrooms/classroomRecords';
 import type { EmployeeCode, InvitationRequest, InvitationRole } from '../../staff/staffRecords';
-import { SelectableChip } from '../activities/widgets';
+import { FilterPill } from '@/shell/components/display';
 import { AccessCodeCard, CodeBox, CopyCodeButton } from '../linkCodes';
 import { BottomSheetFrame } from '@/shell/components/feedback';
 import {
@@ -74,11 +74,12 @@ function ClassroomChips({ classrooms, chosen, onToggle, testID }: ClassroomChips
   return (
     <View style={styles.chips} testID={testID}>
       {classrooms.map((classroom) => (
-        <SelectableChip
+        <FilterPill
           key={classroom.id}
+          role="checkbox"
           testID={`${testID}-${classroom.id}`}
           label={classroomDisplayName(classroom, l.localeName)}
-          selected={chosen.has(classroom.id)}
+          active={chosen.has(classroom.id)}
           onPress={() => onToggle(classroom.id)}
         />
       ))}

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lineHeightFor, useAppTheme, withAlpha } from '@/shell/theme';
+import { lineHeightFor, useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
 
 export interface FilterPillProps {
   readonly label: string;
@@ -16,28 +16,55 @@ export interface FilterPillProps {
   readonly onPress: () => void;
   /** Shown in a badge, 0 included; leave it out when there is nothing to count. */
   readonly count?: number;
+  /**
+   * How assistive technology announces it: a button that filters (the
+   * default), one choice of a set ('radio'), or a choice that adds to others
+   * ('checkbox').
+   */
+  readonly role?: 'button' | 'radio' | 'checkbox';
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
 
-/** A tappable filter pill, filled with the primary colour while active. */
-export function FilterPill({ label, active, onPress, count, style, testID }: FilterPillProps) {
+/** A tappable pill (a filter or a choice), filled with the primary colour while active. */
+export function FilterPill({
+  label,
+  active,
+  onPress,
+  count,
+  role = 'button',
+  style,
+  testID,
+}: FilterPillProps) {
   const theme = useAppTheme();
   const { tokens, text } = theme;
+  const chip = useComponentStyles().chip;
   const labelStyle = active
-    ? { ...text.labelLarge, color: tokens.onPrimary }
-    : { ...text.bodyMedium, color: tokens.textPrimary };
+    ? chip.selectedLabelStyle
+    : { ...chip.labelStyle, color: tokens.textPrimary };
   const ink = active ? tokens.onPrimary : tokens.textPrimary;
+  const choice = role !== 'button';
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      accessibilityRole={role}
+      accessibilityLabel={choice ? label : undefined}
+      accessibilityState={
+        role === 'button'
+          ? { selected: active }
+          : role === 'radio'
+            ? { checked: active, selected: active }
+            : { checked: active }
+      }
+      aria-checked={choice ? active : undefined}
       android_ripple={{ color: withAlpha(ink, 0.12) }}
       style={({ pressed }) => [
         styles.pill,
-        { backgroundColor: active ? tokens.primary : tokens.surfaceMuted },
+        {
+          borderRadius: chip.borderRadius,
+          backgroundColor: active ? chip.selectedColor : chip.backgroundColor,
+        },
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
         style,
       ]}
@@ -65,8 +92,7 @@ export function FilterPill({ label, active, onPress, count, style, testID }: Fil
 
 const styles = StyleSheet.create({
   pill: {
-    height: 34,
-    borderRadius: 10,
+    minHeight: 34,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',

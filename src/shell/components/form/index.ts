@@ -64,3 +64,4 @@ export {
   type SegmentedChoiceProps,
 } from './SegmentedChoice';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
+export { AppSwitch, type AppSwitchProps } from './AppSwitch';

@@ -6,7 +6,7 @@ import {
   type FormMessage,
 } from '@/account/auth/authForms';
 import { isValidEmailAddress } from '@/account/auth/email';
-import { describeFieldError } from '@/account/auth/fieldErrors';
+import { describeFieldError, fieldErrorMessage } from '@/account/auth/fieldErrors';
 import { JOIN_CODE_LENGTH } from '@/account/join/linkCode';
 import { ApiException } from '@/server/ApiException';
 import { describeApiError } from '@/server/apiErrorMessages';
@@ -78,27 +78,14 @@ export function hasChangeEmailErrors(errors: ChangeEmailErrors): boolean {
   );
 }
 
-function firstFieldCode(error: ApiException, field: string): string | undefined {
-  const codes = error.fieldErrorsFor(field);
-  return codes.length > 0 ? codes[0] : undefined;
-}
-
 /**
  * Where a refused change shows: a taken address under the address, the
  * server's field codes under their fields, anything else as a general error.
  */
 export function changeEmailFailure(error: unknown): ChangeEmailErrors {
   if (!(error instanceof ApiException)) return { general: failureMessage(error) };
-  const emailCode = firstFieldCode(error, 'email');
-  const passwordCode = firstFieldCode(error, 'password');
-  const email: FormMessage | undefined =
-    error.code === 'auth.email_taken'
-      ? EMAIL_TAKEN
-      : emailCode !== undefined
-        ? (l) => describeFieldError(l, emailCode)
-        : undefined;
-  const password: FormMessage | undefined =
-    passwordCode !== undefined ? (l) => describeFieldError(l, passwordCode) : undefined;
+  const email = error.code === 'auth.email_taken' ? EMAIL_TAKEN : fieldErrorMessage(error, 'email');
+  const password = fieldErrorMessage(error, 'password');
   if (email === undefined && password === undefined) return { general: failureMessage(error) };
   return { email, password };
 }

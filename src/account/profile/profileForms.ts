@@ -4,7 +4,7 @@ import {
   REQUIRED_FIELD,
   type FormMessage,
 } from '@/account/auth/authForms';
-import { describeFieldError } from '@/account/auth/fieldErrors';
+import { fieldErrorMessage } from '@/account/auth/fieldErrors';
 import { ApiException } from '@/server/ApiException';
 import { describeApiError, describeUnknownError } from '@/server/apiErrorMessages';
 import { accountTexts } from '@/account/texts';
@@ -13,7 +13,7 @@ import { textsOf } from '@/shell/l10n/texts';
 
 export type { FormMessage };
 
-const MISMATCH: FormMessage = (l) => textsOf(accountTexts, l).twoPasswordsDoNot;
+const MISMATCH: FormMessage = (l) => textsOf(accountTexts, l).passwordsDoNotMatch;
 const LAST_DIRECTOR: FormMessage = (l) => textsOf(serverTexts, l).onlyDirector;
 
 /** What the password form shows under its fields and above its button. */
@@ -45,13 +45,6 @@ export function hasErrors(errors: object): boolean {
   return Object.values(errors).some((value) => value !== undefined);
 }
 
-function firstFieldMessage(error: ApiException, field: string): FormMessage | undefined {
-  const codes = error.fieldErrorsFor(field);
-  if (codes.length === 0) return undefined;
-  const code = codes[0];
-  return (l) => describeFieldError(l, code);
-}
-
 /**
  * Where a refused password change shows: the server's field errors under
  * their fields, else its message in the general place. Any failure that is
@@ -61,8 +54,8 @@ function firstFieldMessage(error: ApiException, field: string): FormMessage | un
  */
 export function passwordChangeFailure(error: unknown): PasswordChangeErrors {
   if (!(error instanceof ApiException)) return { general: (l) => describeUnknownError(l) };
-  const current = firstFieldMessage(error, 'currentPassword');
-  const next = firstFieldMessage(error, 'newPassword');
+  const current = fieldErrorMessage(error, 'currentPassword');
+  const next = fieldErrorMessage(error, 'newPassword');
   if (current === undefined && next === undefined) {
     return { general: (l) => describeApiError(l, error) };
   }
@@ -83,7 +76,7 @@ export function checkAccountDeletion(password: string): AccountDeletionErrors {
 /** Where a refused deletion shows; the last director of a daycare gets a text of its own. */
 export function accountDeletionFailure(error: unknown): AccountDeletionErrors {
   if (!(error instanceof ApiException)) return { general: (l) => describeUnknownError(l) };
-  const password = firstFieldMessage(error, 'password');
+  const password = fieldErrorMessage(error, 'password');
   if (password !== undefined) return { password };
   if (error.code === 'account.last_director') return { general: LAST_DIRECTOR };
   return { general: (l) => describeApiError(l, error) };

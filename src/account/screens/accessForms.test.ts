@@ -8,7 +8,7 @@ import {
   forgotFirstStep,
   resendOutcomeOf,
   resetFailureMessage,
-} from './accountForms';
+} from './accessForms';
 
 const en = lookupAppLocalizations('en');
 const fr = lookupAppLocalizations('fr');
