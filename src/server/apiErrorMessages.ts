@@ -9,22 +9,22 @@ const CODE_INVALID: ServerTextKey = 'incorrectOrExpiredCode';
 /** Messages of the account and linking screens, by server code. */
 const ACCOUNT_MESSAGES: Readonly<Record<string, ServerTextKey>> = {
   'auth.invalid_credentials': 'incorrectLoginDetails',
-  'auth.locked_out': 'tooManyAttemptsTry',
+  'auth.locked_out': 'lockedOutFor15Minutes',
   'auth.email_taken': 'emailTaken',
   'auth.phone_taken': 'phoneTaken',
   'auth.email_code_invalid': CODE_INVALID,
   'auth.reset_code_invalid': CODE_INVALID,
   'link.code_invalid': CODE_INVALID,
   'link.code_expired': CODE_INVALID,
-  'link.request_pending': 'requestAlreadyPendingFor',
-  'link.already_member': 'accountAlreadyLinkedTo',
+  'link.request_pending': 'requestAlreadyPending',
+  'link.already_member': 'accountAlreadyLinked',
   'account.last_director': 'onlyDirector',
-  rate_limited: 'tooManyAttemptsPlease',
+  rate_limited: 'tooManyAttemptsWait',
 };
 
 const NETWORK_MESSAGES: Readonly<Record<NetworkFailure, ServerTextKey>> = {
-  unreachable: 'serverUnreachablePleaseTry',
-  timeout: 'timedOutServerNot',
+  unreachable: 'serverUnreachable',
+  timeout: 'timedOut',
   offline: 'cantConnectCheckInternet',
 };
 

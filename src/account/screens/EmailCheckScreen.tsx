@@ -144,8 +144,8 @@ export function EmailCheckScreen() {
     >
       <AuthHeader
         icon="mail"
-        title={common.checkYourEmail}
-        subtitle={`${t.sentCodeTo}${maskEmail(email)}`}
+        title={t.checkYourEmail}
+        subtitle={`${t.weSentCodeTo}${maskEmail(email)}`}
       />
       <View style={styles.form}>
         <LabeledField

@@ -14,6 +14,7 @@ import type {
   PickupRequestRepository,
 } from '../AttendanceRepository';
 import type { PickupCandidates } from '../pickupCandidates';
+import type { QrRepository } from '../qr/QrRepository';
 import { decodePickupRequest, type PickupRequest } from '../pickupRequests';
 import { decodeChildAttendance, type AttendanceDay, type ChildAttendance } from '../records';
 
@@ -127,6 +128,7 @@ export interface AttendanceDoubles {
   readonly attendance: jest.Mocked<AttendanceRepository>;
   readonly pickupRequests: jest.Mocked<PickupRequestRepository>;
   readonly authorizedPickups: jest.Mocked<AuthorizedPickupRepository>;
+  readonly qr: jest.Mocked<QrRepository>;
 }
 
 export function attendanceDoubles(
@@ -151,6 +153,11 @@ export function attendanceDoubles(
     },
     authorizedPickups: {
       fetchPickupCandidates: jest.fn(async () => options.candidates ?? nourCandidates),
+    },
+    qr: {
+      fetchParentQrToken: jest.fn(),
+      postQrScan: jest.fn(),
+      postQrDeparture: jest.fn(),
     },
   };
   return doubles as unknown as AttendanceDoubles;

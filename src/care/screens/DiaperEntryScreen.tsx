@@ -58,6 +58,7 @@ export function DiaperEntryScreen({ childIds }: { childIds: readonly string[] })
             testID={`diaper-kind-${kind}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => toggle(kind)}
             style={[
               styles.chip,

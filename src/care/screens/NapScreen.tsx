@@ -142,6 +142,7 @@ export function NapScreen({ childIds }: { childIds: readonly string[] }) {
                   testID={`awake-${child.childId}`}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: selected, selected }}
+                  aria-selected={selected}
                   onPress={() => toggle(child.childId)}
                   style={styles.awakeTile}
                 >

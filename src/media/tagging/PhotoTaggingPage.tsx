@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChildAttendance } from '@/attendance';
 import { childInitials, localizedFirstName } from '@/server/json';
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import { InitialsAvatar } from '@/shell/components/display';
 import { openFullScreenPage, type ClosePage } from '@/shell/components/pages';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -180,8 +181,7 @@ function ChildChoice({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedButtonProps(selected)}
       onPress={onPress}
       style={styles.child}
       testID={`tag-child-${child.childId}`}
