@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/shell/components/buttons';
 
 import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
@@ -12,7 +12,7 @@ import { showInfoSheet } from '@/shell/components/feedback';
 import { CodeInput, NoticeBox, PrimaryActionButton } from '@/shell/components/form';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
-import { Icon, useAppTheme } from '@/shell/theme';
+import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { accountTexts } from '@/account/texts';
@@ -95,34 +95,29 @@ export function JoinDaycareScreen() {
             busy={saving}
             onPress={joinCodeReady(code) ? () => void validate(code) : undefined}
           />
-          <Button
+          <AppButton
             testID="join-scan"
-            mode="outlined"
+            variant="outlined"
+            icon="qr_code_scanner"
+            iconSize={20}
             disabled={saving}
-            style={[styles.outlined, { borderColor: saving ? tokens.border : tokens.primary }]}
-            contentStyle={styles.buttonContent}
-            icon={() => (
-              <Icon
-                name="qr_code_scanner"
-                size={20}
-                color={saving ? tokens.textMuted : tokens.primary}
-              />
-            )}
+            style={styles.buttonContent}
+            label={t.scanDaycaresQrCode}
             onPress={() => void scan()}
-          >
-            {t.scanDaycaresQrCode}
-          </Button>
-          <Button testID="join-no-code" mode="text" onPress={explain}>
-            {t.iDontHaveCode}
-          </Button>
-          <Button
+          />
+          <AppButton
+            testID="join-no-code"
+            variant="text"
+            label={t.iDontHaveCode}
+            onPress={explain}
+          />
+          <AppButton
             testID="join-logout"
-            mode="text"
-            textColor={tokens.textSecondary}
+            variant="text"
+            color={tokens.textSecondary}
+            label={common.logOut}
             onPress={() => void session.logout()}
-          >
-            {common.logOut}
-          </Button>
+          />
         </>
       }
     >
@@ -139,16 +134,14 @@ export function JoinDaycareScreen() {
         {error ? (
           <NoticeBox testID="join-error" text={error(l)} tone={tokens.danger} icon="error" />
         ) : null}
-        <Button
+        <AppButton
           testID="join-paste"
-          mode="text"
-          compact
+          variant="text"
+          icon="content_paste"
           style={styles.paste}
-          icon={() => <Icon name="content_paste" size={18} color={tokens.primary} />}
+          label={t.paste}
           onPress={() => void paste()}
-        >
-          {t.paste}
-        </Button>
+        />
       </View>
     </AuthPageScaffold>
   );
@@ -157,6 +150,5 @@ export function JoinDaycareScreen() {
 const styles = StyleSheet.create({
   form: { marginTop: 28, gap: 16 },
   paste: { alignSelf: 'center' },
-  outlined: { borderRadius: 12, borderWidth: 1.5 },
   buttonContent: { minHeight: 52 },
 });

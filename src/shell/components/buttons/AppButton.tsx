@@ -29,6 +29,8 @@ export interface AppButtonProps {
   /** A leading icon; its gap to the label follows the page's direction. */
   readonly icon?: IconName;
   readonly mirrorIconInRtl?: boolean;
+  /** Side of the icon; 18 unless given. */
+  readonly iconSize?: number;
   /**
    * Runs on a press. When it returns a promise the button stays busy until
    * it settles, so a second press cannot send twice. Without it the button
@@ -108,6 +110,7 @@ export function AppButton({
   variant = 'filled',
   icon,
   mirrorIconInRtl,
+  iconSize = 18,
   onPress,
   busy = false,
   busyLabel,
@@ -148,7 +151,7 @@ export function AppButton({
   const spinner = (
     <BusySpinner
       testID={testID ? `${testID}-${icon ? 'busy' : 'spinner'}` : undefined}
-      size={icon ? 18 : 20}
+      size={icon ? iconSize : 20}
       strokeWidth={2.5}
       color={look.foreground}
       trackColor={withAlpha(look.foreground, variant === 'filled' ? 0.35 : 0.25)}
@@ -185,11 +188,11 @@ export function AppButton({
       ]}
     >
       {icon ? (
-        <View style={styles.iconBox}>
+        <View style={[styles.iconBox, { width: iconSize, height: iconSize }]}>
           {isBusy ? (
             spinner
           ) : (
-            <Icon name={icon} size={18} color={ink} mirrorInRtl={mirrorIconInRtl} />
+            <Icon name={icon} size={iconSize} color={ink} mirrorInRtl={mirrorIconInRtl} />
           )}
         </View>
       ) : isBusy ? (
@@ -216,7 +219,7 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
-  iconBox: { width: 18, height: 18, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
   label: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.85 },
 });
