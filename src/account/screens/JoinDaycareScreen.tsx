@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/shell/components/buttons';
 
 import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
-import type { FormMessage } from '@/account/auth/authForms';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { JOIN_CODE_LENGTH, normalizeLinkCode } from '@/account/join/linkCode';
 import { showInfoSheet } from '@/shell/components/feedback';
@@ -15,9 +14,11 @@ import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
+import { LogOutButton } from './LogOutButton';
+import { useGuardedSubmit } from './useGuardedSubmit';
 import { accountTexts } from '@/account/texts';
 
-import { failureMessage, joinCodeReady } from './accessForms';
+import { joinCodeReady } from './accessForms';
 import { awaitScannedCode } from './scanResult';
 
 /**
@@ -34,31 +35,20 @@ export function JoinDaycareScreen() {
   const { session } = useServices();
   const { clipboard } = useServices().devices;
   const mounted = useMountedRef();
-  const savingRef = useRef(false);
 
   const [code, setCodeText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<FormMessage | null>(null);
+  const {
+    busy: saving,
+    error,
+    setError,
+    submit: validate,
+    isSending,
+  } = useGuardedSubmit((value: string) => session.submitJoinCode(value), joinCodeReady);
 
   // Every change of the code removes the error of the previous one.
   const setCode = (next: string) => {
     setCodeText(next);
     setError(null);
-  };
-
-  const validate = async (value: string) => {
-    if (savingRef.current || !joinCodeReady(value)) return;
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await session.submitJoinCode(value);
-    } catch (failure) {
-      if (mounted.current) setError(() => failureMessage(failure));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
   };
 
   const paste = async () => {
@@ -67,7 +57,7 @@ export function JoinDaycareScreen() {
   };
 
   const scan = async () => {
-    if (savingRef.current) return;
+    if (isSending()) return;
     const answer = awaitScannedCode();
     router.push('/scan-code');
     const scanned = await answer;
@@ -111,13 +101,7 @@ export function JoinDaycareScreen() {
             label={t.iDontHaveCode}
             onPress={explain}
           />
-          <AppButton
-            testID="join-logout"
-            variant="text"
-            color={tokens.textSecondary}
-            label={common.logOut}
-            onPress={() => void session.logout()}
-          />
+          <LogOutButton testID="join-logout" />
         </>
       }
     >
