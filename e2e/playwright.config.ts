@@ -1,4 +1,6 @@
 import { execSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
@@ -16,12 +18,21 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// Journeys are the files ending in .e2e.ts; one named otherwise would never run.
+const misnamed = readdirSync(join(__dirname, 'tests')).filter((name) =>
+  /\.(spec|test)\.ts$/.test(name),
+);
+if (misnamed.length > 0) {
+  throw new Error(`Name these journeys *.e2e.ts so that they run: ${misnamed.join(', ')}`);
+}
+
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18788);
 const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist-web';
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -29,16 +29,43 @@ function countJest(file) {
   return true;
 }
 
+/** The journeys of a Playwright JSON report that passed only on a retry, as "file › title". */
+function flakyJourneys(report) {
+  const names = [];
+  const visit = (suite, file) => {
+    const at = suite.file ?? file;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'flaky')) {
+        names.push(`${spec.file ?? at} › ${spec.title}`);
+      }
+    }
+    for (const child of suite.suites ?? []) visit(child, at);
+  };
+  for (const suite of report.suites ?? []) visit(suite, suite.file);
+  return names;
+}
+
+const flaky = [];
+
 function countPlaywright(file) {
   if (!existsSync(file)) return false;
   const r = JSON.parse(readFileSync(file, 'utf8'));
   passed += (r.stats.expected ?? 0) + (r.stats.flaky ?? 0);
   failed += r.stats.unexpected ?? 0;
+  flaky.push(...flakyJourneys(r));
   return true;
 }
 
-await step('type check', () => run('npx', ['tsc', '--noEmit']));
-await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+// The route types of app/ first, so that tsc checks every route string.
+await step('type check', async () => {
+  const routes = await run('node', ['scripts/typed-routes.mjs']);
+  return routes !== 0 ? routes : run('npx', ['tsc', '--noEmit']);
+});
+await step('lint', async () => {
+  const eslint = await run('npx', ['eslint', '.', '--max-warnings', '0']);
+  const prettier = await run('npx', ['prettier', '--check', '.']);
+  return eslint !== 0 ? eslint : prettier;
+});
 
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
@@ -77,5 +104,9 @@ if (webOk) {
 
 failed += failures.filter((f) => !['unit tests', 'browser journeys'].includes(f)).length;
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+if (flaky.length) {
+  console.log('\nFlaky (passed only on a retry):');
+  for (const name of flaky) console.log(`  ${name}`);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || failures.length > 0 ? 1 : 0);

@@ -1,1 +1,1 @@
-export { ParentQrPage as default } from '@/shell/routes/placeholders';
+export { ParentQrScreen as default } from '@/attendance/qr/ParentQrScreen';

@@ -389,9 +389,15 @@ export function buildSeed(): SeedData {
     child('lina', ['Lina', 'Khelifi', 'لينا', 'خليفي'], 'female', '2021-12-30', c.etoiles, [
       link(leila, 'mother'),
     ]),
-    child('adam', ['Adam', 'Mansouri', 'آدم', 'منصوري'], 'male', '2023-06-15', c.poussins, [
-      link(hocine, 'father'),
-    ]),
+    child(
+      'adam',
+      ['Adam', 'Mansouri', 'آدم', 'منصوري'],
+      'male',
+      '2023-06-15',
+      c.poussins,
+      [link(hocine, 'father')],
+      { allergies: ['Œufs'] },
+    ),
     child(
       'sarah',
       ['Sarah', 'Belkacem', 'سارة', 'بلقاسم'],

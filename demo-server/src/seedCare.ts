@@ -101,11 +101,12 @@ function seedCare(app: AppServices): CareState {
     recordedBy: 'Amel',
     current: true,
   };
+  // Nour and Adam are the caregiver's children present today.
   const events: CareEventRecord[] = [
     ...CARE_SEED.breakfasts.map((id, i) => ({
       ...base,
       id,
-      childId: i === 0 ? c.yasmine : c.adam,
+      childId: i === 0 ? c.nour : c.adam,
       type: 'meal' as const,
       occurredAt: todayAgo(now, 180),
       groupId: CARE_SEED.breakfastGroup,
@@ -114,7 +115,7 @@ function seedCare(app: AppServices): CareState {
     {
       ...base,
       id: CARE_SEED.endedNap,
-      childId: c.sarah,
+      childId: c.adam,
       type: 'nap',
       occurredAt: todayAgo(now, 150),
       endedAt: todayAgo(now, 90),
@@ -131,7 +132,7 @@ function seedCare(app: AppServices): CareState {
     {
       ...base,
       id: CARE_SEED.mood,
-      childId: c.yasmine,
+      childId: c.nour,
       type: 'mood',
       occurredAt: todayAgo(now, 100),
       mood: { mood: 'happy' },

@@ -16,6 +16,7 @@ import { API_ROUTE_MODULES } from './routes';
 import { registerAccountControlRoutes } from './routes/account';
 import { registerMediaControlRoutes } from './routes/media';
 import { registerAttendanceControlRoutes } from './routes/attendance';
+import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -148,6 +149,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerAccountControlRoutes(controlRouter, app);
   registerMediaControlRoutes(controlRouter, app);
   registerAttendanceControlRoutes(controlRouter, app);
+  registerAttendanceQrControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

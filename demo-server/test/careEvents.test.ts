@@ -71,11 +71,11 @@ it('answers today’s seeded events, readable by the app, and refuses parents', 
 });
 
 it('stores a batch once: a repeated id answers the stored event', async () => {
-  const batch = { events: [meal('m1', ids.children.adam), meal('m2', ids.children.yasmine)] };
+  const batch = { events: [meal('m1', ids.children.adam), meal('m2', ids.children.nour)] };
   const first = await as('caregiver').post('/api/care-events', batch);
   expect(first.status).toBe(201);
   const again = await as('caregiver').post('/api/care-events', {
-    events: [meal('m1', ids.children.adam, { notes: 'changed' }), meal('m2', ids.children.yasmine)],
+    events: [meal('m1', ids.children.adam, { notes: 'changed' }), meal('m2', ids.children.nour)],
   });
   expect(again.body).toEqual(first.body);
   const list = (await as('caregiver').get('/api/care-events')).body as { id: string }[];
@@ -100,6 +100,8 @@ it.each([
     'validation.failed',
   ],
   ['a second open nap', nap('x', ids.children.nour), 'care.nap_already_open'],
+  ['a child not arrived', meal('x', ids.children.rayan), 'care.child_not_present'],
+  ['a child picked up', meal('x', ids.children.yasmine), 'care.child_not_present'],
 ])('refuses %s', async (_, event, code) => {
   const answer = await as('caregiver').post('/api/care-events', { events: [event] });
   expect((answer.body as { code: string }).code).toBe(code);
@@ -120,7 +122,7 @@ it('ends a nap once, not before its start, and corrects an ended one by a new ev
 
   const correct = (eventId: string) =>
     as('caregiver').post(`/api/care-events/${CARE_SEED.endedNap}/correct`, {
-      event: { ...nap(eventId, ids.children.sarah), occurredAt: iso(8, 0), groupId: null },
+      event: { ...nap(eventId, ids.children.adam), occurredAt: iso(8, 0), groupId: null },
       endedAt: iso(9, 0),
       reason: 'Forgot',
     });

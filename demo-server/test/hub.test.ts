@@ -20,7 +20,9 @@ describe('live hub wire protocol', () => {
     open(`?access_token=${encodeURIComponent((await s.login(key)).accessToken)}`);
 
   beforeAll(async () => {
-    s = await startServer({ hub: { pingIntervalMs: 100, clientTimeoutMs: 400 } });
+    // A silent client is closed after 2 s: twenty of the client pings below, so
+    // they keep the connection open on a loaded machine too.
+    s = await startServer({ hub: { pingIntervalMs: 100, clientTimeoutMs: 2000 } });
   });
   afterEach(() => {
     clients.splice(0).forEach((c) => c.close());
@@ -127,7 +129,10 @@ describe('live hub wire protocol', () => {
       });
     }
     expect(announceChildChange(s.server.app, 'attendanceChanged', SEED_IDS.children.adam)).toBe(2);
-    await new Promise((r) => setTimeout(r, 50));
+    // A marker sent to everyone after it: once it arrived, anything sent
+    // before it on the same socket has arrived too.
+    s.server.app.hub.sendToAll('notificationsChanged');
+    for (const c of [parent, pending]) await c.next((m) => m.target === 'notificationsChanged');
     expect(parent.invocations('attendanceChanged')).toEqual([]);
     expect(pending.invocations('careEventsChanged')).toEqual([]);
   });
@@ -148,7 +153,7 @@ describe('live hub wire protocol', () => {
     const client = await openAs('parent');
     await client.handshake();
     await client.next((m) => m.type === 6);
-    const closeMessage = await client.next((m) => m.type === 7, 2000);
+    const closeMessage = await client.next((m) => m.type === 7);
     expect(closeMessage.error).toMatch(/timeout/i);
     await client.closed;
   });
@@ -157,7 +162,8 @@ describe('live hub wire protocol', () => {
     const client = await openAs('parent');
     await client.handshake();
     const pinger = setInterval(() => client.send(`{"type":6}${RS}`), 100);
-    await new Promise((r) => setTimeout(r, 900));
+    // Longer than the time-out a silent client gets.
+    await new Promise((r) => setTimeout(r, 2500));
     clearInterval(pinger);
     expect(client.messages.some((m) => m.type === 7)).toBe(false);
     expect(s.server.app.hub.connectionCount(SEED_IDS.accounts.parent)).toBe(1);

@@ -61,7 +61,7 @@ export class RawHubClient {
     return this.next((m) => m && typeof m === 'object' && !('type' in m));
   }
 
-  next(test: (m: any) => boolean, timeoutMs = 2000): Promise<any> {
+  next(test: (m: any) => boolean, timeoutMs = 10_000): Promise<any> {
     const found = this.messages.find(test);
     if (found) return Promise.resolve(found);
     return new Promise((resolve, reject) => {

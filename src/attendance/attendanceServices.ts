@@ -9,6 +9,7 @@ import {
   type AuthorizedPickupRepository,
   type PickupRequestRepository,
 } from './AttendanceRepository';
+import { ApiQrRepository, type QrRepository } from './qr/QrRepository';
 
 /** The gateways of attendance and pickup. */
 export interface AttendanceRepositories {
@@ -16,6 +17,7 @@ export interface AttendanceRepositories {
   readonly attendanceHistory: AttendanceHistoryRepository;
   readonly pickupRequests: PickupRequestRepository;
   readonly authorizedPickups: AuthorizedPickupRepository;
+  readonly qr: QrRepository;
 }
 
 /** The attendance gateways over one API client (the app's services make them once). */
@@ -25,5 +27,6 @@ export function createAttendanceRepositories(api: AttendanceApi): AttendanceRepo
     attendanceHistory: new ApiAttendanceHistoryRepository(api),
     pickupRequests: new ApiPickupRequestRepository(api),
     authorizedPickups: new ApiAuthorizedPickupRepository(api),
+    qr: new ApiQrRepository(api),
   };
 }

@@ -60,6 +60,10 @@ export const attendanceTexts = defineTexts(
     personNotAllowed: 'This person is not allowed to collect the child.',
     authorizationExpired: "This person's authorization is not valid today.",
     qrRequired: "The parent's QR code is required at pickup: scan it.",
+
+    myQr: 'My QR',
+    qrShowHint: 'Show this code to the teacher at arrival and pickup.',
+    qrRefreshesHint: 'The code refreshes automatically.',
   },
   {
     reasonMissedEntry: 'Oubli de saisie',
@@ -116,6 +120,10 @@ export const attendanceTexts = defineTexts(
     personNotAllowed: "Cette personne n'est pas autorisée à récupérer l'enfant.",
     authorizationExpired: "L'autorisation de cette personne n'est pas valable aujourd'hui.",
     qrRequired: 'Le QR du parent est obligatoire au départ : scannez son code.',
+
+    myQr: 'Mon QR',
+    qrShowHint: "Montrez ce code à l'éducatrice à l'arrivée et au départ.",
+    qrRefreshesHint: 'Le code se renouvelle automatiquement.',
   },
   {
     reasonMissedEntry: 'نسيان التسجيل',
@@ -171,6 +179,10 @@ export const attendanceTexts = defineTexts(
     personNotAllowed: 'هذا الشخص غير مخوَّل باستلام الطفل.',
     authorizationExpired: 'تخويل هذا الشخص غير صالح اليوم.',
     qrRequired: 'رمز QR الخاص بالولي إلزامي عند المغادرة: امسحه.',
+
+    myQr: 'رمزي',
+    qrShowHint: 'أظهر هذا الرمز للمربية عند الوصول والمغادرة.',
+    qrRefreshesHint: 'يتجدَّد الرمز تلقائياً.',
   },
 );
 

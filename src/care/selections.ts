@@ -1,4 +1,4 @@
-import type { ChildAttendance } from './todayAttendance';
+import type { ChildAttendance } from '@/attendance';
 
 /**
  * The rows whose child id is among the ids, in the order of the attendance

@@ -1,4 +1,4 @@
-import type { ChildAttendance } from './todayAttendance';
+import type { ChildAttendance } from '@/attendance';
 
 /** A row of today's attendance with the fields the care screens read. */
 export function childRow(
@@ -11,6 +11,8 @@ export function childRow(
     status: 'present',
     allergies: [],
     photoConsent: true,
+    late: false,
+    corrected: false,
     ...overrides,
   };
 }

@@ -10,8 +10,10 @@ const TARGET_BITRATE = 1_500_000;
 
 /**
  * Android: react-native-compressor re-encodes with the platform's H.264 and
- * AAC encoders (its frame rate is 30 per second); the target size comes from
- * the clip's own size. expo-video-thumbnails makes the poster frames.
+ * AAC encoders at a set bit rate, its longer side chosen so that the shorter
+ * one becomes 540 pixels. The library has no frame-rate setting: the clip
+ * keeps the camera's 30 frames per second. expo-video-thumbnails makes the
+ * poster frames.
  */
 export const deviceVideoCompressor: VideoCompressor = {
   compressToMp4(path) {

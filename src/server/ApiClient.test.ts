@@ -313,18 +313,23 @@ describe('no answer', () => {
   });
 
   test('the limit is not a total one: a slow download that has started is not cut', async () => {
+    // A limit far beyond a loaded machine's first bytes, and a download that
+    // lasts well past it.
+    const limitMs = 1000;
     server.setHandler(async (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/octet-stream' });
       for (let i = 0; i < 6; i++) {
         res.write(Buffer.alloc(1024, i));
-        await delay(60);
+        await delay(limitMs / 3);
       }
       res.end();
     });
-    const bytes = await clientFor(await signedInStore(), { connectTimeoutMs: 150 }).getBytes(
+    const started = Date.now();
+    const bytes = await clientFor(await signedInStore(), { connectTimeoutMs: limitMs }).getBytes(
       '/api/x',
     );
     expect(bytes.length).toBe(6 * 1024);
+    expect(Date.now() - started).toBeGreaterThan(limitMs);
   });
 
   test('nor is a large upload cut while the server takes it slowly', async () => {
@@ -344,7 +349,8 @@ describe('no answer', () => {
         tokenStore: await signedInStore(),
         baseUrl: `http://127.0.0.1:${port}`,
         adapter: 'http',
-        connectTimeoutMs: 150,
+        // Far beyond a loaded machine's connection; the upload lasts longer.
+        connectTimeoutMs: 1000,
         log: (line) => lines.push(line),
       });
       const size = 4 * 1024 * 1024;

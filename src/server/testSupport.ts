@@ -94,3 +94,15 @@ export function makeJwt(payload: Record<string, unknown>): string {
 }
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once `condition` holds, checking every few milliseconds; fails
+ * after `limitMs` (far beyond what a loaded machine needs), naming `what`.
+ */
+export async function until(condition: () => boolean, what: string, limitMs = 10_000) {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > limitMs) throw new Error(`Still waiting for ${what}`);
+    await delay(5);
+  }
+}

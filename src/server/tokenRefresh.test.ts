@@ -6,10 +6,10 @@ import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secu
 import { ApiClient } from './ApiClient';
 import { AuthInterceptor } from './AuthInterceptor';
 import {
-  delay,
   makeJwt,
   sendJson,
   startTestServer,
+  until,
   type RecordedRequest,
   type TestServer,
 } from './testSupport';
@@ -78,6 +78,9 @@ function makeClient(now?: () => number): ApiClient {
 
 const refreshes = () => fake.server.requests.filter((r) => r.url === '/api/auth/refresh');
 const sendsOf = (name: string) => fake.server.requests.filter((r) => r.url === `/api/${name}`);
+/** Resolves once the server has received a first send of every request named. */
+const received = (...names: string[]) =>
+  until(() => names.every((name) => sendsOf(name).length > 0), `/api/${names.join(', ')}`);
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -91,7 +94,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 describe('repairing a 401', () => {
   test('three requests failing at once share one refresh and are each sent once more', async () => {
     fake.refreshAnswer = async () => {
-      await delay(50);
+      await received('a', 'b', 'c');
       return [200, { accessToken: 'access-2', refreshToken: 'refresh-2' }];
     };
     const client = makeClient();
@@ -122,7 +125,7 @@ describe('repairing a 401', () => {
     };
     const client = makeClient();
     const slow = client.getJson('/api/slow');
-    await delay(30);
+    await received('slow');
     await client.getJson('/api/fast');
     release();
     await expect(slow).resolves.toEqual({ name: 'slow' });
@@ -177,7 +180,7 @@ describe('repairing a 401', () => {
 
   test('failures wait behind a repair; the resend failure is handled at once', async () => {
     fake.refreshAnswer = async () => {
-      await delay(80);
+      await received('other');
       return [200, { accessToken: 'access-2', refreshToken: 'refresh-2' }];
     };
     fake.before.broken = async (req) => {
@@ -190,7 +193,7 @@ describe('repairing a 401', () => {
       order.push('broken');
       return e;
     });
-    await delay(20);
+    await until(() => refreshes().length === 1, 'the refresh');
     const second = client.getJson('/api/other').catch((e: unknown) => {
       order.push('other');
       return e;
@@ -224,8 +227,8 @@ describe('failed refreshes', () => {
   ])(
     'a refresh that %s: the waiting requests fail with their 401, the session stays',
     async (_n, answer) => {
-      fake.refreshAnswer = async (req) => {
-        await delay(30);
+      fake.refreshAnswer = async () => {
+        await received('a', 'b');
         return answer();
       };
       const client = makeClient();
@@ -251,7 +254,7 @@ describe('failed refreshes', () => {
   test('a refused refresh erases the stored session and signals the loss once', async () => {
     await store.storeProfileJson('{"id":"u1"}');
     fake.refreshAnswer = async () => {
-      await delay(30);
+      await received('a', 'b', 'c');
       return [401, { code: 'auth.refresh_invalid' }];
     };
     const client = makeClient();
@@ -334,7 +337,7 @@ describe('validAccessToken', () => {
 
   test('a 401 repair and the hub waiting at the same time share one refresh', async () => {
     fake.refreshAnswer = async () => {
-      await delay(40);
+      await received('me');
       return [200, { accessToken: 'access-2', refreshToken: 'refresh-2' }];
     };
     const client = makeClient(() => now);

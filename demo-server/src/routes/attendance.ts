@@ -23,7 +23,7 @@ function isManager(member: MemberContext): boolean {
 }
 
 /** The active children of the branch that a staff member sees: a caregiver her classes, the management all. */
-function visibleChildren(app: AppServices, member: MemberContext): Child[] {
+export function visibleChildren(app: AppServices, member: MemberContext): Child[] {
   const classes = new Set(member.membership.classroomIds);
   return [...app.state.children.values()].filter(
     (c) =>
@@ -92,7 +92,7 @@ function parentChildren(app: AppServices, member: MemberContext): Child[] {
 }
 
 /** Tells the staff of the branch and the child's family that something changed. */
-function announce(
+export function announce(
   app: AppServices,
   branch: Branch,
   child: Child,
@@ -105,7 +105,7 @@ function announce(
   app.hub.sendToUsers(accounts, target, { childId: child.id });
 }
 
-function requestId(body: Record<string, unknown>): string {
+export function requestId(body: Record<string, unknown>): string {
   const id = body.id;
   if (typeof id !== 'string' || id.trim() === '') throw validationError({ id: ['id.required'] });
   return id;

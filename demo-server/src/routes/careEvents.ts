@@ -1,4 +1,5 @@
 import type { AppServices, RouteModule } from '../app';
+import { attendanceOf, localDate, rowOf } from '../attendanceState';
 import { requireRole, type MemberContext } from '../auth';
 import { ApiError, json, validationError, type FieldErrors } from '../http';
 import { announceChildChange } from '../live';
@@ -16,9 +17,9 @@ import {
   type CareEventRecord,
 } from '../seedCare';
 
-/** Stand-in for today's attendance: whether the child may get care entries now. */
-function presentToday(_app: AppServices, _childId: string): boolean {
-  return true;
+/** Whether the child is at the daycare now, by today's attendance. */
+function presentToday(app: AppServices, childId: string): boolean {
+  return rowOf(attendanceOf(app), localDate(app.now()), childId).status === 'present';
 }
 
 /** Whether the member sees the child: the management every child, a caregiver those of their classrooms. */

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
 import { registerAttendanceRoutes } from './attendance';
+import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCareEventRoutes } from './careEvents';
@@ -15,6 +16,8 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerBranchRoutes,
   registerAccountRoutes,
   registerRecordsRoutes,
+  // Before attendance: its /api/attendance/:childId/… patterns would take /api/attendance/qr/….
+  registerAttendanceQrRoutes,
   registerAttendanceRoutes,
   registerCareEventRoutes,
   registerMediaRoutes,

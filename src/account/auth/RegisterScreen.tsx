@@ -105,7 +105,7 @@ export function RegisterScreen() {
       tone={long ? tokens.success : undefined}
     />
   );
-  const termsLabel = t.iAcceptTermsUse;
+  const termsLabel = t.acceptTermsAndPrivacy;
 
   return (
     <AuthPageScaffold
@@ -293,7 +293,7 @@ export function RegisterScreen() {
         <View style={styles.infoLine}>
           <Icon name="lock" size={18} color={tokens.textSecondary} />
           <Text style={[theme.text.bodySmall, styles.infoText, { color: tokens.textSecondary }]}>
-            {t.dataChildsDataProtected}
+            {t.dataProtected}
           </Text>
         </View>
       </View>

@@ -18,15 +18,15 @@ const WRONG_PASSWORD: Worded = (l) => textsOf(accountTexts, l).incorrectPassword
 
 /** Messages of the server's field-error codes, each code compared whole. */
 const FIELD_MESSAGES: Readonly<Record<string, Worded>> = {
-  'phone.invalid': (l) => textsOf(shellTexts, l).invalidMobileNumber05,
+  'phone.invalid': (l) => textsOf(shellTexts, l).invalidMobileNumber,
   'email.invalid': (l) => textsOf(accountTexts, l).invalidEmailAddress,
   'password.too_short': TOO_SHORT,
   'newPassword.too_short': TOO_SHORT,
-  'acceptTerms.required': (l) => textsOf(accountTexts, l).mustAcceptTermsTo,
+  'acceptTerms.required': (l) => textsOf(accountTexts, l).mustAcceptTerms,
   'code.invalid': (l) => textsOf(serverTexts, l).incorrectOrExpiredCode,
   'password.invalid': WRONG_PASSWORD,
   'currentPassword.invalid': WRONG_PASSWORD,
-  'newPassword.unchanged': (l) => textsOf(accountTexts, l).choosePasswordDifferentFrom,
+  'newPassword.unchanged': (l) => textsOf(accountTexts, l).choosePasswordDifferent,
 };
 
 /**

@@ -71,7 +71,12 @@ export function DeleteAccountScreen() {
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar testID="delete-bar" divider="thick" title={t.deleteMyAccount} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NoticeBox testID="delete-warning" tone={danger} icon="warning" text={t.loseAccessToAll} />
+        <NoticeBox
+          testID="delete-warning"
+          tone={danger}
+          icon="warning"
+          text={t.loseAccessToDaycares}
+        />
         <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>
           {t.childrensInformationRemainsManaged}
         </Text>

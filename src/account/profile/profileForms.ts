@@ -13,7 +13,7 @@ import { textsOf } from '@/shell/l10n/texts';
 
 export type { FormMessage };
 
-const MISMATCH: FormMessage = (l) => textsOf(accountTexts, l).twoPasswordsDoNot;
+const MISMATCH: FormMessage = (l) => textsOf(accountTexts, l).passwordsDoNotMatch;
 const LAST_DIRECTOR: FormMessage = (l) => textsOf(serverTexts, l).onlyDirector;
 
 /** What the password form shows under its fields and above its button. */

@@ -131,7 +131,7 @@ export function EmailCheckScreen() {
       <AuthHeader
         icon="mail"
         title={common.checkYourEmail}
-        subtitle={`${t.sentCodeTo}${maskEmail(email)}`}
+        subtitle={`${t.weSentCodeTo}${maskEmail(email)}`}
       />
       <View style={styles.form}>
         <LabeledField

@@ -125,7 +125,7 @@ export function ForgotPasswordScreen() {
           />
         }
       >
-        <AuthHeader testID="forgot-header" title={title} subtitle={t.enterAccountsEmailOr} />
+        <AuthHeader testID="forgot-header" title={title} subtitle={t.enterAccountEmailOrPhone} />
         <View style={styles.form}>
           <LabeledField label={t.emailOrPhoneNumber} error={errorLine('forgot-identifier-error')}>
             <EmailTextField
@@ -168,7 +168,7 @@ export function ForgotPasswordScreen() {
           text={
             byEmail
               ? `${t.ifAccountExistsCode}${maskEmail(identifier.trim())}.`
-              : t.accountNoEmailAsk
+              : t.accountHasNoEmail
           }
         />
         <LabeledField label={byEmail ? t.codeReceivedByEmail : t.codeGivenByDaycare}>

@@ -69,7 +69,7 @@ export function JoinDaycareScreen() {
   const explain = () =>
     void showInfoSheet({
       title: common.noCode,
-      text: t.daycareGivesCodeAt,
+      text: t.daycareGivesCode,
       buttonLabel: common.understood,
     });
 
@@ -105,7 +105,7 @@ export function JoinDaycareScreen() {
         </>
       }
     >
-      <AuthHeader icon="groups" title={common.joinYourDaycare} subtitle={t.daycareGaveCodeOn} />
+      <AuthHeader icon="groups" title={common.joinYourDaycare} subtitle={t.daycareGaveYouCode} />
       <View style={styles.form}>
         <CodeInput
           testID="join-code"

@@ -126,7 +126,7 @@ export function LinkPendingScreen() {
           {`${t.yourAccessTo}${name}${t.isntOpenYet}`}
         </Text>
         <Text style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}>
-          {t.pullDownToTry}
+          {t.pullDownToTryAgain}
         </Text>
         {request ? <LinkRequestCard request={request} /> : null}
         <FieldMessage text={t.pullDownToRefresh} icon="refresh" />

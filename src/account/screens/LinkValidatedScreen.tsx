@@ -40,7 +40,7 @@ export function LinkValidatedScreen() {
           testID="validated-text"
           style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}
         >
-          {parent ? t.codeAcceptedCanFollow : t.codeAcceptedSpaceReady}
+          {parent ? t.codeAcceptedFollowDay : t.codeAcceptedSpaceReady}
         </Text>
       </View>
     </AuthPageScaffold>

@@ -5,20 +5,16 @@
 import type { ReactElement } from 'react';
 
 import type { Me } from '@/account/session/models';
-import { signedInSession } from '@/account/session/sessionState';
-import { fixedDeviceLocale } from '@/platform/deviceLocale';
-import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
-import { createMemorySecureStore } from '@/platform/secureStore';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
-import { createAppServices, type AppServices } from '@/shell/services';
 
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp, testAppServices } from '../../../test/renderWithApp';
 import type {
   AttendanceRepository,
   AuthorizedPickupRepository,
   PickupRequestRepository,
 } from '../AttendanceRepository';
 import type { PickupCandidates } from '../pickupCandidates';
+import type { QrRepository } from '../qr/QrRepository';
 import { decodePickupRequest, type PickupRequest } from '../pickupRequests';
 import { decodeChildAttendance, type AttendanceDay, type ChildAttendance } from '../records';
 
@@ -31,14 +27,6 @@ const caregiverMe: Me = {
   activeMembershipId: 'm2',
   memberships: [{ id: 'm2', organizationName: 'Les Jasmins', role: 'caregiver', status: 'active' }],
 };
-
-const made: AppServices[] = [];
-afterEach(() => {
-  for (const services of made.splice(0)) {
-    services.queryClient.cancelQueries().catch(() => undefined);
-    services.queryClient.clear();
-  }
-});
 
 export const nourRow = (extra: Record<string, unknown> = {}): ChildAttendance =>
   decodeChildAttendance({
@@ -140,6 +128,7 @@ export interface AttendanceDoubles {
   readonly attendance: jest.Mocked<AttendanceRepository>;
   readonly pickupRequests: jest.Mocked<PickupRequestRepository>;
   readonly authorizedPickups: jest.Mocked<AuthorizedPickupRepository>;
+  readonly qr: jest.Mocked<QrRepository>;
 }
 
 export function attendanceDoubles(
@@ -165,6 +154,11 @@ export function attendanceDoubles(
     authorizedPickups: {
       fetchPickupCandidates: jest.fn(async () => options.candidates ?? nourCandidates),
     },
+    qr: {
+      fetchParentQrToken: jest.fn(),
+      postQrScan: jest.fn(),
+      postQrDeparture: jest.fn(),
+    },
   };
   return doubles as unknown as AttendanceDoubles;
 }
@@ -175,27 +169,8 @@ export function renderAsCaregiver(
   doubles: AttendanceDoubles,
   language: LanguageCode = 'en',
 ) {
-  const services = createAppServices({
-    preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
-    deviceLocale: fixedDeviceLocale([language]),
-    secureStore: createMemorySecureStore(),
-    attendance: doubles,
-  });
-  services.session.start();
-  services.session.store.set(signedInSession(caregiverMe));
-  // Loads are not retried in tests: a failure shows at once.
-  services.queryClient.setDefaultOptions({ queries: { retry: false } });
-  made.push(services);
+  const services = testAppServices({ language, attendance: doubles, signedInAs: caregiverMe });
   return { ...renderWithApp(ui, { language, services }), services };
 }
 
-/** A promise with its settle functions, to hold a request in the air. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../test/renderWithApp';

@@ -18,7 +18,7 @@ import { Icon } from '@/shell/theme';
 import type { IconName } from '@/shell/theme/icons';
 import { mealQuantityIcon, mealQuantityLabel, moodIcon, moodLabel, wakeIcon } from '../careLabels';
 import { careTexts } from '../texts';
-import type { ChildAttendance } from '../todayAttendance';
+import type { ChildAttendance } from '@/attendance';
 
 /** The semi-bold title of a form section, with more room above than below. */
 export function FormSectionTitle({ title }: { title: string }) {
@@ -109,6 +109,7 @@ export function ActivityChoiceTile({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.tile,
@@ -149,6 +150,7 @@ export function MealQuantityTile({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.quantityTile,
@@ -204,6 +206,7 @@ export function MealChildRow({
           accessibilityRole="button"
           accessibilityLabel={t.addNote}
           accessibilityState={{ selected: hasNote }}
+          aria-selected={hasNote}
           onPress={onNote}
           hitSlop={6}
           style={styles.iconButton}
@@ -254,6 +257,7 @@ export function MoodPicker({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onMood(mood)}
             style={[
               styles.moodTile,

@@ -168,13 +168,18 @@ describe('UploadQueue', () => {
     });
   });
 
-  it('publishes the progress of the content upload', async () => {
+  it('publishes the progress of the content upload without writing the list', async () => {
     const t = setUp();
     const held = t.repo.hold('p1');
     t.queue.enqueueUploads([await capture(t.files, 'p1')], 'g', 'L');
     await waitUntil(() => contentIds(t.repo.calls).length === 1);
+    await t.queue.whenSaved();
+    const writes = jest.spyOn(t.files, 'writeList');
     t.repo.report('p1', 0.456);
     expect(t.queue.store.get()[0]).toMatchObject({ status: 'uploading', progress: 0.456 });
+    // Progress is published, not written to disk.
+    await t.queue.whenSaved();
+    expect(writes).not.toHaveBeenCalled();
     held.resolve();
     await t.queue.whenIdle();
   });

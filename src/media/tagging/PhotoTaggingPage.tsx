@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChildAttendance } from '@/attendance';
 import { childInitials, localizedFirstName } from '@/server/json';
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import { InitialsAvatar } from '@/shell/components/display';
 import { openFullScreenPage, type ClosePage } from '@/shell/components/pages';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -180,8 +181,7 @@ function ChildChoice({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedButtonProps(selected)}
       onPress={onPress}
       style={styles.child}
       testID={`tag-child-${child.childId}`}
@@ -217,7 +217,7 @@ export function openPhotoTagging(request: PhotoTaggingRequest): Promise<void> {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12 },
-  title: { flex: 1, textAlign: 'left' },
+  title: { flex: 1 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pager: { flex: 1, backgroundColor: '#000000' },
   line: {

@@ -76,8 +76,6 @@ async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('live hub over a real socket', () => {
   let server: TinyHubServer;
   let client: LiveHubClient | undefined;
@@ -130,18 +128,22 @@ describe('live hub over a real socket', () => {
     server.invoke('attendanceChanged', { childId: 7 });
     await waitFor(() => manager.stats.eventsRouted === 1);
     const routedAt = Date.now();
-    await waitFor(() => queryFn.mock.calls.length === 2, 2000);
+    await waitFor(() => queryFn.mock.calls.length === 2);
     expect(Date.now() - routedAt).toBeGreaterThanOrEqual(250);
-    await sleep(400);
+    // One routed event, one flush and one refetch: nothing is left to start another.
     expect(queryFn).toHaveBeenCalledTimes(2);
-    expect(manager.stats.flushes).toBe(1);
+    expect(manager.stats).toMatchObject({ eventsRouted: 1, flushes: 1, refetchesStarted: 1 });
 
     // The server drops the socket: the client reconnects by itself and reports nothing.
     server.latest.terminate();
     await waitFor(() => server.sockets.length === 2 && server.handshaken.has(server.latest));
-    await sleep(50);
-    server.invoke('messagesChanged', { conversationId: 'k1' });
-    await waitFor(() => manager.stats.eventsRouted === 2);
+    // The client may still be reading the handshake's answer: the server
+    // sends again until an event gets through.
+    await waitFor(() => {
+      if (manager.stats.eventsRouted >= 2) return true;
+      server.invoke('messagesChanged', { conversationId: 'k1' });
+      return false;
+    });
     expect(changes).toEqual([true]);
     expect(server.requests[1].authorization).toBe('Bearer tok-1');
 

@@ -46,6 +46,7 @@ export function activityKindLabel(
   fallback?: string | null,
   names?: LocalizedNames | null,
 ): string {
+  const t = textsOf(shellTexts, l);
   if (names) {
     const text = textForLanguage(names, l.localeName);
     if (text !== '') return text;
@@ -55,10 +56,10 @@ export function activityKindLabel(
     kind !== 'other' &&
     Object.prototype.hasOwnProperty.call(activityKindTexts, kind)
   ) {
-    return textsOf(shellTexts, l)[activityKindTexts[kind]];
+    return t[activityKindTexts[kind]];
   }
   if (fallback != null && fallback.trim() !== '') return fallback;
-  return textsOf(shellTexts, l)[activityKindTexts.other];
+  return t[activityKindTexts.other];
 }
 
 const frenchVowelStarts = 'AEIOUÂÀÉÈÊËÎÏÔÛÙaeiouâàéèêëîïôûùhH';

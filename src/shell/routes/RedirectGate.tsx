@@ -10,7 +10,7 @@ import { useSession } from '@/account';
 import { useStore } from '@/shell/state/store';
 import { useAppTokens } from '@/shell/theme';
 
-import { matchedPath, redirectForSession } from './redirect';
+import { matchedPath, redirectForSession, type RoutePath } from './redirect';
 
 const MAX_CHAINED_REDIRECTS = 5;
 
@@ -39,7 +39,7 @@ export interface GateDecision {
   /** Show the splash page in place of every page: the stored session is being read. */
   readonly splash: boolean;
   /** The location to go to, or null to stay. */
-  readonly target: string | null;
+  readonly target: RoutePath | null;
 }
 
 /**

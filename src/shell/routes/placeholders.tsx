@@ -11,10 +11,12 @@ import { StyleSheet, View } from 'react-native';
 import type { ShellTextKey } from '@/shell/l10n/shellTexts';
 import { useAppTheme } from '@/shell/theme';
 
+import { CareEntryScreen } from '@/care';
+
 import { PlaceholderPage } from './PlaceholderPage';
 import { BackBar, NotFoundPage } from '@/shell/components/navigation';
 import {
-  readCareEventType,
+  readCareEntryRoute,
   readPathId,
   readSettingKind,
   type CareEventType,
@@ -45,7 +47,6 @@ function unframed(name: string, title: ShellTextKey): Page {
 }
 
 const tabRoot = unframed;
-const heldPage = unframed;
 
 /** A page pushed above another one. */
 function pushed(name: string, title: ShellTextKey): Page {
@@ -64,16 +65,6 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
   }, name);
 }
 
-// --- Account and onboarding ------------------------------------------------
-
-export const ForgotPasswordPage = pushed('ForgotPasswordPage', 'forgotPassword');
-export const EmailCheckPage = heldPage('EmailCheckPage', 'checkYourEmail');
-export const JoinDaycarePage = heldPage('JoinDaycarePage', 'joinYourDaycare');
-export const LinkPendingPage = heldPage('LinkPendingPage', 'requestSent');
-export const LinkRejectedPage = heldPage('LinkRejectedPage', 'requestCouldNotApproved');
-export const LinkValidatedPage = heldPage('LinkValidatedPage', 'welcome');
-export const ScanDaycareCodePage = pushed('ScanDaycareCodePage', 'scanTheQr');
-
 // --- Tab roots -------------------------------------------------------------
 
 const messagesTitle: ShellTextKey = 'messages';
@@ -83,7 +74,6 @@ export const ConversationListPage = tabRoot('ConversationListPage', messagesTitl
 export const ParentHomePage = tabRoot('ParentHomePage', 'home');
 export const ParentPhotosPage = tabRoot('ParentPhotosPage', 'photos');
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
-export const ChildrenListPage = tabRoot('ChildrenListPage', 'children');
 
 // --- Caregiver -------------------------------------------------------------
 
@@ -99,8 +89,10 @@ export const QrScanPage = pushed('QrScanPage', 'scan');
 export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
-  const { type } = useLocalSearchParams();
-  return <PushedPlaceholder title={careTitles[readCareEventType(type)]} />;
+  const params = useLocalSearchParams();
+  const route = readCareEntryRoute(params);
+  if (route.type !== 'activity') return <CareEntryScreen route={route} />;
+  return <PushedPlaceholder title={careTitles[route.type]} />;
 }, 'CareEntryPage');
 export const CaregiverIncidentsPage = pushed('CaregiverIncidentsPage', 'myIncidents');
 export const IncidentReportPage = pushed('IncidentReportPage', 'reportAnIncident');
@@ -134,7 +126,6 @@ export const AttendanceCorrectionPage = pushedWithId(
 export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
 export const ReportsPage = pushed('ReportsPage', 'reports');
 export const ReportPage = pushed('ReportPage', 'report');
-export const ActivityTemplatesPage = pushed('ActivityTemplatesPage', 'activityTemplates');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
@@ -159,13 +150,6 @@ export const SettingSectionPage = named(function SettingSectionPage() {
   const { section } = useLocalSearchParams();
   return <PushedPlaceholder title={settingTitles[readSettingKind(section)]} />;
 }, 'SettingSectionPage');
-export const ClassroomsPage = pushed('ClassroomsPage', 'classrooms');
-export const NewClassroomPage = pushed('NewClassroomPage', 'newClassroom');
-export const EditClassroomPage = pushedWithId('EditClassroomPage', 'id', 'editClassroom');
-export const StaffPage = pushed('StaffPage', 'staff');
-export const NewChildPage = pushed('NewChildPage', 'newChild');
-export const ChildFilePage = pushedWithId('ChildFilePage', 'id', 'childFile');
-export const EditChildPage = pushedWithId('EditChildPage', 'id', 'editChildFile');
 export const SearchPage = pushed('SearchPage', 'search');
 
 // --- Parent ----------------------------------------------------------------

@@ -1,5 +1,9 @@
 import { findActiveMembership, type Me } from '@/account/session/models';
 import type { SessionState } from '@/account/session/sessionState';
+import type { Href } from 'expo-router';
+
+/** A location of the route table, checked against the files of app/. */
+export type RoutePath = Extract<Href, string>;
 
 export const onboardingPaths: readonly string[] = [
   '/language',
@@ -18,7 +22,7 @@ export const statusPaths: readonly string[] = [
 ];
 
 /** The home of a signed-in account. */
-export function homePathFor(me: Me, caregiverModeUser: string | null): string {
+export function homePathFor(me: Me, caregiverModeUser: string | null): RoutePath {
   const membership = findActiveMembership(me);
   if (!membership) {
     if (me.email && !me.emailVerified) return '/verify-email';
@@ -56,9 +60,9 @@ export function redirectForSession(
   languageChosen: boolean,
   caregiverModeUser: string | null,
   location: string,
-): string | null {
+): RoutePath | null {
   const path = matchedPath(location);
-  const go = (target: string) => (target === path ? null : target);
+  const go = (target: RoutePath) => (target === path ? null : target);
   switch (session.kind) {
     case 'restoring':
       return go('/splash');

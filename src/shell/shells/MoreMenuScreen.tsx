@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,7 +37,7 @@ export function useAskingScreen(): AskingScreen {
     };
   }, []);
   return useMemo(
-    () => ({ isMounted: () => mounted.current, replace: (path: string) => router.replace(path) }),
+    () => ({ isMounted: () => mounted.current, replace: (path: Href) => router.replace(path) }),
     [router],
   );
 }

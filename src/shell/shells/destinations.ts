@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import type { ShellTextKey } from '@/shell/l10n/shellTexts';
 import type { IconName } from '@/shell/theme';
 
@@ -10,8 +11,7 @@ export function usesSideRail(windowWidth: number): boolean {
 
 /** Where a tab leads: one of the shell's own tab routes, or a page pushed above the shell. */
 export type DestinationTarget =
-  | { readonly kind: 'tab'; readonly route: string }
-  | { readonly kind: 'push'; readonly href: string };
+  { readonly kind: 'tab'; readonly route: string } | { readonly kind: 'push'; readonly href: Href };
 
 /** One tab of a role shell. */
 export interface ShellDestination {
@@ -120,7 +120,7 @@ export function selectedPosition(
 export type TabChoice =
   | { readonly kind: 'switch'; readonly route: string }
   | { readonly kind: 'reset'; readonly route: string }
-  | { readonly kind: 'push'; readonly href: string };
+  | { readonly kind: 'push'; readonly href: Href };
 
 export function choiceFor(
   destination: ShellDestination,

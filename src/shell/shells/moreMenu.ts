@@ -1,10 +1,11 @@
+import type { Href } from 'expo-router';
 import type { ShellTextKey } from '@/shell/l10n/shellTexts';
 import { currentRole, type SessionState } from '@/account/session/sessionState';
 import type { IconName } from '@/shell/theme';
 
 /** What a menu row does when tapped. */
 export type MenuAction =
-  | { readonly kind: 'push'; readonly href: string }
+  | { readonly kind: 'push'; readonly href: Href }
   | { readonly kind: 'enterCaregiverMode' }
   | { readonly kind: 'leaveCaregiverMode' }
   | { readonly kind: 'logout' };
@@ -29,7 +30,7 @@ export type MenuEntry =
   | { readonly kind: 'header'; readonly key: string; readonly title: ShellTextKey }
   | { readonly kind: 'space'; readonly key: string; readonly size: number };
 
-const push = (href: string): MenuAction => ({ kind: 'push', href });
+const push = (href: Href): MenuAction => ({ kind: 'push', href });
 
 const otherSpaces: ShellTextKey = 'otherSpaces';
 

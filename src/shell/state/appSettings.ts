@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import type { PreferencesStore } from '@/platform/preferences';
 import { createStore, type Store } from '@/shell/state/store';
 import { canonicalLanguageCode } from '@/shell/l10n/locale';
@@ -74,7 +75,7 @@ export class AppSettingsNotifier {
 /** The screen that asked for a change of space: navigation happens only while it is shown. */
 export interface AskingScreen {
   isMounted(): boolean;
-  replace(path: string): void;
+  replace(path: Href): void;
 }
 
 /** The user id of the account that turned the caregiver mode on, or null. */

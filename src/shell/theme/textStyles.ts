@@ -20,7 +20,8 @@ export type TextStyles = Record<TextStyleSlot, TextStyle>;
 /** Arabic glyphs need taller lines: every line height is multiplied by this. */
 export const ARABIC_LINE_HEIGHT_FACTOR = 1.15;
 
-interface SlotSpec {
+/** The type scale of one text style: its size, weight and line height. */
+interface TypeScale {
   readonly size: number;
   readonly weight: FontWeightValue;
   /** Line height in points at the non-Arabic factor. */
@@ -28,8 +29,8 @@ interface SlotSpec {
   readonly muted?: boolean;
 }
 
-/** Size, weight and base line height of each slot. */
-export const TEXT_STYLE_SPECS: Readonly<Record<TextStyleSlot, SlotSpec>> = {
+/** The type scale of each text style: size, weight and base line height. */
+export const TYPE_SCALE: Readonly<Record<TextStyleSlot, TypeScale>> = {
   displaySmall: { size: 28, weight: '600', lineHeight: 36 },
   headlineSmall: { size: 24, weight: '600', lineHeight: 32 },
   titleLarge: { size: 20, weight: '600', lineHeight: 28 },
@@ -43,7 +44,7 @@ export const TEXT_STYLE_SPECS: Readonly<Record<TextStyleSlot, SlotSpec>> = {
   labelSmall: { size: 11, weight: '500', lineHeight: 14 },
 };
 
-export const TEXT_STYLE_SLOTS = Object.keys(TEXT_STYLE_SPECS) as TextStyleSlot[];
+export const TEXT_STYLE_SLOTS = Object.keys(TYPE_SCALE) as TextStyleSlot[];
 
 /** size × factor × (1.15 in Arabic), kept to two decimals to avoid float noise. */
 export function lineHeightFor(size: number, factor: number, isArabic: boolean): number {
@@ -59,12 +60,12 @@ export function lineHeightFor(size: number, factor: number, isArabic: boolean): 
 export function buildTextStyles(tokens: AppTokens, isArabic: boolean): TextStyles {
   const out = {} as TextStyles;
   for (const slot of TEXT_STYLE_SLOTS) {
-    const spec = TEXT_STYLE_SPECS[slot];
+    const scale = TYPE_SCALE[slot];
     out[slot] = {
-      ...applyAppFont(undefined, spec.weight),
-      fontSize: spec.size,
-      lineHeight: lineHeightFor(spec.size, spec.lineHeight / spec.size, isArabic),
-      color: spec.muted ? tokens.textMuted : tokens.textPrimary,
+      ...applyAppFont(undefined, scale.weight),
+      fontSize: scale.size,
+      lineHeight: lineHeightFor(scale.size, scale.lineHeight / scale.size, isArabic),
+      color: scale.muted ? tokens.textMuted : tokens.textPrimary,
     };
   }
   return out;

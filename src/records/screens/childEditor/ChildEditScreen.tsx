@@ -119,7 +119,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
             testID="child-form-archived"
             tone={tokens.warning}
             icon="archive"
-            text={t.fileArchivedCanNo}
+            text={t.fileArchived}
           />
         ) : null}
         <View style={styles.pair}>

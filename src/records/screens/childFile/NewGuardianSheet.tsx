@@ -108,7 +108,7 @@ export function NewGuardianSheet({ onClose }: NewGuardianSheetProps) {
               testID="new-guardian-phone-error"
               icon="error"
               tone={tokens.danger}
-              text={common.invalidMobileNumber05}
+              text={common.invalidMobileNumber}
             />
           ) : null
         }

@@ -55,29 +55,31 @@ export function childClassroomName(
 }
 
 export function identityRows(l: AppLocalizations, child: ChildDetail): LabelValue[] {
+  const t = textsOf(recordsTexts, l);
+  const common = textsOf(shellTexts, l);
   const rows: LabelValue[] = [
-    { label: textsOf(shellTexts, l).firstName, value: child.firstName },
-    { label: textsOf(shellTexts, l).lastName, value: child.lastName },
+    { label: common.firstName, value: child.firstName },
+    { label: common.lastName, value: child.lastName },
   ];
   if (present(child.firstNameAr)) {
     rows.push({
-      label: textsOf(recordsTexts, l).firstNameInArabic,
+      label: t.firstNameInArabic,
       value: child.firstNameAr,
     });
   }
   if (present(child.lastNameAr)) {
     rows.push({
-      label: textsOf(recordsTexts, l).lastNameInArabic,
+      label: t.lastNameInArabic,
       value: child.lastNameAr,
     });
   }
   rows.push(
     {
-      label: textsOf(recordsTexts, l).dateOfBirth,
+      label: t.dateOfBirth,
       value: formatNumericDate(child.birthDate),
     },
     {
-      label: textsOf(recordsTexts, l).gender,
+      label: t.gender,
       value: genderLabel(l, child.gender),
     },
   );
@@ -98,24 +100,24 @@ export function enrolmentRows(l: AppLocalizations, child: ChildDetail): LabelVal
 }
 
 export function healthRows(l: AppLocalizations, child: ChildDetail): LabelValue[] {
+  const t = textsOf(recordsTexts, l);
   const rows: LabelValue[] = [
     {
-      label: textsOf(recordsTexts, l).allergies,
+      label: t.allergies,
       value: child.allergies.length > 0 ? child.allergies.join(', ') : EMPTY_VALUE,
     },
     {
-      label: textsOf(recordsTexts, l).diet,
-      value:
-        child.diets.length > 0 ? child.diets.join(', ') : textsOf(recordsTexts, l).noSpecialDiet,
+      label: t.diet,
+      value: child.diets.length > 0 ? child.diets.join(', ') : t.noSpecialDiet,
     },
     {
-      label: textsOf(recordsTexts, l).notes,
+      label: t.notes,
       value: present(child.healthNotes) ? child.healthNotes : EMPTY_VALUE,
     },
   ];
   if (present(child.doctorName)) {
     rows.push({
-      label: textsOf(recordsTexts, l).doctor,
+      label: t.doctor,
       value: child.doctorName,
     });
   }
@@ -123,22 +125,23 @@ export function healthRows(l: AppLocalizations, child: ChildDetail): LabelValue[
 }
 
 export function permissionRows(l: AppLocalizations, child: ChildDetail): LabelValue[] {
-  let photo = textsOf(recordsTexts, l).no;
+  const t = textsOf(recordsTexts, l);
+  let photo = t.no;
   if (child.photoConsent) {
-    photo = textsOf(recordsTexts, l).yes;
+    photo = t.yes;
     if (child.photoConsentSignedOn) {
-      const signed = textsOf(recordsTexts, l).formSignedOn;
+      const signed = t.formSignedOn;
       photo += DOT + signed + formatNumericDate(child.photoConsentSignedOn);
     }
   }
   return [
     {
-      label: textsOf(recordsTexts, l).photoConsent,
+      label: t.photoConsent,
       value: photo,
     },
     {
-      label: textsOf(recordsTexts, l).outings,
-      value: child.outingsConsent ? textsOf(recordsTexts, l).yes : textsOf(recordsTexts, l).no,
+      label: t.outings,
+      value: child.outingsConsent ? t.yes : t.no,
     },
   ];
 }

@@ -188,7 +188,7 @@ function NarrowHeader({
       >
         {titleText(l, count)}
       </Text>
-      <SearchField hint={t.nameInLatinOr} query={query} onQuery={onQuery} />
+      <SearchField hint={t.nameInLatinOrArabic} query={query} onQuery={onQuery} />
       <View style={styles.pills}>
         <FilterPill
           testID="children-filter-all"
@@ -254,7 +254,7 @@ function EmptyList({ filter, query }: { filter: ChildFilter; query: string }) {
   const { tokens } = useAppTheme();
   const kind = emptyListKind(filter, query);
   const title = kind === 'noChildren' ? t.noChildren : t.noResultsFor + query + t.noResultsForEnd;
-  const message = kind === 'noChildren' ? t.addFirstChildWith : t.checkSpellingOrTry;
+  const message = kind === 'noChildren' ? t.addFirstChildWith : t.checkSpelling;
   return (
     <IllustratedEmptyState
       glyph="child_care"

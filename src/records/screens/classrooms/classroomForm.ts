@@ -167,14 +167,13 @@ export function classroomPickerItems(
   classrooms: readonly ClassroomSummary[],
   loadedClassroomId: string | null,
 ): ClassroomPickerItem[] {
-  const items: ClassroomPickerItem[] = [
-    { value: null, label: textsOf(recordsTexts, l).noClassroom, full: false },
-  ];
+  const t = textsOf(recordsTexts, l);
+  const items: ClassroomPickerItem[] = [{ value: null, label: t.noClassroom, full: false }];
   for (const classroom of classrooms) {
     const name = classroomDisplayName(classroom, l.localeName);
     const full = isClassroomFull(classroom) && classroom.id !== loadedClassroomId;
     const mark = full
-      ? ` \u00b7 ${textsOf(recordsTexts, l).classFull}${classroom.enrolledCount} / ${classroom.capacity}`
+      ? ` \u00b7 ${t.classFull}${classroom.enrolledCount} / ${classroom.capacity}`
       : '';
     items.push({ value: classroom.id, label: name + mark, full });
   }

@@ -18,10 +18,11 @@ export function recordsActionErrorText(l: AppLocalizations, error: unknown): str
  * it carries), then an unknown or used code, then anything else.
  */
 export function linkCodeSheetErrorText(l: AppLocalizations, error: unknown): string {
+  const serverT = textsOf(serverTexts, l);
   if (error instanceof ApiException) {
     if (error.code === 'network') return describeNetworkFailure(l, error);
     if (error.status === 503) return textsOf(recordsTexts, l).pdfSheetNotAvailable;
-    if (error.code === 'link.code_invalid') return textsOf(serverTexts, l).incorrectOrExpiredCode;
+    if (error.code === 'link.code_invalid') return serverT.incorrectOrExpiredCode;
   }
-  return textsOf(serverTexts, l).somethingWentWrong;
+  return serverT.somethingWentWrong;
 }

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { ApiException, NetworkFailure } from '@/server/ApiException';
 
 import type { ClassroomsRepository } from '../../classrooms/ClassroomsRepository';
+import { useClassrooms } from '../../classrooms/useClassrooms';
 import { decodeClassroom, type Classroom } from '../../classrooms/classroomRecords';
 import {
   decodeStaffDirectory,
@@ -188,18 +191,24 @@ describe('members', () => {
   });
 
   test('the menu stays open when pressed while a closing animation is still running', async () => {
-    const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-    const settle = () => wait(400);
-    renderStaff(staffServer({ members: [meriem] }));
-    // Opened just after the card appeared, then reopened at once after an escape.
-    fireEvent.press(await screen.findByTestId('staff-member-m2-menu'));
-    await settle();
-    expect(screen.getByTestId('staff-member-m2-toggle')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('staff-member-m2-assign'));
-    await wait(60);
-    fireEvent.press(screen.getByTestId('staff-member-m2-menu'));
-    await settle();
-    expect(screen.getByTestId('staff-member-m2-toggle')).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      // The animations run on the test's clock: 60 ms is within the closing, 400 ms past any.
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      const settle = () => wait(400);
+      renderStaff(staffServer({ members: [meriem] }));
+      // Opened just after the card appeared, then reopened at once after an escape.
+      fireEvent.press(await screen.findByTestId('staff-member-m2-menu'));
+      await settle();
+      expect(screen.getByTestId('staff-member-m2-toggle')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('staff-member-m2-assign'));
+      await wait(60);
+      fireEvent.press(screen.getByTestId('staff-member-m2-menu'));
+      await settle();
+      expect(screen.getByTestId('staff-member-m2-toggle')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a pending member counts as active and a refused disable keeps it so', async () => {
@@ -236,13 +245,24 @@ describe('before the classrooms have loaded', () => {
   test('the invite sheet offers no chips and the assign sheet keeps the member’s own ids', async () => {
     const staff = staffServer({ members: [meriem] });
     const held = deferred<Classroom[]>();
-    renderScreen(<StaffScreen />, {
-      signedInAs: directorMe,
-      records: {
-        staff,
-        classrooms: { ...classroomsRepository(), fetchClassrooms: jest.fn(() => held.promise) },
+    // Reads the classrooms as the screen does: both are told in the same batch.
+    function ClassroomsProbe() {
+      const { data } = useClassrooms();
+      return <Text testID="classrooms-probe">{data ? data.length : 'none'}</Text>;
+    }
+    renderScreen(
+      <>
+        <StaffScreen />
+        <ClassroomsProbe />
+      </>,
+      {
+        signedInAs: directorMe,
+        records: {
+          staff,
+          classrooms: { ...classroomsRepository(), fetchClassrooms: jest.fn(() => held.promise) },
+        },
       },
-    });
+    );
 
     fireEvent.press(await screen.findByTestId('staff-invite'));
     expect(screen.queryByText('Assign to classrooms')).toBeNull();
@@ -266,9 +286,8 @@ describe('before the classrooms have loaded', () => {
     const sheet = await screen.findByTestId('assign-classrooms-sheet');
     expect(within(sheet).getByText('No classrooms')).toBeOnTheScreen();
     // Classrooms arriving now do not change the open sheet.
-    await act(async () =>
-      held.resolve([decodeClassroom({ id: 'c2', name: 'Les Papillons', capacity: 10 })]),
-    );
+    held.resolve([decodeClassroom({ id: 'c2', name: 'Les Papillons', capacity: 10 })]);
+    await waitFor(() => expect(screen.getByTestId('classrooms-probe')).toHaveTextContent('1'));
     expect(within(sheet).queryByTestId('assign-classroom-c2')).toBeNull();
     fireEvent.press(within(sheet).getByTestId('assign-save'));
     await waitFor(() => expect(staff.assignStaffClassrooms).toHaveBeenCalledWith('m2', ['c1']));

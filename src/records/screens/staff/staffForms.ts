@@ -57,15 +57,13 @@ export function memberToggleLabel(
   l: AppLocalizations,
   member: Pick<StaffMember, 'status'>,
 ): string {
-  return toggleEnables(member)
-    ? textsOf(recordsTexts, l).reEnable
-    : textsOf(recordsTexts, l).disable;
+  const t = textsOf(recordsTexts, l);
+  return toggleEnables(member) ? t.reEnable : t.disable;
 }
 
 export function memberToggledText(l: AppLocalizations, enabled: boolean): string {
-  return enabled
-    ? textsOf(recordsTexts, l).memberReEnabled
-    : textsOf(recordsTexts, l).memberDisabled;
+  const t = textsOf(recordsTexts, l);
+  return enabled ? t.memberReEnabled : t.memberDisabled;
 }
 
 /**

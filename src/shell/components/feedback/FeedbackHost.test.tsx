@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
 
 import { lightTokens } from '@/shell/theme';
 import { renderWithApp } from '../../../../test/renderWithApp';
@@ -10,6 +10,7 @@ import {
   showConfirmDialog,
   showErrorSnackBar,
   showInfoSheet,
+  showModalSheet,
   showNoticeSnackBar,
   showSuccessSnackBar,
 } from './feedback';
@@ -218,6 +219,46 @@ describe('information sheet', () => {
     close();
     await expect(settled(answer)).resolves.toBe(expected);
     expect(screen.queryByText('No code?')).toBeNull();
+  });
+});
+
+describe('modal sheet', () => {
+  const open = () =>
+    call(() =>
+      showModalSheet<string>(
+        (close) => (
+          <Pressable onPress={() => close('picked')}>
+            <Text>Pick me</Text>
+          </Pressable>
+        ),
+        { announcement: 'Choices' },
+      ),
+    );
+
+  it.each([
+    [
+      'the value its content closes it with',
+      () => fireEvent.press(screen.getByText('Pick me')),
+      'picked',
+    ],
+    [
+      'null after a tap outside',
+      () =>
+        fireEvent.press(screen.getByTestId('modal-sheet-barrier', { includeHiddenElements: true })),
+      null,
+    ],
+    [
+      'null after the back button',
+      () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+      null,
+    ],
+  ])('answers %s', async (_, close, expected) => {
+    renderHost();
+    const answer = open();
+    expect(screen.getByText('Pick me')).toBeOnTheScreen();
+    close();
+    await expect(settled(answer)).resolves.toBe(expected);
+    expect(screen.queryByText('Pick me')).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { ChargeReasonDialog } from './ChargeReasonDialog';
 import { ConfirmDialog } from './ConfirmDialog';
 import { feedback } from './feedback';
 import type { DialogEntry, FeedbackController } from './feedbackController';
+import { BottomSheetFrame } from './BottomSheetFrame';
 import { InfoSheet } from './InfoSheet';
 import { SnackBarView } from './SnackBarView';
 
@@ -95,6 +96,16 @@ function HostedDialog({
       );
     case 'reason':
       return <ChargeReasonDialog title={request.title} message={request.message} onClose={close} />;
+    case 'sheet':
+      return (
+        <BottomSheetFrame
+          announcement={request.announcement}
+          onDismiss={() => controller.dismissDialog(entry.id)}
+          testID="modal-sheet"
+        >
+          {request.render(close)}
+        </BottomSheetFrame>
+      );
   }
 }
 

@@ -2,7 +2,7 @@
  * The app's feedback calls. They may be made from any event handler; the
  * `FeedbackHost` mounted at the root shows their result.
  */
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import {
   createFeedbackController,
@@ -89,6 +89,27 @@ export function showInfoSheet(options: InfoSheetOptions): Promise<true | null> {
 /** Asks for a written reason: the trimmed reason, or null when cancelled or dismissed. */
 export function showChargeReasonDialog(options: ReasonDialogOptions): Promise<string | null> {
   return feedback.openDialog({ type: 'reason', ...options });
+}
+
+export interface ModalSheetOptions {
+  /** What screen readers hear when the sheet opens. */
+  readonly announcement: string;
+}
+
+/**
+ * Opens a modal bottom sheet whose content the builder draws; the builder's
+ * `close` ends it with a value. Answers that value, or null when the sheet
+ * was dismissed (back, a tap outside).
+ */
+export function showModalSheet<T>(
+  build: (close: (value: T) => void) => ReactNode,
+  options: ModalSheetOptions,
+): Promise<T | null> {
+  return feedback.openDialog({
+    type: 'sheet',
+    announcement: options.announcement,
+    render: (close) => build(close as (value: T) => void),
+  }) as Promise<T | null>;
 }
 
 /** Keeps `inset` points free under the snack bars while the calling view is mounted. */

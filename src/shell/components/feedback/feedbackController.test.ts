@@ -95,7 +95,8 @@ describe('feedback controller', () => {
     const a = controller.openDialog({ type: 'info', title: 'a', text: '', buttonLabel: 'ok' });
     const b = controller.openDialog({ type: 'info', title: 'b', text: '', buttonLabel: 'ok' });
     const [first, second] = controller.store.get().dialogs;
-    expect([first.request.title, second.request.title]).toEqual(['a', 'b']);
+    const titles = [first, second].map((d) => (d.request.type === 'info' ? d.request.title : null));
+    expect(titles).toEqual(['a', 'b']);
     controller.closeDialog(second.id, true);
     await expect(b).resolves.toBe(true);
     expect(controller.store.get().dialogs.map((d) => d.id)).toEqual([first.id]);

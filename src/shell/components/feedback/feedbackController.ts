@@ -3,6 +3,8 @@
  * plain functions of `feedback.ts` from their event handlers; the one mounted
  * `FeedbackHost` draws what this controller holds. Nothing here renders.
  */
+import type { ReactNode } from 'react';
+
 import { createStore, type Store } from '@/shell/state/store';
 import type { IconName } from '@/shell/theme';
 
@@ -58,13 +60,22 @@ export interface ReasonDialogRequest {
   readonly message: string;
 }
 
-export type DialogRequest = ConfirmDialogRequest | InfoSheetRequest | ReasonDialogRequest;
+/** A bottom sheet drawn by its caller; `close` ends it with a value. */
+export interface ModalSheetRequest {
+  readonly type: 'sheet';
+  readonly announcement: string;
+  readonly render: (close: (value: unknown) => void) => ReactNode;
+}
+
+export type DialogRequest =
+  ConfirmDialogRequest | InfoSheetRequest | ReasonDialogRequest | ModalSheetRequest;
 
 /** What each kind of dialog answers when it closes. */
 export interface DialogResults {
   confirm: boolean;
   info: true | null;
   reason: string | null;
+  sheet: unknown;
 }
 
 export type DialogResult<R extends DialogRequest> = DialogResults[R['type']];
@@ -74,6 +85,7 @@ export const DISMISSED_RESULT: { readonly [K in keyof DialogResults]: DialogResu
   confirm: false,
   info: null,
   reason: null,
+  sheet: null,
 };
 
 export interface DialogEntry {

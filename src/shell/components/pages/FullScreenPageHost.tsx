@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { createStore, useStore } from '@/shell/state/store';
@@ -10,6 +10,11 @@ interface PageEntry {
   /** Closes the page with its dismissal value (Android back). */
   readonly dismiss: () => void;
 }
+
+/** The id of the page a component is drawn in. */
+const PageIdContext = createContext<number | null>(null);
+/** What Android back does instead of closing, per page that says so. */
+const backHandlers = new Map<number, () => void>();
 
 const pages = createStore<readonly PageEntry[]>([]);
 let nextId = 1;
@@ -52,19 +57,20 @@ export function dismissAllFullScreenPages(): void {
   for (const page of [...pages.get()].reverse()) page.dismiss();
 }
 
-/**
- * Lets a page answer Android back itself while it is shown (the camera stops
- * a recording first). The handler registered last runs first.
- */
+/** Lets a page answer Android back itself while it is shown (the camera stops a recording first). */
 export function useFullScreenBack(handler: () => void): void {
-  const onBack = useEffectEvent(handler);
+  const pageId = useContext(PageIdContext);
+  const latest = useRef(handler);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (pageId === null) return;
+    backHandlers.set(pageId, () => latest.current());
+    return () => {
+      backHandlers.delete(pageId);
+    };
+  }, [pageId]);
 }
 
 /** Draws the open full-screen pages; mounted once above the navigator. */
@@ -75,22 +81,29 @@ export function FullScreenPageHost() {
   useEffect(() => {
     if (!top) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      top.dismiss();
+      const own = backHandlers.get(top.id);
+      if (own) own();
+      else top.dismiss();
       return true;
     });
     return () => subscription.remove();
   }, [top]);
   return (
     <>
-      {list.map((page) => (
-        <View
-          key={page.id}
-          style={[StyleSheet.absoluteFill, { backgroundColor: tokens.background }]}
-          accessibilityViewIsModal
-        >
-          {page.content}
-        </View>
-      ))}
+      {list.map((page) => {
+        const below = page !== top;
+        return (
+          <View
+            key={page.id}
+            style={[StyleSheet.absoluteFill, { backgroundColor: tokens.background }]}
+            accessibilityViewIsModal={!below}
+            importantForAccessibility={below ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={below}
+          >
+            <PageIdContext.Provider value={page.id}>{page.content}</PageIdContext.Provider>
+          </View>
+        );
+      })}
     </>
   );
 }

@@ -24,15 +24,16 @@ export function appStateContent(
   tokens: AppTokens,
   l: AppLocalizations,
 ): AppStateContent {
+  const t = textsOf(shellTexts, l);
   switch (kind) {
     case 'error':
       return {
         glyph: 'error',
         tone: tokens.danger,
-        title: textsOf(shellTexts, l).somethingWentWrong,
+        title: t.somethingWentWrong,
         // No support code is ever filled in: the dash always stands in its place.
-        message: textsOf(shellTexts, l).supportCode,
-        actionLabel: textsOf(shellTexts, l).retry,
+        message: t.supportCode,
+        actionLabel: t.retry,
         primaryAction: true,
       };
   }
