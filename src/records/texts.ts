@@ -152,6 +152,11 @@ export const recordsTexts = defineTexts(
     giveCodeToStaff:
       'Give this code to the staff member. They use it when signing up to join the daycare.',
     expiresOn: 'Expires on ',
+    newChild: 'New child',
+    editChildFile: 'Edit child file',
+    childFile: 'Child file',
+    editClassroom: 'Edit classroom',
+    newClassroom: 'New classroom',
   },
   {
     arts: 'Arts',
@@ -303,6 +308,11 @@ export const recordsTexts = defineTexts(
     giveCodeToStaff:
       "Communiquez ce code au membre du personnel. Il l'utilise à l'inscription pour rejoindre la crèche.",
     expiresOn: 'Expire le ',
+    newChild: 'Nouvel enfant',
+    editChildFile: 'Modifier la fiche',
+    childFile: 'Fiche enfant',
+    editClassroom: 'Modifier la classe',
+    newClassroom: 'Nouvelle classe',
   },
   {
     arts: 'فنون',
@@ -453,6 +463,11 @@ export const recordsTexts = defineTexts(
     employeeCode: 'رمز الموظّف',
     giveCodeToStaff: 'أعطِ هذا الرمز لعضو الطاقم. يستخدمه عند التسجيل للانضمام إلى الحضانة.',
     expiresOn: 'ينتهي في ',
+    newChild: 'طفل جديد',
+    editChildFile: 'تعديل ملف الطفل',
+    childFile: 'بطاقة الطفل',
+    editClassroom: 'تعديل القسم',
+    newClassroom: 'قسم جديد',
   },
 );
 

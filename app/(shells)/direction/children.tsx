@@ -1,1 +1,1 @@
-export { ChildrenListScreen as default } from '@/records/screens/childrenList';
+export { ChildrenListPage as default } from '@/records/screens/childrenList';

@@ -130,7 +130,7 @@ export function EmailCheckScreen() {
     >
       <AuthHeader
         icon="mail"
-        title={common.checkYourEmail}
+        title={t.checkYourEmail}
         subtitle={`${t.weSentCodeTo}${maskEmail(email)}`}
       />
       <View style={styles.form}>

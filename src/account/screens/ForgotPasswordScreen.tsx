@@ -105,7 +105,7 @@ export function ForgotPasswordScreen() {
     router.replace('/login');
   };
 
-  const title = common.forgotPassword;
+  const title = t.forgotPasswordTitle;
   const errorLine = (testID: string) =>
     error ? (
       <FieldMessage testID={testID} text={error(l)} tone={tokens.danger} icon="error" />

@@ -105,7 +105,7 @@ export function JoinDaycareScreen() {
         </>
       }
     >
-      <AuthHeader icon="groups" title={common.joinYourDaycare} subtitle={t.daycareGaveYouCode} />
+      <AuthHeader icon="groups" title={t.joinYourDaycare} subtitle={t.daycareGaveYouCode} />
       <View style={styles.form}>
         <CodeInput
           testID="join-code"

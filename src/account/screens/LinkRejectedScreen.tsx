@@ -46,7 +46,7 @@ export function LinkRejectedScreen() {
       <View style={styles.column}>
         <AuthIllustration glyph="block" tone={tokens.danger} />
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.centred]}>
-          {common.requestNotApproved}
+          {t.requestNotApproved}
         </Text>
         <Text style={[text.bodyMedium, styles.centred, { color: tokens.textSecondary }]}>
           {t.contactDaycareForMore}

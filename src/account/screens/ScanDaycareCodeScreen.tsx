@@ -81,7 +81,7 @@ export function ScanDaycareCodeScreen() {
           onPress={close}
         />
         <Text accessibilityRole="header" style={[text.titleLarge, styles.title]} numberOfLines={1}>
-          {common.scanTheQr}
+          {t.scanTheQr}
         </Text>
         {status === 'ready' ? (
           <Tooltip title={torchLabel}>

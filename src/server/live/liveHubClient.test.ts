@@ -240,6 +240,20 @@ describe('signalRConnectionFactory token transport', () => {
     expect(socket.options).toBeUndefined();
   });
 
+  it('stopped while the hub library is still loading, opens no socket', async () => {
+    pretend('browser');
+    const connection = signalRConnectionFactory({
+      url: 'https://api.example.dz/hubs/live',
+      accessTokenFactory: async () => 'tok',
+      reconnectDelaysMs: LIVE_HUB_RECONNECT_DELAYS_MS,
+      logger: { log: () => undefined },
+    });
+    const started = connection.start();
+    await connection.stop();
+    await expect(started).rejects.toThrow();
+    expect(opened).toHaveLength(0);
+  });
+
   it('on React Native sends the token as the Authorization header', async () => {
     pretend('react-native');
     const socket = await openOnce();

@@ -1,9 +1,4 @@
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  LogLevel,
-  type ILogger,
-} from '@microsoft/signalr';
+import type { HubConnection, ILogger, LogLevel } from '@microsoft/signalr';
 
 import { decodeLiveEvent, LIVE_HUB_EVENT_NAMES, type LiveEvent } from './liveEvent';
 
@@ -59,6 +54,58 @@ function defaultDebugLog(line: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(line);
 }
 
+/** SignalR's own log levels, which this client reads (values of its `LogLevel`). */
+const SIGNALR_WARNING = 3 as LogLevel;
+const SIGNALR_NONE = 6 as LogLevel;
+
+/**
+ * A SignalR connection whose library loads when it first starts: the hub
+ * library is needed only once a member with a membership is signed in, and
+ * no first page waits for it. Handlers given before then are handed on.
+ */
+class DeferredSignalRConnection implements LiveHubConnection {
+  private readonly handlers: [string, (...args: any[]) => void][] = [];
+  private readonly closeHandlers: ((error?: Error) => void)[] = [];
+  private connection: HubConnection | null = null;
+  private stopped = false;
+
+  constructor(private readonly settings: LiveHubConnectionSettings) {}
+
+  on(eventName: string, handler: (...args: any[]) => void): void {
+    this.handlers.push([eventName, handler]);
+    this.connection?.on(eventName, handler);
+  }
+
+  onclose(handler: (error?: Error) => void): void {
+    this.closeHandlers.push(handler);
+    this.connection?.onclose(handler);
+  }
+
+  async start(): Promise<void> {
+    const { HttpTransportType, HubConnectionBuilder } = await import('@microsoft/signalr');
+    if (this.stopped) throw new Error('The connection was stopped before it started');
+    const { settings } = this;
+    const connection = new HubConnectionBuilder()
+      .withUrl(settings.url, {
+        transport: HttpTransportType.WebSockets,
+        skipNegotiation: true,
+        accessTokenFactory: settings.accessTokenFactory,
+      })
+      .withAutomaticReconnect([...settings.reconnectDelaysMs])
+      .configureLogging(settings.logger)
+      .build();
+    for (const [name, handler] of this.handlers) connection.on(name, handler);
+    for (const handler of this.closeHandlers) connection.onclose(handler);
+    this.connection = connection;
+    await connection.start();
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.connection?.stop();
+  }
+}
+
 /**
  * The SignalR connection of the app: WebSockets only and no negotiation
  * request. The library sends the token itself: as the `access_token` query
@@ -66,15 +113,7 @@ function defaultDebugLog(line: string): void {
  * Authorization header on React Native and Node, whose WebSocket accepts headers.
  */
 export const signalRConnectionFactory: LiveHubConnectionFactory = (settings) =>
-  new HubConnectionBuilder()
-    .withUrl(settings.url, {
-      transport: HttpTransportType.WebSockets,
-      skipNegotiation: true,
-      accessTokenFactory: settings.accessTokenFactory,
-    })
-    .withAutomaticReconnect([...settings.reconnectDelaysMs])
-    .configureLogging(settings.logger)
-    .build();
+  new DeferredSignalRConnection(settings);
 
 type Listener<T> = (value: T) => void;
 
@@ -199,7 +238,7 @@ export class LiveHubClient {
 
   private readonly libraryLogger: ILogger = {
     log: (level, message) => {
-      if (level >= LogLevel.Warning && level !== LogLevel.None)
+      if (level >= SIGNALR_WARNING && level !== SIGNALR_NONE)
         this.debugLog(`Real-time hub: ${message}`);
     },
   };

@@ -20,9 +20,9 @@ jest.mock('@/platform/secureStoreDevice', () => ({
 describe('font stages', () => {
   test.each<[string, string, FontStage, FontStage]>([
     // family, what it is, on Android, on the web
-    [READEX_PRO_FONTS.regular, 'text', 'first', 'first'],
-    [READEX_PRO_FONTS.medium, 'text', 'first', 'first'],
-    [READEX_PRO_FONTS.semiBold, 'text', 'first', 'first'],
+    [READEX_PRO_FONTS.regular, 'text', 'first', 'unawaited'],
+    [READEX_PRO_FONTS.medium, 'text', 'first', 'unawaited'],
+    [READEX_PRO_FONTS.semiBold, 'text', 'first', 'unawaited'],
     [READEX_PRO_FONTS.bold, 'text no first page uses', 'later', 'later'],
     [ICON_FONT_FAMILY, 'icons', 'first', 'unawaited'],
     [ICON_FONT_FAMILY_FILLED, 'filled icons', 'later', 'later'],

@@ -2,13 +2,13 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
-import { deviceLocale as platformDeviceLocale, type DeviceLocale } from '@/platform/deviceLocale';
+import type { DeviceLocale } from '@/platform/deviceLocale';
+import { deviceLocale as platformDeviceLocale } from '@/platform/deviceLocaleDevice';
 import { openPreferences, type PreferencesStore } from '@/platform/preferences';
 import { createAppServices, followSession, type AppServices } from '@/shell/services';
 import {
   appFontAssets,
   FONT_FAMILY,
-  ICON_FONT_FAMILY,
   ICON_FONT_FAMILY_FILLED,
   READEX_PRO_FONTS,
 } from '@/shell/theme';
@@ -36,13 +36,14 @@ const LATER_FONTS = new Set<string>([ICON_FONT_FAMILY_FILLED, READEX_PRO_FONTS.b
 
 /**
  * The stage of each font family. On Android every font is a local file, so
- * the first frame waits for all it draws with; on the web the large icon font
- * comes over the network and the first frame waits for the text fonts only.
+ * the first frame waits for all it draws with. On the web the fonts come over
+ * the network while the first frame is being made: each face hides its text
+ * until it is in ("block", see loadWebFontFile), so no text is ever drawn in
+ * a fallback font, and waiting for them would only delay the page.
  */
 export function fontStageOf(family: string, platform: string): FontStage {
   if (LATER_FONTS.has(family)) return 'later';
-  if (platform === 'web' && family === ICON_FONT_FAMILY) return 'unawaited';
-  return 'first';
+  return platform === 'web' ? 'unawaited' : 'first';
 }
 
 /** The families of `fonts` in one stage. */

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppStateView } from '@/shell/components/state';
-import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
+import { recordsTexts } from '@/records/texts';
 import { readPathId } from '@/shell/components/navigation/params';
 import { NotFoundPage, PageBar } from '@/shell/components/navigation';
 import { useAppTheme } from '@/shell/theme';
@@ -22,7 +22,7 @@ import { ChildEditScreen } from './ChildEditScreen';
  * used. Until then there is nothing to save.
  */
 export function ChildEditRoutePage({ childId }: { readonly childId: string }) {
-  const common = useTexts(shellTexts);
+  const t = useTexts(recordsTexts);
   const { tokens } = useAppTheme();
   const scope = useRecordsScope();
   const detail = useChildDetail(childId);
@@ -42,7 +42,7 @@ export function ChildEditRoutePage({ childId }: { readonly childId: string }) {
   const failed = detail.isError && detail.data === undefined && !detail.isFetching;
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <PageBar testID="child-form-bar" title={common.editChildFile} />
+      <PageBar testID="child-form-bar" title={t.editChildFile} />
       {failed ? (
         <View style={styles.error}>
           <AppStateView kind="error" onRetry={retry} />

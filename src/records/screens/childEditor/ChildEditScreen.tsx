@@ -109,7 +109,7 @@ export function ChildEditScreen({ child }: ChildEditScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <PageBar testID="child-form-bar" title={child ? common.editChildFile : common.newChild} />
+      <PageBar testID="child-form-bar" title={child ? t.editChildFile : t.newChild} />
       <ScrollView
         contentContainerStyle={[styles.content, readableColumn]}
         keyboardShouldPersistTaps="handled"

@@ -30,7 +30,7 @@ const present = (text: string | null | undefined): text is string => text != nul
 
 /** The page's title: "Child file" until the file is loaded, then the child's name in the interface's script. */
 export function childFileTitle(l: AppLocalizations, child: ChildDetail | undefined): string {
-  return child ? displayFullName(child, l.isArabic) : textsOf(shellTexts, l).childFile;
+  return child ? displayFullName(child, l.isArabic) : textsOf(recordsTexts, l).childFile;
 }
 
 /**

@@ -331,9 +331,9 @@ function CompactList({
 }
 
 function NewChildButton({ onPress }: { onPress: () => void }) {
-  const common = useTexts(shellTexts);
+  const t = useTexts(recordsTexts);
   return (
-    <ExtendedFab testID="children-new" glyph="add" label={common.newChild} onPress={onPress} />
+    <ExtendedFab testID="children-new" glyph="add" label={t.newChild} onPress={onPress} />
   );
 }
 

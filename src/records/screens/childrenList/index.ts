@@ -1,4 +1,4 @@
-export { ChildrenListScreen } from './ChildrenListScreen';
+export { ChildrenListPage } from './ChildrenListPage';
 export {
   ChildCompactRow,
   ChildListRow,

@@ -59,7 +59,7 @@ export interface ClassroomEditorScreenProps {
  * field, so saving a half-known form would clear what was not shown).
  */
 export function ClassroomEditorScreen({ classroomId }: ClassroomEditorScreenProps) {
-  const common = useTexts(shellTexts);
+  const t = useTexts(recordsTexts);
   const { tokens } = useAppTheme();
   const editing = classroomId !== null;
   const classrooms = useClassrooms();
@@ -83,7 +83,7 @@ export function ClassroomEditorScreen({ classroomId }: ClassroomEditorScreenProp
     }
   }
 
-  const title = editing ? common.editClassroom : common.newClassroom;
+  const title = editing ? t.editClassroom : t.newClassroom;
 
   let body;
   if (editing && list === undefined) {

@@ -85,7 +85,7 @@ export function ClassroomsScreen() {
       <ExtendedFab
         testID="classrooms-new"
         glyph="add"
-        label={common.newClassroom}
+        label={t.newClassroom}
         onPress={() => router.push('/direction/classrooms/new')}
       />
     </View>
