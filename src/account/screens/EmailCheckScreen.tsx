@@ -23,7 +23,6 @@ import { useStore } from '@/shell/state/store';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
-import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { EMAILED_CODE_LENGTH, resendOutcomeOf } from './accessForms';
 import { useAccountRequests } from './accountRequests';
@@ -39,7 +38,6 @@ import { useGuardedSubmit } from './useGuardedSubmit';
 export function EmailCheckScreen() {
   const l = useL10n();
   const t = useTexts(accountTexts);
-  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { session } = useServices();
   const state = useSession();

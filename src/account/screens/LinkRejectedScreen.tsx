@@ -11,7 +11,6 @@ import { useSession } from '@/account/session/useSession';
 import { semiBold, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
-import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { LogOutButton } from './LogOutButton';
 import { daycareCallButtons } from './daycareCall';
@@ -20,7 +19,6 @@ import { daycareCallButtons } from './daycareCall';
 export function LinkRejectedScreen() {
   const l = useL10n();
   const t = useTexts(accountTexts);
-  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
   const state = useSession();
