@@ -1,1 +1,1 @@
-export { QrScanPage as default } from '@/shell/routes/placeholders';
+export { QrScanScreen as default } from '@/attendance/qr/QrScanScreen';

@@ -2,7 +2,12 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { qrScannerStatus, type QrScannerViewProps } from './qrScanner';
+import {
+  QR_DETECTION_INTERVAL_MS,
+  deliverDetection,
+  qrScannerStatus,
+  type QrScannerViewProps,
+} from './qrScanner';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
@@ -12,6 +17,8 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
  */
 export function QrScannerView({
   onScanned,
+  onDetected,
+  active = true,
   torch,
   style,
   onStatusChange,
@@ -22,6 +29,7 @@ export function QrScannerView({
   const [cameraReady, setCameraReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const asked = useRef(false);
+  const lastDetection = useRef(-Infinity);
 
   useEffect(() => {
     if (!permission || permission.granted || asked.current || !permission.canAskAgain) return;
@@ -41,7 +49,8 @@ export function QrScannerView({
   if (status === 'failed' || status === 'denied') {
     return <View style={[styles.fill, style]}>{unavailable}</View>;
   }
-  if (!permission?.granted) return <View style={[styles.fill, style]} />;
+  // Stopped: without the camera view the camera is released.
+  if (!permission?.granted || !active) return <View style={[styles.fill, style]} />;
   return (
     <CameraView
       style={[styles.fill, style]}
@@ -51,7 +60,12 @@ export function QrScannerView({
       onCameraReady={() => setCameraReady(true)}
       onMountError={() => setFailed(true)}
       onBarcodeScanned={(result: BarcodeScanningResult) => {
-        if (typeof result.data === 'string' && result.data.length > 0) onScanned(result.data);
+        const now = performance.now();
+        if (now - lastDetection.current < QR_DETECTION_INTERVAL_MS) return;
+        lastDetection.current = now;
+        deliverDetection({ onScanned, onDetected }, [
+          typeof result.data === 'string' ? result.data : undefined,
+        ]);
       }}
     />
   );

@@ -21,3 +21,25 @@ describe('web stand-in', () => {
     expect(window.__tovilaneScan).toBeUndefined();
   });
 });
+
+describe('web stand-in, started and stopped', () => {
+  test('a detection of several codes arrives whole; stopped, the hook is gone until it runs again', () => {
+    const detections: (string | undefined)[][] = [];
+    const scanned: string[] = [];
+    const props = {
+      torch: false,
+      onDetected: (d: readonly (string | undefined)[]) => detections.push([...d]),
+      onScanned: (t: string) => scanned.push(t),
+    };
+    const view = render(<WebQrScannerView {...props} />);
+    act(() => window.__tovilaneScan?.(['', 'tok-1']));
+    expect(detections).toEqual([['', 'tok-1']]);
+    expect(scanned).toEqual(['tok-1']);
+
+    view.rerender(<WebQrScannerView {...props} active={false} />);
+    expect(window.__tovilaneScan).toBeUndefined();
+    view.rerender(<WebQrScannerView {...props} active />);
+    expect(typeof window.__tovilaneScan).toBe('function');
+    view.unmount();
+  });
+});

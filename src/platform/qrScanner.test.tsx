@@ -37,6 +37,17 @@ describe('test double', () => {
     view.unmount();
     expect(fakeScan('ABC234')).toBe(0);
   });
+
+  test('hands a detection of several codes whole, and nothing to a stopped scanner', () => {
+    const detections: (string | undefined)[][] = [];
+    const onDetected = (d: readonly (string | undefined)[]) => detections.push([...d]);
+    const view = render(<FakeQrScannerView torch={false} onDetected={onDetected} />);
+    expect(fakeScan(['', undefined, 'T2'])).toBe(1);
+    expect(detections).toEqual([['', undefined, 'T2']]);
+    view.rerender(<FakeQrScannerView torch={false} onDetected={onDetected} active={false} />);
+    expect(fakeScan('T3')).toBe(0);
+    view.unmount();
+  });
 });
 
 type Permission = { granted: boolean; canAskAgain: boolean } | null;

@@ -1,7 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { QrScannerViewProps } from './qrScanner';
+import {
+  deliverDetection,
+  detectionOf,
+  type QrDetection,
+  type QrScannerViewProps,
+} from './qrScanner';
 
 /**
  * The test double of the scanner view: render it in place of the real one
@@ -26,10 +31,13 @@ export function QrScannerView(props: QrScannerViewProps) {
   return <View testID="qr-scanner" />;
 }
 
-/** Delivers a scanned text to every scanner shown; answers how many received it. */
-export function fakeScan(text: string): number {
-  const receivers = [...mounted];
-  for (const entry of receivers) entry.current.onScanned(text);
+/**
+ * Delivers a scanned text (or a detection of several codes) to every active
+ * scanner shown; answers how many received it.
+ */
+export function fakeScan(input: string | QrDetection): number {
+  const receivers = [...mounted].filter((entry) => entry.current.active !== false);
+  for (const entry of receivers) deliverDetection(entry.current, detectionOf(input));
   return receivers.length;
 }
 

@@ -85,7 +85,6 @@ const careTitles: Record<CareEventType, ShellTextKey> = {
   mood: 'mood',
 };
 
-export const QrScanPage = pushed('QrScanPage', 'scan');
 export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
@@ -158,7 +157,6 @@ export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announ
 export const ParentPaymentsPage = pushed('ParentPaymentsPage', 'payments');
 export const ParentCalendarPage = pushed('ParentCalendarPage', 'calendar');
 export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
-export const ParentQrPage = pushed('ParentQrPage', 'myQrCode');
 export const ParentAuthorizedPersonsPage = pushed(
   'ParentAuthorizedPersonsPage',
   'authorizedPickupPersons',
