@@ -1,5 +1,6 @@
 import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
+import { registerAttachmentRoutes } from './attachments';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
@@ -21,4 +22,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttendanceRoutes,
   registerCareEventRoutes,
   registerMediaRoutes,
+  registerAttachmentRoutes,
 ];
