@@ -30,3 +30,4 @@ export {
 } from './attachments/attachment';
 export type { AttachmentService } from './attachments/AttachmentService';
 export type { AttachmentServices } from './attachments/attachmentServices';
+export { loadPickedMedia, type PickedMediaDeps } from './attachments/loadPickedMedia';
