@@ -62,6 +62,7 @@ import {
 } from '@/server/live/liveTopicManager';
 import type { TokenStore } from '@/server/TokenStore';
 import { createApiTransport } from '@/server/transport';
+import { createManagementRepositories, type ManagementRepositories } from '@/management';
 import { createRecordsRepositories, type RecordsRepositories } from '@/records/recordsRepositories';
 import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/state/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
@@ -108,6 +109,7 @@ export interface ServiceGroups {
   readonly care: CareServices;
   readonly media: MediaServices;
   readonly attendance: AttendanceRepositories;
+  readonly management: ManagementRepositories;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -157,6 +159,7 @@ const groupFactories: {
       given,
     ),
   attendance: (core) => createAttendanceRepositories(core.api),
+  management: (core) => createManagementRepositories(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */
