@@ -102,3 +102,36 @@ test('a seeded account signs in with its mobile number typed in Arabic-Indic dig
   await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/parent\/home$/);
 });
+
+test('the keyboard never reaches the buttons of a tab page that is not shown', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signInAs(page, request, 'director', { language: 'en' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/direction\/dashboard$/);
+  // The More page stays mounted behind the Children page once it was shown.
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await expect(page).toHaveURL(/\/direction\/more$/);
+  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await expect(page).toHaveURL(/\/direction\/children$/);
+  await expect(page.getByTestId('children-title')).toHaveText(/^Children · \d+$/);
+
+  const reached = new Set<string>();
+  // Enough presses to go round the whole page and back to the tabs.
+  for (let press = 0; press < 40; press++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (!focused || focused === document.body) return 'page';
+      const label = focused.getAttribute('aria-label') ?? focused.textContent ?? '';
+      return `${focused.closest('[aria-hidden="true"], [inert]') ? 'hidden ' : ''}${label}`;
+    });
+    reached.add(where);
+  }
+  expect([...reached].filter((where) => where.startsWith('hidden '))).toEqual([]);
+  // The keyboard did go round: the page's own controls and the tabs were reached.
+  expect(reached).toContain('New child');
+  expect(reached).toContain('More');
+});

@@ -230,6 +230,9 @@ test('a template made in three languages and switched off leaves the caregivers�
   await expect(page.getByTestId(`template-${made!.id}-subtitle`)).toHaveText(
     'Arts · 24–48 months · Inactive',
   );
+  // The tap only switched: the catalogue is still shown, no editor opened.
+  await expect(page).toHaveURL(/\/direction\/activities$/);
+  await expect(page.getByTestId('template-save')).toHaveCount(0);
   await expect(page.getByTestId(`template-${made!.id}-switch`).locator('input')).not.toBeChecked();
 
   expect(

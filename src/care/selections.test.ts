@@ -1,4 +1,5 @@
 import { childRow } from './testSupport';
+import { routeChildIds } from './screens/CareEntryScreen';
 import { presentChildrenToday, todayChildrenByIds } from './selections';
 
 const rows = [
@@ -30,4 +31,9 @@ it('presentChildrenToday keeps the present rows in order', () => {
 it('both are empty while the attendance has no data', () => {
   expect(todayChildrenByIds(undefined, ['a'])).toEqual([]);
   expect(presentChildrenToday(undefined)).toEqual([]);
+});
+
+it('a location keeps only the ids that can name a child', () => {
+  const childIds = ['a', '..', 'b c', 'x'.repeat(201), 'd/e', 'k1'];
+  expect(routeChildIds({ childIds })).toEqual(['a', 'k1']);
 });

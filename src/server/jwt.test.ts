@@ -27,7 +27,11 @@ describe('readJwtExpiry', () => {
     ['a payload that is not base64url', 'h.%%%.s'],
     ['a payload that is not UTF-8', `h.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.s`],
     ['an empty text', ''],
-  ])('%s gives none', (_n, text) => {
+    ['null', null],
+    ['nothing', undefined],
+    ['a number', 1700000000],
+    ['an object', { exp: 1700000000 }],
+  ])('%s gives none', (_n, text: unknown) => {
     expect(readJwtExpiry(text)).toBeNull();
   });
 });

@@ -9,7 +9,8 @@ const MAX_DATE_MS = 8.64e15;
  * UTF-8 JSON of an object, or "exp" is missing or not a whole number. The
  * signature is not checked: the time only decides when to refresh early.
  */
-export function readJwtExpiry(token: string): Date | null {
+export function readJwtExpiry(token: unknown): Date | null {
+  if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {

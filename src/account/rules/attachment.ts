@@ -7,6 +7,7 @@ import {
   reqEnum,
   reqString,
 } from '@/server/json/json';
+import { isSafeRelativePath, isSecureTransportUrl, originOf, parseHttpUrl } from '@/server/url';
 
 export const attachmentKinds = ['image', 'pdf', 'video'] as const;
 export type AttachmentKind = (typeof attachmentKinds)[number];
@@ -29,13 +30,24 @@ export interface Attachment {
 }
 
 /**
- * A server address made absolute: a path is put after the API base URL; an
- * address that already names an http(s) origin is kept as it is.
+ * A server address made absolute on the API's origin: a path is put after
+ * the API base URL, an absolute address is kept only when it names that same
+ * origin. The origin must be https, or http on a loopback address (a server
+ * on the developer's machine). Anything else (another origin, another scheme,
+ * user information, a path that climbs out with "..") is undefined: the
+ * address is treated as missing.
  */
-export function resolveMediaUrl(baseUrl: string, value: string): string {
-  if (/^https?:\/\//i.test(value)) return value;
-  const base = baseUrl.replace(/\/+$/, '');
-  return value.startsWith('/') ? base + value : `${base}/${value}`;
+export function resolveMediaUrl(baseUrl: string, value: string): string | undefined {
+  const base = parseHttpUrl(baseUrl);
+  if (!base || base.hasUserInfo || !isSecureTransportUrl(base)) return undefined;
+  const origin = originOf(base);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('//')) {
+    const url = parseHttpUrl(value);
+    return url && !url.hasUserInfo && originOf(url) === origin ? value : undefined;
+  }
+  const path = value.startsWith('/') ? value : `/${value}`;
+  if (!isSafeRelativePath(path)) return undefined;
+  return `${origin}${base.path.replace(/\/+$/, '')}${path}`;
 }
 
 /** Reads an attachment; "id" and "kind" are required, the addresses are resolved against `baseUrl`. */

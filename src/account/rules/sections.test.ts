@@ -217,7 +217,9 @@ describe('the daycare section', () => {
   test.each([
     ['/api/branch/logo.png', `${BASE}/api/branch/logo.png`],
     ['media/logo.png', `${BASE}/media/logo.png`],
-    ['https://cdn.example.dz/logo.png', 'https://cdn.example.dz/logo.png'],
+    [`${BASE}/api/branch/logo.png`, `${BASE}/api/branch/logo.png`],
+    // An address off the API's origin is treated as missing.
+    ['https://cdn.example.dz/logo.png', undefined],
   ])('a logo at %j is exposed at %j', (url, absolute) => {
     const daycare = decodeRulesDaycare(
       { name: 'Les Jasmins', logo: { id: 'l1', kind: 'image', url, thumbnailUrl: url } },

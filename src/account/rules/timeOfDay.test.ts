@@ -29,6 +29,8 @@ describe('decodeTimeOfDay', () => {
     ['a signed piece', '-1:30'],
     ['an empty piece', '12:'],
     ['a fractional minute', '12:30.5'],
+    ['an hour too large to hold exactly', '99999999999999999999:00'],
+    ['a minute too large to hold exactly', '12:9007199254740993'],
     ['surrounding spaces', ' 12:30'],
     ['an empty text', ''],
     ['a number', 830],
@@ -38,15 +40,27 @@ describe('decodeTimeOfDay', () => {
     expect(() => decodeTimeOfDay(value)).toThrow(DecodingError);
   });
 
-  test('any text either reads as two whole numbers or fails with a DecodingError', () => {
+  test('what reads is written back as read', () => {
+    for (const text of ['24:00', '9007199254740991:00']) {
+      expect(timeOfDayToJson(decodeTimeOfDay(text))).toBe(`${text}:00`);
+    }
+  });
+
+  test('any text either reads as two whole numbers that can be written back, or fails with a DecodingError', () => {
     fc.assert(
       fc.property(
-        fc.oneof(fc.string(), fc.stringMatching(/^\d{1,3}:\d{1,3}(:\d{1,3})?$/)),
+        fc.oneof(
+          fc.string(),
+          fc.stringMatching(/^\d{1,3}:\d{1,3}(:\d{1,3})?$/),
+          fc.stringMatching(/^\d{1,25}:\d{1,25}$/),
+        ),
         (text) => {
           try {
             const { hour, minute } = decodeTimeOfDay(text);
             expect(Number.isSafeInteger(hour) && hour >= 0).toBe(true);
             expect(Number.isSafeInteger(minute) && minute >= 0).toBe(true);
+            // and can be written back.
+            expect(timeOfDayToJson({ hour, minute })).toMatch(/^\d+:\d+:00$/);
           } catch (error) {
             expect(error).toBeInstanceOf(DecodingError);
           }

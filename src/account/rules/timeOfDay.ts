@@ -14,18 +14,22 @@ const NUMBER = /^\d+$/;
 
 /**
  * Reads "HH:mm" with any further pieces (the seconds, fractions included)
- * ignored. A text without ":" or whose hour or minute is not a decimal
- * number is a `DecodingError`.
+ * ignored. A text without ":", or whose hour or minute is not a decimal
+ * number small enough to be held exactly (and so written back as read), is a
+ * `DecodingError`.
  */
 export function decodeTimeOfDay(value: unknown): TimeOfDay {
   const text = asString(value);
   const [hourText, minuteText] = text.split(':');
-  if (minuteText === undefined || !NUMBER.test(hourText) || !NUMBER.test(minuteText)) {
+  const hour = NUMBER.test(hourText) ? Number.parseInt(hourText, 10) : NaN;
+  const minute =
+    minuteText !== undefined && NUMBER.test(minuteText) ? Number.parseInt(minuteText, 10) : NaN;
+  if (!Number.isSafeInteger(hour) || !Number.isSafeInteger(minute)) {
     throw new DecodingError(
       `expected a time of day (HH:mm or HH:mm:ss), got ${JSON.stringify(text)}`,
     );
   }
-  return { hour: Number.parseInt(hourText, 10), minute: Number.parseInt(minuteText, 10) };
+  return { hour, minute };
 }
 
 /**

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/shell/components/buttons';
 
 import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
-import type { FormMessage } from '@/account/auth/authForms';
 import { maskEmail } from '@/account/auth/email';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { formatResendCountdown, ResendCountdown } from '@/account/join/resendCountdown';
@@ -24,11 +23,12 @@ import { useStore } from '@/shell/state/store';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
-import { shellTexts } from '@/shell/l10n/shellTexts';
 
-import { EMAILED_CODE_LENGTH, failureMessage, resendOutcomeOf } from './accessForms';
+import { EMAILED_CODE_LENGTH, resendOutcomeOf } from './accessForms';
 import { useAccountRequests } from './accountRequests';
 import { ChangeEmailDialog } from './ChangeEmailDialog';
+import { LogOutButton } from './LogOutButton';
+import { useGuardedSubmit } from './useGuardedSubmit';
 
 /**
  * The check of the account's e-mail address: the six-digit code sent to it,
@@ -38,7 +38,6 @@ import { ChangeEmailDialog } from './ChangeEmailDialog';
 export function EmailCheckScreen() {
   const l = useL10n();
   const t = useTexts(accountTexts);
-  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { session } = useServices();
   const state = useSession();
@@ -54,30 +53,22 @@ export function EmailCheckScreen() {
   }, [countdown]);
 
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [error, setError] = useState<FormMessage | null>(null);
   const [changing, setChanging] = useState(false);
-  const verifyingRef = useRef(false);
   const resending = useRef(false);
   /** The last code sent on its own when the cells filled, so that a refocus does not resend it. */
   const autoSent = useRef<string | null>(null);
 
   const email = isSignedIn(state) ? (state.me.email ?? '') : '';
 
-  const verify = async (value: string) => {
-    if (verifyingRef.current || Array.from(value).length !== EMAILED_CODE_LENGTH) return;
-    verifyingRef.current = true;
-    setVerifying(true);
-    setError(null);
-    try {
-      await session.confirmEmail(value);
-    } catch (failure) {
-      if (mounted.current) setError(() => failureMessage(failure));
-    } finally {
-      verifyingRef.current = false;
-      if (mounted.current) setVerifying(false);
-    }
-  };
+  const {
+    busy: verifying,
+    error,
+    setError,
+    submit: verify,
+  } = useGuardedSubmit(
+    (value: string) => session.confirmEmail(value),
+    (value) => Array.from(value).length === EMAILED_CODE_LENGTH,
+  );
 
   const onComplete = (value: string) => {
     if (autoSent.current === value) return;
@@ -131,14 +122,7 @@ export function EmailCheckScreen() {
             busy={verifying}
             onPress={() => void verify(code)}
           />
-          <Button
-            testID="verify-logout"
-            mode="text"
-            textColor={tokens.textSecondary}
-            onPress={() => void session.logout()}
-          >
-            {common.logOut}
-          </Button>
+          <LogOutButton testID="verify-logout" />
         </>
       }
     >
@@ -185,18 +169,19 @@ export function EmailCheckScreen() {
               {formatResendCountdown(seconds)}
             </Text>
           ) : (
-            <Button testID="verify-resend" mode="text" compact onPress={() => void resend()}>
-              {t.resendTheCode}
-            </Button>
+            <AppButton
+              testID="verify-resend"
+              variant="text"
+              label={t.resendTheCode}
+              onPress={() => void resend()}
+            />
           )}
-          <Button
+          <AppButton
             testID="verify-change-email"
-            mode="text"
-            compact
+            variant="text"
+            label={t.changeEmail}
             onPress={() => setChanging(true)}
-          >
-            {t.changeEmail}
-          </Button>
+          />
         </View>
       </View>
       {changing ? <ChangeEmailDialog onClose={closeChange} /> : null}

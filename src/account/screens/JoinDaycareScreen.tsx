@@ -1,23 +1,24 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/shell/components/buttons';
 
 import { AuthHeader } from '@/account/auth/AuthHeader';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
-import type { FormMessage } from '@/account/auth/authForms';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { JOIN_CODE_LENGTH, normalizeLinkCode } from '@/account/join/linkCode';
 import { showInfoSheet } from '@/shell/components/feedback';
 import { CodeInput, NoticeBox, PrimaryActionButton } from '@/shell/components/form';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
-import { Icon, useAppTheme } from '@/shell/theme';
+import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
+import { LogOutButton } from './LogOutButton';
+import { useGuardedSubmit } from './useGuardedSubmit';
 import { accountTexts } from '@/account/texts';
 
-import { failureMessage, joinCodeReady } from './accessForms';
+import { joinCodeReady } from './accessForms';
 import { awaitScannedCode } from './scanResult';
 
 /**
@@ -34,31 +35,20 @@ export function JoinDaycareScreen() {
   const { session } = useServices();
   const { clipboard } = useServices().devices;
   const mounted = useMountedRef();
-  const savingRef = useRef(false);
 
   const [code, setCodeText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<FormMessage | null>(null);
+  const {
+    busy: saving,
+    error,
+    setError,
+    submit: validate,
+    isSending,
+  } = useGuardedSubmit((value: string) => session.submitJoinCode(value), joinCodeReady);
 
   // Every change of the code removes the error of the previous one.
   const setCode = (next: string) => {
     setCodeText(next);
     setError(null);
-  };
-
-  const validate = async (value: string) => {
-    if (savingRef.current || !joinCodeReady(value)) return;
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await session.submitJoinCode(value);
-    } catch (failure) {
-      if (mounted.current) setError(() => failureMessage(failure));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
   };
 
   const paste = async () => {
@@ -67,7 +57,7 @@ export function JoinDaycareScreen() {
   };
 
   const scan = async () => {
-    if (savingRef.current) return;
+    if (isSending()) return;
     const answer = awaitScannedCode();
     router.push('/scan-code');
     const scanned = await answer;
@@ -95,34 +85,23 @@ export function JoinDaycareScreen() {
             busy={saving}
             onPress={joinCodeReady(code) ? () => void validate(code) : undefined}
           />
-          <Button
+          <AppButton
             testID="join-scan"
-            mode="outlined"
+            variant="outlined"
+            icon="qr_code_scanner"
+            iconSize={20}
             disabled={saving}
-            style={[styles.outlined, { borderColor: saving ? tokens.border : tokens.primary }]}
-            contentStyle={styles.buttonContent}
-            icon={() => (
-              <Icon
-                name="qr_code_scanner"
-                size={20}
-                color={saving ? tokens.textMuted : tokens.primary}
-              />
-            )}
+            style={styles.buttonContent}
+            label={t.scanDaycaresQrCode}
             onPress={() => void scan()}
-          >
-            {t.scanDaycaresQrCode}
-          </Button>
-          <Button testID="join-no-code" mode="text" onPress={explain}>
-            {t.iDontHaveCode}
-          </Button>
-          <Button
-            testID="join-logout"
-            mode="text"
-            textColor={tokens.textSecondary}
-            onPress={() => void session.logout()}
-          >
-            {common.logOut}
-          </Button>
+          />
+          <AppButton
+            testID="join-no-code"
+            variant="text"
+            label={t.iDontHaveCode}
+            onPress={explain}
+          />
+          <LogOutButton testID="join-logout" />
         </>
       }
     >
@@ -139,16 +118,14 @@ export function JoinDaycareScreen() {
         {error ? (
           <NoticeBox testID="join-error" text={error(l)} tone={tokens.danger} icon="error" />
         ) : null}
-        <Button
+        <AppButton
           testID="join-paste"
-          mode="text"
-          compact
+          variant="text"
+          icon="content_paste"
           style={styles.paste}
-          icon={() => <Icon name="content_paste" size={18} color={tokens.primary} />}
+          label={t.paste}
           onPress={() => void paste()}
-        >
-          {t.paste}
-        </Button>
+        />
       </View>
     </AuthPageScaffold>
   );
@@ -157,6 +134,5 @@ export function JoinDaycareScreen() {
 const styles = StyleSheet.create({
   form: { marginTop: 28, gap: 16 },
   paste: { alignSelf: 'center' },
-  outlined: { borderRadius: 12, borderWidth: 1.5 },
   buttonContent: { minHeight: 52 },
 });

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { AppButton } from '@/shell/components/buttons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileButton } from '@/account/auth/ProfileButton';
@@ -19,9 +21,9 @@ import { useSession } from '@/account/session/useSession';
 import { Icon, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
-import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { daycareCallButtons } from './daycareCall';
+import { LogOutButton } from './LogOutButton';
 
 /** The daycare of a link request: its initials, its name and the branch. */
 export function LinkRequestCard({ request }: { request: LinkRequest }) {
@@ -43,7 +45,6 @@ export function LinkRequestCard({ request }: { request: LinkRequest }) {
  */
 export function LinkPendingScreen() {
   const t = useTexts(accountTexts);
-  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const { session } = useServices();
   const state = useSession();
@@ -133,27 +134,16 @@ export function LinkPendingScreen() {
         <View style={styles.actions}>
           {daycareCallButtons(request?.branchPhone)}
           <View style={styles.row}>
-            <Button
+            <AppButton
               testID="pending-cancel"
-              mode="text"
+              variant="text"
               style={styles.half}
-              labelStyle={styles.halfLabel}
               disabled={!request}
-              textColor={tokens.danger.color}
+              color={tokens.danger.color}
+              label={t.cancelRequest}
               onPress={() => void confirmCancel()}
-            >
-              {t.cancelRequest}
-            </Button>
-            <Button
-              testID="pending-logout"
-              mode="text"
-              style={styles.half}
-              labelStyle={styles.halfLabel}
-              textColor={tokens.textSecondary}
-              onPress={() => void session.logout()}
-            >
-              {common.logOut}
-            </Button>
+            />
+            <LogOutButton testID="pending-logout" style={styles.half} />
           </View>
         </View>
       </ScrollView>
@@ -182,5 +172,4 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   // Paper's text buttons keep 12 on each side of the label: too much for
   // "Annuler la demande" in half of a phone's width.
-  halfLabel: { marginHorizontal: 4 },
 });

@@ -1,29 +1,26 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/shell/components/buttons';
 
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { rejectionReasonOf } from '@/account/join/status';
 import { isSignedIn } from '@/account/session/sessionState';
 import { AuthIllustration } from '@/shell/components/state';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { useServices } from '@/shell/state/servicesContext';
 import { useSession } from '@/account/session/useSession';
 import { semiBold, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
-import { shellTexts } from '@/shell/l10n/shellTexts';
 
+import { LogOutButton } from './LogOutButton';
 import { daycareCallButtons } from './daycareCall';
 
 /** The daycare refused the request: its reason, a call, or another code. */
 export function LinkRejectedScreen() {
   const l = useL10n();
   const t = useTexts(accountTexts);
-  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const { session } = useServices();
   const state = useSession();
   const me = isSignedIn(state) ? state.me : null;
   const reason = me ? rejectionReasonOf(me) : null;
@@ -34,21 +31,13 @@ export function LinkRejectedScreen() {
       bottom={
         <>
           {daycareCallButtons(me?.linkRequest?.branchPhone)}
-          <Button
+          <AppButton
             testID="rejected-another-code"
-            mode="text"
+            variant="text"
+            label={t.enterAnotherCode}
             onPress={() => router.replace('/join')}
-          >
-            {t.enterAnotherCode}
-          </Button>
-          <Button
-            testID="rejected-logout"
-            mode="text"
-            textColor={tokens.textSecondary}
-            onPress={() => void session.logout()}
-          >
-            {common.logOut}
-          </Button>
+          />
+          <LogOutButton testID="rejected-logout" />
         </>
       }
     >

@@ -1,7 +1,7 @@
 import { useServices } from '@/shell/state/servicesContext';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/shell/components/buttons';
 
 import { daycarePhoneToCall } from '@/account/join/status';
 import { useMountedRef } from '@/shell/state/useMountedRef';
@@ -10,7 +10,6 @@ import { showInfoSheet } from '@/shell/components/feedback';
 import { isolateLtr } from '@/shell/format/text';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { Icon, useAppTheme } from '@/shell/theme';
 import { textsOf } from '@/shell/l10n/texts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -40,20 +39,18 @@ export async function callDaycare(
 /** The outlined "Call the daycare" button. */
 export function DaycareCallButton({ phone }: { phone: string }) {
   const l = useL10n();
-  const { tokens } = useAppTheme();
   const { dialer } = useServices().devices;
   const mounted = useMountedRef();
   return (
-    <Button
+    <AppButton
       testID="daycare-call"
-      mode="outlined"
-      style={[styles.button, { borderColor: tokens.primary }]}
-      contentStyle={styles.content}
-      icon={() => <Icon name="call" size={20} color={tokens.primary} />}
+      variant="outlined"
+      icon="call"
+      iconSize={20}
+      style={styles.content}
+      label={callTheDaycare(l)}
       onPress={() => void callDaycare(phone, dialer, l, () => mounted.current)}
-    >
-      {callTheDaycare(l)}
-    </Button>
+    />
   );
 }
 
@@ -64,6 +61,5 @@ export function daycareCallButtons(phone: string | null | undefined): ReactEleme
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12, borderWidth: 1.5 },
   content: { minHeight: 52 },
 });

@@ -1,21 +1,27 @@
-import type { CareEntryRoute } from '@/shell/components/navigation/params';
+import { readPathId, type CareEntryRoute } from '@/shell/components/navigation/params';
 
 import { DiaperEntryScreen } from './DiaperEntryScreen';
 import { MealEntryScreen } from './MealEntryScreen';
 import { MoodEntryScreen } from './MoodEntryScreen';
 import { NapScreen } from './NapScreen';
 
+/** The ids of a "children" query that can name a child; the others are dropped. */
+export function routeChildIds(route: Pick<CareEntryRoute, 'childIds'>): string[] {
+  return route.childIds.filter((id) => readPathId(id) !== null);
+}
+
 /** The care form of a location; null for the kinds built elsewhere (activities). */
 export function CareEntryScreen({ route }: { route: CareEntryRoute }) {
+  const childIds = routeChildIds(route);
   switch (route.type) {
     case 'meal':
-      return <MealEntryScreen childIds={route.childIds} mealType={route.mealType} />;
+      return <MealEntryScreen childIds={childIds} mealType={route.mealType} />;
     case 'diaper':
-      return <DiaperEntryScreen childIds={route.childIds} />;
+      return <DiaperEntryScreen childIds={childIds} />;
     case 'mood':
-      return <MoodEntryScreen childIds={route.childIds} />;
+      return <MoodEntryScreen childIds={childIds} />;
     case 'nap':
-      return <NapScreen childIds={route.childIds} />;
+      return <NapScreen childIds={childIds} />;
     default:
       return null;
   }

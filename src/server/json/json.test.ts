@@ -137,6 +137,43 @@ describe('typed JSON readers', () => {
     expect(() => reqDate(asObject({ d: '2025-02-30' }), 'd')).toThrow(DecodingError);
   });
 
+  test.each([
+    ['a day that its month does not have', '2025-02-30T00:00:00Z'],
+    ['a day of three digits', '2025-01-011'],
+    ['a twelve-hour time', '2025-01-01 10:00:00 PM'],
+    ['hour 24', '2025-03-05T24:00:00Z'],
+    ['minute 60', '2025-03-05T09:60:00Z'],
+    ['a zone beyond 23:59', '2025-03-05T09:30:00+24:00'],
+    ['a month 13', '2025-13-01T00:00:00Z'],
+    ['text around it', ' 2025-03-05T09:30:00Z'],
+    ['a weekday and month name', 'Wed, 05 Mar 2025 09:30:00 GMT'],
+  ])('a date-time with %s fails to read, on every engine alike', (_case, text) => {
+    expect(() => reqDateTime(asObject({ at: text }), 'at')).toThrow(
+      `expected an ISO 8601 date-time, got ${JSON.stringify(text)} at at`,
+    );
+  });
+
+  test.each([
+    ['2025-03-05T09:30:00Z', Date.UTC(2025, 2, 5, 9, 30)],
+    ['2025-03-05T09:30:00.250+01:00', Date.UTC(2025, 2, 5, 8, 30, 0, 250)],
+    ['2024-02-29T23:59:59-0230', Date.UTC(2024, 2, 1, 2, 29, 59)],
+    ['2025-03-05T09:30', new Date(2025, 2, 5, 9, 30).getTime()],
+  ])('the date-time %s reads as its moment', (text, time) => {
+    expect(reqDateTime(asObject({ at: text }), 'at').getTime()).toBe(time);
+  });
+
+  test.each([1e308, 2 ** 53, 2 ** 53 + 2, -(2 ** 53)])(
+    'the whole number %d, beyond what a double holds exactly, fails to read',
+    (value) => {
+      expect(() => reqInt(asObject({ n: value }), 'n')).toThrow(DecodingError);
+    },
+  );
+
+  test('the largest exact whole numbers still read', () => {
+    expect(reqInt(asObject({ n: Number.MAX_SAFE_INTEGER }), 'n')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(reqInt(asObject({ n: -Number.MAX_SAFE_INTEGER }), 'n')).toBe(-Number.MAX_SAFE_INTEGER);
+  });
+
   test('arbitrary JSON fails only with a DecodingError', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.string(), (value, key) => {

@@ -1,4 +1,5 @@
 import { parseApiDate } from './dates';
+import { parseIsoDateTime } from './dateTime';
 
 /**
  * Small typed readers over decoded JSON. Every failure is a `DecodingError`
@@ -75,8 +76,9 @@ export function asNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fail('a number', value);
 }
 
+/** A whole JSON number that a double holds exactly (within ±(2^53 − 1)). */
 export function asInt(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value)
+  return typeof value === 'number' && Number.isSafeInteger(value)
     ? value
     : fail('a whole number', value);
 }
@@ -101,13 +103,14 @@ export function asEnum<const M extends string>(members: readonly M[], value: unk
 }
 
 /**
- * An ISO 8601 date-time text as a `Date`, shown in local time; a text with a
- * date alone reads as the local midnight of that day.
+ * An ISO 8601 date-time text as a `Date` (read by `parseIsoDateTime`, the
+ * same on every engine): a text without a zone is a local time, a date alone
+ * the local midnight of that day.
  */
 export function asDateTime(value: unknown): Date {
   const text = asString(value);
-  const date = text.length === 10 ? (parseApiDate(text) ?? new Date(NaN)) : new Date(text);
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(date.getTime())) {
+  const date = parseIsoDateTime(text);
+  if (date === null) {
     throw new DecodingError(`expected an ISO 8601 date-time, got ${JSON.stringify(text)}`);
   }
   return date;

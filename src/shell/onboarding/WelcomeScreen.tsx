@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from '@/shell/components/buttons';
 
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { IconBadge } from '@/shell/components/display/IconBadge';
@@ -8,7 +8,6 @@ import { AuthIllustration } from '@/shell/components/state/AuthIllustration';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import {
   type IconName,
-  Icon,
   LogoMark,
   mediumWeight,
   primaryTone,
@@ -53,44 +52,25 @@ export function WelcomeScreen() {
   const t = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const buttonLabel = { ...mediumWeight(text.bodyLarge), color: undefined };
   return (
     <AuthPageScaffold
       bottom={
         <>
-          <Button
-            mode="contained"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={buttonLabel}
-            onPress={() => router.push('/register')}
-          >
-            {t.createAnAccount}
-          </Button>
-          <Button
-            mode="outlined"
-            style={[styles.button, { borderColor: tokens.primary, borderWidth: 1.5 }]}
-            contentStyle={styles.buttonContent}
-            labelStyle={buttonLabel}
-            onPress={() => router.push('/login')}
-          >
-            {t.logIn}
-          </Button>
+          <AppButton label={t.createAnAccount} onPress={() => router.push('/register')} />
+          <AppButton variant="outlined" label={t.logIn} onPress={() => router.push('/login')} />
         </>
       }
     >
       <View style={styles.topLine}>
-        <Button
-          mode="text"
-          compact
-          textColor={tokens.textSecondary}
-          icon={() => <Icon name="language" size={18} color={tokens.textSecondary} />}
+        <AppButton
+          variant="text"
+          icon="language"
+          color={tokens.textSecondary}
+          label={l.localeName.toUpperCase()}
           onPress={() => router.replace('/language')}
           // The name holds the code shown, so that a voice command naming it finds the button.
           accessibilityLabel={`${t.language} ${l.localeName.toUpperCase()}`}
-        >
-          {l.localeName.toUpperCase()}
-        </Button>
+        />
       </View>
       <View style={styles.brand}>
         <LogoMark size={40} />

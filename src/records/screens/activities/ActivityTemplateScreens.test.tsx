@@ -94,6 +94,21 @@ describe('the catalogue list', () => {
     expect(screen.getByTestId('template-t1-icon')).toHaveStyle({ opacity: 0.5 });
   });
 
+  test('a tap on the switch only switches; a tap on the rest of the card opens the editor', async () => {
+    const repository = catalogue([template({ id: 't1', names: { fr: 'Peinture' }, active: true })]);
+    renderScreen(<ActivityTemplateListScreen />, {
+      signedInAs: directorMe,
+      records: { activityTemplates: repository },
+    });
+    fireEvent.press(await screen.findByTestId('template-t1-switch'));
+    fireEvent(screen.getByTestId('template-t1-switch'), 'valueChange', false);
+    await waitFor(() => expect(repository.updateActivityTemplate).toHaveBeenCalledTimes(1));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('template-t1-name'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  });
+
   test('a refused switch keeps the template as it was and says so', async () => {
     const repository = catalogue([
       template({ id: 't1', names: { fr: 'Peinture' }, active: false }),

@@ -46,7 +46,12 @@ function NameLine({ child }: { readonly child: ChildSummary }) {
       </Text>
       {secondary !== '' ? (
         <>
-          <Text style={[text.titleSmall, { color: tokens.textMuted }]}>{' · '}</Text>
+          <Text
+            numberOfLines={1}
+            style={[text.titleSmall, styles.separator, { color: tokens.textMuted }]}
+          >
+            {'\u00A0·\u00A0'}
+          </Text>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -210,11 +215,14 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   // The counter gives way to the names: at most a third of the row, its words on two lines.
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, maxWidth: '34%' },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, maxWidth: '30%' },
   guardians: { flexShrink: 1, textAlign: 'center' },
   names: { flexDirection: 'row', alignItems: 'baseline', minWidth: 0 },
-  primaryName: { flexShrink: 1 },
-  secondaryName: { flexShrink: 3, minWidth: 24 },
+  // The primary name keeps its room (cut only past three quarters of the line).
+  primaryName: { flexShrink: 0, maxWidth: '75%' },
+  separator: { flexShrink: 0 },
+  // The secondary name takes what is left.
+  secondaryName: { flexShrink: 1, minWidth: 24 },
   invisible: { opacity: 0 },
   compact: {
     flexDirection: 'row',

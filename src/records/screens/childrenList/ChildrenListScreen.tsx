@@ -332,9 +332,7 @@ function CompactList({
 
 function NewChildButton({ onPress }: { onPress: () => void }) {
   const t = useTexts(recordsTexts);
-  return (
-    <ExtendedFab testID="children-new" glyph="add" label={t.newChild} onPress={onPress} />
-  );
+  return <ExtendedFab testID="children-new" glyph="add" label={t.newChild} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,3 +11,4 @@ export {
   FAB_MARGIN,
   type ExtendedFabProps,
 } from './ExtendedFab';
+export { AppButton, type AppButtonProps, type ButtonVariant } from './AppButton';

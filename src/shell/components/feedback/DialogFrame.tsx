@@ -11,7 +11,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useAppTheme, useComponentStyles } from '@/shell/theme';
+import { IconBadge } from '@/shell/components/display/IconBadge';
+import { useAppTheme, useComponentStyles, type IconName } from '@/shell/theme';
 
 export interface DialogFrameProps {
   readonly title: string;
@@ -22,6 +23,14 @@ export interface DialogFrameProps {
   readonly children: ReactNode;
   /** The buttons, laid out at the end of the dialog. */
   readonly actions: ReactNode;
+  /** An icon in a tinted badge above the title; the title is then larger and starts the text. */
+  readonly icon?: IconName;
+  /** Whether a tap on the barrier dismisses (the back action always does). */
+  readonly dismissOnBarrier?: boolean;
+  /** Announced as an alert that needs an answer rather than a plain dialog. */
+  readonly alert?: boolean;
+  /** The widest the box grows; 560 unless given. */
+  readonly maxWidth?: number;
   readonly testID?: string;
 }
 
@@ -34,19 +43,23 @@ export function useAnnounceOnOpen(text: string): void {
   }, []);
 }
 
-/** A centred modal dialog over a black barrier; closes on back, Escape and taps outside. */
+/** A centred modal dialog over a black barrier; closes on back, Escape and (unless told otherwise) taps outside. */
 export function DialogFrame({
   title,
   announcement,
   onDismiss,
   children,
   actions,
+  icon,
+  dismissOnBarrier = true,
+  alert = false,
+  maxWidth = 560,
   testID,
 }: DialogFrameProps) {
-  const { isArabic } = useAppTheme();
+  const { isArabic, tokens, text } = useAppTheme();
   const dialog = useComponentStyles().dialog;
   const { width } = useWindowDimensions();
-  const boxWidth = Math.max(Math.min(560, width - 80), Math.min(280, width - 32));
+  const boxWidth = Math.max(Math.min(maxWidth, width - 80), Math.min(280, width - 32));
   useAnnounceOnOpen(announcement ? `${title}. ${announcement}` : title);
 
   return (
@@ -63,14 +76,15 @@ export function DialogFrame({
         <Pressable
           testID="dialog-barrier"
           style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor }]}
-          onPress={onDismiss}
+          onPress={dismissOnBarrier ? onDismiss : undefined}
           accessible={false}
           importantForAccessibility="no"
         />
         <KeyboardAvoidingView behavior="padding" style={styles.center} pointerEvents="box-none">
           <View
-            role="dialog"
+            role={alert ? 'alertdialog' : 'dialog'}
             aria-modal
+            aria-label={alert ? title : undefined}
             accessibilityViewIsModal
             style={[
               styles.box,
@@ -81,10 +95,22 @@ export function DialogFrame({
               },
             ]}
           >
-            <Text style={dialog.titleStyle} accessibilityRole="header">
+            {icon ? (
+              <IconBadge
+                glyph={icon}
+                size={48}
+                iconSize={26}
+                background={tokens.primaryContainer}
+                color={tokens.primary}
+              />
+            ) : null}
+            <Text
+              style={icon ? [text.titleLarge, styles.titleBelowIcon] : dialog.titleStyle}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
-            <View style={styles.content}>{children}</View>
+            <View style={icon ? styles.contentBelowIcon : styles.content}>{children}</View>
             <View style={styles.actions}>{actions}</View>
           </View>
         </KeyboardAvoidingView>
@@ -98,6 +124,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   box: { padding: 24, maxHeight: '100%' },
   content: { marginTop: 16, flexShrink: 1 },
+  titleBelowIcon: { marginTop: 16 },
+  contentBelowIcon: { marginTop: 8, flexShrink: 1 },
   actions: {
     marginTop: 24,
     flexDirection: 'row',
