@@ -272,7 +272,9 @@ export function AttendanceCorrectionSheet({
       <TimePickerDialog
         visible={picking !== null}
         time={pickedTime}
-        onConfirm={(time) => {
+        onConfirm={(picked) => {
+          // The typed form of the picker may hand its fields on as texts.
+          const time = { hour: Number(picked.hour), minute: Number(picked.minute) };
           if (picking === 'arrival') set({ arrivalTime: time });
           else if (picking === 'departure') set({ departureTime: time });
           setPicking(null);

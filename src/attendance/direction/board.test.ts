@@ -1,6 +1,6 @@
 import { nourRow } from '../__fixtures__/caregiverScreen';
 import type { AttendanceDay, ChildAttendance } from '../records';
-import { boardClassrooms, boardRows, dayOf } from './board';
+import { boardClassrooms, boardRows, dayOf, type BoardFilters } from './board';
 
 const room = (id: string, name: string, nameAr?: string) => ({ id, name, nameAr });
 const child = (id: string, extra: Record<string, unknown>): ChildAttendance =>
@@ -30,7 +30,7 @@ const ines = child('i', {
 });
 const noClass = child('n', { firstName: 'Nour', lastName: 'Haddad', classroom: undefined });
 const board = day([amine, ines, noClass, child('x', { classroom: room('c1', 'Papillons') })]);
-const none = { classId: null, status: null, search: '' };
+const none: BoardFilters = { classId: null, status: null, search: '' };
 const ids = (rows: ChildAttendance[]) => rows.map((c) => c.childId);
 
 test('the class picker lists each classroom once, by its default name in code-unit order', () => {
@@ -38,7 +38,7 @@ test('the class picker lists each classroom once, by its default name in code-un
   expect(boardClassrooms(board).map((c) => c.id)).toEqual(['c1', 'c2']);
 });
 
-test.each<[string, Partial<typeof none>, boolean, string[]]>([
+test.each<[string, Partial<BoardFilters>, boolean, string[]]>([
   ['capitals and blanks around', { search: '  AMINE ' }, false, ['a']],
   ['a part of the full name', { search: 'ne ben' }, false, ['a']],
   ['an accent the name lacks', { search: 'inés' }, false, []],
