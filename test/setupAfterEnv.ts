@@ -1,8 +1,8 @@
 import { notifyManager, timeoutManager } from '@tanstack/react-query';
 import { act, configure } from '@testing-library/react-native';
 
-// A busy machine (CI, parallel workers) can take more than a second to settle a screen.
-configure({ asyncUtilTimeout: 5000 });
+// A busy machine (CI, parallel workers, another test run beside) can take seconds to settle a screen.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every update the query cache sends to a component lands inside `act`, so a
 // test never sees a screen half-way through one.

@@ -15,6 +15,7 @@ import { Router } from './router';
 import { API_ROUTE_MODULES } from './routes';
 import { registerAccountControlRoutes } from './routes/account';
 import { registerMediaControlRoutes } from './routes/media';
+import { registerAttachmentControlRoutes } from './routes/attachments';
 import { registerAttendanceControlRoutes } from './routes/attendance';
 import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
 import { DemoState } from './state';
@@ -148,6 +149,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerControlRoutes(controlRouter, app);
   registerAccountControlRoutes(controlRouter, app);
   registerMediaControlRoutes(controlRouter, app);
+  registerAttachmentControlRoutes(controlRouter, app);
   registerAttendanceControlRoutes(controlRouter, app);
   registerAttendanceQrControlRoutes(controlRouter, app);
 

@@ -14,3 +14,20 @@ export { PendingUploadsButton } from './uploads/PendingUploadsButton';
 export { UploadsPage } from './uploads/UploadsPage';
 export { openPhotoTagging, PhotoTaggingPage } from './tagging/PhotoTaggingPage';
 export type { PhotoTaggingRequest } from './tagging/photoTagging';
+export {
+  attachmentKinds,
+  attachmentSources,
+  attachmentTooLarge,
+  AttachmentTooLarge,
+  decodeAttachment,
+  videoTooLong,
+  VideoTooLong,
+  type Attachment,
+  type AttachmentChoice,
+  type AttachmentKind,
+  type AttachmentSource,
+  type PickedAttachment,
+} from './attachments/attachment';
+export type { AttachmentService } from './attachments/AttachmentService';
+export type { AttachmentServices } from './attachments/attachmentServices';
+export { loadPickedMedia, type PickedMediaDeps } from './attachments/loadPickedMedia';

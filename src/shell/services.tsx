@@ -9,6 +9,7 @@
  *   services.care.careEvents                       the care events' repository
  *   services.media.uploads, .camera, …             the media pipeline and its device layers
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
+ *   services.attachments.service                   the attachments' upload and download
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -26,6 +27,10 @@ import {
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
+import {
+  createAttachmentServices,
+  type AttachmentServices,
+} from '@/media/attachments/attachmentServices';
 import { createMediaServices, type MediaServices } from '@/media/mediaServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
@@ -110,6 +115,7 @@ export interface ServiceGroups {
   readonly media: MediaServices;
   readonly attendance: AttendanceRepositories;
   readonly management: ManagementRepositories;
+  readonly attachments: AttachmentServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -160,6 +166,7 @@ const groupFactories: {
     ),
   attendance: (core) => createAttendanceRepositories(core.api),
   management: (core) => createManagementRepositories(core.api),
+  attachments: (core) => createAttachmentServices(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */

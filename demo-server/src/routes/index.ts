@@ -1,5 +1,6 @@
 import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
+import { registerAttachmentRoutes } from './attachments';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAttendanceHistoryRoutes } from './attendanceHistory';
 import { registerAttendanceQrRoutes } from './attendanceQr';
@@ -23,4 +24,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttendanceRoutes,
   registerCareEventRoutes,
   registerMediaRoutes,
+  registerAttachmentRoutes,
 ];

@@ -42,7 +42,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * limit, and exactly the number of bytes that arrive. A throttle reads it
  * slowly, so that the client's progress can be watched.
  */
-async function readUpload(req: IncomingMessage, media: MediaState): Promise<Buffer> {
+export async function readUpload(req: IncomingMessage, media: MediaState): Promise<Buffer> {
   const declared = req.headers['content-length'];
   if (typeof declared !== 'string' || !/^\d+$/.test(declared)) {
     throw new ApiError(411, 'upload.length_required');

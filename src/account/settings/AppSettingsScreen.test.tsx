@@ -71,6 +71,8 @@ async function renderUnderRoot(app: AccountApp) {
       </QueryClientProvider>
     </ServicesProvider>,
   );
+  // The root shows its pages once it has what it waits for.
+  await screen.findByTestId('settings-bar');
   await act(async () => {});
   return view;
 }

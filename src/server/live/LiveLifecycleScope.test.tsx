@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import {
   foregroundForAppState,
   LiveLifecycleScope,
-  LiveTopicManagerContext,
   type AppStateSource,
 } from './LiveLifecycleScope';
 import type { LiveTopicManager } from './liveTopicManager';
@@ -48,11 +47,9 @@ describe('LiveLifecycleScope', () => {
     const appState = fakeAppState();
     const { manager, release, asManager } = fakeManager();
     const view = render(
-      <LiveTopicManagerContext.Provider value={asManager}>
-        <LiveLifecycleScope appState={appState.source}>
-          <Text>page</Text>
-        </LiveLifecycleScope>
-      </LiveTopicManagerContext.Provider>,
+      <LiveLifecycleScope manager={asManager} appState={appState.source}>
+        <Text>page</Text>
+      </LiveLifecycleScope>,
     );
     expect(screen.getByText('page')).toBeTruthy();
     expect(manager.retain).toHaveBeenCalledTimes(1);

@@ -1,10 +1,7 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { LiveTopicManager } from './liveTopicManager';
-
-/** The app's one topic manager, provided by the app services. */
-export const LiveTopicManagerContext = createContext<LiveTopicManager | null>(null);
 
 /** The part of React Native's AppState the scope listens to. */
 export interface AppStateSource {
@@ -25,7 +22,7 @@ export function foregroundForAppState(state: AppStateStatus): boolean | null {
 
 export interface LiveLifecycleScopeProps {
   children?: ReactNode;
-  /** Defaults to the manager of `LiveTopicManagerContext`. */
+  /** The app's one topic manager (`services.liveTopics`); without one nothing is kept running. */
   manager?: LiveTopicManager;
   /** Defaults to React Native's AppState. */
   appState?: AppStateSource;
@@ -41,8 +38,7 @@ export function LiveLifecycleScope({
   manager,
   appState = AppState,
 }: LiveLifecycleScopeProps) {
-  const provided = useContext(LiveTopicManagerContext);
-  const target = manager ?? provided;
+  const target = manager;
 
   useEffect(() => {
     if (!target) return;

@@ -134,8 +134,9 @@ export function accountApp({ language = 'en' }: { language?: LanguageCode } = {}
 
 /** Waits for the session restore to end. */
 export async function settled(services: AppServices): Promise<void> {
-  for (let i = 0; i < 100 && services.session.store.get().kind === 'restoring'; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  // However busy the machine: until the restore has ended (the test's own time-out bounds it).
+  while (services.session.store.get().kind === 'restoring') {
+    await new Promise((resolve) => setTimeout(resolve, 1));
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/server/ApiException';
@@ -73,9 +73,6 @@ const familyCode: FamilyCode = { code: 'K7M2QX', expiresAt: new Date(2025, 5, 8,
 const offline = new ApiException({ code: 'network', networkFailure: 'offline' });
 const OFFLINE_TEXT = "Can't connect. Check your internet connection.";
 const GENERIC_TEXT = 'Something went wrong. Please try again.';
-
-// The machine running the suite may be busy: give the screens time to settle.
-configure({ asyncUtilTimeout: 4000 });
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { rulesDocument } from '@/account/rules/__fixtures__/rulesJson';
 import { ApiException } from '@/server/ApiException';
@@ -41,9 +41,6 @@ const poussins = classroom({
 });
 
 const saved = (id: string, input: ClassroomInput) => classroom({ ...input, id });
-
-// The machine running the suite may be busy: give the screens time to settle.
-configure({ asyncUtilTimeout: 4000 });
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { atSize } from '@/shell/components/state/illustration';
 import { formatNumericDate } from '@/shell/format';
-import type { Tri } from '@/shell/l10n/AppLocalizations';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -14,7 +14,7 @@ import { BottomSheetFrame } from '@/shell/components/feedback';
 import { CodeBox, CopyCodeButton } from './CodeDisplay';
 
 /** "Give this code to the guardian. It expires on dd/mm/yyyy and works only once." */
-export function familyCodeExpiryText(l: { tr(texts: Tri): string }, expiresAt: Date): string {
+export function familyCodeExpiryText(l: Pick<AppLocalizations, 'tr'>, expiresAt: Date): string {
   const date = formatNumericDate(expiresAt);
   return l.tr({
     en: `Give this code to the guardian. It expires on ${date} and works only once.`,
