@@ -9,7 +9,7 @@
  *   services.care.careEvents                       the care events' repository
  *   services.media.uploads, .camera, …             the media pipeline and its device layers
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
- *   services.attachments.service                   the attachments' upload and download
+ *   services.attachments.service, .picker          the attachments' upload, download and pickers
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and

@@ -1,3 +1,5 @@
+import type { AttachmentPicker } from '@/platform/attachmentPicker';
+import { deviceAttachmentPicker } from '@/platform/attachmentPickerDevice';
 import type { ApiClient } from '@/server/ApiClient';
 
 import { ApiAttachmentService, type AttachmentService } from './AttachmentService';
@@ -5,8 +7,10 @@ import { ApiAttachmentService, type AttachmentService } from './AttachmentServic
 /** The attachments' part of the application's services. */
 export interface AttachmentServices {
   readonly service: AttachmentService;
+  /** The system pickers and their files; tests pass the in-memory double. */
+  readonly picker: AttachmentPicker;
 }
 
 export function createAttachmentServices(api: ApiClient): AttachmentServices {
-  return { service: new ApiAttachmentService(api) };
+  return { service: new ApiAttachmentService(api), picker: deviceAttachmentPicker };
 }

@@ -24,6 +24,7 @@ export function snackBarTone(tokens: AppTokens, kind: SnackBarKind): ColorTone {
     case 'success':
       return tokens.success;
     case 'notice':
+    case 'plain':
       return tokens.info;
   }
 }
@@ -55,9 +56,11 @@ export function SnackBarContent({
   const label = action == null ? null : (action.label ?? t.retry);
   return (
     <View style={styles.row}>
-      <View style={[styles.iconCircle, { backgroundColor: tone.color }]}>
-        <Icon name={glyph ?? SNACK_BAR_ICON[kind]} size={18} color={tone.onColor} />
-      </View>
+      {kind === 'plain' ? null : (
+        <View style={[styles.iconCircle, { backgroundColor: tone.color }]}>
+          <Icon name={glyph ?? SNACK_BAR_ICON[kind]} size={18} color={tone.onColor} />
+        </View>
+      )}
       <Text
         accessibilityRole={live ? 'alert' : undefined}
         accessibilityLiveRegion={live ? 'polite' : undefined}

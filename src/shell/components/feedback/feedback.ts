@@ -63,6 +63,11 @@ export function showNoticeSnackBar(message: string, options: NoticeSnackBarOptio
   feedback.showSnackBar('notice', message, action);
 }
 
+/** A plain message (4 s) shown after the snack bar on screen, which is not hidden for it. */
+export function showPlainSnackBar(message: string): void {
+  feedback.queuePlainSnackBar(message);
+}
+
 /** Hides the snack bar on screen, if any. */
 export function hideSnackBar(): void {
   feedback.hideSnackBar();

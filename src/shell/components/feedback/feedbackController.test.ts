@@ -17,6 +17,7 @@ describe('feedback controller', () => {
     ['error', 8000],
     ['success', 10000],
     ['notice', 6000],
+    ['plain', 4000],
   ] as const)('keeps a %s snack bar for %i ms', (kind, ms) => {
     controller.showSnackBar(kind, 'hello', { label: 'Go', onPress: jest.fn() });
     jest.advanceTimersByTime(ms - 1);
@@ -34,6 +35,25 @@ describe('feedback controller', () => {
     jest.advanceTimersByTime(7999);
     expect(snack()?.message).toBe('second');
     jest.advanceTimersByTime(1);
+    expect(snack()).toBeNull();
+  });
+
+  it('shows a plain snack bar after the one on screen, which keeps its full time', () => {
+    controller.showSnackBar('error', 'first');
+    controller.queuePlainSnackBar('second');
+    controller.queuePlainSnackBar('third');
+    jest.advanceTimersByTime(7999);
+    expect(snack()?.message).toBe('first');
+    jest.advanceTimersByTime(1);
+    expect(snack()).toMatchObject({ kind: 'plain', message: 'second', action: null });
+    controller.hideSnackBar();
+    expect(snack()?.message).toBe('third');
+    jest.advanceTimersByTime(4000);
+    expect(snack()).toBeNull();
+    controller.queuePlainSnackBar('alone');
+    expect(snack()?.message).toBe('alone');
+    controller.queuePlainSnackBar('dropped');
+    controller.reset();
     expect(snack()).toBeNull();
   });
 

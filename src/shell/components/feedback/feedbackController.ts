@@ -8,13 +8,15 @@ import type { ReactNode } from 'react';
 import { createStore, type Store } from '@/shell/state/store';
 import type { IconName } from '@/shell/theme';
 
-export type SnackBarKind = 'error' | 'success' | 'notice';
+/** `plain` has no icon and waits for the snack bar on screen instead of replacing it. */
+export type SnackBarKind = 'error' | 'success' | 'notice' | 'plain';
 
 /** How long each kind of snack bar stays on screen. */
 export const SNACK_BAR_DURATION_MS: Readonly<Record<SnackBarKind, number>> = {
   error: 8000,
   success: 10000,
   notice: 6000,
+  plain: 4000,
 };
 
 /** Leading icon of each kind. */
@@ -22,6 +24,8 @@ export const SNACK_BAR_ICON: Readonly<Record<SnackBarKind, IconName>> = {
   error: 'priority_high',
   success: 'check',
   notice: 'notifications',
+  // Not drawn: a plain snack bar shows its message only.
+  plain: 'notifications',
 };
 
 export interface SnackBarAction {
@@ -116,7 +120,9 @@ export interface FeedbackController {
   readonly store: Store<FeedbackState>;
   /** Hides the snack bar on screen, if any, and shows this one for its kind's duration. */
   showSnackBar(kind: SnackBarKind, message: string, action?: SnackBarAction | null): void;
-  /** Hides the snack bar on screen, if any. */
+  /** Shows a plain snack bar once the one on screen, and those queued before, have gone. */
+  queuePlainSnackBar(message: string): void;
+  /** Hides the snack bar on screen, if any; the next queued one follows. */
   hideSnackBar(): void;
   /** The snack bar's action was used: hide the snack bar, then run the action. */
   pressSnackBarAction(id: number): void;
@@ -144,16 +150,29 @@ export function createFeedbackController(
   let nextId = 1;
   let hideTimer: unknown = null;
   let hosts = 0;
+  const queued: string[] = [];
 
   const stopTimer = () => {
     if (hideTimer !== null) timers.clearTimeout(hideTimer);
     hideTimer = null;
   };
 
-  const hideSnackBar = () => {
+  const show = (kind: SnackBarKind, message: string, action: SnackBarAction | null) => {
+    stopTimer();
+    const id = nextId++;
+    store.update((s) => ({ ...s, snackBar: { id, kind, message, action } }));
+    hideTimer = timers.setTimeout(() => {
+      hideTimer = null;
+      if (store.get().snackBar?.id === id) hideSnackBar();
+    }, SNACK_BAR_DURATION_MS[kind]);
+  };
+
+  function hideSnackBar() {
     stopTimer();
     if (store.get().snackBar !== null) store.update((s) => ({ ...s, snackBar: null }));
-  };
+    const next = queued.shift();
+    if (next !== undefined) show('plain', next, null);
+  }
 
   const settle = (id: number, value: unknown) => {
     const resolve = resolvers.get(id);
@@ -164,6 +183,7 @@ export function createFeedbackController(
   };
 
   const reset = () => {
+    queued.length = 0;
     hideSnackBar();
     for (const entry of store.get().dialogs) settle(entry.id, DISMISSED_RESULT[entry.request.type]);
   };
@@ -176,13 +196,11 @@ export function createFeedbackController(
   return {
     store,
     showSnackBar(kind, message, action = null) {
-      hideSnackBar();
-      const id = nextId++;
-      store.update((s) => ({ ...s, snackBar: { id, kind, message, action } }));
-      hideTimer = timers.setTimeout(() => {
-        hideTimer = null;
-        if (store.get().snackBar?.id === id) store.update((s) => ({ ...s, snackBar: null }));
-      }, SNACK_BAR_DURATION_MS[kind]);
+      show(kind, message, action);
+    },
+    queuePlainSnackBar(message) {
+      if (store.get().snackBar === null) show('plain', message, null);
+      else queued.push(message);
     },
     hideSnackBar,
     pressSnackBarAction(id) {

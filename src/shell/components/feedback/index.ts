@@ -7,6 +7,7 @@ export {
   showInfoSheet,
   showModalSheet,
   showNoticeSnackBar,
+  showPlainSnackBar,
   showSuccessSnackBar,
   useSnackBarBottomInset,
   type ConfirmDialogOptions,
