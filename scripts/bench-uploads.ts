@@ -39,7 +39,7 @@ const VIDEO_BYTES = 15 * 1024 * 1024;
 const POSTER_BYTES = 40 * 1024;
 const PUBLICATION_ITEMS = 200;
 const PUBLICATIONS = 2000;
-const ROUNDS = 9;
+const ROUNDS = 15;
 
 const quiet = () => undefined;
 
@@ -126,6 +126,9 @@ async function sendDirectly(
     });
     if (m.posterPath) await repository.uploadMediaPoster(m.id, await files.readBytes(m.posterPath));
     await repository.uploadMediaContent(m.id, bytes, () => undefined, m.isVideo);
+    // The capture leaves the phone once sent, as the queue does it.
+    await files.deleteFile(m.path);
+    if (m.posterPath) await files.deleteFile(m.posterPath);
   }
   return performance.now() - started;
 }
