@@ -31,3 +31,10 @@ export {
 export type { AttachmentService } from './attachments/AttachmentService';
 export type { AttachmentServices } from './attachments/attachmentServices';
 export { loadPickedMedia, type PickedMediaDeps } from './attachments/loadPickedMedia';
+export {
+  mediaSourceRows,
+  pickAttachment,
+  type PickAttachmentOptions,
+} from './attachments/mediaSource';
+export { MediaSourceSheet, showMediaSourceSheet } from './attachments/MediaSourceSheet';
+export { useAttachmentPicking } from './attachments/useAttachmentPicking';
