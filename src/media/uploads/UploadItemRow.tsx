@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/shell/components/buttons';
 import { ProgressBar } from '@/shell/components/display';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -58,9 +58,7 @@ export function UploadItemRow({ item, onRetry }: UploadItemRowProps) {
         ) : null}
       </View>
       {item.status === 'failed' ? (
-        <Button mode="text" onPress={onRetry} textColor={tokens.primary}>
-          {t.retry}
-        </Button>
+        <AppButton variant="text" label={t.retry} onPress={onRetry} />
       ) : null}
     </View>
   );
