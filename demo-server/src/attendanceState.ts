@@ -2,6 +2,7 @@ import type { AppServices } from './app';
 import type { Child, Guardian } from './model';
 import { recordsOf } from './recordsState';
 import { seedAttendance } from './seedAttendance';
+import { seedAttendanceHistory } from './attendanceHistoryState';
 import type { DemoState } from './state';
 
 /**
@@ -127,6 +128,7 @@ export function attendanceOf(app: AppServices): AttendanceState {
   };
   seedAttendance(app, attendance);
   entries.set(state, { seenChildren: state.children, attendance });
+  seedAttendanceHistory(app, attendance);
   return attendance;
 }
 

@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/shell/components/buttons';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { Icon } from '@/shell/theme';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
 import { attendanceActionErrorMessage } from './departure/departure';
@@ -51,17 +50,16 @@ export function ArrivalButton({ childId }: { readonly childId: string }) {
   };
 
   return (
-    <Button
-      mode="contained"
+    <AppButton
+      icon="login"
+      iconSize={20}
+      busy={busy}
+      disabledWhileBusy
       style={styles.button}
-      disabled={busy}
-      loading={busy}
-      icon={busy ? undefined : ({ color }) => <Icon name="login" size={20} color={color} />}
+      label={t.arrival}
       onPress={saveArrival}
       testID="arrival-button"
-    >
-      {t.arrival}
-    </Button>
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { formatApiDate } from '@/server/json';
 import type { ApiClient } from '@/server/ApiClient';
 import { apiPath, withQuery } from '@/server/url';
 
+import type { AttendanceCorrectionRequest } from './direction/correction';
 import { decodePickupCandidates, type PickupCandidates } from './pickupCandidates';
 import { decodePickupRequest, decodePickupRequestList, type PickupRequest } from './pickupRequests';
 import {
@@ -42,6 +43,11 @@ export interface AttendanceHistoryRepository {
   fetchAttendanceDay(date: Date): Promise<AttendanceDay>;
   /** GET /api/attendance/{childId}/history?date=. */
   fetchAttendanceHistory(childId: string, date: Date): Promise<AttendanceDetail>;
+  /** POST /api/attendance/{childId}/corrections; answers the corrected day. */
+  postAttendanceCorrection(
+    childId: string,
+    request: AttendanceCorrectionRequest,
+  ): Promise<AttendanceDetail>;
 }
 
 /** "On my way" notices. */
@@ -112,6 +118,15 @@ export class ApiAttendanceHistoryRepository implements AttendanceHistoryReposito
       await this.api.getJson(
         withQuery(apiPath`/api/attendance/${childId}/history`, { date: formatApiDate(date) }),
       ),
+    );
+  }
+
+  async postAttendanceCorrection(
+    childId: string,
+    request: AttendanceCorrectionRequest,
+  ): Promise<AttendanceDetail> {
+    return decodeAttendanceDetail(
+      await this.api.postJson(apiPath`/api/attendance/${childId}/corrections`, { ...request }),
     );
   }
 }

@@ -5,6 +5,7 @@
  */
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { textsOf } from '@/shell/l10n/texts';
 
 import { careErrorMessage } from './careErrors';
@@ -75,7 +76,7 @@ export async function wakeFromChildSheet(
     if (sheet.isMounted()) showErrorSnackBar(careErrorMessage(sheet.l, error));
     return;
   }
-  if (sheet.isMounted()) showSuccessSnackBar(textsOf(careTexts, sheet.l).saved);
+  if (sheet.isMounted()) showSuccessSnackBar(textsOf(shellTexts, sheet.l).saved);
 }
 
 /**
@@ -102,7 +103,7 @@ export async function editNapTimes(
     return;
   }
   await notifier.reloadCareEvents();
-  if (screen.isMounted()) showSuccessSnackBar(textsOf(careTexts, screen.l).saved);
+  if (screen.isMounted()) showSuccessSnackBar(textsOf(shellTexts, screen.l).saved);
 }
 
 /** Cancels a recorded entry once a reason is given. */

@@ -1,5 +1,6 @@
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure } from '@/server/apiErrorMessages';
+import { serverTexts } from '@/server/texts';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
@@ -20,10 +21,10 @@ const codeKeys = {
  */
 export function careErrorMessage(l: AppLocalizations, error: unknown): string {
   const t = textsOf(careTexts, l);
-  if (!(error instanceof ApiException)) return t.genericError;
+  if (!(error instanceof ApiException)) return textsOf(serverTexts, l).somethingWentWrong;
   if (Object.prototype.hasOwnProperty.call(codeKeys, error.code)) {
     return t[codeKeys[error.code as keyof typeof codeKeys]];
   }
   if (error.code === 'network') return describeNetworkFailure(l, error);
-  return t.genericError;
+  return textsOf(serverTexts, l).somethingWentWrong;
 }

@@ -4,12 +4,12 @@ import { refetchKeepingData } from '@/records';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { textsOf } from '@/shell/l10n/texts';
 
 import { careErrorMessage } from './careErrors';
 import type { CareEventDraft } from './careEvents';
 import type { CareEventsRepository } from './CareEventsRepository';
-import { careTexts } from './texts';
 
 /** The key of today's care events of the signed-in staff member. */
 export function careEventsQueryKey(scopeKey: string | null) {
@@ -76,7 +76,7 @@ export async function saveCareEvents(
     return false;
   }
   if (!form.isMounted()) return true;
-  showSuccessSnackBar(textsOf(careTexts, form.l).saved);
+  showSuccessSnackBar(textsOf(shellTexts, form.l).saved);
   form.close();
   return true;
 }

@@ -67,6 +67,7 @@ import {
 } from '@/server/live/liveTopicManager';
 import type { TokenStore } from '@/server/TokenStore';
 import { createApiTransport } from '@/server/transport';
+import { createManagementRepositories, type ManagementRepositories } from '@/management';
 import { createRecordsRepositories, type RecordsRepositories } from '@/records/recordsRepositories';
 import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/state/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
@@ -113,6 +114,7 @@ export interface ServiceGroups {
   readonly care: CareServices;
   readonly media: MediaServices;
   readonly attendance: AttendanceRepositories;
+  readonly management: ManagementRepositories;
   readonly attachments: AttachmentServices;
 }
 
@@ -163,6 +165,7 @@ const groupFactories: {
       given,
     ),
   attendance: (core) => createAttendanceRepositories(core.api),
+  management: (core) => createManagementRepositories(core.api),
   attachments: (core) => createAttachmentServices(core.api),
 };
 

@@ -1,1 +1,1 @@
-export { DirectionAttendancePage as default } from '@/shell/routes/placeholders';
+export { DirectionAttendanceRoute as default } from '@/attendance/direction/DirectionAttendanceScreen';

@@ -2,6 +2,7 @@ import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
 import { registerAttachmentRoutes } from './attachments';
 import { registerAttendanceRoutes } from './attendance';
+import { registerAttendanceHistoryRoutes } from './attendanceHistory';
 import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
@@ -19,6 +20,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerRecordsRoutes,
   // Before attendance: its /api/attendance/:childId/… patterns would take /api/attendance/qr/….
   registerAttendanceQrRoutes,
+  registerAttendanceHistoryRoutes,
   registerAttendanceRoutes,
   registerCareEventRoutes,
   registerMediaRoutes,

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/shell/components/buttons';
 import { AuthSwitchLink } from '@/shell/components/form/AuthSwitchLink';
 import { LabeledField } from '@/shell/components/form/LabeledField';
 import { NoticeBox } from '@/shell/components/form/NoticeBox';
@@ -108,16 +108,13 @@ export function LoginScreen() {
             onSubmit={submit}
           />
         </LabeledField>
-        <Button
+        <AppButton
           testID="login-forgot"
-          mode="text"
-          compact
+          variant="text"
           style={styles.forgot}
-          textColor={theme.tokens.primary}
+          label={t.forgotPassword}
           onPress={() => router.push('/forgot-password')}
-        >
-          {t.forgotPassword}
-        </Button>
+        />
         <PrimaryActionButton
           testID="login-submit"
           label={common.logIn}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppButton } from '@/shell/components/buttons';
 import { PrimaryActionButton } from '@/shell/components/form';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { Icon, lineHeightFor, LogoMark, useAppTheme } from '@/shell/theme';
@@ -54,14 +54,13 @@ export function LockScreen({ onUnlock, onUsePassword }: LockScreenProps) {
         </Text>
         <View style={styles.fill} />
         <PrimaryActionButton testID="lock-unlock" label={t.unlock} onPress={onUnlock} />
-        <Button
+        <AppButton
           testID="lock-use-password"
-          mode="text"
+          variant="text"
           style={styles.password}
+          label={t.useMyPassword}
           onPress={onUsePassword}
-        >
-          {t.useMyPassword}
-        </Button>
+        />
       </View>
     </SafeAreaView>
   );

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppButton } from '@/shell/components/buttons';
 import { extractScannedCode } from '@/account/join/linkCode';
 import { QrScannerView } from '@/platform/QrScannerView';
 import type { QrScannerStatus } from '@/platform/qrScanner';
@@ -59,15 +60,13 @@ export function ScanDaycareCodeScreen() {
     <View testID="scan-unavailable" style={styles.unavailable}>
       <Icon name="no_photography" size={48} color={INK} />
       <Text style={[text.bodyLarge, styles.unavailableText]}>{t.cameraNotAvailableAllow}</Text>
-      <Button
+      <AppButton
         testID="scan-type-code"
-        mode="outlined"
-        textColor={INK}
-        style={styles.unavailableButton}
+        variant="outlined"
+        color={INK}
+        label={t.typeTheCode}
         onPress={close}
-      >
-        {t.typeTheCode}
-      </Button>
+      />
     </View>
   );
 
@@ -125,5 +124,4 @@ const styles = StyleSheet.create({
   camera: { flex: 1 },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   unavailableText: { color: INK, textAlign: 'center' },
-  unavailableButton: { borderColor: INK },
 });

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localizedFirstName } from '@/server/json';
@@ -18,6 +18,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/components/navigation/params';
 import { NotFoundPage } from '@/shell/components/navigation';
+import { AppButton } from '@/shell/components/buttons';
 import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
@@ -144,13 +145,12 @@ export function DepartureScreen({ childId }: { readonly childId: string }) {
             />
           ),
         )}
-        <Button
-          mode="outlined"
+        <AppButton
+          variant="outlined"
+          label={t.personNotListed}
           onPress={() => setImpossibleShown(true)}
           testID="departure-person-not-listed"
-        >
-          {t.personNotListed}
-        </Button>
+        />
       </ScrollView>
     );
   } else if (candidates.isError) {
@@ -195,20 +195,17 @@ export function DepartureScreen({ childId }: { readonly childId: string }) {
       </View>
       <View style={styles.flex}>{body}</View>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
-        <Button
-          mode="contained"
-          disabled={!effective || busy}
-          loading={busy}
-          icon={
-            busy
-              ? undefined
-              : ({ color }) => <Icon name="logout" size={20} color={color} mirrorInRtl />
-          }
+        <AppButton
+          icon="logout"
+          iconSize={20}
+          mirrorIconInRtl
+          disabled={!effective}
+          busy={busy}
+          disabledWhileBusy
+          label={fillText(t.confirmDeparture, { time: formatClockTime(now) })}
           onPress={confirmDeparture}
           testID="departure-confirm"
-        >
-          {fillText(t.confirmDeparture, { time: formatClockTime(now) })}
-        </Button>
+        />
       </SafeAreaView>
       {impossibleShown ? (
         <DepartureImpossibleDialog onClose={() => setImpossibleShown(false)} />

@@ -4,10 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryActionButton } from '@/shell/components/form';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, semiBold, useAppTheme } from '@/shell/theme';
-
-import { careTexts } from '../texts';
 
 export interface EntryFormScaffoldProps {
   readonly title: string;
@@ -42,7 +41,7 @@ export function EntryFormScaffold({
   saving,
   testID,
 }: EntryFormScaffoldProps) {
-  const t = useTexts(careTexts);
+  const t = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const insets = useSafeAreaInsets();
   const close = useCloseForm();

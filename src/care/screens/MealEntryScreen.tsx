@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FilterPill } from '@/shell/components/display';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, useAppTheme } from '@/shell/theme';
 
@@ -25,6 +26,7 @@ export interface MealEntryScreenProps {
 /** One meal for several children: every child at "All" unless touched. */
 export function MealEntryScreen({ childIds, mealType: asked }: MealEntryScreenProps) {
   const t = useTexts(careTexts);
+  const shell = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const form = useCareForm(childIds);
   const { l, children, busy, setBusy, mounted } = form;
@@ -55,7 +57,7 @@ export function MealEntryScreen({ childIds, mealType: asked }: MealEntryScreenPr
   return (
     <EntryFormScaffold
       testID="meal-entry"
-      title={t.mealTitle}
+      title={shell.meal}
       submitLabel={l.saveForChildren(children.length)}
       onSubmit={children.length > 0 ? () => void submitMealForm() : undefined}
       saving={busy}

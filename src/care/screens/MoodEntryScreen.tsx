@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { localizedFirstName } from '@/server/json';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { NoticeBox, SegmentedChoice } from '@/shell/components/form';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { semiBold, useAppTheme } from '@/shell/theme';
 
@@ -19,6 +20,7 @@ import { useCareForm } from './useCareForm';
 /** The mood of several children: one for all, or one each. */
 export function MoodEntryScreen({ childIds }: { childIds: readonly string[] }) {
   const t = useTexts(careTexts);
+  const shell = useTexts(shellTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const form = useCareForm(childIds);
   const { l, children, busy, setBusy, mounted } = form;
@@ -46,7 +48,7 @@ export function MoodEntryScreen({ childIds }: { childIds: readonly string[] }) {
   return (
     <EntryFormScaffold
       testID="mood-entry"
-      title={t.moodTitle}
+      title={shell.mood}
       submitLabel={l.saveForChildren(children.length)}
       onSubmit={children.length > 0 ? () => void submitMoodForm() : undefined}
       saving={busy}

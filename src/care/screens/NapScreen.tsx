@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { localizedFirstName } from '@/server/json';
 import { usePeriodicRefresh } from '@/shell/components/display';
 import { formatClockTime, formatMinutes } from '@/shell/format';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, semiBold, useAppTheme } from '@/shell/theme';
 import { useMountedRef } from '@/shell/state/useMountedRef';
@@ -28,6 +29,7 @@ const TICK_MS = 30_000;
 /** Starts naps for the chosen awake children, wakes them one by one or all, and corrects ended naps. */
 export function NapScreen({ childIds }: { childIds: readonly string[] }) {
   const t = useTexts(careTexts);
+  const shell = useTexts(shellTexts);
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
   const mounted = useMountedRef();
@@ -92,7 +94,7 @@ export function NapScreen({ childIds }: { childIds: readonly string[] }) {
   return (
     <EntryFormScaffold
       testID="nap-entry"
-      title={t.napTitle}
+      title={shell.nap}
       submitLabel={l.startNapForChildren(overview.toStart.length)}
       onSubmit={overview.toStart.length > 0 ? () => void startNaps() : undefined}
       saving={busy}

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { serverTexts } from '@/server/texts';
 import { textsOf } from '@/shell/l10n/texts';
 import type { IconName } from '@/shell/theme';
 
@@ -75,7 +76,7 @@ export function pickFailureMessage(
   if (error instanceof AttachmentTooLarge) {
     return choice.kind === 'video' ? t.videoTooLarge : t.fileTooLarge;
   }
-  return t.pickFailed;
+  return textsOf(serverTexts, l).somethingWentWrong;
 }
 
 export interface PickAttachmentDeps {

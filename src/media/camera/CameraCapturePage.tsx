@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { newClientId } from '@/server/json';
 import { openFullScreenPage, useFullScreenBack, type ClosePage } from '@/shell/components/pages';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
@@ -24,6 +25,7 @@ export interface CameraCapturePageProps {
 /** The application's own camera: photos (and videos of up to 30 s when allowed), kept out of the gallery. */
 export function CameraCapturePage({ allowVideo, onClose }: CameraCapturePageProps) {
   const t = useTexts(mediaTexts);
+  const shell = useTexts(shellTexts);
   const l = useL10n();
   const { text } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -56,7 +58,7 @@ export function CameraCapturePage({ allowVideo, onClose }: CameraCapturePageProp
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.topBar}>
-        <IconButton glyph="close" label={t.close} onPress={() => void model.closePage()} />
+        <IconButton glyph="close" label={shell.close} onPress={() => void model.closePage()} />
         <View style={styles.title}>
           {recording ? (
             <View style={styles.recordingTitle} testID="camera-recording-time">

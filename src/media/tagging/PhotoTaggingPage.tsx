@@ -9,9 +9,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppButton } from '@/shell/components/buttons';
 import type { ChildAttendance } from '@/attendance';
 import { childInitials, localizedFirstName } from '@/server/json';
 import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
@@ -156,9 +156,7 @@ export function PhotoTaggingPage({ request, onClose }: PhotoTaggingPageProps) {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <Button mode="contained" onPress={() => onClose()}>
-          {t.done}
-        </Button>
+        <AppButton label={t.done} onPress={() => onClose()} />
       </View>
     </View>
   );

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/shell/components/buttons';
 import { ProgressBar } from '@/shell/components/display';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, primaryTone, useAppTheme, type ColorTone } from '@/shell/theme';
 
 import { MediaPreview } from '../components/MediaPreview';
 import type { UploadItem } from '../queue/uploadTypes';
-import { mediaTexts } from '../texts';
 import { uploadStatusLook, uploadStatusText } from './uploadStatusText';
 
 export interface UploadItemRowProps {
@@ -18,7 +18,7 @@ export interface UploadItemRowProps {
 
 /** One queued medium: its picture, label and state, and "Retry" when it failed. */
 export function UploadItemRow({ item, onRetry }: UploadItemRowProps) {
-  const t = useTexts(mediaTexts);
+  const t = useTexts(shellTexts);
   const l = useL10n();
   const { tokens, text } = useAppTheme();
   const look = uploadStatusLook[item.status];
@@ -58,9 +58,7 @@ export function UploadItemRow({ item, onRetry }: UploadItemRowProps) {
         ) : null}
       </View>
       {item.status === 'failed' ? (
-        <Button mode="text" onPress={onRetry} textColor={tokens.primary}>
-          {t.retry}
-        </Button>
+        <AppButton variant="text" label={t.retry} onPress={onRetry} />
       ) : null}
     </View>
   );

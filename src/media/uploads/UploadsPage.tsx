@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppButton } from '@/shell/components/buttons';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
@@ -44,9 +44,7 @@ export function UploadsPage() {
           {t.uploadsTitle}
         </Text>
         {hasFailed(items) ? (
-          <Button mode="text" onPress={() => queue.retryAllUploads()} textColor={tokens.primary}>
-            {t.retryAll}
-          </Button>
+          <AppButton variant="text" label={t.retryAll} onPress={() => queue.retryAllUploads()} />
         ) : null}
       </View>
       {items.length === 0 ? (

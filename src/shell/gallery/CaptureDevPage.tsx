@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppButton } from '@/shell/components/buttons';
 import { useTodayAttendance } from '@/attendance';
 import { openCameraCapture, openPhotoTagging, PendingUploadsButton } from '@/media';
 import { newClientId } from '@/server/json';
@@ -42,9 +42,11 @@ export function CaptureDevPage() {
         <Text style={text.bodyMedium} testID="capture-present">
           {today.isSuccess ? `${present.length} present` : 'Loading…'}
         </Text>
-        <Button mode="contained" disabled={!today.isSuccess} onPress={() => void start()}>
-          Open the camera
-        </Button>
+        <AppButton
+          label="Open the camera"
+          disabled={!today.isSuccess}
+          onPress={() => void start()}
+        />
         <Text style={text.bodySmall} testID="capture-queued">{`${queued} queued`}</Text>
       </View>
     </SafeAreaView>

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '@/shell/components/buttons';
 import { AuthPageScaffold } from '@/account/auth/AuthPageScaffold';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
@@ -86,18 +86,13 @@ export function LanguageChoiceScreen() {
   return (
     <AuthPageScaffold
       bottom={
-        <Button
-          mode="contained"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={{ ...mediumWeight(text.bodyLarge), color: undefined }}
+        <AppButton
+          label={t.continue}
           onPress={() => {
             void appSettings.setAppLanguage(current);
             router.replace('/welcome');
           }}
-        >
-          {t.continue}
-        </Button>
+        />
       }
     >
       <View style={styles.logo}>
@@ -143,6 +138,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { flex: 1, fontSize: 18 },
-  button: { borderRadius: 12 },
-  buttonContent: { minHeight: 56, paddingHorizontal: 20 },
 });

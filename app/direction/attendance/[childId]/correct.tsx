@@ -1,1 +1,1 @@
-export { AttendanceCorrectionPage as default } from '@/shell/routes/placeholders';
+export { AttendanceCorrectionRoute as default } from '@/attendance/direction/AttendanceCorrectionSheet';

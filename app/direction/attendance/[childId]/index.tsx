@@ -1,1 +1,1 @@
-export { ChildAttendanceDetailPage as default } from '@/shell/routes/placeholders';
+export { ChildAttendanceDetailRoute as default } from '@/attendance/direction/ChildAttendanceDetailScreen';

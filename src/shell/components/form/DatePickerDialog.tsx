@@ -178,7 +178,7 @@ function OpenDatePicker({
               testID="date-picker-close"
               icon="close"
               iconColor={tokens.textPrimary}
-              accessibilityLabel={t.datePickerClose}
+              accessibilityLabel={t.close}
               onPress={onDismiss}
             />
             <Button testID="date-picker-save" onPress={save} style={styles.save}>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { AppButton } from '@/shell/components/buttons';
 import type { TimeOfDay } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
@@ -95,15 +96,18 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
                 style={styles.toggle}
               />
               <View style={styles.fill} />
-              <Button testID="time-picker-cancel" onPress={onDismiss}>
-                {t.cancel}
-              </Button>
-              <Button
+              <AppButton
+                testID="time-picker-cancel"
+                variant="text"
+                label={t.cancel}
+                onPress={onDismiss}
+              />
+              <AppButton
                 testID="time-picker-confirm"
+                variant="text"
+                label={t.ok}
                 onPress={() => onConfirm({ hour: hours, minute: minutes })}
-              >
-                {t.ok}
-              </Button>
+              />
             </View>
           </View>
         </KeyboardAvoidingView>

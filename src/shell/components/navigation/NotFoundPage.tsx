@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppButton } from '@/shell/components/buttons/AppButton';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, textStyleWithColor, useAppTheme } from '@/shell/theme';
@@ -46,9 +46,11 @@ export function NotFoundPage() {
         <Text style={[textStyleWithColor(text.bodyMedium, tokens.textSecondary), styles.centered]}>
           {t.linkDoesNotLead}
         </Text>
-        <Button mode="contained" onPress={() => router.replace('/')} style={styles.homeButton}>
-          {t.backToHome}
-        </Button>
+        <AppButton
+          label={t.backToHome}
+          onPress={() => router.replace('/')}
+          style={styles.homeButton}
+        />
       </View>
     </View>
   );
@@ -60,5 +62,5 @@ const styles = StyleSheet.create({
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centered: { textAlign: 'center' },
-  homeButton: { marginTop: 12, borderRadius: 12 },
+  homeButton: { marginTop: 12 },
 });
