@@ -36,7 +36,7 @@ function pdfOf(size: number): Buffer {
   return bytes;
 }
 
-test('a PDF keeps its name, goes to the server with its exact bytes, and a second send goes to the same path', async ({
+test('a PDF keeps its name, reaches the server whole, and a second send goes to the same path', async ({
   page,
   request,
 }) => {
@@ -76,4 +76,27 @@ test('a PDF over 10 MB is refused with its message and nothing is sent; one of e
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByTestId('attachment-status')).toHaveText(/^Sent · /);
   expect((await held(request)).map((a) => [a.name, a.size])).toEqual([['limit.pdf', 10_485_760]]);
+});
+
+/** A 2 by 2 PNG: a picture the browser decodes whatever name it travels under. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a phone photo picked as IMG_0001.HEIC is converted and sent as IMG_0001.jpg in JPEG', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'caregiver');
+  await page.goto('/dev/attachments');
+  await page.getByRole('button', { name: 'Attach', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-source-image-gallery').click();
+  await (await chooser).setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: PNG });
+  await expect(page.getByTestId('attachment-picked')).toHaveText(/^IMG_0001\.jpg · \d+ bytes$/);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByTestId('attachment-status')).toHaveText(/^Sent · /);
+  const [stored] = await held(request);
+  expect(stored).toMatchObject({ kind: 'image', name: 'IMG_0001.jpg', contentType: 'image/jpeg' });
 });
