@@ -19,7 +19,7 @@ function routeFiles(dir: string): string[] {
 test('the table holds every page of the route files', () => {
   const pages = routeFiles(APP)
     .map((file) => relative(APP, file).replace(/\.tsx$/, ''))
-    .filter((file) => !file.endsWith('_layout'))
+    .filter((file) => !file.endsWith('_layout') && !file.startsWith('+'))
     .map(
       (file) =>
         '/' +

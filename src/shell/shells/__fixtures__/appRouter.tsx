@@ -95,6 +95,7 @@ function stubbedPages(stubPlaceholders: boolean): Record<string, { default: () =
     const ours =
       source.includes('@/shell/shells') ||
       source.includes('<Redirect') ||
+      source.includes('NotFoundPage') ||
       (!stubPlaceholders && source.includes('@/shell/routes/placeholders'));
     if (ours) continue;
     const label = `route:${key}`;
