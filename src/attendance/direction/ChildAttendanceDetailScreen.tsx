@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { currentRole, useSession } from '@/account';
 import { formatApiDate, localizedFirstName } from '@/server/json';
 import { AppCard, AttendanceStatusPill } from '@/shell/components/display';
 import { NotFoundPage, PageBar } from '@/shell/components/navigation';
@@ -92,6 +93,9 @@ export function ChildAttendanceDetailScreen({
   const queryClient = useQueryClient();
   const { scopeKey } = useAttendanceScope();
   const detail = useAttendanceDetail(childId, date);
+  // Only the management corrects a day; the server refuses anyone else too.
+  const role = currentRole(useSession());
+  const canCorrect = role === 'director' || role === 'owner';
   const day = useAttendanceDay(date);
   const row = day.data?.children.find((c) => c.childId === childId);
   const gender = row?.gender ?? 'male';
@@ -171,7 +175,7 @@ export function ChildAttendanceDetailScreen({
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <Button
           mode="contained"
-          disabled={!detail.data}
+          disabled={!detail.data || !canCorrect}
           icon={({ color }) => <Icon name="edit" size={20} color={color} />}
           onPress={() =>
             router.push(

@@ -4,6 +4,8 @@ import { ApiException } from '@/server/ApiException';
 
 import { directorMe, renderWithApp, testAppServices } from '../../../test/renderWithApp';
 import { attendanceDoubles, dayOf, deferred, nourRow } from '../__fixtures__/caregiverScreen';
+import type { Me } from '@/account/session/models';
+
 import type { AttendanceDetail } from '../records';
 import { AttendanceCorrectionSheet } from './AttendanceCorrectionSheet';
 import { ChildAttendanceDetailScreen } from './ChildAttendanceDetailScreen';
@@ -31,6 +33,7 @@ function renderAsDirector(
   ui: React.ReactElement,
   detail: Promise<AttendanceDetail>,
   notifications: Record<string, boolean> = {},
+  me: Me = directorMe,
 ) {
   const doubles = attendanceDoubles();
   const history = {
@@ -57,7 +60,7 @@ function renderAsDirector(
   const services = testAppServices({
     attendance: { ...doubles, attendanceHistory: history },
     management: { daycareSettings: settings },
-    signedInAs: directorMe,
+    signedInAs: me,
   });
   renderWithApp(ui, { services });
   return { history };
@@ -77,6 +80,28 @@ describe('the child detail', () => {
       expect(screen.getByTestId('detail-correct').props.accessibilityState?.disabled).toBe(false),
     );
   });
+
+  test.each([
+    ['owner', false],
+    ['caregiver', true],
+  ] as const)(
+    'with the detail held, Correct for a member of role %s is disabled: %s',
+    async (role, disabled) => {
+      const me: Me = { ...directorMe, memberships: [{ ...directorMe.memberships[0], role }] };
+      renderAsDirector(
+        <ChildAttendanceDetailScreen childId="c1" date={DAY} />,
+        Promise.resolve(detailOf()),
+        {},
+        me,
+      );
+      expect(await screen.findByTestId('attendance-detail')).toBeTruthy();
+      await waitFor(() =>
+        expect(screen.getByTestId('detail-correct').props.accessibilityState?.disabled).toBe(
+          disabled,
+        ),
+      );
+    },
+  );
 
   test('a correction shows its time, its quoted reason and that parents were told', async () => {
     const correction = {
