@@ -220,8 +220,15 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
   };
 }
 
+/** A promise held open until the test settles it. */
+export interface Deferred<T = void> {
+  readonly promise: Promise<T>;
+  readonly resolve: (value: T) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 /** A promise with its settle functions, to hold a request in the air. */
-export function deferred<T = void>() {
+export function deferred<T = void>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

@@ -4,6 +4,8 @@ import { ApiException } from '@/server/ApiException';
 import { feedback } from '@/shell/components/feedback';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 
+import { deferred } from '../../test/renderWithApp';
+
 import { careEventDraft, type CareEvent } from './careEvents';
 import { ApiCareEventsRepository, type CareEventsRepository } from './CareEventsRepository';
 import { careEventsQuery, CareEventsNotifier, saveCareEvents } from './careEventsStore';
@@ -17,21 +19,6 @@ const event = (id: string): CareEvent => ({
   occurredAt: at,
   diaperKinds: [],
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeRepository(overrides: Partial<CareEventsRepository> = {}): CareEventsRepository {
   return {

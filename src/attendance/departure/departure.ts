@@ -2,6 +2,7 @@ import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import { guardianRelationshipLabel } from '@/records';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { textsOf } from '@/shell/l10n/texts';
 import { joinWithDots } from '@/shell/format';
 
@@ -89,7 +90,7 @@ function guardianState(l: AppLocalizations, guardian: GuardianCandidate): string
     case 'father':
     case 'mother':
     case 'guardian':
-      return t.guardianLegal;
+      return textsOf(shellTexts, l).legalGuardian;
     default:
       return t.guardianPermanent;
   }

@@ -1,9 +1,8 @@
-import { asObject, optBool, optInt, optNumber, optString, reqEnum, reqString } from '@/server/json';
-import { isSafeRelativePath, originOf, parseHttpUrl } from '@/server/url';
+import type { AttachmentKind } from '@/account';
 
-/** What an attachment holds; travels as the member name. */
-export const attachmentKinds = ['image', 'pdf', 'video'] as const;
-export type AttachmentKind = (typeof attachmentKinds)[number];
+// One record for attachments, wherever they are embedded (the daycare's logo
+// reads them too): addresses are resolved and kept on the API origin there.
+export { attachmentKinds, decodeAttachment, type Attachment, type AttachmentKind } from '@/account';
 
 /** Where a file comes from: the camera, or a file already on the phone. */
 export const attachmentSources = ['camera', 'gallery'] as const;
@@ -29,23 +28,6 @@ export interface PickedAttachment {
   readonly poster?: Uint8Array;
 }
 
-/** A file held by the server, with complete addresses on the API origin. */
-export interface Attachment {
-  readonly id: string;
-  readonly kind: AttachmentKind;
-  /** "" when the server gives none. */
-  readonly fileName: string;
-  /** 0 when the server gives none. */
-  readonly sizeBytes: number;
-  readonly width?: number;
-  readonly height?: number;
-  readonly thumbnailUrl?: string;
-  readonly url?: string;
-  readonly durationSeconds?: number;
-  /** The server can no longer give the file. */
-  readonly expired: boolean;
-}
-
 /** A file over its size limit. Thrown as the one constant `attachmentTooLarge`. */
 export class AttachmentTooLarge extends Error {
   constructor() {
@@ -64,47 +46,6 @@ export class VideoTooLong extends Error {
 
 export const attachmentTooLarge: AttachmentTooLarge = new AttachmentTooLarge();
 export const videoTooLong: VideoTooLong = new VideoTooLong();
-
-/**
- * A server address made complete, or undefined when it would leave the API
- * origin: a path is put after the base URL; an absolute address is kept only
- * when it names the base URL's own origin.
- */
-export function attachmentAddress(baseUrl: string, value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  if (isSafeRelativePath(value)) return baseUrl.replace(/\/+$/, '') + value;
-  const absolute = parseHttpUrl(value);
-  const base = parseHttpUrl(baseUrl);
-  if (!absolute || !base || absolute.hasUserInfo) return undefined;
-  return originOf(absolute) === originOf(base) ? value : undefined;
-}
-
-/** Reads an attachment record; "id" and a known "kind" are required. */
-export function decodeAttachment(value: unknown, baseUrl: string): Attachment {
-  const json = asObject(value);
-  const id = reqString(json, 'id');
-  const kind = reqEnum(json, 'kind', attachmentKinds);
-  const fileName = optString(json, 'fileName') ?? '';
-  const sizeBytes = Math.trunc(optNumber(json, 'sizeBytes') ?? 0);
-  const width = optInt(json, 'width');
-  const height = optInt(json, 'height');
-  const thumbnailUrl = attachmentAddress(baseUrl, optString(json, 'thumbnailUrl'));
-  const url = attachmentAddress(baseUrl, optString(json, 'url'));
-  const durationSeconds = optInt(json, 'durationSeconds');
-  const expired = optBool(json, 'expired') ?? false;
-  return {
-    id,
-    kind,
-    fileName,
-    sizeBytes,
-    width,
-    height,
-    thumbnailUrl,
-    url,
-    durationSeconds,
-    expired,
-  };
-}
 
 /** The text with every unpaired surrogate replaced, as a UTF-8 encoder does. */
 function wellFormed(text: string): string {

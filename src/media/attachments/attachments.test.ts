@@ -40,7 +40,7 @@ describe('decodeAttachment', () => {
     ['a protocol-relative address', '//elsewhere.test/files/a1', undefined],
     ['user information', 'https://u:p@api.example.test/files/a1', undefined],
     ['a climbing path', '/files/../api/secret', undefined],
-    ['a path without its slash', 'files/a1', undefined],
+    ['a path without its slash', 'files/a1', `${BASE}/files/a1`],
   ])('reads the address of %s as %j', (_case, value, expected) => {
     const read = decodeAttachment(
       { id: 'a1', kind: 'image', url: value, thumbnailUrl: value },

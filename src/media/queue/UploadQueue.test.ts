@@ -1,26 +1,12 @@
 import { createMemoryMediaFiles, type MemoryMediaFiles } from '@/platform/mediaFiles';
 import { createStore } from '@/shell/state/store';
 
+import { deferred, type Deferred } from '../../../test/renderWithApp';
+
 import type { NewMediaRecord } from '../records/MediaRecordsRepository';
 import type { MediaCompression } from './compression';
 import { UploadQueue } from './UploadQueue';
 import type { CapturedMedia } from './uploadTypes';
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Call =
   | { kind: 'create'; record: NewMediaRecord }

@@ -5,8 +5,8 @@ import { startAligned } from '@/shell/components/form/ltr';
 import { isolateLtr } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { primaryTone, useAppTheme } from '@/shell/theme';
+import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { recordsTexts } from '@/records/texts';
 
 import { guardianRelationshipLabel } from '../../children/childLabels';
 import type { GuardianRelationship } from '../../children/childRecords';
@@ -30,7 +30,7 @@ export function ParentGuardianRow({
   testID,
 }: ParentGuardianRowProps) {
   const l = useL10n();
-  const t = useTexts(recordsTexts);
+  const t = useTexts(shellTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const tone = primaryTone(tokens);
   const name = `${firstName} ${lastName}`.trim();
