@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { TimePickerDialog } from '@/shell/components/form';
@@ -14,6 +14,7 @@ import { EntryFormScaffold } from '../parts/EntryFormScaffold';
 import { ChildAvatarChip, FormSectionTitle } from '../parts/formParts';
 import { careTexts } from '../texts';
 import { diaperDrafts, todayAt } from './careDrafts';
+import { EntryNoteField } from './EntryNoteField';
 import { AttendanceFailed } from './FormStatus';
 import { useCareForm } from './useCareForm';
 
@@ -121,20 +122,7 @@ export function DiaperEntryScreen({ childIds }: { childIds: readonly string[] })
           <Text style={[text.labelLarge, { color: tokens.primary }]}>{t.change}</Text>
         </Pressable>
       </View>
-      <TextInput
-        testID="diaper-note"
-        value={note}
-        onChangeText={setNote}
-        maxLength={500}
-        placeholder={t.noteHint}
-        accessibilityLabel={t.noteHint}
-        placeholderTextColor={tokens.textMuted}
-        style={[
-          text.bodyLarge,
-          styles.note,
-          { borderColor: tokens.border, backgroundColor: tokens.surface },
-        ]}
-      />
+      <EntryNoteField testID="diaper-note" value={note} onChange={setNote} />
       <TimePickerDialog
         visible={picking}
         time={{ hour: time.getHours(), minute: time.getMinutes() }}
@@ -162,5 +150,4 @@ const styles = StyleSheet.create({
   },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   flex: { flex: 1 },
-  note: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 12 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { localizedFirstName } from '@/server/json';
 import { showErrorSnackBar } from '@/shell/components/feedback';
@@ -14,6 +14,7 @@ import { EntryFormScaffold } from '../parts/EntryFormScaffold';
 import { ChildAvatar, MoodPicker } from '../parts/formParts';
 import { careTexts } from '../texts';
 import { commonMoodGender, moodDrafts } from './careDrafts';
+import { EntryNoteField } from './EntryNoteField';
 import { AttendanceFailed } from './FormStatus';
 import { useCareForm } from './useCareForm';
 
@@ -87,20 +88,7 @@ export function MoodEntryScreen({ childIds }: { childIds: readonly string[] }) {
           onMood={setCommonMood}
         />
       )}
-      <TextInput
-        testID="mood-note"
-        value={note}
-        onChangeText={setNote}
-        maxLength={500}
-        placeholder={t.noteHint}
-        accessibilityLabel={t.noteHint}
-        placeholderTextColor={tokens.textMuted}
-        style={[
-          text.bodyLarge,
-          styles.note,
-          { borderColor: tokens.border, backgroundColor: tokens.surface },
-        ]}
-      />
+      <EntryNoteField testID="mood-note" value={note} onChange={setNote} />
     </EntryFormScaffold>
   );
 }
@@ -108,5 +96,4 @@ export function MoodEntryScreen({ childIds }: { childIds: readonly string[] }) {
 const styles = StyleSheet.create({
   child: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  note: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 12 },
 });
