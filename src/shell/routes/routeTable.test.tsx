@@ -116,14 +116,6 @@ describe('locations that lead elsewhere', () => {
   });
 });
 
-test.each([['/direction/children/a/b'], ['/nowhere'], ['/parent/home/extra']])(
-  '%s, a location of no page, shows "not found"',
-  (url) => {
-    renderAppRouter(url, { role: 'director' });
-    expect(screen.getByRole('header', { name: 'Page not found' })).toBeTruthy();
-  },
-);
-
 describe('pages read with an id check it first', () => {
   const pages = {
     'records/[id]': ConversationPage,
