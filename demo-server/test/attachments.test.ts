@@ -3,7 +3,6 @@ import http from 'node:http';
 
 import { decodeAttachment } from '@/media/attachments/attachment';
 
-import { SEED_IDS } from '../src/seed';
 import { request, startServer } from './helpers';
 
 type Started = Awaited<ReturnType<typeof startServer>>;
@@ -16,13 +15,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await s.server.app.reset();
-  const app = s.server.app;
-  const account = app.state.accounts.get(SEED_IDS.accounts.caregiver)!;
-  token = app.tokens.startSession(
-    account,
-    SEED_IDS.memberships.caregiver,
-    'attachments test',
-  ).accessToken;
+  token = s.sessionToken('caregiver', 'attachments test');
 });
 
 /** A PUT of raw bytes with their type; the declared length is the real one unless given. */

@@ -29,10 +29,8 @@ afterAll(() => s.close());
 
 beforeEach(async () => {
   await s.server.app.reset();
-  const app = s.server.app;
   for (const key of ['parent', 'caregiver', 'director'] as const) {
-    const account = app.state.accounts.get(ids.accounts[key])!;
-    tokens[key] = app.tokens.startSession(account, ids.memberships[key], 'test').accessToken;
+    tokens[key] = s.sessionToken(key, 'test');
   }
 });
 

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { createDemoServer, type DemoServer, type DemoServerOptions } from '../src/server';
-import { DEMO_ACCOUNTS, DEMO_PASSWORDS, type DemoAccountKey } from '../src/seed';
+import { DEMO_ACCOUNTS, DEMO_PASSWORDS, SEED_IDS, type DemoAccountKey } from '../src/seed';
 
 export interface Answer {
   status: number;
@@ -75,6 +75,9 @@ export function manualClock(start = Date.UTC(2025, 2, 5, 8, 0, 0)) {
   };
 }
 
+/** A seeded account that also has a seeded membership. */
+export type SeededMember = keyof typeof SEED_IDS.accounts & keyof typeof SEED_IDS.memberships;
+
 export async function startServer(options: DemoServerOptions = {}) {
   const server: DemoServer = await createDemoServer({
     port: 0,
@@ -100,5 +103,10 @@ export async function startServer(options: DemoServerOptions = {}) {
       expiresIn: number;
     };
   };
-  return { server, call, login, close: () => server.close() };
+  /** The access token of a new session of a seeded member, made without a request. */
+  const sessionToken = (key: SeededMember, label = 'test') => {
+    const account = server.app.state.accounts.get(SEED_IDS.accounts[key])!;
+    return server.app.tokens.startSession(account, SEED_IDS.memberships[key], label).accessToken;
+  };
+  return { server, call, login, sessionToken, close: () => server.close() };
 }

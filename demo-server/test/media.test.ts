@@ -16,13 +16,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await s.server.app.reset();
-  const app = s.server.app;
-  const account = app.state.accounts.get(SEED_IDS.accounts.caregiver)!;
-  token = app.tokens.startSession(
-    account,
-    SEED_IDS.memberships.caregiver,
-    'media test',
-  ).accessToken;
+  token = s.sessionToken('caregiver', 'media test');
 });
 
 /** A PUT of raw bytes, with the length the test says (the real one unless given). */

@@ -28,9 +28,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 /** Signs the seeded member in straight through the token service (no password hashing). */
 function signIn(key: keyof typeof tokens): string {
-  const app = s.server.app;
-  const account = app.state.accounts.get(ids.accounts[key])!;
-  return app.tokens.startSession(account, ids.memberships[key], 'records test').accessToken;
+  return s.sessionToken(key, 'records test');
 }
 
 beforeEach(async () => {
