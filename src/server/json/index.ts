@@ -5,6 +5,7 @@ export { decodeLocalizedNames, textForLanguage, type LocalizedNames } from './lo
 export {
   arabicFullName,
   childInitials,
+  displayFirstName,
   displayFullName,
   fullName,
   hasArabicName,

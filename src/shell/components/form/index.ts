@@ -65,3 +65,4 @@ export {
 } from './SegmentedChoice';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { AppSwitch, type AppSwitchProps } from './AppSwitch';
+export { FormSection, type FormSectionProps } from './FormSection';
