@@ -77,3 +77,4 @@ export {
   type SessionScopeSource,
 } from './selections';
 export { familyTexts } from './texts';
+export * from './calendar';

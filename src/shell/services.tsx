@@ -11,6 +11,7 @@
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *   services.attachments.service, .picker          the attachments' upload, download and pickers
  *   services.family.childDay, .absences, .selections   the family space's repositories and selections
+ *   services.calendar.events                       the calendar's repository
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -29,6 +30,7 @@ import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/da
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
 import { createFamilyServices, type FamilyServices } from '@/family/familyServices';
+import { createCalendarServices, type CalendarServices } from '@/family/calendar/calendarServices';
 import {
   createAttachmentServices,
   type AttachmentServices,
@@ -119,6 +121,7 @@ export interface ServiceGroups {
   readonly management: ManagementRepositories;
   readonly attachments: AttachmentServices;
   readonly family: FamilyServices;
+  readonly calendar: CalendarServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -179,6 +182,7 @@ const groupFactories: {
       },
       given,
     ),
+  calendar: (core) => createCalendarServices(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */
