@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
+import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
@@ -27,4 +28,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerMediaRoutes,
   registerAttachmentRoutes,
   registerCalendarRoutes,
+  registerFamilyRoutes,
 ];
