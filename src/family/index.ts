@@ -5,3 +5,4 @@ export {
   type AbsenceReason,
   type ReportedAbsence,
 } from './absences';
+export * from './calendar';

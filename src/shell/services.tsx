@@ -10,6 +10,7 @@
  *   services.media.uploads, .camera, …             the media pipeline and its device layers
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *   services.attachments.service, .picker          the attachments' upload, download and pickers
+ *   services.calendar.events                       the calendar's repository
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -27,6 +28,7 @@ import {
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
+import { createCalendarServices, type CalendarServices } from '@/family/calendar/calendarServices';
 import {
   createAttachmentServices,
   type AttachmentServices,
@@ -116,6 +118,7 @@ export interface ServiceGroups {
   readonly attendance: AttendanceRepositories;
   readonly management: ManagementRepositories;
   readonly attachments: AttachmentServices;
+  readonly calendar: CalendarServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -167,6 +170,7 @@ const groupFactories: {
   attendance: (core) => createAttendanceRepositories(core.api),
   management: (core) => createManagementRepositories(core.api),
   attachments: (core) => createAttachmentServices(core.api),
+  calendar: (core) => createCalendarServices(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */
