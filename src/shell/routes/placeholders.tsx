@@ -161,7 +161,6 @@ export const ParentAuthorizedPersonsPage = pushed(
   'ParentAuthorizedPersonsPage',
   'authorizedPickupPersons',
 );
-export const ParentAbsencesPage = pushed('ParentAbsencesPage', 'myAbsences');
 export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
