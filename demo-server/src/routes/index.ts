@@ -7,6 +7,7 @@ import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCareEventRoutes } from './careEvents';
+import { registerConversationRoutes } from './conversations';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
@@ -25,4 +26,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerCareEventRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  registerConversationRoutes,
 ];

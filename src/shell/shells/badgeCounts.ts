@@ -1,3 +1,5 @@
+import { useConversationList } from '@/messages';
+
 /**
  * The counts that the shells and the More menus show as badges. The lists
  * they come from belong to the messages, announcements and incidents
@@ -26,7 +28,7 @@ export function countUnread(
 
 /** The Messages tab's badge: unread messages over the member's conversation list. */
 export function useUnreadMessagesCount(): number {
-  return sumUnread(undefined);
+  return sumUnread(useConversationList().data);
 }
 
 /** The parent menu's Announcements badge. */
