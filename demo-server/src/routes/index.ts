@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
+import { registerIncidentRoutes } from './incidents';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
@@ -24,6 +25,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttendanceHistoryRoutes,
   registerAttendanceRoutes,
   registerCareEventRoutes,
+  registerIncidentRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
   registerCalendarRoutes,
