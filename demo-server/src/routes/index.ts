@@ -9,6 +9,7 @@ import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
 import { registerIncidentRoutes } from './incidents';
+import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
@@ -29,4 +30,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerMediaRoutes,
   registerAttachmentRoutes,
   registerCalendarRoutes,
+  registerFamilyRoutes,
 ];
