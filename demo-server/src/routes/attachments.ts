@@ -79,7 +79,7 @@ function verified(
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-function attachmentJson(record: AttachmentRecord, now: number) {
+export function attachmentJson(record: AttachmentRecord, now: number) {
   return {
     id: record.id,
     kind: record.kind,
