@@ -11,6 +11,8 @@
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *   services.attachments.service, .picker          the attachments' upload, download and pickers
  *   services.messages.messaging, .mediaCache, …   the conversations and their media cache
+ *   services.family.childDay, .absences, .selections   the family space's repositories and selections
+ *   services.calendar.events                       the calendar's repository
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -28,6 +30,8 @@ import {
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
+import { createFamilyServices, type FamilyServices } from '@/family/familyServices';
+import { createCalendarServices, type CalendarServices } from '@/family/calendar/calendarServices';
 import {
   createAttachmentServices,
   type AttachmentServices,
@@ -119,6 +123,8 @@ export interface ServiceGroups {
   readonly management: ManagementRepositories;
   readonly attachments: AttachmentServices;
   readonly messages: MessagesServices;
+  readonly family: FamilyServices;
+  readonly calendar: CalendarServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -185,6 +191,16 @@ const groupFactories: {
       },
       given,
     ),
+  family: (core, given) =>
+    createFamilyServices(
+      core.api,
+      {
+        get: () => sessionScopeKey(core.session.store.get()),
+        subscribe: (listener) => core.session.store.subscribe(listener),
+      },
+      given,
+    ),
+  calendar: (core) => createCalendarServices(core.api),
 };
 
 function signedInUserId(state: SessionState): string | null {

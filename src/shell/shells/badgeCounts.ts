@@ -1,4 +1,5 @@
 import { useConversationList } from '@/messages';
+import { useIncidentCount } from '@/care';
 
 /**
  * The counts that the shells and the More menus show as badges. The lists
@@ -38,5 +39,5 @@ export function useUnreadAnnouncementsCount(): number {
 
 /** The management menu's Incidents badge: incidents whose status is new; 0 without a value. */
 export function useNewIncidentCount(): number {
-  return 0;
+  return useIncidentCount();
 }
