@@ -18,6 +18,7 @@ import { registerMediaControlRoutes } from './routes/media';
 import { registerAttachmentControlRoutes } from './routes/attachments';
 import { registerAttendanceControlRoutes } from './routes/attendance';
 import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
+import { registerPaymentsControlRoutes } from './routes/payments';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -152,6 +153,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerAttachmentControlRoutes(controlRouter, app);
   registerAttendanceControlRoutes(controlRouter, app);
   registerAttendanceQrControlRoutes(controlRouter, app);
+  registerPaymentsControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

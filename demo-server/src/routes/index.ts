@@ -9,6 +9,7 @@ import { registerBranchRoutes } from './branch';
 import { registerCareEventRoutes } from './careEvents';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
+import { registerPaymentsRoutes } from './payments';
 import { registerRecordsRoutes } from './records';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -25,4 +26,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerCareEventRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  registerPaymentsRoutes,
 ];
