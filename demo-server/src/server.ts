@@ -18,6 +18,9 @@ import { registerMediaControlRoutes } from './routes/media';
 import { registerAttachmentControlRoutes } from './routes/attachments';
 import { registerAttendanceControlRoutes } from './routes/attendance';
 import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
+import { registerIncidentControlRoutes } from './routes/incidents';
+import { DemoClock } from './clock';
+import { registerFamilyControlRoutes } from './routes/family';
 import { registerPaymentsControlRoutes } from './routes/payments';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
@@ -106,7 +109,8 @@ function refuseUpgrade(socket: Duplex, status: number, body: unknown): void {
 /** Starts the demo API and live hub, listening once the promise settles. */
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const env = options.env ?? process.env;
-  const now = options.now ?? Date.now;
+  const clock = new DemoClock(options.now ?? Date.now);
+  const now = clock.now;
   const log = options.log ?? (() => {});
   const state = await DemoState.create();
   const hub = new LiveHub(options.hub);
@@ -132,7 +136,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     faults,
     switches,
     now,
+    clock,
     reset: async () => {
+      clock.restore();
       await state.reset();
       loginLimiter.clear();
       faults.clear();
@@ -153,6 +159,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerAttachmentControlRoutes(controlRouter, app);
   registerAttendanceControlRoutes(controlRouter, app);
   registerAttendanceQrControlRoutes(controlRouter, app);
+  registerIncidentControlRoutes(controlRouter, app);
+  registerFamilyControlRoutes(controlRouter, app);
   registerPaymentsControlRoutes(controlRouter, app);
 
   async function dispatch(

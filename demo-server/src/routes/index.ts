@@ -6,7 +6,10 @@ import { registerAttendanceHistoryRoutes } from './attendanceHistory';
 import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
+import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
+import { registerIncidentRoutes } from './incidents';
+import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerPaymentsRoutes } from './payments';
@@ -24,7 +27,10 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttendanceHistoryRoutes,
   registerAttendanceRoutes,
   registerCareEventRoutes,
+  registerIncidentRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  registerCalendarRoutes,
+  registerFamilyRoutes,
   registerPaymentsRoutes,
 ];

@@ -1,3 +1,5 @@
+import { useIncidentCount } from '@/care';
+
 /**
  * The counts that the shells and the More menus show as badges. The lists
  * they come from belong to the messages, announcements and incidents
@@ -36,5 +38,5 @@ export function useUnreadAnnouncementsCount(): number {
 
 /** The management menu's Incidents badge: incidents whose status is new; 0 without a value. */
 export function useNewIncidentCount(): number {
-  return 0;
+  return useIncidentCount();
 }
