@@ -14,6 +14,7 @@ import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimiterOptions } from './
 import { Router } from './router';
 import { API_ROUTE_MODULES } from './routes';
 import { registerAccountControlRoutes } from './routes/account';
+import { registerConversationControlRoutes } from './routes/conversations';
 import { registerMediaControlRoutes } from './routes/media';
 import { registerAttachmentControlRoutes } from './routes/attachments';
 import { registerAttendanceControlRoutes } from './routes/attendance';
@@ -157,6 +158,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerAccountControlRoutes(controlRouter, app);
   registerMediaControlRoutes(controlRouter, app);
   registerAttachmentControlRoutes(controlRouter, app);
+  registerConversationControlRoutes(controlRouter, app);
   registerAttendanceControlRoutes(controlRouter, app);
   registerAttendanceQrControlRoutes(controlRouter, app);
   registerIncidentControlRoutes(controlRouter, app);
@@ -253,6 +255,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       }
       const fault = faults.take(method, path);
       if (fault && (await applyFault(fault, req, res))) return;
+      if (fault?.cutAnswer) {
+        // The request is carried out; its answer never arrives.
+        res.end = (() => {
+          req.socket.destroy();
+          return res;
+        }) as typeof res.end;
+      }
 
       await dispatch(apiRouter, req, res, url);
     } catch (error) {

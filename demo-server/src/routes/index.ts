@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
+import { registerConversationRoutes } from './conversations';
 import { registerIncidentRoutes } from './incidents';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
@@ -30,6 +31,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerIncidentRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  registerConversationRoutes,
   registerCalendarRoutes,
   registerFamilyRoutes,
   registerPaymentsRoutes,
