@@ -13,7 +13,8 @@ const apiDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 const dayCell = (page: Page, d: Date) =>
   page.getByTestId(`calendar-day-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`);
 
-const now = new Date();
+// The server's clock and the browser's agree on a Monday, 10 March 2025, mid-morning.
+const now = new Date(2025, 2, 10, 10, 0);
 const the14th = new Date(now.getFullYear(), now.getMonth(), 14);
 
 /** The Sunday-to-Saturday weeks of a month, as the calendar asks for them. */
@@ -64,8 +65,10 @@ async function pickTime(page: Page, button: string, hours: string, minutes: stri
   await expect(page.getByTestId(button)).toContainText(`${hours}:${minutes}`);
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetDemoServer(request);
+  await control(request, 'clock', { now: now.toISOString() });
+  await page.clock.setSystemTime(now);
 });
 
 test('a director reads the month: markers, a chosen day, the list view and the next month', async ({
