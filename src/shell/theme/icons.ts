@@ -97,6 +97,7 @@ export const iconCodePoints = {
   person: 0xe7fd,
   person_add: 0xe7fe,
   phone: 0xe0cd,
+  photo_camera: 0xe412,
   photo_library: 0xe413,
   pie_chart: 0xe6c4,
   play_arrow: 0xe037,
