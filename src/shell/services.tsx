@@ -10,6 +10,8 @@
  *   services.media.uploads, .camera, …             the media pipeline and its device layers
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *   services.attachments.service, .picker          the attachments' upload, download and pickers
+ *   services.family.childDay, .absences, .selections   the family space's repositories and selections
+ *   services.calendar.events                       the calendar's repository
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -27,6 +29,8 @@ import {
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
+import { createFamilyServices, type FamilyServices } from '@/family/familyServices';
+import { createCalendarServices, type CalendarServices } from '@/family/calendar/calendarServices';
 import {
   createAttachmentServices,
   type AttachmentServices,
@@ -116,6 +120,8 @@ export interface ServiceGroups {
   readonly attendance: AttendanceRepositories;
   readonly management: ManagementRepositories;
   readonly attachments: AttachmentServices;
+  readonly family: FamilyServices;
+  readonly calendar: CalendarServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -167,6 +173,16 @@ const groupFactories: {
   attendance: (core) => createAttendanceRepositories(core.api),
   management: (core) => createManagementRepositories(core.api),
   attachments: (core) => createAttachmentServices(core.api),
+  family: (core, given) =>
+    createFamilyServices(
+      core.api,
+      {
+        get: () => sessionScopeKey(core.session.store.get()),
+        subscribe: (listener) => core.session.store.subscribe(listener),
+      },
+      given,
+    ),
+  calendar: (core) => createCalendarServices(core.api),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */

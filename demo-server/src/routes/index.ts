@@ -6,6 +6,7 @@ import { registerAttendanceHistoryRoutes } from './attendanceHistory';
 import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
+import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
@@ -25,4 +26,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerCareEventRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  registerCalendarRoutes,
 ];
