@@ -30,28 +30,40 @@ export interface ActivityPublishTexts {
   readonly untaggedPhoto: string;
 }
 
+/** What the screen gives the model as it is drawn now; set again after every drawing. */
+export interface ActivityView {
+  /** The eligible children. */
+  readonly eligible: readonly ChildAttendance[];
+  /** The publication's title for the form's state. */
+  readonly title: (state: ActivityFormState) => string;
+  readonly texts: ActivityPublishTexts;
+  /** The care forms' save step: "Saved" and the form closes, or the care error; answers whether saved. */
+  readonly save: (drafts: readonly CareEventDraft[], isShown: () => boolean) => Promise<boolean>;
+  readonly close: () => void;
+}
+
 export interface ActivityPublishDeps {
   readonly photoMode: boolean;
   readonly ids: SubmissionIds;
-  /** The eligible children as the screen shows them now. */
-  readonly eligible: () => readonly ChildAttendance[];
-  /** The publication's title as the screen shows it now. */
-  readonly title: () => string;
-  readonly texts: () => ActivityPublishTexts;
   /** The in-app camera with videos allowed; answers what was taken. */
   readonly openCamera: () => Promise<CapturedMedia[]>;
   /** The tagging page; resolves when it closes, having changed the list and its tags in place. */
   readonly openTagging: (request: PhotoTaggingRequest) => Promise<void>;
-  /** The care forms' save step: "Saved" and the form closes, or the care error; answers whether saved. */
-  readonly save: (drafts: readonly CareEventDraft[]) => Promise<boolean>;
   /** Hands the media to the upload queue; resolves once the queue has kept them. */
   readonly enqueue: (media: CapturedMedia[], groupId: string, title: string) => Promise<void>;
   /** Deletes a capture's file from the phone; never raises. */
   readonly deleteFile: (path: string) => Promise<void>;
   readonly showError: (message: string) => void;
-  readonly close: () => void;
   readonly now?: () => Date;
 }
+
+const noView: ActivityView = {
+  eligible: [],
+  title: () => '',
+  texts: { noChildWithConsent: '', untaggedPhoto: '' },
+  save: async () => false,
+  close: () => undefined,
+};
 
 const initialState: ActivityFormState = {
   template: null,
@@ -79,6 +91,7 @@ export class ActivityPublishModel {
   /** The photos and videos in order of capture; the tagging page changes this very list. */
   readonly photos: CapturedMedia[] = [];
 
+  private view: ActivityView = noView;
   private shown = false;
   private started = false;
   private saving = false;
@@ -92,6 +105,11 @@ export class ActivityPublishModel {
 
   get isShown(): boolean {
     return this.shown;
+  }
+
+  /** The screen as it was last drawn. */
+  setView(view: ActivityView): void {
+    this.view = view;
   }
 
   /** The screen is on screen. */
@@ -151,7 +169,7 @@ export class ActivityPublishModel {
   }
 
   participants(): ChildAttendance[] {
-    return participantsOf(this.deps.eligible(), this.state.excluded);
+    return participantsOf(this.view.eligible, this.state.excluded);
   }
 
   /** The camera, then the tagging of what it took, from its first medium. */
@@ -171,7 +189,7 @@ export class ActivityPublishModel {
   async tagActivityPhotos(index = 0): Promise<void> {
     await this.deps.openTagging({
       photos: this.photos,
-      candidates: taggingCandidates(this.deps.eligible()),
+      candidates: taggingCandidates(this.view.eligible),
       initialIndex: index,
     });
     if (!this.shown) return;
@@ -187,19 +205,19 @@ export class ActivityPublishModel {
     if (this.started) return;
     this.started = true;
     if (!this.shown) return;
-    if (this.deps.eligible().length === 0) {
-      this.deps.showError(this.deps.texts().noChildWithConsent);
-      this.deps.close();
+    if (this.view.eligible.length === 0) {
+      this.deps.showError(this.view.texts.noChildWithConsent);
+      this.view.close();
       return;
     }
     await this.captureActivityMedia();
     if (!this.shown) return;
     if (this.photos.length === 0) {
-      this.deps.close();
+      this.view.close();
       return;
     }
     this.touchMedia({
-      excluded: excludeUntagged(this.state.excluded, this.deps.eligible(), this.photos),
+      excluded: excludeUntagged(this.state.excluded, this.view.eligible, this.photos),
       step2Shown: true,
     });
   }
@@ -215,13 +233,13 @@ export class ActivityPublishModel {
     if (participants.length === 0) return;
     const untagged = firstUntaggedIndex(this.photos);
     if (untagged >= 0) {
-      this.deps.showError(this.deps.texts().untaggedPhoto);
+      this.deps.showError(this.view.texts.untaggedPhoto);
       await this.tagActivityPhotos(untagged);
       return;
     }
     const { ids } = this.deps;
     const now = this.deps.now?.() ?? new Date();
-    const title = this.deps.title();
+    const title = this.view.title(this.state);
     const media = [...this.photos];
     const state = this.state;
     const drafts = activityDrafts(participants, ids, now, {
@@ -233,7 +251,7 @@ export class ActivityPublishModel {
     this.saving = true;
     let saved = false;
     try {
-      saved = await this.deps.save(drafts);
+      saved = await this.view.save(drafts, () => this.shown);
     } finally {
       // Set together, before anything else runs: a screen closed by the save never deletes what it handed over.
       this.handedOver = saved;
@@ -248,10 +266,9 @@ export class ActivityPublishModel {
   }
 
   private async deleteCaptures(media: readonly CapturedMedia[]): Promise<void> {
-    for (const medium of media) {
-      for (const path of [medium.path, medium.posterPath]) {
-        if (path !== null) await this.deps.deleteFile(path);
-      }
-    }
+    const paths = media.flatMap((medium) =>
+      [medium.path, medium.posterPath].filter((path): path is string => path !== null),
+    );
+    await Promise.all(paths.map((path) => this.deps.deleteFile(path)));
   }
 }

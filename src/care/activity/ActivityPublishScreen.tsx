@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -80,47 +80,32 @@ export function ActivityPublishScreen({ childIds, photoMode }: ActivityPublishSc
   const { media } = useServices();
   const eligible = eligibleChildren(attendance.data?.children, { childIds, photoMode });
 
-  // What the model's steps read after a wait: the screen as it is drawn now.
-  const latest = useRef({ eligible, l, close });
-  useEffect(() => {
-    latest.current = { eligible, l, close };
-  });
-
   const [model] = useState(
     () =>
       new ActivityPublishModel({
         photoMode,
         ids,
-        eligible: () => latest.current.eligible,
-        title: () =>
-          activityTitle(
-            photoMode,
-            model.state,
-            latest.current.l.localeName,
-            textsOf(shellTexts, latest.current.l).photoMoments,
-          ),
-        texts: () => textsOf(careTexts, latest.current.l),
         openCamera: () => openCameraCapture({ allowVideo: true }),
         openTagging: (request) => openPhotoTagging(request),
-        save: (drafts) =>
-          saveCareEvents(
-            {
-              l: latest.current.l,
-              isMounted: () => model.isShown,
-              close: () => latest.current.close(),
-            },
-            notifier,
-            drafts,
-          ),
         enqueue: async (captures, groupId, title) => {
           media.uploads.enqueueUploads(captures, groupId, title);
           await media.uploads.whenSaved();
         },
         deleteFile: (path) => deleteLocalPhotoFile(media.compression, path),
         showError: (message) => showErrorSnackBar(message),
-        close: () => latest.current.close(),
       }),
   );
+  // What the model's steps read after a wait: the screen as it is drawn now.
+  useEffect(() => {
+    model.setView({
+      eligible,
+      title: (form) =>
+        activityTitle(photoMode, form, l.localeName, textsOf(shellTexts, l).photoMoments),
+      texts: t,
+      save: (drafts, isShown) => saveCareEvents({ l, isMounted: isShown, close }, notifier, drafts),
+      close,
+    });
+  });
   const state = useStore(model.store);
 
   useEffect(() => {
