@@ -87,3 +87,4 @@ export { MoodEntryScreen } from './screens/MoodEntryScreen';
 export { NapScreen } from './screens/NapScreen';
 export { NapTimesSheet } from './screens/NapTimesSheet';
 export { careTexts } from './texts';
+export * from './incidents';

@@ -5,7 +5,15 @@
  * a date that does not parse or an optional key of another type fails the
  * whole answer with a `DecodingError`; no partial day or list is ever made.
  */
-import { careEventFromJson, type ActivityKind, type CareEvent } from '@/care';
+import {
+  careEventFromJson,
+  incidentActions,
+  incidentTypes,
+  type ActivityKind,
+  type CareEvent,
+  type IncidentAction,
+  type IncidentType,
+} from '@/care';
 import { genders, type Gender } from '@/records';
 import {
   asDateTime,
@@ -40,12 +48,6 @@ import {
 import { activityKinds } from '@/shell/l10n/activityKind';
 
 import { reportedAbsenceFromJsonOrNull, type ReportedAbsence } from './absences';
-import {
-  incidentActions,
-  incidentTypes,
-  type IncidentAction,
-  type IncidentType,
-} from './incidentNames';
 
 export { nonBlankTextOrNull } from '@/server/json';
 

@@ -8,6 +8,9 @@ import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
+import { registerConversationRoutes } from './conversations';
+import { registerIncidentRoutes } from './incidents';
+import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerRecordsRoutes } from './records';
@@ -24,7 +27,10 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttendanceHistoryRoutes,
   registerAttendanceRoutes,
   registerCareEventRoutes,
+  registerIncidentRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  registerConversationRoutes,
   registerCalendarRoutes,
+  registerFamilyRoutes,
 ];
