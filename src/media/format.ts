@@ -22,3 +22,12 @@ export function captureCounterText(l: AppLocalizations, photos: number, videos: 
   if (videos > 0) parts.push(l.videoCount(videos));
   return parts.join(' · ');
 }
+
+/** The document viewer's page line: "Page 2 of 5", "Page 2 / 5", "الصفحة 2 / 5". */
+export function pageLineText(
+  t: { readonly pagePrefix: string; readonly pageJoiner: string },
+  page: number,
+  pageCount: number,
+): string {
+  return `${t.pagePrefix}${page}${t.pageJoiner}${pageCount}`;
+}

@@ -38,3 +38,4 @@ export {
 } from './attachments/mediaSource';
 export { MediaSourceSheet, showMediaSourceSheet } from './attachments/MediaSourceSheet';
 export { useAttachmentPicking } from './attachments/useAttachmentPicking';
+export { DocumentViewer, openDocumentViewer } from './viewer/DocumentViewer';

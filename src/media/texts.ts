@@ -40,6 +40,9 @@ export const mediaTexts = defineTexts(
     videoTooLarge: 'Video too large, even compressed.',
     fileTooLarge: 'File too large: 10 MB at most.',
     videoTooLong: 'The video is longer than 30 seconds: choose a shorter one.',
+    documentError: 'The document could not be opened.',
+    pagePrefix: 'Page ',
+    pageJoiner: ' of ',
   },
   {
     downloading: 'Téléchargement…',
@@ -79,6 +82,9 @@ export const mediaTexts = defineTexts(
     videoTooLarge: 'Vidéo trop volumineuse, même compressée.',
     fileTooLarge: 'Fichier trop volumineux : 10 Mo au plus.',
     videoTooLong: 'La vidéo dépasse 30 secondes : choisissez-en une plus courte.',
+    documentError: "Impossible d'ouvrir le document.",
+    pagePrefix: 'Page ',
+    pageJoiner: ' / ',
   },
   {
     downloading: 'جارٍ التنزيل…',
@@ -118,5 +124,8 @@ export const mediaTexts = defineTexts(
     videoTooLarge: 'الفيديو كبير جدًا حتى بعد الضغط.',
     fileTooLarge: 'الملف كبير جدًا: 10 ميغابايت كحد أقصى.',
     videoTooLong: 'الفيديو أطول من 30 ثانية: اختر فيديو أقصر.',
+    documentError: 'تعذّر فتح المستند.',
+    pagePrefix: 'الصفحة ',
+    pageJoiner: ' / ',
   },
 );

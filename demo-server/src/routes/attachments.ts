@@ -5,6 +5,7 @@ import type { AppServices, RouteModule } from '../app';
 import { requireRole } from '../auth';
 import { ApiError, json, validationError } from '../http';
 import { mediaOf } from '../mediaState';
+import { fivePagePdf } from '../recordsPdf';
 import type { DemoState } from '../state';
 import { readUpload } from './media';
 
@@ -160,7 +161,7 @@ export const registerAttachmentRoutes: RouteModule = (router, app) => {
   });
 };
 
-/** Control routes: what the server holds, and an attachment whose file is gone. */
+/** Control routes: what the server holds, an attachment whose file is gone, and a sample document. */
 export const registerAttachmentControlRoutes: RouteModule = (router, app) => {
   router.get('/__control/attachments', ({ res }) => {
     json(
@@ -185,5 +186,13 @@ export const registerAttachmentControlRoutes: RouteModule = (router, app) => {
     if (!record) throw new ApiError(404, 'attachment.not_found');
     record.expired = true;
     json(res, 204);
+  });
+
+  router.get('/__control/sample-documents/five-pages.pdf', ({ res }) => {
+    const pdf = fivePagePdf();
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'application/pdf');
+    res.setHeader('Content-Length', pdf.length);
+    res.end(pdf);
   });
 };

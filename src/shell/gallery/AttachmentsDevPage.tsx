@@ -3,13 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAttachmentPicking, type Attachment, type PickedAttachment } from '@/media';
+import {
+  openDocumentViewer,
+  useAttachmentPicking,
+  type Attachment,
+  type PickedAttachment,
+} from '@/media';
 import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
 
 /**
  * A development page for attachments in gallery builds: picks a file from
- * every source, shows its name and size, and sends it as a message would.
+ * every source, shows its name and size, sends it as a message would, and
+ * opens the answer in the document viewer.
  */
 export function AttachmentsDevPage() {
   const { tokens, text } = useAppTheme();
@@ -58,6 +64,13 @@ export function AttachmentsDevPage() {
         <Text style={text.bodySmall} testID="attachment-status">
           {sent ? `${status} · ${sent.id}` : status}
         </Text>
+        <Button
+          mode="outlined"
+          disabled={!sent}
+          onPress={() => sent && void openDocumentViewer(sent)}
+        >
+          Open
+        </Button>
       </View>
     </SafeAreaView>
   );
