@@ -20,7 +20,7 @@ export {
   type AbsenceReason,
   type AbsenceStatus,
   type ReportedAbsence,
-} from './absences';
+} from './absences/absenceRecords';
 export {
   childDayFromJson,
   dayAttendanceFromJson,
@@ -56,8 +56,11 @@ export {
   useFamilyServices,
   useParentChildren,
   useSelectedChildId,
+  useSelectedChildId as selectedChildProvider,
   useSelectedIncidentId,
+  useSelectedIncidentId as selectedIncidentProvider,
   useSelectedJournalDate,
+  useSelectedJournalDate as selectedJournalDateProvider,
 } from './hooks';
 export {
   absencesProvider,
@@ -78,3 +81,11 @@ export {
 } from './selections';
 export { familyTexts } from './texts';
 export * from './calendar';
+export { ReportedAbsenceCard, type ReportedAbsenceCardProps } from './absences/ReportedAbsenceCard';
+export {
+  ChildSwitcher,
+  ChildSwitcherChip,
+  chooseChildSheet,
+  pickChildFromSwitcher,
+  type ChildSwitcherChipProps,
+} from './switcher/ChildSwitcher';

@@ -1,3 +1,4 @@
+import { useConversationList } from '@/messages';
 import { useIncidentCount } from '@/care';
 
 /**
@@ -28,7 +29,7 @@ export function countUnread(
 
 /** The Messages tab's badge: unread messages over the member's conversation list. */
 export function useUnreadMessagesCount(): number {
-  return sumUnread(undefined);
+  return sumUnread(useConversationList().data);
 }
 
 /** The parent menu's Announcements badge. */
