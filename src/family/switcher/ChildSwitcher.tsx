@@ -113,12 +113,9 @@ export function chooseChildSheet(
   l: AppLocalizations,
   children: readonly ParentChild[],
 ): Promise<ParentChild | null> {
-  return showModalSheet<ParentChild>(
-    (close) => <ChooseChild children={children} onPick={close} />,
-    {
-      announcement: textsOf(familyTexts, l).chooseAChild,
-    },
-  );
+  return showModalSheet<ParentChild>((close) => <ChooseChild list={children} onPick={close} />, {
+    announcement: textsOf(familyTexts, l).chooseAChild,
+  });
 }
 
 /** The full name in the script of the interface, as the sheet shows it. */
@@ -142,10 +139,10 @@ function classroomNameOf(child: ParentChild, language: string): string | undefin
 }
 
 function ChooseChild({
-  children,
+  list,
   onPick,
 }: {
-  readonly children: readonly ParentChild[];
+  readonly list: readonly ParentChild[];
   readonly onPick: (child: ParentChild) => void;
 }) {
   const t = useTexts(familyTexts);
@@ -158,7 +155,7 @@ function ChooseChild({
         {t.chooseAChild}
       </Text>
       <ScrollView>
-        {children.map((child) => {
+        {list.map((child) => {
           const row = attendance?.get(child.id);
           const classroom = classroomNameOf(child, localeName);
           return (

@@ -39,11 +39,12 @@ const nour: ChildPayments = {
   paid: [chargeOf({ id: 'n-paid', child: nourChild, status: 'paid', receipt: 'R-2' })],
 };
 
-function render(list: ChildPayments[], childId: string | null = null) {
+function render(list: ChildPayments[], childId: string | null = null, selected?: string) {
   const services = testAppServices({
     signedInAs: parentMe,
     management: { payments: { fetchParentPayments: jest.fn(async () => list) } as never },
   });
+  if (selected) services.family.selections.selectedChild.set(selected);
   return renderScreen(<ParentPaymentsScreen childId={childId} />, { services });
 }
 
@@ -64,6 +65,12 @@ describe("the parent's payments", () => {
     fireEvent.press(screen.getByTestId(`payments-child-${amineChild.id}`));
     expect(await screen.findByTestId('charge-row-a-due')).toBeTruthy();
     expect(services.family.selections.selectedChild.get()).toBe(amineChild.id);
+  });
+
+  test("without a child in the route, the family space's selected child shows first", async () => {
+    render([amine, nour], null, 'c2');
+    expect(await screen.findByTestId('charge-row-n-paid')).toBeTruthy();
+    expect(screen.queryByTestId('charge-row-a-due')).toBeNull();
   });
 
   test('an id that names no child shows the first; a child without charges, the empty state', async () => {
