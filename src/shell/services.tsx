@@ -10,6 +10,7 @@
  *   services.media.uploads, .camera, …             the media pipeline and its device layers
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *   services.attachments.service, .picker          the attachments' upload, download and pickers
+ *   services.messages.mediaCache                   the conversations' media cache
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -32,6 +33,7 @@ import {
   type AttachmentServices,
 } from '@/media/attachments/attachmentServices';
 import { createMediaServices, type MediaServices } from '@/media/mediaServices';
+import { createMessagesServices, type MessagesServices } from '@/messages/messagesServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
   hasActiveMembership,
@@ -116,6 +118,7 @@ export interface ServiceGroups {
   readonly attendance: AttendanceRepositories;
   readonly management: ManagementRepositories;
   readonly attachments: AttachmentServices;
+  readonly messages: MessagesServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -167,6 +170,11 @@ const groupFactories: {
   attendance: (core) => createAttendanceRepositories(core.api),
   management: (core) => createManagementRepositories(core.api),
   attachments: (core) => createAttachmentServices(core.api),
+  messages: (core, given) =>
+    createMessagesServices(() => {
+      const state = core.session.store.get();
+      return state.kind === 'signedIn' ? state.me.id : null;
+    }, given),
 };
 
 /** Puts each group on the core as a property made on first read, then kept. */

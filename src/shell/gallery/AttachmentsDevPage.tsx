@@ -3,13 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAttachmentPicking, type Attachment, type PickedAttachment } from '@/media';
+import {
+  AttachmentChip,
+  AttachmentThumbnail,
+  useAttachmentPicking,
+  type Attachment,
+  type PickedAttachment,
+} from '@/media';
 import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
 
 /**
  * A development page for attachments in gallery builds: picks a file from
- * every source, shows its name and size, and sends it as a message would.
+ * every source, shows its name and size and its chip, sends it as a message
+ * would, and shows the sent attachment's thumbnail, which opens its viewer.
  */
 export function AttachmentsDevPage() {
   const { tokens, text } = useAppTheme();
@@ -52,12 +59,26 @@ export function AttachmentsDevPage() {
         <Text style={text.bodyMedium} testID="attachment-picked">
           {picked ? `${picked.fileName} · ${picked.bytes.byteLength} bytes` : 'Nothing picked'}
         </Text>
+        {picked ? (
+          <AttachmentChip
+            testID="attachment-chip"
+            picked={picked}
+            onRemove={() => {
+              setPicked(null);
+              setSent(null);
+              setStatus('');
+            }}
+          />
+        ) : null}
         <Button mode="outlined" disabled={!picked} onPress={() => void send()}>
           Send
         </Button>
         <Text style={text.bodySmall} testID="attachment-status">
           {sent ? `${status} · ${sent.id}` : status}
         </Text>
+        {sent ? (
+          <AttachmentThumbnail testID="attachment-sent" attachment={sent} width={240} />
+        ) : null}
       </View>
     </SafeAreaView>
   );
