@@ -3,6 +3,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The PDF renderer's view is native only.
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
 // The video compressor's native side (a Nitro module) has no JavaScript build for Node.
 jest.mock('react-native-compressor', () => ({
   Video: { compress: jest.fn(async (path: string) => path) },

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DemoClock } from './clock';
 import type { Counters } from './counters';
 import type { FaultTable, Switches } from './faults';
 import type { LiveHub } from './hub';
@@ -18,6 +19,8 @@ export interface AppServices {
   switches: Switches;
   /** current time in milliseconds; tests may replace the clock */
   now: () => number;
+  /** sets the clock that `now` reads (`POST /__control/clock`) */
+  clock: DemoClock;
   /** puts the seed back and forgets sessions, limits, faults and counters */
   reset: () => Promise<void>;
 }

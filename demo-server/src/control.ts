@@ -234,11 +234,17 @@ export const registerControlRoutes: RouteModule = (router, app) => {
       setup.delayMs = input.delayMs;
     }
     if (input.drop !== undefined) setup.drop = input.drop === true;
+    if (input.cutAnswer !== undefined) setup.cutAnswer = input.cutAnswer === true;
     if (input.status !== undefined) setup.status = statusValue(input.status, 500);
     if ('body' in input) setup.body = input.body;
     const times = optionalCount(input.times, 'times');
     if (times !== null) setup.times = times;
-    if (!setup.drop && setup.status === undefined && setup.delayMs === undefined) {
+    if (
+      !setup.drop &&
+      !setup.cutAnswer &&
+      setup.status === undefined &&
+      setup.delayMs === undefined
+    ) {
       throw validationError({ status: ['fault.effect_required'] });
     }
     json(res, 201, app.faults.add(setup));

@@ -8,6 +8,8 @@ export interface FaultSetup {
   delayMs?: number;
   /** cut the connection without an answer */
   drop?: boolean;
+  /** carry the request out, then cut the connection instead of answering */
+  cutAnswer?: boolean;
   /** answer with this status instead of the real answer */
   status?: number;
   /** body of that answer; when omitted, `{ "code": "fault.injected" }`; null sends no body */

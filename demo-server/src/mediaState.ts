@@ -4,6 +4,7 @@ import type { AppServices } from './app';
 import { drawLogoPng } from './logo';
 import type { DemoState } from './state';
 import { SEED_IDS } from './seed';
+import { familyMediaSeed } from './seedFamily';
 
 /** One photo or video record, as the demo keeps it. */
 export interface MediaRecord {
@@ -39,7 +40,10 @@ export function mediaOf(app: AppServices): MediaState {
   const entry = entries.get(app.state);
   if (entry && entry.seenChildren === app.state.children) return entry.media;
   const media: MediaState = {
-    records: seedMedia(),
+    records: new Map([
+      ...seedMedia(),
+      ...familyMediaSeed(app.now()).map((r) => [r.id, r] as const),
+    ]),
     creates: new Map(),
     throttleBytesPerSecond: null,
   };

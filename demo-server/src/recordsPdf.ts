@@ -1,6 +1,6 @@
 /**
- * A one-page PDF written by hand: the standard Helvetica fonts (no font is
- * embedded), WinAnsi text, one content stream and an exact cross-reference
+ * PDFs written by hand: the standard Helvetica fonts (no font is
+ * embedded), WinAnsi text, one content stream per page and an exact cross-reference
  * table, so any PDF reader opens it.
  */
 
@@ -26,7 +26,8 @@ function pdfString(text: string): string {
   return `(${out})`;
 }
 
-export function buildPdf(title: string, lines: readonly PdfLine[]): Buffer {
+/** One page's content stream: the lines from the top of an A4 page down. */
+function pageStream(lines: readonly PdfLine[]): string {
   let y = 770;
   const content: string[] = [];
   for (const line of lines) {
@@ -36,16 +37,28 @@ export function buildPdf(title: string, lines: readonly PdfLine[]): Buffer {
     );
     y -= Math.round(line.size * 0.4);
   }
-  const stream = content.join('\n');
+  return content.join('\n');
+}
+
+/** A PDF of A4 pages, each with its lines. */
+export function buildPdfPages(title: string, pages: readonly (readonly PdfLine[])[]): Buffer {
+  // Objects: 1 catalog, 2 page tree, 3 and 4 fonts, 5 info, then a page and its content per page.
+  const pageId = (index: number) => 6 + index * 2;
+  const kids = pages.map((_, index) => `${pageId(index)} 0 R`).join(' ');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R /F2 5 0 R >> >> /Contents 6 0 R >>',
+    `<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
     `<< /Title ${pdfString(title)} /Producer (Tovilane demo server) >>`,
   ];
+  pages.forEach((lines, index) => {
+    const stream = pageStream(lines);
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageId(index) + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    );
+  });
   let body = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const offsets: number[] = [];
   objects.forEach((object, index) => {
@@ -55,8 +68,23 @@ export function buildPdf(title: string, lines: readonly PdfLine[]): Buffer {
   const xrefAt = Buffer.byteLength(body, 'latin1');
   body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const offset of offsets) body += `${offset.toString().padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+export function buildPdf(title: string, lines: readonly PdfLine[]): Buffer {
+  return buildPdfPages(title, [lines]);
+}
+
+/** The demo's sample document: five numbered pages. */
+export function fivePagePdf(): Buffer {
+  return buildPdfPages(
+    'Five pages',
+    [1, 2, 3, 4, 5].map((page) => [
+      { text: `Page ${page}`, size: 28, bold: true },
+      { text: 'A sample document of the Tovilane demo server.', size: 14, gapBefore: 12 },
+    ]),
+  );
 }
 
 export type SheetLanguage = 'fr' | 'ar' | 'en';

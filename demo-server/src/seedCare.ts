@@ -1,4 +1,5 @@
 import type { AppServices } from './app';
+import { familyCareSeed } from './seedFamily';
 import type { DemoState } from './state';
 import { SEED_IDS } from './seed';
 
@@ -138,6 +139,7 @@ function seedCare(app: AppServices): CareState {
       mood: { mood: 'happy' },
     },
   ];
+  events.push(...familyCareSeed(now));
   return { events: new Map(events.map((e) => [e.id, e])) };
 }
 

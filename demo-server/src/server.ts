@@ -14,10 +14,15 @@ import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimiterOptions } from './
 import { Router } from './router';
 import { API_ROUTE_MODULES } from './routes';
 import { registerAccountControlRoutes } from './routes/account';
+import { registerConversationControlRoutes } from './routes/conversations';
 import { registerMediaControlRoutes } from './routes/media';
 import { registerAttachmentControlRoutes } from './routes/attachments';
 import { registerAttendanceControlRoutes } from './routes/attendance';
 import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
+import { registerIncidentControlRoutes } from './routes/incidents';
+import { DemoClock } from './clock';
+import { registerFamilyControlRoutes } from './routes/family';
+import { registerPaymentsControlRoutes } from './routes/payments';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -105,7 +110,8 @@ function refuseUpgrade(socket: Duplex, status: number, body: unknown): void {
 /** Starts the demo API and live hub, listening once the promise settles. */
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const env = options.env ?? process.env;
-  const now = options.now ?? Date.now;
+  const clock = new DemoClock(options.now ?? Date.now);
+  const now = clock.now;
   const log = options.log ?? (() => {});
   const state = await DemoState.create();
   const hub = new LiveHub(options.hub);
@@ -131,7 +137,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     faults,
     switches,
     now,
+    clock,
     reset: async () => {
+      clock.restore();
       await state.reset();
       loginLimiter.clear();
       faults.clear();
@@ -150,8 +158,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerAccountControlRoutes(controlRouter, app);
   registerMediaControlRoutes(controlRouter, app);
   registerAttachmentControlRoutes(controlRouter, app);
+  registerConversationControlRoutes(controlRouter, app);
   registerAttendanceControlRoutes(controlRouter, app);
   registerAttendanceQrControlRoutes(controlRouter, app);
+  registerIncidentControlRoutes(controlRouter, app);
+  registerFamilyControlRoutes(controlRouter, app);
+  registerPaymentsControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,
@@ -243,6 +255,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       }
       const fault = faults.take(method, path);
       if (fault && (await applyFault(fault, req, res))) return;
+      if (fault?.cutAnswer) {
+        // The request is carried out; its answer never arrives.
+        res.end = (() => {
+          req.socket.destroy();
+          return res;
+        }) as typeof res.end;
+      }
 
       await dispatch(apiRouter, req, res, url);
     } catch (error) {

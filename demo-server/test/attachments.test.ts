@@ -3,6 +3,7 @@ import http from 'node:http';
 
 import { decodeAttachment } from '@/media/attachments/attachment';
 
+import { fivePagePdf } from '../src/recordsPdf';
 import { request, startServer } from './helpers';
 
 type Started = Awaited<ReturnType<typeof startServer>>;
@@ -136,5 +137,31 @@ describe('attachment routes', () => {
     const file = await request(s.server.url, 'GET', first.body.url);
     expect([file.status, file.body?.code]).toEqual([410, 'attachment.expired']);
     expect((await s.call('POST', '/__control/attachments/none/expire')).status).toBe(404);
+  });
+});
+
+describe('the sample document', () => {
+  it('is a five-page PDF whose cross-reference table points at every object', async () => {
+    const answer = await request(s.server.url, 'GET', '/__control/sample-documents/five-pages.pdf');
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, 'application/pdf']);
+    const text = fivePagePdf().toString('latin1');
+    expect(text.startsWith('%PDF-1.4\n')).toBe(true);
+    expect(text).toContain('/Type /Pages /Kids [6 0 R 8 0 R 10 0 R 12 0 R 14 0 R] /Count 5');
+    expect(text.match(/\/Type \/Page /g)).toHaveLength(5);
+
+    const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    const [, count, rows] =
+      /^xref\n0 (\d+)\n0000000000 65535 f \n((?:\d{10} 00000 n \n)*)trailer/.exec(
+        text.slice(xrefAt),
+      )!;
+    const offsets = rows
+      .trim()
+      .split('\n')
+      .map((row) => Number(row.slice(0, 10)));
+    expect(offsets).toHaveLength(Number(count) - 1);
+    offsets.forEach((offset, index) => {
+      expect(text.slice(offset).startsWith(`${index + 1} 0 obj\n`)).toBe(true);
+    });
+    for (const page of [1, 2, 3, 4, 5]) expect(text).toContain(`(Page ${page}) Tj`);
   });
 });

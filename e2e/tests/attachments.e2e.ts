@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { controlGet, resetDemoServer } from './helpers/control';
-import { signInAs } from './helpers/session';
+import { control, controlGet, resetDemoServer } from './helpers/control';
+import { DEMO_API, signInAs } from './helpers/session';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -99,4 +99,108 @@ test('a phone photo picked as IMG_0001.HEIC is converted and sent as IMG_0001.jp
   await expect(page.getByTestId('attachment-status')).toHaveText(/^Sent · /);
   const [stored] = await held(request);
   expect(stored).toMatchObject({ kind: 'image', name: 'IMG_0001.jpg', contentType: 'image/jpeg' });
+});
+
+/** The demo server's five-page sample document. */
+async function fivePages(request: APIRequestContext): Promise<Buffer> {
+  const answer = await request.get(`${DEMO_API}/__control/sample-documents/five-pages.pdf`);
+  expect(answer.ok()).toBe(true);
+  return answer.body();
+}
+
+/** Picks the PDF, sends it and opens the server's answer in the document viewer. */
+async function sendAndOpen(page: Page, name: string, bytes: Buffer) {
+  await attachPdf(page, name, bytes);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByTestId('attachment-status')).toHaveText(/^Sent · /);
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(page.getByTestId('document-viewer')).toBeVisible();
+}
+
+test.describe('the document viewer', () => {
+  test('a five-page PDF reaches the server whole and opens on "Page 1 of 5"; the line follows the scrolling', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, request, 'caregiver');
+    await page.goto('/dev/attachments');
+    const bytes = await fivePages(request);
+    await sendAndOpen(page, 'my file.pdf', bytes);
+    const [stored] = await held(request);
+    expect(stored).toMatchObject({
+      name: 'my file.pdf',
+      rawName: 'my+file.pdf',
+      size: bytes.length,
+    });
+
+    const viewer = page.getByTestId('document-viewer');
+    await expect(viewer.getByTestId('document-title')).toHaveText('my file.pdf');
+    await expect(viewer.getByTestId('document-page-line')).toHaveText('Page 1 of 5');
+    await expect(viewer.getByTestId('pdf-page-5')).toBeAttached();
+
+    await viewer.getByTestId('pdf-page-5').scrollIntoViewIfNeeded();
+    await expect(viewer.getByTestId('document-page-line')).toHaveText('Page 5 of 5');
+
+    await viewer.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.getByTestId('attachment-picked')).toHaveText(
+      `my file.pdf · ${bytes.length} bytes`,
+    );
+  });
+
+  test('an expired document shows "The document could not be opened." with Retry, which downloads again', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, request, 'caregiver');
+    await page.goto('/dev/attachments');
+    await attachPdf(page, 'rules.pdf', await fivePages(request));
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByTestId('attachment-status')).toHaveText(/^Sent · /);
+    const [stored] = await held(request);
+    await control(request, `attachments/${encodeURIComponent(stored.id)}/expire`);
+
+    const downloads: number[] = [];
+    page.on('response', (answer) => {
+      if (answer.url().includes('/api/attachments/files/')) downloads.push(answer.status());
+    });
+    await page.getByRole('button', { name: 'Open', exact: true }).click();
+    const viewer = page.getByTestId('document-viewer');
+    await expect(viewer.getByText('The document could not be opened.')).toBeVisible();
+    await expect.poll(() => downloads).toEqual([410]);
+
+    await viewer.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect.poll(() => downloads).toEqual([410, 410]);
+    await expect(viewer.getByText('The document could not be opened.')).toBeVisible();
+    await expect(viewer.getByTestId('document-page-line')).toHaveCount(0);
+  });
+
+  test('bytes that are not a readable PDF give the same error view, not a crash', async ({
+    page,
+    request,
+  }) => {
+    const crashes: string[] = [];
+    page.on('pageerror', (error) => crashes.push(error.message));
+    await signInAs(page, request, 'caregiver');
+    await page.goto('/dev/attachments');
+    await sendAndOpen(page, 'broken.pdf', pdfOf(2048));
+    const viewer = page.getByTestId('document-viewer');
+    await expect(viewer.getByText('The document could not be opened.')).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+    await viewer.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(viewer).toHaveCount(0);
+    expect(crashes).toEqual([]);
+  });
+
+  test('in Arabic the viewer reads "الصفحة 1 / 5" right to left', async ({ page, request }) => {
+    await signInAs(page, request, 'caregiver', { language: 'ar' });
+    await page.goto('/dev/attachments');
+    await sendAndOpen(page, 'دليل الأولياء.pdf', await fivePages(request));
+    const viewer = page.getByTestId('document-viewer');
+    await expect(viewer.getByTestId('document-page-line')).toHaveText('الصفحة 1 / 5');
+    await expect(viewer.getByTestId('document-title')).toHaveText('دليل الأولياء.pdf');
+    const close = await viewer.getByRole('button', { name: 'إغلاق', exact: true }).boundingBox();
+    const title = await viewer.getByTestId('document-title').boundingBox();
+    expect(close!.x).toBeGreaterThan(title!.x + title!.width - 1);
+  });
 });

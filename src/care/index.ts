@@ -77,6 +77,9 @@ export {
   SleepingChildRow,
 } from './parts/formParts';
 export { presentChildrenToday, todayChildrenByIds } from './selections';
+export { ActivityPublishScreen } from './activity/ActivityPublishScreen';
+export { activityTitle, eligibleChildren } from './activity/activityPublish';
+export { deleteLocalPhotoFile } from './incidents/localPhotoFiles';
 export { CareEntryScreen } from './screens/CareEntryScreen';
 export { DiaperEntryScreen } from './screens/DiaperEntryScreen';
 export { MealEntryScreen } from './screens/MealEntryScreen';
@@ -84,3 +87,4 @@ export { MoodEntryScreen } from './screens/MoodEntryScreen';
 export { NapScreen } from './screens/NapScreen';
 export { NapTimesSheet } from './screens/NapTimesSheet';
 export { careTexts } from './texts';
+export * from './incidents';

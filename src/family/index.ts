@@ -1,7 +1,81 @@
+// What other features may use of the family space.
 export {
   ABSENCE_REASONS,
+  ABSENCE_STATUSES,
+  absenceDeclarationToJson,
+  absenceErrorMessage,
+  absenceFromJson,
+  absenceReasonIcon,
   absenceReasonLabel,
+  absenceStatusLabel,
+  absenceStatusTone,
+  formatDateRange,
+  isUpcomingAbsence,
+  quotedComment,
+  reportedAbsenceFromJson,
   reportedAbsenceFromJsonOrNull,
+  splitAbsences,
+  type Absence,
+  type AbsenceDeclaration,
   type AbsenceReason,
+  type AbsenceStatus,
   type ReportedAbsence,
-} from './absences';
+} from './absences/absenceRecords';
+export {
+  childDayFromJson,
+  dayAttendanceFromJson,
+  dayIncidentFromJson,
+  dayPhotoFromJson,
+  localDateTimeOrNull,
+  nonBlankTextOrNull,
+  parentChildrenFromJson,
+  parseParentChild,
+  type ChildDay,
+  type DayAttendance,
+  type DayIncident,
+  type DayPhoto,
+  type ParentChild,
+} from './familyRecords';
+export {
+  ApiAbsencesRepository,
+  ApiChildDayRepository,
+  ApiParentChildrenRepository,
+  apiBaseUrlOf,
+  type AbsencesRepository,
+  type ChildDayRepository,
+  type FamilyApi,
+  type ParentChildrenRepository,
+} from './familyRepositories';
+export { createFamilyServices, type FamilyServices } from './familyServices';
+export {
+  useAbsences,
+  useChildDay,
+  useCurrentChild,
+  useCurrentChild as currentChildProvider,
+  useFamilySelections,
+  useFamilyServices,
+  useParentChildren,
+  useSelectedChildId,
+  useSelectedIncidentId,
+  useSelectedJournalDate,
+} from './hooks';
+export {
+  absencesProvider,
+  childDayProvider,
+  familyQueryKeys,
+  invalidateAbsences,
+  invalidateChildDays,
+  parentChildrenProvider,
+} from './queries';
+export {
+  createFamilySelections,
+  currentChildOf,
+  selectJournalDate,
+  setSelectedChild,
+  setSelectedIncident,
+  type FamilySelections,
+  type SessionScopeSource,
+} from './selections';
+export { familyTexts } from './texts';
+export * from './calendar';
+export { ReportedAbsenceCard, type ReportedAbsenceCardProps } from './absences/ReportedAbsenceCard';

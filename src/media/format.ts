@@ -39,3 +39,12 @@ export function formatFileSize(l: AppLocalizations, sizeBytes: number): string {
   const kilobytes = Math.min(1023, Math.max(1, sizeBytes / 1024));
   return `${number(kilobytes)} ${units.kilobytes}`;
 }
+
+/** The document viewer's page line: "Page 2 of 5", "Page 2 / 5", "الصفحة 2 / 5". */
+export function pageLineText(
+  t: { readonly pagePrefix: string; readonly pageJoiner: string },
+  page: number,
+  pageCount: number,
+): string {
+  return `${t.pagePrefix}${page}${t.pageJoiner}${pageCount}`;
+}

@@ -65,3 +65,4 @@ export {
 } from './viewers/MediaRepository';
 export { galleryFileName, pagerTitle, type ViewerPhoto } from './viewers/viewerPhoto';
 export { mediaTexts } from './texts';
+export { DocumentViewer, openDocumentViewer } from './viewer/DocumentViewer';

@@ -40,7 +40,6 @@ export const mediaTexts = defineTexts(
     videoTooLarge: 'Video too large, even compressed.',
     fileTooLarge: 'File too large: 10 MB at most.',
     videoTooLong: 'The video is longer than 30 seconds: choose a shorter one.',
-
     save: 'Save',
     playVideo: 'Play the video',
     pause: 'Pause',
@@ -53,6 +52,9 @@ export const mediaTexts = defineTexts(
     kilobytes: 'KB',
     megabytes: 'MB',
     pdfPrefix: 'PDF · ',
+    documentError: 'The document could not be opened.',
+    pagePrefix: 'Page ',
+    pageJoiner: ' of ',
   },
   {
     downloading: 'Téléchargement…',
@@ -92,7 +94,6 @@ export const mediaTexts = defineTexts(
     videoTooLarge: 'Vidéo trop volumineuse, même compressée.',
     fileTooLarge: 'Fichier trop volumineux : 10 Mo au plus.',
     videoTooLong: 'La vidéo dépasse 30 secondes : choisissez-en une plus courte.',
-
     save: 'Enregistrer',
     playVideo: 'Lire la vidéo',
     pause: 'Pause',
@@ -105,6 +106,9 @@ export const mediaTexts = defineTexts(
     kilobytes: 'Ko',
     megabytes: 'Mo',
     pdfPrefix: 'PDF · ',
+    documentError: "Impossible d'ouvrir le document.",
+    pagePrefix: 'Page ',
+    pageJoiner: ' / ',
   },
   {
     downloading: 'جارٍ التنزيل…',
@@ -144,7 +148,6 @@ export const mediaTexts = defineTexts(
     videoTooLarge: 'الفيديو كبير جدًا حتى بعد الضغط.',
     fileTooLarge: 'الملف كبير جدًا: 10 ميغابايت كحد أقصى.',
     videoTooLong: 'الفيديو أطول من 30 ثانية: اختر فيديو أقصر.',
-
     save: 'حفظ',
     playVideo: 'تشغيل الفيديو',
     pause: 'إيقاف مؤقت',
@@ -157,5 +160,8 @@ export const mediaTexts = defineTexts(
     kilobytes: 'كيلوبايت',
     megabytes: 'ميغابايت',
     pdfPrefix: 'PDF · ',
+    documentError: 'تعذّر فتح المستند.',
+    pagePrefix: 'الصفحة ',
+    pageJoiner: ' / ',
   },
 );

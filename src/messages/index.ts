@@ -1,11 +1,10 @@
-// What other features may use of the messages.
-export {
-  cachedMessageMediaPathKey,
-  cachedMessageMediaPathQuery,
-  useCachedMessageMediaPath,
-} from './media/cachedMessageMedia';
+// What other features and the shell may use of the conversations.
+export { useConversationList, useRefreshConversations } from './conversations/hooks';
+export { messagingErrorMessage } from './conversations/messagingErrors';
+export type { Conversation, ConversationKind } from './conversations/records';
+export { cachedMessageMediaPathKey, cachedMessageMediaPathProvider } from './media/cachedMediaPath';
+export { useCachedMessageMediaPath } from './media/useCachedMessageMediaPath';
 export { CachedPhotoViewer, openCachedPhotoViewer } from './media/CachedPhotoViewer';
 export { ImagePlaceholder } from './media/ImagePlaceholder';
 export { MediaUnavailableTile } from './media/MediaUnavailableTile';
 export { MessageMediaThumbnail } from './media/MessageMediaThumbnail';
-export { messagesTexts } from './texts';

@@ -1,20 +1,85 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { daycareRulesQueryOptions, type DaycareRepository } from '@/account';
+import type { AttachmentService } from '@/media';
 import type { MessageMediaFiles } from '@/platform/messageMediaFiles';
 import { deviceMessageMediaFiles } from '@/platform/messageMediaFilesDevice';
+import type { PreferencesStore } from '@/platform/preferences';
+import type { ApiClient } from '@/server/ApiClient';
 
-import { MessageMediaCache } from './media/MessageMediaCache';
+import {
+  ApiMessagingRepository,
+  type MessagingRepository,
+} from './conversations/MessagingRepository';
+import { cachedMessageMediaPathKey } from './media/cachedMediaPath';
+import { accountFolderName, MessageMediaCache } from './media/MessageMediaCache';
+import {
+  GallerySaver,
+  MessageMediaSync,
+  preferencesOfferedMediaStore,
+  type AlbumGallery,
+} from './media/MessageMediaSync';
 
 /** The conversations' part of the application's services. */
 export interface MessagesServices {
-  /** The phone's folder of conversation media; tests pass the in-memory double. */
+  readonly messaging: MessagingRepository;
   readonly mediaFiles: MessageMediaFiles;
-  /** The signed-in account's cache of conversation photos and videos. */
   readonly mediaCache: MessageMediaCache;
+  readonly gallery: AlbumGallery;
+  readonly gallerySaver: GallerySaver;
+  /** One for the whole run: it does not follow the sign-in. */
+  readonly mediaSync: MessageMediaSync;
+}
+
+/** Until a gallery is given, nothing is saved (access is never granted). */
+const noGallery: AlbumGallery = {
+  hasAccess: async () => false,
+  requestAccess: async () => false,
+  saveImage: async () => {},
+  saveVideoFile: async () => {},
+};
+
+export interface MessagesServicesDeps {
+  readonly api: ApiClient;
+  readonly queryClient: QueryClient;
+  readonly preferences: PreferencesStore;
+  readonly session: {
+    readonly userId: () => string | null;
+    readonly scopeKey: () => string | null;
+  };
+  readonly attachments: () => AttachmentService;
+  readonly daycareRules: () => DaycareRepository;
 }
 
 export function createMessagesServices(
-  userId: () => string | null,
-  given: Partial<MessagesServices> = {},
+  deps: MessagesServicesDeps,
+  given: Partial<MessagesServices>,
 ): MessagesServices {
+  const messaging = given.messaging ?? new ApiMessagingRepository(deps.api);
   const mediaFiles = given.mediaFiles ?? deviceMessageMediaFiles;
-  return { mediaFiles, mediaCache: new MessageMediaCache(mediaFiles, userId) };
+  const mediaCache = given.mediaCache ?? new MessageMediaCache(mediaFiles, deps.session.userId);
+  const gallery = given.gallery ?? noGallery;
+  const gallerySaver = given.gallerySaver ?? new GallerySaver(gallery, mediaCache);
+  const mediaSync = new MessageMediaSync({
+    cache: mediaCache,
+    gallery: gallerySaver,
+    offered: preferencesOfferedMediaStore(deps.preferences, accountFolderName),
+    userId: deps.session.userId,
+    download: (attachment) => deps.attachments().downloadAttachmentBytes(attachment),
+    acknowledge: (conversationId, messageId) =>
+      messaging.acknowledgeMediaDownloaded(conversationId, messageId),
+    parentsCanSave: async () => {
+      const scopeKey = deps.session.scopeKey();
+      const rules = await deps.queryClient.fetchQuery({
+        ...daycareRulesQueryOptions(scopeKey, true, deps.daycareRules(), 'parent'),
+        staleTime: 60_000,
+      });
+      return rules.photos.parentsCanSave;
+    },
+    written: (attachmentId) =>
+      void deps.queryClient.invalidateQueries({
+        queryKey: cachedMessageMediaPathKey(attachmentId),
+      }),
+  });
+  return { messaging, mediaFiles, mediaCache, gallery, gallerySaver, mediaSync };
 }

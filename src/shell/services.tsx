@@ -10,7 +10,9 @@
  *   services.media.uploads, .camera, …             the media pipeline and its device layers
  *   services.attendance.attendance, .pickupRequests, …   the attendance repositories
  *   services.attachments.service, .picker          the attachments' upload, download and pickers
- *   services.messages.mediaCache                   the conversations' media cache
+ *   services.messages.messaging, .mediaCache, …   the conversations and their media cache
+ *   services.family.childDay, .absences, .selections   the family space's repositories and selections
+ *   services.calendar.events                       the calendar's repository
  *
  * Each group is made on first use, from the core. A feature adds its group
  * with one line in `ServiceGroups` and its factory in `groupFactories`, and
@@ -28,18 +30,20 @@ import {
 import { ApiDaycareRepository, type DaycareRepository } from '@/account/rules/daycareRules';
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
+import { createFamilyServices, type FamilyServices } from '@/family/familyServices';
+import { createCalendarServices, type CalendarServices } from '@/family/calendar/calendarServices';
 import {
   createAttachmentServices,
   type AttachmentServices,
 } from '@/media/attachments/attachmentServices';
 import { createMediaServices, type MediaServices } from '@/media/mediaServices';
-import { createMessagesServices, type MessagesServices } from '@/messages/messagesServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
   hasActiveMembership,
   sessionScopeKey,
   type SessionState,
 } from '@/account/session/sessionState';
+import { createMessagesServices, type MessagesServices } from '@/messages/messagesServices';
 import {
   followSessionForPush,
   noopPushService,
@@ -119,6 +123,8 @@ export interface ServiceGroups {
   readonly management: ManagementRepositories;
   readonly attachments: AttachmentServices;
   readonly messages: MessagesServices;
+  readonly family: FamilyServices;
+  readonly calendar: CalendarServices;
 }
 
 export type AppServices = CoreServices & ServiceGroups;
@@ -171,11 +177,35 @@ const groupFactories: {
   management: (core) => createManagementRepositories(core.api),
   attachments: (core) => createAttachmentServices(core.api),
   messages: (core, given) =>
-    createMessagesServices(() => {
-      const state = core.session.store.get();
-      return state.kind === 'signedIn' ? state.me.id : null;
-    }, given),
+    createMessagesServices(
+      {
+        api: core.api,
+        queryClient: core.queryClient,
+        preferences: core.preferences,
+        session: {
+          userId: () => signedInUserId(core.session.store.get()),
+          scopeKey: () => sessionScopeKey(core.session.store.get()),
+        },
+        attachments: () => (core as AppServices).attachments.service,
+        daycareRules: () => (core as AppServices).account.daycareRules,
+      },
+      given,
+    ),
+  family: (core, given) =>
+    createFamilyServices(
+      core.api,
+      {
+        get: () => sessionScopeKey(core.session.store.get()),
+        subscribe: (listener) => core.session.store.subscribe(listener),
+      },
+      given,
+    ),
+  calendar: (core) => createCalendarServices(core.api),
 };
+
+function signedInUserId(state: SessionState): string | null {
+  return state.kind === 'signedIn' ? state.me.id : null;
+}
 
 /** Puts each group on the core as a property made on first read, then kept. */
 function withGroups(core: CoreServices, overrides: ServiceOverrides): AppServices {
@@ -280,12 +310,20 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
  */
 export function followSession(services: AppServices): () => void {
   let scope = sessionScopeKey(services.session.store.get());
+  let userId = signedInUserId(services.session.store.get());
   const stopScope = services.session.store.subscribe(() => {
-    const next = sessionScopeKey(services.session.store.get());
+    const state = services.session.store.get();
+    const next = sessionScopeKey(state);
     if (next !== scope) {
       scope = next;
       services.queryClient.clear();
     }
+    // A phone may be shared: the conversations' media leave with the account
+    // that signed out (or was deleted), not with an expired session.
+    if (userId !== null && state.kind === 'signedOut' && !state.expired) {
+      void services.messages.mediaCache.deleteAccountMedia(userId);
+    }
+    if (state.kind !== 'restoring') userId = signedInUserId(state);
   });
   const stopPush = followSessionForPush(services.session.store, services.push);
   // The upload queue reads its saved list back and resumes from the start.

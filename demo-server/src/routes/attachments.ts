@@ -6,6 +6,7 @@ import { requireRole } from '../auth';
 import { ApiError, json, validationError } from '../http';
 import { imageSize } from '../imageSize';
 import { mediaOf } from '../mediaState';
+import { fivePagePdf } from '../recordsPdf';
 import type { DemoState } from '../state';
 import { readUpload } from './media';
 
@@ -79,7 +80,7 @@ function verified(
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-function attachmentJson(record: AttachmentRecord, now: number) {
+export function attachmentJson(record: AttachmentRecord, now: number) {
   const size = record.kind === 'image' ? imageSize(record.bytes) : null;
   return {
     id: record.id,
@@ -162,7 +163,7 @@ export const registerAttachmentRoutes: RouteModule = (router, app) => {
   });
 };
 
-/** Control routes: what the server holds, and an attachment whose file is gone. */
+/** Control routes: what the server holds, an attachment whose file is gone, and a sample document. */
 export const registerAttachmentControlRoutes: RouteModule = (router, app) => {
   router.get('/__control/attachments', ({ res }) => {
     json(
@@ -187,5 +188,13 @@ export const registerAttachmentControlRoutes: RouteModule = (router, app) => {
     if (!record) throw new ApiError(404, 'attachment.not_found');
     record.expired = true;
     json(res, 204);
+  });
+
+  router.get('/__control/sample-documents/five-pages.pdf', ({ res }) => {
+    const pdf = fivePagePdf();
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'application/pdf');
+    res.setHeader('Content-Length', pdf.length);
+    res.end(pdf);
   });
 };

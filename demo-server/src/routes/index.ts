@@ -6,9 +6,14 @@ import { registerAttendanceHistoryRoutes } from './attendanceHistory';
 import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
+import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
+import { registerConversationRoutes } from './conversations';
+import { registerIncidentRoutes } from './incidents';
+import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
+import { registerPaymentsRoutes } from './payments';
 import { registerRecordsRoutes } from './records';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -23,6 +28,11 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttendanceHistoryRoutes,
   registerAttendanceRoutes,
   registerCareEventRoutes,
+  registerIncidentRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  registerConversationRoutes,
+  registerCalendarRoutes,
+  registerFamilyRoutes,
+  registerPaymentsRoutes,
 ];

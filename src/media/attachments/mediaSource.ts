@@ -25,7 +25,7 @@ export interface MediaSourceRow {
 const ROWS: readonly MediaSourceRow[] = [
   {
     choice: { kind: 'image', source: 'camera' },
-    icon: 'image',
+    icon: 'photo_camera',
     title: 'takePhotoTitle',
     subtitle: 'takePhotoSubtitle',
     always: false,
@@ -39,21 +39,21 @@ const ROWS: readonly MediaSourceRow[] = [
   },
   {
     choice: { kind: 'video', source: 'camera' },
-    icon: 'play_arrow',
+    icon: 'videocam',
     title: 'recordVideoTitle',
     subtitle: 'recordVideoSubtitle',
     always: false,
   },
   {
     choice: { kind: 'video', source: 'gallery' },
-    icon: 'photo_library',
+    icon: 'video_library',
     title: 'videoTitle',
     subtitle: 'videoSubtitle',
     always: false,
   },
   {
     choice: { kind: 'pdf', source: 'gallery' },
-    icon: 'assignment',
+    icon: 'picture_as_pdf',
     title: 'pdfTitle',
     subtitle: 'pdfSubtitle',
     always: true,

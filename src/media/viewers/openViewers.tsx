@@ -1,6 +1,7 @@
 import { openFullScreenPage } from '@/shell/components/pages';
 
 import type { Attachment } from '../attachments/attachment';
+import { openDocumentViewer } from '../viewer/DocumentViewer';
 import { AttachmentImagePage } from './AttachmentImagePage';
 import { MediaListViewer } from './MediaListViewer';
 import { VideoPlayerPage } from './VideoPlayerPage';
@@ -43,8 +44,8 @@ export function openMediaViewer(source: {
 
 /** An attachment full screen: a PDF in the document viewer, a video in the player, else its photo. */
 export function openAttachment(attachment: Attachment): Promise<void> {
+  if (attachment.kind === 'pdf') return openDocumentViewer(attachment);
   if (attachment.kind === 'video') return openMediaViewer({ url: attachment.url ?? null });
-  // The document viewer is not built yet: a PDF opens the photo page, which shows the placeholder.
   return openFullScreenPage<void>(
     (close) => <AttachmentImagePage attachment={attachment} onClose={() => close()} />,
     undefined,

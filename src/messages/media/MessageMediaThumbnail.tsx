@@ -18,7 +18,7 @@ import { NetworkImage } from '@/platform/NetworkImage';
 import { useServices } from '@/shell/state/servicesContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 
-import { useCachedMessageMediaPath } from './cachedMessageMedia';
+import { useCachedMessageMediaPath } from './useCachedMessageMediaPath';
 import { openCachedPhotoViewer } from './CachedPhotoViewer';
 import { ImagePlaceholder } from './ImagePlaceholder';
 import { MediaUnavailableTile } from './MediaUnavailableTile';

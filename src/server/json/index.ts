@@ -1,7 +1,12 @@
 export { newClientId } from './clientId';
 export { formatApiDate, parseApiDate } from './dates';
 export * from './json';
-export { decodeLocalizedNames, textForLanguage, type LocalizedNames } from './localizedNames';
+export {
+  decodeLocalizedNames,
+  nonBlankTextOrNull,
+  textForLanguage,
+  type LocalizedNames,
+} from './localizedNames';
 export {
   arabicFullName,
   childInitials,

@@ -7,7 +7,11 @@ export interface LocalizedNames {
   readonly en?: string;
 }
 
-function part(value: unknown): string | undefined {
+/**
+ * The value itself, untrimmed, when it is a text with something besides
+ * white space; undefined for anything else (absent, null, blank, a number).
+ */
+export function nonBlankTextOrNull(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
@@ -18,9 +22,9 @@ function part(value: unknown): string | undefined {
  */
 export function decodeLocalizedNames(value: unknown): LocalizedNames | undefined {
   if (!isJsonObject(value)) return undefined;
-  const fr = part(value.fr);
-  const ar = part(value.ar);
-  const en = part(value.en);
+  const fr = nonBlankTextOrNull(value.fr);
+  const ar = nonBlankTextOrNull(value.ar);
+  const en = nonBlankTextOrNull(value.en);
   if (fr === undefined && ar === undefined && en === undefined) return undefined;
   const names: { fr?: string; ar?: string; en?: string } = {};
   if (fr !== undefined) names.fr = fr;

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   AttachmentChip,
   AttachmentThumbnail,
+  openDocumentViewer,
   useAttachmentPicking,
   type Attachment,
   type PickedAttachment,
@@ -16,7 +17,8 @@ import { useAppTheme } from '@/shell/theme';
 /**
  * A development page for attachments in gallery builds: picks a file from
  * every source, shows its name and size and its chip, sends it as a message
- * would, and shows the sent attachment's thumbnail, which opens its viewer.
+ * would, shows the sent attachment's thumbnail (which opens its viewer) and
+ * opens the answer in the document viewer.
  */
 export function AttachmentsDevPage() {
   const { tokens, text } = useAppTheme();
@@ -76,6 +78,13 @@ export function AttachmentsDevPage() {
         <Text style={text.bodySmall} testID="attachment-status">
           {sent ? `${status} · ${sent.id}` : status}
         </Text>
+        <Button
+          mode="outlined"
+          disabled={!sent}
+          onPress={() => sent && void openDocumentViewer(sent)}
+        >
+          Open
+        </Button>
         {sent ? (
           <AttachmentThumbnail testID="attachment-sent" attachment={sent} width={240} />
         ) : null}

@@ -19,7 +19,6 @@ import {
   readCareEntryRoute,
   readPathId,
   readSettingKind,
-  type CareEventType,
   type SettingKind,
 } from '@/shell/components/navigation/params';
 
@@ -77,21 +76,11 @@ export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
 
-const careTitles: Record<CareEventType, ShellTextKey> = {
-  meal: 'meal',
-  nap: 'nap',
-  diaper: 'diaper',
-  activity: 'activity',
-  mood: 'mood',
-};
-
 export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const params = useLocalSearchParams();
-  const route = readCareEntryRoute(params);
-  if (route.type !== 'activity') return <CareEntryScreen route={route} />;
-  return <PushedPlaceholder title={careTitles[route.type]} />;
+  return <CareEntryScreen route={readCareEntryRoute(params)} />;
 }, 'CareEntryPage');
 export const CaregiverIncidentsPage = pushed('CaregiverIncidentsPage', 'myIncidents');
 export const IncidentReportPage = pushed('IncidentReportPage', 'reportAnIncident');
@@ -132,8 +121,6 @@ export const EditActivityTemplatePage = pushedWithId(
   'editTemplate',
 );
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
-export const DirectionPaymentsPage = pushed('DirectionPaymentsPage', 'payments');
-export const OneOffChargePage = pushed('OneOffChargePage', 'oneOffCharge');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
 export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
 export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
@@ -161,7 +148,6 @@ export const ParentAuthorizedPersonsPage = pushed(
   'ParentAuthorizedPersonsPage',
   'authorizedPickupPersons',
 );
-export const ParentAbsencesPage = pushed('ParentAbsencesPage', 'myAbsences');
 export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------

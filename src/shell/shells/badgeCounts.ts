@@ -1,3 +1,6 @@
+import { useConversationList } from '@/messages';
+import { useIncidentCount } from '@/care';
+
 /**
  * The counts that the shells and the More menus show as badges. The lists
  * they come from belong to the messages, announcements and incidents
@@ -26,7 +29,7 @@ export function countUnread(
 
 /** The Messages tab's badge: unread messages over the member's conversation list. */
 export function useUnreadMessagesCount(): number {
-  return sumUnread(undefined);
+  return sumUnread(useConversationList().data);
 }
 
 /** The parent menu's Announcements badge. */
@@ -36,5 +39,5 @@ export function useUnreadAnnouncementsCount(): number {
 
 /** The management menu's Incidents badge: incidents whose status is new; 0 without a value. */
 export function useNewIncidentCount(): number {
-  return 0;
+  return useIncidentCount();
 }
