@@ -141,7 +141,6 @@ export const SearchPage = pushed('SearchPage', 'search');
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const ParentPaymentsPage = pushed('ParentPaymentsPage', 'payments');
 export const ParentCalendarPage = pushed('ParentCalendarPage', 'calendar');
 export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
 export const ParentAuthorizedPersonsPage = pushed(

@@ -65,3 +65,10 @@ export {
 } from './SegmentedChoice';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { AppSwitch, type AppSwitchProps } from './AppSwitch';
+export {
+  DateRangePickerDialog,
+  chosenRange,
+  pickDateRange,
+  type DateRange,
+  type DateRangePickerDialogProps,
+} from './DateRangePickerDialog';
