@@ -78,9 +78,11 @@ export function generateFeedPhotos(childId: string, count: number, now: number):
   for (let i = 0; i < count; i++) {
     const day = Math.floor(i / PHOTOS_PER_DAY);
     const k = i % PHOTOS_PER_DAY;
+    // Today's photos lie between midnight and now, the others in the afternoon.
+    const midnight = atLocal(0, 0, 0, now).getTime();
     const captured =
       day === 0
-        ? new Date(now - (k + 1) * 7 * 60_000)
+        ? midnight + Math.floor(((now - midnight) * (PHOTOS_PER_DAY - k)) / (PHOTOS_PER_DAY + 1))
         : atLocal(day, 15, 0, now).getTime() - k * 20 * 60_000;
     const group = day % 4 === 1 && k < 6 ? 'painting' : day % 4 === 2 && k < 5 ? 'music' : null;
     const groupId = group ? `${childId}-${group}-${day}` : null;

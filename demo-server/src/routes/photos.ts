@@ -171,6 +171,10 @@ export const registerPhotoRoutes: RouteModule = (router, app) => {
     res.setHeader('Content-Type', video ? FEED_CLIP_TYPE : 'image/png');
     res.setHeader('Content-Length', body.length);
     res.setHeader('Cache-Control', 'private, max-age=3600');
+    // A picture shown by an image view (no Origin) and then downloaded by the app (with one) is
+    // the same cached answer: it is readable from any origin, as its signature is the permission.
+    if (!res.hasHeader('Access-Control-Allow-Origin'))
+      res.setHeader('Access-Control-Allow-Origin', '*');
     res.end(body);
   });
 };

@@ -22,16 +22,18 @@ const photos = (from: number, count: number) =>
 /** A server of pages: page n answers the photos of its slice and the next cursor. */
 function pagesOf(total: number, size = 30) {
   const calls: (string | undefined)[] = [];
-  const fetchChildPhotosPage = jest.fn(async (_childId: string, cursor?: string) => {
-    calls.push(cursor);
-    const offset = cursor === undefined ? 0 : Number(cursor.slice(2));
-    const end = Math.min(total, offset + size);
-    return {
-      items: photos(offset, end - offset),
-      nextCursor: end < total ? `p ${end}` : undefined,
-      canSave: true,
-    } satisfies PhotoPage;
-  });
+  const fetchChildPhotosPage = jest.fn(
+    async (_childId: string, cursor?: string): Promise<PhotoPage> => {
+      calls.push(cursor);
+      const offset = cursor === undefined ? 0 : Number(cursor.slice(2));
+      const end = Math.min(total, offset + size);
+      return {
+        items: photos(offset, end - offset),
+        nextCursor: end < total ? `p ${end}` : undefined,
+        canSave: true,
+      };
+    },
+  );
   return { fetchChildPhotosPage, calls };
 }
 
