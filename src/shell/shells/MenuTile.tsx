@@ -37,7 +37,7 @@ export function MenuTile({
       padding={14}
       borderRadius={16}
       onPress={onPress}
-      accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
+      accessibilityLabel={count > 0 ? `${label} ${count}` : label}
       style={styles.card}
     >
       <View style={styles.row}>
