@@ -160,14 +160,34 @@ test('"Mark as paid" needs a method, sends a blank note as null, reloads the boa
 
   await sheet.getByTestId('charge-method-ccp').click();
   await sheet.getByTestId('charge-note').fill('   ');
+  // Paid yesterday: a day after today is not offered.
+  const day = (shift: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + shift);
+    return d;
+  };
+  const typed = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+  await sheet.getByTestId('charge-paid-on').click();
+  await page.getByTestId('date-picker-input-mode').click();
+  const field = page.getByTestId('date-picker-typed');
+  await field.fill('');
+  await field.pressSequentially(typed(day(1)));
+  await page.getByTestId('date-picker-save').click();
+  await expect(page.getByTestId('date-picker-typed-error')).toBeVisible();
+  await field.fill('');
+  await field.pressSequentially(typed(day(-1)));
+  await page.getByTestId('date-picker-save').click();
+  await expect(page.getByTestId('date-picker-dialog')).toHaveCount(0);
+  await expect(sheet.getByTestId('charge-paid-on')).toContainText(typed(day(-1)));
+
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pay'));
   const reload = page.waitForRequest(isMonthList);
   await sheet.getByTestId('charge-mark-paid').click();
   const body = (await sent).postDataJSON() as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['paidOn', 'method', 'note']);
-  const today = new Date();
+  const yesterday = day(-1);
   expect(body).toEqual({
-    paidOn: `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+    paidOn: `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`,
     method: 'ccp',
     note: null,
   });

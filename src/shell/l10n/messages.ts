@@ -304,6 +304,13 @@ export const birthdayLabel: Readonly<Record<LanguageCode, (name: string, age: st
     ar: (name, age) => `عيد ميلاد ${name} (${age})`,
   };
 
+/** Two dates of one span: "From … to …". */
+export const fromToDates: Readonly<Record<LanguageCode, (from: string, to: string) => string>> = {
+  en: (from, to) => `From ${from} to ${to}`,
+  fr: (from, to) => `Du ${from} au ${to}`,
+  ar: (from, to) => `من ${from} إلى ${to}`,
+};
+
 export const outOfJoiner: Readonly<Record<LanguageCode, string>> = {
   en: ' out of ',
   fr: ' sur ',

@@ -124,10 +124,6 @@ export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incident
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
 export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
 export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
-export const DirectionCalendarPage = pushed('DirectionCalendarPage', 'calendar');
-export const NewCalendarEventPage = pushed('NewCalendarEventPage', 'newEvent');
-/** The event comes with the navigation; the id in the path is not read. */
-export const CalendarEventPage = pushed('CalendarEventPage', 'event');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
 export const DaycareInfoPage = pushed('DaycareInfoPage', 'daycareInformation');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
@@ -141,7 +137,6 @@ export const SearchPage = pushed('SearchPage', 'search');
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const ParentCalendarPage = pushed('ParentCalendarPage', 'calendar');
 export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
 export const ParentAuthorizedPersonsPage = pushed(
   'ParentAuthorizedPersonsPage',
