@@ -286,6 +286,16 @@ export const countedMessages = counted({
       other: `${n} صورة`,
     }),
   },
+  arrivingInMinutes: {
+    en: (n) => ({ one: 'In 1 min', other: `In ${n} min` }),
+    fr: (n) => ({ one: 'Dans 1 min', other: `Dans ${n} min` }),
+    ar: (n) => ({
+      one: 'خلال دقيقة واحدة',
+      two: 'خلال دقيقتين',
+      few: `خلال ${n} دقائق`,
+      other: `خلال ${n} دقيقة`,
+    }),
+  },
 });
 
 export type CountedMessageKey = keyof typeof countedMessages;
