@@ -47,7 +47,7 @@ import {
 } from '@/shell/components/display/attendanceStatus';
 import { activityKinds } from '@/shell/l10n/activityKind';
 
-import { reportedAbsenceFromJsonOrNull, type ReportedAbsence } from './absences';
+import { reportedAbsenceFromJsonOrNull, type ReportedAbsence } from './absences/absenceRecords';
 
 export { nonBlankTextOrNull } from '@/server/json';
 

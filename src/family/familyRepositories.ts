@@ -7,7 +7,7 @@ import {
   absenceFromJson,
   type Absence,
   type AbsenceDeclaration,
-} from './absences';
+} from './absences/absenceRecords';
 import {
   childDayFromJson,
   parentChildrenFromJson,

@@ -20,7 +20,7 @@ export {
   type AbsenceReason,
   type AbsenceStatus,
   type ReportedAbsence,
-} from './absences';
+} from './absences/absenceRecords';
 export {
   childDayFromJson,
   dayAttendanceFromJson,
@@ -78,3 +78,4 @@ export {
 } from './selections';
 export { familyTexts } from './texts';
 export * from './calendar';
+export { ReportedAbsenceCard, type ReportedAbsenceCardProps } from './absences/ReportedAbsenceCard';

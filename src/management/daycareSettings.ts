@@ -5,6 +5,8 @@ import type { ApiClient } from '@/server/ApiClient';
 import { asObject, optBool, reqObject, reqRecord } from '@/server/json';
 import { useServices } from '@/shell/state/servicesContext';
 
+import { ApiPaymentsRepository, type PaymentsRepository } from './payments/PaymentsRepository';
+
 /** Which events the daycare tells parents about by notification. */
 export interface NotificationRules {
   readonly arrival: boolean;
@@ -79,12 +81,16 @@ export class ApiDaycareSettingsRepository implements DaycareSettingsRepository {
 /** The management's gateways. */
 export interface ManagementRepositories {
   readonly daycareSettings: DaycareSettingsRepository;
+  readonly payments: PaymentsRepository;
 }
 
 export function createManagementRepositories(
-  api: Pick<ApiClient, 'getJson'>,
+  api: Pick<ApiClient, 'getJson' | 'getJsonList' | 'postJson' | 'postJsonList' | 'getBytes'>,
 ): ManagementRepositories {
-  return { daycareSettings: new ApiDaycareSettingsRepository(api) };
+  return {
+    daycareSettings: new ApiDaycareSettingsRepository(api),
+    payments: new ApiPaymentsRepository(api),
+  };
 }
 
 export const daycareSettingsKey = (scopeKey: string | null) =>

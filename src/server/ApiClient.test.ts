@@ -228,6 +228,14 @@ describe('answers', () => {
     expect(bytes.byteOffset).toBe(0);
     expect(bytes.buffer.byteLength).toBe(5);
   });
+
+  test('a file answered without a body fails rather than giving an empty document', async () => {
+    server.setHandler((_req, res) => sendRaw(res, 200, 'application/pdf', ''));
+    const client = clientFor(await signedInStore());
+    expect(await failureOf(client.getBytes('/api/payments/1/receipt'))).toBeInstanceOf(
+      ResponseDecodingError,
+    );
+  });
 });
 
 describe('uploads', () => {

@@ -179,6 +179,13 @@ function expectBytes(data: unknown): Uint8Array {
   throw new ResponseDecodingError(`Expected bytes, got ${describeKind(data)}`);
 }
 
+/** A file's bytes, refusing an answer without a body: a document is never empty. */
+function expectFileBytes(data: unknown): Uint8Array {
+  const bytes = expectBytes(data);
+  if (bytes.byteLength === 0) throw new ResponseDecodingError('Expected bytes, got no body');
+  return bytes;
+}
+
 /** The URL of a request for a log line: scheme, authority and path, never user info or query. */
 function loggableUrl(config: AxiosRequestConfig | undefined): string {
   if (!config) return '';
@@ -361,8 +368,9 @@ export class ApiClient {
     await this.send(path, config);
   }
 
+  /** GET of a file (a receipt, an export); an answer without a body fails. */
   getBytes(path: string): Promise<Uint8Array> {
-    return this.json(path, { method: 'get', responseType: 'arraybuffer' }, expectBytes);
+    return this.json(path, { method: 'get', responseType: 'arraybuffer' }, expectFileBytes);
   }
 
   postForBytes(path: string, body: JsonObject): Promise<Uint8Array> {

@@ -1,1 +1,1 @@
-export { DirectionPaymentsPage as default } from '@/shell/routes/placeholders';
+export { DirectionPaymentsRoute as default } from '@/management/payments/DirectionPaymentsScreen';

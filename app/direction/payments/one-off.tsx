@@ -1,1 +1,1 @@
-export { OneOffChargePage as default } from '@/shell/routes/placeholders';
+export { OneOffChargeRoute as default } from '@/management/payments/OneOffChargeScreen';

@@ -1,1 +1,1 @@
-export { ParentAbsencesPage as default } from '@/shell/routes/placeholders';
+export { ParentAbsencesScreen as default } from '@/family/absences';

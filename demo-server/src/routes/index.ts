@@ -13,6 +13,7 @@ import { registerIncidentRoutes } from './incidents';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
+import { registerPaymentsRoutes } from './payments';
 import { registerRecordsRoutes } from './records';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -33,4 +34,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerConversationRoutes,
   registerCalendarRoutes,
   registerFamilyRoutes,
+  registerPaymentsRoutes,
 ];

@@ -132,8 +132,6 @@ export const EditActivityTemplatePage = pushedWithId(
   'editTemplate',
 );
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
-export const DirectionPaymentsPage = pushed('DirectionPaymentsPage', 'payments');
-export const OneOffChargePage = pushed('OneOffChargePage', 'oneOffCharge');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
 export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
 export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
@@ -161,7 +159,6 @@ export const ParentAuthorizedPersonsPage = pushed(
   'ParentAuthorizedPersonsPage',
   'authorizedPickupPersons',
 );
-export const ParentAbsencesPage = pushed('ParentAbsencesPage', 'myAbsences');
 export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------

@@ -15,6 +15,7 @@ import { IconBadge } from '@/shell/components/display/IconBadge';
 import { useAppTheme, useComponentStyles, type IconName } from '@/shell/theme';
 
 export interface DialogFrameProps {
+  /** Empty for a dialog of a message alone. */
   readonly title: string;
   /** What screen readers hear when the dialog opens, after the title. */
   readonly announcement?: string;
@@ -60,7 +61,9 @@ export function DialogFrame({
   const dialog = useComponentStyles().dialog;
   const { width } = useWindowDimensions();
   const boxWidth = Math.max(Math.min(maxWidth, width - 80), Math.min(280, width - 32));
-  useAnnounceOnOpen(announcement ? `${title}. ${announcement}` : title);
+  useAnnounceOnOpen(
+    title === '' ? (announcement ?? '') : announcement ? `${title}. ${announcement}` : title,
+  );
 
   return (
     <Modal
@@ -104,13 +107,21 @@ export function DialogFrame({
                 color={tokens.primary}
               />
             ) : null}
-            <Text
-              style={icon ? [text.titleLarge, styles.titleBelowIcon] : dialog.titleStyle}
-              accessibilityRole="header"
+            {title === '' ? null : (
+              <Text
+                style={icon ? [text.titleLarge, styles.titleBelowIcon] : dialog.titleStyle}
+                accessibilityRole="header"
+              >
+                {title}
+              </Text>
+            )}
+            <View
+              style={
+                title === '' ? styles.untitled : icon ? styles.contentBelowIcon : styles.content
+              }
             >
-              {title}
-            </Text>
-            <View style={icon ? styles.contentBelowIcon : styles.content}>{children}</View>
+              {children}
+            </View>
             <View style={styles.actions}>{actions}</View>
           </View>
         </KeyboardAvoidingView>
@@ -126,6 +137,7 @@ const styles = StyleSheet.create({
   content: { marginTop: 16, flexShrink: 1 },
   titleBelowIcon: { marginTop: 16 },
   contentBelowIcon: { marginTop: 8, flexShrink: 1 },
+  untitled: { flexShrink: 1 },
   actions: {
     marginTop: 24,
     flexDirection: 'row',

@@ -25,7 +25,8 @@ export interface NoticeSnackBarOptions {
 }
 
 export interface ConfirmDialogOptions {
-  readonly title: string;
+  /** Left out (or empty), the dialog shows only its message. */
+  readonly title?: string;
   readonly message: string;
   readonly confirmLabel: string;
   /** Adds "This action is recorded in the audit log." under the message. */
@@ -77,7 +78,7 @@ export function hideSnackBar(): void {
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
   const request: ConfirmDialogRequest = {
     type: 'confirm',
-    title: options.title,
+    title: options.title ?? '',
     message: options.message,
     confirmLabel: options.confirmLabel,
     auditNote: options.auditNote ?? false,

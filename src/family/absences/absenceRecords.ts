@@ -22,7 +22,7 @@ import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 import type { AppTokens, ColorTone, IconName } from '@/shell/theme';
 
-import { familyTexts } from './texts';
+import { familyTexts } from '../texts';
 
 /** Why a child stays at home, in the order of the choice buttons. */
 export const ABSENCE_REASONS = [

@@ -10,7 +10,7 @@ import {
   quotedComment,
   splitAbsences,
   type Absence,
-} from './absences';
+} from './absenceRecords';
 
 const en = lookupAppLocalizations('en');
 const fr = lookupAppLocalizations('fr');

@@ -1,0 +1,2 @@
+export { ParentAbsencesScreen } from './ParentAbsencesScreen';
+export { ReportedAbsenceCard, type ReportedAbsenceCardProps } from './ReportedAbsenceCard';
