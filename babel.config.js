@@ -30,6 +30,8 @@ module.exports = function (api) {
       // Paper's components imported from their own modules: its index (every
       // component) is not loaded for the few the app uses.
       ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-mappings') }],
+      // The router's browser history follows the browser's back and forward buttons.
+      require('./scripts/browser-history-fix'),
       ...(test ? [dynamicImportAsRequire] : []),
     ],
   };

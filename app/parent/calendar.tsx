@@ -1,1 +1,1 @@
-export { ParentCalendarPage as default } from '@/shell/routes/placeholders';
+export { ParentCalendarPage as default } from '@/family/calendar/screens';

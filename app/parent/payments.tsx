@@ -1,1 +1,1 @@
-export { ParentPaymentsPage as default } from '@/shell/routes/placeholders';
+export { ParentPaymentsRoute as default } from '@/management/payments/ParentPaymentsScreen';

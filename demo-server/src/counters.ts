@@ -1,3 +1,6 @@
+/** How many requests the order keeps. */
+const MAX_ORDER = 1000;
+
 /** Request counters that tests read through the control routes. */
 export class Counters {
   refreshCalls = 0;
@@ -7,11 +10,15 @@ export class Counters {
   private readonly byPath = new Map<string, number>();
   /** "METHOD path" → number of requests */
   private readonly byMethodAndPath = new Map<string, number>();
+  /** "METHOD path" of the last requests, oldest first */
+  private readonly order: string[] = [];
 
   count(method: string, path: string): void {
     this.byPath.set(path, (this.byPath.get(path) ?? 0) + 1);
     const key = `${method} ${path}`;
     this.byMethodAndPath.set(key, (this.byMethodAndPath.get(key) ?? 0) + 1);
+    this.order.push(key);
+    if (this.order.length > MAX_ORDER) this.order.shift();
   }
 
   snapshot(): Record<string, unknown> {
@@ -21,6 +28,7 @@ export class Counters {
       hubUpgrades: this.hubUpgrades,
       requests: Object.fromEntries(this.byPath),
       requestsByMethod: Object.fromEntries(this.byMethodAndPath),
+      requestOrder: [...this.order],
     };
   }
 
@@ -30,5 +38,6 @@ export class Counters {
     this.hubUpgrades = 0;
     this.byPath.clear();
     this.byMethodAndPath.clear();
+    this.order.length = 0;
   }
 }

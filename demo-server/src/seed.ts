@@ -10,6 +10,7 @@ import type {
   Membership,
   Organization,
 } from './model';
+import { activityChildren } from './seedActivity';
 
 /**
  * Passwords of the seeded accounts. They exist only in this demo server; the state keeps
@@ -414,6 +415,7 @@ export function buildSeed(): SeedData {
       link(zohra, 'grandparent', { canMessage: false }),
     ]),
   ];
+  children.push(...activityChildren(branchId, c));
 
   return {
     organizations,

@@ -3,6 +3,7 @@ import type { AttendanceRow, AttendanceState } from './attendanceState';
 import { localDate, localTimeOn, rowKey, shiftDate } from './attendanceState';
 import type { Guardian } from './model';
 import { SEED_IDS } from './seed';
+import { seedActivityAttendance } from './seedActivity';
 
 const attendanceSeedId = (n: number): string =>
   `01920000-0000-7000-8000-${n.toString().padStart(12, '0')}`;
@@ -142,6 +143,7 @@ export function seedAttendance(app: AppServices, attendance: AttendanceState): v
   pickedUp(today, ids.yasmine, 'Rachid Haddad', 12, 15);
   present(today, ids.amine, 'Samira Benali', 9, 20);
   present(today, ids.ilyes, 'Mourad Saadi', 8, 0);
+  seedActivityAttendance(app, attendance);
 
   // Earlier days for the board: everyone came and left, but for one absence a day.
   const everyone = [ids.nour, ids.adam, ids.sarah, ids.yasmine, ids.rayan, ids.amine, ids.ilyes];

@@ -18,6 +18,8 @@ export const FAMILY_SEED = {
     past: familySeedId(3002),
     /** Amine, in three days, cancelled. */
     cancelled: familySeedId(3003),
+    /** Amine, a month ago, never seen. */
+    older: familySeedId(3004),
   },
   amineActivityGroup: familySeedId(3101),
   aminePhoto: familySeedId(3201),
@@ -91,6 +93,17 @@ function seedFamily(app: AppServices): FamilyState {
         status: 'acknowledged',
         reportedBy: 'Karim Benali',
         createdAt: createdAt(15),
+      },
+      {
+        id: FAMILY_SEED.absences.older,
+        childId: c.amine,
+        startDate: shiftDate(today, -30),
+        endDate: shiftDate(today, -29),
+        reason: 'family',
+        comment: null,
+        status: 'sent',
+        reportedBy: null,
+        createdAt: createdAt(31),
       },
     ],
   };

@@ -53,12 +53,14 @@ describe('the day', () => {
       Rayan: 'notArrived',
       Adam: 'present',
       Sarah: 'absent',
+      Dounia: 'present',
+      Wassim: 'present',
     });
     expect(day.children.find((c) => c.firstName === 'Sarah')?.reportedAbsence?.reason).toBe(
       'illness',
     );
     expect([day.expected, day.present, day.pickedUp, day.absent, day.notArrived]).toEqual([
-      5, 2, 1, 1, 1,
+      7, 4, 1, 1, 1,
     ]);
 
     const all = decodeAttendanceDay((await as('director').get('/api/attendance')).body);

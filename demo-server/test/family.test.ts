@@ -90,11 +90,13 @@ describe('absences', () => {
       FAMILY_SEED.absences.upcoming,
       FAMILY_SEED.absences.cancelled,
       FAMILY_SEED.absences.past,
+      FAMILY_SEED.absences.older,
     ]);
     expect(list.map((a) => [a.status, a.canCancel])).toEqual([
       ['sent', true],
       ['cancelled', false],
       ['acknowledged', false],
+      ['sent', false],
     ]);
   });
 

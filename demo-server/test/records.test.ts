@@ -133,7 +133,7 @@ describe('children', () => {
   test('the list and the files read with the app’s own readers', async () => {
     const list = await as('director').get('/api/children');
     const children = (list.body as unknown[]).map(decodeChildSummary);
-    expect(children).toHaveLength(10);
+    expect(children).toHaveLength(12);
     const amine = children.find((c) => c.id === ids.children.amine)!;
     expect(amine).toMatchObject({
       guardianCount: 2,
@@ -254,7 +254,7 @@ describe('children', () => {
     await as('director').post('/api/children', newChild());
     await s.server.app.reset();
     const list = await s.call('GET', '/api/children', { token: signIn('director') });
-    expect(list.body).toHaveLength(10);
+    expect(list.body).toHaveLength(12);
     expect(
       recordsOf(s.server.app).classroomRules.get(RECORDS_SEED.classrooms.lutins)?.capacityPolicy,
     ).toBe('block');
@@ -360,8 +360,8 @@ describe('classrooms', () => {
       decodeClassroom,
     );
     expect(classrooms.map((c) => [c.name, c.enrolledCount, c.capacity, c.capacityPolicy])).toEqual([
-      ['Les Poussins', 2, 8, 'warn'],
-      ['Les Papillons', 3, 10, 'warn'],
+      ['Les Poussins', 3, 8, 'warn'],
+      ['Les Papillons', 4, 10, 'warn'],
       ['Les Étoiles', 3, 12, 'warn'],
       ['Les Lutins', 2, 2, 'block'],
     ]);

@@ -80,3 +80,12 @@ export {
   defaultPickupChoice,
   type PickupChoice,
 } from './departure/departure';
+export {
+  ON_MY_WAY_MINUTES,
+  onTheWayLine,
+  pickupEtaText,
+  type OnMyWayChoice,
+  type PickupEta,
+} from './onTheWay/onTheWay';
+export { OnTheWayBanner, OnTheWayPanel, ON_THE_WAY_TICK_MS } from './onTheWay/OnTheWayPanel';
+export { OnMyWaySheet, showOnMyWaySheet } from './onTheWay/OnMyWaySheet';

@@ -77,6 +77,9 @@ export {
   SleepingChildRow,
 } from './parts/formParts';
 export { presentChildrenToday, todayChildrenByIds } from './selections';
+export { ActivityPublishScreen } from './activity/ActivityPublishScreen';
+export { activityTitle, eligibleChildren } from './activity/activityPublish';
+export { deleteLocalPhotoFile } from './incidents/localPhotoFiles';
 export { CareEntryScreen } from './screens/CareEntryScreen';
 export { DiaperEntryScreen } from './screens/DiaperEntryScreen';
 export { MealEntryScreen } from './screens/MealEntryScreen';

@@ -56,8 +56,11 @@ export {
   useFamilyServices,
   useParentChildren,
   useSelectedChildId,
+  useSelectedChildId as selectedChildProvider,
   useSelectedIncidentId,
+  useSelectedIncidentId as selectedIncidentProvider,
   useSelectedJournalDate,
+  useSelectedJournalDate as selectedJournalDateProvider,
 } from './hooks';
 export {
   absencesProvider,
@@ -79,3 +82,10 @@ export {
 export { familyTexts } from './texts';
 export * from './calendar';
 export { ReportedAbsenceCard, type ReportedAbsenceCardProps } from './absences/ReportedAbsenceCard';
+export {
+  ChildSwitcher,
+  ChildSwitcherChip,
+  chooseChildSheet,
+  pickChildFromSwitcher,
+  type ChildSwitcherChipProps,
+} from './switcher/ChildSwitcher';

@@ -29,6 +29,7 @@ export const familyTexts = defineTexts(
     absenceReported: 'Absence reported · {reason}',
     markAsSeen: 'Mark as seen',
     seen: 'Seen',
+    chooseAChild: 'Choose a child',
     // Calendar.
     eventTypeClosure: 'Closure',
     eventTypeHoliday: 'Public holiday',
@@ -102,6 +103,7 @@ export const familyTexts = defineTexts(
     absenceReported: 'Absence signalée · {reason}',
     markAsSeen: 'Marquer comme vue',
     seen: 'Vue',
+    chooseAChild: 'Choisir un enfant',
     // Calendar.
     eventTypeClosure: 'Fermeture',
     eventTypeHoliday: 'Jour férié',
@@ -175,6 +177,7 @@ export const familyTexts = defineTexts(
     absenceReported: 'تم الإبلاغ عن غياب · {reason}',
     markAsSeen: 'تحديد كمُطَّلع عليه',
     seen: 'تمت المشاهدة',
+    chooseAChild: 'اختر طفلاً',
     // Calendar.
     eventTypeClosure: 'إغلاق',
     eventTypeHoliday: 'عطلة رسمية',

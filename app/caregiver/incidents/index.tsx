@@ -1,1 +1,1 @@
-export { CaregiverIncidentsPage as default } from '@/shell/routes/placeholders';
+export { CaregiverIncidentListRoute as default } from '@/care';

@@ -1,1 +1,1 @@
-export { CalendarEventPage as default } from '@/shell/routes/placeholders';
+export { CalendarEventPage as default } from '@/family/calendar/screens';

@@ -1,1 +1,1 @@
-export { DirectionCalendarPage as default } from '@/shell/routes/placeholders';
+export { DirectionCalendarPage as default } from '@/family/calendar/screens';

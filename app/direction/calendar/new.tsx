@@ -1,1 +1,1 @@
-export { NewCalendarEventPage as default } from '@/shell/routes/placeholders';
+export { NewCalendarEventPage as default } from '@/family/calendar/screens';

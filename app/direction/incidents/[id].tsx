@@ -1,1 +1,1 @@
-export { IncidentDetailPage as default } from '@/shell/routes/placeholders';
+export { IncidentDetailRoute as default } from '@/care';

@@ -1,1 +1,1 @@
-export { DirectionIncidentsPage as default } from '@/shell/routes/placeholders';
+export { DirectionIncidentListRoute as default } from '@/care';

@@ -15,6 +15,7 @@ import { ApiError, forbidden, json, noContent, validationError } from '../http';
 import { MANAGEMENT_ROLES, STAFF_ROLES, type Branch, type Child } from '../model';
 import { isCalendarDate } from '../recordsInput';
 import { classroomRefJson } from '../recordsViews';
+import { photoConsentUnrecorded } from '../seedActivity';
 
 const STATUSES = ['notArrived', 'present', 'pickedUp', 'absent'] as const;
 
@@ -57,7 +58,7 @@ export function attendanceRowJson(app: AppServices, child: Child, row: Attendanc
     droppedOffBy: row.droppedOffBy,
     pickedUpBy: row.pickedUpBy,
     allergies: [...child.allergies],
-    photoConsent: child.photoConsent,
+    ...(photoConsentUnrecorded(child.id) ? {} : { photoConsent: child.photoConsent }),
     reportedAbsence: row.absence ? { ...row.absence } : null,
     late: row.late,
     corrected: row.corrected,

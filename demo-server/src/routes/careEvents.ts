@@ -4,6 +4,7 @@ import { requireRole, type MemberContext } from '../auth';
 import { ApiError, json, validationError, type FieldErrors } from '../http';
 import { announceChildChange } from '../live';
 import { MANAGEMENT_ROLES, STAFF_ROLES } from '../model';
+import { recordsOf } from '../recordsState';
 import {
   ACTIVITY_KINDS,
   CARE_EVENT_TYPES,
@@ -106,6 +107,12 @@ function readEvent(
       name: text(a.name),
       description: text(a.description),
     };
+    if (activity.templateId !== null) {
+      const template = recordsOf(app).activityTemplates.get(activity.templateId);
+      if (!template || template.branchId !== member_.branch.id || !template.active) {
+        errors[`${prefix}.activity.templateId`] = ['invalid'];
+      }
+    }
   } else if (type === 'mood') {
     mood = { mood: member(errors, `${prefix}.mood.mood`, MOODS, object(body.mood).mood) };
   }

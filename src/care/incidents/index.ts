@@ -75,3 +75,31 @@ export {
   useIncidentsRepository,
   useIncidentWitnesses,
 } from './incidentHooks';
+export {
+  IncidentReportHeader,
+  IncidentNoteItem,
+  IncidentRow,
+  IncidentStatusPill,
+  InitialReportCard,
+  incidentDateTime,
+} from './views/IncidentViews';
+export {
+  CaregiverIncidentListRoute,
+  DirectionIncidentListRoute,
+  IncidentListScreen,
+  incidentRoute,
+  type IncidentBasePath,
+  type IncidentListScreenProps,
+} from './screens/IncidentListScreen';
+export { IncidentDetailRoute, IncidentDetailScreen } from './screens/IncidentDetailScreen';
+export {
+  addIncidentNoteFromDialog,
+  changeStatusFromMenu,
+  tellParents,
+  type IncidentScreenContext,
+} from './screens/incidentActions';
+export {
+  pickIncidentClassFilter,
+  pickIncidentPeriodFilter,
+  pickIncidentTypeFilter,
+} from './screens/incidentPickers';

@@ -5,6 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { childInitials, localizedFirstName } from '@/server/json';
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import { InitialsAvatar } from '@/shell/components/display';
 import { BusySpinner } from '@/shell/components/form';
 import { formatClockTime, formatMinutes } from '@/shell/format';
@@ -108,8 +109,8 @@ export function ActivityChoiceTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityLabel={label}
+      {...selectedButtonProps(selected)}
       onPress={onPress}
       style={[
         styles.tile,
@@ -123,7 +124,7 @@ export function ActivityChoiceTile({
       ]}
     >
       <Icon name={icon} filled={selected} color={tokens.pink.color} />
-      <Text style={[text.labelMedium, styles.centred]} numberOfLines={2}>
+      <Text style={[text.labelMedium, styles.centred]} numberOfLines={4} ellipsizeMode="tail">
         {label}
       </Text>
     </Pressable>

@@ -1,5 +1,6 @@
 import { readPathId, type CareEntryRoute } from '@/shell/components/navigation/params';
 
+import { ActivityPublishScreen } from '../activity/ActivityPublishScreen';
 import { DiaperEntryScreen } from './DiaperEntryScreen';
 import { MealEntryScreen } from './MealEntryScreen';
 import { MoodEntryScreen } from './MoodEntryScreen';
@@ -10,7 +11,7 @@ export function routeChildIds(route: Pick<CareEntryRoute, 'childIds'>): string[]
   return route.childIds.filter((id) => readPathId(id) !== null);
 }
 
-/** The care form of a location; null for the kinds built elsewhere (activities). */
+/** The care form of a location. */
 export function CareEntryScreen({ route }: { route: CareEntryRoute }) {
   const childIds = routeChildIds(route);
   switch (route.type) {
@@ -22,7 +23,7 @@ export function CareEntryScreen({ route }: { route: CareEntryRoute }) {
       return <MoodEntryScreen childIds={childIds} />;
     case 'nap':
       return <NapScreen childIds={childIds} />;
-    default:
-      return null;
+    case 'activity':
+      return <ActivityPublishScreen childIds={childIds} photoMode={route.photos} />;
   }
 }

@@ -58,12 +58,13 @@ export function ChargeDetailSheet({ charge, onClose }: ChargeDetailSheetProps) {
     setBusy(true);
     try {
       const saved = await action();
-      await invalidatePaymentsData(queryClient, scopeKey);
+      // Not awaited: the write is done, whatever the reload takes.
+      void invalidatePaymentsData(queryClient, scopeKey);
       if (!mounted.current) return;
       showSuccessSnackBar(message(saved));
       onClose();
     } catch (error) {
-      if (isChargeConflict(error)) await invalidatePaymentsData(queryClient, scopeKey);
+      if (isChargeConflict(error)) void invalidatePaymentsData(queryClient, scopeKey);
       if (mounted.current) showErrorSnackBar(chargeErrorMessage(l, error));
     } finally {
       running.current = false;

@@ -228,7 +228,14 @@ export function PaymentsMonthHeader({
       <IconButton
         testID="payments-previous-month"
         accessibilityLabel={t.previousMonth}
-        icon={() => <Icon name="chevron_left" color={tokens.textPrimary} mirrorInRtl />}
+        icon={() => (
+          <Icon
+            name="chevron_left"
+            color={tokens.textPrimary}
+            mirrorInRtl
+            testID="payments-previous-icon"
+          />
+        )}
         onPress={onPrevious}
       />
       <Text
@@ -240,7 +247,14 @@ export function PaymentsMonthHeader({
       <IconButton
         testID="payments-next-month"
         accessibilityLabel={t.nextMonth}
-        icon={() => <Icon name="chevron_right" color={tokens.textPrimary} mirrorInRtl />}
+        icon={() => (
+          <Icon
+            name="chevron_right"
+            color={tokens.textPrimary}
+            mirrorInRtl
+            testID="payments-next-icon"
+          />
+        )}
         onPress={onNext}
       />
     </View>

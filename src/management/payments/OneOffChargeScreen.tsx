@@ -88,7 +88,8 @@ export function OneOffChargeScreen({ initialChildId }: { readonly initialChildId
         amount: checks.amount,
         dueDate,
       });
-      await invalidatePaymentsData(queryClient, scopeKey);
+      // Not awaited: the write is done, whatever the reload takes.
+      void invalidatePaymentsData(queryClient, scopeKey);
       if (!mounted.current) return;
       showSuccessSnackBar(l.chargesCreatedCount(created.length));
       close();

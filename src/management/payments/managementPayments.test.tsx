@@ -59,16 +59,26 @@ function paymentsDouble(extra: Partial<PaymentsRepository> = {}) {
   return { ...repository, ...(extra as Partial<typeof repository>) };
 }
 
+const stars = {
+  id: 'k3',
+  name: 'Les Étoiles',
+  nameEn: 'Stars',
+  capacity: 12,
+  capacityPolicy: 'warn',
+  expectedEntries: [],
+};
+
 function render(
   ui: React.ReactElement,
   repository = paymentsDouble(),
   language: 'en' | 'ar' = 'en',
+  fetchClassrooms: jest.Mock = jest.fn(async () => []),
 ) {
   const services = testAppServices({
     language,
     signedInAs: directorMe,
     management: { payments: repository },
-    records: { classrooms: { fetchClassrooms: jest.fn(async () => []) } as never },
+    records: { classrooms: { fetchClassrooms } as never },
   });
   return { ...renderScreen(ui, { services, language }), repository };
 }
@@ -110,6 +120,39 @@ describe('the board', () => {
       { classroomId: null, filter: 'overdue', month: formatApiDate(shiftMonth(thisMonth, 1)) },
       { classroomId: null, filter: 'all', month: formatApiDate(shiftMonth(thisMonth, 1)) },
     ]);
+  });
+
+  test('a classroom chosen in the sheet filters the month; gone from the list, its pill still reads active', async () => {
+    const fetchClassrooms = jest.fn(async () => [stars]);
+    const { repository, services } = render(
+      <DirectionPaymentsScreen initialFilter="all" />,
+      paymentsDouble(),
+      'en',
+      fetchClassrooms,
+    );
+    expect(await screen.findByTestId('charge-row-ch1')).toBeTruthy();
+    await waitFor(() => expect(fetchClassrooms).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('payments-classroom'));
+    fireEvent.press(await screen.findByText('Stars'));
+    await waitFor(() => expect(repository.fetchMonthPayments).toHaveBeenCalledTimes(2));
+    expect(queriesOf(repository)[1].classroomId).toBe('k3');
+    expect(screen.getByTestId('payments-classroom')).toHaveTextContent('Stars');
+
+    fetchClassrooms.mockResolvedValue([]);
+    await act(async () => {
+      await services.queryClient.refetchQueries({ queryKey: ['classrooms'] });
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('payments-classroom')).toHaveTextContent('Classroom'),
+    );
+    expect(screen.getByTestId('payments-classroom').props.accessibilityState?.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('payments-classroom'));
+    fireEvent.press(await screen.findByText('All classrooms'));
+    await waitFor(() =>
+      expect(screen.getByTestId('payments-classroom').props.accessibilityState?.selected).toBe(
+        false,
+      ),
+    );
   });
 
   test.each([

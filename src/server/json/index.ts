@@ -10,6 +10,7 @@ export {
 export {
   arabicFullName,
   childInitials,
+  displayFirstName,
   displayFullName,
   fullName,
   hasArabicName,

@@ -55,3 +55,15 @@ export function childInitials(child: PersonNames, arabic: boolean): string {
     .map(firstCharacter)
     .join('');
 }
+
+/**
+ * The first name to show of a person or child with an optional Arabic first
+ * name: the Arabic one when Arabic is asked for and it is not empty, else the
+ * Latin one.
+ */
+export function displayFirstName(
+  person: { readonly firstName: string; readonly firstNameAr?: string | null },
+  arabic: boolean,
+): string {
+  return arabic && present(person.firstNameAr) ? person.firstNameAr : person.firstName;
+}

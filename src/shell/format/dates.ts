@@ -81,3 +81,8 @@ export function isSameDay(a: Date, b: Date | null | undefined): boolean {
     a.getDate() === b.getDate()
   );
 }
+
+/** The first day of a date's month at local midnight. */
+export function firstDayOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}

@@ -10,6 +10,7 @@ export {
   formatShortWeekday,
   formatTimeOfDay,
   formatWeekdayDayMonth,
+  firstDayOfMonth,
   isSameDay,
   type TimeOfDay,
 } from './dates';

@@ -10,6 +10,7 @@ import {
   countedMessages,
   dayOverPickedUp,
   departureSavedCollectedBy,
+  fromToDates,
   incidentJournalNotice,
   noPhotoConsent,
   outOfJoiner,
@@ -90,6 +91,10 @@ export abstract class AppLocalizations implements TextLanguage {
   parentsOnTheWayCount(count: number): string {
     return this.counted(countedMessages.parentsOnTheWayCount, count);
   }
+  /** "In 10 min": minutes left before an expected arrival. */
+  arrivingInMinutes(count: number): string {
+    return this.counted(countedMessages.arrivingInMinutes, count);
+  }
   startNapForChildren(count: number): string {
     return this.counted(countedMessages.startNapForChildren, count);
   }
@@ -136,6 +141,11 @@ export abstract class AppLocalizations implements TextLanguage {
   /** The elision flag is `startsWithFrenchVowel(childName)`. */
   incidentJournalNotice(elision: string, childName: string): string {
     return this.selected(incidentJournalNotice, elision, { name: childName });
+  }
+
+  /** "From 3 June to 5 June", the dates as given. */
+  fromToDates(from: string, to: string): string {
+    return fromToDates[this.localeName](from, to);
   }
 
   activityKindLabel(

@@ -286,6 +286,16 @@ export const countedMessages = counted({
       other: `${n} صورة`,
     }),
   },
+  arrivingInMinutes: {
+    en: (n) => ({ one: 'In 1 min', other: `In ${n} min` }),
+    fr: (n) => ({ one: 'Dans 1 min', other: `Dans ${n} min` }),
+    ar: (n) => ({
+      one: 'خلال دقيقة واحدة',
+      two: 'خلال دقيقتين',
+      few: `خلال ${n} دقائق`,
+      other: `خلال ${n} دقيقة`,
+    }),
+  },
 });
 
 export type CountedMessageKey = keyof typeof countedMessages;
@@ -303,6 +313,13 @@ export const birthdayLabel: Readonly<Record<LanguageCode, (name: string, age: st
     fr: (name, age) => `Anniversaire · ${name} (${age})`,
     ar: (name, age) => `عيد ميلاد ${name} (${age})`,
   };
+
+/** Two dates of one span: "From … to …". */
+export const fromToDates: Readonly<Record<LanguageCode, (from: string, to: string) => string>> = {
+  en: (from, to) => `From ${from} to ${to}`,
+  fr: (from, to) => `Du ${from} au ${to}`,
+  ar: (from, to) => `من ${from} إلى ${to}`,
+};
 
 export const outOfJoiner: Readonly<Record<LanguageCode, string>> = {
   en: ' out of ',

@@ -19,7 +19,6 @@ import {
   readCareEntryRoute,
   readPathId,
   readSettingKind,
-  type CareEventType,
   type SettingKind,
 } from '@/shell/components/navigation/params';
 
@@ -77,21 +76,11 @@ export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
 
-const careTitles: Record<CareEventType, ShellTextKey> = {
-  meal: 'meal',
-  nap: 'nap',
-  diaper: 'diaper',
-  activity: 'activity',
-  mood: 'mood',
-};
-
 export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const params = useLocalSearchParams();
-  const route = readCareEntryRoute(params);
-  if (route.type !== 'activity') return <CareEntryScreen route={route} />;
-  return <PushedPlaceholder title={careTitles[route.type]} />;
+  return <CareEntryScreen route={readCareEntryRoute(params)} />;
 }, 'CareEntryPage');
 export const CaregiverIncidentsPage = pushed('CaregiverIncidentsPage', 'myIncidents');
 export const IncidentReportPage = pushed('IncidentReportPage', 'reportAnIncident');
@@ -135,10 +124,6 @@ export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incident
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
 export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
 export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
-export const DirectionCalendarPage = pushed('DirectionCalendarPage', 'calendar');
-export const NewCalendarEventPage = pushed('NewCalendarEventPage', 'newEvent');
-/** The event comes with the navigation; the id in the path is not read. */
-export const CalendarEventPage = pushed('CalendarEventPage', 'event');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
 export const DaycareInfoPage = pushed('DaycareInfoPage', 'daycareInformation');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
@@ -152,8 +137,6 @@ export const SearchPage = pushed('SearchPage', 'search');
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const ParentPaymentsPage = pushed('ParentPaymentsPage', 'payments');
-export const ParentCalendarPage = pushed('ParentCalendarPage', 'calendar');
 export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
 export const ParentAuthorizedPersonsPage = pushed(
   'ParentAuthorizedPersonsPage',

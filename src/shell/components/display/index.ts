@@ -48,3 +48,4 @@ export {
   type PeriodicRefreshOptions,
 } from './periodicRefresh';
 export { LogoMark, type LogoMarkProps } from '@/shell/theme';
+export { EventInfoRow, InfoRow, type InfoRowProps } from './InfoRow';

@@ -106,6 +106,8 @@ function HostedDialog({
           {request.render(close)}
         </BottomSheetFrame>
       );
+    case 'view':
+      return <>{request.render(close, () => controller.dismissDialog(entry.id))}</>;
   }
 }
 

@@ -71,8 +71,18 @@ export interface ModalSheetRequest {
   readonly render: (close: (value: unknown) => void) => ReactNode;
 }
 
+/** A window drawn whole by its caller (a picker), closed with a value or dismissed (null). */
+export interface ViewDialogRequest {
+  readonly type: 'view';
+  readonly render: (close: (value: unknown) => void, dismiss: () => void) => ReactNode;
+}
+
 export type DialogRequest =
-  ConfirmDialogRequest | InfoSheetRequest | ReasonDialogRequest | ModalSheetRequest;
+  | ConfirmDialogRequest
+  | InfoSheetRequest
+  | ReasonDialogRequest
+  | ModalSheetRequest
+  | ViewDialogRequest;
 
 /** What each kind of dialog answers when it closes. */
 export interface DialogResults {
@@ -80,6 +90,7 @@ export interface DialogResults {
   info: true | null;
   reason: string | null;
   sheet: unknown;
+  view: unknown;
 }
 
 export type DialogResult<R extends DialogRequest> = DialogResults[R['type']];
@@ -90,6 +101,7 @@ export const DISMISSED_RESULT: { readonly [K in keyof DialogResults]: DialogResu
   info: null,
   reason: null,
   sheet: null,
+  view: null,
 };
 
 export interface DialogEntry {

@@ -32,6 +32,7 @@ export {
   type FeedbackTimers,
   type InfoSheetRequest,
   type ModalSheetRequest,
+  type ViewDialogRequest,
   type ReasonDialogRequest,
   type SnackBarAction,
   type SnackBarEntry,

@@ -65,3 +65,11 @@ export {
 } from './SegmentedChoice';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { AppSwitch, type AppSwitchProps } from './AppSwitch';
+export { FormSection, type FormSectionProps } from './FormSection';
+export {
+  DateRangePickerDialog,
+  chosenRange,
+  pickDateRange,
+  type DateRange,
+  type DateRangePickerDialogProps,
+} from './DateRangePickerDialog';

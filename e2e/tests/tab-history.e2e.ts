@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetDemoServer } from './helpers/control';
+import { signInAs } from './helpers/session';
+
+test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
+
+test.beforeEach(async ({ request }) => {
+  await resetDemoServer(request);
+});
+
+/**
+ * The address and the title of the page the member can reach: tabs kept
+ * behind the shown one are inert, pages below the top one are not displayed.
+ */
+function where(page: Page) {
+  return page.evaluate(() => {
+    const titles = [...document.querySelectorAll('[role="heading"]')]
+      .filter((el) => !el.closest('[inert]') && (el as HTMLElement).offsetParent !== null)
+      .map((el) => el.textContent ?? '');
+    return `${location.pathname} ${(titles[0] ?? '(no title)').split(' · ')[0]}`;
+  });
+}
+
+type Step = readonly [action: string, expected: string];
+
+async function walk(page: Page, steps: readonly Step[]) {
+  for (const [action, expected] of steps) {
+    if (action === 'back') await page.goBack();
+    else if (action === 'forward') await page.goForward();
+    else if (action.startsWith('menu '))
+      await page.getByText(action.slice(5), { exact: true }).click();
+    else await page.getByRole('button', { name: action, exact: true }).click();
+    await expect.poll(() => where(page), { message: `after "${action}"` }).toBe(expected);
+  }
+}
+
+test('back and forward through the tabs and a page opened from More show the page of the address', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'director');
+  await page.goto('/');
+  await expect.poll(() => where(page)).toBe('/direction/dashboard Dashboard');
+  await walk(page, [
+    ['Children', '/direction/children Children'],
+    ['More', '/direction/more More'],
+    ['menu Classrooms', '/direction/classrooms Classrooms'],
+    ['back', '/direction/more More'],
+    ['forward', '/direction/classrooms Classrooms'],
+    ['back', '/direction/more More'],
+    ['back', '/direction/dashboard Dashboard'],
+    ['forward', '/direction/more More'],
+    ['forward', '/direction/classrooms Classrooms'],
+    ['back', '/direction/more More'],
+    ['Children', '/direction/children Children'],
+    ['back', '/direction/dashboard Dashboard'],
+    ['forward', '/direction/children Children'],
+  ]);
+});
