@@ -28,12 +28,12 @@ const paperIconFonts = new Set([
 // font stays out of the bundle's assets.
 const insideExpoSymbols = /[\\/]node_modules[\\/]expo-symbols[\\/]/;
 // Libraries (expo-router's UI package, the native modules' bridge) load the
-// worklets library when it is installed, as it is: a peer of the drawer that
-// expo-router brings and the app does not use. Nothing the app runs needs it,
-// so those optional requires find nothing; a plain import of it would now
-// fail the build.
+// worklets library when it is installed, as it is. Only the viewers' pinch
+// zoom runs on it (loaded when a zoomable view is first shown), so those
+// optional requires find nothing; any other import of it fails the build.
 const worklets = 'react-native-worklets';
-const insideAnimation = /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/]/;
+const insideAnimation =
+  /[\\/]node_modules[\\/]react-native-(reanimated|worklets|zoom-toolkit|gesture-handler)[\\/]|[\\/]src[\\/]platform[\\/]zoomableParts\.tsx$/;
 const upstreamResolve = config.resolver.resolveRequest;
 // Our imports of Paper name its compiled modules (babel.config.js); the rest of
 // Paper, and the libraries that import its index, must load the same files,

@@ -22,7 +22,10 @@ import { createMemoryClipboard, type MemoryClipboard } from '@/platform/clipboar
 import { createFakeCameraService } from '@/platform/camera';
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { passThroughImageCompressor } from '@/platform/imageCompressor';
+import { createFakeGallery, createMemoryTemporaryFiles } from '@/platform/gallery';
 import { createMemoryMediaFiles } from '@/platform/mediaFiles';
+import { createMemoryMessageMediaFiles } from '@/platform/messageMediaFiles';
+import { createFakeVideoPlayer } from '@/platform/videoPlayer';
 import { passThroughVideoCompressor } from '@/platform/videoCompressor';
 import { createFakeDocumentSharer, type FakeDocumentSharer } from '@/platform/documentShare';
 import { createFakePhoneDialer, type FakePhoneDialer } from '@/platform/phoneCall';
@@ -108,7 +111,15 @@ afterEach(() => {
  * doubles given; nothing reaches a device or, unless `api` says so, a server.
  */
 export function testAppServices(options: TestServicesOptions = {}): AppServices {
-  const { language = 'en', uses24HourClock = true, signedInAs, devices, media, ...rest } = options;
+  const {
+    language = 'en',
+    uses24HourClock = true,
+    signedInAs,
+    devices,
+    media,
+    messages,
+    ...rest
+  } = options;
   const services = createAppServices({
     preferences: createPreferencesStore(createMemoryPreferencesBackend(), []),
     deviceLocale: fixedDeviceLocale([language], uses24HourClock),
@@ -122,17 +133,25 @@ export function testAppServices(options: TestServicesOptions = {}): AppServices 
       ...devices,
     },
     media: { ...testMediaDevices(), ...media },
+    messages: { mediaFiles: createMemoryMessageMediaFiles(), ...messages },
   });
   if (signedInAs) signIn(services, signedInAs);
   made.push(services);
   return services;
 }
 
-/** In-memory media files, a scripted camera and pass-through compressors. */
+/**
+ * In-memory media files, a scripted camera and pass-through compressors, a
+ * recording gallery over an in-memory temporary folder and a scripted player.
+ */
 export function testMediaDevices() {
   const files = createMemoryMediaFiles();
+  const temporaryFiles = createMemoryTemporaryFiles();
   return {
     files,
+    temporaryFiles,
+    gallery: createFakeGallery({ temporary: temporaryFiles }),
+    videoPlayer: createFakeVideoPlayer(),
     camera: createFakeCameraService(),
     imageCompressor: passThroughImageCompressor((path) => files.readBytes(path)),
     videoCompressor: passThroughVideoCompressor,

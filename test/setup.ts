@@ -11,3 +11,9 @@ jest.mock('react-native-compressor', () => ({
   clearCache: jest.fn(async () => ''),
   getVideoMetaData: jest.fn(async () => ({ width: 0, height: 0, duration: 0, size: 0 })),
 }));
+// Pinch zoom runs on gesture-handler and reanimated, which need a device: views show their content as it is.
+jest.mock('@/platform/ZoomableView', () => ({
+  ZoomableView: ({ children }: { children: unknown }) => children,
+}));
+// The video player's native side has no JavaScript build for Node; tests use the scripted player.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));

@@ -200,7 +200,13 @@ test('"Edit the event" sends a PUT, leaving by back refetches, Delete sends one 
   expect(deletes.map((r) => new URL(r.url()).pathname)).toEqual([`/api/calendar/events/${OUTING}`]);
   await expect(page.getByTestId(`calendar-event-${OUTING}`)).toHaveCount(0);
 
-  // Opened again without its event (a link, the browser's history), the deleted event's editor.
+  // The browser's Forward to the deleted event's editor, then a link to it.
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/direction/calendar/${OUTING}$`));
+  await expect(page.getByText('This event is not available.')).toBeVisible();
+  await expect(page.getByTestId('event-editor-save')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/direction\/calendar$/);
   expect(
     await page.evaluate(
       (p) => window.__tovilaneOpenRoute?.(p) ?? false,
@@ -212,13 +218,25 @@ test('"Edit the event" sends a PUT, leaving by back refetches, Delete sends one 
   await expect(page.getByText('New event')).toHaveCount(0);
 });
 
-test("a live event's editor opened without its event (a link) shows that event, not a new one", async ({
+test("Forward to a live event's editor, or a link to it, shows that event, not a new one", async ({
   page,
   request,
 }) => {
   await openCalendar(page, request, 'director');
   await dayCell(page, the14th).click();
-  await expect(page.getByTestId(`calendar-event-${PAINTING}`)).toBeVisible();
+  await page.getByTestId(`calendar-event-${PAINTING}`).click();
+  await page.getByTestId('calendar-event-edit').click();
+  await expect(page.getByTestId('event-editor-title-fr')).toHaveValue('Atelier peinture');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/direction\/calendar$/);
+  await expect(page.getByTestId('event-editor-title-fr')).toHaveCount(0);
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/direction/calendar/${PAINTING}$`));
+  await expect(page.getByTestId('event-editor-title-fr')).toHaveValue('Atelier peinture');
+  await expect(page.getByText('New event')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/direction\/calendar$/);
+
   expect(
     await page.evaluate(
       (p) => window.__tovilaneOpenRoute?.(p) ?? false,

@@ -1,6 +1,6 @@
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 
-import { captureCounterText, formatRecordingTime, roundedPercent } from './format';
+import { captureCounterText, formatFileSize, formatRecordingTime, roundedPercent } from './format';
 
 describe('media formats', () => {
   it.each([
@@ -32,5 +32,22 @@ describe('media formats', () => {
     ['ar', 2, 2, 'صورتان · فيديوهان'],
   ] as const)('counter in %s for %s photos and %s videos', (language, photos, videos, text) => {
     expect(captureCounterText(lookupAppLocalizations(language), photos, videos)).toBe(text);
+  });
+
+  it.each([
+    ['en', 0, '1 KB'],
+    ['en', 300, '1 KB'],
+    ['en', 1536, '1.5 KB'],
+    ['en', 1_048_575, '1023 KB'],
+    ['en', 1_048_576, '1 MB'],
+    ['en', 1_572_864, '1.5 MB'],
+    ['en', 2_621_440, '2.5 MB'],
+    ['en', 10_485_760, '10 MB'],
+    ['en', 1_100_000_000, '1049 MB'],
+    ['fr', 1_572_864, '1,5 Mo'],
+    ['fr', 1536, '1,5 Ko'],
+    ['ar', 1_572_864, '1,5 ميغابايت'],
+  ] as const)('formatFileSize in %s of %s bytes is %s', (language, bytes, text) => {
+    expect(formatFileSize(lookupAppLocalizations(language), bytes)).toBe(text);
   });
 });

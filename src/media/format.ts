@@ -1,4 +1,7 @@
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { textsOf } from '@/shell/l10n/texts';
+
+import { mediaTexts } from './texts';
 
 /** Whole seconds as minutes and two-digit seconds: 7 → "0:07", 90 → "1:30". */
 export function formatRecordingTime(seconds: number): string {
@@ -21,6 +24,20 @@ export function captureCounterText(l: AppLocalizations, photos: number, videos: 
   if (photos > 0 || videos === 0) parts.push(l.photosCount(photos));
   if (videos > 0) parts.push(l.videoCount(videos));
   return parts.join(' · ');
+}
+
+/** A size in bytes as the attachment tiles write it: "1.5 MB", "1023 KB" (French "1,5 Mo"). */
+export function formatFileSize(l: AppLocalizations, sizeBytes: number): string {
+  const units = textsOf(mediaTexts, l);
+  const MB = 1_048_576;
+  const number = (value: number) => {
+    const rounded = Math.round(value * 10) / 10;
+    const text = Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
+    return l.localeName === 'en' ? text : text.replace('.', ',');
+  };
+  if (sizeBytes >= MB) return `${number(sizeBytes / MB)} ${units.megabytes}`;
+  const kilobytes = Math.min(1023, Math.max(1, sizeBytes / 1024));
+  return `${number(kilobytes)} ${units.kilobytes}`;
 }
 
 /** The document viewer's page line: "Page 2 of 5", "Page 2 / 5", "الصفحة 2 / 5". */

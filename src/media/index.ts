@@ -38,4 +38,31 @@ export {
 } from './attachments/mediaSource';
 export { MediaSourceSheet, showMediaSourceSheet } from './attachments/MediaSourceSheet';
 export { useAttachmentPicking } from './attachments/useAttachmentPicking';
+export { formatFileSize } from './format';
+export { localVideoPosterQuery, useLocalVideoPoster } from './records/localVideoPoster';
+export { bytesDataUri, fittedFrame, heldRatio } from './thumbnails/frames';
+export { ImagePlaceholderBox } from './thumbnails/ImagePlaceholderBox';
+export { PdfAttachmentTile } from './thumbnails/PdfAttachmentTile';
+export { AttachmentThumbnail, attachmentThumbnailFrame } from './thumbnails/AttachmentThumbnail';
+export { AttachmentImagePreview } from './thumbnails/AttachmentImagePreview';
+export { AttachmentChip } from './thumbnails/AttachmentChip';
+export { DayPhotoTile } from './thumbnails/DayPhotoTile';
+export { FullImage } from './viewers/FullImage';
+export { mediaPlaceholderIcon, ViewerBar } from './viewers/ViewerBar';
+export { AttachmentImagePage } from './viewers/AttachmentImagePage';
+export { MediaListViewer, saveMediaToGallery } from './viewers/MediaListViewer';
+export { VideoPlayerPage } from './viewers/VideoPlayerPage';
+export {
+  closeViewerPage,
+  openAttachment,
+  openMediaListViewer,
+  openMediaViewer,
+} from './viewers/openViewers';
+export {
+  ApiMediaRepository,
+  GalleryAccessRefused,
+  type MediaRepository,
+} from './viewers/MediaRepository';
+export { galleryFileName, pagerTitle, type ViewerPhoto } from './viewers/viewerPhoto';
+export { mediaTexts } from './texts';
 export { DocumentViewer, openDocumentViewer } from './viewer/DocumentViewer';

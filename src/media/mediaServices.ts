@@ -1,11 +1,15 @@
 import type { CameraService } from '@/platform/camera';
 import { deviceCamera } from '@/platform/cameraDevice';
+import type { Gallery, TemporaryFiles } from '@/platform/gallery';
+import { deviceGallery, deviceTemporaryFiles } from '@/platform/galleryDevice';
 import type { ImageCompressor } from '@/platform/imageCompressor';
 import { deviceImageCompressor } from '@/platform/imageCompressorDevice';
 import type { MediaFiles } from '@/platform/mediaFiles';
 import { deviceMediaFiles } from '@/platform/mediaFilesDevice';
 import type { VideoCompressor } from '@/platform/videoCompressor';
 import { deviceVideoCompressor } from '@/platform/videoCompressorDevice';
+import type { VideoPlayerDevice } from '@/platform/videoPlayer';
+import { deviceVideoPlayer } from '@/platform/videoPlayerDevice';
 import type { ApiClient } from '@/server/ApiClient';
 
 import { createMediaCompression, type MediaCompression } from './queue/compression';
@@ -14,6 +18,7 @@ import {
   ApiMediaRecordsRepository,
   type MediaRecordsRepository,
 } from './records/MediaRecordsRepository';
+import { ApiMediaRepository, type MediaRepository } from './viewers/MediaRepository';
 
 /** The device layers the media pipeline runs on; tests pass doubles. */
 export interface MediaDevices {
@@ -21,12 +26,17 @@ export interface MediaDevices {
   readonly files: MediaFiles;
   readonly imageCompressor: ImageCompressor;
   readonly videoCompressor: VideoCompressor;
+  readonly gallery: Gallery;
+  readonly temporaryFiles: TemporaryFiles;
+  readonly videoPlayer: VideoPlayerDevice;
 }
 
 /** The media pipeline's part of the application's services, made once. */
 export interface MediaServices extends MediaDevices {
   readonly records: MediaRecordsRepository;
   readonly compression: MediaCompression;
+  /** Saves the parents' photos and videos into the gallery. */
+  readonly saving: MediaRepository;
   /** Lives as long as the application. */
   readonly uploads: UploadQueue;
 }
@@ -36,6 +46,9 @@ export const deviceMediaDevices: MediaDevices = {
   files: deviceMediaFiles,
   imageCompressor: deviceImageCompressor,
   videoCompressor: deviceVideoCompressor,
+  gallery: deviceGallery,
+  temporaryFiles: deviceTemporaryFiles,
+  videoPlayer: deviceVideoPlayer,
 };
 
 export function createMediaServices(
@@ -47,5 +60,6 @@ export function createMediaServices(
   const records = new ApiMediaRecordsRepository(api);
   const compression = createMediaCompression(all);
   const uploads = new UploadQueue({ repository: records, compression, files: all.files, owner });
-  return { ...all, records, compression, uploads };
+  const saving = new ApiMediaRepository(api, all.gallery, all.temporaryFiles);
+  return { ...all, records, compression, uploads, saving };
 }

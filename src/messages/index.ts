@@ -2,3 +2,11 @@
 export { useConversationList, useRefreshConversations } from './conversations/hooks';
 export { messagingErrorMessage } from './conversations/messagingErrors';
 export type { Conversation, ConversationKind } from './conversations/records';
+export { ConversationRoute, ConversationScreen } from './conversation/ConversationScreen';
+export { openMessagingSettings, MessagingSettingsSheet } from './rules/MessagingSettingsSheet';
+export { cachedMessageMediaPathKey, cachedMessageMediaPathProvider } from './media/cachedMediaPath';
+export { useCachedMessageMediaPath } from './media/useCachedMessageMediaPath';
+export { CachedPhotoViewer, openCachedPhotoViewer } from './media/CachedPhotoViewer';
+export { ImagePlaceholder } from './media/ImagePlaceholder';
+export { MediaUnavailableTile } from './media/MediaUnavailableTile';
+export { MessageMediaThumbnail } from './media/MessageMediaThumbnail';

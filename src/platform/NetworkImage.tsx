@@ -9,7 +9,10 @@ export interface NetworkImageProps {
   readonly contentFit?: ImageContentFit;
   readonly style?: StyleProp<ImageStyle>;
   readonly onError?: () => void;
+  /** The picture is there (from the cache or the network), with its own size. */
+  readonly onLoad?: (size: { readonly width: number; readonly height: number }) => void;
   readonly accessibilityLabel?: string;
+  readonly testID?: string;
 }
 
 /**
@@ -24,7 +27,9 @@ export function NetworkImage({
   contentFit = 'cover',
   style,
   onError,
+  onLoad,
   accessibilityLabel,
+  testID,
 }: NetworkImageProps) {
   return (
     <Image
@@ -34,6 +39,12 @@ export function NetworkImage({
       recyclingKey={cacheKey ?? uri}
       style={style}
       onError={onError}
+      onLoad={
+        onLoad
+          ? (event) => onLoad({ width: event.source.width, height: event.source.height })
+          : undefined
+      }
+      testID={testID}
       accessibilityLabel={accessibilityLabel}
       transition={0}
     />

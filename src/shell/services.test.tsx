@@ -45,6 +45,7 @@ describe('the groups of the services object', () => {
       'biometrics',
       'clipboard',
       'clock',
+      'clockProvider',
       'deviceAuth',
       'dialer',
       'documentSharer',

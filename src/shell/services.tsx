@@ -104,6 +104,8 @@ export interface DeviceServices {
   readonly dialer: PhoneDialer;
   /** Measures waits such as the resend countdown of the e-mail check. */
   readonly clock: MonotonicClock;
+  /** The device's local date and time now; screens read the time through it, tests pass a fixed one. */
+  readonly clockProvider: () => Date;
   readonly appInfo: AppInfoSource;
 }
 
@@ -158,6 +160,7 @@ const groupFactories: {
       documentSharer,
       dialer: phoneDialer,
       clock: monotonicClock,
+      clockProvider: () => new Date(),
       appInfo: appInfoSource,
     };
   },

@@ -1,9 +1,10 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import type { AppServices, RouteModule } from '../app';
 import { requireRole } from '../auth';
 import { ApiError, json, validationError } from '../http';
+import { imageSize } from '../imageSize';
 import { mediaOf } from '../mediaState';
 import { fivePagePdf } from '../recordsPdf';
 import type { DemoState } from '../state';
@@ -80,13 +81,14 @@ function verified(
 }
 
 export function attachmentJson(record: AttachmentRecord, now: number) {
+  const size = record.kind === 'image' ? imageSize(record.bytes) : null;
   return {
     id: record.id,
     kind: record.kind,
     fileName: record.fileName,
     sizeBytes: record.bytes.length,
-    width: null,
-    height: null,
+    width: size?.width ?? null,
+    height: size?.height ?? null,
     thumbnailUrl: record.kind === 'image' ? signedPath(record.id, 'thumb', now) : null,
     url: signedPath(record.id, 'full', now),
     durationSeconds: null,
@@ -173,6 +175,7 @@ export const registerAttachmentControlRoutes: RouteModule = (router, app) => {
         name: record.fileName,
         rawName: record.rawName,
         size: record.bytes.length,
+        sha256: createHash('sha256').update(record.bytes).digest('hex'),
         contentType: record.contentType,
         purpose: record.purpose,
         expired: record.expired,

@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
 import { registerCareEventRoutes } from './careEvents';
+import { registerCareSummaryRoutes } from './careSummary';
 import { registerConversationRoutes } from './conversations';
 import { registerIncidentRoutes } from './incidents';
 import { registerFamilyRoutes } from './family';
@@ -27,6 +28,8 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttendanceQrRoutes,
   registerAttendanceHistoryRoutes,
   registerAttendanceRoutes,
+  // Before the care events: /api/care-events/:eventId/… must not take the summary.
+  registerCareSummaryRoutes,
   registerCareEventRoutes,
   registerIncidentRoutes,
   registerMediaRoutes,

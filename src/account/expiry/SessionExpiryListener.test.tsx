@@ -7,7 +7,12 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { SessionExpiryListener } from './SessionExpiryListener';
 
 const mockRouter = { replace: jest.fn() };
-jest.mock('expo-router', () => ({ router: mockRouter }));
+// Read when used: the module may be loaded (through the services) before this file's constants exist.
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
 
 let app: AccountApp;
 

@@ -4,6 +4,8 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
+  AttachmentChip,
+  AttachmentThumbnail,
   openDocumentViewer,
   useAttachmentPicking,
   type Attachment,
@@ -14,7 +16,8 @@ import { useAppTheme } from '@/shell/theme';
 
 /**
  * A development page for attachments in gallery builds: picks a file from
- * every source, shows its name and size, sends it as a message would, and
+ * every source, shows its name and size and its chip, sends it as a message
+ * would, shows the sent attachment's thumbnail (which opens its viewer) and
  * opens the answer in the document viewer.
  */
 export function AttachmentsDevPage() {
@@ -58,6 +61,17 @@ export function AttachmentsDevPage() {
         <Text style={text.bodyMedium} testID="attachment-picked">
           {picked ? `${picked.fileName} · ${picked.bytes.byteLength} bytes` : 'Nothing picked'}
         </Text>
+        {picked ? (
+          <AttachmentChip
+            testID="attachment-chip"
+            picked={picked}
+            onRemove={() => {
+              setPicked(null);
+              setSent(null);
+              setStatus('');
+            }}
+          />
+        ) : null}
         <Button mode="outlined" disabled={!picked} onPress={() => void send()}>
           Send
         </Button>
@@ -71,6 +85,9 @@ export function AttachmentsDevPage() {
         >
           Open
         </Button>
+        {sent ? (
+          <AttachmentThumbnail testID="attachment-sent" attachment={sent} width={240} />
+        ) : null}
       </View>
     </SafeAreaView>
   );
