@@ -258,9 +258,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       const fault = faults.take(method, path);
       if (fault && (await applyFault(fault, req, res))) return;
       if (fault?.cutAnswer) {
-        // The request is carried out; its answer never arrives.
+        // The request is carried out; its answer stops after the headers. (An answer that never
+        // starts would be sent again by browsers, which repeat a request whose connection closed
+        // before any byte came back.)
         res.end = (() => {
-          req.socket.destroy();
+          if (!res.headersSent) res.setHeader('Content-Length', '1048576');
+          res.write(' ', () => req.socket.destroy());
           return res;
         }) as typeof res.end;
       }
