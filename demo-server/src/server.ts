@@ -22,6 +22,7 @@ import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
 import { registerIncidentControlRoutes } from './routes/incidents';
 import { DemoClock } from './clock';
 import { registerFamilyControlRoutes } from './routes/family';
+import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickups';
 import { registerPaymentsControlRoutes } from './routes/payments';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
@@ -163,6 +164,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerAttendanceQrControlRoutes(controlRouter, app);
   registerIncidentControlRoutes(controlRouter, app);
   registerFamilyControlRoutes(controlRouter, app);
+  registerAuthorizedPickupControlRoutes(controlRouter, app);
   registerPaymentsControlRoutes(controlRouter, app);
 
   async function dispatch(

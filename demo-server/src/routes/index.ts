@@ -7,6 +7,7 @@ import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
+import { registerAuthorizedPickupRoutes } from './authorizedPickups';
 import { registerCareEventRoutes } from './careEvents';
 import { registerCareSummaryRoutes } from './careSummary';
 import { registerConversationRoutes } from './conversations';
@@ -37,5 +38,6 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerConversationRoutes,
   registerCalendarRoutes,
   registerFamilyRoutes,
+  registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,
 ];
