@@ -42,7 +42,7 @@ export interface FirstFrames {
   readonly met: boolean;
 }
 
-interface PageToTime {
+export interface PageToTime {
   readonly url: string;
   /** the rows whose first painted frame is timed */
   readonly rowSelector: string;
@@ -50,7 +50,7 @@ interface PageToTime {
   readonly storage?: () => Promise<Record<string, string>>;
 }
 
-async function postJson(url: string, body: unknown, token?: string): Promise<any> {
+export async function postJson(url: string, body: unknown, token?: string): Promise<any> {
   const answer = await fetch(url, {
     method: 'POST',
     headers: {
@@ -63,7 +63,9 @@ async function postJson(url: string, body: unknown, token?: string): Promise<any
   return answer.json();
 }
 
-async function directorTokens(api: string): Promise<{ accessToken: string; refreshToken: string }> {
+export async function directorTokens(
+  api: string,
+): Promise<{ accessToken: string; refreshToken: string }> {
   return postJson(`${api}/api/auth/login`, { ...DIRECTOR, deviceName: 'list bench' });
 }
 
@@ -118,7 +120,7 @@ async function contextFor(browser: Browser, page: PageToTime): Promise<BrowserCo
   return context;
 }
 
-async function timeOnce(browser: Browser, page: PageToTime): Promise<number> {
+export async function timeOnce(browser: Browser, page: PageToTime): Promise<number> {
   const context = await contextFor(browser, page);
   try {
     await context.addInitScript(`${WATCH_FIRST_ROWS}(${JSON.stringify(page.rowSelector)});`);

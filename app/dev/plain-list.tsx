@@ -1,11 +1,20 @@
 import { FlashList } from '@shopify/flash-list';
-import { Unmatched } from 'expo-router';
+import { Unmatched, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
 
 /** How many rows the page shows: the size of a large daycare's children list. */
 export const PLAIN_LIST_ROWS = 1000;
+/** The most rows "?rows=" may ask for (a daycare's years of incidents). */
+const MAX_PLAIN_LIST_ROWS = 5000;
+
+/** The row count of "?rows=", else the default. */
+export function plainRowCount(value: unknown): number {
+  const n = typeof value === 'string' && /^\d{1,4}$/.test(value) ? Number(value) : NaN;
+  return n >= 1 && n <= MAX_PLAIN_LIST_ROWS ? n : PLAIN_LIST_ROWS;
+}
 
 export interface PlainRow {
   readonly id: string;
@@ -16,8 +25,6 @@ export interface PlainRow {
 export function plainRows(count: number): PlainRow[] {
   return Array.from({ length: count }, (_, i) => ({ id: String(i), label: `Row ${i + 1}` }));
 }
-
-const rows = plainRows(PLAIN_LIST_ROWS);
 
 const rowKey = (row: PlainRow) => row.id;
 
@@ -34,6 +41,9 @@ function renderRow({ item, index }: { item: PlainRow; index: number }) {
  * app's own lists against. Only in development and gallery builds.
  */
 function PlainListPage() {
+  const { rows: asked } = useLocalSearchParams();
+  const count = plainRowCount(asked);
+  const rows = useMemo(() => plainRows(count), [count]);
   return (
     <View style={styles.fill}>
       <FlashList testID="plain-list" data={rows} keyExtractor={rowKey} renderItem={renderRow} />

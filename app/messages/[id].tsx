@@ -1,1 +1,1 @@
-export { ConversationPage as default } from '@/shell/routes/placeholders';
+export { ConversationRoute as default } from '@/messages';

@@ -23,6 +23,7 @@ import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
 import { registerIncidentControlRoutes } from './routes/incidents';
 import { DemoClock } from './clock';
 import { registerFamilyControlRoutes } from './routes/family';
+import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickups';
 import { registerPaymentsControlRoutes } from './routes/payments';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
@@ -164,6 +165,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerAttendanceQrControlRoutes(controlRouter, app);
   registerIncidentControlRoutes(controlRouter, app);
   registerFamilyControlRoutes(controlRouter, app);
+  registerAuthorizedPickupControlRoutes(controlRouter, app);
   registerPaymentsControlRoutes(controlRouter, app);
   registerPhotoControlRoutes(controlRouter, app);
 
@@ -258,9 +260,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       const fault = faults.take(method, path);
       if (fault && (await applyFault(fault, req, res))) return;
       if (fault?.cutAnswer) {
-        // The request is carried out; its answer never arrives.
+        // The request is carried out; its answer stops after the headers. (An answer that never
+        // starts would be sent again by browsers, which repeat a request whose connection closed
+        // before any byte came back.)
         res.end = (() => {
-          req.socket.destroy();
+          if (!res.headersSent) res.setHeader('Content-Length', '1048576');
+          res.write(' ', () => req.socket.destroy());
           return res;
         }) as typeof res.end;
       }

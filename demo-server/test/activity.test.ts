@@ -46,12 +46,12 @@ test("today's rows hold a child refusing photos and one whose consent was never 
 });
 
 test.each([
-  ['an active template', { templateId: RECORDS_SEED.templates.painting }, 201],
-  ['another activity', { kind: 'other', name: 'Pâte à sel' }, 201],
-  ['photo moments', { kind: 'photos' }, 201],
-  ['an inactive template', { templateId: RECORDS_SEED.templates.water }, 422],
-  ['an unknown template', { templateId: 'no-such-template' }, 422],
-])('activity events with %s answer %d', async (_case, fields, status) => {
+  ['an active template', 201, { templateId: RECORDS_SEED.templates.painting }],
+  ['another activity', 201, { kind: 'other', name: 'Pâte à sel' }],
+  ['photo moments', 201, { kind: 'photos' }],
+  ['an inactive template', 422, { templateId: RECORDS_SEED.templates.water }],
+  ['an unknown template', 422, { templateId: 'no-such-template' }],
+])('activity events with %s answer %d', async (_case, status, fields) => {
   const answer = await post('/api/care-events', {
     events: [
       activity('a1', SEED_IDS.children.nour, fields),
@@ -82,4 +82,47 @@ test('the counters tell the order of the requests', async () => {
   });
   const counters = (await s.call('GET', '/__control/counters')).body;
   expect(counters.requestOrder).toEqual(['POST /api/care-events', 'POST /api/media']);
+});
+
+test("the day's summary counts an activity's children and the media received with its group", async () => {
+  const fields = { templateId: RECORDS_SEED.templates.painting };
+  await post('/api/care-events', {
+    events: [
+      activity('a4', SEED_IDS.children.nour, fields),
+      activity('a5', SEED_IDS.children.adam, fields),
+    ],
+  });
+  for (const id of ['media-a', 'media-b']) {
+    await post('/api/media', {
+      id,
+      childIds: [SEED_IDS.children.nour],
+      groupId: 'g-activity',
+      capturedAt: iso(10, 20),
+    });
+  }
+  const sent = await s.call('PUT', '/api/media/media-a/content', {
+    token,
+    rawBody: 'abc',
+    headers: { 'Content-Length': '3' },
+  });
+  expect(sent.status).toBe(204);
+
+  const summary = (await s.call('GET', '/api/care-events/summary', { token })).body;
+  expect(summary.activities).toEqual([
+    {
+      groupId: 'g-activity',
+      kind: null,
+      name: null,
+      names: { fr: 'Peinture', ar: 'رسم بالألوان', en: 'Painting' },
+      occurredAt: iso(10, 30),
+      children: 2,
+      photos: 1,
+    },
+  ]);
+  const nour = summary.children.find(
+    (c: { childId: string }) => c.childId === SEED_IDS.children.nour,
+  );
+  expect(nour.entries).toEqual(expect.arrayContaining([{ entry: 'arrival', done: true }]));
+  expect(summary.total).toBe(summary.children.length);
+  expect(summary.children.map((c: { firstName: string }) => c.firstName)).not.toContain('Sarah');
 });

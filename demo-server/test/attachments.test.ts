@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 
 import { decodeAttachment } from '@/media/attachments/attachment';
@@ -87,6 +88,7 @@ describe('attachment routes', () => {
         name: 'my file.pdf',
         rawName: 'my+file.pdf',
         size: pdf.length,
+        sha256: createHash('sha256').update(pdf).digest('hex'),
         contentType: 'application/pdf',
         purpose: null,
         expired: false,

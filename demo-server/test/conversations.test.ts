@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import http from 'node:http';
+
 import { messagingRulesFromJson } from '@/account';
 import { decodeConversationList, decodeMessagePage } from '@/messages/conversations/records';
 
@@ -136,10 +138,36 @@ describe('messaging rules', () => {
 
   it('a fault that cuts the answer still carries the request out', async () => {
     await s.call('POST', '/__control/faults', {
-      body: { pathPrefix: '/api/conversations/', method: 'POST', cutAnswer: true, times: 1 },
+      body: { pathPrefix: '/api/conversations/', method: 'POST', cutAnswer: true },
     });
-    const path = `/api/conversations/${K.amineDirection}/messages`;
-    await expect(as('parent').post(path, { id: 'lost-answer', body: 'Bonjour' })).rejects.toThrow();
+    const post = () =>
+      new Promise<string>((resolve, reject) => {
+        const url = new URL(`/api/conversations/${K.amineDirection}/messages`, s.server.url);
+        const req = http.request(
+          {
+            method: 'POST',
+            host: url.hostname,
+            port: url.port,
+            path: url.pathname,
+            agent: false,
+            headers: {
+              Authorization: `Bearer ${tokens.parent}`,
+              'Content-Type': 'application/json',
+            },
+          },
+          (res) => {
+            res.on('data', () => undefined);
+            res.on('end', () => resolve('complete'));
+            res.on('error', reject);
+            res.on('aborted', () => reject(new Error('aborted')));
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ id: 'lost-answer', body: 'Bonjour' }));
+      });
+    // The headers come, the body never does; a repeat is cut as well.
+    await expect(post()).rejects.toThrow();
+    await expect(post()).rejects.toThrow();
     const control = await s.call('GET', `/__control/conversations/${K.amineDirection}`);
     expect(control.body.messages.some((m: { id: string }) => m.id === 'lost-answer')).toBe(true);
   });

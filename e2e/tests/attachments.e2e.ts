@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { control, controlGet, resetDemoServer } from './helpers/control';
@@ -11,6 +13,7 @@ interface HeldAttachment {
   name: string;
   rawName: string;
   size: number;
+  sha256: string;
   contentType: string;
   purpose: string | null;
   uploads: number;
@@ -131,6 +134,7 @@ test.describe('the document viewer', () => {
       name: 'my file.pdf',
       rawName: 'my+file.pdf',
       size: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
     });
 
     const viewer = page.getByTestId('document-viewer');

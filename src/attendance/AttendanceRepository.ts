@@ -1,7 +1,15 @@
-import { formatApiDate } from '@/server/json';
+import { asList, formatApiDate } from '@/server/json';
 import type { ApiClient } from '@/server/ApiClient';
 import { apiPath, withQuery } from '@/server/url';
 
+import {
+  authorizedPersonInputToJson,
+  readAuthorizedPickup,
+  readPendingPickupPerson,
+  type AuthorizedPersonInput,
+  type AuthorizedPickup,
+  type PendingPickupPerson,
+} from './authorized/authorizedPickups';
 import type { AttendanceCorrectionRequest } from './direction/correction';
 import { decodePickupCandidates, type PickupCandidates } from './pickupCandidates';
 import { decodePickupRequest, decodePickupRequestList, type PickupRequest } from './pickupRequests';
@@ -16,6 +24,9 @@ import {
 } from './records';
 
 export type AttendanceApi = Pick<ApiClient, 'getJson' | 'getJsonList' | 'postJson' | 'postVoid'>;
+
+/** What the authorised persons' writes need beyond the attendance's requests. */
+export type AuthorizedPickupApi = AttendanceApi & Pick<ApiClient, 'putJson'>;
 
 /**
  * Today's attendance and its two writes. Failures arrive as `ApiException`,
@@ -70,6 +81,20 @@ export interface PickupRequestRepository {
 export interface AuthorizedPickupRepository {
   /** GET /api/attendance/{childId}/pickup-persons. */
   fetchPickupCandidates(childId: string): Promise<PickupCandidates>;
+  /** GET /api/children/{childId}/authorized-pickups, in the server's order. */
+  fetchChildAuthorizedPickups(childId: string): Promise<AuthorizedPickup[]>;
+  /** POST /api/children/{childId}/authorized-pickups. */
+  createAuthorizedPickup(childId: string, input: AuthorizedPersonInput): Promise<AuthorizedPickup>;
+  /** PUT /api/authorized-pickups/{id}. */
+  updateAuthorizedPickup(id: string, input: AuthorizedPersonInput): Promise<AuthorizedPickup>;
+  /** POST /api/authorized-pickups/{id}/approve with {}. */
+  approveAuthorizedPickup(id: string): Promise<AuthorizedPickup>;
+  /** POST /api/authorized-pickups/{id}/reject with {}. */
+  rejectAuthorizedPickup(id: string): Promise<AuthorizedPickup>;
+  /** POST /api/authorized-pickups/{id}/revoke with {}. */
+  revokeAuthorizedPickup(id: string): Promise<AuthorizedPickup>;
+  /** GET /api/authorized-pickups/pending, in the server's order. */
+  fetchPendingPickupPersons(): Promise<PendingPickupPerson[]>;
 }
 
 export class ApiAttendanceRepository implements AttendanceRepository {
@@ -158,7 +183,63 @@ export class ApiPickupRequestRepository implements PickupRequestRepository {
 }
 
 export class ApiAuthorizedPickupRepository implements AuthorizedPickupRepository {
-  constructor(private readonly api: AttendanceApi) {}
+  constructor(private readonly api: AuthorizedPickupApi) {}
+
+  async fetchChildAuthorizedPickups(childId: string): Promise<AuthorizedPickup[]> {
+    return asList(
+      await this.api.getJsonList(apiPath`/api/children/${childId}/authorized-pickups`),
+      readAuthorizedPickup,
+    );
+  }
+
+  async createAuthorizedPickup(
+    childId: string,
+    input: AuthorizedPersonInput,
+  ): Promise<AuthorizedPickup> {
+    return readAuthorizedPickup(
+      await this.api.postJson(
+        apiPath`/api/children/${childId}/authorized-pickups`,
+        authorizedPersonInputToJson(input),
+      ),
+    );
+  }
+
+  async updateAuthorizedPickup(
+    id: string,
+    input: AuthorizedPersonInput,
+  ): Promise<AuthorizedPickup> {
+    return readAuthorizedPickup(
+      await this.api.putJson(
+        apiPath`/api/authorized-pickups/${id}`,
+        authorizedPersonInputToJson(input),
+      ),
+    );
+  }
+
+  async approveAuthorizedPickup(id: string): Promise<AuthorizedPickup> {
+    return readAuthorizedPickup(
+      await this.api.postJson(apiPath`/api/authorized-pickups/${id}/approve`, {}),
+    );
+  }
+
+  async rejectAuthorizedPickup(id: string): Promise<AuthorizedPickup> {
+    return readAuthorizedPickup(
+      await this.api.postJson(apiPath`/api/authorized-pickups/${id}/reject`, {}),
+    );
+  }
+
+  async revokeAuthorizedPickup(id: string): Promise<AuthorizedPickup> {
+    return readAuthorizedPickup(
+      await this.api.postJson(apiPath`/api/authorized-pickups/${id}/revoke`, {}),
+    );
+  }
+
+  async fetchPendingPickupPersons(): Promise<PendingPickupPerson[]> {
+    return asList(
+      await this.api.getJsonList('/api/authorized-pickups/pending'),
+      readPendingPickupPerson,
+    );
+  }
 
   async fetchPickupCandidates(childId: string): Promise<PickupCandidates> {
     return decodePickupCandidates(

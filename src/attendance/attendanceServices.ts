@@ -3,7 +3,7 @@ import {
   ApiAttendanceRepository,
   ApiAuthorizedPickupRepository,
   ApiPickupRequestRepository,
-  type AttendanceApi,
+  type AuthorizedPickupApi,
   type AttendanceHistoryRepository,
   type AttendanceRepository,
   type AuthorizedPickupRepository,
@@ -21,7 +21,7 @@ export interface AttendanceRepositories {
 }
 
 /** The attendance gateways over one API client (the app's services make them once). */
-export function createAttendanceRepositories(api: AttendanceApi): AttendanceRepositories {
+export function createAttendanceRepositories(api: AuthorizedPickupApi): AttendanceRepositories {
   return {
     attendance: new ApiAttendanceRepository(api),
     attendanceHistory: new ApiAttendanceHistoryRepository(api),

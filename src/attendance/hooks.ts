@@ -4,6 +4,8 @@ import { useCallback } from 'react';
 import type { PickupRequest } from './pickupRequests';
 import {
   attendanceDayProvider,
+  childAuthorizedPickupsProvider,
+  pendingPickupPersonsProvider,
   attendanceDetailProvider,
   cancelAndReloadPickupRequest,
   createPickupRequest,
@@ -89,4 +91,18 @@ export function usePickupCandidates(childId: string) {
   const { scopeKey } = useAttendanceScope();
   const { authorizedPickups } = useAttendanceRepositories();
   return useQuery(pickupCandidatesProvider(scopeKey, authorizedPickups, childId));
+}
+
+/** The authorised persons of one child (management). */
+export function useChildAuthorizedPickups(childId: string) {
+  const { scopeKey } = useAttendanceScope();
+  const { authorizedPickups } = useAttendanceRepositories();
+  return useQuery(childAuthorizedPickupsProvider(scopeKey, authorizedPickups, childId));
+}
+
+/** The persons awaiting approval (management). */
+export function usePendingPickupPersons() {
+  const { scopeKey } = useAttendanceScope();
+  const { authorizedPickups } = useAttendanceRepositories();
+  return useQuery(pendingPickupPersonsProvider(scopeKey, authorizedPickups));
 }

@@ -89,3 +89,23 @@ export {
 } from './onTheWay/onTheWay';
 export { OnTheWayBanner, OnTheWayPanel, ON_THE_WAY_TICK_MS } from './onTheWay/OnTheWayPanel';
 export { OnMyWaySheet, showOnMyWaySheet } from './onTheWay/OnMyWaySheet';
+export {
+  authorizedPersonDateBounds,
+  authorizedPersonInputToJson,
+  authorizedPersonName,
+  authorizedPickupErrorMessage,
+  buildAuthorizedPersonInput,
+  canSubmitAuthorizedPerson,
+  initialAuthorizedPersonState,
+  readAuthorizedPickup,
+  readPendingPickupPerson,
+  toggleChild,
+  type AuthorizedPersonFormResult,
+  type AuthorizedPersonFormState,
+  type AuthorizedPersonInput,
+  type AuthorizedPickup,
+  type PendingPickupPerson,
+  type Validity,
+} from './authorized/authorizedPickups';
+export { childAuthorizedPickupsProvider, pendingPickupPersonsProvider } from './queries';
+export { useChildAuthorizedPickups, usePendingPickupPersons } from './hooks';

@@ -173,3 +173,28 @@ export function pickupCandidatesProvider(
     staleTime: 0,
   });
 }
+
+/** The authorised persons of one child, as the management sees them; never refreshed by the hub. */
+export function childAuthorizedPickupsProvider(
+  scopeKey: string | null,
+  repository: AuthorizedPickupRepository,
+  childId: string,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.childAuthorizedPickups(scopeKey, childId),
+    queryFn: () => repository.fetchChildAuthorizedPickups(childId),
+    enabled: scopeKey !== null && childId !== '',
+  });
+}
+
+/** The persons awaiting the management's approval. */
+export function pendingPickupPersonsProvider(
+  scopeKey: string | null,
+  repository: AuthorizedPickupRepository,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.pendingPickupPersons(scopeKey),
+    queryFn: () => repository.fetchPendingPickupPersons(),
+    enabled: scopeKey !== null,
+  });
+}

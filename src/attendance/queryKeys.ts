@@ -22,6 +22,9 @@ export const attendanceQueryKeys = {
     [...liveQueryKeys.parentPickupRequests, scopeKey] as const,
   pickupCandidates: (scopeKey: string | null, childId: string) =>
     ['pickupCandidates', scopeKey, childId] as const,
+  childAuthorizedPickups: (scopeKey: string | null, childId: string) =>
+    ['childAuthorizedPickups', scopeKey, childId] as const,
+  pendingPickupPersons: (scopeKey: string | null) => ['pendingPickupPersons', scopeKey] as const,
 };
 
 /** Where attendance reads and writes its queries: the cache and the session it belongs to. */

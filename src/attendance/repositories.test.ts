@@ -9,7 +9,7 @@ import {
   ApiAttendanceRepository,
   ApiAuthorizedPickupRepository,
   ApiPickupRequestRepository,
-  type AttendanceApi,
+  type AuthorizedPickupApi,
   type AttendanceRepository,
   type PickupRequestRepository,
 } from './AttendanceRepository';
@@ -42,11 +42,12 @@ function fakeApi(answer: (call: Call) => unknown) {
       calls.push(call);
       return (await answer(call)) as never;
     };
-  const api: AttendanceApi = {
+  const api: AuthorizedPickupApi = {
     getJson: method('getJson'),
     getJsonList: method('getJsonList'),
     postJson: method('postJson'),
     postVoid: method('postVoid'),
+    putJson: method('putJson'),
   };
   return { api, calls };
 }

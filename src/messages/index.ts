@@ -2,6 +2,8 @@
 export { useConversationList, useRefreshConversations } from './conversations/hooks';
 export { messagingErrorMessage } from './conversations/messagingErrors';
 export type { Conversation, ConversationKind } from './conversations/records';
+export { ConversationRoute, ConversationScreen } from './conversation/ConversationScreen';
+export { openMessagingSettings, MessagingSettingsSheet } from './rules/MessagingSettingsSheet';
 export { cachedMessageMediaPathKey, cachedMessageMediaPathProvider } from './media/cachedMediaPath';
 export { useCachedMessageMediaPath } from './media/useCachedMessageMediaPath';
 export { CachedPhotoViewer, openCachedPhotoViewer } from './media/CachedPhotoViewer';

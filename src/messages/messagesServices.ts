@@ -11,7 +11,7 @@ import {
   ApiMessagingRepository,
   type MessagingRepository,
 } from './conversations/MessagingRepository';
-import { cachedMessageMediaPathKey } from './media/cachedMediaPath';
+import { invalidateCachedMessageMedia } from './media/mediaWritten';
 import { accountFolderName, MessageMediaCache } from './media/MessageMediaCache';
 import {
   GallerySaver,
@@ -76,10 +76,7 @@ export function createMessagesServices(
       });
       return rules.photos.parentsCanSave;
     },
-    written: (attachmentId) =>
-      void deps.queryClient.invalidateQueries({
-        queryKey: cachedMessageMediaPathKey(attachmentId),
-      }),
+    written: (attachmentId) => invalidateCachedMessageMedia(deps.queryClient, attachmentId),
   });
   return { messaging, mediaFiles, mediaCache, gallery, gallerySaver, mediaSync };
 }

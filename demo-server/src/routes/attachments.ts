@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import type { AppServices, RouteModule } from '../app';
@@ -175,6 +175,7 @@ export const registerAttachmentControlRoutes: RouteModule = (router, app) => {
         name: record.fileName,
         rawName: record.rawName,
         size: record.bytes.length,
+        sha256: createHash('sha256').update(record.bytes).digest('hex'),
         contentType: record.contentType,
         purpose: record.purpose,
         expired: record.expired,

@@ -7,7 +7,9 @@ import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
+import { registerAuthorizedPickupRoutes } from './authorizedPickups';
 import { registerCareEventRoutes } from './careEvents';
+import { registerCareSummaryRoutes } from './careSummary';
 import { registerConversationRoutes } from './conversations';
 import { registerIncidentRoutes } from './incidents';
 import { registerFamilyRoutes } from './family';
@@ -28,6 +30,8 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttendanceQrRoutes,
   registerAttendanceHistoryRoutes,
   registerAttendanceRoutes,
+  // Before the care events: /api/care-events/:eventId/… must not take the summary.
+  registerCareSummaryRoutes,
   registerCareEventRoutes,
   registerIncidentRoutes,
   registerMediaRoutes,
@@ -36,5 +40,6 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerCalendarRoutes,
   registerPhotoRoutes,
   registerFamilyRoutes,
+  registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,
 ];

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { AttendanceRepository, ChildAttendance } from '@/attendance';
 import type { ActivityTemplate, ActivityTemplatesRepository } from '@/records';
@@ -98,6 +99,15 @@ function renderActivity({
 
 const submit = () => screen.getByTestId('entry-form-submit');
 
+/** Android back, as the platform sends it. */
+function pressBack() {
+  const mocked = BackHandler as unknown as { mockPressBack?: () => void };
+  act(() => {
+    if (mocked.mockPressBack) mocked.mockPressBack();
+    else DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
 describe('ActivityPublishScreen', () => {
   it('finds a template by its Arabic name, warns about the children without consent and publishes once', async () => {
     const { repository } = renderActivity();
@@ -130,7 +140,7 @@ describe('ActivityPublishScreen', () => {
     expect(repository.postCareEvents).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps everything when "Change" returns to the first step, and another activity needs a name', async () => {
+  it('keeps everything when "Change" or Android back returns to the first step; another activity needs a name', async () => {
     renderActivity({ childIds: ['rayan', 'nour'] });
     fireEvent.press(await screen.findByText('Other activity'));
     fireEvent.changeText(screen.getByTestId('activity-name'), '   ');
@@ -143,6 +153,16 @@ describe('ActivityPublishScreen', () => {
     expect(screen.getByTestId('activity-name').props.value).toBe('Cuisine');
     fireEvent.press(screen.getByText('Continue · Cuisine'));
     expect(await screen.findByText('Publish for 1 child')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('activity-description'), 'Pâte à sel');
+    expect(screen.getByTestId('activity-description-counter')).toHaveTextContent('10/500');
+
+    // Android back in step 2 returns to step 1 rather than leaving; there it leaves.
+    pressBack();
+    expect(screen.getByTestId('activity-step-1')).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Continue · Cuisine'));
+    expect(screen.getByTestId('activity-description').props.value).toBe('Pâte à sel');
+    expect(screen.getByText('Participants · 1')).toBeTruthy();
   });
 
   it('shows the catalogue error, whose Retry fetches it again, with "Other activity" still there', async () => {

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/shell/components/buttons';
 import { openFullScreenPage } from '@/shell/components/pages';
+import { useReducedMotion } from '@/shell/components/state/useReducedMotion';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
@@ -15,6 +16,9 @@ import type { Attachment } from '../attachments/attachment';
 import { pageLineText } from '../format';
 import { mediaTexts } from '../texts';
 import { DocumentViewerModel } from './DocumentViewerModel';
+
+/** How long the loaded document takes to fade in over the spinner. */
+const REVEAL_MS = 1000;
 
 export interface DocumentViewerProps {
   readonly attachment: Attachment;
@@ -42,6 +46,25 @@ export function DocumentViewer({ attachment, onClose }: DocumentViewerProps) {
       }),
   );
   const state = useStore(model.store);
+  const reducedMotion = useReducedMotion();
+  // The loaded document fades in over the spinner.
+  const [shown] = useState(() => new Animated.Value(0));
+  const [spinnerOpacity] = useState(() =>
+    shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  );
+  const loaded = (pageCount: number) => {
+    model.loaded(pageCount);
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: reducedMotion ? 0 : REVEAL_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  const retry = () => {
+    shown.stopAnimation();
+    shown.setValue(0);
+    model.retry();
+  };
   useEffect(() => {
     model.start();
     return () => model.close();
@@ -99,16 +122,26 @@ export function DocumentViewer({ attachment, onClose }: DocumentViewerProps) {
             <Text style={[text.bodyLarge, styles.message, { color: tokens.textPrimary }]}>
               {t.documentError}
             </Text>
-            <AppButton label={shell.retry} onPress={() => model.retry()} />
+            <AppButton label={shell.retry} onPress={retry} />
           </View>
         ) : state.phase === 'showing' && state.document ? (
-          <Renderer
-            document={state.document}
-            onLoaded={(count) => model.loaded(count)}
-            onPageChanged={(page) => model.pageChanged(page)}
-            onError={() => model.renderFailed()}
-            renderLoading={spinner}
-          />
+          <>
+            <Animated.View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { opacity: spinnerOpacity }]}
+            >
+              {spinner()}
+            </Animated.View>
+            <Animated.View style={[styles.body, { opacity: shown }]}>
+              <Renderer
+                document={state.document}
+                onLoaded={loaded}
+                onPageChanged={(page) => model.pageChanged(page)}
+                onError={() => model.renderFailed()}
+                renderLoading={spinner}
+              />
+            </Animated.View>
+          </>
         ) : (
           spinner()
         )}

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { currentRole, useSession, useSessionScopeKey, type MembershipRole } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
 
-import { cachedMessageMediaPathKey } from '../media/cachedMediaPath';
+import { invalidateCachedMessageMedia } from '../media/mediaWritten';
 import type { MessagesServices } from '../messagesServices';
 import {
   ConversationThreadNotifier,
@@ -62,9 +62,9 @@ export function useConversationThread(conversationId: string) {
         repository: messaging,
         uploadAttachment: (picked) => attachments.uploadAttachment(picked),
         cacheOutgoingMedia: (picked) =>
-          mediaCache.cacheOutgoingMedia(picked, (id) => {
-            void queryClient.invalidateQueries({ queryKey: cachedMessageMediaPathKey(id) });
-          }),
+          mediaCache.cacheOutgoingMedia(picked, (id) =>
+            invalidateCachedMessageMedia(queryClient, id),
+          ),
       }),
     [queryClient, scopeKey, role, conversationId, messaging, attachments, mediaCache],
   );

@@ -91,6 +91,10 @@ export abstract class AppLocalizations implements TextLanguage {
   parentsOnTheWayCount(count: number): string {
     return this.counted(countedMessages.parentsOnTheWayCount, count);
   }
+  /** "1 pending", "3 pending": persons awaiting approval. */
+  pendingCount(count: number): string {
+    return this.counted(countedMessages.pendingCount, count);
+  }
   /** "In 10 min": minutes left before an expected arrival. */
   arrivingInMinutes(count: number): string {
     return this.counted(countedMessages.arrivingInMinutes, count);

@@ -286,6 +286,11 @@ export const countedMessages = counted({
       other: `${n} صورة`,
     }),
   },
+  pendingCount: {
+    en: (n) => ({ one: '1 pending', other: `${n} pending` }),
+    fr: (n) => ({ one: '1 en attente', other: `${n} en attente` }),
+    ar: (n) => ({ one: '1 قيد الانتظار', other: `${n} قيد الانتظار` }),
+  },
   arrivingInMinutes: {
     en: (n) => ({ one: 'In 1 min', other: `In ${n} min` }),
     fr: (n) => ({ one: 'Dans 1 min', other: `Dans ${n} min` }),

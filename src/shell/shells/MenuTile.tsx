@@ -37,7 +37,8 @@ export function MenuTile({
       padding={14}
       borderRadius={16}
       onPress={onPress}
-      accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
+      // With a badge the row is named by what it shows, the count included.
+      accessibilityLabel={count > 0 ? undefined : label}
       style={styles.card}
     >
       <View style={styles.row}>

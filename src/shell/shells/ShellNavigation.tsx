@@ -208,6 +208,9 @@ function Badge({ count }: { count: number }) {
       testID="shell-tab-badge"
       style={[styles.badge, { backgroundColor: tokens.danger.color }]}
       pointerEvents="none"
+      // The tab's hint says the count in words; the digits stay out of its name.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
       <Text style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}>
         {count}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChildAttendance } from '@/attendance';
-import { SignedImage, SignedNetworkImage, type Attachment } from '@/media';
+import { AttachmentThumbnail } from '@/media';
 import { childInitials, displayFullName } from '@/server/json';
 import { AppCard, IconBadge, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { formatClockTime, formatNumericDate } from '@/shell/format';
@@ -84,25 +84,6 @@ export function IncidentRow({
   );
 }
 
-/** An incident's photo at a width, from its small image. */
-function IncidentPhoto({ photo, width }: { readonly photo: Attachment; readonly width: number }) {
-  const { tokens } = useAppTheme();
-  const url = photo.thumbnailUrl ?? photo.url;
-  if (!url || photo.expired) return null;
-  return (
-    <View
-      testID="incident-photo"
-      style={[styles.photo, { width, height: width, backgroundColor: tokens.border }]}
-    >
-      <SignedImage
-        source={SignedNetworkImage.thumbnail(photo.id, url)}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-      />
-    </View>
-  );
-}
-
 /** The report as it was sent, which cannot be changed. */
 export function InitialReportCard({ incident }: { readonly incident: Incident }) {
   const l = useL10n();
@@ -147,7 +128,7 @@ export function InitialReportCard({ incident }: { readonly incident: Incident })
       </Text>
       {incident.photo ? (
         <View style={styles.gap}>
-          <IncidentPhoto photo={incident.photo} width={160} />
+          <AttachmentThumbnail attachment={incident.photo} width={160} testID="incident-photo" />
         </View>
       ) : null}
     </AppCard>
@@ -220,7 +201,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   note: { gap: 2, paddingVertical: 8 },
-  photo: { borderRadius: 12, overflow: 'hidden' },
   timeField: {
     flexDirection: 'row',
     alignItems: 'center',

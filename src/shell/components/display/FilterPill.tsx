@@ -58,6 +58,8 @@ export function FilterPill({
             : { checked: active }
       }
       aria-checked={choice ? active : undefined}
+      // A filter is a toggle button; the web build reads its state from this attribute only.
+      aria-pressed={role === 'button' ? active : undefined}
       android_ripple={{ color: withAlpha(ink, 0.12) }}
       style={({ pressed }) => [
         styles.pill,

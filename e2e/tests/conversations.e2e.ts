@@ -1,0 +1,191 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { control, controlGet, counters, resetDemoServer } from './helpers/control';
+import { DEMO_API, signInAs, tokensOf } from './helpers/session';
+
+test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
+
+/** The seeded conversations (demo-server/src/seedConversations.ts). */
+const AMINE = '01920000-0000-7000-8000-0000000c0001';
+const NOUR = '01920000-0000-7000-8000-0000000c0002';
+
+interface HeldConversation {
+  messages: { id: string; body: string; authorRole: string }[];
+}
+
+const held = (request: APIRequestContext, id: string) =>
+  controlGet<HeldConversation>(request, `conversations/${id}`);
+
+test.beforeEach(async ({ request }) => {
+  await resetDemoServer(request);
+});
+
+/** Signs the parent in, starts at home, then opens `path` in the app as a link would. */
+async function openAsParent(
+  page: Page,
+  request: APIRequestContext,
+  path: string | null = null,
+  language: 'en' | 'ar' = 'en',
+) {
+  await signInAs(page, request, 'parent', { language });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  if (path) await openRoute(page, path);
+}
+
+async function openRoute(page: Page, path: string) {
+  expect(await page.evaluate((p) => window.__tovilaneOpenRoute?.(p) ?? false, path)).toBe(true);
+}
+
+test('the unread badge, the header, day separators and one read marker', async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request);
+  const badge = page.getByTestId('shell-tab-messages').getByTestId('shell-tab-badge');
+  await expect(badge).toHaveText('3');
+
+  await control(request, 'counters/reset');
+  await openRoute(page, `/messages/${AMINE}`);
+  await expect(page.getByTestId('conversation-title')).toHaveText(
+    'Crèche Les Petits Jasmins — Management',
+  );
+  await expect(page.getByTestId('conversation-subtitle')).toHaveText('Amine');
+  await expect(page.getByText('Today', { exact: true })).toBeVisible();
+  await expect(page.getByText('Yesterday', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nadia Hamidi · Management').first()).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await counters(request)).requestsByMethod[`POST /api/conversations/${AMINE}/read`],
+    )
+    .toBe(1);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await expect(badge).toHaveCount(0);
+  const after = await counters(request);
+  expect(after.requestsByMethod[`POST /api/conversations/${AMINE}/read`]).toBe(1);
+});
+
+test('a sent message goes Sending, Sent, then Read when the director reads it', async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request, `/messages/${AMINE}`);
+  await expect(page.getByTestId('conversation-title')).toBeVisible();
+  await control(request, 'faults', {
+    pathPrefix: `/api/conversations/${AMINE}/messages`,
+    method: 'POST',
+    delayMs: 1500,
+    times: 1,
+  });
+  await page.getByTestId('composer-input').fill('Bonjour');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByTestId('composer-input')).toHaveValue('');
+  const bubble = page
+    .getByTestId(/^message-0/)
+    .filter({ hasText: 'Bonjour' })
+    .last();
+  await expect(bubble.getByLabel('Sending')).toBeVisible();
+  await expect(bubble.getByLabel('Sent')).toBeVisible();
+
+  const director = await tokensOf(request, 'director');
+  const read = await request.post(`${DEMO_API}/api/conversations/${AMINE}/read`, {
+    headers: { Authorization: `Bearer ${director.accessToken}` },
+    data: {},
+  });
+  expect(read.status()).toBe(204);
+  await expect(bubble.getByLabel('Read')).toBeVisible();
+});
+
+test('a message whose answer is lost shows Not sent, and Retry posts the same id once more', async ({
+  page,
+  request,
+}) => {
+  // Without the live hub nothing fetches the conversation again behind the failed send.
+  await control(request, 'faults', { pathPrefix: '/hubs/live', status: 503 });
+  await openAsParent(page, request, `/messages/${AMINE}`);
+  await expect(page.getByTestId('conversation-title')).toBeVisible();
+  const cut = await control<{ id: string }>(request, 'faults', {
+    pathPrefix: `/api/conversations/${AMINE}/messages`,
+    method: 'POST',
+    cutAnswer: true,
+  });
+  await page.getByTestId('composer-input').fill('Salut');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const bubble = page
+    .getByTestId(/^message-0/)
+    .filter({ hasText: 'Salut' })
+    .last();
+  await expect(bubble.getByLabel('Not sent')).toBeVisible();
+  const posted = (await held(request, AMINE)).messages.filter((m) => m.body === 'Salut');
+  expect(posted).toHaveLength(1);
+
+  await request.delete(`${DEMO_API}/__control/faults/${cut.id}`);
+  await bubble.getByRole('button', { name: 'Retry' }).click();
+  await expect(bubble.getByLabel('Sent')).toBeVisible();
+  const after = (await held(request, AMINE)).messages.filter((m) => m.body === 'Salut');
+  expect(after.map((m) => m.id)).toEqual(posted.map((m) => m.id));
+  await expect(page.getByTestId(/^message-0/).filter({ hasText: 'Salut' })).toHaveCount(1);
+});
+
+test('scrolling to the oldest end asks once for the page before the oldest sent message', async ({
+  page,
+  request,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname === `/api/conversations/${NOUR}`)
+      asked.push(url.search);
+  });
+  await openAsParent(page, request, `/messages/${NOUR}`);
+  await expect(page.getByText('Message 120 de Karim')).toBeVisible();
+  const firstPage = (await held(request, NOUR)).messages.slice(90);
+  // The newest message is at the bottom: the top of the list is the oldest end.
+  const scrollToOldest = () =>
+    page.getByTestId('message-list').evaluate((node) => {
+      node.scrollTop = 0;
+    });
+  await expect
+    .poll(async () => {
+      await scrollToOldest();
+      return asked.filter((q) => q.startsWith('?before=')).length;
+    })
+    .toBeGreaterThan(0);
+  // The older page is drawn at the top, each of its messages once.
+  await expect(page.getByText('Message 61 de Meriem', { exact: true })).toHaveCount(1);
+  expect(asked.filter((q) => q.startsWith('?before='))).toEqual([`?before=${firstPage[0].id}`]);
+  const shown = (await page.getByTestId('message-list').innerText()).match(/Message \d+ /g) ?? [];
+  expect(new Set(shown).size).toBe(shown.length);
+});
+
+test('outside the response hours a parent sees when the team answers', async ({
+  page,
+  request,
+}) => {
+  // 2025-03-09 is a Sunday, an open day of the seeded daycare.
+  await page.clock.setFixedTime(new Date(2025, 2, 9, 7, 59));
+  await openAsParent(page, request, `/messages/${AMINE}`);
+  const banner = page.getByText('The team answers during opening hours (08:00 – 17:00).');
+  await expect(banner).toBeVisible();
+  await page.clock.setFixedTime(new Date(2025, 2, 9, 8, 0));
+  await page.getByTestId('composer-input').fill('a');
+  await expect(banner).toHaveCount(0);
+});
+
+test('in Arabic the conversation reads right to left: own bubbles on the left', async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(new Date(2025, 2, 9, 7, 59));
+  await openAsParent(page, request, `/messages/${AMINE}`, 'ar');
+  await expect(page.getByText('يرد الفريق خلال ساعات العمل (08:00 – 17:00).')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const own = await page.getByTestId('message-01920000-0000-7000-8000-000100000003').boundingBox();
+  const other = await page
+    .getByTestId('message-01920000-0000-7000-8000-000100000002')
+    .boundingBox();
+  expect(own!.x).toBeLessThan(other!.x);
+});
