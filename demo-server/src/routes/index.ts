@@ -12,6 +12,7 @@ import { registerCareEventRoutes } from './careEvents';
 import { registerCareSummaryRoutes } from './careSummary';
 import { registerConversationRoutes } from './conversations';
 import { registerIncidentRoutes } from './incidents';
+import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
@@ -34,6 +35,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerCareSummaryRoutes,
   registerCareEventRoutes,
   registerIncidentRoutes,
+  registerIncidentReportRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
   registerConversationRoutes,
