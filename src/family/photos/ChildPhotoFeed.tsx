@@ -206,7 +206,9 @@ function FeedList({ state, refreshing, onRefresh, onLoadMore }: FeedListProps) {
         return (
           <View style={styles.end}>
             {state.nextCursor === undefined ? (
-              <Text style={[text.bodySmall, { color: tokens.textMuted }]}>{t.allCaughtUp}</Text>
+              <Text testID="photo-feed-end" style={[text.bodySmall, { color: tokens.textMuted }]}>
+                {t.allCaughtUp}
+              </Text>
             ) : state.loadMoreFailed ? (
               <LoadMoreRetry onRetry={onLoadMore} />
             ) : (

@@ -1,0 +1,177 @@
+// The photo feed benchmark: in headless chromium at a phone's size, with 600
+// photos seeded for one child, the time from opening the parent's Photos
+// tab to the end of its list ("You're all caught up"), scrolled through all
+// its pages, against a plain three-column FlashList grid page of the same
+// web build (/dev/plain-photo-grid) that loads the same pages the same way.
+//
+// Each load is a fresh browser context with a stored session. The time runs
+// from the tap that opens the page (the Photos tab; the grid's "Open") to
+// the frame in which the end of the list is shown, the page scrolled to its
+// bottom at every frame meanwhile. One load of each first, not counted, then
+// BENCH_RUNS (5) of each, taken in turn; the medians are compared.
+// Target: the feed within 1.5 times the grid. Exits with 1 when missed.
+//
+// BENCH_PORT_BASE moves the servers (base+20, base+21); BENCH_SKIP_EXPORT=1
+// measures the build already in bench/out/feed-web.
+import { chromium, type Browser } from '@playwright/test';
+
+import {
+  exportWeb,
+  findChromium,
+  median,
+  startDemoServer,
+  stopDemoServer,
+  waitForUrl,
+} from './lib.mjs';
+
+const TARGET = 1.5;
+const PHOTOS = 600;
+const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
+const AMINE = '01920000-0000-7000-8000-000000000401';
+const OUT_DIR = 'bench/out/feed-web';
+const VIEWPORT = { width: 412, height: 915 };
+
+async function postJson(url: string, body: unknown): Promise<any> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`POST ${new URL(url).pathname} failed: HTTP ${answer.status}`);
+  return answer.json();
+}
+
+interface Target {
+  readonly url: string;
+  /** What is tapped to open the list, once the page is there. */
+  readonly opener: (page: import('@playwright/test').Page) => import('@playwright/test').Locator;
+  /** The list's scrolling element and its end. */
+  readonly scroller: string;
+  readonly end: string;
+}
+
+/**
+ * Scrolls the list to its bottom at every frame until the end marker is in
+ * the window; answers the time of that frame (performance.now()).
+ */
+const SCROLL_TO_END = `(function (scroller, end) {
+  return new Promise(function (resolve) {
+    function onFrame() {
+      var marker = document.querySelector(end);
+      if (marker) {
+        var box = marker.getBoundingClientRect();
+        if (box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
+          resolve(performance.now());
+          return;
+        }
+      }
+      var list = document.querySelector(scroller);
+      if (list) list.scrollTop = list.scrollHeight;
+      requestAnimationFrame(onFrame);
+    }
+    requestAnimationFrame(onFrame);
+  });
+})`;
+
+async function timeOnce(browser: Browser, api: string, target: Target): Promise<number> {
+  const { accessToken, refreshToken } = await postJson(`${api}/api/auth/login`, {
+    ...PARENT,
+    deviceName: 'feed bench',
+  });
+  const context = await browser.newContext({ locale: 'en-GB', viewport: VIEWPORT });
+  try {
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      },
+      {
+        'secure:auth.accessToken': accessToken,
+        'secure:auth.refreshToken': refreshToken,
+        'prefs:settings.locale': JSON.stringify('en'),
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(target.url);
+    const opener = target.opener(page);
+    await opener.waitFor({ timeout: 60_000 });
+    const start = (await page.evaluate('performance.now()')) as number;
+    await opener.click();
+    const ended = (await page.evaluate(
+      `${SCROLL_TO_END}(${JSON.stringify(target.scroller)}, ${JSON.stringify(target.end)})`,
+    )) as number;
+    return Math.round(ended - start);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  const base = Number(process.env.BENCH_PORT_BASE ?? 18850);
+  const apiPort = base + 20;
+  const appPort = base + 21;
+  const api = `http://127.0.0.1:${apiPort}`;
+  const app = `http://127.0.0.1:${appPort}`;
+  if (process.env.BENCH_SKIP_EXPORT !== '1') {
+    // The grid page is a gallery route: only gallery builds have it.
+    const code = await exportWeb(OUT_DIR, api, { EXPO_PUBLIC_GALLERY: '1' });
+    if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
+  }
+  const server = startDemoServer([
+    '--port',
+    String(apiPort),
+    '--static',
+    OUT_DIR,
+    '--static-port',
+    String(appPort),
+  ]);
+  try {
+    await waitForUrl(`${api}/__control/health`);
+    await waitForUrl(`${app}/`);
+    await postJson(`${api}/__control/seed/photos`, { childId: AMINE, count: PHOTOS });
+    const targets = {
+      feed: {
+        url: `${app}/parent/home`,
+        opener: (page) => page.getByRole('button', { name: 'Photos', exact: true }),
+        scroller: '[data-testid="photo-feed"]',
+        end: '[data-testid="photo-feed-end"]',
+      },
+      grid: {
+        url: `${app}/dev/plain-photo-grid?child=${AMINE}`,
+        opener: (page) => page.getByTestId('plain-grid-open'),
+        scroller: '[data-testid="plain-grid"]',
+        end: '[data-testid="plain-grid-end"]',
+      },
+    } satisfies Record<string, Target>;
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu'],
+    });
+    try {
+      await timeOnce(browser, api, targets.grid);
+      await timeOnce(browser, api, targets.feed);
+      const feedRuns: number[] = [];
+      const gridRuns: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        gridRuns.push(await timeOnce(browser, api, targets.grid));
+        feedRuns.push(await timeOnce(browser, api, targets.feed));
+      }
+      const feed = median(feedRuns);
+      const grid = median(gridRuns);
+      const ratio = feed / grid;
+      console.log(
+        `photo feed, ${PHOTOS} photos to the end: median ${feed} ms (runs ${feedRuns.join(', ')}) against a plain grid ${grid} ms (runs ${gridRuns.join(', ')}): ${ratio.toFixed(2)}x (target <= ${TARGET}x)`,
+      );
+      process.exitCode = ratio <= TARGET ? 0 : 1;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    stopDemoServer(server);
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
