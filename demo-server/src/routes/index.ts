@@ -17,6 +17,7 @@ import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerPaymentsRoutes } from './payments';
 import { registerRecordsRoutes } from './records';
+import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
 export const API_ROUTE_MODULES: readonly RouteModule[] = [
@@ -40,4 +41,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,
+  registerSettingsRoutes,
 ];
