@@ -16,6 +16,20 @@ interface HeldConversation {
 const held = (request: APIRequestContext, id: string) =>
   controlGet<HeldConversation>(request, `conversations/${id}`);
 
+/** The seeded photo's acknowledgement shares the messages' path: it must be done before a fault on it. */
+async function photoAcknowledged(request: APIRequestContext) {
+  await expect
+    .poll(async () => {
+      const messages = (await held(request, AMINE)).messages as unknown as {
+        attachmentId: string | null;
+        downloads: Record<string, number>;
+      }[];
+      const photo = messages.find((m) => m.attachmentId === '01920000-0000-7000-8000-0000000a0001');
+      return Object.values(photo?.downloads ?? {}).length;
+    })
+    .toBe(1);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetDemoServer(request);
 });
@@ -43,7 +57,7 @@ test('the unread badge, the header, day separators and one read marker', async (
 }) => {
   await openAsParent(page, request);
   const badge = page.getByTestId('shell-tab-messages').getByTestId('shell-tab-badge');
-  await expect(badge).toHaveText('3');
+  await expect(badge).toHaveText('3 ');
 
   await control(request, 'counters/reset');
   await openRoute(page, `/messages/${AMINE}`);
@@ -74,6 +88,7 @@ test('a sent message goes Sending, Sent, then Read when the director reads it', 
 }) => {
   await openAsParent(page, request, `/messages/${AMINE}`);
   await expect(page.getByTestId('conversation-title')).toBeVisible();
+  await photoAcknowledged(request);
   await control(request, 'faults', {
     pathPrefix: `/api/conversations/${AMINE}/messages`,
     method: 'POST',
@@ -107,6 +122,7 @@ test('a message whose answer is lost shows Not sent, and Retry posts the same id
   await control(request, 'faults', { pathPrefix: '/hubs/live', status: 503 });
   await openAsParent(page, request, `/messages/${AMINE}`);
   await expect(page.getByTestId('conversation-title')).toBeVisible();
+  await photoAcknowledged(request);
   const cut = await control<{ id: string }>(request, 'faults', {
     pathPrefix: `/api/conversations/${AMINE}/messages`,
     method: 'POST',
