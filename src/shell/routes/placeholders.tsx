@@ -70,7 +70,6 @@ const messagesTitle: ShellTextKey = 'messages';
 
 export const ConversationListPage = tabRoot('ConversationListPage', messagesTitle);
 export const ParentHomePage = tabRoot('ParentHomePage', 'home');
-export const ParentPhotosPage = tabRoot('ParentPhotosPage', 'photos');
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
