@@ -6,7 +6,8 @@
 // met, else 1.
 //
 // A stored session always starts at home, so each page is opened from the
-// director's dashboard, in a fresh browser context, by the app's own router
+// director's dashboard once its start-up requests are over, in a fresh
+// browser context, by the app's own router
 // (the gallery builds' window.__tovilaneOpenRoute); the time runs from that
 // call to the frame that paints the first row visible in the window, read in
 // a task posted from that frame's callback (as bench-lists-browser.ts does).
@@ -104,6 +105,8 @@ async function timeOpening(
     const tab = await context.newPage();
     await tab.goto(`${app}/`);
     await tab.waitForURL(/\/direction\/dashboard$/, { timeout: 60_000 });
+    // The app's start-up requests are over before the page is opened.
+    await tab.waitForLoadState('networkidle');
     const opened = (await tab.evaluate(
       `${TIME_OPENING}(${JSON.stringify(route)}, ${JSON.stringify(rowSelector)})`,
     )) as number;
