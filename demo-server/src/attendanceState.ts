@@ -53,6 +53,8 @@ export interface AuthorizedPersonRecord {
   validFrom: string | null;
   validUntil: string | null;
   status: 'pending' | 'approved' | 'rejected' | 'revoked';
+  /** who proposed the person, when a parent did */
+  requestedBy?: string | null;
 }
 
 export interface PickupRequestRecord {

@@ -3,6 +3,7 @@ import type { AttendanceRow, AttendanceState } from './attendanceState';
 import { localDate, localTimeOn, rowKey, shiftDate } from './attendanceState';
 import type { Guardian } from './model';
 import { SEED_IDS } from './seed';
+import { seedAuthorizedPickups } from './seedAuthorizedPickups';
 import { seedActivityAttendance } from './seedActivity';
 
 const attendanceSeedId = (n: number): string =>
@@ -97,6 +98,8 @@ export function seedAttendance(app: AppServices, attendance: AttendanceState): v
     validUntil: shiftDate(today, -1),
     status: 'approved',
   });
+
+  seedAuthorizedPickups(attendance, today);
 
   const put = (date: string, childId: string, row: Partial<AttendanceRow>) => {
     attendance.rows.set(rowKey(date, childId), {

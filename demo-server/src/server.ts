@@ -17,11 +17,13 @@ import { registerAccountControlRoutes } from './routes/account';
 import { registerConversationControlRoutes } from './routes/conversations';
 import { registerMediaControlRoutes } from './routes/media';
 import { registerAttachmentControlRoutes } from './routes/attachments';
+import { registerPhotoControlRoutes } from './routes/photos';
 import { registerAttendanceControlRoutes } from './routes/attendance';
 import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
 import { registerIncidentControlRoutes } from './routes/incidents';
 import { DemoClock } from './clock';
 import { registerFamilyControlRoutes } from './routes/family';
+import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickups';
 import { registerPaymentsControlRoutes } from './routes/payments';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
@@ -163,7 +165,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerAttendanceQrControlRoutes(controlRouter, app);
   registerIncidentControlRoutes(controlRouter, app);
   registerFamilyControlRoutes(controlRouter, app);
+  registerAuthorizedPickupControlRoutes(controlRouter, app);
   registerPaymentsControlRoutes(controlRouter, app);
+  registerPhotoControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

@@ -82,6 +82,8 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/direction/staff',
     '/direction/activities',
     '/direction/activities/new',
+    '/direction/payments',
+    '/direction/payments/one-off',
     '/direction/more',
     '/profile',
     '/settings',
@@ -95,7 +97,7 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
 const rolePaths: Record<'parent' | 'caregiver', { home: RegExp; paths: readonly string[] }> = {
   parent: {
     home: /\/parent\/home$/,
-    paths: ['/parent/home', '/parent/more', '/profile', '/settings'],
+    paths: ['/parent/home', '/parent/more', '/parent/payments', '/profile', '/settings'],
   },
   caregiver: {
     home: /\/caregiver$/,

@@ -7,14 +7,17 @@ import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
 import { registerBranchRoutes } from './branch';
 import { registerCalendarRoutes } from './calendar';
+import { registerAuthorizedPickupRoutes } from './authorizedPickups';
 import { registerCareEventRoutes } from './careEvents';
 import { registerCareSummaryRoutes } from './careSummary';
 import { registerConversationRoutes } from './conversations';
 import { registerIncidentRoutes } from './incidents';
+import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerPaymentsRoutes } from './payments';
+import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -32,10 +35,13 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerCareSummaryRoutes,
   registerCareEventRoutes,
   registerIncidentRoutes,
+  registerIncidentReportRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
   registerConversationRoutes,
   registerCalendarRoutes,
+  registerPhotoRoutes,
   registerFamilyRoutes,
+  registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,
 ];

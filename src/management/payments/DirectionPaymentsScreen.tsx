@@ -25,6 +25,7 @@ import {
   IllustratedEmptyState,
   SkeletonBox,
 } from '@/shell/components/state';
+import { firstDayOfMonth } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, avatarColorFor, primaryTone, useAppTheme, type ColorTone } from '@/shell/theme';
@@ -74,7 +75,7 @@ export function DirectionPaymentsScreen({
   const queryClient = useQueryClient();
   const { scopeKey } = usePaymentsScope();
   const { height } = useWindowDimensions();
-  const [month, setMonth] = useState(() => shiftMonth(new Date(), 0));
+  const [month, setMonth] = useState(() => firstDayOfMonth(new Date()));
   const [filter, setFilter] = useState<ChargeFilter>(initialFilter);
   const [classroomId, setClassroomId] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);

@@ -3,6 +3,7 @@ import type { ApiClient } from '@/server/ApiClient';
 import { apiPath, withQuery } from '@/server/url';
 import { formatApiDate, type JsonObject } from '@/server/json';
 import { safeDocumentFileName } from '@/platform/fileName';
+import { firstDayOfMonth } from '@/shell/format';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 
 import {
@@ -61,9 +62,8 @@ type PaymentsApi = Pick<
 
 /** The month list's path: "month", "status", then "classroomId" only when a classroom is set. */
 export function monthPaymentsPath(query: MonthPaymentsQuery): string {
-  const month = new Date(query.month.getFullYear(), query.month.getMonth(), 1);
   return withQuery('/api/payments', {
-    month: formatApiDate(month),
+    month: formatApiDate(firstDayOfMonth(query.month)),
     status: query.filter,
     classroomId: query.classroomId ?? undefined,
   });

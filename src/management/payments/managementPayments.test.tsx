@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException, NetworkFailure } from '@/server/ApiException';
 import { formatApiDate } from '@/server/json';
+import { firstDayOfMonth } from '@/shell/format';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 
 import { deferred, directorMe, renderScreen, testAppServices } from '../../../test/renderWithApp';
@@ -106,7 +107,7 @@ describe('the board', () => {
     expect(screen.getByTestId('payments-total-expected')).toHaveTextContent('DZD\u00A025,000', {
       exact: false,
     });
-    const thisMonth = shiftMonth(new Date(), 0);
+    const thisMonth = firstDayOfMonth(new Date());
     fireEvent.press(screen.getByTestId('payments-next-month'));
     await waitFor(() => expect(repository.fetchMonthPayments).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('payments-month')).toHaveTextContent(

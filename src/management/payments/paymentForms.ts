@@ -11,7 +11,7 @@ import { textsOf } from '@/shell/l10n/texts';
 import { managementTexts } from '../texts';
 import { classroomName } from './chargeTexts';
 
-/** The first day of the month `shift` months away; month 0 and 13 roll over into the next year. */
+/** The first day of the month `shift` months from a month; month 0 and 13 roll over into the next year. */
 export function shiftMonth(month: Date, shift: number): Date {
   return new Date(month.getFullYear(), month.getMonth() + shift, 1);
 }

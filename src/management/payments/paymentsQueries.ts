@@ -8,6 +8,7 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 
 import { useSessionScopeKey } from '@/account';
 import { formatApiDate } from '@/server/json';
+import { firstDayOfMonth } from '@/shell/format';
 import { useServices } from '@/shell/state/servicesContext';
 
 import type { MonthPaymentsQuery } from './paymentRecords';
@@ -21,7 +22,7 @@ export const paymentsQueryKeys = {
     [
       'monthPayments',
       scopeKey,
-      formatApiDate(new Date(query.month.getFullYear(), query.month.getMonth(), 1)),
+      formatApiDate(firstDayOfMonth(query.month)),
       query.filter,
       query.classroomId,
     ] as const,
