@@ -7,7 +7,7 @@ export interface EditorHandoverPayload {
 }
 
 interface Pending extends EditorHandoverPayload {
-  readonly path: string;
+  readonly key: string;
 }
 
 /**
@@ -23,17 +23,17 @@ export class CalendarEditorHandover {
    * Leaves the payload for the editor page named `key` ("new", or "event:" and the id), runs `push`, and answers
    * once the editor page that took the payload has closed.
    */
-  open(path: string, payload: EditorHandoverPayload, push: (path: string) => void): Promise<void> {
-    this.pending = { path, ...payload };
+  open(key: string, payload: EditorHandoverPayload, push: () => void): Promise<void> {
+    this.pending = { key, ...payload };
     const closed = new Promise<void>((resolve) => this.waiters.push(resolve));
-    push(path);
+    push();
     return closed;
   }
 
   /** The payload left for the editor page named `key`, once; null when none was left for it. */
-  take(path: string): EditorHandoverPayload | null {
+  take(key: string): EditorHandoverPayload | null {
     const pending = this.pending;
-    if (!pending || pending.path !== path) return null;
+    if (!pending || pending.key !== key) return null;
     this.pending = null;
     return { event: pending.event, day: pending.day };
   }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Weekday } from '@/account';
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import {
   formatLongDateWithYear,
   formatMonthYear,
@@ -160,8 +161,7 @@ export function CalendarDayCell({
       testID={`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedButtonProps(selected)}
       onPress={onPress}
       style={[
         styles.cell,

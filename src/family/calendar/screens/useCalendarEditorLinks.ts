@@ -1,10 +1,11 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { currentRole, useSession } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
 
 import type { CalendarEvent } from '../calendarRecords';
+import type { EditorHandoverPayload } from '../editorHandover';
 import { useInvalidateCalendarRanges } from '../useCalendar';
 
 /**
@@ -27,23 +28,32 @@ export function useCalendarEditorLinks() {
   const router = useRouter();
   const handover = useServices().calendar.editorHandover;
   const invalidate = useInvalidateCalendarRanges();
-  const openNewCalendarEvent = useCallback(
-    async (day: Date | null) => {
-      await handover.open('new', { event: null, day }, () =>
-        router.push('/direction/calendar/new'),
-      );
+  // One editor at a time: a second tap while one opens or is open pushes no other.
+  const open = useRef(false);
+  const openEditor = useCallback(
+    async (key: string, payload: EditorHandoverPayload, push: () => void) => {
+      if (open.current) return;
+      open.current = true;
+      try {
+        await handover.open(key, payload, push);
+      } finally {
+        open.current = false;
+      }
       await invalidate();
     },
-    [handover, invalidate, router],
+    [handover, invalidate],
+  );
+  const openNewCalendarEvent = useCallback(
+    (day: Date | null) =>
+      openEditor('new', { event: null, day }, () => router.push('/direction/calendar/new')),
+    [openEditor, router],
   );
   const editCalendarEvent = useCallback(
-    async (event: CalendarEvent) => {
-      await handover.open(`event:${event.id}`, { event, day: null }, () =>
+    (event: CalendarEvent) =>
+      openEditor(`event:${event.id}`, { event, day: null }, () =>
         router.push({ pathname: '/direction/calendar/[id]', params: { id: event.id } }),
-      );
-      await invalidate();
-    },
-    [handover, invalidate, router],
+      ),
+    [openEditor, router],
   );
   return { openNewCalendarEvent, editCalendarEvent };
 }
