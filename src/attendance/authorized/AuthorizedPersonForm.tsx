@@ -45,7 +45,7 @@ export interface AuthorizedPersonFormOptions {
   readonly submitLabel: string;
   readonly note?: string;
   /** The children to choose from, each an id and a display name; none for the management. */
-  readonly children?: readonly { readonly id: string; readonly name: string }[];
+  readonly offeredChildren?: readonly { readonly id: string; readonly name: string }[];
   readonly chosenChildIds?: readonly string[];
   readonly firstDate?: Date;
   /** What was typed before a failed send, to start from again. */
@@ -66,7 +66,7 @@ export function AuthorizedPersonForm({
   title,
   submitLabel,
   note,
-  children: offered,
+  offeredChildren: offered,
   chosenChildIds = [],
   firstDate,
   restore,
