@@ -17,6 +17,7 @@ import { registerAccountControlRoutes } from './routes/account';
 import { registerConversationControlRoutes } from './routes/conversations';
 import { registerMediaControlRoutes } from './routes/media';
 import { registerAttachmentControlRoutes } from './routes/attachments';
+import { registerPhotoControlRoutes } from './routes/photos';
 import { registerAttendanceControlRoutes } from './routes/attendance';
 import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
 import { registerIncidentControlRoutes } from './routes/incidents';
@@ -24,6 +25,7 @@ import { DemoClock } from './clock';
 import { registerFamilyControlRoutes } from './routes/family';
 import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickups';
 import { registerPaymentsControlRoutes } from './routes/payments';
+import { registerSettingsControlRoutes } from './routes/settings';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -166,6 +168,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerFamilyControlRoutes(controlRouter, app);
   registerAuthorizedPickupControlRoutes(controlRouter, app);
   registerPaymentsControlRoutes(controlRouter, app);
+  registerSettingsControlRoutes(controlRouter, app);
+  registerPhotoControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

@@ -1,1 +1,1 @@
-export { IncidentReportPage as default } from '@/shell/routes/placeholders';
+export { IncidentReportRoute as default } from '@/care';

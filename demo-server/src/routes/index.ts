@@ -12,11 +12,14 @@ import { registerCareEventRoutes } from './careEvents';
 import { registerCareSummaryRoutes } from './careSummary';
 import { registerConversationRoutes } from './conversations';
 import { registerIncidentRoutes } from './incidents';
+import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerPaymentsRoutes } from './payments';
+import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
+import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
 export const API_ROUTE_MODULES: readonly RouteModule[] = [
@@ -33,11 +36,14 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerCareSummaryRoutes,
   registerCareEventRoutes,
   registerIncidentRoutes,
+  registerIncidentReportRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
   registerConversationRoutes,
   registerCalendarRoutes,
+  registerPhotoRoutes,
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,
+  registerSettingsRoutes,
 ];

@@ -103,3 +103,23 @@ export {
   pickIncidentPeriodFilter,
   pickIncidentTypeFilter,
 } from './screens/incidentPickers';
+export {
+  captureIncidentPhoto,
+  caregiverIncidentPath,
+  IncidentPhotoTaker,
+  IncidentReportModel,
+  incidentDraftOf,
+  incidentPhotoTakerProvider,
+  incidentTimeCandidate,
+  newIncidentReportState,
+  validateIncidentForm,
+  type IncidentReportDeps,
+  type IncidentReportFormState,
+} from './report/incidentReport';
+export { IncidentReportRoute, IncidentReportScreen } from './report/IncidentReportScreen';
+export {
+  chooseIncidentChildSheet,
+  incidentChildRows,
+  incidentReportRoute,
+  reportIncidentForChild,
+} from './report/IncidentChildSheet';

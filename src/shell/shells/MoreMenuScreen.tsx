@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmLogout } from '@/account/session/confirmLogout';
+import { reportIncidentForChild } from '@/care';
 import { isSignedIn } from '@/account/session/sessionState';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
@@ -67,6 +68,13 @@ function useMenuActions(): (action: MenuAction) => void {
           return;
         case 'logout':
           await confirmLogout(l, () => session.logout());
+          return;
+        case 'reportIncident':
+          await reportIncidentForChild({
+            l,
+            isMounted: screen.isMounted,
+            push: (path) => router.push(path as Href),
+          });
           return;
       }
     };

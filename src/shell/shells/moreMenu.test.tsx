@@ -62,6 +62,7 @@ describe('menu entries per role', () => {
   test('caregiver space: "Other spaces" only for the management', () => {
     expect(outline(caregiverMoreEntries(false, true))).toEqual([
       '# My day',
+      'Report an incident',
       'My incidents',
       '# My account',
       'My account',

@@ -8,6 +8,7 @@ export type MenuAction =
   | { readonly kind: 'push'; readonly href: Href }
   | { readonly kind: 'enterCaregiverMode' }
   | { readonly kind: 'leaveCaregiverMode' }
+  | { readonly kind: 'reportIncident' }
   | { readonly kind: 'logout' };
 
 export type MenuBadgeSource = 'unreadAnnouncements' | 'newIncidents';
@@ -183,6 +184,13 @@ export function moreMenuEntries(variant: 'parent' | 'management', signedIn: bool
 export function caregiverMoreEntries(isManager: boolean, signedIn: boolean): MenuEntry[] {
   return [
     { kind: 'header', key: 'myDay', title: 'myDay' },
+    {
+      kind: 'row',
+      key: 'reportIncident',
+      glyph: 'warning_amber',
+      label: 'reportAnIncident',
+      action: { kind: 'reportIncident' },
+    },
     {
       kind: 'row',
       key: 'incidents',
