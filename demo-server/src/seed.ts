@@ -369,7 +369,8 @@ export function buildSeed(): SeedData {
       },
     ),
     child('nour', ['Nour', 'Benali', 'نور', 'بن علي'], 'female', '2023-02-03', c.papillons, [
-      link(karim, 'father'),
+      // The daycare has not opened Nour's photos to her father's account.
+      link(karim, 'father', { canViewPhotos: false }),
       link(samira, 'mother'),
     ]),
     child('yasmine', ['Yasmine', 'Haddad', 'ياسمين', 'حداد'], 'female', '2023-09-21', c.poussins, [

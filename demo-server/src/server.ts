@@ -17,6 +17,7 @@ import { registerAccountControlRoutes } from './routes/account';
 import { registerConversationControlRoutes } from './routes/conversations';
 import { registerMediaControlRoutes } from './routes/media';
 import { registerAttachmentControlRoutes } from './routes/attachments';
+import { registerPhotoControlRoutes } from './routes/photos';
 import { registerAttendanceControlRoutes } from './routes/attendance';
 import { registerAttendanceQrControlRoutes } from './routes/attendanceQr';
 import { registerIncidentControlRoutes } from './routes/incidents';
@@ -166,6 +167,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerFamilyControlRoutes(controlRouter, app);
   registerAuthorizedPickupControlRoutes(controlRouter, app);
   registerPaymentsControlRoutes(controlRouter, app);
+  registerPhotoControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

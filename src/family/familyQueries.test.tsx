@@ -94,7 +94,7 @@ describe('the child day query', () => {
   it('is scoped, and a hub attendance event fetches a watched day again 300 ms later', async () => {
     const queryClient = testQueryClient();
     const fetchChildDay = jest.fn(async () => ({ childId: 'c1' }) as ChildDay);
-    const repository: ChildDayRepository = { fetchChildDay };
+    const repository: ChildDayRepository = { fetchChildDay, fetchChildPhotosPage: jest.fn() };
     const manager = new LiveTopicManager({
       hub: { subscribe: () => () => undefined } as never,
       session: createStore({ scopeKey: null, hasActiveMembership: false }),

@@ -1,3 +1,4 @@
+import { formEncode } from '@/media';
 import type { ApiClient } from '@/server/ApiClient';
 import { asList, formatApiDate } from '@/server/json';
 import { apiPath } from '@/server/url';
@@ -14,6 +15,7 @@ import {
   type ChildDay,
   type ParentChild,
 } from './familyRecords';
+import { photoPageFromJson, type PhotoPage } from './photos/photoPage';
 
 export type FamilyApi = Pick<
   ApiClient,
@@ -29,6 +31,23 @@ export function apiBaseUrlOf(api: Pick<ApiClient, 'baseUrl'>): string {
 export interface ChildDayRepository {
   /** GET /api/parent/children/{childId}/day, with "?date=" only for a day other than the server's today. */
   fetchChildDay(childId: string, date?: Date): Promise<ChildDay>;
+  /**
+   * GET /api/parent/children/{childId}/photos: "cursor=" and the cursor
+   * form-encoded when one is given, then "limit=30".
+   */
+  fetchChildPhotosPage(childId: string, cursor?: string): Promise<PhotoPage>;
+}
+
+/** The photos' page size. */
+export const PHOTO_PAGE_SIZE = 30;
+
+/** The feed's path of one page. */
+export function childPhotosPagePath(childId: string, cursor?: string): string {
+  const query = [
+    ...(cursor !== undefined ? [`cursor=${formEncode(cursor)}`] : []),
+    `limit=${PHOTO_PAGE_SIZE}`,
+  ].join('&');
+  return `${apiPath`/api/parent/children/${childId}/photos`}?${query}`;
 }
 
 export interface ParentChildrenRepository {
@@ -56,6 +75,11 @@ export class ApiChildDayRepository implements ChildDayRepository {
       date === undefined ? path : `${path}?date=${formatApiDate(date)}`,
     );
     return childDayFromJson(json, apiBaseUrlOf(this.api));
+  }
+
+  async fetchChildPhotosPage(childId: string, cursor?: string): Promise<PhotoPage> {
+    const json = await this.api.getJson(childPhotosPagePath(childId, cursor));
+    return photoPageFromJson(json, apiBaseUrlOf(this.api));
   }
 }
 

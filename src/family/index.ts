@@ -89,3 +89,21 @@ export {
   pickChildFromSwitcher,
   type ChildSwitcherChipProps,
 } from './switcher/ChildSwitcher';
+export { ParentAppBar, type ParentAppBarProps } from './header/ParentAppBar';
+export {
+  buildChildPhotos,
+  childPhotosKey,
+  childPhotosProvider,
+  loadMoreChildPhotos,
+  type ChildPhotosState,
+} from './photos/childPhotos';
+export {
+  groupPhotosByDay,
+  photoActivityTitle,
+  photoDayTitle,
+  type PhotoActivityGroup,
+  type PhotoDayGroup,
+} from './photos/photoGroups';
+export { photoPageFromJson, type PhotoPage } from './photos/photoPage';
+export { ChildPhotoFeed, LoadMoreTrigger } from './photos/ChildPhotoFeed';
+export { ParentPhotosScreen } from './photos/ParentPhotosScreen';

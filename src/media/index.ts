@@ -20,6 +20,7 @@ export {
   attachmentTooLarge,
   AttachmentTooLarge,
   decodeAttachment,
+  formEncode,
   videoTooLong,
   VideoTooLong,
   type Attachment,

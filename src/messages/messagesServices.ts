@@ -25,19 +25,10 @@ export interface MessagesServices {
   readonly messaging: MessagingRepository;
   readonly mediaFiles: MessageMediaFiles;
   readonly mediaCache: MessageMediaCache;
-  readonly gallery: AlbumGallery;
   readonly gallerySaver: GallerySaver;
   /** One for the whole run: it does not follow the sign-in. */
   readonly mediaSync: MessageMediaSync;
 }
-
-/** Until a gallery is given, nothing is saved (access is never granted). */
-const noGallery: AlbumGallery = {
-  hasAccess: async () => false,
-  requestAccess: async () => false,
-  saveImage: async () => {},
-  saveVideoFile: async () => {},
-};
 
 export interface MessagesServicesDeps {
   readonly api: ApiClient;
@@ -49,6 +40,8 @@ export interface MessagesServicesDeps {
   };
   readonly attachments: () => AttachmentService;
   readonly daycareRules: () => DaycareRepository;
+  /** The phone's gallery of the media pipeline. */
+  readonly gallery: () => AlbumGallery;
 }
 
 export function createMessagesServices(
@@ -58,8 +51,7 @@ export function createMessagesServices(
   const messaging = given.messaging ?? new ApiMessagingRepository(deps.api);
   const mediaFiles = given.mediaFiles ?? deviceMessageMediaFiles;
   const mediaCache = given.mediaCache ?? new MessageMediaCache(mediaFiles, deps.session.userId);
-  const gallery = given.gallery ?? noGallery;
-  const gallerySaver = given.gallerySaver ?? new GallerySaver(gallery, mediaCache);
+  const gallerySaver = given.gallerySaver ?? new GallerySaver(deps.gallery, mediaCache);
   const mediaSync = new MessageMediaSync({
     cache: mediaCache,
     gallery: gallerySaver,
@@ -78,5 +70,5 @@ export function createMessagesServices(
     },
     written: (attachmentId) => invalidateCachedMessageMedia(deps.queryClient, attachmentId),
   });
-  return { messaging, mediaFiles, mediaCache, gallery, gallerySaver, mediaSync };
+  return { messaging, mediaFiles, mediaCache, gallerySaver, mediaSync };
 }

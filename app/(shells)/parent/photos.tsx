@@ -1,1 +1,1 @@
-export { ParentPhotosPage as default } from '@/shell/routes/placeholders';
+export { ParentPhotosScreen as default } from '@/family/photos/ParentPhotosScreen';

@@ -17,6 +17,7 @@ import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerPaymentsRoutes } from './payments';
+import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -39,6 +40,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAttachmentRoutes,
   registerConversationRoutes,
   registerCalendarRoutes,
+  registerPhotoRoutes,
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,

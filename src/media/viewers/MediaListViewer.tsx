@@ -69,9 +69,11 @@ export function MediaListViewer({ items, initialIndex, canSave, onClose }: Media
   const last = Math.max(0, items.length - 1);
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), last));
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
   const [saving, setSaving] = useState(false);
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<FlatList<ViewerPhoto>>(null);
+  const positioned = useRef(false);
   const current = items[index];
   const mayShowSave = rules?.photos.parentsCanSave === true && canSave !== false;
 
@@ -94,7 +96,7 @@ export function MediaListViewer({ items, initialIndex, canSave, onClose }: Media
 
   const renderPage = useCallback(
     ({ item }: { item: ViewerPhoto }) => (
-      <View style={{ width }}>
+      <View style={{ width, height }}>
         {item.isVideo ? (
           <Pressable
             style={styles.fill}
@@ -120,7 +122,7 @@ export function MediaListViewer({ items, initialIndex, canSave, onClose }: Media
         )}
       </View>
     ),
-    [width, t.playVideo],
+    [width, height, t.playVideo],
   );
 
   const actions = mayShowSave ? (
@@ -141,7 +143,13 @@ export function MediaListViewer({ items, initialIndex, canSave, onClose }: Media
 
   return (
     <View style={styles.page} testID="media-list-viewer">
-      <View style={styles.pager} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.pager}
+        onLayout={(e) => {
+          setWidth(e.nativeEvent.layout.width);
+          setHeight(e.nativeEvent.layout.height);
+        }}
+      >
         {width > 0 ? (
           <FlatList
             ref={pager}
@@ -154,7 +162,13 @@ export function MediaListViewer({ items, initialIndex, canSave, onClose }: Media
             initialScrollIndex={index}
             getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
             renderItem={renderPage}
-            extraData={width}
+            extraData={height}
+            onLayout={() => {
+              // Some platforms lay the list out at its start whatever the first index says.
+              if (positioned.current) return;
+              positioned.current = true;
+              pager.current?.scrollToOffset({ offset: index * width, animated: false });
+            }}
             onScroll={onScroll}
             scrollEventThrottle={16}
             windowSize={3}

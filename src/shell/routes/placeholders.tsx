@@ -71,7 +71,6 @@ const messagesTitle: ShellTextKey = 'messages';
 export const CaregiverHomePage = tabRoot('CaregiverHomePage', 'myClass');
 export const ConversationListPage = tabRoot('ConversationListPage', messagesTitle);
 export const ParentHomePage = tabRoot('ParentHomePage', 'home');
-export const ParentPhotosPage = tabRoot('ParentPhotosPage', 'photos');
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
