@@ -19,6 +19,7 @@ import { registerMeRoutes } from './me';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
+import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
 export const API_ROUTE_MODULES: readonly RouteModule[] = [
@@ -44,4 +45,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,
+  registerSettingsRoutes,
 ];
