@@ -1,5 +1,6 @@
 import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
+import { registerAnnouncementRoutes } from './announcements';
 import { registerAttachmentRoutes } from './attachments';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAttendanceHistoryRoutes } from './attendanceHistory';
@@ -46,4 +47,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,
   registerSettingsRoutes,
+  registerAnnouncementRoutes,
 ];
