@@ -10,3 +10,16 @@ export { CachedPhotoViewer, openCachedPhotoViewer } from './media/CachedPhotoVie
 export { ImagePlaceholder } from './media/ImagePlaceholder';
 export { MediaUnavailableTile } from './media/MediaUnavailableTile';
 export { MessageMediaThumbnail } from './media/MessageMediaThumbnail';
+export {
+  useManagementAnnouncements,
+  useParentAnnouncementActions,
+  useParentAnnouncements,
+} from './announcements/hooks';
+export { chooseAnnouncementText } from './announcements/records';
+export type {
+  Announcement,
+  AnnouncementText,
+  AnnouncementTexts,
+  ParentAnnouncement,
+} from './announcements/records';
+export type { AnnouncementsRepository } from './announcements/AnnouncementsRepository';
