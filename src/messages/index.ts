@@ -29,3 +29,4 @@ export {
   AnnouncementDetailScreen,
 } from './announcements/parent/AnnouncementDetailScreen';
 export { UrgentAnnouncementBanner } from './announcements/parent/UrgentAnnouncementBanner';
+export { ManagementAnnouncementsScreen } from './announcements/management/ManagementAnnouncementsScreen';
