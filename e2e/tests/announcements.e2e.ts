@@ -78,3 +78,22 @@ test('an unknown id shows the empty panel and sends nothing', async ({ page, req
   await expect(page.getByText('No announcements')).toBeVisible();
   expect(markers).toHaveLength(0);
 });
+
+test("the management's list: the Sent tab reads the counts, the other tabs their own items", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'director');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/direction/);
+  await openRoute(page, '/direction/announcements');
+  await expect(page.getByText('Read by 12 / 30')).toBeVisible();
+  await page.getByTestId('announcements-tab-scheduled').click();
+  await expect(page.getByText('Sortie au parc')).toBeVisible();
+  await expect(page.getByText(/^Scheduled for .+ at \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText(/Read by/)).toHaveCount(0);
+  await page.getByTestId('announcements-tab-draft').click();
+  await expect(page.getByText('Atelier peinture')).toBeVisible();
+  await expect(page.getByText(/^Draft of /)).toBeVisible();
+  await expect(page.getByTestId('new-announcement')).toBeVisible();
+});
