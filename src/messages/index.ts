@@ -23,3 +23,10 @@ export type {
   ParentAnnouncement,
 } from './announcements/records';
 export type { AnnouncementsRepository } from './announcements/AnnouncementsRepository';
+export { ParentAnnouncementsScreen } from './announcements/parent/ParentAnnouncementsScreen';
+export {
+  AnnouncementDetailRoute,
+  AnnouncementDetailScreen,
+} from './announcements/parent/AnnouncementDetailScreen';
+export { UrgentAnnouncementBanner } from './announcements/parent/UrgentAnnouncementBanner';
+export { ManagementAnnouncementsScreen } from './announcements/management/ManagementAnnouncementsScreen';
