@@ -8,6 +8,10 @@ import type { PreferencesStore } from '@/platform/preferences';
 import type { ApiClient } from '@/server/ApiClient';
 
 import {
+  ApiAnnouncementsRepository,
+  type AnnouncementsRepository,
+} from './announcements/AnnouncementsRepository';
+import {
   ApiMessagingRepository,
   type MessagingRepository,
 } from './conversations/MessagingRepository';
@@ -23,6 +27,7 @@ import {
 /** The conversations' part of the application's services. */
 export interface MessagesServices {
   readonly messaging: MessagingRepository;
+  readonly announcements: AnnouncementsRepository;
   readonly mediaFiles: MessageMediaFiles;
   readonly mediaCache: MessageMediaCache;
   readonly gallerySaver: GallerySaver;
@@ -49,6 +54,7 @@ export function createMessagesServices(
   given: Partial<MessagesServices>,
 ): MessagesServices {
   const messaging = given.messaging ?? new ApiMessagingRepository(deps.api);
+  const announcements = given.announcements ?? new ApiAnnouncementsRepository(deps.api);
   const mediaFiles = given.mediaFiles ?? deviceMessageMediaFiles;
   const mediaCache = given.mediaCache ?? new MessageMediaCache(mediaFiles, deps.session.userId);
   const gallerySaver = given.gallerySaver ?? new GallerySaver(deps.gallery, mediaCache);
@@ -70,5 +76,5 @@ export function createMessagesServices(
     },
     written: (attachmentId) => invalidateCachedMessageMedia(deps.queryClient, attachmentId),
   });
-  return { messaging, mediaFiles, mediaCache, gallerySaver, mediaSync };
+  return { messaging, announcements, mediaFiles, mediaCache, gallerySaver, mediaSync };
 }

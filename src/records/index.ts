@@ -6,3 +6,4 @@ export * from './queryKeys';
 export * from './repositories';
 export * from './staff';
 export * from './writeMode';
+export { capacityPolicyLabel, expectedEntryLabel } from './classrooms/classroomRecords';
