@@ -93,6 +93,11 @@ export {
   openChildActions,
   refreshCaregiverHome,
 } from './home/CaregiverHomeScreen';
+export {
+  CaregiverChildDayRoute,
+  CaregiverChildDayScreen,
+  childIncidentsTodayProvider,
+} from './home/CaregiverChildDayScreen';
 export { careEntryRoute } from './home/careRoutes';
 export { CareEntryRow } from './home/CareEntryRow';
 export { careEventSummary } from './home/careEventSummary';
