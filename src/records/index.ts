@@ -6,4 +6,3 @@ export * from './queryKeys';
 export * from './repositories';
 export * from './staff';
 export * from './writeMode';
-export { capacityPolicyLabel, expectedEntryLabel } from './classrooms/classroomRecords';

@@ -13,8 +13,7 @@ import type {
   SettingVersion,
 } from './settingsRecords';
 
-type Texts = ReturnType<typeof managementTextsOf>;
-const managementTextsOf = (l: AppLocalizations) => textsOf(managementTexts, l);
+type Texts = (typeof managementTexts)['en'];
 
 /** A day of the weekday's number (7 January 2024 was a Sunday). */
 const dayOfWeekday = (day: Weekday) => new Date(2024, 0, 7 + (day % 7));

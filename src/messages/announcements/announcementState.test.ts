@@ -82,3 +82,22 @@ describe('parent announcements state', () => {
     expect(repo.fetchParentAnnouncements).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('marking read while the list is being fetched', () => {
+  it('drops the fetch on its way, so its older answer cannot bring the item back unread', async () => {
+    let answer!: (list: ParentAnnouncement[]) => void;
+    const repo = repository();
+    const client = newClient();
+    const provider = parentAnnouncementsProvider('s', 'parent', repo);
+    client.setQueryData(provider.queryKey, [item('a')]);
+    repo.fetchParentAnnouncements.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const inFlight = client.fetchQuery(provider).catch(() => undefined);
+    await markParentAnnouncementRead(client, 's', 'parent', repo, 'a');
+    answer([item('a')]);
+    await inFlight;
+    expect(client.getQueryData(provider.queryKey)?.[0]?.read).toBe(true);
+    expect(repo.markAnnouncementRead).toHaveBeenCalledTimes(1);
+  });
+});

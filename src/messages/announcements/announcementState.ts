@@ -49,6 +49,10 @@ export async function markParentAnnouncementRead(
   id: string,
 ): Promise<void> {
   const key = announcementQueryKeys.parent(scopeKey, role);
+  // A fetch already on its way may have been answered before the marker
+  // reaches the server: it must not bring the item back unread.
+  const fetching = queryClient.isFetching({ queryKey: key, exact: true }) > 0;
+  if (fetching) await queryClient.cancelQueries({ queryKey: key, exact: true });
   const list = queryClient.getQueryData<readonly ParentAnnouncement[]>(key);
   if (list?.some((a) => a.id === id && !a.read)) {
     queryClient.setQueryData<readonly ParentAnnouncement[]>(
