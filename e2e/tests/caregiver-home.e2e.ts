@@ -55,3 +55,15 @@ test('Meal opens the form for the present children; Departure asks which child',
     .poll(() => decodeURIComponent(page.url()))
     .toMatch(/\/caregiver\/care\/meal\?children=[^&]+,[^&]+$/);
 });
+
+test("a sleeping child's sheet wakes the child and stays open", async ({ page, request }) => {
+  const nour = '01920000-0000-7000-8000-000000000402';
+  await signInAs(page, request, 'caregiver', { language: 'en' });
+  await page.goto('/');
+  await expect(page.getByTestId(`child-tile-${nour}-asleep`)).toBeVisible();
+  await page.getByTestId(`child-tile-${nour}`).click();
+  await page.getByTestId('sheet-wake').click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect(page.getByTestId('sheet-nap')).toBeVisible();
+  await expect(page).toHaveURL(/\/caregiver$/);
+});
