@@ -1,1 +1,1 @@
-export { AnnouncementDetailPage as default } from '@/shell/routes/placeholders';
+export { AnnouncementDetailRoute as default } from '@/messages';

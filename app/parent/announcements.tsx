@@ -1,1 +1,1 @@
-export { ParentAnnouncementsPage as default } from '@/shell/routes/placeholders';
+export { ParentAnnouncementsScreen as default } from '@/messages';

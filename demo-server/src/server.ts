@@ -25,6 +25,7 @@ import { DemoClock } from './clock';
 import { registerFamilyControlRoutes } from './routes/family';
 import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickups';
 import { registerPaymentsControlRoutes } from './routes/payments';
+import { registerSettingsControlRoutes } from './routes/settings';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -167,6 +168,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerFamilyControlRoutes(controlRouter, app);
   registerAuthorizedPickupControlRoutes(controlRouter, app);
   registerPaymentsControlRoutes(controlRouter, app);
+  registerSettingsControlRoutes(controlRouter, app);
   registerPhotoControlRoutes(controlRouter, app);
 
   async function dispatch(

@@ -98,7 +98,9 @@ test.each([
 
 test('the management reads the settings and the history; others are refused', async () => {
   const settings = await as('director').get('/api/branch/settings');
-  expect(decodeDaycareSettings(settings.body).notifications.value.arrival).toBe(true);
+  expect(decodeDaycareSettings(settings.body, 'https://api.test').notifications.value.arrival).toBe(
+    true,
+  );
   for (const who of ['caregiver', 'parent'] as const) {
     expect((await as(who).get('/api/branch/settings')).status).toBe(403);
     expect((await as(who).get(`/api/attendance/${AMINE}/history`)).status).toBe(403);

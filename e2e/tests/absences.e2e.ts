@@ -164,3 +164,44 @@ test('an absence declared elsewhere refreshes the open list once, 300 ms after t
   await page.clock.runFor(1000);
   expect(lists).toHaveLength(1);
 });
+
+test('today’s absence in the caregiver’s child sheet: marked seen with {}, "Seen" only once the attendance answers', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'attendance', { childId: NOUR, status: 'notArrived' });
+  const parent = await apiAs(request, 'parent');
+  const [declared] = await parent.post<{ id: string }[]>('/api/parent/absences', {
+    childIds: [NOUR],
+    startDate: '2026-03-04',
+    endDate: '2026-03-04',
+    reason: 'illness',
+    comment: 'Fièvre depuis hier soir',
+  });
+  await signInAs(page, request, 'caregiver');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/caregiver$/);
+  await page.getByTestId(`child-tile-${NOUR}`).click();
+  const card = page.getByTestId('reported-absence-card');
+  await expect(card.getByText('Absence reported · Illness')).toBeVisible();
+  await expect(card.getByText('“Fièvre depuis hier soir”')).toBeVisible();
+
+  await control(request, 'faults', {
+    pathPrefix: '/api/attendance',
+    method: 'GET',
+    delayMs: 1500,
+    times: 1,
+  });
+  const acknowledged = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith(`/api/absences/${declared.id}/acknowledge`),
+  );
+  const reload = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/attendance',
+  );
+  await card.getByTestId('reported-absence-mark-seen').click();
+  expect((await acknowledged).postDataJSON()).toEqual({});
+  await expect(card.getByTestId('reported-absence-mark-seen')).toHaveAttribute('aria-busy', 'true');
+  await expect(card.getByText('Seen', { exact: true })).toHaveCount(0);
+  await reload;
+  await expect(card.getByText('Seen', { exact: true })).toBeVisible();
+});

@@ -89,6 +89,8 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/settings',
   ];
   if (template) paths.push(`/direction/activities/${template.id}`);
+  const { items: incidents } = await director.get<{ items: { id: string }[] }>('/api/incidents');
+  paths.push('/direction/incidents', `/direction/incidents/${incidents[0].id}`);
   return paths;
 }
 

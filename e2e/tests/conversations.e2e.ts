@@ -16,6 +16,20 @@ interface HeldConversation {
 const held = (request: APIRequestContext, id: string) =>
   controlGet<HeldConversation>(request, `conversations/${id}`);
 
+/** The seeded photo's acknowledgement shares the messages' path: it must be done before a fault on it. */
+async function photoAcknowledged(request: APIRequestContext) {
+  await expect
+    .poll(async () => {
+      const messages = (await held(request, AMINE)).messages as unknown as {
+        attachmentId: string | null;
+        downloads: Record<string, number>;
+      }[];
+      const photo = messages.find((m) => m.attachmentId === '01920000-0000-7000-8000-0000000a0001');
+      return Object.values(photo?.downloads ?? {}).length;
+    })
+    .toBe(1);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetDemoServer(request);
 });
@@ -43,7 +57,7 @@ test('the unread badge, the header, day separators and one read marker', async (
 }) => {
   await openAsParent(page, request);
   const badge = page.getByTestId('shell-tab-messages').getByTestId('shell-tab-badge');
-  await expect(badge).toHaveText('3');
+  await expect(badge).toHaveText('3 ');
 
   await control(request, 'counters/reset');
   await openRoute(page, `/messages/${AMINE}`);
@@ -74,6 +88,7 @@ test('a sent message goes Sending, Sent, then Read when the director reads it', 
 }) => {
   await openAsParent(page, request, `/messages/${AMINE}`);
   await expect(page.getByTestId('conversation-title')).toBeVisible();
+  await photoAcknowledged(request);
   await control(request, 'faults', {
     pathPrefix: `/api/conversations/${AMINE}/messages`,
     method: 'POST',
@@ -85,7 +100,7 @@ test('a sent message goes Sending, Sent, then Read when the director reads it', 
   await expect(page.getByTestId('composer-input')).toHaveValue('');
   const bubble = page
     .getByTestId(/^message-0/)
-    .filter({ hasText: 'Bonjour' })
+    .filter({ has: page.getByText('Bonjour', { exact: true }) })
     .last();
   await expect(bubble.getByLabel('Sending')).toBeVisible();
   await expect(bubble.getByLabel('Sent')).toBeVisible();
@@ -107,6 +122,7 @@ test('a message whose answer is lost shows Not sent, and Retry posts the same id
   await control(request, 'faults', { pathPrefix: '/hubs/live', status: 503 });
   await openAsParent(page, request, `/messages/${AMINE}`);
   await expect(page.getByTestId('conversation-title')).toBeVisible();
+  await photoAcknowledged(request);
   const cut = await control<{ id: string }>(request, 'faults', {
     pathPrefix: `/api/conversations/${AMINE}/messages`,
     method: 'POST',
@@ -116,7 +132,7 @@ test('a message whose answer is lost shows Not sent, and Retry posts the same id
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   const bubble = page
     .getByTestId(/^message-0/)
-    .filter({ hasText: 'Salut' })
+    .filter({ has: page.getByText('Salut', { exact: true }) })
     .last();
   await expect(bubble.getByLabel('Not sent')).toBeVisible();
   const posted = (await held(request, AMINE)).messages.filter((m) => m.body === 'Salut');
@@ -127,7 +143,9 @@ test('a message whose answer is lost shows Not sent, and Retry posts the same id
   await expect(bubble.getByLabel('Sent')).toBeVisible();
   const after = (await held(request, AMINE)).messages.filter((m) => m.body === 'Salut');
   expect(after.map((m) => m.id)).toEqual(posted.map((m) => m.id));
-  await expect(page.getByTestId(/^message-0/).filter({ hasText: 'Salut' })).toHaveCount(1);
+  await expect(
+    page.getByTestId(/^message-0/).filter({ has: page.getByText('Salut', { exact: true }) }),
+  ).toHaveCount(1);
 });
 
 test('scrolling to the oldest end asks once for the page before the oldest sent message', async ({
@@ -188,4 +206,92 @@ test('in Arabic the conversation reads right to left: own bubbles on the left', 
     .getByTestId('message-01920000-0000-7000-8000-000100000002')
     .boundingBox();
   expect(own!.x).toBeLessThan(other!.x);
+});
+
+/** A 2 by 2 PNG: a picture the browser decodes whatever name it travels under. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a photo sent from the phone shows from the cache; its upload comes before the message', async ({
+  page,
+  request,
+}) => {
+  const order: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'PUT' && url.pathname.startsWith('/api/attachments/'))
+      order.push(`PUT ${url.pathname}`);
+    if (r.method() === 'POST' && url.pathname === `/api/conversations/${AMINE}/messages`) {
+      order.push(`POST ${JSON.stringify(r.postDataJSON())}`);
+    }
+  });
+  await openAsParent(page, request, `/messages/${AMINE}`);
+  await page.getByRole('button', { name: 'Attach a photo or a document', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-source-image-gallery').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('composer-attachment')).toBeVisible();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByTestId('composer-attachment')).toHaveCount(0);
+  await expect.poll(() => order.length).toBe(2);
+  const [put, post] = order;
+  const clientId = put.replace('PUT /api/attachments/', '');
+  expect(post).toBe(
+    `POST ${JSON.stringify({ id: JSON.parse(post.slice(5)).id, body: '', attachmentId: clientId })}`,
+  );
+  const media = page.getByTestId(/^message-media-/).last();
+  await expect(media.locator('img').first()).toHaveAttribute('src', /^blob:/);
+});
+
+interface HeldMessage {
+  id: string;
+  attachmentId: string | null;
+  downloads: Record<string, number>;
+}
+
+const directorPhotoOf = async (request: APIRequestContext) =>
+  ((await held(request, AMINE)).messages as unknown as HeldMessage[]).find(
+    (m) => m.attachmentId === '01920000-0000-7000-8000-0000000a0001',
+  )!;
+
+test("the director's photo is downloaded, acknowledged and saved once across reopenings", async ({
+  page,
+  request,
+}) => {
+  await openAsParent(page, request, `/messages/${AMINE}`);
+  await expect
+    .poll(async () => Object.values((await directorPhotoOf(request)).downloads))
+    .toEqual([1]);
+  await expect
+    .poll(() => page.evaluate(() => window.__tovilaneGallery ?? []))
+    .toEqual([{ album: 'Tovilane', name: 'vamorine_01920000-0000-7000-8000-0000000a0001.jpg' }]);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await openRoute(page, `/messages/${AMINE}`);
+  await expect(page.getByTestId('conversation-title')).toBeVisible();
+  await control(request, 'hub/send', {
+    target: 'messagesChanged',
+    conversationId: AMINE,
+    email: 'parent@tovilane.test',
+  });
+  await expect
+    .poll(async () => (await counters(request)).requestsByMethod[`GET /api/conversations/${AMINE}`])
+    .toBeGreaterThanOrEqual(3);
+  expect(Object.values((await directorPhotoOf(request)).downloads)).toEqual([1]);
+  expect(await page.evaluate(() => window.__tovilaneGallery?.length)).toBe(1);
+});
+
+test('with saving forbidden by the daycare nothing reaches the gallery', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'branch/rules', { parentsCanSavePhotos: false });
+  await openAsParent(page, request, `/messages/${AMINE}`);
+  await expect
+    .poll(async () => Object.values((await directorPhotoOf(request)).downloads))
+    .toEqual([1]);
+  expect(await page.evaluate(() => window.__tovilaneGallery ?? [])).toEqual([]);
 });

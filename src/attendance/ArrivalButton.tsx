@@ -19,7 +19,14 @@ import { attendanceTexts } from './texts';
  * pickup requests before closing the route that holds the button. Every
  * attempt of the button carries the same id.
  */
-export function ArrivalButton({ childId }: { readonly childId: string }) {
+export function ArrivalButton({
+  childId,
+  onDone,
+}: {
+  readonly childId: string;
+  /** Closes what holds the button; the route is popped when none is given. */
+  readonly onDone?: () => void;
+}) {
   const l = useL10n();
   const t = useTexts(attendanceTexts);
   const router = useRouter();
@@ -40,7 +47,8 @@ export function ArrivalButton({ childId }: { readonly childId: string }) {
       await refreshStaffPickupRequests(scope);
       if (!mounted.current) return;
       showSuccessSnackBar(t.arrivalSaved);
-      if (router.canGoBack()) router.back();
+      if (onDone) onDone();
+      else if (router.canGoBack()) router.back();
     } catch (error) {
       if (mounted.current) showErrorSnackBar(attendanceActionErrorMessage(l, error));
     } finally {

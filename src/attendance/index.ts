@@ -109,3 +109,16 @@ export {
 } from './authorized/authorizedPickups';
 export { childAuthorizedPickupsProvider, pendingPickupPersonsProvider } from './queries';
 export { useChildAuthorizedPickups, usePendingPickupPersons } from './hooks';
+export {
+  AuthorizedPersonCard,
+  ChildAuthorizedPersonsSection,
+  confirmRevokeAuthorizedPickup,
+  runAuthorizedPickupAction,
+  saveAuthorizedPickup,
+  type AuthorizedPickupContext,
+} from './authorized/ChildAuthorizedPersonsSection';
+export {
+  AuthorizedPersonForm,
+  openAuthorizedPersonForm,
+  type AuthorizedPersonFormOptions,
+} from './authorized/AuthorizedPersonForm';

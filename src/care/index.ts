@@ -88,3 +88,23 @@ export { NapScreen } from './screens/NapScreen';
 export { NapTimesSheet } from './screens/NapTimesSheet';
 export { careTexts } from './texts';
 export * from './incidents';
+export {
+  CaregiverHomeScreen,
+  openChildActions,
+  refreshCaregiverHome,
+} from './home/CaregiverHomeScreen';
+export {
+  CaregiverChildDayRoute,
+  CaregiverChildDayScreen,
+  childIncidentsTodayProvider,
+} from './home/CaregiverChildDayScreen';
+export { careEntryRoute } from './home/careRoutes';
+export { CareEntryRow } from './home/CareEntryRow';
+export { careEventSummary } from './home/careEventSummary';
+export { PresentChildrenCard } from './home/PresentChildrenCard';
+export {
+  classroomsOfDay,
+  filterDayByClassroom,
+  selectedClassroomProvider,
+  useSelectedClassroom,
+} from './home/classroomFilter';

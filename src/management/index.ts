@@ -1,12 +1,12 @@
+export { createManagementRepositories, type ManagementRepositories } from './daycareSettings';
 export {
-  createManagementRepositories,
   decodeDaycareSettings,
   notifiesAttendance,
-  useDaycareSettings,
   type DaycareSettings,
-  type ManagementRepositories,
   type NotificationRules,
-} from './daycareSettings';
+} from './settings/settingsRecords';
+export { useDaycareSettings } from './settings/settingsQueries';
+export type { DaycareSettingsRepository } from './settings/DaycareSettingsRepository';
 export {
   invalidateParentPayments,
   invalidatePaymentsData,

@@ -10,3 +10,23 @@ export { CachedPhotoViewer, openCachedPhotoViewer } from './media/CachedPhotoVie
 export { ImagePlaceholder } from './media/ImagePlaceholder';
 export { MediaUnavailableTile } from './media/MediaUnavailableTile';
 export { MessageMediaThumbnail } from './media/MessageMediaThumbnail';
+export {
+  useManagementAnnouncements,
+  useParentAnnouncementActions,
+  useParentAnnouncements,
+} from './announcements/hooks';
+export { chooseAnnouncementText } from './announcements/records';
+export type {
+  Announcement,
+  AnnouncementText,
+  AnnouncementTexts,
+  ParentAnnouncement,
+} from './announcements/records';
+export type { AnnouncementsRepository } from './announcements/AnnouncementsRepository';
+export { ParentAnnouncementsScreen } from './announcements/parent/ParentAnnouncementsScreen';
+export {
+  AnnouncementDetailRoute,
+  AnnouncementDetailScreen,
+} from './announcements/parent/AnnouncementDetailScreen';
+export { UrgentAnnouncementBanner } from './announcements/parent/UrgentAnnouncementBanner';
+export { ManagementAnnouncementsScreen } from './announcements/management/ManagementAnnouncementsScreen';

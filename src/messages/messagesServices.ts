@@ -8,6 +8,10 @@ import type { PreferencesStore } from '@/platform/preferences';
 import type { ApiClient } from '@/server/ApiClient';
 
 import {
+  ApiAnnouncementsRepository,
+  type AnnouncementsRepository,
+} from './announcements/AnnouncementsRepository';
+import {
   ApiMessagingRepository,
   type MessagingRepository,
 } from './conversations/MessagingRepository';
@@ -23,21 +27,13 @@ import {
 /** The conversations' part of the application's services. */
 export interface MessagesServices {
   readonly messaging: MessagingRepository;
+  readonly announcements: AnnouncementsRepository;
   readonly mediaFiles: MessageMediaFiles;
   readonly mediaCache: MessageMediaCache;
-  readonly gallery: AlbumGallery;
   readonly gallerySaver: GallerySaver;
   /** One for the whole run: it does not follow the sign-in. */
   readonly mediaSync: MessageMediaSync;
 }
-
-/** Until a gallery is given, nothing is saved (access is never granted). */
-const noGallery: AlbumGallery = {
-  hasAccess: async () => false,
-  requestAccess: async () => false,
-  saveImage: async () => {},
-  saveVideoFile: async () => {},
-};
 
 export interface MessagesServicesDeps {
   readonly api: ApiClient;
@@ -49,6 +45,8 @@ export interface MessagesServicesDeps {
   };
   readonly attachments: () => AttachmentService;
   readonly daycareRules: () => DaycareRepository;
+  /** The phone's gallery of the media pipeline. */
+  readonly gallery: () => AlbumGallery;
 }
 
 export function createMessagesServices(
@@ -56,10 +54,10 @@ export function createMessagesServices(
   given: Partial<MessagesServices>,
 ): MessagesServices {
   const messaging = given.messaging ?? new ApiMessagingRepository(deps.api);
+  const announcements = given.announcements ?? new ApiAnnouncementsRepository(deps.api);
   const mediaFiles = given.mediaFiles ?? deviceMessageMediaFiles;
   const mediaCache = given.mediaCache ?? new MessageMediaCache(mediaFiles, deps.session.userId);
-  const gallery = given.gallery ?? noGallery;
-  const gallerySaver = given.gallerySaver ?? new GallerySaver(gallery, mediaCache);
+  const gallerySaver = given.gallerySaver ?? new GallerySaver(deps.gallery, mediaCache);
   const mediaSync = new MessageMediaSync({
     cache: mediaCache,
     gallery: gallerySaver,
@@ -78,5 +76,5 @@ export function createMessagesServices(
     },
     written: (attachmentId) => invalidateCachedMessageMedia(deps.queryClient, attachmentId),
   });
-  return { messaging, mediaFiles, mediaCache, gallery, gallerySaver, mediaSync };
+  return { messaging, announcements, mediaFiles, mediaCache, gallerySaver, mediaSync };
 }

@@ -36,6 +36,17 @@ export const deviceTemporaryFiles: TemporaryFiles = {
   },
 };
 
+declare global {
+  interface Window {
+    /** Every save of the stand-in, for the browser tests: the album and the file name. */
+    __tovilaneGallery?: { album: string | null; name: string }[];
+  }
+}
+
+function recordSave(album: string | null, name: string): void {
+  (window.__tovilaneGallery ??= []).push({ album, name });
+}
+
 export const deviceGallery: Gallery = {
   async hasAccess() {
     return true;
@@ -43,13 +54,15 @@ export const deviceGallery: Gallery = {
   async requestAccess() {
     return true;
   },
-  async saveImage(bytes, fileName) {
+  async saveImage(bytes, fileName, album) {
     if (!isSafeFileName(fileName)) throw new Error('Not a safe file name');
     download(blobOf(bytes, 'application/octet-stream'), fileName);
+    recordSave(album, fileName);
   },
-  async saveVideoFile(path) {
+  async saveVideoFile(path, album) {
     const blob = blobs.get(path);
     if (!blob || !path.startsWith(PREFIX)) throw new Error('No such file');
     download(new Blob([blob], { type: 'video/mp4' }), path.slice(PREFIX.length));
+    recordSave(album, path.slice(PREFIX.length));
   },
 };

@@ -191,6 +191,7 @@ const groupFactories: {
         },
         attachments: () => (core as AppServices).attachments.service,
         daycareRules: () => (core as AppServices).account.daycareRules,
+        gallery: () => (core as AppServices).media.gallery,
       },
       given,
     ),

@@ -1,1 +1,1 @@
-export { CaregiverHomePage as default } from '@/shell/routes/placeholders';
+export { CaregiverHomeScreen as default } from '@/care';

@@ -1,1 +1,1 @@
-export { DirectionAnnouncementsPage as default } from '@/shell/routes/placeholders';
+export { ManagementAnnouncementsScreen as default } from '@/messages';

@@ -1,1 +1,1 @@
-export { DaycareSettingsPage as default } from '@/shell/routes/placeholders';
+export { DaycareSettingsScreen as default } from '@/management/settings/DaycareSettingsScreen';

@@ -116,21 +116,4 @@ export const registerAttendanceHistoryRoutes: RouteModule = (router, app) => {
     announce(app, member.branch, child, 'attendanceChanged');
     json(res, 200, detailJson(app, child, date));
   });
-
-  router.get('/api/branch/settings', ({ req, res }) => {
-    requireRole(req, ...MANAGEMENT_ROLES);
-    json(res, 200, {
-      notifications: {
-        value: {
-          arrival: true,
-          departure: true,
-          meals: false,
-          nap: false,
-          activity: true,
-          photos: true,
-          incident: true,
-        },
-      },
-    });
-  });
 };

@@ -2,13 +2,13 @@ import type { RouteModule } from '../app';
 import { requireRole } from '../auth';
 import { json } from '../http';
 import { logoPng } from '../logo';
-import { rulesJson } from '../views';
+import { rulesInForceJson } from './settings';
 
 /** The daycare as every role reads it. */
-export const registerBranchRoutes: RouteModule = (router) => {
+export const registerBranchRoutes: RouteModule = (router, app) => {
   router.get('/api/branch/rules', ({ req, res }) => {
     const { branch } = requireRole(req);
-    json(res, 200, rulesJson(branch));
+    json(res, 200, rulesInForceJson(app, branch));
   });
 
   // Media files are fetched without the bearer header, like every file download of the app.

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../app';
 import { registerAccountRoutes } from './account';
+import { registerAnnouncementRoutes } from './announcements';
 import { registerAttachmentRoutes } from './attachments';
 import { registerAttendanceRoutes } from './attendance';
 import { registerAttendanceHistoryRoutes } from './attendanceHistory';
@@ -19,6 +20,7 @@ import { registerMeRoutes } from './me';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
+import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
 export const API_ROUTE_MODULES: readonly RouteModule[] = [
@@ -44,4 +46,6 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
   registerPaymentsRoutes,
+  registerSettingsRoutes,
+  registerAnnouncementRoutes,
 ];

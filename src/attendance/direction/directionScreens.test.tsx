@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/server/ApiException';
+import type { DaycareSettingsRepository } from '@/management';
 
 import { directorMe, renderWithApp, testAppServices } from '../../../test/renderWithApp';
 import { attendanceDoubles, dayOf, deferred, nourRow } from '../__fixtures__/caregiverScreen';
@@ -56,7 +57,7 @@ function renderAsDirector(
         },
       },
     })),
-  };
+  } as unknown as DaycareSettingsRepository;
   const services = testAppServices({
     attendance: { ...doubles, attendanceHistory: history },
     management: { daycareSettings: settings },

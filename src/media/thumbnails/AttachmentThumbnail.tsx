@@ -83,6 +83,7 @@ export function AttachmentThumbnail({
     <NetworkImage
       uri={server}
       cacheKey={`${attachment!.id}/thumb`}
+      accessibilityLabel={t.photoLabel}
       contentFit="cover"
       style={styles.fill}
       onError={() => setFailed(true)}
@@ -90,6 +91,7 @@ export function AttachmentThumbnail({
   ) : pickedUri ? (
     <NetworkImage
       uri={pickedUri}
+      accessibilityLabel={t.photoLabel}
       contentFit="contain"
       style={styles.fill}
       onError={() => setFailed(true)}

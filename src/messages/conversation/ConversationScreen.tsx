@@ -327,7 +327,7 @@ function mediaOf(message: ConversationMessage) {
     <MessageAttachment
       attachment={message.attachment}
       picked={message.localAttachment}
-      own={message.mine}
+      testID={`message-media-${message.id}`}
     />
   );
 }

@@ -1,54 +1,33 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { AttachmentChip, type Attachment, type PickedAttachment } from '@/media';
 
-import type { Attachment, PickedAttachment } from '@/media';
-import { Icon, useAppTheme } from '@/shell/theme';
+import { MessageMediaThumbnail } from '../media/MessageMediaThumbnail';
 
-/** The attachment inside a bubble. */
+/** The attachment inside a bubble: the server's, or the picked file of a message being sent. */
 export function MessageAttachment({
   attachment,
   picked,
+  testID,
 }: {
   readonly attachment?: Attachment;
   readonly picked?: PickedAttachment;
-  readonly own: boolean;
+  readonly testID?: string;
 }) {
-  const { tokens, text } = useAppTheme();
-  const kind = attachment?.kind ?? picked?.kind ?? 'image';
-  const name = attachment?.fileName ?? picked?.fileName ?? '';
   return (
-    <View style={[styles.tile, { backgroundColor: tokens.surface }]}>
-      <Icon
-        name={kind === 'pdf' ? 'picture_as_pdf' : kind === 'video' ? 'videocam' : 'image'}
-        color={tokens.textMuted}
-      />
-      <Text
-        numberOfLines={1}
-        style={[text.bodySmall, styles.flex, { color: tokens.textSecondary }]}
-      >
-        {name}
-      </Text>
-    </View>
+    <MessageMediaThumbnail
+      attachment={attachment ?? null}
+      picked={picked ?? null}
+      testID={testID}
+    />
   );
 }
 
 /** The picked file waiting in the composer, with its remove button. */
 export function PendingAttachmentChip({
   picked,
+  onRemove,
 }: {
   readonly picked: PickedAttachment;
   readonly onRemove: () => void;
 }) {
-  return <MessageAttachment picked={picked} own />;
+  return <AttachmentChip picked={picked} onRemove={onRemove} testID="composer-attachment" />;
 }
-
-const styles = StyleSheet.create({
-  tile: {
-    width: 240,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
-  },
-  flex: { flex: 1 },
-});

@@ -44,7 +44,7 @@ function setup(options: { canSave?: boolean; access?: boolean } = {}) {
   const log = jest.fn();
   const deps = {
     cache,
-    gallery: new GallerySaver(gallery, cache),
+    gallery: new GallerySaver(() => gallery, cache),
     offered,
     userId: () => userId,
     download,

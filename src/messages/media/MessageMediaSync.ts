@@ -1,5 +1,6 @@
 import type { MembershipRole } from '@/account';
-import type { Attachment, AttachmentKind } from '@/media';
+import { galleryFileName, type Attachment, type AttachmentKind } from '@/media';
+import type { Gallery } from '@/platform/gallery';
 import { stripQueriesInText } from '@/server/url';
 
 import type { ConversationMessage } from '../conversations/records';
@@ -7,21 +8,17 @@ import type { MessageMediaCache } from './MessageMediaCache';
 
 /** The album received photos and videos are saved into. */
 export const GALLERY_ALBUM = 'Tovilane';
-/** The beginning of the name of every file saved to the gallery. */
-export const GALLERY_FILE_PREFIX = 'vamorine_';
 
 /** What saving into the phone's gallery needs of the gallery layer. */
-export interface AlbumGallery {
-  hasAccess(toAlbum: boolean): Promise<boolean>;
-  requestAccess(toAlbum: boolean): Promise<boolean>;
-  saveImage(bytes: Uint8Array, fileName: string, album: string | null): Promise<void>;
-  saveVideoFile(path: string, album: string | null): Promise<void>;
-}
+export type AlbumGallery = Pick<
+  Gallery,
+  'hasAccess' | 'requestAccess' | 'saveImage' | 'saveVideoFile'
+>;
 
 /** Saves received media into the album; stateless. */
 export class GallerySaver {
   constructor(
-    private readonly gallery: AlbumGallery,
+    private readonly galleryOf: () => AlbumGallery,
     private readonly cache: Pick<MessageMediaCache, 'readBytes'>,
   ) {}
 
@@ -34,12 +31,13 @@ export class GallerySaver {
     kind: AttachmentKind,
     attachmentId: string,
   ): Promise<void> {
-    if (!(await this.gallery.hasAccess(true)) && !(await this.gallery.requestAccess(true))) return;
+    const gallery = this.galleryOf();
+    if (!(await gallery.hasAccess(true)) && !(await gallery.requestAccess(true))) return;
     if (kind === 'video') {
-      await this.gallery.saveVideoFile(path, GALLERY_ALBUM);
+      await gallery.saveVideoFile(path, GALLERY_ALBUM);
     } else {
-      const name = `${GALLERY_FILE_PREFIX}${attachmentId.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`;
-      await this.gallery.saveImage(await this.cache.readBytes(path), name, GALLERY_ALBUM);
+      const name = `${galleryFileName(attachmentId)}.jpg`;
+      await gallery.saveImage(await this.cache.readBytes(path), name, GALLERY_ALBUM);
     }
   }
 }

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/platform/random';
+import { ChildAuthorizedPersonsSection } from '@/attendance';
+import { AuthorizedPersonsSectionProvider } from '@/records/screens/childFile';
 import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
 import { OpenRouteHook } from '@/shell/routes/OpenRouteHook';
 import { RedirectGate } from '@/shell/routes/RedirectGate';
@@ -19,6 +21,11 @@ import { runningAppServices, startAppOnce } from './startup';
 // nor where there is no window (a static render of the web build).
 if (process.env.NODE_ENV !== 'test' && typeof window !== 'undefined') void startAppOnce();
 
+/** The management's section of the persons allowed to collect a child, in every child's file. */
+const renderAuthorizedPersons = (props: { childId: string; title: string }) => (
+  <ChildAuthorizedPersonsSection {...props} />
+);
+
 /** The root layout: starts the application once, then shows the navigator. */
 export function AppRoot({ services: given }: { services?: AppServices }) {
   const [services, setServices] = useState<AppServices | null>(() => given ?? runningAppServices());
@@ -32,7 +39,9 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
         <SafeAreaProvider>
           <RootApp>
             <RedirectGate>
-              <Stack screenOptions={{ headerShown: false }} />
+              <AuthorizedPersonsSectionProvider render={renderAuthorizedPersons}>
+                <Stack screenOptions={{ headerShown: false }} />
+              </AuthorizedPersonsSectionProvider>
               {isGalleryEnabled() ? <OpenRouteHook /> : null}
             </RedirectGate>
           </RootApp>

@@ -15,7 +15,8 @@ declare global {
 /**
  * For gallery builds only (the browser tests): `window.__tovilaneOpenRoute(path)`
  * pushes a page of the route table that the signed-in member's role may
- * open, and answers false for any other location.
+ * open, or one of the development pages (open to everyone in these builds),
+ * and answers false for any other location.
  */
 export function OpenRouteHook() {
   const router = useRouter();
@@ -24,8 +25,9 @@ export function OpenRouteHook() {
     if (typeof window === 'undefined') return;
     window.__tovilaneOpenRoute = (location: string) => {
       const membership = session.kind === 'signedIn' ? findActiveMembership(session.me) : undefined;
-      if (!membership || typeof location !== 'string' || !isRouteOpenTo(location, membership.role))
-        return false;
+      if (typeof location !== 'string') return false;
+      const devPage = location.startsWith('/dev/');
+      if (!devPage && (!membership || !isRouteOpenTo(location, membership.role))) return false;
       router.push(location as never);
       return true;
     };

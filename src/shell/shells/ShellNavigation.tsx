@@ -177,7 +177,8 @@ function ShellTabItem({ item, selected, inRail, onPress }: ShellTabItemProps) {
     <Pressable
       testID={`shell-tab-${item.key}`}
       accessibilityRole="button"
-      accessibilityLabel={item.label}
+      // The drawn count is part of the name, so the name holds what is seen; the hint says it in words.
+      accessibilityLabel={badge > 0 ? `${badge} ${item.label}` : item.label}
       accessibilityHint={badge > 0 ? item.badgeDescription : undefined}
       {...currentPageProps(selected)}
       onPress={onPress}
@@ -208,12 +209,10 @@ function Badge({ count }: { count: number }) {
       testID="shell-tab-badge"
       style={[styles.badge, { backgroundColor: tokens.danger.color }]}
       pointerEvents="none"
-      // The tab's hint says the count in words; the digits stay out of its name.
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
     >
       <Text style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}>
-        {count}
+        {/* The space keeps the count a word of its own in the tab's text ("3 Messages"). */}
+        {`${count} `}
       </Text>
     </View>
   );

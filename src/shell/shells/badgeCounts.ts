@@ -1,4 +1,4 @@
-import { useConversationList } from '@/messages';
+import { useConversationList, useParentAnnouncements } from '@/messages';
 import { useIncidentCount } from '@/care';
 
 /**
@@ -34,7 +34,7 @@ export function useUnreadMessagesCount(): number {
 
 /** The parent menu's Announcements badge. */
 export function useUnreadAnnouncementsCount(): number {
-  return countUnread(undefined);
+  return countUnread(useParentAnnouncements().data);
 }
 
 /** The management menu's Incidents badge: incidents whose status is new; 0 without a value. */

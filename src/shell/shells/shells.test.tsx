@@ -68,17 +68,18 @@ describe('the tab items', () => {
     renderWithApp(
       <ShellNavigation items={items(unread)} selected={0} onChoose={() => {}} variant="bar" />,
     );
-    // Drawn, but kept out of the tab's accessible name: the hint says the count in words.
-    expect(screen.getByTestId('shell-tab-badge', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText(shown)).toBeNull();
+    expect(screen.getByTestId('shell-tab-badge')).toBeTruthy();
+    expect(screen.getByText(`${shown} `)).toBeTruthy();
+    // The name holds the drawn count, so it says what is seen.
+    expect(screen.getByRole('button', { name: `${shown} Messages` })).toBeTruthy();
   });
 
   test('no badge without unread messages', () => {
     renderWithApp(
       <ShellNavigation items={items(0)} selected={0} onChoose={() => {}} variant="rail" />,
     );
-    expect(screen.queryByTestId('shell-tab-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('shell-tab-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Messages' })).toBeTruthy();
   });
 
   test('the selected item is marked and drawn filled; choosing reports the position', () => {

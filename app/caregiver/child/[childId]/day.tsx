@@ -1,1 +1,1 @@
-export { CaregiverChildDayPage as default } from '@/shell/routes/placeholders';
+export { CaregiverChildDayRoute as default } from '@/care';

@@ -50,6 +50,9 @@ export function IncidentReportRoute() {
   return <IncidentReportScreen childId={childId} />;
 }
 
+/** How long a second tap of a double tap may follow the first. */
+const DOUBLE_TAP_WINDOW_MS = 300;
+
 interface PendingPicker {
   readonly time: TimeOfDay;
   readonly resolve: (time: TimeOfDay | null) => void;
@@ -78,6 +81,7 @@ export function IncidentReportScreen({ childId }: { readonly childId: string }) 
         photoTaker: incidentPhotoTakerProvider(services.media.compression),
         openCamera: () => openCameraCapture({ allowVideo: false }),
         pickTime: (time) => new Promise((resolve) => setPicker({ time, resolve })),
+        tapsSettled: () => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_WINDOW_MS)),
         confirmSend: (lang) => {
           const texts = textsOf(careTexts, lang);
           return showConfirmDialog({

@@ -162,6 +162,11 @@ export interface IncidentReportDeps {
   readonly openCamera: () => Promise<CapturedMedia[]>;
   /** The time picker opened on a time; null when dismissed. */
   readonly pickTime: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+  /**
+   * Resolves once the taps of a double tap on Send have landed, so that the
+   * second one cannot fall on the confirmation's barrier and dismiss it.
+   */
+  readonly tapsSettled?: () => Promise<void>;
   /** The send confirmation; true only when confirmed. */
   readonly confirmSend: (l: AppLocalizations) => Promise<boolean>;
   /** Every incident list loads again when next shown. */
@@ -319,9 +324,10 @@ export class IncidentReportModel {
       return null;
     }
     this.confirming = true;
-    let confirmed: boolean;
+    let confirmed = false;
     try {
-      confirmed = await this.deps.confirmSend(l);
+      await this.deps.tapsSettled?.();
+      if (this.shown) confirmed = await this.deps.confirmSend(l);
     } finally {
       this.confirming = false;
     }

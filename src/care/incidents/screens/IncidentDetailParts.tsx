@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button, Menu, Tooltip } from 'react-native-paper';
 
 import { AppCard } from '@/shell/components/display';
 import { showModalSheet } from '@/shell/components/feedback';
@@ -67,25 +67,28 @@ export function IncidentStatusMenu({
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: tokens.surface }}
       anchor={
-        <Pressable
-          testID="incident-status-menu"
-          role="button"
-          accessibilityLabel={t.changeIncidentStatus}
-          aria-disabled={disabled}
-          disabled={disabled}
-          onPress={() => {
-            if (open) return;
-            setGeneration((g) => g + 1);
-            setOpen(true);
-          }}
-          style={[styles.statusButton, { backgroundColor: tone.container }]}
-        >
-          {busy ? <ActivityIndicator size={14} color={tone.onContainer} /> : null}
-          <Text style={[text.labelLarge, { color: tone.onContainer }]}>
-            {incidentStatusLabel(l, status)}
-          </Text>
-          <Icon name="arrow_drop_down" size={20} color={tone.onContainer} />
-        </Pressable>
+        <Tooltip title={t.changeIncidentStatus}>
+          <Pressable
+            testID="incident-status-menu"
+            role="button"
+            // Named by the status it shows, then what it does.
+            accessibilityLabel={`${incidentStatusLabel(l, status)}, ${t.changeIncidentStatus}`}
+            aria-disabled={disabled}
+            disabled={disabled}
+            onPress={() => {
+              if (open) return;
+              setGeneration((g) => g + 1);
+              setOpen(true);
+            }}
+            style={[styles.statusButton, { backgroundColor: tone.container }]}
+          >
+            {busy ? <ActivityIndicator size={14} color={tone.onContainer} /> : null}
+            <Text style={[text.labelLarge, { color: tone.onContainer }]}>
+              {incidentStatusLabel(l, status)}
+            </Text>
+            <Icon name="arrow_drop_down" size={20} color={tone.onContainer} />
+          </Pressable>
+        </Tooltip>
       }
     >
       {incidentStatuses.map((s) => (

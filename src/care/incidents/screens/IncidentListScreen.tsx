@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -144,7 +144,10 @@ export function IncidentListScreen({
       if (mounted.current) setRefreshing(false);
     }
   };
-  const open = (incident: IncidentSummary) => router.push(incidentRoute(basePath, incident.id));
+  const open = useCallback(
+    (incident: IncidentSummary) => router.push(incidentRoute(basePath, incident.id)),
+    [router, basePath],
+  );
 
   const newCount = list.data?.counts.newCount ?? 0;
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
@@ -175,7 +178,7 @@ export function IncidentListScreen({
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => <IncidentRow incident={item} onPress={() => open(item)} />}
+        renderItem={({ item }) => <ListRow incident={item} onOpen={open} />}
       />
     );
   } else {
@@ -257,6 +260,17 @@ export function IncidentListScreen({
     </View>
   );
 }
+
+/** A row that renders again only when its incident or the opener changes. */
+const ListRow = memo(function ListRow({
+  incident,
+  onOpen,
+}: {
+  incident: IncidentSummary;
+  onOpen: (incident: IncidentSummary) => void;
+}) {
+  return <IncidentRow incident={incident} onPress={() => onOpen(incident)} />;
+});
 
 function Gap() {
   return <View style={styles.gap} />;

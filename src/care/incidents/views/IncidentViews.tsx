@@ -58,7 +58,7 @@ export function IncidentRow({
   const title = `${displayFullName(incident.child, l.isArabic)} · ${incidentTypeLabel(l, incident.type)}`;
   const detail = `${incidentDateTime(incident.occurredAt)} · ${t.incidentReportedBy}${incident.reportedBy.firstName}`;
   return (
-    <AppCard onPress={onPress} accessibilityLabel={title} testID={`incident-row-${incident.id}`}>
+    <AppCard onPress={onPress} testID={`incident-row-${incident.id}`}>
       <View style={styles.row}>
         <IconBadge
           glyph={incidentIcon}

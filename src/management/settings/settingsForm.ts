@@ -1,0 +1,82 @@
+import type { TimeOfDay } from '@/account';
+import type { JsonObject } from '@/server/json';
+import { formatNumericDate } from '@/shell/format';
+import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
+import { textsOf } from '@/shell/l10n/texts';
+
+import { managementTexts } from '../texts';
+import {
+  expectedEntriesToSend,
+  settingValueWriters,
+  type SettingKind,
+  type SettingValues,
+} from './settingsRecords';
+
+/** The working copies of a section editor. */
+export type SectionCopies = Omit<SettingValues, 'expectedEntries'> & {
+  readonly entries: ReadonlySet<string>;
+};
+
+export type SectionValueResult =
+  | { readonly ok: true; readonly value: JsonObject }
+  | { readonly ok: false; readonly message: string };
+
+const minutes = (time: TimeOfDay) => time.hour * 60 + time.minute;
+
+/** The value an editor sends for its kind, or the message of the check it fails. */
+export function buildSectionValue(
+  l: AppLocalizations,
+  kind: SettingKind,
+  copies: SectionCopies,
+): SectionValueResult {
+  const t = textsOf(managementTexts, l);
+  const refuse = (message: string): SectionValueResult => ({ ok: false, message });
+  switch (kind) {
+    case 'hours':
+      if (copies.hours.openDays.size === 0) return refuse(t.chooseOpeningDay);
+      if (minutes(copies.hours.closesAt) <= minutes(copies.hours.opensAt))
+        return refuse(t.closingAfterOpening);
+      return { ok: true, value: settingValueWriters.hours(copies.hours) };
+    case 'messaging':
+      if (
+        minutes(copies.messaging.responseHoursEnd) <= minutes(copies.messaging.responseHoursStart)
+      )
+        return refuse(t.endAfterStart);
+      return { ok: true, value: settingValueWriters.messaging(copies.messaging) };
+    case 'expectedEntries':
+      return { ok: true, value: expectedEntriesToSend(copies.entries) };
+    case 'attendance':
+      return { ok: true, value: settingValueWriters.attendance(copies.attendance) };
+    case 'pickup':
+      return { ok: true, value: settingValueWriters.pickup(copies.pickup) };
+    case 'photos':
+      return { ok: true, value: settingValueWriters.photos(copies.photos) };
+    case 'notifications':
+      return { ok: true, value: settingValueWriters.notifications(copies.notifications) };
+    case 'payments':
+      return { ok: true, value: settingValueWriters.payments(copies.payments) };
+  }
+}
+
+const dayOf = (date: Date, shift = 0) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + shift);
+
+/** The days an effective date may take: tomorrow to 730 days after today. */
+export function effectiveDateRange(now: Date): { readonly first: Date; readonly last: Date } {
+  return { first: dayOf(now, 1), last: dayOf(now, 730) };
+}
+
+/** A date kept within the range (a form left open past midnight may hold today). */
+export function clampDate(date: Date, range: { readonly first: Date; readonly last: Date }): Date {
+  if (date < range.first) return range.first;
+  if (date > range.last) return range.last;
+  return date;
+}
+
+/** The message after a save: planned from its date, or saved at once. */
+export function sectionSavedText(l: AppLocalizations, effectiveDate: Date | null): string {
+  const t = textsOf(managementTexts, l);
+  return effectiveDate
+    ? `${t.changePlannedFrom}${formatNumericDate(effectiveDate)}`
+    : t.settingSaved;
+}

@@ -1,0 +1,104 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
+import type { MembershipRole } from '@/account';
+import { refetchKeepingData } from '@/records';
+import { liveQueryKeys } from '@/server/live/liveTopicTable';
+
+import type { AnnouncementsRepository } from './AnnouncementsRepository';
+import type { Announcement, ParentAnnouncement } from './records';
+
+export const announcementQueryKeys = {
+  parent: (scopeKey: string | null, role: MembershipRole | null) =>
+    [...liveQueryKeys.parentAnnouncements, scopeKey, role] as const,
+  management: (scopeKey: string | null) => ['managementAnnouncements', scopeKey] as const,
+};
+
+/** The parent's announcements in the server's order; any other role holds none and asks nothing. */
+export function parentAnnouncementsProvider(
+  scopeKey: string | null,
+  role: MembershipRole | null,
+  repository: AnnouncementsRepository,
+) {
+  return queryOptions({
+    queryKey: announcementQueryKeys.parent(scopeKey, role),
+    queryFn: async (): Promise<readonly ParentAnnouncement[]> =>
+      role === 'parent' ? repository.fetchParentAnnouncements() : [],
+    enabled: scopeKey !== null,
+  });
+}
+
+/** Fetches the parent's list again without a loading state; keeps the list on a failure; never fails. */
+export async function refreshParentAnnouncements(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+  role: MembershipRole | null,
+): Promise<void> {
+  if (role !== 'parent') return;
+  await refetchKeepingData(queryClient, announcementQueryKeys.parent(scopeKey, role));
+}
+
+/**
+ * Marks one announcement read: the list shows it read at once, then the
+ * marker is sent; its failure is ignored and nothing is fetched again.
+ */
+export async function markParentAnnouncementRead(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+  role: MembershipRole | null,
+  repository: AnnouncementsRepository,
+  id: string,
+): Promise<void> {
+  const key = announcementQueryKeys.parent(scopeKey, role);
+  // A fetch already on its way may have been answered before the marker
+  // reaches the server: it must not bring the item back unread.
+  const fetching = queryClient.isFetching({ queryKey: key, exact: true }) > 0;
+  if (fetching) await queryClient.cancelQueries({ queryKey: key, exact: true });
+  const list = queryClient.getQueryData<readonly ParentAnnouncement[]>(key);
+  if (list?.some((a) => a.id === id && !a.read)) {
+    queryClient.setQueryData<readonly ParentAnnouncement[]>(
+      key,
+      list.map((a) => (a.id === id ? { ...a, read: true } : a)),
+    );
+  }
+  try {
+    await repository.markAnnouncementRead(id);
+  } catch {
+    // The item stays read here until a refresh brings the server's value.
+  }
+}
+
+/** The first urgent item not read yet, in list order. */
+export function firstUrgentUnread(
+  list: readonly ParentAnnouncement[] | undefined,
+): ParentAnnouncement | undefined {
+  return list?.find((a) => a.importance === 'urgent' && !a.read);
+}
+
+/** The parent's list filtered by the Unread chip. */
+export function filterParentAnnouncements(
+  list: readonly ParentAnnouncement[],
+  unreadOnly: boolean,
+): readonly ParentAnnouncement[] {
+  return unreadOnly ? list.filter((a) => !a.read) : list;
+}
+
+/** The management's list; dropped once nothing watches it, so each visit fetches again. */
+export function managementAnnouncementsProvider(
+  scopeKey: string | null,
+  repository: AnnouncementsRepository,
+) {
+  return queryOptions({
+    queryKey: announcementQueryKeys.management(scopeKey),
+    queryFn: (): Promise<readonly Announcement[]> => repository.fetchManagementAnnouncements(),
+    enabled: scopeKey !== null,
+    gcTime: 0,
+  });
+}
+
+/** The items of one status, in list order. */
+export function announcementsWithStatus(
+  list: readonly Announcement[],
+  status: Announcement['status'],
+): readonly Announcement[] {
+  return list.filter((a) => a.status === status);
+}

@@ -1,0 +1,54 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { useSessionScopeKey } from '@/account';
+import { useServices } from '@/shell/state/servicesContext';
+
+import { useCurrentRole } from '../conversations/hooks';
+import {
+  managementAnnouncementsProvider,
+  markParentAnnouncementRead,
+  parentAnnouncementsProvider,
+  refreshParentAnnouncements,
+} from './announcementState';
+
+export function useAnnouncementsRepository() {
+  return useServices().messages.announcements;
+}
+
+/** The parent's announcements; an empty list for any other role. */
+export function useParentAnnouncements() {
+  const scopeKey = useSessionScopeKey();
+  const role = useCurrentRole();
+  const repository = useAnnouncementsRepository();
+  return useQuery(parentAnnouncementsProvider(scopeKey, role, repository));
+}
+
+/** The operations on the parent's list. */
+export function useParentAnnouncementActions() {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  const role = useCurrentRole();
+  const repository = useAnnouncementsRepository();
+  return useMemo(
+    () => ({
+      refresh: () => refreshParentAnnouncements(queryClient, scopeKey, role),
+      markRead: (id: string) =>
+        markParentAnnouncementRead(queryClient, scopeKey, role, repository, id),
+    }),
+    [queryClient, scopeKey, role, repository],
+  );
+}
+
+/** The parent menu's Announcements badge: items not read; 0 while no list is loaded. */
+export function useUnreadAnnouncementsCountValue(): number {
+  const list = useParentAnnouncements().data;
+  return list ? list.filter((a) => !a.read).length : 0;
+}
+
+/** The management's list, fetched afresh on each visit. */
+export function useManagementAnnouncements() {
+  const scopeKey = useSessionScopeKey();
+  const repository = useAnnouncementsRepository();
+  return useQuery(managementAnnouncementsProvider(scopeKey, repository));
+}
