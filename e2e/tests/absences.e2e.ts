@@ -21,9 +21,20 @@ const tab = (page: Page, name: string) => page.getByRole('button', { name, exact
 const isAbsencesList = (r: Request) =>
   r.method() === 'GET' && new URL(r.url()).pathname === '/api/parent/absences';
 
-async function openMyAbsences(page: Page, more = 'More', entry = 'My absences') {
+async function openMyAbsences(
+  page: Page,
+  request: Parameters<typeof signInAs>[1],
+  more = 'More',
+  entry = 'My absences',
+) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/parent\/home$/);
+  // The hub's first "ready" refreshes everything once; let that pass before the list opens,
+  // so that no refresh but the one a test makes reaches the list.
+  await expect
+    .poll(async () => (await controlGet<{ connections: number }>(request, 'hub')).connections)
+    .toBe(1);
+  await page.clock.runFor(1000);
   await tab(page, more).click();
   await page.getByRole('button', { name: entry }).click();
   await expect(page).toHaveURL(/\/parent\/absences$/);
@@ -45,7 +56,7 @@ test('my absences: those to come earliest first, the past in the server’s orde
   request,
 }) => {
   await signIn(page, request);
-  await openMyAbsences(page);
+  await openMyAbsences(page, request);
 
   await expect(page.getByText('Upcoming', { exact: true })).toBeVisible();
   // The server lists the one in a week before the one in three days.
@@ -101,7 +112,7 @@ test('an absence the app cannot read shows the error view; Retry without the fau
     body: [absence],
   });
   await signIn(page, request);
-  await openMyAbsences(page);
+  await openMyAbsences(page, request);
   await expect(page.getByTestId('app-state-view')).toBeVisible();
   await expect(page.getByText('Upcoming', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Past', { exact: true })).toHaveCount(0);
@@ -118,7 +129,7 @@ test('in Arabic the list reads right to left, with Arabic first names and Algeri
   request,
 }) => {
   await signIn(page, request, 'ar');
-  await openMyAbsences(page, 'المزيد', 'غياباتي');
+  await openMyAbsences(page, request, 'المزيد', 'غياباتي');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByText('القادمة', { exact: true })).toBeVisible();
   await expect(page.getByText('أمين', { exact: true }).first()).toBeVisible();

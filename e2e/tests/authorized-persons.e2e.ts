@@ -23,10 +23,11 @@ async function openNourPersons(page: Page, request: APIRequestContext) {
   const loaded = page.waitForResponse((r) => isNourList(r.request()));
   await page.getByText(/^Nour Benali/).click();
   await expect(page).toHaveURL(new RegExp(`/direction/children/${NOUR}$`));
-  await loaded;
   const section = page.getByTestId('child-file-section-6');
   await expect(section.getByText('1 pending', { exact: true })).toBeVisible();
   await section.getByText('6 · Authorized pickup persons').click();
+  // The list may be asked for with the file or only once its section is drawn: wait for it either way.
+  await loaded;
   await expect(page.getByTestId(`authorized-person-${MALIKA}`)).toBeVisible();
   return section;
 }
