@@ -75,7 +75,9 @@ describe('attachment routes', () => {
     });
     const file = await request(s.server.url, 'GET', read.url!.slice(s.server.url.length));
     expect([file.status, file.text]).toEqual([200, pdf.toString()]);
-    const tampered = read.url!.slice(s.server.url.length).replace(/sig=./, 'sig=x');
+    const tampered = read
+      .url!.slice(s.server.url.length)
+      .replace(/sig=(.)/, (_m, c: string) => `sig=${c === 'x' ? 'y' : 'x'}`);
     expect((await request(s.server.url, 'GET', tampered)).status).toBe(403);
 
     const again = await put('/api/attachments/A1?name=my+file.pdf', pdf, 'application/pdf');

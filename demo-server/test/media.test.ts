@@ -83,7 +83,9 @@ describe('media routes', () => {
     expect(mine.ready).toBe(true);
     const file = await request(s.server.url, 'GET', mine.url!.slice(s.server.url.length));
     expect(file.status).toBe(200);
-    const tampered = mine.url!.slice(s.server.url.length).replace(/sig=./, 'sig=x');
+    const tampered = mine
+      .url!.slice(s.server.url.length)
+      .replace(/sig=(.)/, (_m, c: string) => `sig=${c === 'x' ? 'y' : 'x'}`);
     expect((await request(s.server.url, 'GET', tampered)).status).toBe(403);
   });
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { control, resetDemoServer } from './helpers/control';
+import { control, hubSettled, resetDemoServer } from './helpers/control';
 import { signInAs } from './helpers/session';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
@@ -8,8 +8,9 @@ test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 const NOUR = '01920000-0000-7000-8000-000000000402';
 const MALIKA = '01920000-0000-7000-8000-000000001003';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetDemoServer(request);
+  await page.clock.install({ time: new Date() });
 });
 
 const isNourList = (r: Request) =>
@@ -19,6 +20,8 @@ async function openNourPersons(page: Page, request: APIRequestContext) {
   await signInAs(page, request, 'director');
   await page.goto('/');
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
+  // The hub's first "ready" refreshes everything once: let it pass before the file opens.
+  await hubSettled(page, request);
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   const loaded = page.waitForResponse((r) => isNourList(r.request()));
   await page.getByText(/^Nour Benali/).click();

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_API } from './session';
 
@@ -51,3 +51,14 @@ export const codesOf = (request: APIRequestContext, identifier: string) =>
 /** The daycare approves a request to join. */
 export const approveLinkRequest = (request: APIRequestContext, requestId: string) =>
   control(request, `link-requests/${encodeURIComponent(requestId)}/approve`);
+
+/**
+ * Waits until the page's hub is connected and its first "ready" refresh has run, so that the
+ * only refresh a test sees afterwards is the one it makes. The page clock must be installed.
+ */
+export async function hubSettled(page: Page, request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(async () => (await controlGet<{ connections: number }>(request, 'hub')).connections)
+    .toBeGreaterThanOrEqual(1);
+  await page.clock.runFor(1000);
+}
