@@ -10,6 +10,7 @@ import {
   countedMessages,
   dayOverPickedUp,
   departureSavedCollectedBy,
+  droppedOffBy,
   fromToDates,
   incidentJournalNotice,
   noPhotoConsent,
@@ -128,6 +129,10 @@ export abstract class AppLocalizations implements TextLanguage {
   }
   pickedUpBy(gender: GenderValue, person: string): string {
     return this.selected(pickedUpBy, gender, { person });
+  }
+  /** "dropped off by Karim": the second part of the arrival line of a child's day. */
+  droppedOffBy(gender: GenderValue, person: string): string {
+    return this.selected(droppedOffBy, gender, { person });
   }
   pickedUpByAt(gender: GenderValue, person: string, time: string): string {
     return this.selected(pickedUpByAt, gender, { person, time });
