@@ -1,3 +1,4 @@
+import type { PickupRequest } from '@/attendance';
 import type { CareEvent, CareEventType } from '@/care';
 
 import type { ChildDay, ParentChild } from '../familyRecords';
@@ -44,6 +45,21 @@ export function parentChild(extra: Partial<ParentChild> = {}): ParentChild {
     classroomNameAr: 'الفراشات',
     canViewPhotos: true,
     canPickUp: true,
+    ...extra,
+  };
+}
+
+/** A pickup request of Amine made at 16:00 on 3 March 2025. */
+export function pickupRequest(extra: Partial<PickupRequest> = {}): PickupRequest {
+  return {
+    id: 'request-1',
+    childId: 'amine',
+    childFirstName: 'Amine',
+    childLastName: 'Benali',
+    requestedByFirstName: 'Karim',
+    requestedByLastName: 'Benali',
+    status: 'pending',
+    createdAt: new Date(2025, 2, 3, 16, 0),
     ...extra,
   };
 }
