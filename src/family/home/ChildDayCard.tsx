@@ -63,10 +63,7 @@ export function ChildDayCard({ child, day, pending }: ChildDayCardProps) {
       {row && rowTone ? (
         <View
           testID="child-day-card-row"
-          style={[
-            styles.row,
-            { backgroundColor: soft ? rowTone.container : tokens.surfaceMuted },
-          ]}
+          style={[styles.row, { backgroundColor: soft ? rowTone.container : tokens.surfaceMuted }]}
         >
           <Icon name={row.icon} size={20} color={rowTone.color} mirrorInRtl />
           <Text style={[styles.rowText, text.bodyMedium]}>
