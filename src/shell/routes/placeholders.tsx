@@ -140,7 +140,6 @@ export const ParentAuthorizedPersonsPage = pushed(
   'ParentAuthorizedPersonsPage',
   'authorizedPickupPersons',
 );
-export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
 
