@@ -24,6 +24,7 @@ export {
 } from './Avatars';
 export { AppCard, type AppCardProps } from './AppCard';
 export { ToneInfoCard, type ToneInfoCardProps } from './ToneInfoCard';
+export { InfoNoticeCard, type InfoNoticeCardProps } from './InfoNoticeCard';
 export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export {
