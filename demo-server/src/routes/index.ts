@@ -17,6 +17,7 @@ import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
+import { registerParentPickupPersonRoutes } from './parentPickupPersons';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
@@ -45,6 +46,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerPhotoRoutes,
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
+  registerParentPickupPersonRoutes,
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,
