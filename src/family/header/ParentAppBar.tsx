@@ -6,7 +6,8 @@ import { findActiveMembership, useSession } from '@/account';
 import { useClosePage } from '@/shell/components/navigation';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { Icon, LogoMark, useAppTheme, useComponentStyles } from '@/shell/theme';
+import { DaycareBadge } from '@/management';
+import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 
 import { ChildSwitcher } from '../switcher/ChildSwitcher';
 
@@ -43,7 +44,7 @@ export function ParentAppBar({ showBack = false }: ParentAppBarProps) {
             onPress={close}
           />
         ) : null}
-        {member ? <LogoMark size={36} testID="parent-app-bar-logo" /> : null}
+        {member ? <DaycareBadge size={36} testID="parent-app-bar-logo" /> : null}
         <View style={styles.switcher}>
           <ChildSwitcher />
         </View>
