@@ -66,3 +66,4 @@ export {
   type OptionSheetItem,
   type OptionSheetProps,
 } from './OptionSheet';
+export { draggedSheetHeight, type SheetDrag } from './sheetDrag';
