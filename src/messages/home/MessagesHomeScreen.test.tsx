@@ -180,10 +180,7 @@ describe('the messages home', () => {
     expect(within(first).getByText('NH')).toBeTruthy();
 
     fireEvent.press(first);
-    expect(mockRouter.push).toHaveBeenCalledWith({
-      pathname: '/messages/[id]',
-      params: { id: 'a' },
-    });
+    expect(mockRouter.push).toHaveBeenCalledWith('/messages/a');
   });
 
   it('shows the error view, whose Retry loads the list again', async () => {
@@ -224,12 +221,7 @@ describe('the messages home', () => {
   it('takes a parent with one child and one recipient straight to the new conversation', async () => {
     const { messaging } = renderParent();
     fireEvent.press(await screen.findByText('New message'));
-    await waitFor(() =>
-      expect(mockRouter.push).toHaveBeenCalledWith({
-        pathname: '/messages/[id]',
-        params: { id: 'started' },
-      }),
-    );
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/messages/started'));
     expect(messaging.startConversation).toHaveBeenCalledWith(
       'k1',
       'direction',

@@ -18,6 +18,7 @@ import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { classroomNameIn } from '../conversation/conversationView';
+import { conversationRoute } from '../conversations/conversationRoute';
 import {
   useConversationList,
   useCurrentRole,
@@ -135,8 +136,7 @@ function ConversationListView({ list, role, notice, refresh }: ConversationListV
   const now = new Date();
 
   const open = useCallback(
-    (conversation: Conversation) =>
-      router.push({ pathname: '/messages/[id]', params: { id: conversation.id } }),
+    (conversation: Conversation) => router.push(conversationRoute(conversation.id)),
     [router],
   );
   const pull = async () => {

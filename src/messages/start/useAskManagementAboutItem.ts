@@ -5,6 +5,7 @@ import { showErrorSnackBar } from '@/shell/components/feedback';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
+import { conversationRoute } from '../conversations/conversationRoute';
 import { useMessagesServices } from '../conversations/hooks';
 import { askManagementAboutItem, type DayEntryRef } from './startConversation';
 
@@ -38,8 +39,7 @@ export function useAskManagementAboutItem(closeSheet: () => void): {
           },
           isShown: () => mounted.current,
           closeSheet,
-          openConversation: (id, draft) =>
-            router.push({ pathname: '/messages/[id]', params: { id, draft } }),
+          openConversation: (id, draft) => router.push(conversationRoute(id, draft)),
           showError: (message) => showErrorSnackBar(message),
         },
         entry,

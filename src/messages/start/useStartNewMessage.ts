@@ -9,6 +9,7 @@ import { showErrorSnackBar, showOptionSheet } from '@/shell/components/feedback'
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
+import { conversationRoute } from '../conversations/conversationRoute';
 import {
   useCurrentRole,
   useMessagesServices,
@@ -56,7 +57,7 @@ export function useStartNewMessage(): () => Promise<void> {
         },
         chooseOption: showOptionSheet,
         refreshConversations,
-        openConversation: (id) => router.push({ pathname: '/messages/[id]', params: { id } }),
+        openConversation: (id) => router.push(conversationRoute(id)),
         showError: (message) => showErrorSnackBar(message),
         isShown: () => mounted.current,
       });
