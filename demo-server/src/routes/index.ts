@@ -20,6 +20,7 @@ import { registerMeRoutes } from './me';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
+import { registerReportRoutes } from './reports';
 import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -48,4 +49,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,
+  registerReportRoutes,
 ];
