@@ -12,6 +12,7 @@ import { registerAuthorizedPickupRoutes } from './authorizedPickups';
 import { registerCareEventRoutes } from './careEvents';
 import { registerCareSummaryRoutes } from './careSummary';
 import { registerConversationRoutes } from './conversations';
+import { registerConversationStartRoutes } from './conversationStart';
 import { registerIncidentRoutes } from './incidents';
 import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
@@ -41,6 +42,8 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerIncidentReportRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  // Before the conversations: /api/conversations/:id would take /api/conversations/recipients.
+  registerConversationStartRoutes,
   registerConversationRoutes,
   registerCalendarRoutes,
   registerPhotoRoutes,

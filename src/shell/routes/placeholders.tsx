@@ -121,7 +121,6 @@ export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', '
 export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
 export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
-export const DaycareInfoPage = pushed('DaycareInfoPage', 'daycareInformation');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
 /** The settings section whose path key is in the path; any other segment opens the opening hours. */
 export const SettingSectionPage = named(function SettingSectionPage() {
