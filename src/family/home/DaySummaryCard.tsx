@@ -46,10 +46,10 @@ export function DaySummaryCard({
     <View testID="day-summary" style={styles.card}>
       {tile('meal', t.summaryMeals, values.meals, false)}
       <SummaryTilePair>
-        {tile('nap', t.summaryNap, values.nap, true)}
+        {tile('nap', t.nap, values.nap, true)}
         {tile(
           'diaper',
-          t.summaryDiaper,
+          t.diaper,
           values.diaperCount > 0 ? l.timesCount(values.diaperCount) : undefined,
           true,
         )}

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessionScopeKey } from '@/account';
-import { DayPhotoTile, openMediaListViewer } from '@/media';
+import { openMediaListViewer, PhotoGrid } from '@/media';
 import { AppButton } from '@/shell/components/buttons';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { semiBold, useAppTheme } from '@/shell/theme';
@@ -44,15 +44,13 @@ export function LatestPhotosStrip({ childId }: { readonly childId: string }) {
           return (
             <View key={photo?.id ?? `empty-${index}`} style={styles.column}>
               {photo ? (
-                <Pressable
+                <PhotoGrid
                   testID={`latest-photo-${index}`}
+                  photo={photo}
                   onPress={() =>
                     void openMediaListViewer(photos, index, { canSave: feed.data?.canSave })
                   }
-                  style={styles.tile}
-                >
-                  <DayPhotoTile photo={photo} />
-                </Pressable>
+                />
               ) : null}
             </View>
           );
@@ -68,5 +66,4 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   row: { flexDirection: 'row', gap: 8 },
   column: { flex: 1, aspectRatio: 1 },
-  tile: { flex: 1, borderRadius: 12, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { IconBadge } from '@/shell/components/display';
+import { IconBadge, TappableCard } from '@/shell/components/display';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -10,7 +10,6 @@ import {
   primaryTone,
   semiBold,
   useAppTheme,
-  withAlpha,
   type ColorTone,
   type IconName,
 } from '@/shell/theme';
@@ -33,12 +32,12 @@ interface HomeActionTileProps {
 function HomeActionTile({ tone, icon, title, subtitle, onPress, testID }: HomeActionTileProps) {
   const { text } = useAppTheme();
   return (
-    <Pressable
+    <TappableCard
       testID={testID}
-      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onPress}
-      android_ripple={{ color: withAlpha(tone.onContainer, 0.12) }}
-      style={[styles.tile, { backgroundColor: tone.container }]}
+      color={tone.container}
+      style={styles.tile}
     >
       <IconBadge
         glyph={icon}
@@ -52,7 +51,7 @@ function HomeActionTile({ tone, icon, title, subtitle, onPress, testID }: HomeAc
         <Text style={[text.bodyMedium, { color: tone.onContainer }]}>{subtitle}</Text>
       </View>
       <Icon name="chevron_right" color={tone.onContainer} mirrorInRtl />
-    </Pressable>
+    </TappableCard>
   );
 }
 
@@ -88,13 +87,6 @@ export function ParentHomeEmptyState({ child }: { readonly child: ParentChild })
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    padding: 16,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1, gap: 2 },
 });

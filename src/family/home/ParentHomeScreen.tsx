@@ -19,6 +19,8 @@ import { primaryTone, useAppTheme } from '@/shell/theme';
 
 import type { ChildDay, ParentChild } from '../familyRecords';
 import { ParentAppBar } from '../header/ParentAppBar';
+import { ClosedDayNotice } from '../journal/ClosedDayNotice';
+import { PreviousDaysButton, TodayJournalCard } from '../timeline/TodayJournalCard';
 import { useChildDay, useCurrentChild, useParentChildren } from '../hooks';
 import { childPhotosKey } from '../photos/childPhotos';
 import { familyQueryKeys } from '../queries';
@@ -158,7 +160,7 @@ function ParentHomeContent({
 
   let items: ReactNode;
   if (layout === 'closedEmpty') {
-    items = null;
+    items = <ClosedDayNotice date={day.date} />;
   } else if (layout === 'nothingYet') {
     items = (
       <>
@@ -166,6 +168,9 @@ function ParentHomeContent({
         <ChildDayCard child={child} day={day} pending={pending} />
         <ParentHomeEmptyState child={child} />
         {child.canViewPhotos ? <LatestPhotosStrip childId={child.id} /> : null}
+        <View style={styles.start}>
+          <PreviousDaysButton />
+        </View>
       </>
     );
   } else {
@@ -175,6 +180,7 @@ function ParentHomeContent({
         <ChildDayCard child={child} day={day} pending={pending} />
         <DaySummaryCard day={day} gender={child.gender} />
         {child.canViewPhotos ? <LatestPhotosStrip childId={child.id} /> : null}
+        <TodayJournalCard day={day} gender={child.gender} canViewPhotos={child.canViewPhotos} />
       </>
     );
   }
@@ -204,4 +210,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 16, flexGrow: 1 },
+  start: { alignItems: 'flex-start' },
 });

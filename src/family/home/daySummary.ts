@@ -9,12 +9,13 @@ import {
   type CareEvent,
   type CareEventType,
 } from '@/care';
-import { formatClockTime, formatMinutes } from '@/shell/format';
+import { formatClockTime } from '@/shell/format';
 import type { AppLocalizations, GenderValue } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
 import type { ChildDay } from '../familyRecords';
 import { familyTexts } from '../texts';
+import { endedNapText } from '../timeline/dayTimelineEntries';
 
 export interface DaySummaryValues {
   /** None without meal events. */
@@ -35,18 +36,11 @@ export function careEventsOfType(day: ChildDay, type: CareEventType): CareEvent[
   return day.events.filter((event) => event.type === type);
 }
 
-/** Whole minutes of an ended nap: the server's duration, else from start to end, remainder dropped. */
-export function napDurationMinutes(nap: CareEvent): number {
-  if (nap.durationMinutes !== undefined) return nap.durationMinutes;
-  const end = nap.endedAt ?? nap.occurredAt;
-  return Math.floor((end.getTime() - nap.occurredAt.getTime()) / 60_000);
-}
-
 /** "Lunch: All", a meal without kind "Meal", without quantity "—". */
 export function mealSummaryPart(l: AppLocalizations, meal: CareEvent): string {
   const t = textsOf(familyTexts, l);
   return t.mealPart
-    .replace('{kind}', meal.mealType ? mealTypeLabel(l, meal.mealType) : t.mealWithoutKind)
+    .replace('{kind}', meal.mealType ? mealTypeLabel(l, meal.mealType) : t.meal)
     .replace('{quantity}', meal.quantity ? mealQuantityLabel(l, meal.quantity) : '—');
 }
 
@@ -63,10 +57,7 @@ export function napSummaryText(
   if (!last) return undefined;
   const t = textsOf(familyTexts, l);
   if (!last.endedAt) return t.napOngoingSince.replace('{time}', formatClockTime(last.occurredAt));
-  return t.napSpan
-    .replace('{start}', formatClockTime(last.occurredAt))
-    .replace('{end}', formatClockTime(last.endedAt))
-    .replace('{duration}', formatMinutes(l, napDurationMinutes(last)));
+  return endedNapText(l, last, last.endedAt);
 }
 
 export function moodSummaryText(

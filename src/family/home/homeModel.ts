@@ -100,7 +100,7 @@ export function childStatusRow(
       tone: 'primary',
       icon: 'login',
       main: t.sinceTime.replace('{time}', formatClockTime(arrivedAt)),
-      second: droppedOffBy ? l.droppedOffBy(child.gender, droppedOffBy) : undefined,
+      second: droppedOffBy ? l.droppedOffByPart(child.gender, droppedOffBy) : undefined,
     };
   }
   if (status === 'pickedUp' && departedAt) {

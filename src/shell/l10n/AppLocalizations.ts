@@ -11,6 +11,7 @@ import {
   dayOverPickedUp,
   departureSavedCollectedBy,
   droppedOffBy,
+  droppedOffByPart,
   fromToDates,
   incidentJournalNotice,
   noPhotoConsent,
@@ -127,12 +128,15 @@ export abstract class AppLocalizations implements TextLanguage {
   noPhotoConsent(gender: GenderValue, childName: string): string {
     return this.selected(noPhotoConsent, gender, { name: childName });
   }
+  droppedOffBy(gender: GenderValue, person: string): string {
+    return this.selected(droppedOffBy, gender, { person });
+  }
   pickedUpBy(gender: GenderValue, person: string): string {
     return this.selected(pickedUpBy, gender, { person });
   }
-  /** "dropped off by Karim": the second part of the arrival line of a child's day. */
-  droppedOffBy(gender: GenderValue, person: string): string {
-    return this.selected(droppedOffBy, gender, { person });
+  /** "dropped off by Karim": the second part of the arrival line of the home's child card. */
+  droppedOffByPart(gender: GenderValue, person: string): string {
+    return this.selected(droppedOffByPart, gender, { person });
   }
   pickedUpByAt(gender: GenderValue, person: string, time: string): string {
     return this.selected(pickedUpByAt, gender, { person, time });

@@ -386,8 +386,17 @@ export const pickedUpBy: SelectMessage<{ person: string }> = {
   }),
 };
 
-/** The second part of a child's arrival line: who brought the child. */
 export const droppedOffBy: SelectMessage<{ person: string }> = {
+  en: ({ person }) => `Dropped off by ${person}`,
+  fr: ({ person }) => ({ female: `Déposée par ${person}`, other: `Déposé par ${person}` }),
+  ar: ({ person }) => ({
+    female: `تم إحضارها من طرف ${person}`,
+    other: `تم إحضاره من طرف ${person}`,
+  }),
+};
+
+/** The second part of a child's arrival line: who brought the child. */
+export const droppedOffByPart: SelectMessage<{ person: string }> = {
   en: ({ person }) => `dropped off by ${person}`,
   fr: ({ person }) => ({ female: `déposée par ${person}`, other: `déposé par ${person}` }),
   ar: ({ person }) => ({

@@ -66,9 +66,6 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 
 // --- Tab roots -------------------------------------------------------------
 
-const messagesTitle: ShellTextKey = 'messages';
-
-export const ConversationListPage = tabRoot('ConversationListPage', messagesTitle);
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
@@ -109,8 +106,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'correctAttendance',
 );
 export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
-export const ReportsPage = pushed('ReportsPage', 'reports');
-export const ReportPage = pushed('ReportPage', 'report');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
@@ -122,7 +117,6 @@ export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', '
 export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
 export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
-export const DaycareInfoPage = pushed('DaycareInfoPage', 'daycareInformation');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
 /** The settings section whose path key is in the path; any other segment opens the opening hours. */
 export const SettingSectionPage = named(function SettingSectionPage() {
@@ -135,10 +129,6 @@ export const SearchPage = pushed('SearchPage', 'search');
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
 export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
-export const ParentAuthorizedPersonsPage = pushed(
-  'ParentAuthorizedPersonsPage',
-  'authorizedPickupPersons',
-);
 
 // --- Shared ----------------------------------------------------------------
 
