@@ -66,9 +66,6 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 
 // --- Tab roots -------------------------------------------------------------
 
-const messagesTitle: ShellTextKey = 'messages';
-
-export const ConversationListPage = tabRoot('ConversationListPage', messagesTitle);
 export const ParentHomePage = tabRoot('ParentHomePage', 'home');
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
@@ -110,8 +107,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'correctAttendance',
 );
 export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
-export const ReportsPage = pushed('ReportsPage', 'reports');
-export const ReportPage = pushed('ReportPage', 'report');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
