@@ -30,3 +30,7 @@ export {
 } from './announcements/parent/AnnouncementDetailScreen';
 export { UrgentAnnouncementBanner } from './announcements/parent/UrgentAnnouncementBanner';
 export { ManagementAnnouncementsScreen } from './announcements/management/ManagementAnnouncementsScreen';
+export {
+  AnnouncementEditorRoute,
+  AnnouncementEditorScreen,
+} from './announcements/editor/AnnouncementEditorScreen';

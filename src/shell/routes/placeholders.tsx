@@ -120,8 +120,6 @@ export const EditActivityTemplatePage = pushedWithId(
 );
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
-export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
-export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
 export const DaycareInfoPage = pushed('DaycareInfoPage', 'daycareInformation');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
