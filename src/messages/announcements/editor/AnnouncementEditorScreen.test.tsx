@@ -159,9 +159,13 @@ describe('sending', () => {
       ),
     ).toBeTruthy();
     expect(repository.createAnnouncement).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('AR, Missing translation')).toBeTruthy();
-    expect(screen.getByLabelText('EN, Missing translation')).toBeTruthy();
-    expect(screen.queryByLabelText('FR, Missing translation')).toBeNull();
+    const hint = (index: number) =>
+      screen.getByTestId(`announcement-editor-languages-${index}`).props.accessibilityHint;
+    expect([hint(0), hint(1), hint(2)]).toEqual([
+      undefined,
+      'Missing translation',
+      'Missing translation',
+    ]);
     fireEvent.press(screen.getByText('AR'));
     expect(screen.getByText('Missing translation')).toBeTruthy();
     expect(screen.getByTestId('title-ar')).toHaveProp('value', '');

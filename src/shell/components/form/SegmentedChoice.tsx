@@ -26,7 +26,7 @@ export interface SegmentGlyph {
   readonly color?: string;
   /** 18 unless given. */
   readonly size?: number;
-  /** Read with the segment's label (a tooltip's text). */
+  /** What the glyph means, read after the segment's label (its tooltip's text). */
   readonly label?: string;
   /** After the label rather than before it. */
   readonly trailing?: boolean;
@@ -113,7 +113,7 @@ function Segment({ label, glyph, selected, large, onPress, testID }: SegmentProp
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={glyph?.label ? `${label}, ${glyph.label}` : undefined}
+      accessibilityHint={glyph?.label}
       {...selectedButtonProps(selected)}
       style={[
         styles.segment,
