@@ -34,3 +34,7 @@ export {
   AnnouncementEditorRoute,
   AnnouncementEditorScreen,
 } from './announcements/editor/AnnouncementEditorScreen';
+export { NotificationBell } from './notifications/NotificationBell';
+export { useUnreadNotificationCount } from './notifications/hooks';
+export { openDeepLink, TAB_ROOTS, type DeepLinkTarget } from './deepLinks/openDeepLink';
+export { deepLinkTarget, useOpenDeepLink, type LinkRouter } from './deepLinks/useOpenDeepLink';

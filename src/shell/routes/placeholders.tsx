@@ -110,8 +110,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'correctAttendance',
 );
 export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
-export const ReportsPage = pushed('ReportsPage', 'reports');
-export const ReportPage = pushed('ReportPage', 'report');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
@@ -121,7 +119,6 @@ export const EditActivityTemplatePage = pushedWithId(
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
-export const DaycareInfoPage = pushed('DaycareInfoPage', 'daycareInformation');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
 /** The settings section whose path key is in the path; any other segment opens the opening hours. */
 export const SettingSectionPage = named(function SettingSectionPage() {
@@ -134,10 +131,6 @@ export const SearchPage = pushed('SearchPage', 'search');
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
 export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
-export const ParentAuthorizedPersonsPage = pushed(
-  'ParentAuthorizedPersonsPage',
-  'authorizedPickupPersons',
-);
 export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
