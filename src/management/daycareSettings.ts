@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/server/ApiClient';
 
+import { ApiAuditRepository, type AuditRepository } from './audit/AuditRepository';
 import { ApiPaymentsRepository, type PaymentsRepository } from './payments/PaymentsRepository';
 import {
   ApiDaycareSettingsRepository,
@@ -10,6 +11,7 @@ import {
 export interface ManagementRepositories {
   readonly daycareSettings: DaycareSettingsRepository;
   readonly payments: PaymentsRepository;
+  readonly audit: AuditRepository;
 }
 
 export function createManagementRepositories(
@@ -28,5 +30,6 @@ export function createManagementRepositories(
   return {
     daycareSettings: new ApiDaycareSettingsRepository(api),
     payments: new ApiPaymentsRepository(api),
+    audit: new ApiAuditRepository(api),
   };
 }

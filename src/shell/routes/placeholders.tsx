@@ -109,7 +109,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'childId',
   'correctAttendance',
 );
-export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
 export const ReportsPage = pushed('ReportsPage', 'reports');
 export const ReportPage = pushed('ReportPage', 'report');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
