@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/server/ApiException';
 
@@ -95,6 +95,12 @@ test('"Show more" turns into a spinner while its page loads and goes when the lo
   expect(screen.queryByTestId('audit-show-more')).toBeNull();
   expect(screen.queryByTestId('audit-more-loading')).toBeNull();
   expect(filters(fetch)).toEqual([{ skip: undefined }, { skip: 20 }]);
+
+  // Pulling the list down loads the first page only.
+  await act(() => screen.getByTestId('audit-list').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(screen.queryByTestId('audit-entry-c')).toBeNull());
+  expect(screen.getByTestId('audit-show-more')).toBeTruthy();
+  expect(filters(fetch)).toEqual([{ skip: undefined }, { skip: 20 }, { skip: undefined }]);
 });
 
 test('a failed "Show more" is silent and brings the button back', async () => {
