@@ -193,6 +193,10 @@ test('the form says what is missing and refuses a time later than now', async ({
   page,
   request,
 }) => {
+  // Noon of today in the page, so that an hour later is still today whenever this runs.
+  const now = new Date();
+  now.setHours(12, 0, 0, 0);
+  await page.clock.install({ time: now });
   const sent = recordRequests(page);
   await openForm(page, request);
   await submit(page).click();
@@ -208,8 +212,6 @@ test('the form says what is missing and refuses a time later than now', async ({
   await expect(page.getByText('Describe the other action.')).toBeVisible(afterSnack);
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
 
-  const now = new Date();
-  test.skip(now.getHours() === 23, 'no later time today');
   const shown = (await page.getByTestId('incident-time').innerText()).match(/\d\d:\d\d/)![0];
   const dialogOpen = page.getByTestId('time-picker-dialog');
   await page.getByTestId('incident-time').click();

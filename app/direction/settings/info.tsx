@@ -1,1 +1,1 @@
-export { DaycareInfoPage as default } from '@/shell/routes/placeholders';
+export { DaycareInfoScreen as default } from '@/management/settings/DaycareInfoScreen';

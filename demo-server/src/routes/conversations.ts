@@ -63,7 +63,7 @@ function classroomJson(app: AppServices, classroomId: string | null) {
   return room ? { id: room.id, name: room.name, nameAr: room.nameAr, nameEn: room.nameEn } : null;
 }
 
-function conversationJson(app: AppServices, member: MemberContext, c: ConversationRecord) {
+export function conversationJson(app: AppServices, member: MemberContext, c: ConversationRecord) {
   const side = sideOf(member);
   const child = app.state.children.get(c.childId)!;
   const guardian = app.state.guardians.get(c.guardianId)!;
@@ -137,7 +137,7 @@ function messageJson(app: AppServices, member: MemberContext, m: MessageRecord) 
 }
 
 /** Tells both sides of a conversation that it changed. */
-function announce(app: AppServices, c: ConversationRecord): void {
+export function announceConversation(app: AppServices, c: ConversationRecord): void {
   const accounts = new Set<string>();
   const guardianAccount = app.state.guardians.get(c.guardianId)?.accountId;
   if (guardianAccount) accounts.add(guardianAccount);
@@ -250,7 +250,7 @@ export const registerConversationRoutes: RouteModule = (router, app) => {
     c.messages.push(message);
     if (sideOf(member) === 'family') c.familyReadUpTo = message.createdAt;
     else c.staffReadUpTo = message.createdAt;
-    announce(app, c);
+    announceConversation(app, c);
     json(res, 201, messageJson(app, member, message));
   });
 
@@ -260,7 +260,7 @@ export const registerConversationRoutes: RouteModule = (router, app) => {
     const last = c.messages[c.messages.length - 1]?.createdAt ?? app.now();
     if (sideOf(member) === 'family') c.familyReadUpTo = last;
     else c.staffReadUpTo = last;
-    announce(app, c);
+    announceConversation(app, c);
     json(res, 204);
   });
 

@@ -13,11 +13,13 @@ import { registerAuthorizedPickupRoutes } from './authorizedPickups';
 import { registerCareEventRoutes } from './careEvents';
 import { registerCareSummaryRoutes } from './careSummary';
 import { registerConversationRoutes } from './conversations';
+import { registerConversationStartRoutes } from './conversationStart';
 import { registerIncidentRoutes } from './incidents';
 import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
+import { registerParentPickupPersonRoutes } from './parentPickupPersons';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
@@ -41,11 +43,14 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerIncidentReportRoutes,
   registerMediaRoutes,
   registerAttachmentRoutes,
+  // Before the conversations: /api/conversations/:id would take /api/conversations/recipients.
+  registerConversationStartRoutes,
   registerConversationRoutes,
   registerCalendarRoutes,
   registerPhotoRoutes,
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
+  registerParentPickupPersonRoutes,
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,

@@ -122,7 +122,6 @@ export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', '
 export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
 export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
-export const DaycareInfoPage = pushed('DaycareInfoPage', 'daycareInformation');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
 /** The settings section whose path key is in the path; any other segment opens the opening hours. */
 export const SettingSectionPage = named(function SettingSectionPage() {
@@ -135,10 +134,6 @@ export const SearchPage = pushed('SearchPage', 'search');
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
 export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
-export const ParentAuthorizedPersonsPage = pushed(
-  'ParentAuthorizedPersonsPage',
-  'authorizedPickupPersons',
-);
 export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------

@@ -3,9 +3,9 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { DaycareBadge } from '@/management';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { shellTexts } from '@/shell/l10n/shellTexts';
-import { LogoMark } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 
 import { useUnreadMessagesCount } from './badgeCounts';
@@ -152,11 +152,11 @@ function ShellTabBar({ state, navigation, insets, destinations, rail }: ShellTab
   );
 }
 
-/** The emblem at the top of the side rail, 48 on a side. */
+/** The daycare's badge at the top of the side rail, 48 on a side. */
 export function ShellRailLogo() {
   return (
     <View testID="shell-rail-logo">
-      <LogoMark size={48} />
+      <DaycareBadge size={48} testID="shell-rail-badge" />
     </View>
   );
 }

@@ -1,0 +1,30 @@
+import { Pressable } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { useDaycareRules } from '@/account';
+
+import { DaycareLogo } from './DaycareLogo';
+import { useDaycareName } from './daycareName';
+
+export interface DaycareBadgeProps {
+  readonly size: number;
+  readonly testID?: string;
+}
+
+/** The daycare's logo (its initials until the rules give one) with its name as tooltip. */
+export function DaycareBadge({ size, testID }: DaycareBadgeProps) {
+  const name = useDaycareName();
+  const { rules } = useDaycareRules();
+  return (
+    <Tooltip title={name}>
+      <Pressable accessibilityLabel={name} testID={testID}>
+        <DaycareLogo
+          name={name}
+          logo={rules?.daycare.logo}
+          size={size}
+          testID={testID ? `${testID}-logo` : undefined}
+        />
+      </Pressable>
+    </Tooltip>
+  );
+}
