@@ -179,6 +179,14 @@ export const managementTexts = defineTexts(
     auditFieldPaidOn: 'Paid on',
     auditFieldMethod: 'Payment method',
     auditFieldReceipt: 'Receipt',
+    // The dashboard.
+    todoTitle: 'To do',
+    manageTitle: 'Manage',
+    todoIncidents: 'Incidents to review',
+    todoAbsences: 'Reported absences',
+    todoOnMyWay: '“On my way” in progress',
+    todoPendingPersons: 'Authorized persons to approve',
+    allClear: 'All clear',
     // Daycare settings.
     settingsTitle: 'Daycare settings',
     information: 'Information',
@@ -442,6 +450,14 @@ export const managementTexts = defineTexts(
     auditFieldPaidOn: 'Payé le',
     auditFieldMethod: 'Mode de paiement',
     auditFieldReceipt: 'Reçu',
+    // The dashboard.
+    todoTitle: 'À traiter',
+    manageTitle: 'Gérer',
+    todoIncidents: 'Incidents à revoir',
+    todoAbsences: 'Absences signalées',
+    todoOnMyWay: "« J'arrive » en cours",
+    todoPendingPersons: 'Personnes autorisées à approuver',
+    allClear: 'Tout est en ordre',
     // Daycare settings.
     settingsTitle: 'Paramètres de la crèche',
     information: 'Informations',
@@ -708,6 +724,14 @@ export const managementTexts = defineTexts(
     auditFieldPaidOn: 'تاريخ الدفع',
     auditFieldMethod: 'طريقة الدفع',
     auditFieldReceipt: 'الوصل',
+    // The dashboard.
+    todoTitle: 'للمعالجة',
+    manageTitle: 'إدارة',
+    todoIncidents: 'حوادث للمراجعة',
+    todoAbsences: 'غيابات مُبلَّغ عنها',
+    todoOnMyWay: '«في الطريق» الجارية',
+    todoPendingPersons: 'أشخاص مخوَّلون بانتظار الموافقة',
+    allClear: 'كل شيء على ما يرام',
     // Daycare settings.
     settingsTitle: 'إعدادات الحضانة',
     information: 'المعلومات',
