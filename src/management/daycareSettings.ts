@@ -2,6 +2,7 @@ import type { ApiClient } from '@/server/ApiClient';
 
 import { ApiAuditRepository, type AuditRepository } from './audit/AuditRepository';
 import { ApiPaymentsRepository, type PaymentsRepository } from './payments/PaymentsRepository';
+import { ApiReportsRepository, type ReportsRepository } from './reports/ReportsRepository';
 import {
   ApiDaycareSettingsRepository,
   type DaycareSettingsRepository,
@@ -12,6 +13,7 @@ export interface ManagementRepositories {
   readonly daycareSettings: DaycareSettingsRepository;
   readonly payments: PaymentsRepository;
   readonly audit: AuditRepository;
+  readonly reports: ReportsRepository;
 }
 
 export function createManagementRepositories(
@@ -31,5 +33,6 @@ export function createManagementRepositories(
     daycareSettings: new ApiDaycareSettingsRepository(api),
     payments: new ApiPaymentsRepository(api),
     audit: new ApiAuditRepository(api),
+    reports: new ApiReportsRepository(api),
   };
 }

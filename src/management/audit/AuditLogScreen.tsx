@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/shell/components/buttons';
-import { AppCard, FilterPill, IconBadge } from '@/shell/components/display';
+import { FilterPill, IconBadge, TappableCard } from '@/shell/components/display';
 import { showModalSheet } from '@/shell/components/feedback';
 import { pickDateRange, type DateRange } from '@/shell/components/form';
 import { PageBar } from '@/shell/components/navigation';
@@ -257,7 +257,7 @@ export function AuditEntryRow({ entry }: { readonly entry: AuditEntry }) {
   const tone = primaryTone(tokens);
   const title = auditEventLabel(l, entry);
   return (
-    <AppCard
+    <TappableCard
       padding={12}
       onPress={() => void openAuditEntry(l, entry)}
       accessibilityLabel={title}
@@ -286,7 +286,7 @@ export function AuditEntryRow({ entry }: { readonly entry: AuditEntry }) {
           />
         ) : null}
       </View>
-    </AppCard>
+    </TappableCard>
   );
 }
 

@@ -13,11 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionScopeKey } from '@/account';
-import {
-  attendanceQueryKeys,
-  useTodayAttendance,
-  type PendingPickupPerson,
-} from '@/attendance';
+import { attendanceQueryKeys, useTodayAttendance, type PendingPickupPerson } from '@/attendance';
 import { PresentChildrenCard } from '@/care';
 import { NotificationBell } from '@/messages';
 import { pathSegment } from '@/server/url';
@@ -86,7 +82,11 @@ export async function openAttendanceForPickedDate(
   today: Date = new Date(),
 ): Promise<void> {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  const picked = await pickDate({ date: day, firstDate: firstAttendancePillDay(day), lastDate: day });
+  const picked = await pickDate({
+    date: day,
+    firstDate: firstAttendancePillDay(day),
+    lastDate: day,
+  });
   if (picked && mounted.current) {
     router.push(`/direction/attendance?date=${formatApiDate(picked)}` as Href);
   }
@@ -147,10 +147,7 @@ export function DashboardScreen({ actions }: DashboardScreenProps) {
         testID="dashboard-scroll"
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        contentContainerStyle={[
-          styles.body,
-          { paddingHorizontal: dashboardMargin(width) },
-        ]}
+        contentContainerStyle={[styles.body, { paddingHorizontal: dashboardMargin(width) }]}
       >
         <DashboardDatePill />
         <DashboardErrorBanner onRetry={() => void refreshDashboard(queryClient, scopeKey)} />
@@ -175,7 +172,11 @@ export function DashboardAppBar({ actions }: { readonly actions?: ReactNode }) {
       testID="dashboard-bar"
       style={[
         styles.bar,
-        { backgroundColor: tokens.surface, borderBottomColor: tokens.divider, paddingTop: insets.top },
+        {
+          backgroundColor: tokens.surface,
+          borderBottomColor: tokens.divider,
+          paddingTop: insets.top,
+        },
       ]}
     >
       <DaycareBadge size={40} testID="dashboard-badge" />
@@ -202,7 +203,10 @@ export function DashboardAppBar({ actions }: { readonly actions?: ReactNode }) {
 function SectionTitle({ children }: { readonly children: string }) {
   const { tokens, text } = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={[text.titleMedium, styles.section, { color: tokens.textPrimary }]}>
+    <Text
+      accessibilityRole="header"
+      style={[text.titleMedium, styles.section, { color: tokens.textPrimary }]}
+    >
       {children}
     </Text>
   );
@@ -345,45 +349,56 @@ export function ManagementGrid({ columnCount }: { readonly columnCount: number }
   const s = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
-  const tiles: { key: string; label: string; glyph: IconName; tone: ColorTone; open: () => void }[] =
-    [
-      {
-        key: 'children',
-        label: s.children,
-        glyph: 'child_care',
-        tone: primaryTone(tokens),
-        open: () => router.navigate('/direction/children'),
-      },
-      {
-        key: 'attendance',
-        label: s.attendance,
-        glyph: 'fact_check',
-        tone: tokens.success,
-        open: () => openAttendanceBoard(router),
-      },
-      {
-        key: 'classrooms',
-        label: s.classrooms,
-        glyph: 'meeting_room',
-        tone: tokens.pink,
-        open: () => openClassrooms(router),
-      },
-      { key: 'staff', label: s.staff, glyph: 'school', tone: tokens.orange, open: () => openStaff(router) },
-      {
-        key: 'announcements',
-        label: s.announcements,
-        glyph: 'campaign',
-        tone: tokens.info,
-        open: () => openAnnouncements(router),
-      },
-      {
-        key: 'reports',
-        label: s.reports,
-        glyph: 'bar_chart',
-        tone: tokens.indigo,
-        open: () => openReports(router),
-      },
-    ];
+  const tiles: {
+    key: string;
+    label: string;
+    glyph: IconName;
+    tone: ColorTone;
+    open: () => void;
+  }[] = [
+    {
+      key: 'children',
+      label: s.children,
+      glyph: 'child_care',
+      tone: primaryTone(tokens),
+      open: () => router.navigate('/direction/children'),
+    },
+    {
+      key: 'attendance',
+      label: s.attendance,
+      glyph: 'fact_check',
+      tone: tokens.success,
+      open: () => openAttendanceBoard(router),
+    },
+    {
+      key: 'classrooms',
+      label: s.classrooms,
+      glyph: 'meeting_room',
+      tone: tokens.pink,
+      open: () => openClassrooms(router),
+    },
+    {
+      key: 'staff',
+      label: s.staff,
+      glyph: 'school',
+      tone: tokens.orange,
+      open: () => openStaff(router),
+    },
+    {
+      key: 'announcements',
+      label: s.announcements,
+      glyph: 'campaign',
+      tone: tokens.info,
+      open: () => openAnnouncements(router),
+    },
+    {
+      key: 'reports',
+      label: s.reports,
+      glyph: 'bar_chart',
+      tone: tokens.indigo,
+      open: () => openReports(router),
+    },
+  ];
   return (
     <QuickActionGrid columns={columnCount} testID="dashboard-grid">
       {tiles.map((tile) => (

@@ -7,7 +7,12 @@ import {
   useTodayAttendance,
 } from '@/attendance';
 import { useSessionScopeKey } from '@/account';
-import { allIncidents, incidentCountProvider, incidentQueryKeys, useIncidentsRepository } from '@/care';
+import {
+  allIncidents,
+  incidentCountProvider,
+  incidentQueryKeys,
+  useIncidentsRepository,
+} from '@/care';
 
 import type { TodoSources } from './dashboardTodo';
 

@@ -111,7 +111,10 @@ export function firstAttendancePillDay(today: Date): Date {
 }
 
 /** The child of a pending person: the Arabic names in Arabic when there are some. */
-export function pendingPersonChildName(person: PendingPickupPerson, language: LanguageCode): string {
+export function pendingPersonChildName(
+  person: PendingPickupPerson,
+  language: LanguageCode,
+): string {
   if (language === 'ar' && person.childFirstNameAr) {
     return `${person.childFirstNameAr} ${person.childLastNameAr ?? ''}`.trim();
   }

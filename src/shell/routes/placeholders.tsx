@@ -66,11 +66,7 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 
 // --- Tab roots -------------------------------------------------------------
 
-const messagesTitle: ShellTextKey = 'messages';
-
-export const ConversationListPage = tabRoot('ConversationListPage', messagesTitle);
 export const ParentHomePage = tabRoot('ParentHomePage', 'home');
-export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
 
@@ -109,8 +105,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'childId',
   'correctAttendance',
 );
-export const ReportsPage = pushed('ReportsPage', 'reports');
-export const ReportPage = pushed('ReportPage', 'report');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
