@@ -113,8 +113,6 @@ export const EditActivityTemplatePage = pushedWithId(
 );
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
-export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
-export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
 /** The settings section whose path key is in the path; any other segment opens the opening hours. */
