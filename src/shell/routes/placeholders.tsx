@@ -125,7 +125,6 @@ export const SearchPage = pushed('SearchPage', 'search');
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
 export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
