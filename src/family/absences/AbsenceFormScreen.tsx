@@ -188,6 +188,7 @@ export function AbsenceFormScreen() {
         testID="absence-form-dates"
         glyph="calendar_month"
         text={dateText}
+        accessibilityLabel={dateText}
         fullWidth
         onPress={selection.length > 0 && anyDayOffered ? () => void pickDates() : undefined}
       />
