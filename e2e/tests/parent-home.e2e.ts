@@ -26,9 +26,13 @@ async function onOneClock(page: Page, request: APIRequestContext, now: string) {
   await page.clock.install({ time: new Date(now) });
 }
 
+/** What the seed records for Nour this morning: breakfast, a nap still running and a mood. */
+const NOUR_SEEDED_EVENTS = [seedId(1102), seedId(1104), seedId(1107)];
+
 /**
  * Amine present since 08:05, brought by his mother, with two diaper changes
- * and a nap besides the seeded snack, painting and mood; Nour not arrived.
+ * and a nap besides the seeded snack, painting and mood; Nour not arrived,
+ * nothing recorded for her.
  */
 async function amineFullDay(request: APIRequestContext) {
   await control(request, 'attendance', {
@@ -37,7 +41,6 @@ async function amineFullDay(request: APIRequestContext) {
     arrivedAt: at(TODAY, 8, 5),
     droppedOffBy: 'Samira Benali',
   });
-  await control(request, 'attendance', { childId: NOUR, status: 'notArrived' });
   const director = await apiAs(request, 'director');
   const event = (type: string, hh: number, mm: number, extra: Record<string, unknown> = {}) => ({
     id: randomUUID(),
@@ -57,6 +60,10 @@ async function amineFullDay(request: APIRequestContext) {
     ],
   });
   await director.post(`/api/care-events/${nap.id}/end`, { endedAt: at(TODAY, 14, 15) });
+  for (const id of NOUR_SEEDED_EVENTS) {
+    await director.post(`/api/care-events/${id}/void`, { reason: 'Saisie en double' });
+  }
+  await control(request, 'attendance', { childId: NOUR, status: 'notArrived' });
 }
 
 async function openHome(page: Page, request: APIRequestContext, language: Language = 'en') {
@@ -88,11 +95,11 @@ test.describe('on a Wednesday', () => {
     await openHome(page, request);
     const card = page.getByTestId('child-day-card');
     await expect(card.getByText('Since 08:05 · dropped off by Samira Benali')).toBeVisible();
-    await expect(card.getByText('Papillons class')).toBeVisible();
+    await expect(card.getByText('Stars class')).toBeVisible();
     await expect(summaryValue(page, 'meal')).toHaveText('Snack: Most');
     await expect(summaryValue(page, 'nap')).toHaveText('12:45 → 14:15 · 1 h 30 min');
     await expect(summaryValue(page, 'diaper')).toHaveText('twice');
-    await expect(summaryValue(page, 'activity')).toHaveText('Peinture');
+    await expect(summaryValue(page, 'activity')).toHaveText('Painting');
     await expect(summaryValue(page, 'mood')).toHaveText('Happy');
     await expect(page.getByTestId('latest-photos').getByTestId(/^latest-photo-\d$/)).toHaveCount(4);
     await expect(page.getByText('Today', { exact: true })).toBeVisible();
@@ -221,6 +228,79 @@ test.describe('on a Wednesday', () => {
     await page.getByTestId(`child-chip-${NOUR}`).click();
     await page.getByTestId('home-report-absence').click();
     await expect(page.getByTestId('absent-today-sheet').getByText(/· Nour$/)).toBeVisible();
+  });
+});
+
+test.describe('the absence form', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await onOneClock(page, request, WEDNESDAY);
+    await amineFullDay(request);
+  });
+
+  const calendarDay = (page: Page, month: number, date: number) =>
+    page.getByTestId(`react-native-paper-dates-day-2026-${month - 1}-${date}`);
+
+  test('for Amine, present: today, the weekends and what lies after 180 days refused; a period for two children', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'My absences' }).click();
+    await page.getByTestId('absences-new').click();
+    await expect(page).toHaveURL(/\/parent\/absences\/new$/);
+    await expect(page.getByTestId(`absence-form-child-${AMINE}`)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+
+    await page.getByTestId('absence-form-dates').click();
+    const picker = page.getByTestId('date-picker-dialog');
+    await expect(picker.getByTestId('date-picker-picked')).toHaveText('05/03/2026');
+    for (const date of [4, 6, 7, 13, 14]) {
+      await expect(calendarDay(page, 3, date)).toBeDisabled();
+    }
+    await expect(calendarDay(page, 3, 5)).toBeEnabled();
+    await expect(calendarDay(page, 3, 8)).toBeEnabled();
+    await picker.getByTestId('date-picker-input-mode').click();
+    const typed = picker.getByTestId('date-picker-typed');
+    await typed.fill('');
+    await typed.pressSequentially('01/09/2026');
+    await picker.getByTestId('date-picker-save').click();
+    await expect(picker.getByTestId('date-picker-typed-error')).toBeVisible();
+    await typed.fill('');
+    await typed.pressSequentially('31/08/2026');
+    await picker.getByTestId('date-picker-save').click();
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('absence-form-dates')).toHaveText(/Monday, August 31/);
+
+    await page.getByText('Several days', { exact: true }).click();
+    await expect(page.getByTestId('absence-form-dates')).toHaveText(/Pick the dates$/);
+    await page.getByTestId('absence-form-dates').click();
+    const range = page.getByTestId('date-range-picker');
+    await range.getByTestId('react-native-paper-dates-day-2026-2-5').click();
+    await range.getByTestId('react-native-paper-dates-day-2026-2-8').click();
+    await range.getByTestId('date-range-save').click();
+    await expect(page.getByTestId('absence-form-dates')).toHaveText(
+      /From Thursday, March 5 to Sunday, March 8$/,
+    );
+
+    await page.getByTestId(`absence-form-child-${NOUR}`).click();
+    await page.getByTestId('absence-form-reason-medicalAppointment').click();
+    await page.getByTestId('absence-form-comment').fill('  rdv  ');
+    const declared = page.waitForRequest(isDeclaration);
+    await page.getByTestId('entry-form-submit').click();
+    expect((await declared).postData()).toBe(
+      JSON.stringify({
+        childIds: [AMINE, NOUR],
+        startDate: '2026-03-05',
+        endDate: '2026-03-08',
+        reason: 'medicalAppointment',
+        comment: 'rdv',
+      }),
+    );
+    await expect(page.getByText('Absence sent to the daycare')).toBeVisible();
+    await expect(page).toHaveURL(/\/parent\/absences$/);
   });
 });
 
