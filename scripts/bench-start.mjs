@@ -8,7 +8,8 @@
 // - /language on a first start, until "Continuer" can be clicked;
 // - /parent/home with a stored session (signed in through the API, the tokens
 //   left where the web build keeps its secure values, French chosen), until
-//   the parent shell's tab bar can be clicked.
+//   the parent shell's tab bar can be clicked, and in the same load until
+//   today's child card is drawn (against that load's time to the tab bar).
 //
 // Beside them: the web entry's size and module count against the blank
 // page's, and the Android bundle's size. The script fails when a ratio misses
@@ -41,7 +42,7 @@ const BLANK_API_PORT = PORT_BASE + 3;
 const API = `http://127.0.0.1:${API_PORT}`;
 const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
 
-const TARGETS = { language: 1.3, parentHome: 1.5, android: 2.5 };
+const TARGETS = { language: 1.3, parentHome: 1.5, homeContent: 1.3, android: 2.5 };
 
 function hbcSize(dir) {
   const folder = join(dir, '_expo/static/js/android');
@@ -80,7 +81,11 @@ async function storedParentSession() {
 }
 
 /** Milliseconds from the navigation to the element being clickable, in a fresh context. */
-async function timeOnce(browser, { url, selector, storage }) {
+/**
+ * One cold load: the time until `selector` can be clicked and, when `content`
+ * is given, until it is drawn, both from the start of the navigation.
+ */
+async function timeOnce(browser, { url, selector, content, storage }) {
   const context = await browser.newContext({ locale: 'fr-FR' });
   try {
     if (storage) {
@@ -95,8 +100,21 @@ async function timeOnce(browser, { url, selector, storage }) {
     const page = await context.newPage();
     const start = Date.now();
     await page.goto(url);
-    await page.locator(selector).first().click({ trial: true });
-    return Date.now() - start;
+    const [ready, drawn] = await Promise.all([
+      page
+        .locator(selector)
+        .first()
+        .click({ trial: true })
+        .then(() => Date.now() - start),
+      content
+        ? page
+            .locator(content)
+            .first()
+            .waitFor({ state: 'visible' })
+            .then(() => Date.now() - start)
+        : null,
+    ]);
+    return { ready, drawn };
   } finally {
     await context.close();
   }
@@ -141,6 +159,7 @@ const pages = {
     url: `http://127.0.0.1:${APP_PORT}/parent/home`,
     // The bar or, in a wide window, the side rail.
     selector: '[data-testid="shell-tab-home"]',
+    content: '[data-testid="child-day-card"]',
     storage: storedParentSession,
   },
 };
@@ -172,17 +191,23 @@ try {
     args: ['--disable-gpu'],
   });
   const times = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+  // Each load's time to the child card over its own time to the tab bar.
+  const contentRatios = [];
   // One load of each first, not counted: the servers and the browser warm up.
   for (const page of Object.values(pages)) await timeOnce(browser, page);
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, page] of Object.entries(pages))
-      times[name].push(await timeOnce(browser, page));
+    for (const [name, page] of Object.entries(pages)) {
+      const { ready, drawn } = await timeOnce(browser, page);
+      times[name].push(ready);
+      if (drawn !== null) contentRatios.push(drawn / ready);
+    }
   }
   await browser.close();
   const blank = median(times.blank);
   const ratios = {
     language: median(times.language) / blank,
     parentHome: median(times.parentHome) / blank,
+    homeContent: median(contentRatios),
     android: hbcSize('bench/out/app-android') / hbcSize('bench/out/blank-android'),
   };
   const shown = (name) => `${ratios[name].toFixed(2)}x; target <= ${TARGETS[name]}x`;
@@ -199,6 +224,9 @@ try {
   );
   console.log(
     `parent home, stored session: median ${median(times.parentHome)} ms (${shown('parentHome')}) (${times.parentHome.join(' ')})`,
+  );
+  console.log(
+    `parent home, child card: ${shown('homeContent')} of the tab bar's time (${contentRatios.map((r) => r.toFixed(2)).join(' ')})`,
   );
   console.log(
     `android bundle: ${kib(hbcSize('bench/out/app-android'))} vs blank ${kib(hbcSize('bench/out/blank-android'))} (${shown('android')})`,
