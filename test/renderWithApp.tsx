@@ -70,6 +70,17 @@ export const directorMe: Me = {
   memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role: 'director', status: 'active' }],
 };
 
+/** A parent of the daycare, signed in with the parent membership active. */
+export const parentMe: Me = {
+  id: 'u1',
+  firstName: 'Karim',
+  lastName: 'Benali',
+  emailVerified: true,
+  phoneVerified: false,
+  activeMembershipId: 'm1',
+  memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role: 'parent', status: 'active' }],
+};
+
 /** Signs the services' session in as `me`, without any request. */
 export function signIn(
   services: AppServices,

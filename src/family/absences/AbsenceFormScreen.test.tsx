@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AttendanceRepository, ChildAttendance } from '@/attendance';
-import type { Me } from '@/account/session/models';
 import { ApiException } from '@/server/ApiException';
 import type { AttendanceStatus } from '@/shell/components/display';
 import { lastProps } from '@/shell/components/form/__fixtures__/paperDatesStub';
 
-import { renderScreen, routerDouble } from '../../../test/renderWithApp';
+import { parentMe, renderScreen, routerDouble } from '../../../test/renderWithApp';
 import type { CalendarRepository } from '../calendar';
 import type { AbsencesRepository, ParentChildrenRepository } from '../familyRepositories';
 import { parentChild } from '../home/homeFixtures';
@@ -21,16 +20,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({}),
 }));
-
-const parentMe: Me = {
-  id: 'u1',
-  firstName: 'Karim',
-  lastName: 'Benali',
-  emailVerified: true,
-  phoneVerified: false,
-  activeMembershipId: 'm1',
-  memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role: 'parent', status: 'active' }],
-};
 
 const day = (m: number, d: number) => new Date(2025, m - 1, d);
 type DateChange = (arg: { date: Date | undefined }) => void;

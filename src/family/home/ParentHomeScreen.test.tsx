@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AttendanceRepository, PickupRequest, PickupRequestRepository } from '@/attendance';
-import type { Me } from '@/account/session/models';
 import { ApiException } from '@/server/ApiException';
 
-import { deferred, renderScreen, routerDouble } from '../../../test/renderWithApp';
+import { deferred, parentMe, renderScreen, routerDouble } from '../../../test/renderWithApp';
 import type {
   AbsencesRepository,
   ChildDayRepository,
@@ -20,16 +19,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({}),
 }));
-
-const parentMe: Me = {
-  id: 'u1',
-  firstName: 'Karim',
-  lastName: 'Benali',
-  emailVerified: true,
-  phoneVerified: false,
-  activeMembershipId: 'm1',
-  memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role: 'parent', status: 'active' }],
-};
 
 const photo = (id: string): DayPhoto => ({ id, capturedAt: new Date(), isVideo: false });
 
