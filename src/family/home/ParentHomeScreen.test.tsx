@@ -190,6 +190,30 @@ describe("today's day of the current child", () => {
   });
 });
 
+describe('pulling the home', () => {
+  test('fetches the requests, the photos and the day again, the indicator held until the day answers', async () => {
+    const { childDayRepository, pickupRequests } = renderHome({ photos: [photo('p1')] });
+    await screen.findByTestId('latest-photo-0');
+    const requestsBefore = pickupRequests.fetchParentPickupRequests.mock.calls.length;
+    const photosBefore = childDayRepository.fetchChildPhotosPage.mock.calls.length;
+    const dayBefore = childDayRepository.fetchChildDay.mock.calls.length;
+    const answer = deferred<ChildDay>();
+    childDayRepository.fetchChildDay.mockImplementation(() => answer.promise);
+
+    const refreshControl = () => screen.getByTestId('parent-home-list').props.refreshControl;
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    await waitFor(() =>
+      expect(childDayRepository.fetchChildDay.mock.calls.length).toBe(dayBefore + 1),
+    );
+    expect(pickupRequests.fetchParentPickupRequests.mock.calls.length).toBe(requestsBefore + 1);
+    expect(childDayRepository.fetchChildPhotosPage.mock.calls.length).toBeGreaterThan(photosBefore);
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => answer.resolve(present()));
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+  });
+});
+
 describe('on my way', () => {
   test('dismissed sends nothing; 10 minutes sends one request, then the pending actions follow', async () => {
     let requests: PickupRequest[] = [];
