@@ -132,8 +132,11 @@ test('in Arabic the list reads right to left, with Arabic first names and Algeri
   await openMyAbsences(page, request, 'المزيد', 'غياباتي');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByText('القادمة', { exact: true })).toBeVisible();
-  await expect(page.getByText('أمين', { exact: true }).first()).toBeVisible();
-  await expect(page.getByText('نور', { exact: true })).toBeVisible();
+  // The home below the list names the children too: only what the list shows counts.
+  await expect(
+    page.getByText('أمين', { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByText('نور', { exact: true }).filter({ visible: true })).toBeVisible();
   const range = page.getByText(/^من .+ إلى .+$/).first();
   await expect(range).toBeVisible();
   await expect(range).toContainText('مارس');

@@ -82,7 +82,8 @@ test("Amine's feed shows its days and activities, and scrolling loads the next p
   request,
 }) => {
   await openPhotos(page, request);
-  await expect(page.getByText('Today', { exact: true })).toBeVisible();
+  // The Home tab keeps its own "Today" card, out of sight.
+  await expect(page.getByTestId('parent-photos').getByText('Today', { exact: true })).toBeVisible();
   await expect(
     page.getByText('Only the families of the children in a photo can see it.'),
   ).toBeVisible();
@@ -144,7 +145,8 @@ test('after switching to Nour, "Photos not shared" shows and her photos are neve
   request,
 }) => {
   await openPhotos(page, request);
-  await page.getByTestId(`child-chip-${NOUR}`).click();
+  // The Home tab's header, out of sight, has a switcher of its own.
+  await page.getByTestId('parent-photos').getByTestId(`child-chip-${NOUR}`).click();
   await expect(page.getByText('Photos not shared', { exact: true })).toBeVisible();
   await expect(
     page.getByText('The daycare has not given your account access to photos.'),

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { resetDemoServer } from './helpers/control';
 import { signInAs, type DemoAccount } from './helpers/session';
@@ -14,18 +14,34 @@ const sideRail = (page: Page) => page.getByTestId('shell-side-rail');
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('each role lands on its home', () => {
-  const homes: [DemoAccount, RegExp, string][] = [
-    ['parent', /\/parent\/home$/, 'Home'],
-    ['caregiver', /\/caregiver$/, 'My class'],
-    ['director', /\/direction\/dashboard$/, 'Dashboard'],
-    ['owner', /\/direction\/dashboard$/, 'Dashboard'],
+  // The parent's home has no title: its header is the child switcher.
+  const homes: [DemoAccount, RegExp, string, (page: Page) => Locator][] = [
+    ['parent', /\/parent\/home$/, 'Home', (page) => page.getByTestId('child-day-card')],
+    [
+      'caregiver',
+      /\/caregiver$/,
+      'My class',
+      (page) => page.getByRole('heading', { name: 'My class' }),
+    ],
+    [
+      'director',
+      /\/direction\/dashboard$/,
+      'Dashboard',
+      (page) => page.getByRole('heading', { name: 'Dashboard' }),
+    ],
+    [
+      'owner',
+      /\/direction\/dashboard$/,
+      'Dashboard',
+      (page) => page.getByRole('heading', { name: 'Dashboard' }),
+    ],
   ];
-  for (const [account, home, firstTab] of homes) {
+  for (const [account, home, firstTab, landmark] of homes) {
     test(`${account} lands on its first tab`, async ({ page, request }) => {
       await signInAs(page, request, account);
       await page.goto('/');
       await expect(page).toHaveURL(home);
-      await expect(page.getByRole('heading', { name: firstTab })).toBeVisible();
+      await expect(landmark(page)).toBeVisible();
       await expect(tab(page, firstTab)).toHaveAttribute('aria-current', 'page');
     });
   }

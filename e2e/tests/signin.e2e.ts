@@ -222,6 +222,9 @@ test.describe('an existing session', () => {
     await control(request, 'api/down');
     await page.reload();
     await expect(page).toHaveURL(/\/parent\/home$/);
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 });

@@ -16,7 +16,7 @@ import { ChildPhotoFeed } from './ChildPhotoFeed';
 export function ParentPhotosScreen() {
   const { tokens } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+    <View testID="parent-photos" style={[styles.page, { backgroundColor: tokens.background }]}>
       <ParentAppBar showBell={false} showBack={false} />
       <PhotosBody />
     </View>

@@ -86,6 +86,7 @@ function PhotoTile({ photo, height, fullSize = false, testID }: Omit<PhotoGridPr
           cacheKey={source.cacheKey}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={label}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />

@@ -25,7 +25,6 @@ export function SummaryTile({ tone, icon, label, value, empty, style, testID }: 
     <View
       testID={testID}
       accessible
-      accessibilityLabel={`${label}: ${value}`}
       style={[styles.tile, { backgroundColor: tone.container }, style]}
     >
       <IconBadge
