@@ -86,7 +86,8 @@ function PhotoTile({ photo, height, fullSize = false, testID }: Omit<PhotoGridPr
           cacheKey={source.cacheKey}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={label}
+          // The tile is named; the picture in it is decorative (an empty alt on the web).
+          accessibilityLabel=""
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />
