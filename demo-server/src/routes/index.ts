@@ -18,6 +18,7 @@ import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
+import { registerNotificationRoutes } from './notifications';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
@@ -51,4 +52,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,
+  registerNotificationRoutes,
 ];

@@ -46,7 +46,9 @@ export const iconCodePoints = {
   dark_mode: 0xe51c,
   dashboard: 0xe871,
   delete: 0xe872,
+  delete_sweep: 0xe16c,
   directions_run: 0xe566,
+  directions_walk: 0xe536,
   done: 0xe876,
   done_all: 0xe877,
   download: 0xf090,
@@ -56,6 +58,7 @@ export const iconCodePoints = {
   error: 0xe000,
   event: 0xe878,
   event_busy: 0xe615,
+  event_upcoming: 0xf238,
   expand_more: 0xe5cf,
   extension: 0xe87b,
   fact_check: 0xf0c5,
@@ -100,6 +103,7 @@ export const iconCodePoints = {
   palette: 0xe40a,
   park: 0xea63,
   pause: 0xe034,
+  payments: 0xef63,
   person: 0xe7fd,
   person_add: 0xe7fe,
   phone: 0xe0cd,
@@ -149,6 +153,7 @@ export const iconCodePoints = {
   warning: 0xe002,
   warning_amber: 0xf083,
   water_drop: 0xe798,
+  waving_hand: 0xe766,
   wc: 0xe63d,
 } as const;
 
