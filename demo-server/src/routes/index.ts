@@ -19,6 +19,7 @@ import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
 import { registerNotificationRoutes } from './notifications';
+import { registerParentPickupPersonRoutes } from './parentPickupPersons';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
@@ -49,6 +50,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerPhotoRoutes,
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
+  registerParentPickupPersonRoutes,
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,
