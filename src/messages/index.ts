@@ -36,3 +36,5 @@ export { openDeepLink, TAB_ROOTS, type DeepLinkTarget } from './deepLinks/openDe
 export { deepLinkTarget, useOpenDeepLink, type LinkRouter } from './deepLinks/useOpenDeepLink';
 export { NotificationCentreScreen } from './notifications/NotificationCentreScreen';
 export { NotificationPreferencesScreen } from './notifications/NotificationPreferencesScreen';
+export { PushListener, type PushListenerProps } from './push/PushListener';
+export { PushPermissionScreen } from './push/PushPermissionScreen';

@@ -110,8 +110,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'correctAttendance',
 );
 export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
-export const ReportsPage = pushed('ReportsPage', 'reports');
-export const ReportPage = pushed('ReportPage', 'report');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
@@ -141,12 +139,6 @@ export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 export const AnnouncementDetailPage = pushedWithId('AnnouncementDetailPage', 'id', 'announcement');
 export const ConversationPage = pushedWithId('ConversationPage', 'id', 'conversation');
-export const NotificationCentrePage = pushed('NotificationCentrePage', 'notifications');
-export const NotificationPreferencesPage = pushed(
-  'NotificationPreferencesPage',
-  'notificationSettings',
-);
-export const PushPermissionPage = pushed('PushPermissionPage', 'allowNotifications');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

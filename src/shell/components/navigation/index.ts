@@ -1,2 +1,3 @@
 export { BackBar, NotFoundPage } from './NotFoundPage';
 export { PageBar, useClosePage, type PageBarDivider, type PageBarProps } from './PageBar';
+export { answerPage, awaitPageResult } from './pageResults';
