@@ -58,6 +58,7 @@ export const iconCodePoints = {
   draw: 0xe746,
   dry: 0xf1b3,
   edit: 0xe3c9,
+  edit_calendar: 0xe742,
   error: 0xe000,
   event: 0xe878,
   event_busy: 0xe615,
