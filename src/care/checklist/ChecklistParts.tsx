@@ -135,14 +135,20 @@ export function ExpectedEntryChip({
   const tone = entry.done ? tokens.success : tokens.warning;
   const icon = careEntryKeyIcon(entry.entry);
   const label = expectedEntryLabel(l, entry.entry);
+  const testID = `checklist-entry-${child.childId}-${entry.entry}`;
   const body = (
     <>
-      <Icon name={icon.name} size={16} color={tone.color} mirrorInRtl={icon.mirrorInRtl} />
+      <Icon
+        testID={`${testID}-icon`}
+        name={icon.name}
+        size={16}
+        color={tone.color}
+        mirrorInRtl={icon.mirrorInRtl}
+      />
       <Text style={[text.labelMedium, { color: tone.onContainer }]}>{label}</Text>
       <Icon name={entry.done ? 'check_circle' : 'warning'} size={16} color={tone.color} />
     </>
   );
-  const testID = `checklist-entry-${child.childId}-${entry.entry}`;
   const style = [styles.chip, { backgroundColor: tone.container }];
   if (entry.done || !onPress) {
     return (
