@@ -10,6 +10,7 @@ import {
   countedMessages,
   dayOverPickedUp,
   departureSavedCollectedBy,
+  droppedOffBy,
   fromToDates,
   incidentJournalNotice,
   noPhotoConsent,
@@ -122,6 +123,9 @@ export abstract class AppLocalizations implements TextLanguage {
   childrenCount(count: number): string {
     return this.counted(countedMessages.childrenCount, count);
   }
+  recipientCount(count: number): string {
+    return this.counted(countedMessages.recipientCount, count);
+  }
   saveForChildren(count: number): string {
     return this.counted(countedMessages.saveForChildren, count);
   }
@@ -133,6 +137,9 @@ export abstract class AppLocalizations implements TextLanguage {
 
   noPhotoConsent(gender: GenderValue, childName: string): string {
     return this.selected(noPhotoConsent, gender, { name: childName });
+  }
+  droppedOffBy(gender: GenderValue, person: string): string {
+    return this.selected(droppedOffBy, gender, { person });
   }
   pickedUpBy(gender: GenderValue, person: string): string {
     return this.selected(pickedUpBy, gender, { person });

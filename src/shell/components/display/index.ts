@@ -23,7 +23,9 @@ export {
   type InitialsTileProps,
 } from './Avatars';
 export { AppCard, type AppCardProps } from './AppCard';
+export { TappableCard, type TappableCardProps } from './TappableCard';
 export { ToneInfoCard, type ToneInfoCardProps } from './ToneInfoCard';
+export { InfoNoticeCard, type InfoNoticeCardProps } from './InfoNoticeCard';
 export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export {
