@@ -11,6 +11,7 @@ import {
   dayOverPickedUp,
   departureSavedCollectedBy,
   droppedOffBy,
+  droppedOffByPart,
   fromToDates,
   incidentJournalNotice,
   noPhotoConsent,
@@ -143,6 +144,10 @@ export abstract class AppLocalizations implements TextLanguage {
   }
   pickedUpBy(gender: GenderValue, person: string): string {
     return this.selected(pickedUpBy, gender, { person });
+  }
+  /** "dropped off by Karim": the second part of the arrival line of the home's child card. */
+  droppedOffByPart(gender: GenderValue, person: string): string {
+    return this.selected(droppedOffByPart, gender, { person });
   }
   pickedUpByAt(gender: GenderValue, person: string, time: string): string {
     return this.selected(pickedUpByAt, gender, { person, time });

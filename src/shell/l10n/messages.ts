@@ -422,6 +422,16 @@ export const droppedOffBy: SelectMessage<{ person: string }> = {
   }),
 };
 
+/** The second part of a child's arrival line: who brought the child. */
+export const droppedOffByPart: SelectMessage<{ person: string }> = {
+  en: ({ person }) => `dropped off by ${person}`,
+  fr: ({ person }) => ({ female: `déposée par ${person}`, other: `déposé par ${person}` }),
+  ar: ({ person }) => ({
+    female: `تم إيصالها من طرف ${person}`,
+    other: `تم إيصاله من طرف ${person}`,
+  }),
+};
+
 export const dayOverPickedUp: SelectMessage<PersonAtTime> = {
   en: ({ person, time }) => `Day over · picked up at ${time} by ${person}`,
   fr: ({ person, time }) => ({
