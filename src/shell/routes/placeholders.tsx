@@ -59,7 +59,6 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 
 // --- Caregiver -------------------------------------------------------------
 
-export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const params = useLocalSearchParams();
