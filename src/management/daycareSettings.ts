@@ -2,6 +2,7 @@ import type { ApiClient } from '@/server/ApiClient';
 
 import { ApiPaymentsRepository, type PaymentsRepository } from './payments/PaymentsRepository';
 import { ApiReportsRepository, type ReportsRepository } from './reports/ReportsRepository';
+import { ApiSearchRepository, type SearchRepository } from './search/SearchRepository';
 import {
   ApiDaycareSettingsRepository,
   type DaycareSettingsRepository,
@@ -12,6 +13,7 @@ export interface ManagementRepositories {
   readonly daycareSettings: DaycareSettingsRepository;
   readonly payments: PaymentsRepository;
   readonly reports: ReportsRepository;
+  readonly search: SearchRepository;
 }
 
 export function createManagementRepositories(
@@ -31,5 +33,6 @@ export function createManagementRepositories(
     daycareSettings: new ApiDaycareSettingsRepository(api),
     payments: new ApiPaymentsRepository(api),
     reports: new ApiReportsRepository(api),
+    search: new ApiSearchRepository(api),
   };
 }

@@ -127,7 +127,6 @@ export const SettingSectionPage = named(function SettingSectionPage() {
   const { section } = useLocalSearchParams();
   return <PushedPlaceholder title={settingTitles[readSettingKind(section)]} />;
 }, 'SettingSectionPage');
-export const SearchPage = pushed('SearchPage', 'search');
 
 // --- Parent ----------------------------------------------------------------
 
