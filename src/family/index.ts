@@ -143,4 +143,5 @@ export {
   photoAspectRatio,
   TimelineEntrySheet,
 } from './entrySheet/TimelineEntrySheet';
-export { AskQuestionButton, aboutEntryQuote } from './entrySheet/AskQuestionButton';
+export { AskQuestionButton } from './entrySheet/AskQuestionButton';
+export { JournalDateRow, JournalDayView, ParentJournalScreen } from './journal/ParentJournalScreen';

@@ -3,6 +3,14 @@ export { useConversationList, useRefreshConversations } from './conversations/ho
 export { messagingErrorMessage } from './conversations/messagingErrors';
 export type { Conversation, ConversationKind } from './conversations/records';
 export { ConversationRoute, ConversationScreen } from './conversation/ConversationScreen';
+export { MessagesHomeScreen } from './home/MessagesHomeScreen';
+export {
+  askManagementAboutItem,
+  entryQuote,
+  type AskManagementDeps,
+  type DayEntryRef,
+} from './start/startConversation';
+export { useAskManagementAboutItem } from './start/useAskManagementAboutItem';
 export { openMessagingSettings, MessagingSettingsSheet } from './rules/MessagingSettingsSheet';
 export { cachedMessageMediaPathKey, cachedMessageMediaPathProvider } from './media/cachedMediaPath';
 export { useCachedMessageMediaPath } from './media/useCachedMessageMediaPath';
@@ -30,6 +38,10 @@ export {
 } from './announcements/parent/AnnouncementDetailScreen';
 export { UrgentAnnouncementBanner } from './announcements/parent/UrgentAnnouncementBanner';
 export { ManagementAnnouncementsScreen } from './announcements/management/ManagementAnnouncementsScreen';
+export {
+  AnnouncementEditorRoute,
+  AnnouncementEditorScreen,
+} from './announcements/editor/AnnouncementEditorScreen';
 export { NotificationBell } from './notifications/NotificationBell';
 export { useUnreadNotificationCount } from './notifications/hooks';
 export { openDeepLink, TAB_ROOTS, type DeepLinkTarget } from './deepLinks/openDeepLink';

@@ -115,6 +115,9 @@ export abstract class AppLocalizations implements TextLanguage {
   childrenCount(count: number): string {
     return this.counted(countedMessages.childrenCount, count);
   }
+  recipientCount(count: number): string {
+    return this.counted(countedMessages.recipientCount, count);
+  }
   saveForChildren(count: number): string {
     return this.counted(countedMessages.saveForChildren, count);
   }

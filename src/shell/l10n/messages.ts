@@ -260,6 +260,18 @@ export const countedMessages = counted({
       other: `${n} طفلًا`,
     }),
   },
+  recipientCount: {
+    en: (n) => ({ zero: 'No recipients', one: '1 recipient', other: `${n} recipients` }),
+    fr: (n) => ({ zero: 'Aucun destinataire', one: '1 destinataire', other: `${n} destinataires` }),
+    ar: (n) => ({
+      zero: 'لا مرسل إليهم',
+      one: 'مرسل إليه واحد',
+      two: 'مرسل إليهما اثنان',
+      few: `${n} مرسل إليهم`,
+      many: `${n} مرسلًا إليه`,
+      other: `${n} مرسلًا إليه`,
+    }),
+  },
   saveForChildren: {
     en: (n) => ({ zero: 'Save', one: 'Save for 1 child', other: `Save for ${n} children` }),
     fr: (n) => ({

@@ -66,9 +66,6 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 
 // --- Tab roots -------------------------------------------------------------
 
-const messagesTitle: ShellTextKey = 'messages';
-
-export const ConversationListPage = tabRoot('ConversationListPage', messagesTitle);
 export const ParentHomePage = tabRoot('ParentHomePage', 'home');
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
@@ -118,8 +115,6 @@ export const EditActivityTemplatePage = pushedWithId(
 );
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
-export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
-export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
 export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
 /** The settings section whose path key is in the path; any other segment opens the opening hours. */
@@ -131,7 +126,6 @@ export const SettingSectionPage = named(function SettingSectionPage() {
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
 export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------

@@ -47,6 +47,8 @@ export const iconCodePoints = {
   dashboard: 0xe871,
   date_range: 0xe916,
   delete: 0xe872,
+  // Another code point of the same bin, as the drafts name it.
+  delete_outline: 0xe92e,
   directions_run: 0xe566,
   done: 0xe876,
   done_all: 0xe877,
@@ -127,6 +129,8 @@ export const iconCodePoints = {
   school: 0xe80c,
   science: 0xea4b,
   search: 0xe8b6,
+  // Another code point of the same magnifier, as search fields name it.
+  search_outline: 0xef7a,
   send: 0xe163,
   sentiment_dissatisfied: 0xe811,
   sentiment_neutral: 0xe812,

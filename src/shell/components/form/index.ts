@@ -61,6 +61,7 @@ export { PickerIcons, pickerIconName } from './PickerIcons';
 export {
   SegmentedChoice,
   type SegmentedChoiceOption,
+  type SegmentGlyph,
   type SegmentedChoiceProps,
 } from './SegmentedChoice';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
