@@ -25,7 +25,8 @@ import { managementTexts } from '../texts';
 import type { SearchResult } from './searchRecords';
 import { searchQueryKeys, useRecentSearches, useSearchResults } from './searchQueries';
 import { SearchResultTile } from './SearchResultTile';
-import { groupSearchResults, isSearchable, noResultsTitle } from './searchView';
+import { groupSearchResults, isSearchable } from './searchGroups';
+import { noResultsTitle } from './searchView';
 
 /** The pause in typing before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 300;

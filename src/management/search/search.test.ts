@@ -3,14 +3,12 @@ import { lookupAppLocalizations } from '@/shell/l10n/locale';
 import { findHighlightSpan } from './highlight';
 import { decodeSearchResults, type SearchResult } from './searchRecords';
 import { ApiSearchRepository, searchPath } from './SearchRepository';
+import { groupSearchResults, isSearchable, withRecentSearch } from './searchGroups';
 import {
   childResultTitle,
-  groupSearchResults,
-  isSearchable,
   noResultsTitle,
   searchResultSubtitle,
   searchResultTitle,
-  withRecentSearch,
 } from './searchView';
 
 const en = lookupAppLocalizations('en');

@@ -10,7 +10,7 @@ import { useSession, useSessionScopeKey } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
 
 import type { SearchRepository } from './SearchRepository';
-import { withRecentSearch } from './searchView';
+import { withRecentSearch } from './searchGroups';
 
 export const searchQueryKeys = {
   results: (scopeKey: string | null, query: string) => ['searchResults', scopeKey, query] as const,

@@ -16,15 +16,9 @@ import {
   type ClassroomRef,
 } from '@/server/json';
 
-export const searchResultKinds = [
-  'child',
-  'guardian',
-  'classroom',
-  'incident',
-  'conversation',
-  'announcement',
-] as const;
-export type SearchResultKind = (typeof searchResultKinds)[number];
+import { searchResultKinds, type SearchResultKind } from './searchGroups';
+
+export { searchResultKinds, type SearchResultKind };
 
 export interface SearchResult {
   readonly kind: SearchResultKind;

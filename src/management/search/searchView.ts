@@ -1,52 +1,14 @@
 /**
- * What the search screen derives from its query and hits: whether to search
- * at all, the groups in their fixed order, and each tile's lines.
+ * The lines of a search hit's tile by its kind, in the interface language,
+ * and the title of a search without hits.
  */
 import { incidentTypeLabel } from '@/care';
-import { normalizeForSearch } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { textsOf, type TextKey } from '@/shell/l10n/texts';
+import { textsOf } from '@/shell/l10n/texts';
 
 import { classroomName } from '../payments/chargeTexts';
 import { managementTexts } from '../texts';
-import { searchResultKinds, type SearchResult, type SearchResultKind } from './searchRecords';
-
-/** The folded query has the two characters a search needs. */
-export function isSearchable(query: string): boolean {
-  return normalizeForSearch(query).length >= 2;
-}
-
-const GROUP_TITLES: Readonly<Record<SearchResultKind, TextKey<typeof managementTexts>>> = {
-  child: 'searchGroupChildren',
-  guardian: 'searchGroupGuardians',
-  classroom: 'searchGroupClassrooms',
-  incident: 'searchGroupIncidents',
-  conversation: 'searchGroupMessages',
-  announcement: 'searchGroupAnnouncements',
-};
-
-export interface SearchGroup {
-  readonly kind: SearchResultKind;
-  readonly title: string;
-  readonly results: readonly SearchResult[];
-}
-
-/** The hits by kind in the fixed order, each group in the server's order; empty groups left out. */
-export function groupSearchResults(
-  l: AppLocalizations,
-  results: readonly SearchResult[],
-): SearchGroup[] {
-  const t = textsOf(managementTexts, l);
-  const byKind = new Map<SearchResultKind, SearchResult[]>();
-  for (const result of results) {
-    const group = byKind.get(result.kind);
-    if (group) group.push(result);
-    else byKind.set(result.kind, [result]);
-  }
-  return searchResultKinds
-    .filter((kind) => byKind.has(kind))
-    .map((kind) => ({ kind, title: t[GROUP_TITLES[kind]], results: byKind.get(kind)! }));
-}
+import type { SearchResult } from './searchRecords';
 
 const isArabic = (l: AppLocalizations) => l.localeName === 'ar';
 
@@ -96,13 +58,6 @@ export function searchResultSubtitle(l: AppLocalizations, result: SearchResult):
     default:
       return null;
   }
-}
-
-/** At most five searches, newest first, each once (exact comparison). */
-export function withRecentSearch(recent: readonly string[], query: string): string[] {
-  const trimmed = query.trim();
-  if (trimmed === '') return [...recent];
-  return [trimmed, ...recent.filter((q) => q !== trimmed)].slice(0, 5);
 }
 
 const NO_RESULTS: Readonly<Record<AppLocalizations['localeName'], (query: string) => string>> = {
