@@ -67,7 +67,6 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 // --- Tab roots -------------------------------------------------------------
 
 export const ParentHomePage = tabRoot('ParentHomePage', 'home');
-export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
 
@@ -106,7 +105,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'childId',
   'correctAttendance',
 );
-export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
