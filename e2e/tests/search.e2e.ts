@@ -24,8 +24,15 @@ async function openSearch(page: Page, request: Parameters<typeof signInAs>[1], w
   await goToSearch(page);
 }
 
+/** The dashboard's search button, before the bell. */
 async function goToSearch(page: Page) {
-  expect(await page.evaluate(() => window.__tovilaneOpenRoute?.('/search'))).toBe(true);
+  const bar = page.getByTestId('dashboard-actions');
+  const search = bar.getByTestId('dashboard-search');
+  const bell = bar.getByTestId('notification-bell');
+  await expect(search).toBeVisible();
+  await expect(bell).toBeVisible();
+  expect((await search.boundingBox())!.x).toBeLessThan((await bell.boundingBox())!.x);
+  await search.click();
   await expect(page).toHaveURL(/\/search$/);
   await expect(page.getByTestId('search-field')).toBeFocused();
 }
