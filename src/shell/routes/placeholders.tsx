@@ -40,13 +40,6 @@ function named(page: Page, name: string): Page {
   return page;
 }
 
-/** A page without a back button: a tab root of a shell, or a page the redirect holds the member on. */
-function unframed(name: string, title: ShellTextKey): Page {
-  return named(() => <PlaceholderPage title={title} />, name);
-}
-
-const tabRoot = unframed;
-
 /** A page pushed above another one. */
 function pushed(name: string, title: ShellTextKey): Page {
   return named(() => <PushedPlaceholder title={title} />, name);
@@ -64,13 +57,8 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
   }, name);
 }
 
-// --- Tab roots -------------------------------------------------------------
-
-export const ParentHomePage = tabRoot('ParentHomePage', 'home');
-
 // --- Caregiver -------------------------------------------------------------
 
-export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const params = useLocalSearchParams();
@@ -124,7 +112,6 @@ export const SettingSectionPage = named(function SettingSectionPage() {
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
 
