@@ -28,6 +28,7 @@ import { registerPaymentsControlRoutes } from './routes/payments';
 import { registerSettingsControlRoutes } from './routes/settings';
 import { registerNotificationControlRoutes } from './routes/notifications';
 import { registerReportControlRoutes } from './routes/reports';
+import { registerSearchControlRoutes } from './routes/search';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -174,6 +175,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerPhotoControlRoutes(controlRouter, app);
   registerNotificationControlRoutes(controlRouter, app);
   registerReportControlRoutes(controlRouter, app);
+  registerSearchControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

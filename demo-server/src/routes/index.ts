@@ -25,6 +25,7 @@ import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
 import { registerReportRoutes } from './reports';
+import { registerSearchRoutes } from './search';
 import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -59,4 +60,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerNotificationRoutes,
   registerAuditRoutes,
   registerReportRoutes,
+  registerSearchRoutes,
 ];
