@@ -108,7 +108,6 @@ export const SettingSectionPage = named(function SettingSectionPage() {
   const { section } = useLocalSearchParams();
   return <PushedPlaceholder title={settingTitles[readSettingKind(section)]} />;
 }, 'SettingSectionPage');
-export const SearchPage = pushed('SearchPage', 'search');
 
 // --- Parent ----------------------------------------------------------------
 
