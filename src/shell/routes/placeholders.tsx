@@ -40,13 +40,6 @@ function named(page: Page, name: string): Page {
   return page;
 }
 
-/** A page without a back button: a tab root of a shell, or a page the redirect holds the member on. */
-function unframed(name: string, title: ShellTextKey): Page {
-  return named(() => <PlaceholderPage title={title} />, name);
-}
-
-const tabRoot = unframed;
-
 /** A page pushed above another one. */
 function pushed(name: string, title: ShellTextKey): Page {
   return named(() => <PushedPlaceholder title={title} />, name);
@@ -64,14 +57,8 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
   }, name);
 }
 
-// --- Tab roots -------------------------------------------------------------
-
-export const ParentHomePage = tabRoot('ParentHomePage', 'home');
-export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
-
 // --- Caregiver -------------------------------------------------------------
 
-export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const params = useLocalSearchParams();
@@ -106,7 +93,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'childId',
   'correctAttendance',
 );
-export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
@@ -122,13 +108,10 @@ export const SettingSectionPage = named(function SettingSectionPage() {
   const { section } = useLocalSearchParams();
   return <PushedPlaceholder title={settingTitles[readSettingKind(section)]} />;
 }, 'SettingSectionPage');
-export const SearchPage = pushed('SearchPage', 'search');
 
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
-export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
 
