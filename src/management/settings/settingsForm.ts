@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '@/account';
+import type { OpeningHours, TimeOfDay } from '@/account';
 import type { JsonObject } from '@/server/json';
 import { formatNumericDate } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
@@ -8,6 +8,7 @@ import { managementTexts } from '../texts';
 import {
   expectedEntriesToSend,
   settingValueWriters,
+  type DaycareSettings,
   type SettingKind,
   type SettingValues,
 } from './settingsRecords';
@@ -79,4 +80,48 @@ export function sectionSavedText(l: AppLocalizations, effectiveDate: Date | null
   return effectiveDate
     ? `${t.changePlannedFrom}${formatNumericDate(effectiveDate)}`
     : t.settingSaved;
+}
+
+/** The editors' working copies, taken from the document's current values. */
+export function sectionCopiesOf(settings: DaycareSettings): SectionCopies {
+  return {
+    hours: settings.hours.value,
+    attendance: settings.attendance.value,
+    pickup: settings.pickup.value,
+    photos: settings.photos.value,
+    messaging: settings.messaging.value,
+    notifications: settings.notifications.value,
+    payments: settings.payments.value,
+    entries: new Set(settings.expectedEntries.value.entries),
+  };
+}
+
+/** The days a period of special hours may take: today to 730 days after today. */
+export function specialHoursDateRange(now: Date): { readonly first: Date; readonly last: Date } {
+  return { first: dayOf(now), last: dayOf(now, 730) };
+}
+
+/** The days a new period proposes: tomorrow to 29 days later. */
+export function proposedSpecialHoursDays(now: Date): { readonly first: Date; readonly last: Date } {
+  return { first: dayOf(now, 1), last: dayOf(now, 30) };
+}
+
+export type SpecialHoursCheck =
+  { readonly ok: true; readonly label: string } | { readonly ok: false; readonly message: string };
+
+/** The checks of a period, in order: a name and days in order, an open day, closing after opening. */
+export function checkSpecialHours(
+  l: AppLocalizations,
+  label: string,
+  firstDay: Date,
+  lastDay: Date,
+  hours: OpeningHours,
+): SpecialHoursCheck {
+  const t = textsOf(managementTexts, l);
+  const name = label.trim();
+  if (name === '' || lastDay < firstDay) return { ok: false, message: t.nameAndDatesInOrder };
+  if (hours.openDays.size === 0) return { ok: false, message: t.chooseOpeningDay };
+  if (minutes(hours.closesAt) <= minutes(hours.opensAt))
+    return { ok: false, message: t.closingAfterOpening };
+  return { ok: true, label: name };
 }

@@ -27,6 +27,8 @@ export interface SegmentedChoiceProps<T> {
   readonly onChange: (value: T) => void;
   /** Segments share the full width; otherwise they take their natural width, centred. */
   readonly large?: boolean;
+  /** Greys the choice out and ignores taps; the selection stays shown. */
+  readonly disabled?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
@@ -39,6 +41,7 @@ export function SegmentedChoice<T>({
   value,
   onChange,
   large = false,
+  disabled = false,
   style,
   testID,
 }: SegmentedChoiceProps<T>) {
@@ -50,6 +53,7 @@ export function SegmentedChoice<T>({
         styles.track,
         large ? styles.trackLarge : styles.trackSmall,
         { backgroundColor: tokens.surfaceMuted },
+        disabled ? styles.disabled : null,
         style,
       ]}
     >
@@ -59,6 +63,7 @@ export function SegmentedChoice<T>({
           label={choice.label}
           selected={Object.is(choice.value, value)}
           large={large}
+          disabled={disabled}
           onPress={() => onChange(choice.value)}
           testID={testID ? `${testID}-${index}` : undefined}
         />
@@ -71,11 +76,12 @@ interface SegmentProps {
   readonly label: string;
   readonly selected: boolean;
   readonly large: boolean;
+  readonly disabled: boolean;
   readonly onPress: () => void;
   readonly testID?: string;
 }
 
-function Segment({ label, selected, large, onPress, testID }: SegmentProps) {
+function Segment({ label, selected, large, disabled, onPress, testID }: SegmentProps) {
   const theme = useAppTheme();
   const { tokens, text, dark } = theme;
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -96,6 +102,7 @@ function Segment({ label, selected, large, onPress, testID }: SegmentProps) {
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       {...selectedButtonProps(selected)}
       style={[
@@ -133,6 +140,7 @@ function Segment({ label, selected, large, onPress, testID }: SegmentProps) {
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row' },
+  disabled: { opacity: 0.38 },
   trackLarge: { borderRadius: 12, padding: 4, alignItems: 'stretch' },
   trackSmall: { borderRadius: 10, padding: 3, justifyContent: 'center', alignItems: 'center' },
   segment: { paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
