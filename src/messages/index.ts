@@ -30,3 +30,7 @@ export {
 } from './announcements/parent/AnnouncementDetailScreen';
 export { UrgentAnnouncementBanner } from './announcements/parent/UrgentAnnouncementBanner';
 export { ManagementAnnouncementsScreen } from './announcements/management/ManagementAnnouncementsScreen';
+export { NotificationBell } from './notifications/NotificationBell';
+export { useUnreadNotificationCount } from './notifications/hooks';
+export { openDeepLink, TAB_ROOTS, type DeepLinkTarget } from './deepLinks/openDeepLink';
+export { deepLinkTarget, useOpenDeepLink, type LinkRouter } from './deepLinks/useOpenDeepLink';

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { daycareRulesQueryOptions, type DaycareRepository } from '@/account';
+import { daycareRulesQueryOptions, type DaycareRepository, type MembershipRole } from '@/account';
 import type { AttachmentService } from '@/media';
 import type { MessageMediaFiles } from '@/platform/messageMediaFiles';
 import { deviceMessageMediaFiles } from '@/platform/messageMediaFilesDevice';
@@ -16,6 +16,10 @@ import {
   type MessagingRepository,
 } from './conversations/MessagingRepository';
 import { invalidateCachedMessageMedia } from './media/mediaWritten';
+import {
+  ApiNotificationsRepository,
+  type NotificationsRepository,
+} from './notifications/NotificationsRepository';
 import { accountFolderName, MessageMediaCache } from './media/MessageMediaCache';
 import {
   GallerySaver,
@@ -28,11 +32,14 @@ import {
 export interface MessagesServices {
   readonly messaging: MessagingRepository;
   readonly announcements: AnnouncementsRepository;
+  readonly notifications: NotificationsRepository;
   readonly mediaFiles: MessageMediaFiles;
   readonly mediaCache: MessageMediaCache;
   readonly gallerySaver: GallerySaver;
   /** One for the whole run: it does not follow the sign-in. */
   readonly mediaSync: MessageMediaSync;
+  /** Whether a link may lead a member of the role to the location (the route table's answer). */
+  readonly isLinkOpen: (location: string, role: MembershipRole) => boolean;
 }
 
 export interface MessagesServicesDeps {
@@ -47,6 +54,7 @@ export interface MessagesServicesDeps {
   readonly daycareRules: () => DaycareRepository;
   /** The phone's gallery of the media pipeline. */
   readonly gallery: () => AlbumGallery;
+  readonly isLinkOpen: (location: string, role: MembershipRole) => boolean;
 }
 
 export function createMessagesServices(
@@ -55,6 +63,7 @@ export function createMessagesServices(
 ): MessagesServices {
   const messaging = given.messaging ?? new ApiMessagingRepository(deps.api);
   const announcements = given.announcements ?? new ApiAnnouncementsRepository(deps.api);
+  const notifications = given.notifications ?? new ApiNotificationsRepository(deps.api);
   const mediaFiles = given.mediaFiles ?? deviceMessageMediaFiles;
   const mediaCache = given.mediaCache ?? new MessageMediaCache(mediaFiles, deps.session.userId);
   const gallerySaver = given.gallerySaver ?? new GallerySaver(deps.gallery, mediaCache);
@@ -76,5 +85,14 @@ export function createMessagesServices(
     },
     written: (attachmentId) => invalidateCachedMessageMedia(deps.queryClient, attachmentId),
   });
-  return { messaging, announcements, mediaFiles, mediaCache, gallerySaver, mediaSync };
+  return {
+    messaging,
+    announcements,
+    notifications,
+    mediaFiles,
+    mediaCache,
+    gallerySaver,
+    mediaSync,
+    isLinkOpen: given.isLinkOpen ?? deps.isLinkOpen,
+  };
 }

@@ -82,6 +82,42 @@ export const messagesTexts = defineTexts(
     responseHoursNote:
       'Shown to parents who write outside them. Caregivers get no alert outside these hours.',
     settingsSaved: 'Messaging settings saved',
+    // Notification centre
+    notifTitle: 'Notifications',
+    notifClearAll: 'Clear all',
+    notifSettings: 'Notification settings',
+    notifNone: 'No notifications',
+    notifNoneMessage: 'Arrivals, departures and requests will show up here.',
+    notifToday: 'Today',
+    notifYesterday: 'Yesterday',
+    notifOlder: 'Older',
+    notifUnread: 'Unread',
+    notifClearQuestion: 'Clear all notifications?',
+    notifClearMessage: 'They will disappear from this list. New ones will still show.',
+    notifCleared: 'Notifications cleared',
+    // Notification settings
+    prefPresence: 'Arrival and pickup',
+    prefDayActivities: 'Activities of the day',
+    prefPhotos: 'New photos',
+    prefPickupRequests: '“On my way” from parents',
+    prefAbsences: 'Reported absences',
+    prefAuthorizedPersons: 'Authorized people',
+    prefMessages: 'Messages',
+    prefAnnouncements: 'Announcements and calendar',
+    prefIncidents: 'Incidents',
+    prefLinkRequests: 'New members',
+    prefUrgentAlways: 'Urgent announcements always reach you.',
+    prefNote:
+      'A type switched off stays in the notification centre, without an alert on the phone.',
+    // Push permission
+    pushTitle: 'Stay informed',
+    pushStaff:
+      "Get the parents' “On my way”, the messages and the incidents, even when the app is closed.",
+    pushNoChild: "Be told of arrivals and departures, new photos and the daycare's messages.",
+    pushChildBefore: 'Get notified when ',
+    pushChildAfter: ' arrives, when new photos are posted and when the daycare writes to you.',
+    pushAllow: 'Allow',
+    pushLater: 'Later',
   },
   {
     // Announcements
@@ -153,6 +189,44 @@ export const messagesTexts = defineTexts(
     responseHoursNote:
       "Montrés aux parents qui écrivent en dehors. Les éducatrices ne reçoivent pas d'alerte en dehors de ces horaires.",
     settingsSaved: 'Réglages de la messagerie enregistrés',
+    // Notification centre
+    notifTitle: 'Notifications',
+    notifClearAll: 'Tout effacer',
+    notifSettings: 'Réglages des notifications',
+    notifNone: 'Aucune notification',
+    notifNoneMessage: 'Les arrivées, départs et demandes apparaîtront ici.',
+    notifToday: "Aujourd'hui",
+    notifYesterday: 'Hier',
+    notifOlder: 'Plus ancien',
+    notifUnread: 'Non lue',
+    notifClearQuestion: 'Effacer toutes les notifications ?',
+    notifClearMessage: "Elles disparaîtront de cette liste. Les nouvelles s'afficheront toujours.",
+    notifCleared: 'Notifications effacées',
+    // Notification settings
+    prefPresence: 'Arrivée et départ',
+    prefDayActivities: 'Activités de la journée',
+    prefPhotos: 'Nouvelles photos',
+    prefPickupRequests: "« J'arrive » des parents",
+    prefAbsences: 'Absences signalées',
+    prefAuthorizedPersons: 'Personnes autorisées',
+    prefMessages: 'Messages',
+    prefAnnouncements: 'Annonces et calendrier',
+    prefIncidents: 'Incidents',
+    prefLinkRequests: 'Nouveaux membres',
+    prefUrgentAlways: 'Les annonces urgentes vous parviennent toujours.',
+    prefNote:
+      'Un type désactivé reste visible dans le centre de notifications, sans alerte sur le téléphone.',
+    // Push permission
+    pushTitle: 'Restez informé',
+    pushStaff:
+      "Recevez les « J'arrive » des parents, les messages et les incidents, même quand l'application est fermée.",
+    pushNoChild:
+      'Soyez prévenu des arrivées et départs, des nouvelles photos et des messages de la crèche.',
+    pushChildBefore: 'Soyez prévenu quand ',
+    pushChildAfter:
+      ' arrive, quand de nouvelles photos sont publiées et quand la crèche vous écrit.',
+    pushAllow: 'Autoriser',
+    pushLater: 'Plus tard',
   },
   {
     // Announcements
@@ -221,6 +295,41 @@ export const messagesTexts = defineTexts(
     responseHoursNote:
       'تُعرض على الأولياء الذين يكتبون خارجها. لا تتلقى المربيات تنبيهات خارج هذه الساعات.',
     settingsSaved: 'تم حفظ إعدادات المراسلة',
+    // Notification centre
+    notifTitle: 'الإشعارات',
+    notifClearAll: 'مسح الكل',
+    notifSettings: 'إعدادات الإشعارات',
+    notifNone: 'لا إشعارات',
+    notifNoneMessage: 'ستظهر هنا حالات الوصول والمغادرة والطلبات.',
+    notifToday: 'اليوم',
+    notifYesterday: 'أمس',
+    notifOlder: 'أقدم',
+    notifUnread: 'غير مقروء',
+    notifClearQuestion: 'مسح جميع الإشعارات؟',
+    notifClearMessage: 'ستختفي من هذه القائمة. ستظهر الإشعارات الجديدة دائماً.',
+    notifCleared: 'تم مسح الإشعارات',
+    // Notification settings
+    prefPresence: 'الوصول والمغادرة',
+    prefDayActivities: 'أنشطة اليوم',
+    prefPhotos: 'صور جديدة',
+    prefPickupRequests: '«في الطريق» من الأولياء',
+    prefAbsences: 'الغيابات المُبلَّغ عنها',
+    prefAuthorizedPersons: 'الأشخاص المأذون لهم',
+    prefMessages: 'الرسائل',
+    prefAnnouncements: 'الإعلانات والتقويم',
+    prefIncidents: 'الحوادث',
+    prefLinkRequests: 'الأعضاء الجدد',
+    prefUrgentAlways: 'تصلك الإعلانات العاجلة دائمًا.',
+    prefNote: 'يبقى النوع المعطَّل ظاهرًا في مركز الإشعارات، دون تنبيه على الهاتف.',
+    // Push permission
+    pushTitle: 'ابقَ على اطلاع',
+    pushStaff:
+      'استقبل إشعارات «في الطريق» من الأولياء والرسائل والحوادث، حتى عندما يكون التطبيق مغلقاً.',
+    pushNoChild: 'تلقَّ إشعاراً عند الوصول والمغادرة، وعند نشر صور جديدة، وعندما تراسلك الحضانة.',
+    pushChildBefore: 'سنُعلمك عند وصول ',
+    pushChildAfter: '، وعند نشر صور جديدة، وعندما تراسلك الحضانة.',
+    pushAllow: 'السماح',
+    pushLater: 'لاحقاً',
   },
 );
 

@@ -74,6 +74,7 @@ import {
 import type { TokenStore } from '@/server/TokenStore';
 import { createApiTransport } from '@/server/transport';
 import { createManagementRepositories, type ManagementRepositories } from '@/management';
+import { isLinkOpenTo } from '@/shell/routes/routeTable';
 import { createRecordsRepositories, type RecordsRepositories } from '@/records/recordsRepositories';
 import { AppSettingsNotifier, CaregiverModeNotifier } from '@/shell/state/appSettings';
 import { createQueryClient } from '@/shell/state/queryClient';
@@ -192,6 +193,7 @@ const groupFactories: {
         attachments: () => (core as AppServices).attachments.service,
         daycareRules: () => (core as AppServices).account.daycareRules,
         gallery: () => (core as AppServices).media.gallery,
+        isLinkOpen: isLinkOpenTo,
       },
       given,
     ),

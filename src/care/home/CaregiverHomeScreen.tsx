@@ -20,6 +20,7 @@ import {
   useTodayAttendance,
 } from '@/attendance';
 import { PendingUploadsButton } from '@/media';
+import { NotificationBell } from '@/messages';
 import { AppButton } from '@/shell/components/buttons';
 import { showModalSheet } from '@/shell/components/feedback';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
@@ -116,6 +117,7 @@ export function CaregiverHomeScreen() {
         {s.myClass}
       </Text>
       <PendingUploadsButton />
+      <NotificationBell />
       {Platform.OS === 'web' ? (
         <IconButton
           testID="home-refresh"

@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findActiveMembership, useSession } from '@/account';
+import { NotificationBell } from '@/messages';
 import { useClosePage } from '@/shell/components/navigation';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -12,13 +13,13 @@ import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 import { ChildSwitcher } from '../switcher/ChildSwitcher';
 
 export interface ParentAppBarProps {
-  /** The notification bell (not there yet: the notification centre comes later). */
+  /** The notification bell at the end (shown unless false). */
   readonly showBell?: boolean;
   readonly showBack?: boolean;
 }
 
 /** The header of the parent's pages: the daycare's logo and the child switcher. */
-export function ParentAppBar({ showBack = false }: ParentAppBarProps) {
+export function ParentAppBar({ showBack = false, showBell = true }: ParentAppBarProps) {
   const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const appBar = useComponentStyles().appBar;
@@ -48,6 +49,11 @@ export function ParentAppBar({ showBack = false }: ParentAppBarProps) {
         <View style={styles.switcher}>
           <ChildSwitcher />
         </View>
+        {member && showBell ? (
+          <View style={styles.end}>
+            <NotificationBell />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -57,4 +63,5 @@ const styles = StyleSheet.create({
   row: { height: 64, flexDirection: 'row', alignItems: 'center', gap: 12, paddingEnd: 16 },
   inset: { paddingStart: 16 },
   switcher: { flexShrink: 1, alignItems: 'flex-start' },
+  end: { marginStart: 'auto' },
 });

@@ -1,5 +1,7 @@
 import type { MembershipRole } from '@/account/session/models';
 
+import { readPathId } from '@/shell/components/navigation/params';
+
 import { matchedPath } from './redirect';
 
 /**
@@ -121,4 +123,37 @@ export function isRouteOpenTo(location: string, role: MembershipRole): boolean {
   if (!ROUTE_PATTERNS.some((pattern) => matchesPattern(path, pattern))) return false;
   const area = path.split('/')[1];
   return !ROLE_AREAS.includes(area) || areasOf(role).includes(area);
+}
+
+/** The pages outside every role's area that a link may lead to. */
+const LINKED_SHARED_PATTERNS: readonly string[] = [
+  '/announcements/:id',
+  '/messages/:id',
+  '/notifications',
+  '/search',
+  '/settings',
+  '/profile',
+];
+
+/**
+ * Whether a link (from a notification, a push message or a search result)
+ * may open for a member of a role: a page of the role's area, or one of the
+ * shared pages above, whose every segment reads as a route id once decoded.
+ */
+export function isLinkOpenTo(location: string, role: MembershipRole): boolean {
+  if (!isRouteOpenTo(location, role)) return false;
+  const path = matchedPath(location);
+  const area = path.split('/')[1];
+  if (!ROLE_AREAS.includes(area) && !LINKED_SHARED_PATTERNS.some((p) => matchesPattern(path, p)))
+    return false;
+  return path
+    .split('/')
+    .slice(1)
+    .every((segment) => {
+      try {
+        return readPathId(decodeURIComponent(segment)) !== null;
+      } catch {
+        return false;
+      }
+    });
 }

@@ -1,0 +1,43 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { useSessionScopeKey } from '@/account';
+import { useServices } from '@/shell/state/servicesContext';
+
+import { unreadNotificationCount } from './notificationRecords';
+import {
+  clearNotifications,
+  markAllNotificationsRead,
+  notificationListProvider,
+  reloadNotifications,
+} from './notificationState';
+
+export function useNotificationsRepository() {
+  return useServices().messages.notifications;
+}
+
+/** The member's notification list. */
+export function useNotificationList() {
+  const scopeKey = useSessionScopeKey();
+  return useQuery(notificationListProvider(scopeKey, useNotificationsRepository()));
+}
+
+/** The items not read yet in the loaded list; 0 while none is loaded. */
+export function useUnreadNotificationCount(): number {
+  return unreadNotificationCount(useNotificationList().data);
+}
+
+/** The operations on the member's list. */
+export function useNotificationActions() {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  const repository = useNotificationsRepository();
+  return useMemo(
+    () => ({
+      reload: () => reloadNotifications(queryClient, scopeKey),
+      markAllRead: () => markAllNotificationsRead(queryClient, scopeKey, repository),
+      clear: () => clearNotifications(queryClient, scopeKey, repository),
+    }),
+    [queryClient, scopeKey, repository],
+  );
+}
