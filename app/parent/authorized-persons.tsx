@@ -1,1 +1,1 @@
-export { ParentAuthorizedPersonsPage as default } from '@/shell/routes/placeholders';
+export { ParentAuthorizedPersonsScreen as default } from '@/attendance/authorized/ParentAuthorizedPersonsScreen';

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { readAuthorizedPickup, readPendingPickupPerson } from '@/attendance';
+import { readParentPickupPersons } from '@/attendance/authorized/parentPickupPersons';
 
 import { SEED_IDS } from '../src/seed';
 import { AUTHORIZED_SEED } from '../src/seedAuthorizedPickups';
@@ -89,4 +90,48 @@ it('adds, edits, approves and refuses a stale action', async () => {
     {},
   );
   expect(stale.body.code).toBe('authorized_pickup.invalid_status');
+});
+
+describe('the parents’ side', () => {
+  const AMINE = SEED_IDS.children.amine;
+  const personsOf = async (childId: string) =>
+    readParentPickupPersons(
+      (await as('parent').get(`/api/parent/children/${childId}/pickup-persons`)).body,
+    );
+
+  it('lists the guardians and every other person of the parent’s child, read by the app', async () => {
+    const nour = await personsOf(NOUR);
+    expect(nour.canPropose).toBe(true);
+    expect(nour.guardians.map((g) => g.firstName).slice(0, 2)).toEqual(['Karim', 'Samira']);
+    expect(nour.others.map((p) => [p.firstName, p.status, p.proposedByFamily])).toEqual([
+      ['Fatiha', 'approved', false],
+      ['Djamel', 'approved', false],
+      ['Malika', 'pending', true],
+    ]);
+    expect((await as('director').get(`/api/parent/children/${NOUR}/pickup-persons`)).status).toBe(
+      403,
+    );
+  });
+
+  it('a proposal adds a pending person to each child named; without the right to collect, "forbidden"', async () => {
+    const sent = await as('parent').post('/api/parent/authorized-pickups', {
+      childIds: [AMINE, NOUR],
+      ...input,
+    });
+    expect(sent.status).toBe(201);
+    for (const childId of [AMINE, NOUR]) {
+      const yamina = (await personsOf(childId)).others.find((p) => p.firstName === 'Yamina');
+      expect(yamina).toMatchObject({ status: 'pending', proposedByFamily: true });
+    }
+
+    const app = s.server.app;
+    for (const link of app.state.children.get(NOUR)!.guardians) link.rights.canPickUp = false;
+    expect((await personsOf(NOUR)).canPropose).toBe(false);
+    const refused = await as('parent').post('/api/parent/authorized-pickups', {
+      childIds: [AMINE, NOUR],
+      ...input,
+    });
+    expect([refused.status, refused.body.code]).toEqual([403, 'forbidden']);
+    expect((await personsOf(AMINE)).others.filter((p) => p.firstName === 'Yamina')).toHaveLength(1);
+  });
 });

@@ -70,3 +70,77 @@ test('a person decided meanwhile: Approve says the action is no longer possible 
   await expect(page.getByText('This action is no longer possible for this person.')).toBeVisible();
   expect(lists).toHaveLength(0);
 });
+
+/** A day ten days from now, as the date picker types it and as the API writes it. */
+function dayAhead(): { typed: string; api: string } {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    typed: `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`,
+    api: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`,
+  };
+}
+
+test('adding a person: a landline is refused in the open sheet; a mobile goes as +213…, "Once" as the same day twice', async ({
+  page,
+  request,
+}) => {
+  const section = await openNourPersons(page, request);
+  const posts: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/authorized-pickups'))
+      posts.push(r);
+  });
+  // The section's content is drawn (awaited above) before its button is used.
+  await section.getByTestId('authorized-add').click();
+  const form = page.getByTestId('authorized-person-form');
+  await expect(form.getByText('Add an authorized person')).toBeVisible();
+  await form.getByTestId('authorized-first-name').fill('Yamina');
+  await form.getByTestId('authorized-last-name').fill('Saadi');
+  await form.getByTestId('authorized-phone-input').fill('0412345678');
+  await form.getByTestId('authorized-validity').getByText('Once', { exact: true }).click();
+  const day = dayAhead();
+  await form.getByTestId('authorized-day').click();
+  const picker = page.getByTestId('date-picker-dialog');
+  await expect(picker).toBeVisible();
+  await picker.getByTestId('date-picker-input-mode').click();
+  await picker.getByTestId('date-picker-typed').pressSequentially(day.typed);
+  await picker.getByTestId('date-picker-save').click();
+  await expect(picker).toHaveCount(0);
+
+  await form.getByTestId('authorized-submit').click();
+  await expect(
+    form.getByText('Invalid mobile number (05, 06 or 07 followed by 8 digits)'),
+  ).toBeVisible();
+  await expect(form).toBeVisible();
+  expect(posts).toHaveLength(0);
+
+  await form.getByTestId('authorized-phone-input').fill('0550 12 34 56');
+  const sent = page.waitForRequest(
+    (r) =>
+      r.method() === 'POST' &&
+      new URL(r.url()).pathname === `/api/children/${NOUR}/authorized-pickups`,
+  );
+  await form.getByTestId('authorized-submit').click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'firstName',
+    'lastName',
+    'relationship',
+    'phone',
+    'idDocumentType',
+    'idDocumentNumber',
+    'validFrom',
+    'validUntil',
+  ]);
+  expect(body).toMatchObject({
+    firstName: 'Yamina',
+    lastName: 'Saadi',
+    phone: '+213550123456',
+    validFrom: day.api,
+    validUntil: day.api,
+  });
+  await expect(page.getByText('Authorized person saved')).toBeVisible();
+  await expect(section.getByText('Yamina Saadi')).toBeVisible();
+});

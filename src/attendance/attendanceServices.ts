@@ -9,6 +9,10 @@ import {
   type AuthorizedPickupRepository,
   type PickupRequestRepository,
 } from './AttendanceRepository';
+import {
+  ApiParentPickupPersonsRepository,
+  type ParentPickupPersonsRepository,
+} from './authorized/parentPickupPersons';
 import { ApiQrRepository, type QrRepository } from './qr/QrRepository';
 
 /** The gateways of attendance and pickup. */
@@ -17,6 +21,7 @@ export interface AttendanceRepositories {
   readonly attendanceHistory: AttendanceHistoryRepository;
   readonly pickupRequests: PickupRequestRepository;
   readonly authorizedPickups: AuthorizedPickupRepository;
+  readonly parentPickupPersons: ParentPickupPersonsRepository;
   readonly qr: QrRepository;
 }
 
@@ -27,6 +32,7 @@ export function createAttendanceRepositories(api: AuthorizedPickupApi): Attendan
     attendanceHistory: new ApiAttendanceHistoryRepository(api),
     pickupRequests: new ApiPickupRequestRepository(api),
     authorizedPickups: new ApiAuthorizedPickupRepository(api),
+    parentPickupPersons: new ApiParentPickupPersonsRepository(api),
     qr: new ApiQrRepository(api),
   };
 }

@@ -6,6 +6,7 @@ import {
   attendanceDayProvider,
   childAuthorizedPickupsProvider,
   pendingPickupPersonsProvider,
+  parentPickupPersonsProvider,
   attendanceDetailProvider,
   cancelAndReloadPickupRequest,
   createPickupRequest,
@@ -105,4 +106,11 @@ export function usePendingPickupPersons() {
   const { scopeKey } = useAttendanceScope();
   const { authorizedPickups } = useAttendanceRepositories();
   return useQuery(pendingPickupPersonsProvider(scopeKey, authorizedPickups));
+}
+
+/** Who may collect one of the parent's children. */
+export function useParentPickupPersons(childId: string) {
+  const { scopeKey } = useAttendanceScope();
+  const { parentPickupPersons } = useAttendanceRepositories();
+  return useQuery(parentPickupPersonsProvider(scopeKey, parentPickupPersons, childId));
 }

@@ -122,3 +122,17 @@ export {
   openAuthorizedPersonForm,
   type AuthorizedPersonFormOptions,
 } from './authorized/AuthorizedPersonForm';
+export {
+  parentAuthorizedPickupErrorMessage,
+  type ParentAuthorizedPerson,
+  type ParentGuardianEntry,
+  type ParentPickupPersons,
+  type ParentPickupPersonsRepository,
+} from './authorized/parentPickupPersons';
+export { parentPickupPersonsProvider } from './queries';
+export { useParentPickupPersons } from './hooks';
+export {
+  ParentAuthorizedPersonsScreen,
+  ParentPickupPersonsList,
+  proposePickupPerson,
+} from './authorized/ParentAuthorizedPersonsScreen';

@@ -9,6 +9,7 @@ import type {
   AuthorizedPickupRepository,
   PickupRequestRepository,
 } from './AttendanceRepository';
+import type { ParentPickupPersonsRepository } from './authorized/parentPickupPersons';
 import type { PickupRequest } from './pickupRequests';
 import { attendanceQueryKeys, type AttendanceScope } from './queryKeys';
 import type { ChildAttendance } from './records';
@@ -196,5 +197,18 @@ export function pendingPickupPersonsProvider(
     queryKey: attendanceQueryKeys.pendingPickupPersons(scopeKey),
     queryFn: () => repository.fetchPendingPickupPersons(),
     enabled: scopeKey !== null,
+  });
+}
+
+/** Who may collect one of the parent's children; never refreshed by the hub. */
+export function parentPickupPersonsProvider(
+  scopeKey: string | null,
+  repository: ParentPickupPersonsRepository,
+  childId: string,
+) {
+  return queryOptions({
+    queryKey: attendanceQueryKeys.parentPickupPersons(scopeKey, childId),
+    queryFn: () => repository.fetchParentPickupPersons(childId),
+    enabled: scopeKey !== null && childId !== '',
   });
 }

@@ -25,6 +25,10 @@ export const attendanceQueryKeys = {
   childAuthorizedPickups: (scopeKey: string | null, childId: string) =>
     ['childAuthorizedPickups', scopeKey, childId] as const,
   pendingPickupPersons: (scopeKey: string | null) => ['pendingPickupPersons', scopeKey] as const,
+  /** Every child's instance of the parent's lists, for one session. */
+  parentPickupPersonsAll: (scopeKey: string | null) => ['parentPickupPersons', scopeKey] as const,
+  parentPickupPersons: (scopeKey: string | null, childId: string) =>
+    ['parentPickupPersons', scopeKey, childId] as const,
 };
 
 /** Where attendance reads and writes its queries: the cache and the session it belongs to. */

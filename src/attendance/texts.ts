@@ -150,6 +150,14 @@ export const attendanceTexts = defineTexts(
     dayField: 'Day',
     fromField: 'From',
     toField: 'To',
+    guardiansSection: 'Guardians',
+    otherPeopleSection: 'Other people',
+    onlyGuardiansMayPropose: 'Only guardians allowed to collect the child can add a person.',
+    legalGuardian: 'Legal guardian',
+    proposedByFamily: 'Proposed by the family',
+    sendForApproval: 'Send for approval',
+    proposalNote: 'The daycare must approve this person before they can collect your child.',
+    proposalSent: 'Request sent to the daycare',
   },
   {
     reasonMissedEntry: 'Oubli de saisie',
@@ -296,6 +304,16 @@ export const attendanceTexts = defineTexts(
     dayField: 'Jour',
     fromField: 'Du',
     toField: 'Au',
+    guardiansSection: 'Responsables',
+    otherPeopleSection: 'Autres personnes',
+    onlyGuardiansMayPropose:
+      "Seuls les responsables autorisés à récupérer l'enfant peuvent ajouter une personne.",
+    legalGuardian: 'Responsable légal',
+    proposedByFamily: 'Proposée par la famille',
+    sendForApproval: 'Envoyer pour validation',
+    proposalNote:
+      "La crèche doit approuver cette personne avant qu'elle puisse récupérer votre enfant.",
+    proposalSent: 'Demande envoyée à la crèche',
   },
   {
     reasonMissedEntry: 'نسيان التسجيل',
@@ -440,6 +458,14 @@ export const attendanceTexts = defineTexts(
     dayField: 'اليوم',
     fromField: 'من',
     toField: 'إلى',
+    guardiansSection: 'الأولياء',
+    otherPeopleSection: 'أشخاص آخرون',
+    onlyGuardiansMayPropose: 'لا يمكن إضافة شخص إلا للأولياء المأذون لهم باصطحاب الطفل.',
+    legalGuardian: 'وليّ أمر',
+    proposedByFamily: 'اقترحته العائلة',
+    sendForApproval: 'إرسال للموافقة',
+    proposalNote: 'يجب أن توافق الحضانة على هذا الشخص قبل أن يتمكن من اصطحاب طفلكم.',
+    proposalSent: 'تم إرسال الطلب إلى الحضانة',
   },
 );
 

@@ -18,6 +18,7 @@ import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
+import { registerParentPickupPersonRoutes } from './parentPickupPersons';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
@@ -48,6 +49,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerPhotoRoutes,
   registerFamilyRoutes,
   registerAuthorizedPickupRoutes,
+  registerParentPickupPersonRoutes,
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,

@@ -1,4 +1,5 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, TextIconButton } from '@/shell/components/buttons';
@@ -220,6 +221,20 @@ export function AuthorizedPersonCard({
   const editable = person.status === 'pending' || person.status === 'approved';
   const document = idDocumentLine(l, person);
   const { repository } = context;
+  // One action per person at a time: while one runs, the others are disabled.
+  const [running, setRunning] = useState<'approve' | 'reject' | 'revoke' | null>(null);
+  const runningRef = useRef(false);
+  const act = (name: 'approve' | 'reject' | 'revoke', run: () => Promise<unknown>) => async () => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setRunning(name);
+    try {
+      await run();
+    } finally {
+      runningRef.current = false;
+      if (context.mounted.current) setRunning(null);
+    }
+  };
   const body = (
     <View style={styles.cardRow}>
       <View style={styles.grow}>
@@ -262,14 +277,15 @@ export function AuthorizedPersonCard({
             testID={`authorized-approve-${person.id}`}
             label={t.approve}
             disabledWhileBusy
-            onPress={() =>
+            disabled={running === 'reject'}
+            onPress={act('approve', () =>
               runAuthorizedPickupAction(
                 context,
                 childId,
                 () => repository.approveAuthorizedPickup(person.id),
                 t.personApproved,
-              )
-            }
+              ),
+            )}
           />
           <AppButton
             testID={`authorized-reject-${person.id}`}
@@ -277,14 +293,15 @@ export function AuthorizedPersonCard({
             label={t.reject}
             color={tokens.danger.color}
             disabledWhileBusy
-            onPress={() =>
+            disabled={running === 'approve'}
+            onPress={act('reject', () =>
               runAuthorizedPickupAction(
                 context,
                 childId,
                 () => repository.rejectAuthorizedPickup(person.id),
                 t.requestRejected,
-              )
-            }
+              ),
+            )}
           />
         </View>
       ) : person.status === 'approved' ? (
@@ -296,7 +313,7 @@ export function AuthorizedPersonCard({
             label={t.revoke}
             color={tokens.danger.color}
             disabledWhileBusy
-            onPress={() => confirmRevokeAuthorizedPickup(context, childId, person)}
+            onPress={act('revoke', () => confirmRevokeAuthorizedPickup(context, childId, person))}
           />
         </View>
       ) : null}

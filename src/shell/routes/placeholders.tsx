@@ -113,10 +113,6 @@ export const SearchPage = pushed('SearchPage', 'search');
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
 export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
-export const ParentAuthorizedPersonsPage = pushed(
-  'ParentAuthorizedPersonsPage',
-  'authorizedPickupPersons',
-);
 export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
