@@ -469,9 +469,4 @@ export const attendanceTexts = defineTexts(
   },
 );
 
-/** A text of the table with its "{key}" places filled in. */
-export function fillText(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
-    Object.prototype.hasOwnProperty.call(values, key) ? values[key] : whole,
-  );
-}
+export { fillText } from '@/shell/l10n/texts';

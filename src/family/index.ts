@@ -107,3 +107,40 @@ export {
 export { photoPageFromJson, type PhotoPage } from './photos/photoPage';
 export { ChildPhotoFeed, LoadMoreTrigger } from './photos/ChildPhotoFeed';
 export { ParentPhotosScreen } from './photos/ParentPhotosScreen';
+export {
+  buildDayTimelineEntries,
+  careEventPhotos,
+  careEventTimelineDetail,
+  compareTimelineEntries,
+  napDurationMinutes,
+  type DayTimelineEntry,
+} from './timeline/dayTimelineEntries';
+export { DayTimeline, type DayTimelineProps } from './timeline/DayTimeline';
+export { withoutPhotos } from './timeline/visibleDay';
+export {
+  openPreviousDays,
+  PreviousDaysButton,
+  PreviousDaysButton as previousDaysButton,
+  TodayJournalCard,
+  TodayJournalCard as todayJournalCard,
+  type TodayJournalCardProps,
+} from './timeline/TodayJournalCard';
+export { ClosedDayNotice, ClosedDayNotice as closedDayNotice } from './journal/ClosedDayNotice';
+export {
+  dayOf,
+  isOpenWeekday,
+  journalBandDays,
+  journalPickerBounds,
+  nextOpenDay,
+  weekBand,
+  weekdayName,
+} from './journal/journalDates';
+export {
+  EntrySheetSection,
+  entrySheetDrag,
+  openTimelineEntrySheet,
+  ParentIncidentView,
+  photoAspectRatio,
+  TimelineEntrySheet,
+} from './entrySheet/TimelineEntrySheet';
+export { AskQuestionButton, aboutEntryQuote } from './entrySheet/AskQuestionButton';

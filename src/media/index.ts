@@ -47,7 +47,7 @@ export { PdfAttachmentTile } from './thumbnails/PdfAttachmentTile';
 export { AttachmentThumbnail, attachmentThumbnailFrame } from './thumbnails/AttachmentThumbnail';
 export { AttachmentImagePreview } from './thumbnails/AttachmentImagePreview';
 export { AttachmentChip } from './thumbnails/AttachmentChip';
-export { DayPhotoTile } from './thumbnails/DayPhotoTile';
+export { PhotoGrid, type PhotoGridProps } from './thumbnails/PhotoGrid';
 export { FullImage } from './viewers/FullImage';
 export { mediaPlaceholderIcon, ViewerBar } from './viewers/ViewerBar';
 export { AttachmentImagePage } from './viewers/AttachmentImagePage';

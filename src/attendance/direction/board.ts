@@ -51,12 +51,7 @@ export function classroomLabel(l: AppLocalizations, classroom: ClassroomRef): st
 
 /** "Dropped off by …", in the child's gender. */
 export function droppedOffByText(l: AppLocalizations, gender: GenderValue, name: string): string {
-  const female = gender === 'female';
-  return l.tr({
-    en: `Dropped off by ${name}`,
-    fr: `${female ? 'Déposée' : 'Déposé'} par ${name}`,
-    ar: `${female ? 'تم إحضارها' : 'تم إحضاره'} من طرف ${name}`,
-  });
+  return l.droppedOffBy(gender, name);
 }
 
 /** The detail line of a board row; empty when there is nothing to say. */

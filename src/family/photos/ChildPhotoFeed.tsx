@@ -3,7 +3,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useSessionScopeKey } from '@/account';
-import { DayPhotoTile, openMediaListViewer } from '@/media';
+import { openMediaListViewer, PhotoGrid } from '@/media';
 import { AppButton } from '@/shell/components/buttons';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -191,14 +190,14 @@ function FeedList({ state, refreshing, onRefresh, onLoadMore }: FeedListProps) {
         return (
           <View style={styles.tiles}>
             {item.photos.map(({ photo, index }) => (
-              <Pressable
-                key={photo.id}
-                onPress={() => open(index)}
-                style={[styles.tile, { width: tile, height: tile }]}
-                testID={`photo-tile-${index}`}
-              >
-                <DayPhotoTile photo={photo} height={tile} />
-              </Pressable>
+              <View key={photo.id} style={{ width: tile }}>
+                <PhotoGrid
+                  photo={photo}
+                  height={tile}
+                  onPress={() => open(index)}
+                  testID={`photo-tile-${index}`}
+                />
+              </View>
             ))}
           </View>
         );
@@ -275,7 +274,6 @@ const styles = StyleSheet.create({
   dayTitle: { marginTop: 20, marginBottom: 8 },
   activityTitle: { marginTop: 4, marginBottom: 6 },
   tiles: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
-  tile: { borderRadius: 8, overflow: 'hidden' },
   end: { alignItems: 'center', paddingVertical: 20 },
   retry: { alignItems: 'center', gap: 4 },
 });

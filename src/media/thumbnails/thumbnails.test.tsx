@@ -5,7 +5,7 @@ import type { Attachment, PickedAttachment } from '../attachments/attachment';
 import { renderScreen } from '../../../test/renderWithApp';
 import { AttachmentChip } from './AttachmentChip';
 import { AttachmentThumbnail } from './AttachmentThumbnail';
-import { DayPhotoTile } from './DayPhotoTile';
+import { PhotoGrid } from './PhotoGrid';
 import { PdfAttachmentTile } from './PdfAttachmentTile';
 
 const BASE = 'https://api.test';
@@ -90,7 +90,7 @@ describe('attachment thumbnails', () => {
   });
 });
 
-describe('DayPhotoTile', () => {
+describe('PhotoGrid', () => {
   const video = {
     id: 'v1',
     capturedAt: new Date(2025, 2, 5, 10, 0),
@@ -101,18 +101,18 @@ describe('DayPhotoTile', () => {
   };
 
   it('shows a compact video poster below 80 high and the duration badge from 80', () => {
-    const { rerender } = renderScreen(<DayPhotoTile photo={video} height={60} />);
+    const { rerender } = renderScreen(<PhotoGrid photo={video} height={60} />);
     expect(screen.queryByText('1:15')).toBeNull();
-    rerender(<DayPhotoTile photo={video} height={100} />);
+    rerender(<PhotoGrid photo={video} height={100} />);
     expect(screen.getByText('1:15')).toBeTruthy();
-    rerender(<DayPhotoTile photo={video} height={60} fullImage />);
+    rerender(<PhotoGrid photo={video} height={60} fullSize />);
     expect(screen.getByText('1:15')).toBeTruthy();
   });
 
   it('is announced by its activity, else as photos', () => {
-    const { rerender } = renderScreen(<DayPhotoTile photo={{ ...video, isVideo: false }} />);
+    const { rerender } = renderScreen(<PhotoGrid photo={{ ...video, isVideo: false }} />);
     expect(screen.getByLabelText('Photos')).toBeTruthy();
-    rerender(<DayPhotoTile photo={{ ...video, isVideo: false, activityKind: 'music' }} />);
+    rerender(<PhotoGrid photo={{ ...video, isVideo: false, activityKind: 'music' }} />);
     expect(screen.getByLabelText('Music')).toBeTruthy();
   });
 });

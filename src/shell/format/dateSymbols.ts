@@ -1,7 +1,7 @@
 import type { DateLocale } from './locale';
 
 /** The date skeletons the application formats with. */
-export type DateSkeleton = 'MMMMEEEEd' | 'yMMMMEEEEd' | 'E' | 'MMMMd' | 'yMMMMd' | 'yMMMM';
+export type DateSkeleton = 'EEEE' | 'MMMMEEEEd' | 'yMMMMEEEEd' | 'E' | 'MMMMd' | 'yMMMMd' | 'yMMMM';
 
 export interface DateSymbols {
   /** Sunday first, as `Date.getDay` counts. */
@@ -43,6 +43,7 @@ export const dateSymbols: Readonly<Record<DateLocale, DateSymbols>> = {
       'December',
     ],
     patterns: {
+      EEEE: 'EEEE',
       MMMMEEEEd: 'EEEE, MMMM d',
       yMMMMEEEEd: 'EEEE, MMMM d, y',
       E: 'ccc',
@@ -70,6 +71,7 @@ export const dateSymbols: Readonly<Record<DateLocale, DateSymbols>> = {
       'décembre',
     ],
     patterns: {
+      EEEE: 'EEEE',
       MMMMEEEEd: 'EEEE d MMMM',
       yMMMMEEEEd: 'EEEE d MMMM y',
       E: 'E',
@@ -97,6 +99,7 @@ export const dateSymbols: Readonly<Record<DateLocale, DateSymbols>> = {
       'ديسمبر',
     ],
     patterns: {
+      EEEE: 'EEEE',
       MMMMEEEEd: 'EEEE، d MMMM',
       yMMMMEEEEd: 'EEEE، d MMMM y',
       E: 'ccc',

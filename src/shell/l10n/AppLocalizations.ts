@@ -10,6 +10,7 @@ import {
   countedMessages,
   dayOverPickedUp,
   departureSavedCollectedBy,
+  droppedOffBy,
   fromToDates,
   incidentJournalNotice,
   noPhotoConsent,
@@ -125,6 +126,9 @@ export abstract class AppLocalizations implements TextLanguage {
 
   noPhotoConsent(gender: GenderValue, childName: string): string {
     return this.selected(noPhotoConsent, gender, { name: childName });
+  }
+  droppedOffBy(gender: GenderValue, person: string): string {
+    return this.selected(droppedOffBy, gender, { person });
   }
   pickedUpBy(gender: GenderValue, person: string): string {
     return this.selected(pickedUpBy, gender, { person });

@@ -386,6 +386,15 @@ export const pickedUpBy: SelectMessage<{ person: string }> = {
   }),
 };
 
+export const droppedOffBy: SelectMessage<{ person: string }> = {
+  en: ({ person }) => `Dropped off by ${person}`,
+  fr: ({ person }) => ({ female: `Déposée par ${person}`, other: `Déposé par ${person}` }),
+  ar: ({ person }) => ({
+    female: `تم إحضارها من طرف ${person}`,
+    other: `تم إحضاره من طرف ${person}`,
+  }),
+};
+
 export const dayOverPickedUp: SelectMessage<PersonAtTime> = {
   en: ({ person, time }) => `Day over · picked up at ${time} by ${person}`,
   fr: ({ person, time }) => ({

@@ -8,3 +8,10 @@ export {
   type TextKey,
   type TextTable,
 } from '@/server/textTables';
+
+/** A text of a table with its "{key}" places filled in, in one pass (a value is never read again). */
+export function fillText(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
+    Object.prototype.hasOwnProperty.call(values, key) ? values[key] : whole,
+  );
+}

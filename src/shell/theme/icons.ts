@@ -69,6 +69,8 @@ export const iconCodePoints = {
   groups: 0xf233,
   healing: 0xe3f3,
   health_and_safety: 0xe1d5,
+  help: 0xe887,
+  history: 0xe889,
   home: 0xe88a,
   hourglass_empty: 0xe88b,
   hourglass_top: 0xea5b,

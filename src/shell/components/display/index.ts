@@ -23,6 +23,7 @@ export {
   type InitialsTileProps,
 } from './Avatars';
 export { AppCard, type AppCardProps } from './AppCard';
+export { TappableCard, type TappableCardProps } from './TappableCard';
 export { ToneInfoCard, type ToneInfoCardProps } from './ToneInfoCard';
 export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';

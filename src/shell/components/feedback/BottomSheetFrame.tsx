@@ -1,7 +1,16 @@
-import { useContext, type ReactNode } from 'react';
 import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
   KeyboardAvoidingView,
   Modal,
+  PanResponder,
   Platform,
   Pressable,
   ScrollView,
@@ -14,6 +23,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAnnounceOnOpen } from '@/shell/components/feedback/DialogFrame';
 import { READABLE_WIDTH, useAppTheme, useComponentStyles } from '@/shell/theme';
 
+import { draggedSheetHeight, type SheetDrag } from './sheetDrag';
+
 export interface BottomSheetFrameProps {
   /** What screen readers hear when the sheet opens. */
   readonly announcement: string;
@@ -21,6 +32,12 @@ export interface BottomSheetFrameProps {
   readonly onDismiss: () => void;
   readonly children: ReactNode;
   readonly testID?: string;
+  /**
+   * Given, the sheet has a drag handle and a height of its own, a fraction of
+   * the room inside the safe area, which the handle drags within its bounds;
+   * dragged to its minimum it is dismissed.
+   */
+  readonly drag?: SheetDrag;
 }
 
 /**
@@ -33,12 +50,14 @@ export function BottomSheetFrame({
   onDismiss,
   children,
   testID,
+  drag,
 }: BottomSheetFrameProps) {
   const { isArabic } = useAppTheme();
   const sheet = useComponentStyles().bottomSheet;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const { height } = useWindowDimensions();
   useAnnounceOnOpen(announcement);
+  const room = height - insets.top;
   return (
     <Modal
       visible
@@ -61,15 +80,15 @@ export function BottomSheetFrame({
           style={styles.lift}
           pointerEvents="box-none"
         >
-          <View
+          <SheetBody
             testID={testID}
-            role="dialog"
-            aria-modal
-            accessibilityViewIsModal
+            drag={drag}
+            room={room}
+            onDismiss={onDismiss}
             style={[
               styles.sheet,
               {
-                maxHeight: height - insets.top,
+                maxHeight: room,
                 backgroundColor: sheet.modalBackgroundColor,
                 borderTopLeftRadius: sheet.topRadius,
                 borderTopRightRadius: sheet.topRadius,
@@ -77,6 +96,7 @@ export function BottomSheetFrame({
             ]}
           >
             <ScrollView
+              style={drag ? styles.fill : undefined}
               bounces={false}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={{
@@ -88,15 +108,94 @@ export function BottomSheetFrame({
             >
               {children}
             </ScrollView>
-          </View>
+          </SheetBody>
         </KeyboardAvoidingView>
       </View>
     </Modal>
   );
 }
 
+interface SheetBodyProps {
+  readonly drag: SheetDrag | undefined;
+  readonly room: number;
+  readonly onDismiss: () => void;
+  readonly style: ComponentProps<typeof View>['style'];
+  readonly testID?: string;
+  readonly children: ReactNode;
+}
+
+/** The sheet's box: as tall as its content, or of the dragged height under a handle. */
+function SheetBody({ drag, room, onDismiss, style, testID, children }: SheetBodyProps) {
+  const handle = useComponentStyles().bottomSheet.dragHandle;
+  const initial = drag ? drag.initial * room : 0;
+  const shown = useRef(initial);
+  const grabbed = useRef(initial);
+  const [sheetHeight] = useState(() => new Animated.Value(initial));
+  const latest = useRef({ drag, room, onDismiss });
+  useEffect(() => {
+    latest.current = { drag, room, onDismiss };
+  }, [drag, room, onDismiss]);
+  // The handlers run on touches only, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        grabbed.current = shown.current;
+      },
+      onPanResponderMove: (_, gesture) => {
+        const { drag: bounds, room: space } = latest.current;
+        if (!bounds) return;
+        const { height } = draggedSheetHeight(bounds, space, grabbed.current, gesture.dy);
+        shown.current = height;
+        sheetHeight.setValue(height);
+      },
+      onPanResponderRelease: (_, gesture) => {
+        const { drag: bounds, room: space } = latest.current;
+        if (bounds && draggedSheetHeight(bounds, space, grabbed.current, gesture.dy).closes) {
+          latest.current.onDismiss();
+        }
+      },
+    }),
+  );
+  const common = {
+    testID,
+    role: 'dialog' as const,
+    'aria-modal': true,
+    accessibilityViewIsModal: true,
+  };
+  if (!drag) {
+    return (
+      <View {...common} style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Animated.View {...common} style={[style, { height: sheetHeight }]}>
+      <View
+        {...responder.panHandlers}
+        testID={testID ? `${testID}-handle` : undefined}
+        style={styles.handleArea}
+      >
+        <View
+          style={{
+            width: handle.width,
+            height: handle.height,
+            borderRadius: handle.height / 2,
+            backgroundColor: handle.color,
+          }}
+        />
+      </View>
+      {children}
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
   lift: { flex: 1, justifyContent: 'flex-end' },
   // A sheet on a tablet keeps a readable width, centred at the bottom.
   sheet: { overflow: 'hidden', alignSelf: 'center', width: '100%', maxWidth: READABLE_WIDTH },

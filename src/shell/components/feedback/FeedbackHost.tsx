@@ -102,6 +102,7 @@ function HostedDialog({
           announcement={request.announcement}
           onDismiss={() => controller.dismissDialog(entry.id)}
           testID="modal-sheet"
+          drag={request.drag}
         >
           {request.render(close)}
         </BottomSheetFrame>

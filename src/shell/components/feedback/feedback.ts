@@ -9,6 +9,7 @@ import {
   type ConfirmDialogRequest,
   type FeedbackController,
 } from './feedbackController';
+import type { SheetDrag } from './sheetDrag';
 
 /** The controller that the root `FeedbackHost` draws. */
 export const feedback: FeedbackController = createFeedbackController();
@@ -100,6 +101,8 @@ export function showChargeReasonDialog(options: ReasonDialogOptions): Promise<st
 export interface ModalSheetOptions {
   /** What screen readers hear when the sheet opens. */
   readonly announcement: string;
+  /** A sheet of its own height, dragged by a handle within these fractions of the room. */
+  readonly drag?: SheetDrag;
 }
 
 /**
@@ -115,6 +118,7 @@ export function showModalSheet<T>(
     type: 'sheet',
     announcement: options.announcement,
     render: (close) => build(close as (value: T) => void),
+    drag: options.drag,
   }) as Promise<T | null>;
 }
 

@@ -8,6 +8,8 @@ import type { ReactNode } from 'react';
 import { createStore, type Store } from '@/shell/state/store';
 import type { IconName } from '@/shell/theme';
 
+import type { SheetDrag } from './sheetDrag';
+
 /** `plain` has no icon and waits for the snack bar on screen instead of replacing it. */
 export type SnackBarKind = 'error' | 'success' | 'notice' | 'plain';
 
@@ -69,6 +71,8 @@ export interface ModalSheetRequest {
   readonly type: 'sheet';
   readonly announcement: string;
   readonly render: (close: (value: unknown) => void) => ReactNode;
+  /** A sheet of its own height that a handle drags. */
+  readonly drag?: SheetDrag;
 }
 
 /** A window drawn whole by its caller (a picker), closed with a value or dismissed (null). */

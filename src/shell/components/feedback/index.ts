@@ -59,3 +59,4 @@ export {
 export { REASON_MAX_LENGTH, acceptedReason, limitReasonInput } from './reason';
 export { FeedbackGallerySection } from './FeedbackGallerySection';
 export { BottomSheetFrame, type BottomSheetFrameProps } from './BottomSheetFrame';
+export { draggedSheetHeight, type SheetDrag } from './sheetDrag';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '@/platform/NetworkImage';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -11,20 +11,38 @@ import { mediaTexts } from '../texts';
 import { photoActivityLabel, type ViewerPhoto } from '../viewers/viewerPhoto';
 import { ImagePlaceholderBox } from './ImagePlaceholderBox';
 
-export interface DayPhotoTileProps {
+export interface PhotoGridProps {
   readonly photo: ViewerPhoto;
   /** The tile's height; the caller's box when none. */
   readonly height?: number;
   /** The full image instead of the thumbnail. */
-  readonly fullImage?: boolean;
+  readonly fullSize?: boolean;
+  /** Without it the tile does not react to taps. */
+  readonly onPress?: () => void;
   readonly testID?: string;
 }
 
 /** Below this height a video shows a compact poster. */
 const COMPACT_BELOW = 80;
 
-/** One photo or video of a child's day; callers wrap it to open the viewer. */
-export function DayPhotoTile({ photo, height, fullImage = false, testID }: DayPhotoTileProps) {
+/**
+ * One photo or video of a child's day, cropped to fill its box with rounded
+ * corners: the thumbnail, or the full image when asked; a tap runs `onPress`.
+ */
+export function PhotoGrid({ onPress, testID, ...tile }: PhotoGridProps) {
+  if (!onPress) return <PhotoTile {...tile} testID={testID} />;
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      style={tile.height === undefined ? styles.fill : null}
+    >
+      <PhotoTile {...tile} />
+    </Pressable>
+  );
+}
+
+function PhotoTile({ photo, height, fullSize = false, testID }: Omit<PhotoGridProps, 'onPress'>) {
   const t = useTexts(mediaTexts);
   const l = useL10n();
   const { tokens } = useAppTheme();
@@ -37,17 +55,17 @@ export function DayPhotoTile({ photo, height, fullImage = false, testID }: DayPh
 
   if (photo.isVideo) {
     return (
-      <View style={box} accessible accessibilityLabel={label} testID={testID}>
+      <View style={[box, styles.clip]} accessible accessibilityLabel={label} testID={testID}>
         <VideoPosterTile
           poster={thumbnail}
           durationSeconds={photo.durationSeconds ?? null}
-          compact={!fullImage && (height ?? 100) < COMPACT_BELOW}
+          compact={!fullSize && (height ?? 100) < COMPACT_BELOW}
         />
       </View>
     );
   }
 
-  const source = fullImage
+  const source = fullSize
     ? photo.url
       ? { uri: photo.url, cacheKey: `${photo.id}/full` }
       : null
@@ -78,5 +96,5 @@ export function DayPhotoTile({ photo, height, fullImage = false, testID }: DayPh
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  clip: { overflow: 'hidden' },
+  clip: { overflow: 'hidden', borderRadius: 12 },
 });
