@@ -26,6 +26,7 @@ import { registerFamilyControlRoutes } from './routes/family';
 import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickups';
 import { registerPaymentsControlRoutes } from './routes/payments';
 import { registerSettingsControlRoutes } from './routes/settings';
+import { registerReportControlRoutes } from './routes/reports';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -170,6 +171,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerPaymentsControlRoutes(controlRouter, app);
   registerSettingsControlRoutes(controlRouter, app);
   registerPhotoControlRoutes(controlRouter, app);
+  registerReportControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

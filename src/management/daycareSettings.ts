@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/server/ApiClient';
 
 import { ApiPaymentsRepository, type PaymentsRepository } from './payments/PaymentsRepository';
+import { ApiReportsRepository, type ReportsRepository } from './reports/ReportsRepository';
 import {
   ApiDaycareSettingsRepository,
   type DaycareSettingsRepository,
@@ -10,6 +11,7 @@ import {
 export interface ManagementRepositories {
   readonly daycareSettings: DaycareSettingsRepository;
   readonly payments: PaymentsRepository;
+  readonly reports: ReportsRepository;
 }
 
 export function createManagementRepositories(
@@ -28,5 +30,6 @@ export function createManagementRepositories(
   return {
     daycareSettings: new ApiDaycareSettingsRepository(api),
     payments: new ApiPaymentsRepository(api),
+    reports: new ApiReportsRepository(api),
   };
 }

@@ -24,3 +24,5 @@ export type {
   ChargeStatus,
   PaymentMethod,
 } from './payments/paymentRecords';
+export { ReportsScreen } from './reports/ReportsScreen';
+export { ReportRoute } from './reports/ReportScreen';

@@ -1,1 +1,1 @@
-export { ReportPage as default } from '@/shell/routes/placeholders';
+export { ReportRoute as default } from '@/management';

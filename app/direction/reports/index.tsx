@@ -1,1 +1,1 @@
-export { ReportsPage as default } from '@/shell/routes/placeholders';
+export { ReportsScreen as default } from '@/management';

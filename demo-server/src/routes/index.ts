@@ -22,6 +22,7 @@ import { registerParentPickupPersonRoutes } from './parentPickupPersons';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
+import { registerReportRoutes } from './reports';
 import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -53,4 +54,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,
+  registerReportRoutes,
 ];

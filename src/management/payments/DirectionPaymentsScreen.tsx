@@ -337,7 +337,7 @@ function TotalTile({
   );
 }
 
-function ClassroomChoices({
+export function ClassroomChoices({
   classrooms,
   current,
   onPick,

@@ -22,7 +22,7 @@ export {
   type FormatLanguage,
   type LocaleSource,
 } from './locale';
-export { formatMinutes, formatMoney } from './numbers';
+export { formatMinutes, formatMoney, formatPercent } from './numbers';
 export {
   capitalizeFirst,
   initialsOf,

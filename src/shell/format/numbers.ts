@@ -53,3 +53,33 @@ export function formatMinutes(locale: LocaleSource, minutes: number): string {
       return `${hours} س ${rest} د`;
   }
 }
+
+/** Digits grouped by three with the separator. */
+function groupDigits(digits: string, separator: string): string {
+  let grouped = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) grouped += separator;
+    grouped += digits[i];
+  }
+  return grouped;
+}
+
+/**
+ * A fraction as a whole percentage in the language's pattern, Western
+ * digits: French "42 %", English "42%", Arabic (Algeria) "42‎%‎", written here
+ * rather than by the engine so that every engine gives the same text.
+ */
+export function formatPercent(locale: LocaleSource, fraction: number): string {
+  const language = formatLanguageOf(locale);
+  const whole = Math.round(fraction * 100);
+  const sign = whole < 0 ? '-' : '';
+  const digits = String(Math.abs(whole));
+  switch (language) {
+    case 'en':
+      return `${sign}${groupDigits(digits, ',')}%`;
+    case 'ar':
+      return `${sign}${groupDigits(digits, '.')}\u200E%\u200E`;
+    default:
+      return `${sign}${groupDigits(digits, narrowNoBreakSpace)}${noBreakSpace}%`;
+  }
+}

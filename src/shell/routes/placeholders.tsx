@@ -94,8 +94,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'correctAttendance',
 );
 export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
-export const ReportsPage = pushed('ReportsPage', 'reports');
-export const ReportPage = pushed('ReportPage', 'report');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
