@@ -143,4 +143,4 @@ export {
   photoAspectRatio,
   TimelineEntrySheet,
 } from './entrySheet/TimelineEntrySheet';
-export { AskQuestionButton, aboutEntryQuote } from './entrySheet/AskQuestionButton';
+export { AskQuestionButton } from './entrySheet/AskQuestionButton';

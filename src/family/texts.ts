@@ -110,8 +110,6 @@ export const familyTexts = defineTexts(
     actionTaken: 'Action taken',
     directionWillContact: 'The direction will contact you if needed.',
     askAQuestion: 'Ask a question',
-    aboutEntry: 'About “{title}” on {date} at {time}: ',
-    conversationNotOpened: 'The conversation could not be opened.',
   },
   {
     reasonIllness: 'Maladie',
@@ -222,8 +220,6 @@ export const familyTexts = defineTexts(
     actionTaken: 'Action prise',
     directionWillContact: 'La direction vous contactera si nécessaire.',
     askAQuestion: 'Poser une question',
-    aboutEntry: 'À propos de « {title} » du {date} à {time} : ',
-    conversationNotOpened: "La conversation n'a pas pu être ouverte.",
   },
   {
     reasonIllness: 'مرض',
@@ -333,7 +329,5 @@ export const familyTexts = defineTexts(
     actionTaken: 'الإجراء المتخذ',
     directionWillContact: 'ستتصل بكم الإدارة إذا لزم الأمر.',
     askAQuestion: 'طرح سؤال',
-    aboutEntry: 'بخصوص «{title}» يوم {date} على الساعة {time}: ',
-    conversationNotOpened: 'تعذّر فتح المحادثة.',
   },
 );

@@ -3,6 +3,14 @@ export { useConversationList, useRefreshConversations } from './conversations/ho
 export { messagingErrorMessage } from './conversations/messagingErrors';
 export type { Conversation, ConversationKind } from './conversations/records';
 export { ConversationRoute, ConversationScreen } from './conversation/ConversationScreen';
+export { MessagesHomeScreen } from './home/MessagesHomeScreen';
+export {
+  askManagementAboutItem,
+  entryQuote,
+  type AskManagementDeps,
+  type DayEntryRef,
+} from './start/startConversation';
+export { useAskManagementAboutItem } from './start/useAskManagementAboutItem';
 export { openMessagingSettings, MessagingSettingsSheet } from './rules/MessagingSettingsSheet';
 export { cachedMessageMediaPathKey, cachedMessageMediaPathProvider } from './media/cachedMediaPath';
 export { useCachedMessageMediaPath } from './media/useCachedMessageMediaPath';

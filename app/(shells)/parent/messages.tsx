@@ -1,1 +1,1 @@
-export { ConversationListPage as default } from '@/shell/routes/placeholders';
+export { MessagesHomeScreen as default } from '@/messages';

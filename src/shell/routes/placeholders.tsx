@@ -61,9 +61,6 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 
 // --- Tab roots -------------------------------------------------------------
 
-const messagesTitle: ShellTextKey = 'messages';
-
-export const ConversationListPage = tabRoot('ConversationListPage', messagesTitle);
 export const ParentHomePage = tabRoot('ParentHomePage', 'home');
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 

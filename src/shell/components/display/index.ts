@@ -25,6 +25,7 @@ export {
 export { AppCard, type AppCardProps } from './AppCard';
 export { TappableCard, type TappableCardProps } from './TappableCard';
 export { ToneInfoCard, type ToneInfoCardProps } from './ToneInfoCard';
+export { InfoNoticeCard, type InfoNoticeCardProps } from './InfoNoticeCard';
 export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export {

@@ -59,4 +59,11 @@ export {
 export { REASON_MAX_LENGTH, acceptedReason, limitReasonInput } from './reason';
 export { FeedbackGallerySection } from './FeedbackGallerySection';
 export { BottomSheetFrame, type BottomSheetFrameProps } from './BottomSheetFrame';
+export {
+  OPTION_SHEET_MAX_HEIGHT,
+  OptionSheet,
+  showOptionSheet,
+  type OptionSheetItem,
+  type OptionSheetProps,
+} from './OptionSheet';
 export { draggedSheetHeight, type SheetDrag } from './sheetDrag';
