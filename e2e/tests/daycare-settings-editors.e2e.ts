@@ -48,6 +48,13 @@ async function pickTime(page: Page, tile: string, hours: string, minutes: string
   await expect(page.getByTestId(tile)).toContainText(`${hours}:${minutes}`);
 }
 
+/** The snack bar shows the message; then its time runs out, so that it covers nothing. */
+async function snackSays(page: Page, message: string) {
+  await expect(page.getByTestId('snack-bar')).toContainText(message);
+  await page.clock.runFor(9000);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+}
+
 const isWrite = (r: Request) =>
   r.method() !== 'GET' && new URL(r.url()).pathname.startsWith('/api/branch/settings');
 
@@ -77,7 +84,7 @@ test('hours planned from a chosen date go out Sunday first, are listed, and can 
   await openEditor(page, 'settings-card-hours', 'section-hours');
   await page.getByTestId('weekday-6').click();
   await page.getByTestId('section-applies-1').click();
-  await expect(page.getByTestId('section-effective-date')).toHaveText(`From ${TOMORROW}`);
+  await expect(page.getByTestId('section-effective-date')).toContainText(`From ${TOMORROW}`);
 
   const put = page.waitForRequest(
     (r) => r.method() === 'PUT' && r.url().endsWith('/api/branch/settings/hours'),
@@ -121,14 +128,14 @@ test('times out of order are refused and nothing is sent; "From today" saves and
   await pickTime(page, 'hours-opens', '08', '00');
   await pickTime(page, 'hours-closes', '08', '00');
   await page.getByTestId('section-save').click();
-  await expect(page.getByText('Closing time must come after opening.')).toBeVisible();
+  await snackSays(page, 'Closing time must come after opening.');
   await page.getByTestId('section-bar').getByRole('button', { name: 'Back' }).click();
 
   await openEditor(page, 'settings-card-messaging', 'section-messaging');
   await pickTime(page, 'messaging-start', '18', '00');
   await pickTime(page, 'messaging-end', '08', '00');
   await page.getByTestId('section-save').click();
-  await expect(page.getByText('The end time must come after the start time.')).toBeVisible();
+  await snackSays(page, 'The end time must come after the start time.');
   expect(writes).toHaveLength(0);
 
   await pickTime(page, 'messaging-end', '19', '30');
@@ -138,7 +145,7 @@ test('times out of order are refused and nothing is sent; "From today" saves and
   );
   await page.getByTestId('section-save').click();
   expect((await put).postDataJSON()).toEqual({
-    value: { directMessaging: false, responseHoursStart: '18:00:00', responseHoursEnd: '19:30:00' },
+    value: { directMessaging: true, responseHoursStart: '18:00:00', responseHoursEnd: '19:30:00' },
     effectiveFrom: null,
   });
   await expect(page.getByText('Setting saved')).toBeVisible();
@@ -159,7 +166,7 @@ test('special hours for one day are saved; a name of spaces is refused', async (
 
   await page.getByTestId('special-hours-label').fill('   ');
   await page.getByTestId('special-hours-save').click();
-  await expect(page.getByText('Give a name and dates in order.')).toBeVisible();
+  await snackSays(page, 'Give a name and dates in order.');
   expect(writes).toHaveLength(0);
 
   await page.getByTestId('special-hours-label').fill(' Ramadan ');

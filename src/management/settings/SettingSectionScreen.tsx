@@ -1,20 +1,20 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { expectedEntryLabel } from '@/records';
 import { FilterPill } from '@/shell/components/display';
-import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import { showErrorSnackBar } from '@/shell/components/feedback';
 import { DatePickerDialog, FieldButton, SegmentedChoice } from '@/shell/components/form';
-import { PageBar, useClosePage } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import { formatNumericDate } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAppTheme } from '@/shell/theme';
 
 import { managementTexts } from '../texts';
 import { SaveBar } from './SaveBar';
+import { SettingsLoadingPage, useSettingsSave } from './settingsScreenParts';
 import {
   DayCountStepper,
   FieldTitle,
@@ -49,18 +49,8 @@ export function SettingSectionRoute() {
 
 /** One section's editor, with the choice of when the new value applies. */
 export function SettingSectionScreen({ kind }: { readonly kind: SettingKind }) {
-  const { tokens } = useAppTheme();
   const settings = useDaycareSettings();
-  if (!settings.data) {
-    return (
-      <View style={[styles.page, { backgroundColor: tokens.background }]}>
-        <PageBar title="" />
-        <View style={styles.center} testID="section-loading">
-          <ActivityIndicator color={tokens.primary} />
-        </View>
-      </View>
-    );
-  }
+  if (!settings.data) return <SettingsLoadingPage testID="section-loading" />;
   return <SectionEditor kind={kind} initial={settings.data} />;
 }
 
@@ -74,22 +64,19 @@ function SectionEditor({
   const l = useL10n();
   const t = useTexts(managementTexts);
   const { tokens } = useAppTheme();
-  const close = useClosePage();
-  const mounted = useMountedRef();
   const { saveSettingSection } = useDaycareSettingsActions();
+  const { saving, save: run } = useSettingsSave();
   // Taken once: later refreshes of the document leave the edits alone.
   const [copies, setCopies] = useState<SectionCopies>(() => sectionCopiesOf(initial));
   const [chooseDate, setChooseDate] = useState(false);
   const [effectiveDate, setEffectiveDate] = useState(() => effectiveDateRange(new Date()).first);
   const [picking, setPicking] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
 
   const edit = <K extends keyof SectionCopies>(key: K, value: SectionCopies[K]) =>
     setCopies((current) => ({ ...current, [key]: value }));
 
   const save = async () => {
-    if (running.current) return;
+    if (saving) return;
     const built = buildSectionValue(l, kind, copies);
     if (!built.ok) {
       showErrorSnackBar(built.message);
@@ -97,19 +84,10 @@ function SectionEditor({
     }
     // Past midnight "tomorrow" may have become today: the date is held in its range again.
     const date = chooseDate ? clampDate(effectiveDate, effectiveDateRange(new Date())) : null;
-    running.current = true;
-    setSaving(true);
-    try {
-      await saveSettingSection(kind, built.value, date ?? undefined);
-      if (!mounted.current) return;
-      showSuccessSnackBar(sectionSavedText(l, date));
-      close();
-    } catch {
-      if (mounted.current) showErrorSnackBar(t.somethingWentWrong);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(
+      () => saveSettingSection(kind, built.value, date ?? undefined),
+      sectionSavedText(l, date),
+    );
   };
 
   const range = effectiveDateRange(new Date());
@@ -369,7 +347,6 @@ function SectionFields({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   gap4: { marginTop: 4 },
   gap8: { marginTop: 8 },

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OpeningHours } from '@/account';
-import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import { showErrorSnackBar } from '@/shell/components/feedback';
 import {
   AppTextField,
   DatePickerDialog,
@@ -10,15 +10,15 @@ import {
   LabeledField,
   appInputDecoration,
 } from '@/shell/components/form';
-import { PageBar, useClosePage } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import { formatNumericDate } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAppTheme } from '@/shell/theme';
 
 import { managementTexts } from '../texts';
 import { SaveBar } from './SaveBar';
+import { SettingsLoadingPage, useSettingsSave } from './settingsScreenParts';
 import { HelpText, OpeningHoursEditor } from './settingsInputs';
 import {
   checkSpecialHours,
@@ -39,8 +39,7 @@ export function SpecialHoursScreen() {
   const t = useTexts(managementTexts);
   const theme = useAppTheme();
   const { tokens, text } = theme;
-  const close = useClosePage();
-  const mounted = useMountedRef();
+  const { saving, save: run } = useSettingsSave();
   const settings = useDaycareSettings();
   const { addSpecialHours } = useDaycareSettingsActions();
   const [label, setLabel] = useState('');
@@ -48,42 +47,22 @@ export function SpecialHoursScreen() {
   // Until changed, the hours in force of the document.
   const [hours, setHours] = useState<OpeningHours | null>(null);
   const [picking, setPicking] = useState<Tile | null>(null);
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
 
   const current = settings.data?.hours.value;
-  if (!current) {
-    return (
-      <View style={[styles.page, { backgroundColor: tokens.background }]}>
-        <PageBar title="" />
-        <View style={styles.center} testID="special-hours-loading">
-          <ActivityIndicator color={tokens.primary} />
-        </View>
-      </View>
-    );
-  }
+  if (!current) return <SettingsLoadingPage testID="special-hours-loading" />;
   const shownHours = hours ?? current;
 
   const save = async () => {
-    if (running.current) return;
+    if (saving) return;
     const checked = checkSpecialHours(l, label, days.first, days.last, shownHours);
     if (!checked.ok) {
       showErrorSnackBar(checked.message);
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      await addSpecialHours(days.first, shownHours, checked.label, days.last);
-      if (!mounted.current) return;
-      showSuccessSnackBar(t.settingSaved);
-      close();
-    } catch {
-      if (mounted.current) showErrorSnackBar(t.somethingWentWrong);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(
+      () => addSpecialHours(days.first, shownHours, checked.label, days.last),
+      t.settingSaved,
+    );
   };
 
   const range = specialHoursDateRange(new Date());
@@ -148,7 +127,6 @@ export function SpecialHoursScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },

@@ -24,6 +24,14 @@ export type SectionValueResult =
 
 const minutes = (time: TimeOfDay) => time.hour * 60 + time.minute;
 
+/** What is wrong with opening hours: no open day, or closing not after opening; null when nothing. */
+function openingHoursProblem(l: AppLocalizations, hours: OpeningHours): string | null {
+  const t = textsOf(managementTexts, l);
+  if (hours.openDays.size === 0) return t.chooseOpeningDay;
+  if (minutes(hours.closesAt) <= minutes(hours.opensAt)) return t.closingAfterOpening;
+  return null;
+}
+
 /** The value an editor sends for its kind, or the message of the check it fails. */
 export function buildSectionValue(
   l: AppLocalizations,
@@ -33,11 +41,11 @@ export function buildSectionValue(
   const t = textsOf(managementTexts, l);
   const refuse = (message: string): SectionValueResult => ({ ok: false, message });
   switch (kind) {
-    case 'hours':
-      if (copies.hours.openDays.size === 0) return refuse(t.chooseOpeningDay);
-      if (minutes(copies.hours.closesAt) <= minutes(copies.hours.opensAt))
-        return refuse(t.closingAfterOpening);
+    case 'hours': {
+      const problem = openingHoursProblem(l, copies.hours);
+      if (problem !== null) return refuse(problem);
       return { ok: true, value: settingValueWriters.hours(copies.hours) };
+    }
     case 'messaging':
       if (
         minutes(copies.messaging.responseHoursEnd) <= minutes(copies.messaging.responseHoursStart)
@@ -120,8 +128,6 @@ export function checkSpecialHours(
   const t = textsOf(managementTexts, l);
   const name = label.trim();
   if (name === '' || lastDay < firstDay) return { ok: false, message: t.nameAndDatesInOrder };
-  if (hours.openDays.size === 0) return { ok: false, message: t.chooseOpeningDay };
-  if (minutes(hours.closesAt) <= minutes(hours.opensAt))
-    return { ok: false, message: t.closingAfterOpening };
-  return { ok: true, label: name };
+  const problem = openingHoursProblem(l, hours);
+  return problem === null ? { ok: true, label: name } : { ok: false, message: problem };
 }

@@ -145,40 +145,34 @@ export function DayCountStepper({ value, maximum, label, onChange, testID }: Day
   );
 }
 
-/** A label of a group of fields, in the semi-bold label style. */
-export function FieldTitle({
-  text: title,
-  style,
-}: {
+interface FormTextProps {
   readonly text: string;
   readonly style?: StyleProp<ViewStyle>;
-}) {
-  const { tokens, text, isArabic } = useAppTheme();
-  return (
-    <View style={style}>
-      <Text
-        style={[semiBold(text.labelLarge), startAligned(isArabic), { color: tokens.textPrimary }]}
-      >
-        {title}
-      </Text>
-    </View>
-  );
+}
+
+/** A label of a group of fields, in the semi-bold label style. */
+export function FieldTitle(props: FormTextProps) {
+  return <FormText {...props} kind="title" />;
 }
 
 /** A help line in the small style and the secondary colour. */
-export function HelpText({
-  text: help,
+export function HelpText(props: FormTextProps) {
+  return <FormText {...props} kind="help" />;
+}
+
+function FormText({
+  text: shown,
   style,
-}: {
-  readonly text: string;
-  readonly style?: StyleProp<ViewStyle>;
-}) {
+  kind,
+}: FormTextProps & { readonly kind: 'title' | 'help' }) {
   const { tokens, text, isArabic } = useAppTheme();
+  const look =
+    kind === 'title'
+      ? [semiBold(text.labelLarge), { color: tokens.textPrimary }]
+      : [text.bodySmall, { color: tokens.textSecondary }];
   return (
     <View style={style}>
-      <Text style={[text.bodySmall, startAligned(isArabic), { color: tokens.textSecondary }]}>
-        {help}
-      </Text>
+      <Text style={[...look, startAligned(isArabic)]}>{shown}</Text>
     </View>
   );
 }
