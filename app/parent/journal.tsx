@@ -1,1 +1,1 @@
-export { ParentJournalPage as default } from '@/shell/routes/placeholders';
+export { ParentJournalScreen as default } from '@/family';

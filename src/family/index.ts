@@ -144,3 +144,4 @@ export {
   TimelineEntrySheet,
 } from './entrySheet/TimelineEntrySheet';
 export { AskQuestionButton } from './entrySheet/AskQuestionButton';
+export { JournalDateRow, JournalDayView, ParentJournalScreen } from './journal/ParentJournalScreen';

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/server/ApiClient';
 
+import { ApiAuditRepository, type AuditRepository } from './audit/AuditRepository';
 import { ApiPaymentsRepository, type PaymentsRepository } from './payments/PaymentsRepository';
 import { ApiReportsRepository, type ReportsRepository } from './reports/ReportsRepository';
 import {
@@ -11,6 +12,7 @@ import {
 export interface ManagementRepositories {
   readonly daycareSettings: DaycareSettingsRepository;
   readonly payments: PaymentsRepository;
+  readonly audit: AuditRepository;
   readonly reports: ReportsRepository;
 }
 
@@ -30,6 +32,7 @@ export function createManagementRepositories(
   return {
     daycareSettings: new ApiDaycareSettingsRepository(api),
     payments: new ApiPaymentsRepository(api),
+    audit: new ApiAuditRepository(api),
     reports: new ApiReportsRepository(api),
   };
 }

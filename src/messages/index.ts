@@ -38,6 +38,10 @@ export {
 } from './announcements/parent/AnnouncementDetailScreen';
 export { UrgentAnnouncementBanner } from './announcements/parent/UrgentAnnouncementBanner';
 export { ManagementAnnouncementsScreen } from './announcements/management/ManagementAnnouncementsScreen';
+export {
+  AnnouncementEditorRoute,
+  AnnouncementEditorScreen,
+} from './announcements/editor/AnnouncementEditorScreen';
 export { NotificationBell } from './notifications/NotificationBell';
 export { useUnreadNotificationCount } from './notifications/hooks';
 export { openDeepLink, TAB_ROOTS, type DeepLinkTarget } from './deepLinks/openDeepLink';

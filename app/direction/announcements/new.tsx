@@ -1,1 +1,1 @@
-export { NewAnnouncementPage as default } from '@/shell/routes/placeholders';
+export { AnnouncementEditorRoute as default } from '@/messages';

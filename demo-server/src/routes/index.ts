@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './account';
 import { registerAnnouncementRoutes } from './announcements';
 import { registerAttachmentRoutes } from './attachments';
 import { registerAttendanceRoutes } from './attendance';
+import { registerAuditRoutes } from './audit';
 import { registerAttendanceHistoryRoutes } from './attendanceHistory';
 import { registerAttendanceQrRoutes } from './attendanceQr';
 import { registerAuthRoutes } from './auth';
@@ -54,5 +55,6 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,
+  registerAuditRoutes,
   registerReportRoutes,
 ];

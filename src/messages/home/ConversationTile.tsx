@@ -67,13 +67,13 @@ export const ConversationTile = memo(function ConversationTile({
           initials={initials}
           tone={avatarColorForId(conversation, tokens)}
           size={44}
-          testID="conversation-avatar"
+          testID="tile-avatar"
         />
         <View style={styles.column}>
           <View style={styles.line}>
             <Text
               numberOfLines={1}
-              testID="conversation-title"
+              testID="tile-title"
               style={[
                 withAppFont({ ...text.titleMedium, fontWeight: unread ? '700' : '600' }),
                 styles.title,
@@ -84,7 +84,7 @@ export const ConversationTile = memo(function ConversationTile({
             </Text>
             {conversation.lastMessageAt ? (
               <Text
-                testID="conversation-time"
+                testID="tile-time"
                 style={[text.bodySmall, { color: unread ? tokens.primary : muted }]}
               >
                 {conversationTimeLabel(l, conversation.lastMessageAt, now)}
@@ -106,7 +106,7 @@ export const ConversationTile = memo(function ConversationTile({
               {kind ? <Icon name={kindIcons[kind]} size={16} color={muted} /> : null}
               <Text
                 numberOfLines={2}
-                testID="conversation-preview"
+                testID="tile-preview"
                 style={[
                   text.bodyMedium,
                   styles.shrink,
@@ -117,7 +117,7 @@ export const ConversationTile = memo(function ConversationTile({
               </Text>
               {unread ? (
                 <View
-                  testID="conversation-unread"
+                  testID="tile-unread"
                   accessible
                   accessibilityLabel={l.unreadMessagesCount(conversation.unread)}
                   aria-label={l.unreadMessagesCount(conversation.unread)}

@@ -169,12 +169,12 @@ describe('the messages home', () => {
       within(screen.getByTestId('conversation-b')).getByLabelText('1 unread message'),
     ).toBeTruthy();
     const quiet = screen.getByTestId('conversation-c');
-    expect(within(quiet).queryByTestId('conversation-preview')).toBeNull();
-    expect(within(quiet).queryByTestId('conversation-unread')).toBeNull();
-    expect(within(quiet).getByTestId('conversation-title')).toHaveStyle({
+    expect(within(quiet).queryByTestId('tile-preview')).toBeNull();
+    expect(within(quiet).queryByTestId('tile-unread')).toBeNull();
+    expect(within(quiet).getByTestId('tile-title')).toHaveStyle({
       fontFamily: READEX_PRO_FONTS.semiBold,
     });
-    expect(within(first).getByTestId('conversation-title')).toHaveStyle({
+    expect(within(first).getByTestId('tile-title')).toHaveStyle({
       fontFamily: READEX_PRO_FONTS.bold,
     });
     expect(within(first).getByText('NH')).toBeTruthy();

@@ -260,6 +260,18 @@ export const countedMessages = counted({
       other: `${n} طفلًا`,
     }),
   },
+  recipientCount: {
+    en: (n) => ({ zero: 'No recipients', one: '1 recipient', other: `${n} recipients` }),
+    fr: (n) => ({ zero: 'Aucun destinataire', one: '1 destinataire', other: `${n} destinataires` }),
+    ar: (n) => ({
+      zero: 'لا مرسل إليهم',
+      one: 'مرسل إليه واحد',
+      two: 'مرسل إليهما اثنان',
+      few: `${n} مرسل إليهم`,
+      many: `${n} مرسلًا إليه`,
+      other: `${n} مرسلًا إليه`,
+    }),
+  },
   saveForChildren: {
     en: (n) => ({ zero: 'Save', one: 'Save for 1 child', other: `Save for ${n} children` }),
     fr: (n) => ({
@@ -284,6 +296,21 @@ export const countedMessages = counted({
       two: 'صورتان',
       few: `${n} صور`,
       other: `${n} صورة`,
+    }),
+  },
+  childrenCompleteLabel: {
+    en: () => ({ one: 'child complete', other: 'children complete' }),
+    fr: () => ({ one: 'enfant complet', other: 'enfants complets' }),
+    ar: () => ({ one: 'طفل مكتمل', other: 'أطفال مكتملون' }),
+  },
+  missingEntriesCount: {
+    en: (n) => ({ one: '1 missing entry', other: `${n} missing entries` }),
+    fr: (n) => ({ one: '1 saisie manquante', other: `${n} saisies manquantes` }),
+    ar: (n) => ({
+      one: 'سجل واحد ناقص',
+      two: 'سجلان ناقصان',
+      few: `${n} سجلات ناقصة`,
+      other: `${n} سجلًا ناقصًا`,
     }),
   },
   pendingCount: {
@@ -392,6 +419,16 @@ export const droppedOffBy: SelectMessage<{ person: string }> = {
   ar: ({ person }) => ({
     female: `تم إحضارها من طرف ${person}`,
     other: `تم إحضاره من طرف ${person}`,
+  }),
+};
+
+/** The second part of a child's arrival line: who brought the child. */
+export const droppedOffByPart: SelectMessage<{ person: string }> = {
+  en: ({ person }) => `dropped off by ${person}`,
+  fr: ({ person }) => ({ female: `déposée par ${person}`, other: `déposé par ${person}` }),
+  ar: ({ person }) => ({
+    female: `تم إيصالها من طرف ${person}`,
+    other: `تم إيصاله من طرف ${person}`,
   }),
 };
 

@@ -35,13 +35,6 @@ function named(page: Page, name: string): Page {
   return page;
 }
 
-/** A page without a back button: a tab root of a shell, or a page the redirect holds the member on. */
-function unframed(name: string, title: ShellTextKey): Page {
-  return named(() => <PlaceholderPage title={title} />, name);
-}
-
-const tabRoot = unframed;
-
 /** A page pushed above another one. */
 function pushed(name: string, title: ShellTextKey): Page {
   return named(() => <PushedPlaceholder title={title} />, name);
@@ -59,14 +52,8 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
   }, name);
 }
 
-// --- Tab roots -------------------------------------------------------------
-
-export const ParentHomePage = tabRoot('ParentHomePage', 'home');
-export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
-
 // --- Caregiver -------------------------------------------------------------
 
-export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const params = useLocalSearchParams();
@@ -90,7 +77,6 @@ export const AttendanceCorrectionPage = pushedWithId(
   'childId',
   'correctAttendance',
 );
-export const AuditLogPage = pushed('AuditLogPage', 'auditLog');
 export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
 export const EditActivityTemplatePage = pushedWithId(
   'EditActivityTemplatePage',
@@ -99,16 +85,12 @@ export const EditActivityTemplatePage = pushedWithId(
 );
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
-export const NewAnnouncementPage = pushed('NewAnnouncementPage', 'newAnnouncement');
-export const EditAnnouncementPage = pushedWithId('EditAnnouncementPage', 'id', 'editAnnouncement');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
 export const SearchPage = pushed('SearchPage', 'search');
 
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const ParentJournalPage = pushed('ParentJournalPage', 'journal');
-export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
 

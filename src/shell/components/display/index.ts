@@ -1,4 +1,5 @@
 export { IconBadge, type IconBadgeProps } from './IconBadge';
+export { SummaryTile, type SummaryTileProps } from './SummaryTile';
 export {
   AttendanceStatusPill,
   StatusPill,

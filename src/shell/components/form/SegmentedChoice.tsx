@@ -10,12 +10,26 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lineHeightFor, useAppTheme } from '@/shell/theme';
+import { Icon, lineHeightFor, useAppTheme, type IconName } from '@/shell/theme';
 import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 
 export interface SegmentedChoiceOption<T> {
   readonly value: T;
   readonly label: string;
+  /** A glyph drawn with the label, kept when the segment is selected. */
+  readonly glyph?: SegmentGlyph;
+}
+
+export interface SegmentGlyph {
+  readonly name: IconName;
+  /** The label's colour unless given. */
+  readonly color?: string;
+  /** 18 unless given. */
+  readonly size?: number;
+  /** What the glyph means, read after the segment's label (its tooltip's text). */
+  readonly label?: string;
+  /** After the label rather than before it. */
+  readonly trailing?: boolean;
 }
 
 export interface SegmentedChoiceProps<T> {
@@ -61,6 +75,7 @@ export function SegmentedChoice<T>({
         <Segment
           key={index}
           label={choice.label}
+          glyph={choice.glyph}
           selected={Object.is(choice.value, value)}
           large={large}
           disabled={disabled}
@@ -74,6 +89,7 @@ export function SegmentedChoice<T>({
 
 interface SegmentProps {
   readonly label: string;
+  readonly glyph?: SegmentGlyph;
   readonly selected: boolean;
   readonly large: boolean;
   readonly disabled: boolean;
@@ -81,7 +97,7 @@ interface SegmentProps {
   readonly testID?: string;
 }
 
-function Segment({ label, selected, large, disabled, onPress, testID }: SegmentProps) {
+function Segment({ label, glyph, selected, large, disabled, onPress, testID }: SegmentProps) {
   const theme = useAppTheme();
   const { tokens, text, dark } = theme;
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -104,6 +120,7 @@ function Segment({ label, selected, large, disabled, onPress, testID }: SegmentP
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityHint={glyph?.label}
       {...selectedButtonProps(selected)}
       style={[
         styles.segment,
@@ -124,21 +141,30 @@ function Segment({ label, selected, large, disabled, onPress, testID }: SegmentP
           !dark && large ? styles.shadow : null,
         ]}
       />
-      <Text
-        numberOfLines={2}
-        style={[
-          labelStyle,
-          { fontSize: size, lineHeight: lineHeightFor(size, 20 / 14, theme.isArabic) },
-          styles.label,
-        ]}
-      >
-        {label}
-      </Text>
+      <View style={styles.content}>
+        {glyph && !glyph.trailing ? <SegmentIcon glyph={glyph} color={labelStyle.color} /> : null}
+        <Text
+          numberOfLines={2}
+          style={[
+            labelStyle,
+            { fontSize: size, lineHeight: lineHeightFor(size, 20 / 14, theme.isArabic) },
+            styles.label,
+          ]}
+        >
+          {label}
+        </Text>
+        {glyph?.trailing ? <SegmentIcon glyph={glyph} color={labelStyle.color} /> : null}
+      </View>
     </Pressable>
   );
 }
 
+function SegmentIcon({ glyph, color }: { readonly glyph: SegmentGlyph; readonly color: string }) {
+  return <Icon name={glyph.name} size={glyph.size ?? 18} color={glyph.color ?? color} />;
+}
+
 const styles = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   track: { flexDirection: 'row' },
   disabled: { opacity: 0.38 },
   trackLarge: { borderRadius: 12, padding: 4, alignItems: 'stretch' },

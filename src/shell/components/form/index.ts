@@ -40,7 +40,7 @@ export {
   type DateFieldProps,
   type DatePickerFieldProps,
 } from './DateField';
-export { DatePickerDialog, type DatePickerDialogProps } from './DatePickerDialog';
+export { DatePickerDialog, pickDate, type DatePickerDialogProps } from './DatePickerDialog';
 export { TimeButton, type TimeButtonProps } from './TimeButton';
 export { TimePickerDialog, type TimePickerDialogProps } from './TimePickerDialog';
 export {
@@ -61,6 +61,7 @@ export { PickerIcons, pickerIconName } from './PickerIcons';
 export {
   SegmentedChoice,
   type SegmentedChoiceOption,
+  type SegmentGlyph,
   type SegmentedChoiceProps,
 } from './SegmentedChoice';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
