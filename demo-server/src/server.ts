@@ -27,6 +27,7 @@ import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickup
 import { registerPaymentsControlRoutes } from './routes/payments';
 import { registerSettingsControlRoutes } from './routes/settings';
 import { registerReportControlRoutes } from './routes/reports';
+import { registerSearchControlRoutes } from './routes/search';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -172,6 +173,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerSettingsControlRoutes(controlRouter, app);
   registerPhotoControlRoutes(controlRouter, app);
   registerReportControlRoutes(controlRouter, app);
+  registerSearchControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

@@ -24,6 +24,7 @@ import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
 import { registerReportRoutes } from './reports';
+import { registerSearchRoutes } from './search';
 import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -57,4 +58,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAnnouncementRoutes,
   registerAuditRoutes,
   registerReportRoutes,
+  registerSearchRoutes,
 ];

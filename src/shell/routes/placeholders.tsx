@@ -86,7 +86,6 @@ export const EditActivityTemplatePage = pushedWithId(
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
-export const SearchPage = pushed('SearchPage', 'search');
 
 // --- Parent ----------------------------------------------------------------
 
