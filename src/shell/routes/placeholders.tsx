@@ -95,12 +95,6 @@ export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announ
 
 export const AnnouncementDetailPage = pushedWithId('AnnouncementDetailPage', 'id', 'announcement');
 export const ConversationPage = pushedWithId('ConversationPage', 'id', 'conversation');
-export const NotificationCentrePage = pushed('NotificationCentrePage', 'notifications');
-export const NotificationPreferencesPage = pushed(
-  'NotificationPreferencesPage',
-  'notificationSettings',
-);
-export const PushPermissionPage = pushed('PushPermissionPage', 'allowNotifications');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
