@@ -128,6 +128,7 @@ export const iconCodePoints = {
   radio_button_checked: 0xe837,
   radio_button_unchecked: 0xe836,
   refresh: 0xe5d5,
+  remove: 0xe15b,
   restaurant: 0xe56c,
   restaurant_menu: 0xe561,
   schedule: 0xe8b5,
