@@ -93,6 +93,14 @@ export abstract class AppLocalizations implements TextLanguage {
   parentsOnTheWayCount(count: number): string {
     return this.counted(countedMessages.parentsOnTheWayCount, count);
   }
+  /** What follows "complete / total" on the day checklist, by the total: "child complete". */
+  childrenCompleteLabel(total: number): string {
+    return this.counted(countedMessages.childrenCompleteLabel, total);
+  }
+  /** "2 missing entries" (Arabic "سجلان ناقصان"): a child's entries not done yet. */
+  missingEntriesCount(count: number): string {
+    return this.counted(countedMessages.missingEntriesCount, count);
+  }
   /** "1 pending", "3 pending": persons awaiting approval. */
   pendingCount(count: number): string {
     return this.counted(countedMessages.pendingCount, count);
