@@ -1,1 +1,1 @@
-export { ParentHomePage as default } from '@/shell/routes/placeholders';
+export { ParentTodayPage as default } from '@/family';

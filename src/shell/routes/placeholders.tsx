@@ -66,7 +66,6 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 
 // --- Tab roots -------------------------------------------------------------
 
-export const ParentHomePage = tabRoot('ParentHomePage', 'home');
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
