@@ -117,7 +117,6 @@ export {
 } from './timeline/dayTimelineEntries';
 export { DayTimeline, type DayTimelineProps } from './timeline/DayTimeline';
 export { withoutPhotos } from './timeline/visibleDay';
-export { ParentTodayPage } from './timeline/ParentTodayPage';
 export {
   openPreviousDays,
   PreviousDaysButton,

@@ -1,1 +1,1 @@
-export { ParentTodayPage as default } from '@/family';
+export { ParentHomePage as default } from '@/shell/routes/placeholders';

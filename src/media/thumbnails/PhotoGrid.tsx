@@ -85,6 +85,7 @@ function PhotoTile({ photo, height, fullSize = false, testID }: Omit<PhotoGridPr
           uri={source.uri}
           cacheKey={source.cacheKey}
           contentFit="cover"
+          accessibilityLabel={label}
           style={StyleSheet.absoluteFill}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}

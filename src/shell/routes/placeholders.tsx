@@ -66,6 +66,7 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
 
 // --- Tab roots -------------------------------------------------------------
 
+export const ParentHomePage = tabRoot('ParentHomePage', 'home');
 export const DashboardPage = tabRoot('DashboardPage', 'dashboard');
 
 // --- Caregiver -------------------------------------------------------------
