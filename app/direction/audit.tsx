@@ -1,1 +1,1 @@
-export { AuditLogPage as default } from '@/shell/routes/placeholders';
+export { AuditLogScreen as default } from '@/management/audit/AuditLogScreen';

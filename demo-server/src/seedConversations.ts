@@ -3,6 +3,7 @@ import { drawLogoPng } from './logo';
 import type { MembershipRole } from './model';
 import { attachmentsOf, type AttachmentRecord } from './routes/attachments';
 import { SEED_IDS } from './seed';
+import { seedHomeConversations } from './seedConversationsHome';
 import type { DemoState } from './state';
 
 /** One message as the demo keeps it. */
@@ -208,5 +209,6 @@ function seedConversations(app: AppServices): ConversationsState {
     familyReadUpTo: null,
     staffReadUpTo: null,
   };
-  return { conversations: new Map([amine, nour, yasmine].map((c) => [c.id, c])) };
+  const all = [amine, nour, yasmine, ...seedHomeConversations(app)];
+  return { conversations: new Map(all.map((c) => [c.id, c])) };
 }

@@ -1,9 +1,14 @@
 /** @jest-environment node */
-import { decodeConversation, decodeMessageRecipient } from '@/messages/conversations/records';
+import {
+  decodeConversation,
+  decodeConversationList,
+  decodeMessageRecipient,
+} from '@/messages/conversations/records';
 
 import { SEED_IDS } from '../src/seed';
 import { ACTIVITY_SEED } from '../src/seedActivity';
 import { SEED_CONVERSATIONS } from '../src/seedConversations';
+import { SEED_HOME_CONVERSATIONS } from '../src/seedConversationsHome';
 import { manualClock, startServer } from './helpers';
 
 type Started = Awaited<ReturnType<typeof startServer>>;
@@ -108,21 +113,23 @@ describe('starting a conversation', () => {
   });
 
   it.each([
-    ['a parent with a caregiver', 'parent' as const, 'caregiver', 'Meriem'],
-    ['a caregiver with a guardian', 'caregiver' as const, 'caregiver', 'Meriem'],
-    ['a director with a guardian', 'director' as const, 'direction', ''],
-    ['an owner with a guardian', 'owner' as const, 'direction', ''],
-  ])('opens one for %s', async (_case, who, kind, staffFirstName) => {
-    const body =
-      who === 'parent'
-        ? {
-            childId: C.nour,
-            kind: 'caregiver',
-            caregiverMembershipId: SEED_IDS.memberships.caregiver,
-          }
-        : { childId: C.adam, guardianId: guardianId(C.adam, 'Hocine') };
-    const answer = await post(who, body);
-    expect(answer.status).toBe(who === 'parent' ? 200 : 201);
+    ['a parent with a caregiver, found again', 'parent' as const, 'caregiver', 200, 'Meriem'],
+    ['a caregiver with a guardian', 'caregiver' as const, 'caregiver', 201, 'Meriem'],
+    ['a director with a guardian', 'director' as const, 'direction', 201, ''],
+    ['an owner with a guardian', 'owner' as const, 'direction', 201, ''],
+  ])('opens one for %s', async (_case, who, kind, status, staffFirstName) => {
+    const bodies = {
+      parent: {
+        childId: C.nour,
+        kind: 'caregiver',
+        caregiverMembershipId: SEED_IDS.memberships.caregiver,
+      },
+      caregiver: { childId: C.adam, guardianId: guardianId(C.adam, 'Hocine') },
+      director: { childId: C.lina, guardianId: guardianId(C.lina, 'Leila') },
+      owner: { childId: C.lina, guardianId: guardianId(C.lina, 'Leila') },
+    };
+    const answer = await post(who, bodies[who]);
+    expect(answer.status).toBe(status);
     const conversation = decodeConversation(answer.body);
     expect(conversation.kind).toBe(kind);
     if (staffFirstName) expect(conversation.staffName).toContain(staffFirstName);
@@ -194,5 +201,30 @@ describe('starting a conversation', () => {
     await setRules({ directMessaging: false });
     const answer = await post(who, body());
     expect([answer.status, answer.body.code]).toEqual([403, 'messaging.direct_disabled']);
+  });
+});
+
+describe("the management's list", () => {
+  it('holds several classrooms, unread conversations and an own photo-only last message', async () => {
+    const list = decodeConversationList((await get('director', '/api/conversations')).body);
+    expect(list.map((c) => c.child.classroom?.name)).toEqual([
+      'Les Poussins',
+      'Les Étoiles',
+      'Les Papillons',
+      'Les Poussins',
+      'Les Papillons',
+      'Les Papillons',
+    ]);
+    const adam = list.find((c) => c.id === SEED_HOME_CONVERSATIONS.adamDirection)!;
+    expect(adam.unread).toBe(2);
+    const sarah = list.find((c) => c.id === SEED_HOME_CONVERSATIONS.sarahDirection)!;
+    expect(sarah).toMatchObject({
+      lastMessageBody: '',
+      lastMessageMine: true,
+      lastMessageAttachmentKind: 'image',
+      unread: 0,
+    });
+    const owner = decodeConversationList((await get('owner', '/api/conversations')).body);
+    expect(owner.find((c) => c.id === sarah.id)?.lastMessageMine).toBe(false);
   });
 });

@@ -1,1 +1,1 @@
-export { DashboardPage as default } from '@/shell/routes/placeholders';
+export { DashboardScreen as default } from '@/management/dashboard/DashboardScreen';

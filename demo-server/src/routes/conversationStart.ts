@@ -4,7 +4,6 @@ import type { AppServices, RouteModule } from '../app';
 import { requireRole, type MemberContext } from '../auth';
 import { ApiError, forbidden, json, validationError } from '../http';
 import { MANAGEMENT_ROLES, type Child, type ChildGuardianLink, type Membership } from '../model';
-import { classroomRefJson } from '../recordsViews';
 import { conversationsOf, type ConversationRecord } from '../seedConversations';
 import { announceConversation, conversationJson } from './conversations';
 
@@ -73,7 +72,8 @@ function recipientsFor(app: AppServices, member: MemberContext, child: Child) {
         kind: 'caregiver',
         name: fullName(app, m.accountId),
         caregiverMembershipId: m.id,
-        classroom: room ? classroomRefJson(room) : null,
+        // The team line names the classroom as the daycare writes it, in every language.
+        classroom: room ? { id: room.id, name: room.name, nameAr: room.nameAr } : null,
       })),
     ];
   }

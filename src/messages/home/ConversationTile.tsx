@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttachmentKind, MembershipRole } from '@/account';
-import { AppCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
+import { AppCard, CountPill, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import {
   avatarColorForId,
@@ -67,13 +67,13 @@ export const ConversationTile = memo(function ConversationTile({
           initials={initials}
           tone={avatarColorForId(conversation, tokens)}
           size={44}
-          testID="conversation-avatar"
+          testID="tile-avatar"
         />
         <View style={styles.column}>
           <View style={styles.line}>
             <Text
               numberOfLines={1}
-              testID="conversation-title"
+              testID="tile-title"
               style={[
                 withAppFont({ ...text.titleMedium, fontWeight: unread ? '700' : '600' }),
                 styles.title,
@@ -84,7 +84,7 @@ export const ConversationTile = memo(function ConversationTile({
             </Text>
             {conversation.lastMessageAt ? (
               <Text
-                testID="conversation-time"
+                testID="tile-time"
                 style={[text.bodySmall, { color: unread ? tokens.primary : muted }]}
               >
                 {conversationTimeLabel(l, conversation.lastMessageAt, now)}
@@ -106,7 +106,7 @@ export const ConversationTile = memo(function ConversationTile({
               {kind ? <Icon name={kindIcons[kind]} size={16} color={muted} /> : null}
               <Text
                 numberOfLines={2}
-                testID="conversation-preview"
+                testID="tile-preview"
                 style={[
                   text.bodyMedium,
                   styles.shrink,
@@ -116,17 +116,13 @@ export const ConversationTile = memo(function ConversationTile({
                 {conversationPreviewText(l, conversation)}
               </Text>
               {unread ? (
-                <View
-                  testID="conversation-unread"
-                  accessible
+                <CountPill
+                  testID="tile-unread"
+                  count={conversation.unread}
+                  background={tokens.primary}
+                  color={tokens.onPrimary}
                   accessibilityLabel={l.unreadMessagesCount(conversation.unread)}
-                  aria-label={l.unreadMessagesCount(conversation.unread)}
-                  style={[styles.badge, { backgroundColor: tokens.primary }]}
-                >
-                  <Text style={[text.labelSmall, { color: tokens.onPrimary }]}>
-                    {conversation.unread}
-                  </Text>
-                </View>
+                />
               ) : null}
             </View>
           ) : null}
@@ -144,12 +140,4 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   title: { flex: 1 },
   shrink: { flexShrink: 1, flexGrow: 1 },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

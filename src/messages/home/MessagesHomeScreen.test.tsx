@@ -93,7 +93,7 @@ describe('the messages home', () => {
         expect(await screen.findByText('Only the management can answer parents.')).toBeTruthy();
       await waitFor(() => expect(screen.queryByText('New message') !== null).toBe(button));
       expect(screen.queryByText('Only the management can answer parents.') !== null).toBe(notice);
-      expect(screen.queryByTestId('messaging-settings') !== null).toBe(
+      expect(screen.queryByTestId('messages-settings-action') !== null).toBe(
         role === 'director' || role === 'owner',
       );
     },
@@ -144,6 +144,8 @@ describe('the messages home', () => {
     render({ role: 'director' });
     expect(await screen.findByText("Parents' messages will appear here.")).toBeTruthy();
     expect(screen.queryByTestId('conversation-filters')).toBeNull();
+    // The root of its tab: nothing to go back to.
+    expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it('draws a tile: unread weight and pill, own photo preview, no third line without a body', async () => {
@@ -169,12 +171,12 @@ describe('the messages home', () => {
       within(screen.getByTestId('conversation-b')).getByLabelText('1 unread message'),
     ).toBeTruthy();
     const quiet = screen.getByTestId('conversation-c');
-    expect(within(quiet).queryByTestId('conversation-preview')).toBeNull();
-    expect(within(quiet).queryByTestId('conversation-unread')).toBeNull();
-    expect(within(quiet).getByTestId('conversation-title')).toHaveStyle({
+    expect(within(quiet).queryByTestId('tile-preview')).toBeNull();
+    expect(within(quiet).queryByTestId('tile-unread')).toBeNull();
+    expect(within(quiet).getByTestId('tile-title')).toHaveStyle({
       fontFamily: READEX_PRO_FONTS.semiBold,
     });
-    expect(within(first).getByTestId('conversation-title')).toHaveStyle({
+    expect(within(first).getByTestId('tile-title')).toHaveStyle({
       fontFamily: READEX_PRO_FONTS.bold,
     });
     expect(within(first).getByText('NH')).toBeTruthy();

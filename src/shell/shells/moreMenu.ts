@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 import type { ShellTextKey } from '@/shell/l10n/shellTexts';
 import { currentRole, type SessionState } from '@/account/session/sessionState';
 import type { IconName } from '@/shell/theme';
+import { managementLinks } from '@/shell/components/navigation/managementLinks';
 
 /** What a menu row does when tapped. */
 export type MenuAction =
@@ -73,21 +74,21 @@ const managementRows: readonly MenuEntry[] = [
     key: 'attendance',
     glyph: 'fact_check',
     label: 'attendance',
-    action: push('/direction/attendance'),
+    action: push(managementLinks.attendanceBoard),
   },
   {
     kind: 'row',
     key: 'reports',
     glyph: 'bar_chart',
     label: 'reports',
-    action: push('/direction/reports'),
+    action: push(managementLinks.reports),
   },
   {
     kind: 'row',
     key: 'classrooms',
     glyph: 'meeting_room',
     label: 'classrooms',
-    action: push('/direction/classrooms'),
+    action: push(managementLinks.classrooms),
   },
   {
     kind: 'row',
@@ -101,7 +102,7 @@ const managementRows: readonly MenuEntry[] = [
     key: 'staff',
     glyph: 'school',
     label: 'staff',
-    action: push('/direction/staff'),
+    action: push(managementLinks.staff),
   },
   {
     kind: 'row',
@@ -116,7 +117,7 @@ const managementRows: readonly MenuEntry[] = [
     key: 'announcements',
     glyph: 'campaign',
     label: 'announcements',
-    action: push('/direction/announcements'),
+    action: push(managementLinks.announcements),
   },
   {
     kind: 'row',

@@ -34,6 +34,8 @@ export interface QuickActionTileProps {
   readonly count?: number;
   /** Fills the tile with the tone's soft colour. */
   readonly highlighted?: boolean;
+  /** Flips the icon in right-to-left layouts. */
+  readonly mirrorIcon?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
@@ -46,6 +48,7 @@ export function QuickActionTile({
   onPress,
   count,
   highlighted = false,
+  mirrorIcon = false,
   style,
   testID,
 }: QuickActionTileProps) {
@@ -70,7 +73,7 @@ export function QuickActionTile({
     >
       {count === undefined ? (
         <View style={styles.centred}>
-          <Icon name={icon} size={34} color={tone.color} />
+          <Icon name={icon} size={34} color={tone.color} mirrorInRtl={mirrorIcon} />
           <Text
             numberOfLines={2}
             style={[
@@ -85,7 +88,7 @@ export function QuickActionTile({
       ) : (
         <View style={styles.counted}>
           <View style={styles.countRow}>
-            <Icon name={icon} size={22} color={tone.color} />
+            <Icon name={icon} size={22} color={tone.color} mirrorInRtl={mirrorIcon} />
             <Text style={[semiBold(text.headlineSmall), { color: ink }]}>{String(count)}</Text>
           </View>
           <View style={styles.fill} />

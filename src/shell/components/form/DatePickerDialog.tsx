@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Button, Divider, IconButton } from 'react-native-paper';
 
+import { feedback } from '@/shell/components/feedback/feedback';
 import { formatNumericDate } from '@/shell/format';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -257,6 +258,30 @@ function OpenDatePicker({
       </View>
     </PickerModal>
   );
+}
+
+/**
+ * Asks for one day between `firstDate` and `lastDate`, the picker opening on
+ * `date`; answers the day (local midnight), or null when it was dismissed.
+ */
+export function pickDate(options: {
+  readonly date?: Date | null;
+  readonly firstDate?: Date;
+  readonly lastDate?: Date;
+}): Promise<Date | null> {
+  return feedback.openDialog({
+    type: 'view',
+    render: (close, dismiss) => (
+      <DatePickerDialog
+        visible
+        date={options.date}
+        firstDate={options.firstDate}
+        lastDate={options.lastDate}
+        onConfirm={close}
+        onDismiss={dismiss}
+      />
+    ),
+  }) as Promise<Date | null>;
 }
 
 const styles = StyleSheet.create({

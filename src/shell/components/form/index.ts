@@ -40,7 +40,7 @@ export {
   type DateFieldProps,
   type DatePickerFieldProps,
 } from './DateField';
-export { DatePickerDialog, type DatePickerDialogProps } from './DatePickerDialog';
+export { DatePickerDialog, pickDate, type DatePickerDialogProps } from './DatePickerDialog';
 export { TimeButton, type TimeButtonProps } from './TimeButton';
 export { TimePickerDialog, type TimePickerDialogProps } from './TimePickerDialog';
 export {
