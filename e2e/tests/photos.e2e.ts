@@ -82,8 +82,7 @@ test("Amine's feed shows its days and activities, and scrolling loads the next p
   request,
 }) => {
   await openPhotos(page, request);
-  // The Home tab keeps its own "Today" card, out of sight.
-  await expect(page.getByTestId('parent-photos').getByText('Today', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('photo-feed').getByText('Today', { exact: true })).toBeVisible();
   await expect(
     page.getByText('Only the families of the children in a photo can see it.'),
   ).toBeVisible();
@@ -145,7 +144,6 @@ test('after switching to Nour, "Photos not shared" shows and her photos are neve
   request,
 }) => {
   await openPhotos(page, request);
-  // The Home tab's header, out of sight, has a switcher of its own.
   await page.getByTestId('parent-photos').getByTestId(`child-chip-${NOUR}`).click();
   await expect(page.getByText('Photos not shared', { exact: true })).toBeVisible();
   await expect(
