@@ -88,8 +88,6 @@ function PhotoTile({ photo, height, fullSize = false, testID }: Omit<PhotoGridPr
           // A browser's image needs its own text; on the phone the tile speaks for it.
           accessibilityLabel={Platform.OS === 'web' ? label : undefined}
           style={StyleSheet.absoluteFill}
-          // The tile is named; the picture in it is decorative (an empty alt on the web).
-          accessibilityLabel=""
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />
