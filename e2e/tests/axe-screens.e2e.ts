@@ -87,6 +87,9 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/direction/reports',
     '/direction/reports/lateness',
     '/search?q=am',
+    '/direction/calendar',
+    '/direction/announcements',
+    '/direction/announcements/new',
     '/direction/more',
     '/profile',
     '/settings',
@@ -100,7 +103,16 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
 const rolePaths: Record<'parent' | 'caregiver', { home: RegExp; paths: readonly string[] }> = {
   parent: {
     home: /\/parent\/home$/,
-    paths: ['/parent/home', '/parent/more', '/parent/payments', '/profile', '/settings'],
+    paths: [
+      '/parent/home',
+      '/parent/more',
+      '/parent/payments',
+      '/parent/calendar',
+      '/parent/announcements',
+      '/parent/absences',
+      '/profile',
+      '/settings',
+    ],
   },
   caregiver: {
     home: /\/caregiver$/,
