@@ -1,1 +1,1 @@
-export { SearchPage as default } from '@/shell/routes/placeholders';
+export { SearchRoute as default } from '@/management';

@@ -1,1 +1,1 @@
-export { CaregiverDayPage as default } from '@/shell/routes/placeholders';
+export { DayChecklistScreen as default } from '@/care';

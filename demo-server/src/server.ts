@@ -26,7 +26,9 @@ import { registerFamilyControlRoutes } from './routes/family';
 import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickups';
 import { registerPaymentsControlRoutes } from './routes/payments';
 import { registerSettingsControlRoutes } from './routes/settings';
+import { registerNotificationControlRoutes } from './routes/notifications';
 import { registerReportControlRoutes } from './routes/reports';
+import { registerSearchControlRoutes } from './routes/search';
 import { DemoState } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_REFRESH_TTL_SECONDS, TokenService } from './tokens';
 
@@ -171,7 +173,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerPaymentsControlRoutes(controlRouter, app);
   registerSettingsControlRoutes(controlRouter, app);
   registerPhotoControlRoutes(controlRouter, app);
+  registerNotificationControlRoutes(controlRouter, app);
   registerReportControlRoutes(controlRouter, app);
+  registerSearchControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

@@ -84,6 +84,9 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/direction/activities/new',
     '/direction/payments',
     '/direction/payments/one-off',
+    '/direction/calendar',
+    '/direction/announcements',
+    '/direction/announcements/new',
     '/direction/more',
     '/profile',
     '/settings',
@@ -97,7 +100,16 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
 const rolePaths: Record<'parent' | 'caregiver', { home: RegExp; paths: readonly string[] }> = {
   parent: {
     home: /\/parent\/home$/,
-    paths: ['/parent/home', '/parent/more', '/parent/payments', '/profile', '/settings'],
+    paths: [
+      '/parent/home',
+      '/parent/more',
+      '/parent/payments',
+      '/parent/calendar',
+      '/parent/announcements',
+      '/parent/absences',
+      '/profile',
+      '/settings',
+    ],
   },
   caregiver: {
     home: /\/caregiver$/,

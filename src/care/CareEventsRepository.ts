@@ -9,9 +9,13 @@ import {
   type CareEvent,
   type CareEventDraft,
 } from './careEvents';
+import { readCareDaySummary, type CareDaySummary } from './checklist/careDaySummary';
 
 /** What the care repository needs of the API client. */
-export type CareApi = Pick<ApiClient, 'getJsonList' | 'postJson' | 'postJsonList' | 'postVoid'>;
+export type CareApi = Pick<
+  ApiClient,
+  'getJson' | 'getJsonList' | 'postJson' | 'postJsonList' | 'postVoid'
+>;
 
 /** The care-event requests; every failure is the client's `ApiException` or a reading error. */
 export interface CareEventsRepository {
@@ -30,6 +34,8 @@ export interface CareEventsRepository {
   ): Promise<CareEvent>;
   /** Cancels an event; the answer is not read. */
   voidCareEvent(eventId: string, reason: string): Promise<void>;
+  /** GET /api/care-events/summary: what the day expects of each child, and what is done. */
+  fetchCareDaySummary(): Promise<CareDaySummary>;
 }
 
 export class ApiCareEventsRepository implements CareEventsRepository {
@@ -71,5 +77,9 @@ export class ApiCareEventsRepository implements CareEventsRepository {
 
   async voidCareEvent(eventId: string, reason: string): Promise<void> {
     await this.api.postVoid(apiPath`/api/care-events/${eventId}/void`, { reason });
+  }
+
+  async fetchCareDaySummary(): Promise<CareDaySummary> {
+    return readCareDaySummary(await this.api.getJson('/api/care-events/summary'));
   }
 }

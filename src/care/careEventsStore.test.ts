@@ -27,6 +27,7 @@ function fakeRepository(overrides: Partial<CareEventsRepository> = {}): CareEven
     endCareEvent: jest.fn(async () => event('x')),
     correctCareEvent: jest.fn(async () => event('x')),
     voidCareEvent: jest.fn(async () => undefined),
+    fetchCareDaySummary: jest.fn(),
     ...overrides,
   };
 }
@@ -34,6 +35,7 @@ function fakeRepository(overrides: Partial<CareEventsRepository> = {}): CareEven
 describe('ApiCareEventsRepository', () => {
   function api(answer: unknown = {}) {
     return {
+      getJson: jest.fn(async () => answer as Record<string, unknown>),
       getJsonList: jest.fn(async () => answer as unknown[]),
       postJson: jest.fn(async () => answer as Record<string, unknown>),
       postJsonList: jest.fn(async () => answer as unknown[]),

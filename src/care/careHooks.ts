@@ -3,9 +3,11 @@ import { useMemo } from 'react';
 
 import { useServices } from '@/shell/state/servicesContext';
 import { useSessionScopeKey } from '@/account';
+import { useTodayAttendance } from '@/attendance';
 
 import { careEventsQuery, CareEventsNotifier } from './careEventsStore';
 import type { CareEventsRepository } from './CareEventsRepository';
+import { careDaySummaryProvider } from './checklist/careDaySummaryQuery';
 
 /** The care events' repository of the app's services. */
 export function useCareEventsRepository(): CareEventsRepository {
@@ -26,5 +28,20 @@ export function useCareEventsNotifier(): CareEventsNotifier {
   return useMemo(
     () => new CareEventsNotifier(queryClient, scopeKey, repository),
     [queryClient, scopeKey, repository],
+  );
+}
+
+/** The caregiver's day summary, fetched again on every new answer of today's care events or attendance. */
+export function useCareDaySummary() {
+  const scopeKey = useSessionScopeKey();
+  const events = useCareEvents();
+  const attendance = useTodayAttendance();
+  const settled = (q: { isPending: boolean; isFetching: boolean }) => !q.isPending && !q.isFetching;
+  return useQuery(
+    careDaySummaryProvider(scopeKey, useCareEventsRepository(), {
+      careEventsAt: events.dataUpdatedAt,
+      attendanceAt: attendance.dataUpdatedAt,
+      settled: settled(events) && settled(attendance),
+    }),
   );
 }

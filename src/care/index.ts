@@ -108,3 +108,24 @@ export {
   selectedClassroomProvider,
   useSelectedClassroom,
 } from './home/classroomFilter';
+export { missingEntryRoute } from './home/careRoutes';
+export {
+  checklistChildren,
+  missingEntries,
+  readCareDayActivity,
+  readCareDayChild,
+  readCareDaySummary,
+  type CareDayActivity,
+  type CareDayChild,
+  type CareDayEntry,
+  type CareDaySummary,
+} from './checklist/careDaySummary';
+export { careDaySummaryProvider, invalidateCareDaySummary } from './checklist/careDaySummaryQuery';
+export { useCareDaySummary } from './careHooks';
+export {
+  CareDayProgressCard,
+  ChildChecklistCard,
+  ExpectedEntryChip,
+  TodayActivityRow,
+} from './checklist/ChecklistParts';
+export { DayChecklistScreen } from './checklist/DayChecklistScreen';

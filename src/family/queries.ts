@@ -36,7 +36,12 @@ export function childDayProvider(
   });
 }
 
-/** The signed-in parent's children, in the server's order; dropped once no screen shows them. */
+/**
+ * The signed-in parent's children, in the server's order; dropped once no
+ * screen shows them. A failed list is fetched again only when asked (Retry):
+ * a header that mounts over the error view must not start a fetch that
+ * takes the page back to its loading state, over and over.
+ */
 export function parentChildrenProvider(
   scopeKey: string | null,
   repository: ParentChildrenRepository,
@@ -45,6 +50,7 @@ export function parentChildrenProvider(
     queryKey: familyQueryKeys.parentChildren(scopeKey),
     queryFn: () => repository.fetchParentChildren(),
     enabled: scopeKey !== null,
+    retryOnMount: false,
     gcTime: 0,
   });
 }

@@ -3,6 +3,7 @@ import type { ApiClient } from '@/server/ApiClient';
 import { ApiAuditRepository, type AuditRepository } from './audit/AuditRepository';
 import { ApiPaymentsRepository, type PaymentsRepository } from './payments/PaymentsRepository';
 import { ApiReportsRepository, type ReportsRepository } from './reports/ReportsRepository';
+import { ApiSearchRepository, type SearchRepository } from './search/SearchRepository';
 import {
   ApiDaycareSettingsRepository,
   type DaycareSettingsRepository,
@@ -14,6 +15,7 @@ export interface ManagementRepositories {
   readonly payments: PaymentsRepository;
   readonly audit: AuditRepository;
   readonly reports: ReportsRepository;
+  readonly search: SearchRepository;
 }
 
 export function createManagementRepositories(
@@ -34,5 +36,6 @@ export function createManagementRepositories(
     payments: new ApiPaymentsRepository(api),
     audit: new ApiAuditRepository(api),
     reports: new ApiReportsRepository(api),
+    search: new ApiSearchRepository(api),
   };
 }

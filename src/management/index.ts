@@ -26,3 +26,4 @@ export type {
 } from './payments/paymentRecords';
 export { ReportsScreen } from './reports/ReportsScreen';
 export { ReportRoute } from './reports/ReportScreen';
+export { SearchRoute } from './search/SearchScreen';

@@ -1,1 +1,1 @@
-export { ParentHomePage as default } from '@/shell/routes/placeholders';
+export { ParentHomeScreen as default } from '@/family/home';

@@ -1,1 +1,1 @@
-export { AbsenceFormPage as default } from '@/shell/routes/placeholders';
+export { AbsenceFormScreen as default } from '@/family/absences';

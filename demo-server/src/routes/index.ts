@@ -19,11 +19,13 @@ import { registerIncidentReportRoutes } from './incidentReports';
 import { registerFamilyRoutes } from './family';
 import { registerMediaRoutes } from './media';
 import { registerMeRoutes } from './me';
+import { registerNotificationRoutes } from './notifications';
 import { registerParentPickupPersonRoutes } from './parentPickupPersons';
 import { registerPaymentsRoutes } from './payments';
 import { registerPhotoRoutes } from './photos';
 import { registerRecordsRoutes } from './records';
 import { registerReportRoutes } from './reports';
+import { registerSearchRoutes } from './search';
 import { registerSettingsRoutes } from './settings';
 
 /** Every endpoint module of the API, registered in this order. New modules are added here. */
@@ -55,6 +57,8 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerPaymentsRoutes,
   registerSettingsRoutes,
   registerAnnouncementRoutes,
+  registerNotificationRoutes,
   registerAuditRoutes,
   registerReportRoutes,
+  registerSearchRoutes,
 ];

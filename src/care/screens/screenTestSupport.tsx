@@ -10,6 +10,7 @@ import {
 } from '../../../test/renderWithApp';
 import type { CareEvent, CareEventDraft } from '../careEvents';
 import type { CareEventsRepository } from '../CareEventsRepository';
+import { readCareDaySummary, type CareDaySummary } from '../checklist/careDaySummary';
 import type { AttendanceDay, AttendanceRepository, ChildAttendance } from '@/attendance';
 import { ApiException } from '@/server/ApiException';
 
@@ -20,6 +21,9 @@ export interface FakeCareRepository extends CareEventsRepository {
   endCareEvent: jest.Mock<Promise<CareEvent>, [string, Date]>;
   correctCareEvent: jest.Mock<Promise<CareEvent>, [string, CareEventDraft, Date, string]>;
   voidCareEvent: jest.Mock<Promise<void>, [string, string]>;
+  /** The JSON the day summary answers, read as the app reads it. */
+  summary: unknown;
+  fetchCareDaySummary: jest.Mock<Promise<CareDaySummary>, []>;
 }
 
 /** A care repository that answers the events it holds and records every write. */
@@ -36,6 +40,8 @@ export function fakeCareRepository(events: CareEvent[] = []): FakeCareRepository
         repository.events.find((e) => e.id === id)!,
     ),
     voidCareEvent: jest.fn(async (_id: string, _reason: string) => undefined),
+    summary: { date: '2025-03-05' },
+    fetchCareDaySummary: jest.fn(async () => readCareDaySummary(repository.summary)),
   };
   return repository;
 }

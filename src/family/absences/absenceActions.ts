@@ -1,7 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { attendanceQueryKeys } from '@/attendance';
+
 import type { AbsencesRepository } from '../familyRepositories';
-import { invalidateAbsences } from '../queries';
+import { invalidateAbsences, invalidateChildDays } from '../queries';
+import type { AbsenceDeclaration } from './absenceRecords';
 
 /**
  * Cancels an absence, then marks only the absences list for a new fetch (the
@@ -30,4 +33,21 @@ export async function acknowledgeAndReload(
 ): Promise<void> {
   await repository.acknowledgeAbsence(absenceId);
   await refreshTodayAttendance();
+}
+
+/**
+ * Declares an absence, then marks what it changes for a new fetch: the
+ * absences list, every loaded day of every child and the parent's
+ * attendance. A refused declaration reaches the caller and reloads nothing.
+ */
+export async function declareAbsenceAndRefresh(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+  repository: AbsencesRepository,
+  declaration: AbsenceDeclaration,
+): Promise<void> {
+  await repository.declareAbsence(declaration);
+  void invalidateAbsences(queryClient, scopeKey);
+  void invalidateChildDays(queryClient);
+  void queryClient.invalidateQueries({ queryKey: attendanceQueryKeys.parentAttendance(scopeKey) });
 }

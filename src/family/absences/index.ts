@@ -1,2 +1,3 @@
 export { ParentAbsencesScreen } from './ParentAbsencesScreen';
 export { ReportedAbsenceCard, type ReportedAbsenceCardProps } from './ReportedAbsenceCard';
+export { AbsenceFormScreen } from './AbsenceFormScreen';

@@ -55,6 +55,13 @@ export function napDurationMinutes(event: CareEvent): number {
   return Math.floor((end.getTime() - event.occurredAt.getTime()) / 60_000);
 }
 
+/** An ended nap: "13:05 → 14:40 · 1 h 35 min" (a dash between the times in Arabic). */
+export function endedNapText(l: AppLocalizations, nap: CareEvent, endedAt: Date): string {
+  const arrow = l.isArabic ? ' – ' : ' → ';
+  const span = `${formatClockTime(nap.occurredAt)}${arrow}${formatClockTime(endedAt)}`;
+  return `${span} · ${formatMinutes(l, napDurationMinutes(nap))}`;
+}
+
 /** The day's photos of the care event's group, in the day's order; none without a group. */
 export function careEventPhotos(day: ChildDay, event: CareEvent): DayPhoto[] {
   if (event.groupId === undefined) return [];
@@ -87,12 +94,7 @@ function careTitleAndDetail(
       const start = formatClockTime(event.occurredAt);
       if (!event.endedAt)
         return { title: t.nap, detail: fillText(t.nappingSince, { time: start }) };
-      const arrow = l.isArabic ? ' – ' : ' → ';
-      const span = `${start}${arrow}${formatClockTime(event.endedAt)}`;
-      return {
-        title: t.nap,
-        detail: `${span} · ${formatMinutes(l, napDurationMinutes(event))}`,
-      };
+      return { title: t.nap, detail: endedNapText(l, event, event.endedAt) };
     }
     case 'diaper':
       return {

@@ -65,6 +65,7 @@ import {
   type TodoKind,
 } from './dashboardTodo';
 import { PendingPersonPickerSheet } from './PendingPersonPickerSheet';
+import { SearchButton } from '../search/SearchButton';
 
 interface Pusher {
   push(href: Href): void;
@@ -161,7 +162,7 @@ export function DashboardScreen({ actions }: DashboardScreenProps) {
   );
 }
 
-/** The daycare's badge and name over "Management", then the actions and the bell. */
+/** The daycare's badge and name over "Management", then the actions, the search and the bell. */
 export function DashboardAppBar({ actions }: { readonly actions?: ReactNode }) {
   const s = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
@@ -194,6 +195,7 @@ export function DashboardAppBar({ actions }: { readonly actions?: ReactNode }) {
       </View>
       <View style={styles.actions} testID="dashboard-actions">
         {actions}
+        <SearchButton testID="dashboard-search" />
         <NotificationBell />
       </View>
     </View>

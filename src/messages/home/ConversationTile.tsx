@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttachmentKind, MembershipRole } from '@/account';
-import { AppCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
+import { AppCard, CountPill, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import {
   avatarColorForId,
@@ -116,17 +116,13 @@ export const ConversationTile = memo(function ConversationTile({
                 {conversationPreviewText(l, conversation)}
               </Text>
               {unread ? (
-                <View
+                <CountPill
                   testID="tile-unread"
-                  accessible
+                  count={conversation.unread}
+                  background={tokens.primary}
+                  color={tokens.onPrimary}
                   accessibilityLabel={l.unreadMessagesCount(conversation.unread)}
-                  aria-label={l.unreadMessagesCount(conversation.unread)}
-                  style={[styles.badge, { backgroundColor: tokens.primary }]}
-                >
-                  <Text style={[text.labelSmall, { color: tokens.onPrimary }]}>
-                    {conversation.unread}
-                  </Text>
-                </View>
+                />
               ) : null}
             </View>
           ) : null}
@@ -144,12 +140,4 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   title: { flex: 1 },
   shrink: { flexShrink: 1, flexGrow: 1 },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -93,7 +93,7 @@ describe('the messages home', () => {
         expect(await screen.findByText('Only the management can answer parents.')).toBeTruthy();
       await waitFor(() => expect(screen.queryByText('New message') !== null).toBe(button));
       expect(screen.queryByText('Only the management can answer parents.') !== null).toBe(notice);
-      expect(screen.queryByTestId('messaging-settings') !== null).toBe(
+      expect(screen.queryByTestId('messages-settings-action') !== null).toBe(
         role === 'director' || role === 'owner',
       );
     },
@@ -144,6 +144,8 @@ describe('the messages home', () => {
     render({ role: 'director' });
     expect(await screen.findByText("Parents' messages will appear here.")).toBeTruthy();
     expect(screen.queryByTestId('conversation-filters')).toBeNull();
+    // The root of its tab: nothing to go back to.
+    expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it('draws a tile: unread weight and pill, own photo preview, no third line without a body', async () => {

@@ -84,12 +84,13 @@ export function MessagesHomeScreen() {
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar
         title={shell.messages}
+        root
         testID="messages-bar"
         actions={
           management ? (
             <Tooltip title={t.messaging}>
               <IconButton
-                testID="messaging-settings"
+                testID="messages-settings-action"
                 accessibilityLabel={t.messaging}
                 icon={() => <Icon name="tune" color={tokens.textPrimary} />}
                 onPress={() => void openMessagingSettings(l)}

@@ -48,6 +48,7 @@ function flow(
     choose?: (title: string, labels: string[]) => number | null;
     start?: () => Promise<unknown>;
     shown?: () => boolean;
+    settled?: () => Promise<void>;
     l?: typeof en;
   } = {},
 ) {
@@ -73,6 +74,7 @@ function flow(
       const index = options.choose ? options.choose(title, labels) : 0;
       return index === null ? null : items[index].value;
     },
+    tapsSettled: options.settled,
     refreshConversations: async () => {
       log.push('refresh');
     },
@@ -170,6 +172,22 @@ describe('starting a new message', () => {
     const { log, run } = flow('parent', options);
     await run();
     expect(log).toEqual(expected);
+  });
+
+  it('holds the first sheet until a second tap would have passed', async () => {
+    let release!: () => void;
+    const settled = new Promise<void>((resolve) => (release = resolve));
+    const { log, run } = flow('parent', {
+      children: async () => [amine, nour],
+      settled: () => settled,
+    });
+    const running = run();
+    // Every pending promise has run: the flow can only be waiting for the taps.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toEqual([]);
+    release();
+    await running;
+    expect(log[0]).toBe('sheet About which child?: Amine, Nour');
   });
 
   it('stops without a word once the screen is gone', async () => {

@@ -61,6 +61,11 @@ export interface StartNewMessageDeps {
     title: string,
     options: readonly OptionSheetItem<T>[],
   ) => Promise<T | null>;
+  /**
+   * Resolves once a second tap of a double tap on the button would have come,
+   * so that it does not land on the first sheet.
+   */
+  readonly tapsSettled?: () => Promise<void>;
   readonly refreshConversations: () => Promise<void>;
   readonly openConversation: (conversationId: string) => void;
   readonly showError: (message: string) => void;
@@ -84,9 +89,13 @@ export async function startNewMessage(deps: StartNewMessageDeps): Promise<void> 
     return;
   }
   if (choices.length === 0 || !deps.isShown()) return;
+  const choose = async <T>(title: string, options: readonly OptionSheetItem<T>[]) => {
+    await deps.tapsSettled?.();
+    return deps.isShown() ? deps.chooseOption(title, options) : null;
+  };
   let childId: string | null = choices[0].id;
   if (choices.length > 1) {
-    childId = await deps.chooseOption(
+    childId = await choose(
       t.whichChild,
       choices.map((c) => ({ value: c.id, label: c.label })),
     );
@@ -101,7 +110,7 @@ export async function startNewMessage(deps: StartNewMessageDeps): Promise<void> 
     }
     let recipient: MessageRecipient | null = recipients[0];
     if (recipients.length > 1) {
-      recipient = await deps.chooseOption(
+      recipient = await choose(
         role === 'parent' ? t.whoToWrite : t.whichParent,
         recipients.map((r) => recipientOption(l, role, r)),
       );

@@ -17,9 +17,13 @@ import {
 } from '../conversations/hooks';
 import { startNewMessage } from './startConversation';
 
+/** How long a second tap of a double tap may follow the first. */
+const DOUBLE_TAP_WINDOW_MS = 300;
+
 /**
  * The "New message" action of the screen that calls it. Taps while a run is
- * under way are ignored, so a double tap opens one sheet and one conversation.
+ * under way are ignored and the first sheet waits for a second tap to have
+ * passed, so a double tap opens one sheet and one conversation.
  */
 export function useStartNewMessage(): () => Promise<void> {
   const l = useL10n();
@@ -37,6 +41,8 @@ export function useStartNewMessage(): () => Promise<void> {
   return useCallback(async () => {
     if (running.current) return;
     running.current = true;
+    // Counted from the tap, not from the first sheet.
+    const settled = new Promise<void>((resolve) => setTimeout(resolve, DOUBLE_TAP_WINDOW_MS));
     try {
       await startNewMessage({
         l,
@@ -56,6 +62,7 @@ export function useStartNewMessage(): () => Promise<void> {
           }));
         },
         chooseOption: showOptionSheet,
+        tapsSettled: () => settled,
         refreshConversations,
         openConversation: (id) => router.push(conversationRoute(id)),
         showError: (message) => showErrorSnackBar(message),

@@ -11,6 +11,7 @@ import {
   dayOverPickedUp,
   departureSavedCollectedBy,
   droppedOffBy,
+  droppedOffByPart,
   fromToDates,
   incidentJournalNotice,
   noPhotoConsent,
@@ -92,6 +93,14 @@ export abstract class AppLocalizations implements TextLanguage {
   parentsOnTheWayCount(count: number): string {
     return this.counted(countedMessages.parentsOnTheWayCount, count);
   }
+  /** What follows "complete / total" on the day checklist, by the total: "child complete". */
+  childrenCompleteLabel(total: number): string {
+    return this.counted(countedMessages.childrenCompleteLabel, total);
+  }
+  /** "2 missing entries" (Arabic "سجلان ناقصان"): a child's entries not done yet. */
+  missingEntriesCount(count: number): string {
+    return this.counted(countedMessages.missingEntriesCount, count);
+  }
   /** "1 pending", "3 pending": persons awaiting approval. */
   pendingCount(count: number): string {
     return this.counted(countedMessages.pendingCount, count);
@@ -135,6 +144,10 @@ export abstract class AppLocalizations implements TextLanguage {
   }
   pickedUpBy(gender: GenderValue, person: string): string {
     return this.selected(pickedUpBy, gender, { person });
+  }
+  /** "dropped off by Karim": the second part of the arrival line of the home's child card. */
+  droppedOffByPart(gender: GenderValue, person: string): string {
+    return this.selected(droppedOffByPart, gender, { person });
   }
   pickedUpByAt(gender: GenderValue, person: string, time: string): string {
     return this.selected(pickedUpByAt, gender, { person, time });

@@ -298,6 +298,21 @@ export const countedMessages = counted({
       other: `${n} صورة`,
     }),
   },
+  childrenCompleteLabel: {
+    en: () => ({ one: 'child complete', other: 'children complete' }),
+    fr: () => ({ one: 'enfant complet', other: 'enfants complets' }),
+    ar: () => ({ one: 'طفل مكتمل', other: 'أطفال مكتملون' }),
+  },
+  missingEntriesCount: {
+    en: (n) => ({ one: '1 missing entry', other: `${n} missing entries` }),
+    fr: (n) => ({ one: '1 saisie manquante', other: `${n} saisies manquantes` }),
+    ar: (n) => ({
+      one: 'سجل واحد ناقص',
+      two: 'سجلان ناقصان',
+      few: `${n} سجلات ناقصة`,
+      other: `${n} سجلًا ناقصًا`,
+    }),
+  },
   pendingCount: {
     en: (n) => ({ one: '1 pending', other: `${n} pending` }),
     fr: (n) => ({ one: '1 en attente', other: `${n} en attente` }),
@@ -404,6 +419,16 @@ export const droppedOffBy: SelectMessage<{ person: string }> = {
   ar: ({ person }) => ({
     female: `تم إحضارها من طرف ${person}`,
     other: `تم إحضاره من طرف ${person}`,
+  }),
+};
+
+/** The second part of a child's arrival line: who brought the child. */
+export const droppedOffByPart: SelectMessage<{ person: string }> = {
+  en: ({ person }) => `dropped off by ${person}`,
+  fr: ({ person }) => ({ female: `déposée par ${person}`, other: `déposé par ${person}` }),
+  ar: ({ person }) => ({
+    female: `تم إيصالها من طرف ${person}`,
+    other: `تم إيصاله من طرف ${person}`,
   }),
 };
 

@@ -15,12 +15,7 @@ import { CareEntryScreen } from '@/care';
 
 import { PlaceholderPage } from './PlaceholderPage';
 import { BackBar, NotFoundPage } from '@/shell/components/navigation';
-import {
-  readCareEntryRoute,
-  readPathId,
-  readSettingKind,
-  type SettingKind,
-} from '@/shell/components/navigation/params';
+import { readCareEntryRoute, readPathId } from '@/shell/components/navigation/params';
 
 /** A page opened above another one: a back button, then the title. */
 function PushedPlaceholder({ title }: { title: ShellTextKey }) {
@@ -40,13 +35,6 @@ function named(page: Page, name: string): Page {
   return page;
 }
 
-/** A page without a back button: a tab root of a shell, or a page the redirect holds the member on. */
-function unframed(name: string, title: ShellTextKey): Page {
-  return named(() => <PlaceholderPage title={title} />, name);
-}
-
-const tabRoot = unframed;
-
 /** A page pushed above another one. */
 function pushed(name: string, title: ShellTextKey): Page {
   return named(() => <PushedPlaceholder title={title} />, name);
@@ -64,13 +52,8 @@ function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
   }, name);
 }
 
-// --- Tab roots -------------------------------------------------------------
-
-export const ParentHomePage = tabRoot('ParentHomePage', 'home');
-
 // --- Caregiver -------------------------------------------------------------
 
-export const CaregiverDayPage = pushed('CaregiverDayPage', 'myDay');
 /** The care entry of the type in the path; an unknown type opens the meal entry. */
 export const CareEntryPage = named(function CareEntryPage() {
   const params = useLocalSearchParams();
@@ -82,17 +65,6 @@ export const IncidentDetailPage = pushedWithId('IncidentDetailPage', 'id', 'inci
 export const CaregiverChildDayPage = pushedWithId('CaregiverChildDayPage', 'childId', 'childsDay');
 
 // --- Management ------------------------------------------------------------
-
-const settingTitles: Record<SettingKind, ShellTextKey> = {
-  hours: 'openingHours',
-  attendance: 'attendance',
-  pickup: 'pickup',
-  photos: 'photos',
-  messaging: 'messaging',
-  notifications: 'notifications',
-  expectedEntries: 'expectedEntries',
-  payments: 'payments',
-};
 
 export const DirectionAttendancePage = pushed('DirectionAttendancePage', 'attendance');
 export const ChildAttendanceDetailPage = pushedWithId(
@@ -114,29 +86,15 @@ export const EditActivityTemplatePage = pushedWithId(
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
-export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
-/** The settings section whose path key is in the path; any other segment opens the opening hours. */
-export const SettingSectionPage = named(function SettingSectionPage() {
-  const { section } = useLocalSearchParams();
-  return <PushedPlaceholder title={settingTitles[readSettingKind(section)]} />;
-}, 'SettingSectionPage');
-export const SearchPage = pushed('SearchPage', 'search');
 
 // --- Parent ----------------------------------------------------------------
 
 export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
-export const AbsenceFormPage = pushed('AbsenceFormPage', 'reportAnAbsence');
 
 // --- Shared ----------------------------------------------------------------
 
 export const AnnouncementDetailPage = pushedWithId('AnnouncementDetailPage', 'id', 'announcement');
 export const ConversationPage = pushedWithId('ConversationPage', 'id', 'conversation');
-export const NotificationCentrePage = pushed('NotificationCentrePage', 'notifications');
-export const NotificationPreferencesPage = pushed(
-  'NotificationPreferencesPage',
-  'notificationSettings',
-);
-export const PushPermissionPage = pushed('PushPermissionPage', 'allowNotifications');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard } from '@/shell/components/display/AppCard';
+import { CountPill } from '@/shell/components/display/CountPill';
 import { type IconName, Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 export interface MenuTileProps {
@@ -50,16 +51,13 @@ export function MenuTile({
           ) : null}
         </View>
         {count > 0 ? (
-          <View
+          <CountPill
             testID={testID ? `${testID}-badge` : undefined}
-            style={[styles.badge, { backgroundColor: tokens.danger.color }]}
-          >
-            <Text
-              style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}
-            >
-              {count}
-            </Text>
-          </View>
+            count={count}
+            background={tokens.danger.color}
+            color="#FFFFFF"
+            style={styles.badge}
+          />
         ) : null}
         <Icon name="chevron_right" size={20} color={tokens.textMuted} mirrorInRtl />
       </View>
@@ -84,15 +82,6 @@ const styles = StyleSheet.create({
   card: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginStart: 12, marginEnd: 8 },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 8,
-  },
-  badgeText: { lineHeight: 16 },
+  badge: { marginEnd: 8 },
   header: { marginVertical: 8 },
 });

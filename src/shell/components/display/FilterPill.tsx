@@ -8,7 +8,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lineHeightFor, useAppTheme, useComponentStyles, withAlpha } from '@/shell/theme';
+import {
+  Icon,
+  lineHeightFor,
+  useAppTheme,
+  useComponentStyles,
+  withAlpha,
+  type IconName,
+} from '@/shell/theme';
 
 export interface FilterPillProps {
   readonly label: string;
@@ -16,6 +23,8 @@ export interface FilterPillProps {
   readonly onPress: () => void;
   /** Shown in a badge, 0 included; leave it out when there is nothing to count. */
   readonly count?: number;
+  /** A leading icon, in the label's colour. */
+  readonly icon?: IconName;
   /**
    * How assistive technology announces it: a button that filters (the
    * default), one choice of a set ('radio'), or a choice that adds to others
@@ -32,6 +41,7 @@ export function FilterPill({
   active,
   onPress,
   count,
+  icon,
   role = 'button',
   style,
   testID,
@@ -71,6 +81,7 @@ export function FilterPill({
         style,
       ]}
     >
+      {icon ? <Icon name={icon} size={18} color={ink} /> : null}
       <Text
         numberOfLines={1}
         style={[

@@ -1,4 +1,5 @@
 export { IconBadge, type IconBadgeProps } from './IconBadge';
+export { SummaryTile, type SummaryTileProps } from './SummaryTile';
 export {
   AttendanceStatusPill,
   StatusPill,
@@ -26,6 +27,7 @@ export { AppCard, type AppCardProps } from './AppCard';
 export { TappableCard, type TappableCardProps } from './TappableCard';
 export { ToneInfoCard, type ToneInfoCardProps } from './ToneInfoCard';
 export { InfoNoticeCard, type InfoNoticeCardProps } from './InfoNoticeCard';
+export { CountPill, type CountPillProps } from './CountPill';
 export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export {

@@ -9,7 +9,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useAppTheme } from '@/shell/theme';
 
-import { compareDays, startOfDay } from './dateRules';
+import { compareDays, isDaySelectable, refusedDaysBetween, startOfDay } from './dateRules';
 import { DatePickerCalendar } from './lazyPickers';
 import { ltrAttributes } from './ltr';
 import { pickerLocaleOf, weekStartsOnMonday } from './pickerLocale';
@@ -27,6 +27,11 @@ export interface DateRangePickerDialogProps {
   readonly lastDate: Date;
   /** The range the picker opens on. */
   readonly initialRange?: DateRange | null;
+  /**
+   * False for a day that may not start or end the range (shown disabled);
+   * the days between the two ends are not checked.
+   */
+  readonly isSelectable?: ((day: Date) => boolean) | null;
   readonly onConfirm: (range: DateRange) => void;
   readonly onDismiss: () => void;
 }
@@ -51,6 +56,7 @@ export function DateRangePickerDialog({
   firstDate,
   lastDate,
   initialRange,
+  isSelectable,
   onConfirm,
   onDismiss,
 }: DateRangePickerDialogProps) {
@@ -63,9 +69,19 @@ export function DateRangePickerDialog({
   const [end, setEnd] = useState<Date | undefined>(initialRange?.end);
   const range = chosenRange(start, end);
   const validRange = useMemo(
-    () => ({ startDate: startOfDay(firstDate), endDate: startOfDay(lastDate) }),
-    [firstDate, lastDate],
+    () => ({
+      startDate: startOfDay(firstDate),
+      endDate: startOfDay(lastDate),
+      ...(isSelectable
+        ? { disabledDates: refusedDaysBetween(firstDate, lastDate, isSelectable) }
+        : {}),
+    }),
+    [firstDate, lastDate, isSelectable],
   );
+  // The calendar lets a range reach over disabled days: both ends are checked again.
+  const rules = { firstDate, lastDate, isSelectable };
+  const savable =
+    range !== null && isDaySelectable(range.start, rules) && isDaySelectable(range.end, rules);
   const thisYear = new Date().getFullYear();
 
   return (
@@ -88,8 +104,8 @@ export function DateRangePickerDialog({
             />
             <Button
               testID="date-range-save"
-              disabled={range === null}
-              onPress={() => range && onConfirm(range)}
+              disabled={!savable}
+              onPress={() => savable && onConfirm(range)}
               style={styles.save}
             >
               {t.save}
@@ -138,6 +154,7 @@ export function pickDateRange(options: {
   readonly firstDate: Date;
   readonly lastDate: Date;
   readonly initialRange?: DateRange | null;
+  readonly isSelectable?: ((day: Date) => boolean) | null;
 }): Promise<DateRange | null> {
   return feedback.openDialog({
     type: 'view',
@@ -146,6 +163,7 @@ export function pickDateRange(options: {
         firstDate={options.firstDate}
         lastDate={options.lastDate}
         initialRange={options.initialRange}
+        isSelectable={options.isSelectable}
         onConfirm={close}
         onDismiss={dismiss}
       />

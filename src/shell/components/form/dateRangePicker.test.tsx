@@ -11,7 +11,7 @@ const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h)
 type RangeChange = (arg: { startDate: Date | undefined; endDate: Date | undefined }) => void;
 
 describe('pickDateRange', () => {
-  async function open(initialRange?: DateRange) {
+  async function open(initialRange?: DateRange, isSelectable?: (day: Date) => boolean) {
     renderWithApp(<></>);
     let answer: Promise<DateRange | null> = Promise.resolve(null);
     act(() => {
@@ -19,6 +19,7 @@ describe('pickDateRange', () => {
         firstDate: day(2022, 1, 1),
         lastDate: day(2025, 6, 10),
         initialRange,
+        isSelectable,
       });
     });
     expect(await screen.findByTestId('date-picker')).toBeTruthy();
@@ -48,6 +49,37 @@ describe('pickDateRange', () => {
     fireEvent.press(screen.getByTestId('date-range-close'));
     await expect(second.answer).resolves.toBeNull();
   });
+});
+
+test('with a rule, refused days are disabled and may not end the range, but may lie inside it', async () => {
+  // Weekends refused.
+  const weekday = (d: Date) => d.getDay() !== 5 && d.getDay() !== 6;
+  renderWithApp(<></>);
+  let answer: Promise<DateRange | null> = Promise.resolve(null);
+  act(() => {
+    answer = pickDateRange({
+      firstDate: day(2025, 3, 3),
+      lastDate: day(2025, 3, 16),
+      isSelectable: weekday,
+    });
+  });
+  await screen.findByTestId('date-picker');
+  const props = lastProps.date!;
+  expect(props.validRange).toEqual({
+    startDate: day(2025, 3, 3),
+    endDate: day(2025, 3, 16),
+    disabledDates: [day(2025, 3, 7), day(2025, 3, 8), day(2025, 3, 14), day(2025, 3, 15)],
+  });
+  const change = (startDate: Date, endDate: Date) =>
+    act(() => (lastProps.date!.onChange as RangeChange)({ startDate, endDate }));
+  const saveDisabled = () =>
+    screen.getByTestId('date-range-save').props.accessibilityState?.disabled;
+  change(day(2025, 3, 6), day(2025, 3, 8, 23));
+  expect(saveDisabled()).toBe(true);
+  change(day(2025, 3, 6), day(2025, 3, 9, 23));
+  expect(saveDisabled()).toBe(false);
+  fireEvent.press(screen.getByTestId('date-range-save'));
+  await expect(answer).resolves.toEqual({ start: day(2025, 3, 6), end: day(2025, 3, 9) });
 });
 
 test('a range with only its start is that one day', () => {

@@ -32,11 +32,13 @@ export interface PageBarProps {
   readonly actions?: ReactNode;
   /** A hairline unless given. */
   readonly divider?: PageBarDivider;
+  /** The root page of a tab: nothing to go back to, so no back button. */
+  readonly root?: boolean;
   readonly testID?: string;
 }
 
 /** The top bar of a pushed page: back, the title, and the page's actions. */
-export function PageBar({ title, actions, divider = 'thin', testID }: PageBarProps) {
+export function PageBar({ title, actions, divider = 'thin', root = false, testID }: PageBarProps) {
   const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const appBar = useComponentStyles().appBar;
@@ -53,16 +55,23 @@ export function PageBar({ title, actions, divider = 'thin', testID }: PageBarPro
       }}
     >
       <View style={[styles.row, actions ? styles.withActions : styles.withoutActions]}>
-        <IconButton
-          testID={testID ? `${testID}-back` : undefined}
-          accessibilityLabel={common.back}
-          icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
-          onPress={close}
-        />
+        {root ? null : (
+          <IconButton
+            testID={testID ? `${testID}-back` : undefined}
+            accessibilityLabel={common.back}
+            icon={() => <Icon name="arrow_back" color={appBar.foregroundColor} mirrorInRtl />}
+            onPress={close}
+          />
+        )}
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[appBar.titleStyle, styles.title, { color: appBar.foregroundColor }]}
+          style={[
+            appBar.titleStyle,
+            styles.title,
+            root ? styles.rootTitle : null,
+            { color: appBar.foregroundColor },
+          ]}
         >
           {title}
         </Text>
@@ -77,4 +86,5 @@ const styles = StyleSheet.create({
   withActions: { paddingEnd: 8 },
   withoutActions: { paddingEnd: 16 },
   title: { flex: 1, marginStart: 4 },
+  rootTitle: { marginStart: 16 },
 });

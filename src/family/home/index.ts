@@ -1,0 +1,2 @@
+export { ParentHomeScreen, invalidateParentHomeDay, refreshParentHome } from './ParentHomeScreen';
+export { openAbsenceSheet } from './AbsentTodaySheet';
