@@ -22,6 +22,7 @@ async function openNourPersons(page: Page, request: APIRequestContext) {
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
   // The hub's first "ready" refreshes everything once: let it pass before the file opens.
   await hubSettled(page, request);
+  // The shell's tab, not the dashboard's link of the same name.
   await page.getByTestId('shell-tab-children').click();
   const loaded = page.waitForResponse((r) => isNourList(r.request()));
   await page.getByText(/^Nour Benali/).click();
