@@ -14,27 +14,14 @@ const sideRail = (page: Page) => page.getByTestId('shell-side-rail');
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('each role lands on its home', () => {
-  // The parent's home has no title: its header is the child switcher.
+  // The parent's home has no title (its header is the child switcher); the management's home is
+  // headed by the daycare's name.
+  const heading = (name: string) => (page: Page) => page.getByRole('heading', { name });
   const homes: [DemoAccount, RegExp, string, (page: Page) => Locator][] = [
     ['parent', /\/parent\/home$/, 'Home', (page) => page.getByTestId('child-day-card')],
-    [
-      'caregiver',
-      /\/caregiver$/,
-      'My class',
-      (page) => page.getByRole('heading', { name: 'My class' }),
-    ],
-    [
-      'director',
-      /\/direction\/dashboard$/,
-      'Dashboard',
-      (page) => page.getByRole('heading', { name: 'Dashboard' }),
-    ],
-    [
-      'owner',
-      /\/direction\/dashboard$/,
-      'Dashboard',
-      (page) => page.getByRole('heading', { name: 'Dashboard' }),
-    ],
+    ['caregiver', /\/caregiver$/, 'My class', heading('My class')],
+    ['director', /\/direction\/dashboard$/, 'Dashboard', heading('Little Jasmines Daycare')],
+    ['owner', /\/direction\/dashboard$/, 'Dashboard', heading('Little Jasmines Daycare')],
   ];
   for (const [account, home, firstTab, landmark] of homes) {
     test(`${account} lands on its first tab`, async ({ page, request }) => {
