@@ -163,6 +163,8 @@ for (const language of languages) {
 
     for (const role of ['director', 'owner'] as const) {
       test(`the ${role}'s screens`, async ({ page, request }) => {
+        // Twenty-odd screens, each loaded and checked in turn.
+        test.slow();
         await signInAs(page, request, role, { language });
         expect(await scan(page, /\/direction\/dashboard$/, await directionPaths(request))).toEqual(
           [],
