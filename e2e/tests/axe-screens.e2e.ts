@@ -85,6 +85,7 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/direction/payments',
     '/direction/payments/one-off',
     '/direction/more',
+    '/direction/messages',
     '/profile',
     '/settings',
   ];
@@ -97,11 +98,18 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
 const rolePaths: Record<'parent' | 'caregiver', { home: RegExp; paths: readonly string[] }> = {
   parent: {
     home: /\/parent\/home$/,
-    paths: ['/parent/home', '/parent/more', '/parent/payments', '/profile', '/settings'],
+    paths: [
+      '/parent/home',
+      '/parent/more',
+      '/parent/messages',
+      '/parent/payments',
+      '/profile',
+      '/settings',
+    ],
   },
   caregiver: {
     home: /\/caregiver$/,
-    paths: ['/caregiver', '/caregiver/more', '/profile', '/settings'],
+    paths: ['/caregiver', '/caregiver/more', '/caregiver/messages', '/profile', '/settings'],
   },
 };
 

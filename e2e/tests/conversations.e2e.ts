@@ -65,8 +65,10 @@ test('the unread badge, the header, day separators and one read marker', async (
     'Crèche Les Petits Jasmins — Management',
   );
   await expect(page.getByTestId('conversation-subtitle')).toHaveText('Amine');
-  await expect(page.getByText('Today', { exact: true })).toBeVisible();
-  await expect(page.getByText('Yesterday', { exact: true })).toBeVisible();
+  // The home below keeps its own "Today" card: the separators are the list's.
+  const list = page.getByTestId('message-list');
+  await expect(list.getByText('Today', { exact: true })).toBeVisible();
+  await expect(list.getByText('Yesterday', { exact: true })).toBeVisible();
   await expect(page.getByText('Nadia Hamidi · Management').first()).toBeVisible();
   await expect
     .poll(
