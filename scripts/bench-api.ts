@@ -19,7 +19,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORDS, SEED_IDS } from '../demo-server/src/seed
 import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import { hasActiveMembership, sessionScopeKey } from '@/account/session/sessionState';
-import { noopPushService } from '@/messages/push/PushService';
+import type { SessionPush } from '@/account/session/deps';
 import { createMemorySecureStore } from '@/platform/secureStore';
 import { anonymousRequestOptions, ApiClient } from '@/server/ApiClient';
 import { ApiException } from '@/server/ApiException';
@@ -33,6 +33,12 @@ import {
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import { TokenStore } from '@/server/TokenStore';
 import { createQueryClient } from '@/shell/state/queryClient';
+
+/** No push registration here. */
+const noPush: SessionPush = {
+  unregisterPushToken: () => Promise.resolve(),
+  takeRegisteredPushToken: () => Promise.resolve(null),
+};
 
 const CONCURRENT_REQUESTS = 100;
 const TIMED_REQUESTS = 200;
@@ -91,7 +97,7 @@ function buildClient(server: DemoServer) {
   session = new SessionNotifier({
     repository: new ApiAuthRepository(api, anonymousRequestOptions),
     tokens: tokenStore,
-    push: noopPushService,
+    push: noPush,
     isApiError: (error): error is ApiException => error instanceof ApiException,
     log: quiet,
   });

@@ -21,7 +21,7 @@ import { createMediaCompression } from '@/media/queue/compression';
 import { UploadQueue } from '@/media/queue/UploadQueue';
 import type { CapturedMedia } from '@/media/queue/uploadTypes';
 import { ApiMediaRecordsRepository } from '@/media/records/MediaRecordsRepository';
-import type { PushService } from '@/messages/push/PushService';
+import type { SessionPush } from '@/account/session/deps';
 import { passThroughImageCompressor } from '@/platform/imageCompressor';
 import { createMemoryMediaFiles, type MemoryMediaFiles } from '@/platform/mediaFiles';
 import { createMemorySecureStore } from '@/platform/secureStore';
@@ -44,8 +44,7 @@ const ROUNDS = 15;
 const quiet = () => undefined;
 
 /** No push registration here (the push module loads the device's libraries). */
-const noPush: PushService = {
-  syncPushRegistration: () => Promise.resolve(),
+const noPush: SessionPush = {
   unregisterPushToken: () => Promise.resolve(),
   takeRegisteredPushToken: () => Promise.resolve(null),
 };

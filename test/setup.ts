@@ -17,3 +17,10 @@ jest.mock('@/platform/ZoomableView', () => ({
 }));
 // The video player's native side has no JavaScript build for Node; tests use the scripted player.
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+// The push messaging library refuses to load outside a phone build: tests use a platform that does
+// not start unless they hand the services a controlled one.
+jest.mock('@/platform/pushMessagingDevice', () => {
+  const { createControlledPushMessaging } =
+    jest.requireActual<typeof import('@/platform/pushMessaging')>('@/platform/pushMessaging');
+  return { devicePushMessaging: createControlledPushMessaging({ failStart: true }) };
+});

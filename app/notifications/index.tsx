@@ -1,1 +1,1 @@
-export { NotificationCentrePage as default } from '@/shell/routes/placeholders';
+export { NotificationCentreScreen as default } from '@/messages';

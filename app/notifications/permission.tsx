@@ -1,1 +1,1 @@
-export { PushPermissionPage as default } from '@/shell/routes/placeholders';
+export { PushPermissionScreen as default } from '@/messages';

@@ -1,1 +1,1 @@
-export { NotificationPreferencesPage as default } from '@/shell/routes/placeholders';
+export { NotificationPreferencesScreen as default } from '@/messages';

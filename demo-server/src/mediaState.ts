@@ -18,6 +18,8 @@ export interface MediaRecord {
   durationSeconds: number | null;
   content: { bytes: Buffer; contentType: string } | null;
   poster: { bytes: Buffer; contentType: string } | null;
+  /** A path handed out instead of the signed ones (a fixture of a server leading elsewhere). */
+  servedPath?: string;
 }
 
 export interface MediaState {

@@ -26,6 +26,7 @@ import { registerFamilyControlRoutes } from './routes/family';
 import { registerAuthorizedPickupControlRoutes } from './routes/authorizedPickups';
 import { registerPaymentsControlRoutes } from './routes/payments';
 import { registerSettingsControlRoutes } from './routes/settings';
+import { registerNotificationControlRoutes } from './routes/notifications';
 import { registerReportControlRoutes } from './routes/reports';
 import { registerSearchControlRoutes } from './routes/search';
 import { DemoState } from './state';
@@ -172,6 +173,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerPaymentsControlRoutes(controlRouter, app);
   registerSettingsControlRoutes(controlRouter, app);
   registerPhotoControlRoutes(controlRouter, app);
+  registerNotificationControlRoutes(controlRouter, app);
   registerReportControlRoutes(controlRouter, app);
   registerSearchControlRoutes(controlRouter, app);
 

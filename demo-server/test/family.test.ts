@@ -3,6 +3,7 @@ import { absenceFromJson, childDayFromJson, parentChildrenFromJson } from '@/fam
 
 import { SEED_IDS } from '../src/seed';
 import { FAMILY_SEED } from '../src/seedFamily';
+import { JOURNAL_SEED } from '../src/seedJournal';
 import { startServer } from './helpers';
 
 type Started = Awaited<ReturnType<typeof startServer>>;
@@ -70,6 +71,30 @@ describe('the parent children and days', () => {
     ]);
     const friday = await as('parent').get(`/api/parent/children/${AMINE}/day?date=2025-03-07`);
     expect(friday.body.openDay).toBe(false);
+  });
+
+  it('the journal fixtures: a group shown on two events, loose photos, one off the origin, a told incident', async () => {
+    expect((await s.call('POST', '/__control/journal/fixtures')).status).toBe(204);
+    const day = childDayFromJson(
+      (await as('parent').get(`/api/parent/children/${AMINE}/day`)).body,
+      s.server.url,
+    );
+    const grouped = day.photos.filter((p) => p.groupId === JOURNAL_SEED.group);
+    expect(grouped.map((p) => p.id)).toEqual([...JOURNAL_SEED.groupPhotos]);
+    const offOrigin = day.photos.find((p) => p.id === JOURNAL_SEED.offOriginPhoto)!;
+    expect([offOrigin.thumbnailUrl, offOrigin.url]).toEqual([undefined, undefined]);
+    expect(day.incidents).toEqual([
+      expect.objectContaining({
+        id: JOURNAL_SEED.incident,
+        bodyPart: 'Genou',
+        location: 'Cour',
+        actions: ['cleaned', 'other'],
+        otherAction: 'Glace posée',
+      }),
+    ]);
+    // An incident the parents were not told of stays off their days.
+    const yesterday = await as('parent').get(`/api/parent/children/${AMINE}/day?date=2025-03-04`);
+    expect(yesterday.body.incidents).toEqual([]);
   });
 
   it.each([

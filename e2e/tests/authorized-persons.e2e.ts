@@ -22,7 +22,8 @@ async function openNourPersons(page: Page, request: APIRequestContext) {
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
   // The hub's first "ready" refreshes everything once: let it pass before the file opens.
   await hubSettled(page, request);
-  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  // The shell's tab, not the dashboard's link of the same name.
+  await page.getByTestId('shell-tab-children').click();
   const loaded = page.waitForResponse((r) => isNourList(r.request()));
   await page.getByText(/^Nour Benali/).click();
   await expect(page).toHaveURL(new RegExp(`/direction/children/${NOUR}$`));

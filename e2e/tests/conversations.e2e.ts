@@ -65,10 +65,9 @@ test('the unread badge, the header, day separators and one read marker', async (
     'Crèche Les Petits Jasmins — Management',
   );
   await expect(page.getByTestId('conversation-subtitle')).toHaveText('Amine');
-  // The home below keeps its own "Today" card: the separators are the list's.
-  const list = page.getByTestId('message-list');
-  await expect(list.getByText('Today', { exact: true })).toBeVisible();
-  await expect(list.getByText('Yesterday', { exact: true })).toBeVisible();
+  const messages = page.getByTestId('message-list');
+  await expect(messages.getByText('Today', { exact: true })).toBeVisible();
+  await expect(messages.getByText('Yesterday', { exact: true })).toBeVisible();
   await expect(page.getByText('Nadia Hamidi · Management').first()).toBeVisible();
   await expect
     .poll(

@@ -91,7 +91,7 @@ test('the parent proposes a person for both children: the current child comes fi
   await expect(yamina).toBeVisible();
   await expect(page.getByText('Proposed by the family')).toBeVisible();
   const nourLoaded = page.waitForResponse((r) => isList(NOUR)(r.request()));
-  await page.getByTestId(`child-chip-${NOUR}`).click();
+  await page.getByTestId('parent-persons-bar').getByTestId(`child-chip-${NOUR}`).click();
   await nourLoaded;
   await expect(page.getByText('Malika Benali')).toBeVisible();
   await expect(yamina).toBeVisible();
@@ -138,7 +138,7 @@ test('in Arabic the screen reads right to left, phone numbers left to right, and
   await expect(page.getByText('Fatiha Bensalem')).toHaveCount(0);
 
   const nourLoaded = page.waitForResponse((r) => isList(NOUR)(r.request()));
-  await page.getByTestId(`child-chip-${NOUR}`).click();
+  await page.getByTestId('parent-persons-bar').getByTestId(`child-chip-${NOUR}`).click();
   await nourLoaded;
   await expect(page.getByText('Fatiha Bensalem')).toBeVisible();
   await expect(page.getByText('Malika Benali')).toBeVisible();

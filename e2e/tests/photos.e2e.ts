@@ -82,7 +82,7 @@ test("Amine's feed shows its days and activities, and scrolling loads the next p
   request,
 }) => {
   await openPhotos(page, request);
-  await expect(page.getByText('Today', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('photo-feed').getByText('Today', { exact: true })).toBeVisible();
   await expect(
     page.getByText('Only the families of the children in a photo can see it.'),
   ).toBeVisible();
@@ -144,7 +144,7 @@ test('after switching to Nour, "Photos not shared" shows and her photos are neve
   request,
 }) => {
   await openPhotos(page, request);
-  await page.getByTestId(`child-chip-${NOUR}`).click();
+  await page.getByTestId('parent-photos').getByTestId(`child-chip-${NOUR}`).click();
   await expect(page.getByText('Photos not shared', { exact: true })).toBeVisible();
   await expect(
     page.getByText('The daycare has not given your account access to photos.'),

@@ -9,5 +9,5 @@ export {
   type MembershipRole,
   type MembershipStatus,
 } from './session/models';
-export { currentRole, type SessionState } from './session/sessionState';
+export { currentRole, hasActiveMembership, type SessionState } from './session/sessionState';
 export { useSession, useSessionScopeKey } from './session/useSession';

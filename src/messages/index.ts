@@ -46,3 +46,7 @@ export { NotificationBell } from './notifications/NotificationBell';
 export { useUnreadNotificationCount } from './notifications/hooks';
 export { openDeepLink, TAB_ROOTS, type DeepLinkTarget } from './deepLinks/openDeepLink';
 export { deepLinkTarget, useOpenDeepLink, type LinkRouter } from './deepLinks/useOpenDeepLink';
+export { NotificationCentreScreen } from './notifications/NotificationCentreScreen';
+export { NotificationPreferencesScreen } from './notifications/NotificationPreferencesScreen';
+export { PushListener, type PushListenerProps } from './push/PushListener';
+export { PushPermissionScreen } from './push/PushPermissionScreen';

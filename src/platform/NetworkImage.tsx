@@ -45,7 +45,8 @@ export function NetworkImage({
           : undefined
       }
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the picture is decorative: an empty text says so.
+      accessibilityLabel={accessibilityLabel ?? ''}
       transition={0}
     />
   );

@@ -44,11 +44,11 @@ import {
   type SessionState,
 } from '@/account/session/sessionState';
 import { createMessagesServices, type MessagesServices } from '@/messages/messagesServices';
-import {
-  followSessionForPush,
-  noopPushService,
-  type PushService,
-} from '@/messages/push/PushService';
+import { createPushService, type PushService } from '@/messages/push/PushService';
+import { PushRegistrationNotifier } from '@/messages/push/pushRegistration';
+import type { SessionPush } from '@/account/session/deps';
+import type { PushMessaging } from '@/platform/pushMessaging';
+import { devicePushMessaging } from '@/platform/pushMessagingDevice';
 import type { AppInfoSource } from '@/platform/appInfo';
 import { appInfoSource } from '@/platform/appInfoDevice';
 import type { Clipboard } from '@/platform/clipboard';
@@ -90,7 +90,10 @@ export interface CoreServices {
   readonly tokenStore: TokenStore;
   readonly api: ApiClient;
   readonly session: SessionNotifier;
-  readonly push: PushService;
+  /** The device's push registration for the signed-in member. */
+  readonly push: PushRegistrationNotifier;
+  /** The phone's push messaging. */
+  readonly pushService: PushService;
   readonly liveHub: LiveHubClient;
   readonly liveTopics: LiveTopicManager;
 }
@@ -241,7 +244,10 @@ export interface AppServicesDeps extends ServiceOverrides {
   deviceLocale: DeviceLocale;
   queryClient?: QueryClient;
   secureStore?: SecureStore;
-  push?: PushService;
+  /** The phone's push messaging (a test's double). */
+  pushMessaging?: PushMessaging;
+  /** What the session calls at logout and deletion in place of the registration (a test's double). */
+  push?: SessionPush;
   /** Options of the API client (a test's base URL or transport). */
   api?: Omit<Partial<ApiClientOptions>, 'tokenStore' | 'onAuthenticationLost'>;
 }
@@ -277,11 +283,17 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     secureStore: deps.secureStore,
     onAuthenticationLost: () => session?.handleAuthenticationLost(),
   });
-  const push = deps.push ?? noopPushService;
+  const authRepository = new ApiAuthRepository(apiClient, anonymousRequestOptions);
+  const pushService = createPushService(deps.pushMessaging ?? devicePushMessaging);
+  const push = new PushRegistrationNotifier({
+    push: pushService,
+    devices: authRepository,
+    preferences: deps.preferences,
+  });
   session = new SessionNotifier({
-    repository: new ApiAuthRepository(apiClient, anonymousRequestOptions),
+    repository: authRepository,
     tokens: tokenStore,
-    push,
+    push: deps.push ?? push,
     isApiError: (e): e is ApiException => e instanceof ApiException,
   });
   const liveHub = new LiveHubClient({
@@ -303,6 +315,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     api: apiClient,
     session,
     push,
+    pushService,
     liveHub,
     liveTopics,
   };
@@ -312,7 +325,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
 /**
  * Starts what follows the session for the whole run: one account's data never
  * stays in the cache of another's session, and push registration follows the
- * signed-in member. Returns the function that stops it.
+ * signed-in member (through the push listener). Returns the function that stops it.
  */
 export function followSession(services: AppServices): () => void {
   let scope = sessionScopeKey(services.session.store.get());
@@ -331,11 +344,7 @@ export function followSession(services: AppServices): () => void {
     }
     if (state.kind !== 'restoring') userId = signedInUserId(state);
   });
-  const stopPush = followSessionForPush(services.session.store, services.push);
   // The upload queue reads its saved list back and resumes from the start.
   services.media.uploads.processUploadQueue();
-  return () => {
-    stopScope();
-    stopPush();
-  };
+  return stopScope;
 }

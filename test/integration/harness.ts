@@ -6,7 +6,7 @@ import type { SessionState } from '@/account/session/sessionState';
 import { fixedDeviceLocale } from '@/platform/deviceLocale';
 import { createMemoryPreferencesBackend, createPreferencesStore } from '@/platform/preferences';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
-import type { PushService } from '@/messages/push/PushService';
+import type { SessionPush } from '@/account/session/deps';
 import { createAppServices, followSession, type AppServices } from '@/shell/services';
 
 import { testQueryClient } from '../queryClient';
@@ -58,7 +58,7 @@ export interface AppUnderTest {
 
 export function buildApp(
   demo: DemoHarness,
-  options: { secureStore?: MemorySecureStore; push?: PushService } = {},
+  options: { secureStore?: MemorySecureStore; push?: SessionPush } = {},
 ): AppUnderTest {
   const secureStore = options.secureStore ?? createMemorySecureStore();
   const services = createAppServices({

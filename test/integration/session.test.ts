@@ -3,7 +3,7 @@ import { SEED_IDS } from '../../demo-server/src/seed';
 
 import { ApiException } from '@/server/ApiException';
 import { createMemorySecureStore } from '@/platform/secureStore';
-import type { PushService } from '@/messages/push/PushService';
+import type { SessionPush } from '@/account/session/deps';
 
 import {
   buildApp,
@@ -135,8 +135,7 @@ describe('session and tokens against the demo server', () => {
 
   describe('logout with the API down', () => {
     /** Push unregistration that never ends, as with a server that takes the request and never answers. */
-    const hangingPush: PushService = {
-      syncPushRegistration: () => Promise.resolve(),
+    const hangingPush: SessionPush = {
       unregisterPushToken: () => new Promise<void>(() => undefined),
       takeRegisteredPushToken: () => Promise.resolve(null),
     };

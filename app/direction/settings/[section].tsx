@@ -1,1 +1,1 @@
-export { SettingSectionPage as default } from '@/shell/routes/placeholders';
+export { SettingSectionRoute as default } from '@/management/settings/SettingSectionScreen';

@@ -1,1 +1,1 @@
-export { SpecialHoursPage as default } from '@/shell/routes/placeholders';
+export { SpecialHoursScreen as default } from '@/management/settings/SpecialHoursScreen';

@@ -17,6 +17,8 @@ import { classroomRefJson } from '../recordsViews';
 import { calendarOf, closesDaycare } from '../seedCalendar';
 import { careEventJson, careOf } from '../seedCare';
 import { familyOf, type AbsenceRecord } from '../seedFamily';
+import { incidentsOf, memberName } from '../seedIncidents';
+import { addJournalFixtures } from '../seedJournal';
 import { announce } from './attendance';
 
 const REASONS: readonly AbsenceReason[] = [
@@ -139,8 +141,8 @@ function dayJson(
           return {
             id: r.id,
             capturedAt: r.capturedAt,
-            thumbnailUrl: signedFilePath(r.id, 'thumb', now),
-            url: signedFilePath(r.id, 'full', now),
+            thumbnailUrl: r.servedPath ?? signedFilePath(r.id, 'thumb', now),
+            url: r.servedPath ?? signedFilePath(r.id, 'full', now),
             kind: r.kind,
             durationSeconds: r.durationSeconds,
             groupId: r.groupId,
@@ -163,8 +165,29 @@ function dayJson(
     attendance: dayAttendanceJson(app, rowOf(attendanceOf(app), date, child.id), date),
     events: events.map(careEventJson),
     photos,
-    incidents: [],
+    incidents: dayIncidents(app, child.id, date),
   };
+}
+
+/** The child's incidents of the day that the parents were told of, in time order. */
+function dayIncidents(app: AppServices, childId: string, date: string) {
+  return [...incidentsOf(app).incidents.values()]
+    .filter(
+      (i) =>
+        i.childId === childId && i.parentsInformedAt !== null && localDate(i.occurredAt) === date,
+    )
+    .sort((a, b) => a.occurredAt - b.occurredAt)
+    .map((i) => ({
+      id: i.id,
+      type: i.type,
+      occurredAt: new Date(i.occurredAt).toISOString(),
+      bodyPart: i.bodyPart,
+      location: i.location,
+      description: i.description,
+      actions: i.actions,
+      otherAction: i.otherAction,
+      reportedBy: memberName(app.state, i.reportedByMembershipId) || null,
+    }));
 }
 
 function absenceJson(app: AppServices, absence: AbsenceRecord, today: string) {
@@ -382,5 +405,11 @@ export const registerFamilyControlRoutes: RouteModule = (router, app) => {
     if (!Number.isFinite(ms)) throw validationError({ now: ['now.invalid'] });
     app.clock.set(ms);
     json(res, 200, { now: new Date(app.now()).toISOString() });
+  });
+
+  // Amine's day of today with the journal's fixtures (see `addJournalFixtures`).
+  router.post('/__control/journal/fixtures', ({ res }) => {
+    addJournalFixtures(app);
+    noContent(res);
   });
 };

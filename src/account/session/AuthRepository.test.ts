@@ -62,6 +62,14 @@ test.each<
     { path: '/api/auth/logout', body: { refreshToken: 'rt' }, options: fakeAnonymous },
   ],
   [
+    'registerPushDevice',
+    (r) => r.registerPushDevice('android', 'dt'),
+    {
+      path: '/api/me/devices',
+      body: { token: 'dt', provider: 'fcm', platform: 'android' },
+    },
+  ],
+  [
     'unregisterPushDevice',
     (r) => r.unregisterPushDevice('dt'),
     { path: '/api/me/devices/unregister', body: { token: 'dt' } },

@@ -26,6 +26,8 @@ export interface AuthRepository {
   forgotPassword(identifier: string): Promise<void>;
   resetPassword(identifier: string, code: string, newPassword: string): Promise<void>;
   logoutOnServer(refreshToken: string): Promise<void>;
+  /** POST /api/me/devices: the device's push token for the signed-in account. */
+  registerPushDevice(platform: 'android', token: string): Promise<void>;
   unregisterPushDevice(token: string): Promise<void>;
   /** POST /api/link-requests/join with a family or staff code; the answer is ignored. */
   joinDaycare(code: string): Promise<void>;
@@ -105,6 +107,10 @@ export class ApiAuthRepository<O> implements AuthRepository {
 
   logoutOnServer(refreshToken: string): Promise<void> {
     return this.api.postVoid('/api/auth/logout', { refreshToken }, this.anonymous);
+  }
+
+  registerPushDevice(platform: 'android', token: string): Promise<void> {
+    return this.api.postVoid('/api/me/devices', { token, provider: 'fcm', platform });
   }
 
   unregisterPushDevice(token: string): Promise<void> {

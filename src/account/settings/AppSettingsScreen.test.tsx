@@ -25,7 +25,7 @@ import { renderWithApp, routerDouble, withDoubles } from '../../../test/renderWi
 import { AppSettingsScreen } from './AppSettingsScreen';
 
 const mockRouter = routerDouble();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/settings' }));
 
 const PREFERENCES = 'PATCH /api/me/preferences';
 

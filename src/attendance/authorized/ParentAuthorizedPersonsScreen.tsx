@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -24,6 +24,7 @@ import { shellTexts } from '@/shell/l10n/shellTexts';
 import { textsOf } from '@/shell/l10n/texts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useMountedRef } from '@/shell/state/useMountedRef';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useParentPickupPersons } from '../hooks';
@@ -159,17 +160,7 @@ export function ParentPickupPersonsList({ childId }: { readonly childId: string 
   const persons = useParentPickupPersons(childId);
   const queryClient = useQueryClient();
   const { scopeKey } = useAttendanceScope();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const { refetch } = persons;
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refetch, mounted]);
+  const { refreshing, onRefresh } = usePullToRefresh(persons.refetch);
 
   const data = persons.data;
   if (data === undefined && persons.isError) {
@@ -197,9 +188,7 @@ export function ParentPickupPersonsList({ childId }: { readonly childId: string 
     <ScrollView
       testID="parent-persons-list"
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <Text style={text.titleSmall} accessibilityRole="header">
         {t.guardiansSection}

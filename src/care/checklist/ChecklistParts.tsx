@@ -146,7 +146,7 @@ export function ExpectedEntryChip({
         mirrorInRtl={icon.mirrorInRtl}
       />
       <Text style={[text.labelMedium, { color: tone.onContainer }]}>{label}</Text>
-      <Icon name={entry.done ? 'check_circle' : 'warning'} size={16} color={tone.color} />
+      <Icon name={entry.done ? 'check_circle' : 'warning'} size={16} color={tone.color} filled />
     </>
   );
   const style = [styles.chip, { backgroundColor: tone.container }];

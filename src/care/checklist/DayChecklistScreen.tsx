@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -16,7 +16,7 @@ import { AppSwitch } from '@/shell/components/form/AppSwitch';
 import { PageBar } from '@/shell/components/navigation';
 import { AppStateView, IllustratedEmptyState } from '@/shell/components/state';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useMountedRef } from '@/shell/state/useMountedRef';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 import { primaryTone, semiBold, useAppTheme } from '@/shell/theme';
 
 import { useCareDaySummary } from '../careHooks';
@@ -38,17 +38,7 @@ export function DayChecklistScreen() {
   const summary = useCareDaySummary();
   const queryClient = useQueryClient();
   const scopeKey = useSessionScopeKey();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-  const { refetch } = summary;
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refetch, mounted]);
+  const { refreshing, onRefresh } = usePullToRefresh(summary.refetch);
 
   let body;
   if (summary.isError) {
@@ -71,9 +61,7 @@ export function DayChecklistScreen() {
       <ScrollView
         testID="day-checklist"
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <ChecklistBody summary={summary.data} />
       </ScrollView>

@@ -179,7 +179,7 @@ export function EntrySheetSection({
   return (
     <View style={[styles.section, { backgroundColor: tokens.surfaceMuted }]}>
       <Text style={[text.labelSmall, styles.sectionTitle, { color: tokens.textMuted }]}>
-        {title.toLocaleUpperCase()}
+        {title}
       </Text>
       {children}
     </View>
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   photo: { width: '100%' },
   section: { borderRadius: 12, padding: 12 },
-  sectionTitle: { fontWeight: '600', marginBottom: 6 },
+  sectionTitle: { fontWeight: '600', textTransform: 'uppercase', marginBottom: 6 },
   gapTop: { marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {

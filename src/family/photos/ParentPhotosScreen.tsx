@@ -16,7 +16,7 @@ import { ChildPhotoFeed } from './ChildPhotoFeed';
 export function ParentPhotosScreen() {
   const { tokens } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: tokens.background }]}>
+    <View style={[styles.page, { backgroundColor: tokens.background }]} testID="parent-photos">
       <ParentAppBar showBell={false} showBack={false} />
       <PhotosBody />
     </View>

@@ -149,7 +149,7 @@ describe('the day timeline', () => {
     fireEvent.press(screen.getByTestId('timeline-card-0'));
     const sheet = within(await screen.findByTestId('entry-sheet'));
     expect(sheet.queryByText(/Body part/)).toBeNull();
-    expect(sheet.getByText('ACTION TAKEN')).toBeTruthy();
+    expect(sheet.getByText('Action taken')).toBeTruthy();
     expect(sheet.queryByTestId('incident-action-chip')).toBeNull();
     // Only the time under the title.
     expect(sheet.getByText('12:10')).toBeTruthy();

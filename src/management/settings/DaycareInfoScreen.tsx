@@ -1,6 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   ScrollView,
   StyleSheet,
@@ -13,9 +12,9 @@ import {
 import type { Attachment } from '@/account';
 import { AttachmentThumbnail, AttachmentTooLarge, loadPickedMedia, mediaTexts } from '@/media';
 import { AppButton } from '@/shell/components/buttons';
-import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import { showErrorSnackBar } from '@/shell/components/feedback';
 import { AppTextField, LabeledField, appInputDecoration } from '@/shell/components/form';
-import { PageBar, useClosePage } from '@/shell/components/navigation';
+import { PageBar } from '@/shell/components/navigation';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
@@ -32,6 +31,7 @@ import {
   type DaycareInfoFields,
 } from './daycareInfoForm';
 import { SaveBar } from './SaveBar';
+import { SettingsLoadingPage, useSettingsSave } from './settingsScreenParts';
 import { useDaycareSettings, useDaycareSettingsActions } from './settingsQueries';
 import type { DaycareInfo } from './settingsRecords';
 import { settingHistoryText } from './settingsSummaries';
@@ -75,20 +75,10 @@ function directionProps(direction: Direction): Partial<TextInputProps> & object 
 
 /** /direction/settings/info: the daycare's logo, names, address and contacts. */
 export function DaycareInfoScreen() {
-  const { tokens } = useAppTheme();
   const t = useTexts(managementTexts);
   const settings = useDaycareSettings();
   const info = settings.data?.info;
-  if (!info) {
-    return (
-      <View style={[styles.page, { backgroundColor: tokens.background }]}>
-        <PageBar title="" />
-        <View style={styles.center} testID="info-loading">
-          <ActivityIndicator color={tokens.primary} />
-        </View>
-      </View>
-    );
-  }
+  if (!info) return <SettingsLoadingPage testID="info-loading" />;
   return <DaycareInfoForm title={t.information} initial={info} />;
 }
 
@@ -105,17 +95,15 @@ function DaycareInfoForm({
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const services = useServices();
-  const close = useClosePage();
   const mounted = useMountedRef();
   const { saveDaycareInfo } = useDaycareSettingsActions();
+  const { saving, save: run } = useSettingsSave();
   const settings = useDaycareSettings();
   const info = settings.data?.info ?? initial;
   // Taken once: later refreshes of the document leave the edits alone.
   const [fields, setFields] = useState<DaycareInfoFields>(() => daycareInfoFieldsOf(initial));
   const [logo, setLogo] = useState<Attachment | null>(initial.logo ?? null);
-  const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const running = useRef(false);
 
   const set = (field: DaycareInfoField) => (value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
@@ -147,25 +135,13 @@ function DaycareInfoForm({
   };
 
   const save = async () => {
-    if (running.current || uploading) return;
+    if (saving || uploading) return;
     const update = daycareInfoUpdateOf(fields, logo?.id ?? null);
     if (update === null) {
       showErrorSnackBar(t.fillRequired);
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      await saveDaycareInfo(update);
-      if (!mounted.current) return;
-      showSuccessSnackBar(t.settingSaved);
-      close();
-    } catch {
-      if (mounted.current) showErrorSnackBar(t.somethingWentWrong);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(() => saveDaycareInfo(update), t.settingSaved);
   };
 
   const labels: Readonly<Record<DaycareInfoField, string>> = {
@@ -245,7 +221,6 @@ function DaycareInfoForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap8: { marginTop: 8 },

@@ -16,6 +16,7 @@ import {
   testAppServices,
 } from '../../../test/renderWithApp';
 import { DaycareBadge } from './DaycareBadge';
+import { DaycareLogo } from './DaycareLogo';
 import { daycareInfoUpdateOf, type DaycareInfoFields } from './daycareInfoForm';
 import { DaycareInfoScreen } from './DaycareInfoScreen';
 import { daycareDisplayName, daycareNameProvider } from './daycareName';
@@ -80,6 +81,39 @@ describe('the daycare name', () => {
     );
     expect(screen.queryByText('LJ')).toBeNull();
     expect(screen.getByTestId('badge-logo')).toBeTruthy();
+  });
+});
+
+describe('the daycare logo', () => {
+  const logo: Attachment = {
+    id: 'l1',
+    kind: 'image',
+    fileName: 'logo.png',
+    sizeBytes: 10,
+    thumbnailUrl: 'https://api.test/logo/thumb',
+    expired: false,
+  };
+
+  test('a thumbnail that fails to load gives way to the initials', () => {
+    renderScreen(<DaycareLogo name="Les Jasmins" logo={logo} size={44} testID="logo" />);
+    const image = screen.getByLabelText('Les Jasmins');
+    expect(screen.queryByText('LJ')).toBeNull();
+    act(() => image.props.onError?.({ nativeEvent: { error: 'unreachable' } }));
+    expect(screen.getByText('LJ')).toBeTruthy();
+  });
+
+  test('no thumbnail shows the initials; words shorter than three letters give none', () => {
+    renderScreen(
+      <DaycareLogo
+        name="Al El Ba"
+        logo={{ ...logo, thumbnailUrl: undefined }}
+        size={44}
+        testID="logo"
+      />,
+    );
+    expect(screen.getByTestId('logo')).toBeTruthy();
+    expect(screen.queryByLabelText('Al El Ba')).toBeNull();
+    expect(screen.queryByText(/\S/)).toBeNull();
   });
 });
 

@@ -2,9 +2,12 @@ import { lookupAppLocalizations } from '@/shell/l10n/locale';
 
 import {
   buildSectionValue,
+  checkSpecialHours,
   clampDate,
   effectiveDateRange,
+  proposedSpecialHoursDays,
   sectionSavedText,
+  specialHoursDateRange,
   type SectionCopies,
 } from './settingsForm';
 import { decodeDaycareSettings } from './settingsRecords';
@@ -87,5 +90,53 @@ describe('effective dates', () => {
   test('the saved message names the date of a planned change', () => {
     expect(sectionSavedText(en, null)).toBe('Setting saved');
     expect(sectionSavedText(en, new Date(2026, 2, 6))).toBe('Change planned from 06/03/2026');
+  });
+});
+
+describe('special hours', () => {
+  const first = new Date(2026, 2, 6);
+  const hours = copies.hours;
+
+  test('today to 730 days on may be picked; tomorrow to 29 days later is proposed', () => {
+    const now = new Date(2026, 2, 5, 23, 59);
+    expect(specialHoursDateRange(now)).toEqual({
+      first: new Date(2026, 2, 5),
+      last: new Date(2028, 2, 4),
+    });
+    expect(proposedSpecialHoursDays(now)).toEqual({ first, last: new Date(2026, 3, 4) });
+  });
+
+  test.each([
+    ['a name of spaces', '  ', first, hours, 'Give a name and dates in order.'],
+    [
+      'a last day before the first',
+      'Aïd',
+      new Date(2026, 2, 5),
+      hours,
+      'Give a name and dates in order.',
+    ],
+    [
+      'no open day',
+      'Aïd',
+      first,
+      { ...hours, openDays: new Set<never>() },
+      'Choose at least one opening day.',
+    ],
+    [
+      'closing at opening',
+      'Aïd',
+      first,
+      { ...hours, closesAt: hours.opensAt },
+      'Closing time must come after opening.',
+    ],
+  ])('%s is refused', (_case, label, last, given, message) => {
+    expect(checkSpecialHours(en, label, first, last, given)).toEqual({ ok: false, message });
+  });
+
+  test('a one-day period passes, its name trimmed', () => {
+    expect(checkSpecialHours(en, ' Ramadan ', first, first, hours)).toEqual({
+      ok: true,
+      label: 'Ramadan',
+    });
   });
 });

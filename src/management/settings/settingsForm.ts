@@ -1,4 +1,4 @@
-import type { TimeOfDay } from '@/account';
+import type { OpeningHours, TimeOfDay } from '@/account';
 import type { JsonObject } from '@/server/json';
 import { formatNumericDate } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
@@ -8,6 +8,7 @@ import { managementTexts } from '../texts';
 import {
   expectedEntriesToSend,
   settingValueWriters,
+  type DaycareSettings,
   type SettingKind,
   type SettingValues,
 } from './settingsRecords';
@@ -23,6 +24,14 @@ export type SectionValueResult =
 
 const minutes = (time: TimeOfDay) => time.hour * 60 + time.minute;
 
+/** What is wrong with opening hours: no open day, or closing not after opening; null when nothing. */
+function openingHoursProblem(l: AppLocalizations, hours: OpeningHours): string | null {
+  const t = textsOf(managementTexts, l);
+  if (hours.openDays.size === 0) return t.chooseOpeningDay;
+  if (minutes(hours.closesAt) <= minutes(hours.opensAt)) return t.closingAfterOpening;
+  return null;
+}
+
 /** The value an editor sends for its kind, or the message of the check it fails. */
 export function buildSectionValue(
   l: AppLocalizations,
@@ -32,11 +41,11 @@ export function buildSectionValue(
   const t = textsOf(managementTexts, l);
   const refuse = (message: string): SectionValueResult => ({ ok: false, message });
   switch (kind) {
-    case 'hours':
-      if (copies.hours.openDays.size === 0) return refuse(t.chooseOpeningDay);
-      if (minutes(copies.hours.closesAt) <= minutes(copies.hours.opensAt))
-        return refuse(t.closingAfterOpening);
+    case 'hours': {
+      const problem = openingHoursProblem(l, copies.hours);
+      if (problem !== null) return refuse(problem);
       return { ok: true, value: settingValueWriters.hours(copies.hours) };
+    }
     case 'messaging':
       if (
         minutes(copies.messaging.responseHoursEnd) <= minutes(copies.messaging.responseHoursStart)
@@ -79,4 +88,46 @@ export function sectionSavedText(l: AppLocalizations, effectiveDate: Date | null
   return effectiveDate
     ? `${t.changePlannedFrom}${formatNumericDate(effectiveDate)}`
     : t.settingSaved;
+}
+
+/** The editors' working copies, taken from the document's current values. */
+export function sectionCopiesOf(settings: DaycareSettings): SectionCopies {
+  return {
+    hours: settings.hours.value,
+    attendance: settings.attendance.value,
+    pickup: settings.pickup.value,
+    photos: settings.photos.value,
+    messaging: settings.messaging.value,
+    notifications: settings.notifications.value,
+    payments: settings.payments.value,
+    entries: new Set(settings.expectedEntries.value.entries),
+  };
+}
+
+/** The days a period of special hours may take: today to 730 days after today. */
+export function specialHoursDateRange(now: Date): { readonly first: Date; readonly last: Date } {
+  return { first: dayOf(now), last: dayOf(now, 730) };
+}
+
+/** The days a new period proposes: tomorrow to 29 days later. */
+export function proposedSpecialHoursDays(now: Date): { readonly first: Date; readonly last: Date } {
+  return { first: dayOf(now, 1), last: dayOf(now, 30) };
+}
+
+export type SpecialHoursCheck =
+  { readonly ok: true; readonly label: string } | { readonly ok: false; readonly message: string };
+
+/** The checks of a period, in order: a name and days in order, an open day, closing after opening. */
+export function checkSpecialHours(
+  l: AppLocalizations,
+  label: string,
+  firstDay: Date,
+  lastDay: Date,
+  hours: OpeningHours,
+): SpecialHoursCheck {
+  const t = textsOf(managementTexts, l);
+  const name = label.trim();
+  if (name === '' || lastDay < firstDay) return { ok: false, message: t.nameAndDatesInOrder };
+  const problem = openingHoursProblem(l, hours);
+  return problem === null ? { ok: true, label: name } : { ok: false, message: problem };
 }

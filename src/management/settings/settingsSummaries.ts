@@ -20,10 +20,15 @@ const dayOfWeekday = (day: Weekday) => new Date(2024, 0, 7 + (day % 7));
 
 const hhmm = (time: TimeOfDay) => formatHourMinute(time);
 
+/** The weekday's short name in the language ("Sun", "dim", …). */
+export function shortWeekdayName(l: AppLocalizations, day: Weekday): string {
+  return formatShortWeekday(l, dayOfWeekday(day));
+}
+
 export function openingHoursSummary(l: AppLocalizations, hours: OpeningHours): string {
   const days = weekdaysSundayFirst.filter((day) => hours.openDays.has(day));
   if (days.length === 0) return textsOf(managementTexts, l).closedAllWeek;
-  const names = days.map((day) => formatShortWeekday(l, dayOfWeekday(day))).join(', ');
+  const names = days.map((day) => shortWeekdayName(l, day)).join(', ');
   return `${names} · ${hhmm(hours.opensAt)} – ${hhmm(hours.closesAt)}`;
 }
 

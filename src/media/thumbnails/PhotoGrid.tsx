@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '@/platform/NetworkImage';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -85,6 +85,8 @@ function PhotoTile({ photo, height, fullSize = false, testID }: Omit<PhotoGridPr
           uri={source.uri}
           cacheKey={source.cacheKey}
           contentFit="cover"
+          // A browser's image needs its own text; on the phone the tile speaks for it.
+          accessibilityLabel={Platform.OS === 'web' ? label : undefined}
           style={StyleSheet.absoluteFill}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}

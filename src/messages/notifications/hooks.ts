@@ -6,6 +6,10 @@ import { useServices } from '@/shell/state/servicesContext';
 
 import { unreadNotificationCount } from './notificationRecords';
 import {
+  NotificationPreferenceToggles,
+  notificationPreferencesProvider,
+} from './preferenceToggles';
+import {
   clearNotifications,
   markAllNotificationsRead,
   notificationListProvider,
@@ -40,4 +44,17 @@ export function useNotificationActions() {
     }),
     [queryClient, scopeKey, repository],
   );
+}
+
+/** The member's preferences while the screen shows them, and their switches. */
+export function useNotificationPreferences() {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  const repository = useNotificationsRepository();
+  const query = useQuery(notificationPreferencesProvider(scopeKey, repository));
+  const toggles = useMemo(
+    () => new NotificationPreferenceToggles(queryClient, scopeKey, repository),
+    [queryClient, scopeKey, repository],
+  );
+  return { query, toggles };
 }

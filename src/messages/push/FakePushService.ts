@@ -1,8 +1,5 @@
-import type { PushService } from './PushService';
-
-/** A push service for tests: records calls and can hang or fail on unregistration. */
-export class FakePushService implements PushService {
-  syncCalls = 0;
+/** The session's view of the push registration, for tests: records calls and can hang or fail on unregistration. */
+export class FakePushService {
   unregisterCalls = 0;
   registeredToken: string | null;
   /** 'hang' never settles; 'fail' rejects (the real service never does). */
@@ -11,11 +8,6 @@ export class FakePushService implements PushService {
   constructor(options: { token?: string | null; unregister?: 'ok' | 'hang' | 'fail' } = {}) {
     this.registeredToken = options.token ?? null;
     this.unregisterBehaviour = options.unregister ?? 'ok';
-  }
-
-  syncPushRegistration(): Promise<void> {
-    this.syncCalls++;
-    return Promise.resolve();
   }
 
   unregisterPushToken(): Promise<void> {

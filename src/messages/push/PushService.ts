@@ -1,55 +1,62 @@
-import { findActiveMembership } from '@/account';
-import type { SessionState } from '@/account';
-import type { Store } from '@/shell/state/store';
+import type { PushMessage, PushMessaging, PushPermission } from '@/platform/pushMessaging';
 
-/**
- * The device's push registration as the session sees it. The full service
- * (permission prompt, token refreshes, deep links) plugs in behind this shape.
- */
-export interface PushService {
-  /**
-   * Registers the device token for the signed-in member and starts following
-   * token changes. Never rejects.
-   */
-  syncPushRegistration(): Promise<void>;
-  /**
-   * Stops following token changes, forgets the registered token and, when
-   * there was one, unregisters it on the server (at most 3 s). Never rejects.
-   */
-  unregisterPushToken(): Promise<void>;
-  /**
-   * Stops following token changes and hands back the registered token,
-   * forgetting it, without telling the server (after an account deletion).
-   */
-  takeRegisteredPushToken(): Promise<string | null>;
+/** One debug line; never a token. */
+export type PushLog = (line: string) => void;
+
+const defaultLog: PushLog = (line) => console.debug(line);
+
+/** The text of a failure for a log line: its type and message. */
+export function describePushFailure(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
 }
 
-/** Stand-in until push messaging is built: nothing is registered. */
-export const noopPushService: PushService = {
-  syncPushRegistration: () => Promise.resolve(),
-  unregisterPushToken: () => Promise.resolve(),
-  takeRegisteredPushToken: () => Promise.resolve(null),
-};
+/** The phone's push messaging as the app uses it. */
+export interface PushService {
+  /** Starts the platform once per run; every call gets that one answer. False when it cannot start. */
+  initializePush(): Promise<boolean>;
+  pushPermissionStatus(): Promise<PushPermission>;
+  requestPushPermission(): Promise<PushPermission>;
+  /** The device's token, or none (logged). */
+  fetchPushToken(): Promise<string | null>;
+  pushTokenRefreshes(listener: (token: string) => void): () => void;
+  foregroundPushMessages(listener: (message: PushMessage) => void): () => void;
+  openedPushMessages(listener: (message: PushMessage) => void): () => void;
+  /** The message that launched the app; asked once, none afterwards. */
+  initialPushMessage(): Promise<PushMessage | null>;
+}
 
-/**
- * Runs `syncPushRegistration` when the session becomes signed in with an
- * active membership for a user other than the last one seen, and forgets that
- * user on sign-out. Returns the unsubscribe function.
- */
-export function followSessionForPush(session: Store<SessionState>, push: PushService): () => void {
-  let lastUserId: string | null = null;
-  const check = () => {
-    const state = session.get();
-    if (state.kind === 'signedOut') {
-      lastUserId = null;
-      return;
-    }
-    if (state.kind !== 'signedIn' || findActiveMembership(state.me) === undefined) return;
-    if (state.me.id === lastUserId) return;
-    lastUserId = state.me.id;
-    push.syncPushRegistration().catch(() => undefined);
+export function createPushService(platform: PushMessaging, log: PushLog = defaultLog): PushService {
+  let started: Promise<boolean> | null = null;
+  let initialTaken = false;
+  return {
+    initializePush() {
+      started ??= platform.initialize().then(
+        () => true,
+        (error: unknown) => {
+          log(`Push notifications unavailable: ${describePushFailure(error)}`);
+          return false;
+        },
+      );
+      return started;
+    },
+    pushPermissionStatus: () => platform.permissionStatus(),
+    requestPushPermission: () => platform.requestPermission(),
+    async fetchPushToken() {
+      try {
+        return await platform.deviceToken();
+      } catch (error) {
+        log(`No push token: ${describePushFailure(error)}`);
+        return null;
+      }
+    },
+    pushTokenRefreshes: (listener) => platform.onTokenRefresh(listener),
+    foregroundPushMessages: (listener) => platform.onForegroundMessage(listener),
+    openedPushMessages: (listener) => platform.onOpenedMessage(listener),
+    async initialPushMessage() {
+      if (initialTaken) return null;
+      initialTaken = true;
+      return platform.initialMessage();
+    },
   };
-  const unsubscribe = session.subscribe(check);
-  check();
-  return unsubscribe;
 }

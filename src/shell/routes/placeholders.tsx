@@ -15,12 +15,7 @@ import { CareEntryScreen } from '@/care';
 
 import { PlaceholderPage } from './PlaceholderPage';
 import { BackBar, NotFoundPage } from '@/shell/components/navigation';
-import {
-  readCareEntryRoute,
-  readPathId,
-  readSettingKind,
-  type SettingKind,
-} from '@/shell/components/navigation/params';
+import { readCareEntryRoute, readPathId } from '@/shell/components/navigation/params';
 
 /** A page opened above another one: a back button, then the title. */
 function PushedPlaceholder({ title }: { title: ShellTextKey }) {
@@ -71,17 +66,6 @@ export const CaregiverChildDayPage = pushedWithId('CaregiverChildDayPage', 'chil
 
 // --- Management ------------------------------------------------------------
 
-const settingTitles: Record<SettingKind, ShellTextKey> = {
-  hours: 'openingHours',
-  attendance: 'attendance',
-  pickup: 'pickup',
-  photos: 'photos',
-  messaging: 'messaging',
-  notifications: 'notifications',
-  expectedEntries: 'expectedEntries',
-  payments: 'payments',
-};
-
 export const DirectionAttendancePage = pushed('DirectionAttendancePage', 'attendance');
 export const ChildAttendanceDetailPage = pushedWithId(
   'ChildAttendanceDetailPage',
@@ -102,12 +86,6 @@ export const EditActivityTemplatePage = pushedWithId(
 export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
 export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
 export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
-export const SpecialHoursPage = pushed('SpecialHoursPage', 'specialHours');
-/** The settings section whose path key is in the path; any other segment opens the opening hours. */
-export const SettingSectionPage = named(function SettingSectionPage() {
-  const { section } = useLocalSearchParams();
-  return <PushedPlaceholder title={settingTitles[readSettingKind(section)]} />;
-}, 'SettingSectionPage');
 
 // --- Parent ----------------------------------------------------------------
 
@@ -117,12 +95,6 @@ export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announ
 
 export const AnnouncementDetailPage = pushedWithId('AnnouncementDetailPage', 'id', 'announcement');
 export const ConversationPage = pushedWithId('ConversationPage', 'id', 'conversation');
-export const NotificationCentrePage = pushed('NotificationCentrePage', 'notifications');
-export const NotificationPreferencesPage = pushed(
-  'NotificationPreferencesPage',
-  'notificationSettings',
-);
-export const PushPermissionPage = pushed('PushPermissionPage', 'allowNotifications');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

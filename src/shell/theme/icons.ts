@@ -49,6 +49,7 @@ export const iconCodePoints = {
   delete: 0xe872,
   // Another code point of the same bin, as the drafts name it.
   delete_outline: 0xe92e,
+  delete_sweep: 0xe16c,
   directions_run: 0xe566,
   directions_walk: 0xe536,
   done: 0xe876,
@@ -61,6 +62,7 @@ export const iconCodePoints = {
   error: 0xe000,
   event: 0xe878,
   event_busy: 0xe615,
+  event_upcoming: 0xf238,
   expand_more: 0xe5cf,
   extension: 0xe87b,
   fact_check: 0xf0c5,
@@ -126,6 +128,7 @@ export const iconCodePoints = {
   radio_button_checked: 0xe837,
   radio_button_unchecked: 0xe836,
   refresh: 0xe5d5,
+  remove: 0xe15b,
   restaurant: 0xe56c,
   restaurant_menu: 0xe561,
   schedule: 0xe8b5,
@@ -161,6 +164,7 @@ export const iconCodePoints = {
   warning: 0xe002,
   warning_amber: 0xf083,
   water_drop: 0xe798,
+  waving_hand: 0xe766,
   wc: 0xe63d,
 } as const;
 

@@ -19,6 +19,8 @@ export function ParentAnnouncementCard({ item }: { readonly item: ParentAnnounce
   const router = useRouter();
   const { text: shown } = chooseAnnouncementText(item.texts, l.localeName, item.originalLanguage);
   const urgent = item.importance === 'urgent';
+  // On the urgent tint the muted grey falls short of a readable contrast.
+  const faint = urgent ? tokens.textSecondary : tokens.textMuted;
   const photo = item.attachment?.kind === 'image' ? item.attachment : undefined;
   const body = shown.body ?? '';
   return (
@@ -39,14 +41,14 @@ export function ParentAnnouncementCard({ item }: { readonly item: ParentAnnounce
           {urgent ? (
             <StatusPill label={t.annUrgent} tone={tokens.danger} icon="priority_high" />
           ) : null}
-          <Text style={[text.labelSmall, styles.date, { color: tokens.textMuted }]}>
+          <Text style={[text.labelSmall, styles.date, { color: faint }]}>
             {formatLongDate(l, item.publishedAt)}
           </Text>
           {item.attachment && item.attachment.kind !== 'image' ? (
             <Icon
               name="attach_file"
               size={16}
-              color={tokens.textMuted}
+              color={faint}
               accessibilityLabel={t.annWithAttachment}
             />
           ) : null}
@@ -71,7 +73,7 @@ export function ParentAnnouncementCard({ item }: { readonly item: ParentAnnounce
           <Text
             numberOfLines={photo ? 3 : 2}
             ellipsizeMode="tail"
-            style={[text.bodySmall, { color: tokens.textMuted }]}
+            style={[text.bodySmall, { color: faint }]}
           >
             {body}
           </Text>

@@ -81,6 +81,7 @@ export function BottomSheetFrame({
           pointerEvents="box-none"
         >
           <SheetBody
+            label={announcement}
             testID={testID}
             drag={drag}
             room={room}
@@ -116,6 +117,8 @@ export function BottomSheetFrame({
 }
 
 interface SheetBodyProps {
+  /** The dialog's accessible name. */
+  readonly label: string;
   readonly drag: SheetDrag | undefined;
   readonly room: number;
   readonly onDismiss: () => void;
@@ -125,7 +128,7 @@ interface SheetBodyProps {
 }
 
 /** The sheet's box: as tall as its content, or of the dragged height under a handle. */
-function SheetBody({ drag, room, onDismiss, style, testID, children }: SheetBodyProps) {
+function SheetBody({ label, drag, room, onDismiss, style, testID, children }: SheetBodyProps) {
   const handle = useComponentStyles().bottomSheet.dragHandle;
   const initial = drag ? drag.initial * room : 0;
   const shown = useRef(initial);
@@ -162,6 +165,7 @@ function SheetBody({ drag, room, onDismiss, style, testID, children }: SheetBody
   const common = {
     testID,
     role: 'dialog' as const,
+    'aria-label': label,
     'aria-modal': true,
     accessibilityViewIsModal: true,
   };

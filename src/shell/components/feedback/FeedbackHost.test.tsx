@@ -260,6 +260,12 @@ describe('modal sheet', () => {
     await expect(settled(answer)).resolves.toBe(expected);
     expect(screen.queryByText('Pick me')).toBeNull();
   });
+
+  it('is a dialog named by its announcement', () => {
+    renderHost();
+    void open();
+    expect(screen.getByTestId('modal-sheet').props['aria-label']).toBe('Choices');
+  });
 });
 
 describe('reason dialog', () => {

@@ -41,6 +41,8 @@ export interface SegmentedChoiceProps<T> {
   readonly onChange: (value: T) => void;
   /** Segments share the full width; otherwise they take their natural width, centred. */
   readonly large?: boolean;
+  /** Greys the choice out and ignores taps; the selection stays shown. */
+  readonly disabled?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
@@ -53,6 +55,7 @@ export function SegmentedChoice<T>({
   value,
   onChange,
   large = false,
+  disabled = false,
   style,
   testID,
 }: SegmentedChoiceProps<T>) {
@@ -64,6 +67,7 @@ export function SegmentedChoice<T>({
         styles.track,
         large ? styles.trackLarge : styles.trackSmall,
         { backgroundColor: tokens.surfaceMuted },
+        disabled ? styles.disabled : null,
         style,
       ]}
     >
@@ -74,6 +78,7 @@ export function SegmentedChoice<T>({
           glyph={choice.glyph}
           selected={Object.is(choice.value, value)}
           large={large}
+          disabled={disabled}
           onPress={() => onChange(choice.value)}
           testID={testID ? `${testID}-${index}` : undefined}
         />
@@ -87,11 +92,12 @@ interface SegmentProps {
   readonly glyph?: SegmentGlyph;
   readonly selected: boolean;
   readonly large: boolean;
+  readonly disabled: boolean;
   readonly onPress: () => void;
   readonly testID?: string;
 }
 
-function Segment({ label, glyph, selected, large, onPress, testID }: SegmentProps) {
+function Segment({ label, glyph, selected, large, disabled, onPress, testID }: SegmentProps) {
   const theme = useAppTheme();
   const { tokens, text, dark } = theme;
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -112,6 +118,7 @@ function Segment({ label, glyph, selected, large, onPress, testID }: SegmentProp
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityHint={glyph?.label}
       {...selectedButtonProps(selected)}
@@ -159,6 +166,7 @@ function SegmentIcon({ glyph, color }: { readonly glyph: SegmentGlyph; readonly 
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   track: { flexDirection: 'row' },
+  disabled: { opacity: 0.38 },
   trackLarge: { borderRadius: 12, padding: 4, alignItems: 'stretch' },
   trackSmall: { borderRadius: 10, padding: 3, justifyContent: 'center', alignItems: 'center' },
   segment: { paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
