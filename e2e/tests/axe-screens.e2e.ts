@@ -84,6 +84,9 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/direction/activities/new',
     '/direction/payments',
     '/direction/payments/one-off',
+    '/direction/reports',
+    '/direction/reports/lateness',
+    '/search?q=am',
     '/direction/calendar',
     '/direction/announcements',
     '/direction/announcements/new',
@@ -162,6 +165,8 @@ for (const language of languages) {
 
     for (const role of ['director', 'owner'] as const) {
       test(`the ${role}'s screens`, async ({ page, request }) => {
+        // Twenty-odd screens, each loaded and checked in turn.
+        test.slow();
         await signInAs(page, request, role, { language });
         expect(await scan(page, /\/direction\/dashboard$/, await directionPaths(request))).toEqual(
           [],

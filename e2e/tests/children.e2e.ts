@@ -22,7 +22,7 @@ async function openChildrenTab(page: Page, request: APIRequestContext): Promise<
   await signInAs(page, request, 'director');
   await page.goto('/');
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
-  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await page.getByTestId('shell-tab-children').click();
   await expect(page).toHaveURL(/\/direction\/children$/);
   await expect(page.getByTestId('children-title')).toHaveText(/^Children · \d+$/);
 }

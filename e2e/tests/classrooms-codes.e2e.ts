@@ -18,7 +18,7 @@ test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 async function openChildFile(page: Page, childId: string): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
-  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await page.getByTestId('shell-tab-children').click();
   await page.getByTestId(`child-row-${childId}`).click();
   await expect(page).toHaveURL(new RegExp(`/direction/children/${childId}$`));
 }

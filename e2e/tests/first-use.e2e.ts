@@ -35,7 +35,7 @@ test('a typed birth date reads day first; a day that does not exist is refused a
   await signInAs(page, request, 'director', { language: 'en' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
-  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await page.getByTestId('shell-tab-children').click();
   await expect(page).toHaveURL(/\/direction\/children$/);
   await page.getByRole('button', { name: 'New child' }).click();
   await expect(page).toHaveURL(/\/direction\/children\/new$/);
@@ -114,7 +114,7 @@ test('the keyboard never reaches the buttons of a tab page that is not shown', a
   // The More page stays mounted behind the Children page once it was shown.
   await page.getByRole('button', { name: 'More', exact: true }).click();
   await expect(page).toHaveURL(/\/direction\/more$/);
-  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await page.getByTestId('shell-tab-children').click();
   await expect(page).toHaveURL(/\/direction\/children$/);
   await expect(page.getByTestId('children-title')).toHaveText(/^Children · \d+$/);
 

@@ -16,7 +16,7 @@ test('an id that names no record shows "not found", and going back shows the pag
   await signInAs(page, request, 'director');
   await page.goto('/');
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
-  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await page.getByTestId('shell-tab-children').click();
   await expect(page).toHaveURL(/\/direction\/children$/);
   const list = page.getByTestId('children-title');
   await expect(list).toHaveText(/^Children · \d+$/);

@@ -6,20 +6,24 @@ import { formatApiDate } from '@/server/json';
 import { deferred, directorMe, renderScreen, testAppServices } from '../../../test/renderWithApp';
 import type { Report, ReportQuery } from './reportRecords';
 import type { ReportsRepository } from './ReportsRepository';
-import { ReportScreen } from './ReportScreen';
+import { ReportRoute, ReportScreen } from './ReportScreen';
 import { ReportsScreen } from './ReportsScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
+  useLocalSearchParams: () => mockParams,
 }));
+let mockParams: Record<string, string> = {};
 const mockPickDateRange = jest.fn();
 jest.mock('@/shell/components/form/DateRangePickerDialog', () => ({
   ...jest.requireActual('@/shell/components/form/DateRangePickerDialog'),
   pickDateRange: (options: unknown) => mockPickDateRange(options),
 }));
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = {};
+});
 
 // Wednesday 5 March 2025.
 const WEDNESDAY = new Date(2025, 2, 5, 10, 30);
@@ -140,6 +144,24 @@ describe('the report screen', () => {
       true,
     );
     expect(asked(repository)[0]).toEqual([from, '2025-03-05', null, 'en']);
+  });
+
+  test.each([
+    [{ kind: 'staff' }, 'Staff and classrooms', 'staff'],
+    [{ kind: 'payments' }, 'Daily attendance', 'attendance'],
+    [{}, 'Daily attendance', 'attendance'],
+  ])('the route %j opens %s', async (params, title, kind) => {
+    mockParams = params;
+    const repository = reportsDouble();
+    renderScreen(<ReportRoute />, {
+      signedInAs: directorMe,
+      management: { reports: repository },
+      devices: { clockProvider: () => WEDNESDAY },
+    });
+    expect(screen.getByTestId('report-bar')).toHaveTextContent(title, { exact: false });
+    await waitFor(() =>
+      expect(repository.fetchReport).toHaveBeenCalledWith(expect.objectContaining({ kind })),
+    );
   });
 
   test('writes cells by their column, drops values beyond the columns, and shows the chart', async () => {

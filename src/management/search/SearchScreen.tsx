@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSessionScopeKey } from '@/account';
@@ -118,12 +118,14 @@ export function SearchScreen({ initialText }: { readonly initialText: string }) 
           style={[type.bodyLarge, styles.field, { color: tokens.textPrimary }]}
         />
         {text !== '' ? (
-          <IconButton
-            testID="search-clear"
-            accessibilityLabel={t.clearSearch}
-            icon={() => <Icon name="close" color={appBar.foregroundColor} />}
-            onPress={() => runSearchNow('')}
-          />
+          <Tooltip title={t.clearSearch}>
+            <IconButton
+              testID="search-clear"
+              accessibilityLabel={t.clearSearch}
+              icon={() => <Icon name="close" color={appBar.foregroundColor} />}
+              onPress={() => runSearchNow('')}
+            />
+          </Tooltip>
         ) : null}
       </View>
       {isSearchable(query) ? (
