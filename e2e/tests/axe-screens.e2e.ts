@@ -91,6 +91,7 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/direction/announcements',
     '/direction/announcements/new',
     '/direction/more',
+    '/direction/messages',
     '/profile',
     '/settings',
   ];
@@ -106,6 +107,7 @@ const rolePaths: Record<'parent' | 'caregiver', { home: RegExp; paths: readonly 
     paths: [
       '/parent/home',
       '/parent/more',
+      '/parent/messages',
       '/parent/payments',
       '/parent/calendar',
       '/parent/announcements',
@@ -116,7 +118,7 @@ const rolePaths: Record<'parent' | 'caregiver', { home: RegExp; paths: readonly 
   },
   caregiver: {
     home: /\/caregiver$/,
-    paths: ['/caregiver', '/caregiver/more', '/profile', '/settings'],
+    paths: ['/caregiver', '/caregiver/more', '/caregiver/messages', '/profile', '/settings'],
   },
 };
 
