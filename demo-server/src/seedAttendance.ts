@@ -4,6 +4,7 @@ import { localDate, localTimeOn, rowKey, shiftDate } from './attendanceState';
 import type { Guardian } from './model';
 import { SEED_IDS } from './seed';
 import { seedAuthorizedPickups } from './seedAuthorizedPickups';
+import { seedDashboard } from './seedDashboard';
 import { seedActivityAttendance } from './seedActivity';
 
 const attendanceSeedId = (n: number): string =>
@@ -100,6 +101,7 @@ export function seedAttendance(app: AppServices, attendance: AttendanceState): v
   });
 
   seedAuthorizedPickups(attendance, today);
+  seedDashboard(app, attendance, today);
 
   const put = (date: string, childId: string, row: Partial<AttendanceRow>) => {
     attendance.rows.set(rowKey(date, childId), {

@@ -46,7 +46,7 @@ it('lists a child’s persons and the pending ones for the management only, read
   const persons = (list.body as unknown[]).map(readAuthorizedPickup);
   expect(persons.map((p) => p.status).sort()).toEqual(['approved', 'approved', 'pending']);
   const pending = (await as('director').get('/api/authorized-pickups/pending')).body as unknown[];
-  expect(pending.map(readPendingPickupPerson).map((p) => p.firstName)).toEqual(['Malika']);
+  expect(pending.map(readPendingPickupPerson).map((p) => p.firstName)).toEqual(['Malika', 'Fouad']);
   expect((await as('caregiver').get(`/api/children/${NOUR}/authorized-pickups`)).status).toBe(403);
   expect((await as('parent').get('/api/authorized-pickups/pending')).status).toBe(403);
 });

@@ -88,6 +88,7 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/direction/announcements',
     '/direction/announcements/new',
     '/direction/more',
+    '/direction/messages',
     '/profile',
     '/settings',
   ];
@@ -103,6 +104,7 @@ const rolePaths: Record<'parent' | 'caregiver', { home: RegExp; paths: readonly 
     paths: [
       '/parent/home',
       '/parent/more',
+      '/parent/messages',
       '/parent/payments',
       '/parent/calendar',
       '/parent/announcements',
@@ -113,7 +115,7 @@ const rolePaths: Record<'parent' | 'caregiver', { home: RegExp; paths: readonly 
   },
   caregiver: {
     home: /\/caregiver$/,
-    paths: ['/caregiver', '/caregiver/more', '/profile', '/settings'],
+    paths: ['/caregiver', '/caregiver/more', '/caregiver/messages', '/profile', '/settings'],
   },
 };
 
@@ -166,6 +168,8 @@ for (const language of languages) {
 
     for (const role of ['director', 'owner'] as const) {
       test(`the ${role}'s screens`, async ({ page, request }) => {
+        // Twenty-odd screens, each loaded and checked in turn.
+        test.slow();
         await signInAs(page, request, role, { language });
         expect(await scan(page, /\/direction\/dashboard$/, await directionPaths(request))).toEqual(
           [],

@@ -43,19 +43,22 @@ const journalCards = (page: Page) => journal(page).locator('[data-testid^="timel
 const isDayOf = (childId: string) => (r: Request) =>
   r.method() === 'GET' && new URL(r.url()).pathname === `/api/parent/children/${childId}/day`;
 
-test("Tuesday's chip: its week, its lines in time order; a day not shown before loads, then today", async ({
+test('"Previous days" opens the journal on Tuesday: its week, its lines in time order; a new day loads, then today', async ({
   page,
   request,
 }) => {
   await startAt(page, request, WEDNESDAY);
-  await openJournal(page, request);
-  const chip = (day: number) => page.getByTestId(`journal-day-${day}`);
-  await expect(chip(4)).toHaveAttribute('aria-pressed', 'true');
+  await signInAs(page, request, 'parent');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await hubSettled(page, request);
   const tuesday = page.waitForRequest(
     (r) => isDayOf(AMINE)(r) && new URL(r.url()).searchParams.get('date') === '2026-03-03',
   );
-  await chip(3).click();
+  await page.getByTestId('previous-days').click();
+  await expect(page).toHaveURL(/\/parent\/journal$/);
   await tuesday;
+  const chip = (day: number) => page.getByTestId(`journal-day-${day}`);
 
   // Sunday 1 to Saturday 7 March, Tuesday chosen, the days after today out of reach.
   await expect(chip(3)).toHaveAttribute('aria-pressed', 'true');
@@ -224,8 +227,8 @@ test("Nour's chip asks for Nour's day on the day chosen; her Monday closed by th
   );
   await picker.getByTestId('date-picker-save').click();
   await monday;
-  await expect(page.getByText('Daycare closed')).toBeVisible();
-  await expect(page.getByText('Weekend · opens again on Tuesday')).toBeVisible();
+  await expect(journal(page).getByText('Daycare closed')).toBeVisible();
+  await expect(journal(page).getByText('Weekend · opens again on Tuesday')).toBeVisible();
 });
 
 test('in Arabic the band, the timeline and the sheet run right to left; a photo off the origin is never asked for', async ({
@@ -239,7 +242,7 @@ test('in Arabic the band, the timeline and the sheet run right to left; a photo 
   await startAt(page, request, WEDNESDAY);
   await control(request, 'journal/fixtures');
   await openJournal(page, request, 'ar');
-  await expect(page.getByText('«A chanté avec les autres»')).toBeVisible();
+  await expect(journal(page).getByText('«A chanté avec les autres»')).toBeVisible();
   // The photos line holds the loose photo and the one whose paths leave the server.
   await expect(journalCards(page).filter({ hasText: 'صورتان' })).toHaveCount(1);
 

@@ -14,18 +14,19 @@ const sideRail = (page: Page) => page.getByTestId('shell-side-rail');
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('each role lands on its home', () => {
-  const homes: [DemoAccount, RegExp, string][] = [
-    ['parent', /\/parent\/home$/, 'Home'],
-    ['caregiver', /\/caregiver$/, 'My class'],
-    ['director', /\/direction\/dashboard$/, 'Dashboard'],
-    ['owner', /\/direction\/dashboard$/, 'Dashboard'],
+  // The management's home is headed by the daycare's name.
+  const homes: [DemoAccount, RegExp, string, string][] = [
+    ['parent', /\/parent\/home$/, 'Home', 'Home'],
+    ['caregiver', /\/caregiver$/, 'My class', 'My class'],
+    ['director', /\/direction\/dashboard$/, 'Dashboard', 'Little Jasmines Daycare'],
+    ['owner', /\/direction\/dashboard$/, 'Dashboard', 'Little Jasmines Daycare'],
   ];
-  for (const [account, home, firstTab] of homes) {
+  for (const [account, home, firstTab, heading] of homes) {
     test(`${account} lands on its first tab`, async ({ page, request }) => {
       await signInAs(page, request, account);
       await page.goto('/');
       await expect(page).toHaveURL(home);
-      await expect(page.getByRole('heading', { name: firstTab })).toBeVisible();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await expect(tab(page, firstTab)).toHaveAttribute('aria-current', 'page');
     });
   }

@@ -285,7 +285,7 @@ test('in Arabic the template editor and the staff sheets run right to left, code
 
   await page.getByTestId('template-editor-bar-back').click();
   await page.getByTestId('templates-bar-back').click();
-  await page.getByText('الطاقم', { exact: true }).click();
+  await page.getByTestId('menu-staff').click();
   await expect(page).toHaveURL(/\/direction\/staff$/);
 
   await page.getByTestId('staff-invite').click();

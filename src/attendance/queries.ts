@@ -188,7 +188,7 @@ export function childAuthorizedPickupsProvider(
   });
 }
 
-/** The persons awaiting the management's approval. */
+/** The persons awaiting the management's approval; dropped once no screen shows them. */
 export function pendingPickupPersonsProvider(
   scopeKey: string | null,
   repository: AuthorizedPickupRepository,
@@ -197,6 +197,7 @@ export function pendingPickupPersonsProvider(
     queryKey: attendanceQueryKeys.pendingPickupPersons(scopeKey),
     queryFn: () => repository.fetchPendingPickupPersons(),
     enabled: scopeKey !== null,
+    gcTime: 0,
   });
 }
 

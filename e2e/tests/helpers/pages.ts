@@ -14,5 +14,9 @@ export async function openFromMore(page: Page, entry: string): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/direction\/dashboard$/);
   await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByText(entry, { exact: true }).click();
+  // The menu's own row: the dashboard below it shows some of the same labels.
+  await page
+    .getByTestId(/^menu-/)
+    .filter({ has: page.getByText(entry, { exact: true }) })
+    .click();
 }

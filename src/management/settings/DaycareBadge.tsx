@@ -17,7 +17,7 @@ export function DaycareBadge({ size, testID }: DaycareBadgeProps) {
   const { rules } = useDaycareRules();
   return (
     <Tooltip title={name}>
-      <Pressable accessibilityLabel={name} testID={testID}>
+      <Pressable accessibilityRole="image" accessibilityLabel={name} testID={testID}>
         <DaycareLogo
           name={name}
           logo={rules?.daycare.logo}

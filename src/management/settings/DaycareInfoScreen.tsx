@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -104,12 +104,15 @@ function DaycareInfoForm({
   const [fields, setFields] = useState<DaycareInfoFields>(() => daycareInfoFieldsOf(initial));
   const [logo, setLogo] = useState<Attachment | null>(initial.logo ?? null);
   const [uploading, setUploading] = useState(false);
+  const picking = useRef(false);
 
   const set = (field: DaycareInfoField) => (value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
 
   const pickLogo = async () => {
-    if (uploading) return;
+    // One pick at a time: a second tap while the picker is open does nothing.
+    if (picking.current) return;
+    picking.current = true;
     try {
       const picked = await loadPickedMedia(
         {
@@ -130,6 +133,7 @@ function DaycareInfoForm({
           error instanceof AttachmentTooLarge ? media.fileTooLarge : t.somethingWentWrong,
         );
     } finally {
+      picking.current = false;
       if (mounted.current) setUploading(false);
     }
   };

@@ -245,6 +245,16 @@ describe('the information screen', () => {
     expect(sent(repository).logoAttachmentId).toBe('att-9');
   });
 
+  test('a second tap while the picker is open opens no second picker', async () => {
+    const { picker } = setup();
+    const choice = deferred<null>();
+    const pickDocument = jest.spyOn(picker, 'pickDocument').mockReturnValue(choice.promise);
+    fireEvent.press(await screen.findByTestId('info-add-logo'));
+    fireEvent.press(screen.getByTestId('info-add-logo'));
+    await act(async () => choice.resolve(null));
+    expect(pickDocument).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['too large', attachmentTooLarge, 'File too large: 10 MB at most.'],
     ['refused', new Error('offline'), 'Something went wrong. Please try again.'],

@@ -153,9 +153,8 @@ describe('the overview', () => {
     expect(repository.deleteSettingVersion).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('remove-v1'));
     await screen.findByText('The current setting stays as it is.');
-    const dialogButtons = screen.getAllByText('Remove');
-    fireEvent.press(dialogButtons[dialogButtons.length - 1]);
+    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await waitFor(() => expect(repository.deleteSettingVersion).toHaveBeenCalledWith('v1'));
     await waitFor(() => expect(screen.queryByTestId('planned-v1')).toBeNull());
-    expect(repository.deleteSettingVersion).toHaveBeenCalledWith('v1');
   });
 });

@@ -60,7 +60,10 @@ export async function mutateDaycareSettings(
     return;
   }
   if (lastWrite.get(client) === number) {
-    client.setQueryData(daycareSettingsKey(scopeKey), settings);
+    // A reload in the air may have read the document before this write: it must not land after it.
+    await client.cancelQueries({ queryKey: daycareSettingsKey(scopeKey), exact: true });
+    if (lastWrite.get(client) === number)
+      client.setQueryData(daycareSettingsKey(scopeKey), settings);
   }
   void client.invalidateQueries({ queryKey: daycareRulesPrefix(scopeKey) });
 }

@@ -254,6 +254,21 @@ describe('a write replaces the document and refreshes the rules', () => {
     ]);
   });
 
+  test('a reload in the air when the answer comes does not put the older document back', async () => {
+    const { client, name } = setup();
+    let answerReload: (value: DaycareSettings) => void = () => undefined;
+    const reload = client
+      .fetchQuery({
+        queryKey: daycareSettingsKey(SCOPE),
+        queryFn: () => new Promise<DaycareSettings>((resolve) => (answerReload = resolve)),
+      })
+      .catch(() => undefined);
+    await mutateDaycareSettings(client, SCOPE, async () => doc('After'));
+    answerReload(doc('Before the write'));
+    await reload;
+    expect(name()).toBe('After');
+  });
+
   test('of two overlapping writes, the one started last wins even when it answers first', async () => {
     const { client, name } = setup();
     let answerFirst: (value: DaycareSettings) => void = () => undefined;

@@ -159,7 +159,6 @@ function ConversationListView({ list, role, notice, refresh }: ConversationListV
           <FilterPill
             label={t.unreadFilter}
             active={filter.unreadOnly}
-            role="checkbox"
             onPress={() => setFilter((f) => ({ ...f, unreadOnly: !f.unreadOnly }))}
             testID="filter-unread"
           />
@@ -171,7 +170,6 @@ function ConversationListView({ list, role, notice, refresh }: ConversationListV
               ]}
               value={filter.classroomId}
               onChange={(classroomId) => setFilter((f) => ({ ...f, classroomId }))}
-              accessibilityLabel={t.allClassrooms}
               testID="filter-classroom"
             />
           </View>

@@ -93,7 +93,8 @@ export function QuickActionTile({
           </View>
           <View style={styles.fill} />
           <Text numberOfLines={3} style={[text.labelMedium, { color: ink }]}>
-            {label}
+            {/* The blank keeps the count and the label two words where the drawn text is read. */}
+            {` ${label}`}
           </Text>
         </View>
       )}
