@@ -84,9 +84,6 @@ async function directionPaths(request: APIRequestContext): Promise<string[]> {
     '/direction/activities/new',
     '/direction/payments',
     '/direction/payments/one-off',
-    '/direction/reports',
-    '/direction/reports/lateness',
-    '/search?q=am',
     '/direction/calendar',
     '/direction/announcements',
     '/direction/announcements/new',
@@ -162,6 +159,12 @@ for (const language of languages) {
         expect(await scan(page, home, paths)).toEqual([]);
       });
     }
+
+    test("the director's reports and search", async ({ page, request }) => {
+      await signInAs(page, request, 'director', { language });
+      const paths = ['/direction/reports', '/direction/reports/lateness', '/search?q=am'];
+      expect(await scan(page, /\/direction\/dashboard$/, paths)).toEqual([]);
+    });
 
     for (const role of ['director', 'owner'] as const) {
       test(`the ${role}'s screens`, async ({ page, request }) => {

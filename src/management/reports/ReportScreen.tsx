@@ -25,6 +25,7 @@ import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 import { Icon, useAppTheme, type IconName } from '@/shell/theme';
 
 import { ClassroomChoices } from '../payments/DirectionPaymentsScreen';
@@ -72,12 +73,12 @@ export function ReportScreen({ kind }: { readonly kind: ReportKind }) {
   const [classroomId, setClassroomId] = useState<string | null>(null);
   const [exporting, setExporting] = useState<ReportFormat | null>(null);
   const running = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const now = devices.clockProvider();
   const range = reportPeriodRange(period, customRange, now);
   const query: ReportQuery = { kind, ...range, classroomId, lang: l.localeName };
   const report = useReport(query);
+  const { refreshing, onRefresh } = usePullToRefresh(report.refetch);
   const classrooms = useClassrooms().data ?? [];
   const chosen = classrooms.find((c) => c.id === classroomId);
   const title = reportKindTitle(l, kind);
@@ -129,15 +130,6 @@ export function ReportScreen({ kind }: { readonly kind: ReportKind }) {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await report.refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
   let body;
   if (report.data) {
     body = (
@@ -145,7 +137,7 @@ export function ReportScreen({ kind }: { readonly kind: ReportKind }) {
         testID="report-view"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <ReportView report={report.data} />
       </ScrollView>
