@@ -84,11 +84,14 @@ export function ChildSwitcherChip({ child, selected, isArabic, onTap }: ChildSwi
         selected ? [styles.selected, { backgroundColor: tokens.surface }] : null,
       ]}
     >
-      <InitialsAvatar
-        initials={childInitials(child, isArabic)}
-        tone={avatarColorFor(tokens, child.id)}
-        size={selected ? 32 : 38}
-      />
+      {/* The initials only picture the name the chip is called by. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <InitialsAvatar
+          initials={childInitials(child, isArabic)}
+          tone={avatarColorFor(tokens, child.id)}
+          size={selected ? 32 : 38}
+        />
+      </View>
       {selected ? (
         <Text numberOfLines={1} style={[text.labelLarge, styles.name]}>
           {name}
