@@ -20,7 +20,8 @@ jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => 
 // The push messaging library refuses to load outside a phone build: tests use a platform that does
 // not start unless they hand the services a controlled one.
 jest.mock('@/platform/pushMessagingDevice', () => {
-  const { createControlledPushMessaging } =
-    jest.requireActual<typeof import('@/platform/pushMessaging')>('@/platform/pushMessaging');
+  const { createControlledPushMessaging } = jest.requireActual<
+    typeof import('@/platform/pushMessaging')
+  >('@/platform/pushMessaging');
   return { devicePushMessaging: createControlledPushMessaging({ failStart: true }) };
 });

@@ -84,8 +84,8 @@ export function ChildSwitcherChip({ child, selected, isArabic, onTap }: ChildSwi
         selected ? [styles.selected, { backgroundColor: tokens.surface }] : null,
       ]}
     >
-      {/* The chip is named by the child; the initials are only drawn. */}
-      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {/* The initials only picture the name the chip is called by. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
         <InitialsAvatar
           initials={childInitials(child, isArabic)}
           tone={avatarColorFor(tokens, child.id)}
