@@ -35,11 +35,6 @@ function named(page: Page, name: string): Page {
   return page;
 }
 
-/** A page pushed above another one. */
-function pushed(name: string, title: ShellTextKey): Page {
-  return named(() => <PushedPlaceholder title={title} />, name);
-}
-
 /** A pushed page for the record whose id is the path value `param`. */
 function pushedWithId(name: string, param: string, title: ShellTextKey): Page {
   return named(function RecordPage() {
@@ -59,41 +54,10 @@ export const CareEntryPage = named(function CareEntryPage() {
   const params = useLocalSearchParams();
   return <CareEntryScreen route={readCareEntryRoute(params)} />;
 }, 'CareEntryPage');
-export const CaregiverIncidentsPage = pushed('CaregiverIncidentsPage', 'myIncidents');
-export const IncidentReportPage = pushed('IncidentReportPage', 'reportAnIncident');
-export const IncidentDetailPage = pushedWithId('IncidentDetailPage', 'id', 'incident');
 export const CaregiverChildDayPage = pushedWithId('CaregiverChildDayPage', 'childId', 'childsDay');
-
-// --- Management ------------------------------------------------------------
-
-export const DirectionAttendancePage = pushed('DirectionAttendancePage', 'attendance');
-export const ChildAttendanceDetailPage = pushedWithId(
-  'ChildAttendanceDetailPage',
-  'childId',
-  'childsAttendance',
-);
-export const AttendanceCorrectionPage = pushedWithId(
-  'AttendanceCorrectionPage',
-  'childId',
-  'correctAttendance',
-);
-export const NewActivityTemplatePage = pushed('NewActivityTemplatePage', 'newTemplate');
-export const EditActivityTemplatePage = pushedWithId(
-  'EditActivityTemplatePage',
-  'id',
-  'editTemplate',
-);
-export const DirectionIncidentsPage = pushed('DirectionIncidentsPage', 'incidents');
-export const DirectionAnnouncementsPage = pushed('DirectionAnnouncementsPage', 'announcements');
-export const DaycareSettingsPage = pushed('DaycareSettingsPage', 'daycareSettings');
-
-// --- Parent ----------------------------------------------------------------
-
-export const ParentAnnouncementsPage = pushed('ParentAnnouncementsPage', 'announcements');
 
 // --- Shared ----------------------------------------------------------------
 
-export const AnnouncementDetailPage = pushedWithId('AnnouncementDetailPage', 'id', 'announcement');
 export const ConversationPage = pushedWithId('ConversationPage', 'id', 'conversation');
 
 const styles = StyleSheet.create({
