@@ -97,3 +97,22 @@ test("the management's list: the Sent tab reads the counts, the other tabs their
   await expect(page.getByText(/^Draft of /)).toBeVisible();
   await expect(page.getByTestId('new-announcement')).toBeVisible();
 });
+
+test("the urgent unread one shows its banner on the parent's home until it is opened", async ({
+  page,
+  request,
+}) => {
+  const markers = readMarkers(page);
+  await signInAs(page, request, 'parent');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  const banner = page.getByTestId('urgent-announcement-banner');
+  await expect(banner).toContainText('Closed tomorrow');
+  await banner.click();
+  await expect(page).toHaveURL(new RegExp(`/announcements/${URGENT}$`));
+  await expect(page.getByTestId('announcement-title')).toHaveText('Closed tomorrow');
+  await expect.poll(() => markers.length).toBe(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await expect(page.getByTestId('urgent-announcement-banner')).toHaveCount(0);
+});
