@@ -1,9 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useParentAttendance } from '@/attendance';
 import { childInitials, localizedFirstName } from '@/server/json';
 import { AttendanceStatusPill, InitialsAvatar } from '@/shell/components/display';
 import { showModalSheet } from '@/shell/components/feedback';
+import { useReducedMotion } from '@/shell/components/state';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { textsOf } from '@/shell/l10n/texts';
@@ -17,6 +19,7 @@ import { familyTexts } from '../texts';
 
 /** The most children shown side by side; with more, the current one and a list to choose from. */
 const MAX_CHIPS = 3;
+const CHIP_CHANGE_MS = 200;
 
 /** Through which a parent with several children chooses the child the family space shows. */
 export function ChildSwitcher() {
@@ -72,6 +75,20 @@ export interface ChildSwitcherChipProps {
 export function ChildSwitcherChip({ child, selected, isArabic, onTap }: ChildSwitcherChipProps) {
   const { tokens, text } = useAppTheme();
   const name = localizedFirstName(child, isArabic);
+  const reducedMotion = useReducedMotion();
+  // The raised look fades in and out over 200 ms.
+  const [raised] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    if (reducedMotion) {
+      raised.setValue(selected ? 1 : 0);
+      return;
+    }
+    Animated.timing(raised, {
+      toValue: selected ? 1 : 0,
+      duration: CHIP_CHANGE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [selected, raised, reducedMotion]);
   return (
     <Pressable
       testID={`child-chip-${child.id}`}
@@ -79,11 +96,16 @@ export function ChildSwitcherChip({ child, selected, isArabic, onTap }: ChildSwi
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected }}
-      style={[
-        styles.chip,
-        selected ? [styles.selected, { backgroundColor: tokens.surface }] : null,
-      ]}
+      style={[styles.chip, selected ? styles.selected : null]}
     >
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.raised,
+          { backgroundColor: tokens.surface, opacity: raised },
+        ]}
+      />
       {/* The initials only picture the name the chip is called by. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants">
         <InitialsAvatar
@@ -93,9 +115,12 @@ export function ChildSwitcherChip({ child, selected, isArabic, onTap }: ChildSwi
         />
       </View>
       {selected ? (
-        <Text numberOfLines={1} style={[text.labelLarge, styles.name]}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[text.labelLarge, styles.name, { opacity: raised }]}
+        >
           {name}
-        </Text>
+        </Animated.Text>
       ) : null}
     </Pressable>
   );
@@ -208,8 +233,8 @@ const styles = StyleSheet.create({
     paddingEnd: 12,
     gap: 8,
     flexShrink: 1,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)',
   },
+  raised: { borderRadius: 999, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)' },
   name: { flexShrink: 1 },
   arrow: { marginStart: 4 },
   sheetTitle: { marginBottom: 12 },
