@@ -94,7 +94,8 @@ export function ChildSwitcherChip({ child, selected, isArabic, onTap }: ChildSwi
       testID={`child-chip-${child.id}`}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // In a browser the chip is named by its text, so that the name holds what is written.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : name}
       accessibilityState={{ selected }}
       style={[styles.chip, selected ? styles.selected : null]}
     >
@@ -121,6 +122,8 @@ export function ChildSwitcherChip({ child, selected, isArabic, onTap }: ChildSwi
         >
           {name}
         </Animated.Text>
+      ) : Platform.OS === 'web' ? (
+        <Text style={styles.unseen}>{name}</Text>
       ) : null}
     </Pressable>
   );
@@ -236,6 +239,8 @@ const styles = StyleSheet.create({
   },
   raised: { borderRadius: 999, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)' },
   name: { flexShrink: 1 },
+  // Read, not drawn: the first name of a chip that shows only its initials.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   arrow: { marginStart: 4 },
   sheetTitle: { marginBottom: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
