@@ -24,13 +24,16 @@ function where(page: Page) {
 
 type Step = readonly [action: string, expected: string];
 
+/** The dashboard's first heading is the daycare's name. */
+const DASHBOARD = '/direction/dashboard Little Jasmines Daycare';
+
 async function walk(page: Page, steps: readonly Step[]) {
   for (const [action, expected] of steps) {
     if (action === 'back') await page.goBack();
     else if (action === 'forward') await page.goForward();
-    else if (action.startsWith('menu '))
-      await page.getByText(action.slice(5), { exact: true }).click();
-    else await page.getByRole('button', { name: action, exact: true }).click();
+    // By their ids: the dashboard has links named like the tabs and the menu's rows.
+    else if (action.startsWith('menu ')) await page.getByTestId(`menu-${action.slice(5)}`).click();
+    else await page.getByTestId(`shell-tab-${action}`).click();
     await expect.poll(() => where(page), { message: `after "${action}"` }).toBe(expected);
   }
 }
@@ -41,20 +44,20 @@ test('back and forward through the tabs and a page opened from More show the pag
 }) => {
   await signInAs(page, request, 'director');
   await page.goto('/');
-  await expect.poll(() => where(page)).toBe('/direction/dashboard Dashboard');
+  await expect.poll(() => where(page)).toBe(DASHBOARD);
   await walk(page, [
-    ['Children', '/direction/children Children'],
-    ['More', '/direction/more More'],
-    ['menu Classrooms', '/direction/classrooms Classrooms'],
+    ['children', '/direction/children Children'],
+    ['more', '/direction/more More'],
+    ['menu classrooms', '/direction/classrooms Classrooms'],
     ['back', '/direction/more More'],
     ['forward', '/direction/classrooms Classrooms'],
     ['back', '/direction/more More'],
-    ['back', '/direction/dashboard Dashboard'],
+    ['back', DASHBOARD],
     ['forward', '/direction/more More'],
     ['forward', '/direction/classrooms Classrooms'],
     ['back', '/direction/more More'],
-    ['Children', '/direction/children Children'],
-    ['back', '/direction/dashboard Dashboard'],
+    ['children', '/direction/children Children'],
+    ['back', DASHBOARD],
     ['forward', '/direction/children Children'],
   ]);
 });
