@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
+import { ActionMenu } from '@/shell/components/buttons';
 import { formatClockTime } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -60,7 +61,7 @@ export function CareEntryRow({ event, gender, showAuthor = false, onCancel }: Ca
         {formatClockTime(event.occurredAt)}
       </Text>
       {onCancel ? (
-        <Menu
+        <ActionMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchorPosition="bottom"
@@ -82,7 +83,7 @@ export function CareEntryRow({ event, gender, showAuthor = false, onCancel }: Ca
               onCancel();
             }}
           />
-        </Menu>
+        </ActionMenu>
       ) : null}
     </View>
   );

@@ -77,16 +77,10 @@ describe('CaregiverChildDayScreen', () => {
     const { repository } = renderDay({
       events: [event({ id: 'e1', childId: 'lina', type: 'meal', occurredAt: at(12) })],
     });
-    await screen.findByTestId('entry-e1-menu');
-    // The menu may drop a touch while it measures itself and opens: open it and choose the
-    // entry again until the reason dialog shows.
-    await waitFor(() => {
-      if (!screen.queryByTestId('note-dialog-input')) {
-        const item = screen.queryByTestId('entry-e1-cancel');
-        fireEvent.press(item ?? screen.getByTestId('entry-e1-menu'));
-      }
-      expect(screen.getByTestId('note-dialog-input')).toBeTruthy();
-    });
+    // One touch on the menu, right after the row shows, then one on its entry.
+    fireEvent.press(await screen.findByTestId('entry-e1-menu'));
+    fireEvent.press(await screen.findByTestId('entry-e1-cancel'));
+    expect(await screen.findByTestId('note-dialog-input')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('note-dialog-input'), 'Wrong child');
     fireEvent.press(screen.getByTestId('note-dialog-save'));
     await waitFor(() => expect(repository.voidCareEvent).toHaveBeenCalledWith('e1', 'Wrong child'));

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
+import { ActionMenu } from '@/shell/components/buttons';
 import { useClassrooms } from '@/records';
 import { AppCard, FilterPill } from '@/shell/components/display';
 import { showErrorSnackBar, showModalSheet } from '@/shell/components/feedback';
@@ -227,12 +228,9 @@ function ExportMenu({ onChoose }: { readonly onChoose: (format: ReportFormat) =>
   const t = useTexts(managementTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const [open, setOpen] = useState(false);
-  // Every opening gets a menu of its own: Paper's closing animation could swallow a quick reopening.
-  const [generation, setGeneration] = useState(0);
   const labels: Record<ReportFormat, string> = { pdf: t.exportAsPdf, xlsx: t.exportAsExcel };
   return (
-    <Menu
-      key={generation}
+    <ActionMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -243,11 +241,7 @@ function ExportMenu({ onChoose }: { readonly onChoose: (format: ReportFormat) =>
             testID="report-export"
             accessibilityLabel={t.exportReport}
             icon={() => <Icon name="ios_share" color={tokens.textPrimary} />}
-            onPress={() => {
-              if (open) return;
-              setGeneration((g) => g + 1);
-              setOpen(true);
-            }}
+            onPress={() => setOpen(true)}
           />
         </Tooltip>
       }
@@ -266,7 +260,7 @@ function ExportMenu({ onChoose }: { readonly onChoose: (format: ReportFormat) =>
           }}
         />
       ))}
-    </Menu>
+    </ActionMenu>
   );
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu, Tooltip } from 'react-native-paper';
 
+import { ActionMenu } from '@/shell/components/buttons';
 import { AppCard } from '@/shell/components/display';
 import { showModalSheet } from '@/shell/components/feedback';
 import { NoticeBox } from '@/shell/components/form';
@@ -53,15 +54,12 @@ export function IncidentStatusMenu({
   const { tokens, text, isArabic } = useAppTheme();
   const tone = incidentStatusTone(tokens, status);
   const [open, setOpen] = useState(false);
-  // Every opening gets a menu of its own: Paper's closing animation could swallow a quick reopening.
-  const [generation, setGeneration] = useState(0);
   const choose = (chosen: IncidentStatus) => {
     setOpen(false);
     onChoose(chosen);
   };
   return (
-    <Menu
-      key={generation}
+    <ActionMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -75,11 +73,7 @@ export function IncidentStatusMenu({
             accessibilityLabel={`${incidentStatusLabel(l, status)}, ${t.changeIncidentStatus}`}
             aria-disabled={disabled}
             disabled={disabled}
-            onPress={() => {
-              if (open) return;
-              setGeneration((g) => g + 1);
-              setOpen(true);
-            }}
+            onPress={() => setOpen(true)}
             style={[styles.statusButton, { backgroundColor: tone.container }]}
           >
             {busy ? <ActivityIndicator size={14} color={tone.onContainer} /> : null}
@@ -101,7 +95,7 @@ export function IncidentStatusMenu({
           onPress={() => choose(s)}
         />
       ))}
-    </Menu>
+    </ActionMenu>
   );
 }
 

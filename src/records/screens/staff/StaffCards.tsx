@@ -19,7 +19,7 @@ import {
   type StaffInvitation,
   type StaffMember,
 } from '../../staff/staffRecords';
-import { OutlinedIconButton } from '@/shell/components/buttons';
+import { ActionMenu, OutlinedIconButton } from '@/shell/components/buttons';
 import { invitationCodeButtonLabel, memberToggleLabel, type MemberMenuValue } from './staffForms';
 
 export interface StaffMemberCardProps {
@@ -33,10 +33,6 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
   const t = useTexts(recordsTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
-  // Paper's menu ends its closing animation by unmounting its content, even when it
-  // was opened again meanwhile (and a menu is "closing" right after it mounts):
-  // every opening gets a menu of its own so a late end can't swallow it.
-  const [menuGeneration, setMenuGeneration] = useState(0);
   const disabled = isStaffMemberDisabled(member);
   const id = `staff-member-${member.membershipId}`;
   const name = staffFullName(member);
@@ -86,8 +82,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
             style={styles.rowPill}
           />
         )}
-        <Menu
-          key={menuGeneration}
+        <ActionMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchorPosition="bottom"
@@ -101,11 +96,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
                 ar: `إجراءات ${name}`,
               })}
               icon={() => <Icon name="more_vert" color={tokens.textSecondary} />}
-              onPress={() => {
-                if (menuOpen) return;
-                setMenuGeneration((generation) => generation + 1);
-                setMenuOpen(true);
-              }}
+              onPress={() => setMenuOpen(true)}
             />
           }
         >
@@ -121,7 +112,7 @@ export function StaffMemberCard({ member, onMenu }: StaffMemberCardProps) {
             titleStyle={[text.bodyLarge, startAligned(isArabic)]}
             onPress={() => choose('toggle')}
           />
-        </Menu>
+        </ActionMenu>
       </View>
       {member.classrooms.length > 0 ? (
         <View style={styles.classrooms} testID={`${id}-classrooms`}>

@@ -12,3 +12,4 @@ export {
   type ExtendedFabProps,
 } from './ExtendedFab';
 export { AppButton, type AppButtonProps, type ButtonVariant } from './AppButton';
+export { ActionMenu, type ActionMenuProps } from './ActionMenu';
