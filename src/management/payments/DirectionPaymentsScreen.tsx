@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useClassrooms, type Classroom } from '@/records';
+import { classroomDisplayName, useClassrooms, type Classroom } from '@/records';
 import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
 import { FilterPill } from '@/shell/components/display';
 import { showModalSheet } from '@/shell/components/feedback';
@@ -33,7 +33,7 @@ import { Icon, avatarColorFor, primaryTone, useAppTheme, type ColorTone } from '
 import { managementTexts } from '../texts';
 import { ChargeDetailSheet } from './ChargeDetailSheet';
 import { ChargeRow } from './ChargeViews';
-import { chargeFilterLabel, chargeTitle, classroomName } from './chargeTexts';
+import { chargeFilterLabel, chargeTitle } from './chargeTexts';
 import {
   CHARGE_FILTERS,
   chargeFilterFromRoute,
@@ -190,7 +190,7 @@ export function DirectionPaymentsScreen({
           />
         ))}
         <FilterPill
-          label={chosen ? classroomName(l, chosen) : t.classroomFilter}
+          label={chosen ? classroomDisplayName(chosen, l.localeName) : t.classroomFilter}
           active={classroomId !== null}
           onPress={() => void pickClassroom()}
           testID="payments-classroom"
@@ -352,7 +352,10 @@ export function ClassroomChoices({
   const { tokens, text } = useAppTheme();
   const choices = [
     { id: null, label: t.allClassrooms },
-    ...classrooms.map((c) => ({ id: c.id as string | null, label: classroomName(l, c) })),
+    ...classrooms.map((c) => ({
+      id: c.id as string | null,
+      label: classroomDisplayName(c, l.localeName),
+    })),
   ];
   return (
     <View>
