@@ -30,6 +30,7 @@ import { DatePickerDialog } from '@/shell/components/form';
 import { PageBar } from '@/shell/components/navigation';
 import { readQueryDateTime } from '@/shell/components/navigation/params';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
+import { classroomDisplayName } from '@/records';
 import { formatWeekdayDayMonth } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
