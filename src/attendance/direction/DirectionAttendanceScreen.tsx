@@ -1,4 +1,3 @@
-import { classroomDisplayName } from '@/records';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
