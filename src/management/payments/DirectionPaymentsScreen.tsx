@@ -29,6 +29,7 @@ import { firstDayOfMonth } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, avatarColorFor, primaryTone, useAppTheme, type ColorTone } from '@/shell/theme';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { managementTexts } from '../texts';
 import { ChargeDetailSheet } from './ChargeDetailSheet';
@@ -78,20 +79,12 @@ export function DirectionPaymentsScreen({
   const [month, setMonth] = useState(() => firstDayOfMonth(new Date()));
   const [filter, setFilter] = useState<ChargeFilter>(initialFilter);
   const [classroomId, setClassroomId] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const query = { classroomId, filter, month };
   const payments = useMonthPayments(query);
   const classrooms = useClassrooms().data ?? [];
   const chosen = classrooms.find((c) => c.id === classroomId);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await payments.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(payments.refetch);
   const pickClassroom = async () => {
     const picked = await showModalSheet<{ id: string | null }>(
       (close) => (
@@ -123,7 +116,7 @@ export function DirectionPaymentsScreen({
       </View>
     );
   } else if (payments.data) {
-    const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+    const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
     const charges = payments.data.charges;
     body =
       charges.length > 0 ? (
