@@ -9,7 +9,9 @@ import {
 
 /** JSON shapes of the records' answers. */
 
-export function classroomRefJson(classroom: Classroom): Record<string, unknown> {
+export function classroomRefJson(
+  classroom: Classroom,
+): Pick<Classroom, 'id' | 'name' | 'nameAr' | 'nameEn'> {
   return {
     id: classroom.id,
     name: classroom.name,

@@ -4,6 +4,7 @@ import { STAFF_ROLES, type Membership } from './model';
 import { attachmentJson, attachmentsOf } from './routes/attachments';
 import { SEED_IDS } from './seed';
 import type { DemoState } from './state';
+import { classroomRefJson } from './recordsViews';
 
 export const INCIDENT_TYPES = [
   'fall',
@@ -356,14 +357,7 @@ function childJson(state: DemoState, childId: string) {
     firstNameAr: child.firstNameAr,
     lastNameAr: child.lastNameAr,
     gender: child.gender,
-    classroom: classroom
-      ? {
-          id: classroom.id,
-          name: classroom.name,
-          nameAr: classroom.nameAr,
-          nameEn: classroom.nameEn,
-        }
-      : null,
+    classroom: classroom ? classroomRefJson(classroom) : null,
   };
 }
 

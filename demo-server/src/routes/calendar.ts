@@ -14,6 +14,7 @@ import {
   type CalendarLanguage,
   type CalendarText,
 } from '../seedCalendar';
+import { classroomRefJson } from '../recordsViews';
 
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const EDITABLE_TYPES = CALENDAR_EVENT_TYPES.filter((type) => type !== 'birthday');
@@ -43,9 +44,7 @@ function eventJson(app: AppServices, event: CalendarEventRecord, role: Membershi
     location: event.location,
     classrooms: event.classroomIds.flatMap((id) => {
       const classroom = app.state.classrooms.get(id);
-      return classroom
-        ? [{ id, name: classroom.name, nameAr: classroom.nameAr, nameEn: classroom.nameEn }]
-        : [];
+      return classroom ? [classroomRefJson(classroom)] : [];
     }),
     closes: closesDaycare(event.type),
     notifyParents: event.notifyParents,

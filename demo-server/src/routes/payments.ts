@@ -15,6 +15,7 @@ import {
   type ChargeStatus,
   type PaymentMethod,
 } from '../seedPayments';
+import { classroomRefJson } from '../recordsViews';
 
 const METHODS: readonly PaymentMethod[] = ['cash', 'ccp', 'baridiMob', 'transfer', 'other'];
 const FILTERS = ['all', 'due', 'overdue', 'paid'] as const;
@@ -39,14 +40,7 @@ function childJson(app: AppServices, child: Child) {
     firstNameAr: child.firstNameAr,
     lastNameAr: child.lastNameAr,
     gender: child.gender,
-    classroom: classroom
-      ? {
-          id: classroom.id,
-          name: classroom.name,
-          nameAr: classroom.nameAr,
-          nameEn: classroom.nameEn,
-        }
-      : null,
+    classroom: classroom ? classroomRefJson(classroom) : null,
   };
 }
 

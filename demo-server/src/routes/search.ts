@@ -5,6 +5,7 @@ import { MANAGEMENT_ROLES, type Child, type Classroom } from '../model';
 import { announcementsOf } from '../seedAnnouncements';
 import { conversationsOf, type ConversationRecord } from '../seedConversations';
 import { incidentsOf } from '../seedIncidents';
+import { classroomRefJson } from '../recordsViews';
 
 const arabicMarks = /[\u064B-\u0652\u0670\u0640]/g;
 const alefForms = /[\u0623\u0625\u0622\u0671]/g;
@@ -66,9 +67,7 @@ const hostileFor = new WeakSet<object>();
 const manages = (member: MemberContext) => MANAGEMENT_ROLES.includes(member.membership.role);
 
 function classroomRef(classroom: Classroom | undefined) {
-  return classroom
-    ? { id: classroom.id, name: classroom.name, nameAr: classroom.nameAr, nameEn: classroom.nameEn }
-    : null;
+  return classroom ? classroomRefJson(classroom) : null;
 }
 
 /** Every hit the member may see, before matching. */
