@@ -52,6 +52,7 @@ export function CareDayProgressCard({ summary }: { readonly summary: CareDaySumm
             color={tokens.primary}
             trackColor={tokens.surface}
             height={8}
+            accessibilityLabel={`${summary.complete} / ${summary.total} ${l.childrenCompleteLabel(summary.total)}`}
           />
         </>
       ) : null}

@@ -260,7 +260,6 @@ export function AuditEntryRow({ entry }: { readonly entry: AuditEntry }) {
     <TappableCard
       padding={12}
       onPress={() => void openAuditEntry(l, entry)}
-      accessibilityLabel={title}
       testID={`audit-entry-${entry.id}`}
     >
       <View style={styles.row}>
