@@ -47,33 +47,33 @@ async function seriousFindings(page: Page, where: string): Promise<string[]> {
 
 const pathPattern = (path: string) => new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
-/**
- * Opens a path the way the app's own links do, from the member's home: a
- * page load always starts at home, so the path is pushed on the browser's
- * history for the router to follow.
- */
-async function openInApp(page: Page, home: RegExp, path: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(home);
+/** Pushes a location on the browser's history for the router to follow, as the app's own links do. */
+async function follow(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
   await expect(page).toHaveURL(pathPattern(path));
-  // Its title, or its bar's first button where the bar carries no title.
-  await expect(page.getByRole('heading').or(page.getByRole('button')).first()).toBeVisible();
 }
 
-/** Opens each of the member's pages in turn and collects the findings. */
-async function scan(page: Page, home: RegExp, paths: readonly string[]): Promise<string[]> {
+/**
+ * Opens each of the member's pages in turn and collects the findings. The
+ * app is loaded once, at the member's home; every page is then opened from
+ * home, so that only home lies under it.
+ */
+async function scan(page: Page, home: string, paths: readonly string[]): Promise<string[]> {
   const findings: string[] = [];
+  await page.goto('/');
+  await expect(page).toHaveURL(pathPattern(home));
+  let atHome = true;
   for (const path of paths) {
-    if (home.test(path)) {
-      await page.goto('/');
-      await expect(page).toHaveURL(home);
-    } else {
-      await openInApp(page, home, path);
+    if (!atHome) await follow(page, home);
+    if (path !== home) {
+      await follow(page, path);
+      // Its title, or its bar's first button where the bar carries no title.
+      await expect(page.getByRole('heading').or(page.getByRole('button')).first()).toBeVisible();
     }
+    atHome = path === home;
     findings.push(...(await seriousFindings(page, path)));
     // Still the page that was opened: nothing led away while it was checked.
     await expect(page).toHaveURL(pathPattern(path));
@@ -249,10 +249,10 @@ async function caregiverPaths(request: APIRequestContext): Promise<string[]> {
 
 const rolePaths: Record<
   'parent' | 'caregiver',
-  { home: RegExp; paths: (request: APIRequestContext) => Promise<string[]> }
+  { home: string; paths: (request: APIRequestContext) => Promise<string[]> }
 > = {
-  parent: { home: /\/parent\/home$/, paths: parentPaths },
-  caregiver: { home: /\/caregiver$/, paths: caregiverPaths },
+  parent: { home: '/parent/home', paths: parentPaths },
+  caregiver: { home: '/caregiver', paths: caregiverPaths },
 };
 
 test.beforeEach(async ({ request }) => {
@@ -284,7 +284,7 @@ for (const language of languages) {
     for (const [account, path] of statusAccounts) {
       test(`the ${account} account's status page`, async ({ page, request }) => {
         await signInAs(page, request, account, { language });
-        expect(await scan(page, pathPattern(path), [path, '/profile'])).toEqual([]);
+        expect(await scan(page, path, [path, '/profile'])).toEqual([]);
       });
     }
 
@@ -294,7 +294,7 @@ for (const language of languages) {
     }) => {
       const account = await registerVerified(request, 'Walid', `Axe${language}`);
       await signInAs(page, request, account, { language });
-      expect(await scan(page, /\/join$/, ['/join', '/scan-code'])).toEqual([]);
+      expect(await scan(page, '/join', ['/join', '/scan-code'])).toEqual([]);
     });
 
     test("the rejected account's page", async ({ page, request }) => {
@@ -305,7 +305,7 @@ for (const language of languages) {
         reason: 'Dossier incomplet',
       });
       await signInAs(page, request, 'pending', { language });
-      expect(await scan(page, /\/rejected$/, ['/rejected', '/join'])).toEqual([]);
+      expect(await scan(page, '/rejected', ['/rejected', '/join'])).toEqual([]);
     });
 
     for (const role of ['parent', 'caregiver'] as const) {
@@ -324,7 +324,7 @@ for (const language of languages) {
         ...reportKinds.map((kind) => `/direction/reports/${kind}`),
         '/search?q=am',
       ];
-      expect(await scan(page, /\/direction\/dashboard$/, paths)).toEqual([]);
+      expect(await scan(page, '/direction/dashboard', paths)).toEqual([]);
     });
 
     test("the director's attendance, settings, calendar and messages", async ({
@@ -333,9 +333,9 @@ for (const language of languages) {
     }) => {
       test.slow();
       await signInAs(page, request, 'director', { language });
-      expect(
-        await scan(page, /\/direction\/dashboard$/, await moreDirectionPaths(request)),
-      ).toEqual([]);
+      expect(await scan(page, '/direction/dashboard', await moreDirectionPaths(request))).toEqual(
+        [],
+      );
     });
 
     for (const role of ['director', 'owner'] as const) {
@@ -343,9 +343,7 @@ for (const language of languages) {
         // Twenty-odd screens, each loaded and checked in turn.
         test.slow();
         await signInAs(page, request, role, { language });
-        expect(await scan(page, /\/direction\/dashboard$/, await directionPaths(request))).toEqual(
-          [],
-        );
+        expect(await scan(page, '/direction/dashboard', await directionPaths(request))).toEqual([]);
       });
     }
   });

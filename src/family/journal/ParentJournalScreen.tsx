@@ -178,7 +178,8 @@ function JournalDayChip({
       onPress={onTap}
       disabled={!day.tappable}
       accessibilityRole="button"
-      accessibilityLabel={formatLongDateWithYear(l, day.date)}
+      // What the chip shows first (voice control names it so), then the whole date.
+      accessibilityLabel={`${formatShortWeekday(l, day.date)} ${day.date.getDate()}, ${formatLongDateWithYear(l, day.date)}`}
       {...a11y}
       accessibilityState={{ ...a11y.accessibilityState, disabled: !day.tappable }}
       style={[styles.chip, { backgroundColor: background }]}
