@@ -27,13 +27,21 @@ const paperIconFonts = new Set([
 // for the native tabs' icons on Android; the app draws no symbol view, so the
 // font stays out of the bundle's assets.
 const insideExpoSymbols = /[\\/]node_modules[\\/]expo-symbols[\\/]/;
-// Libraries (expo-router's UI package, the native modules' bridge) load the
-// worklets library when it is installed, as it is. Only the viewers' pinch
-// zoom runs on it (loaded when a zoomable view is first shown), so those
-// optional requires find nothing; any other import of it fails the build.
-const worklets = 'react-native-worklets';
-const insideAnimation =
-  /[\\/]node_modules[\\/]react-native-(reanimated|worklets|zoom-toolkit|gesture-handler)[\\/]|[\\/]src[\\/]platform[\\/]zoomableParts\.tsx$/;
+// Libraries (expo-router's UI package, gesture-handler, the native modules'
+// bridge) load reanimated and the worklets library when they are installed, as
+// npm installs them for a drawer expo-router brings. The app animates with the
+// platform's own animations, so those optional requires (each inside a try)
+// find nothing, and any other import of them fails the build.
+const leftOut = new Set(['react-native-reanimated', 'react-native-worklets']);
+const insideLeftOut = /[\\/]node_modules[\\/]react-native-(reanimated|worklets)[\\/]/;
+// The QR code library draws a logo from an SVG file through react-native-svg's
+// CSS support (a CSS parser and selector engine); the app's codes have no logo.
+const insideQrCode = /[\\/]node_modules[\\/]react-native-qrcode-svg[\\/]/;
+// The date pickers' index brings the texts of thirty languages; the app
+// registers only its own three.
+const datesIndex =
+  /[\\/]node_modules[\\/]react-native-paper-dates[\\/](src|lib[\\/]\w+)[\\/]index\.\w+$/;
+const datesTexts = /^\.[\\/]translations[\\/](?!(ar|en|fr|utils)$)/;
 const upstreamResolve = config.resolver.resolveRequest;
 // Our imports of Paper name its compiled modules (babel.config.js); the rest of
 // Paper, and the libraries that import its index, must load the same files,
@@ -47,8 +55,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  if (moduleName === worklets && !insideAnimation.test(context.originModulePath)) {
-    throw new Error(`${worklets} is left out of the app`);
+  if (moduleName === 'react-native-svg/css' && insideQrCode.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (datesTexts.test(moduleName) && datesIndex.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (leftOut.has(moduleName) && !insideLeftOut.test(context.originModulePath)) {
+    throw new Error(`${moduleName} is left out of the app`);
   }
   if (paperIconFonts.has(moduleName) && insidePaper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIcon };

@@ -11,7 +11,7 @@ jest.mock('react-native-compressor', () => ({
   clearCache: jest.fn(async () => ''),
   getVideoMetaData: jest.fn(async () => ({ width: 0, height: 0, duration: 0, size: 0 })),
 }));
-// Pinch zoom runs on gesture-handler and reanimated, which need a device: views show their content as it is.
+// Pinch zoom follows touches on a device: in unit tests views show their content as it is.
 jest.mock('@/platform/ZoomableView', () => ({
   ZoomableView: ({ children }: { children: unknown }) => children,
 }));

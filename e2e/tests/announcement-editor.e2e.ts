@@ -250,3 +250,52 @@ test('in Arabic the editor is mirrored, the French fields stay left to right; an
   await expect(page.getByText('هذا الإعلان غير متاح.')).toBeVisible();
   await expect(page.getByTestId('title-fr')).toHaveCount(0);
 });
+
+test('a draft previews as parents will read it; deleting it asks first and empties the Drafts tab', async ({
+  page,
+  request,
+}) => {
+  const deletes = recorded(page, (r) => r.method() === 'DELETE');
+  await signInAs(page, request, 'director');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/direction\/dashboard$/);
+  expect(
+    await page.evaluate(
+      (p) => window.__tovilaneOpenRoute?.(p) ?? false,
+      '/direction/announcements',
+    ),
+  ).toBe(true);
+  await page.getByTestId('announcements-tab-draft').click();
+  await page.getByText('Atelier peinture').click();
+  await expect(page.getByRole('heading', { name: 'Edit the announcement' })).toBeVisible();
+  await expect(page.getByTestId('title-fr')).toHaveValue('Atelier peinture');
+
+  await page.getByLabel('Preview', { exact: true }).click();
+  const preview = page.getByTestId('announcement-preview');
+  await expect(preview.getByText('From: Management')).toBeVisible();
+  await expect(preview.getByTestId('announcement-preview-title')).toHaveText('Atelier peinture');
+  await expect(preview.getByTestId('announcement-preview-body')).toHaveText('');
+  await page.keyboard.press('Escape');
+  await expect(preview).toHaveCount(0);
+
+  await page.getByLabel('Delete the draft', { exact: true }).click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByText('Delete this draft?')).toBeVisible();
+  await expect(dialog.getByText("It won't be sent to the parents.")).toBeVisible();
+  await expect(dialog.getByText('This action is recorded in the audit log.')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(deletes).toHaveLength(0);
+
+  await page.getByLabel('Delete the draft', { exact: true }).click();
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'DELETE' && path(r.request()).startsWith('/api/announcements/'),
+  );
+  await page.getByTestId('confirm-dialog-confirm').click();
+  expect((await answered).ok()).toBe(true);
+  await expect(page.getByText('Draft deleted')).toBeVisible();
+  await expect(page.getByTestId('title-fr')).toHaveCount(0);
+  await expect(page.getByText('No announcements')).toBeVisible();
+  await expect(page.getByText('Atelier peinture')).toHaveCount(0);
+  expect(deletes.map(path)).toEqual(['/api/announcements/01920000-0000-7000-8000-0000000e0007']);
+});

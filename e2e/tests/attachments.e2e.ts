@@ -208,3 +208,41 @@ test.describe('the document viewer', () => {
     expect(close!.x).toBeGreaterThan(title!.x + title!.width - 1);
   });
 });
+
+test('the sheet offers the five sources in order; a phone video over 25 MB is refused, one of exactly 25 MB is picked', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'caregiver');
+  await page.goto('/dev/attachments');
+  await page.getByRole('button', { name: 'Attach', exact: true }).click();
+  const rows = page.getByTestId(/^media-source-/);
+  await expect(rows).toHaveCount(5);
+  // Each row also holds its icon's glyph: the texts are read as parts of the row.
+  await expect(rows).toContainText([
+    'Take a photoWith the camera',
+    "PhotoFrom the phone's photos",
+    'Record a video30 seconds at most',
+    "VideoFrom the phone's videos · 30 s at most",
+    'PDF documentPDF file, 10 MB at most',
+  ]);
+
+  // Bytes no player reads: the duration is unknown, so only the size decides.
+  const video = (size: number) => ({
+    name: 'clip.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.alloc(size, 0x11),
+  });
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-source-video-gallery').click();
+  await (await chooser).setFiles(video(26_214_401));
+  await expect(page.getByText('Video too large, even compressed.')).toBeVisible();
+  await expect(page.getByTestId('attachment-picked')).toHaveText('Nothing picked');
+
+  await page.getByRole('button', { name: 'Attach', exact: true }).click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-source-video-gallery').click();
+  await (await chooser).setFiles(video(26_214_400));
+  await expect(page.getByTestId('attachment-picked')).toHaveText('video.mp4 · 26214400 bytes');
+  expect(await held(request)).toEqual([]);
+});

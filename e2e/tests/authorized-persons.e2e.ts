@@ -7,6 +7,7 @@ test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
 const NOUR = '01920000-0000-7000-8000-000000000402';
 const MALIKA = '01920000-0000-7000-8000-000000001003';
+const FATIHA = '01920000-0000-7000-8000-000000001001';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemoServer(request);
@@ -144,4 +145,73 @@ test('adding a person: a landline is refused in the open sheet; a mobile goes as
   });
   await expect(page.getByText('Authorized person saved')).toBeVisible();
   await expect(section.getByText('Yamina Saadi')).toBeVisible();
+});
+
+test('rejecting a proposal and revoking an approved person: each says so, and the card keeps no button', async ({
+  page,
+  request,
+}) => {
+  await openNourPersons(page, request);
+  const malika = page.getByTestId(`authorized-person-${MALIKA}`);
+  let reloaded = page.waitForResponse((r) => isNourList(r.request()));
+  await page.getByTestId(`authorized-reject-${MALIKA}`).click();
+  await expect(page.getByText('Request rejected')).toBeVisible();
+  await reloaded;
+  await expect(malika.getByText('Rejected', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(`authorized-approve-${MALIKA}`)).toHaveCount(0);
+  await expect(page.getByTestId(`authorized-reject-${MALIKA}`)).toHaveCount(0);
+
+  await page.getByTestId(`authorized-revoke-${FATIHA}`).click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByText('Revoke Fatiha Bensalem?')).toBeVisible();
+  await expect(
+    dialog.getByText(
+      'This person will no longer be able to collect the child. Past pickups stay in the history.',
+    ),
+  ).toBeVisible();
+  const revoked = page.waitForRequest(
+    (r) =>
+      r.method() === 'POST' &&
+      new URL(r.url()).pathname === `/api/authorized-pickups/${FATIHA}/revoke`,
+  );
+  reloaded = page.waitForResponse((r) => isNourList(r.request()));
+  await page.getByTestId('confirm-dialog-confirm').click();
+  expect((await revoked).postDataJSON()).toEqual({});
+  await expect(page.getByText('Authorization revoked')).toBeVisible();
+  await reloaded;
+  const fatiha = page.getByTestId(`authorized-person-${FATIHA}`);
+  await expect(fatiha.getByText('Revoked', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(`authorized-revoke-${FATIHA}`)).toHaveCount(0);
+});
+
+test('editing a person opens the form on what is kept; saving unchanged sends the same person back', async ({
+  page,
+  request,
+}) => {
+  await openNourPersons(page, request);
+  await page.getByTestId(`authorized-person-${FATIHA}`).click();
+  const form = page.getByTestId('authorized-person-form');
+  await expect(form.getByText('Edit the authorized person')).toBeVisible();
+  await expect(form.getByTestId('authorized-first-name')).toHaveValue('Fatiha');
+  // "+213" and nine digits are shown as the ten-digit number starting with 0.
+  await expect(form.getByTestId('authorized-phone-input')).toHaveValue('0559871234');
+
+  const sent = page.waitForRequest(
+    (r) =>
+      r.method() === 'PUT' && new URL(r.url()).pathname === `/api/authorized-pickups/${FATIHA}`,
+  );
+  await form.getByTestId('authorized-submit').click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    firstName: 'Fatiha',
+    lastName: 'Bensalem',
+    relationship: 'uncleAunt',
+    phone: '+213559871234',
+    idDocumentType: 'nationalId',
+    idDocumentNumber: '109283746',
+  });
+  expect(Object.keys(body)).toHaveLength(8);
+  expect(body.validFrom).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(body.validUntil).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(page.getByText('Authorized person saved')).toBeVisible();
 });

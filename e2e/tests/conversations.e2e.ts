@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { apiAs } from './helpers/api';
 import { control, controlGet, counters, resetDemoServer } from './helpers/control';
 import { DEMO_API, signInAs, tokensOf } from './helpers/session';
 
@@ -8,6 +9,7 @@ test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 /** The seeded conversations (demo-server/src/seedConversations.ts). */
 const AMINE = '01920000-0000-7000-8000-0000000c0001';
 const NOUR = '01920000-0000-7000-8000-0000000c0002';
+const YASMINE = '01920000-0000-7000-8000-0000000c0003';
 
 interface HeldConversation {
   messages: { id: string; body: string; authorRole: string }[];
@@ -82,6 +84,62 @@ test('the unread badge, the header, day separators and one read marker', async (
   const after = await counters(request);
   expect(after.requestsByMethod[`POST /api/conversations/${AMINE}/read`]).toBe(1);
 });
+
+const readOnlyCases = [
+  {
+    viewer: 'director',
+    home: /\/direction\/dashboard$/,
+    conversation: YASMINE,
+    directMessaging: true,
+    header: ['Rachid Haddad', 'Yasmine · Father · Meriem Zerrouki'],
+    notice: 'A conversation between the parent and the caregiver: you follow it without writing.',
+  },
+  {
+    viewer: 'parent',
+    home: /\/parent\/home$/,
+    conversation: NOUR,
+    directMessaging: false,
+    header: null,
+    notice:
+      'Your daycare has not turned on direct messages with the caregivers. Write to the management.',
+  },
+  {
+    viewer: 'caregiver',
+    home: /\/caregiver$/,
+    conversation: NOUR,
+    directMessaging: false,
+    header: null,
+    notice: 'Only the management can answer parents.',
+  },
+] as const;
+
+for (const c of readOnlyCases) {
+  test(`a ${c.viewer} who may not write in a caregiver conversation is told why (direct messages ${c.directMessaging ? 'on' : 'off'})`, async ({
+    page,
+    request,
+  }) => {
+    if (!c.directMessaging) {
+      const director = await apiAs(request, 'director');
+      await director.put('/api/branch/messaging', {
+        directMessaging: false,
+        responseHoursStart: '00:00:00',
+        responseHoursEnd: '00:01:00',
+      });
+    }
+    await signInAs(page, request, c.viewer);
+    await page.goto('/');
+    await expect(page).toHaveURL(c.home);
+    await openRoute(page, `/messages/${c.conversation}`);
+    await expect(page.getByTestId('conversation-read-only')).toContainText(c.notice);
+    if (c.header) {
+      await expect(page.getByTestId('conversation-title')).toHaveText(c.header[0]);
+      await expect(page.getByTestId('conversation-subtitle')).toHaveText(c.header[1]);
+    }
+    await expect(page.getByTestId('message-list')).toBeVisible();
+    await expect(page.getByTestId('composer-input')).toHaveCount(0);
+    await expect(page.getByText(/The team answers during opening hours/)).toHaveCount(0);
+  });
+}
 
 test('a sent message goes Sending, Sent, then Read when the director reads it', async ({
   page,

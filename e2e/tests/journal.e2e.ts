@@ -12,6 +12,8 @@ const WEDNESDAY = '2026-03-04T10:00:00';
 const FRIDAY = '2026-03-06T10:00:00';
 const AMINE = '01920000-0000-7000-8000-000000000401';
 const NOUR = '01920000-0000-7000-8000-000000000402';
+/** The incident of Amine's day that the journal fixtures add (demo-server/src/seedJournal.ts). */
+const INCIDENT = '01920000-0000-7000-8000-000000003521';
 
 async function startAt(page: Page, request: Parameters<typeof signInAs>[1], now: string) {
   await resetDemoServer(request);
@@ -266,4 +268,38 @@ test('in Arabic the band, the timeline and the sheet run right to left; a photo 
   expect(title!.x + title!.width).toBeGreaterThan(sheetBox!.x + sheetBox!.width / 2);
   await expect(sheet.getByText('13:00 – 14:30 · 1 س 30 د')).toBeVisible();
   expect(offOrigin).toEqual([]);
+});
+
+test("a tapped notification naming today's incident opens its sheet once; days chosen afterwards open nothing", async ({
+  page,
+  request,
+}) => {
+  await startAt(page, request, WEDNESDAY);
+  await control(request, 'journal/fixtures');
+  await page.addInitScript(() => {
+    window.__tovilanePush = { permission: 'granted', token: 'tok-journal' };
+  });
+  await signInAs(page, request, 'parent', { language: 'en' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await hubSettled(page, request);
+
+  const link = `/parent/journal?child=${AMINE}&incident=${INCIDENT}`;
+  await page.evaluate((deepLink) => window.__tovilanePush!.deliver!({ deepLink }, 'opened'), link);
+  await expect(page).toHaveURL(/\/parent\/journal/);
+  const sheet = page.getByTestId('entry-sheet');
+  await expect(sheet.getByText('Tombé en courant dans la cour.')).toBeVisible();
+  await expect(sheet.getByText('The direction will contact you if needed.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // Away to Tuesday and back to today: the day shows its incident line, and no sheet.
+  const chip = (day: number) => journal(page).getByTestId(`journal-day-${day}`);
+  await chip(3).click();
+  await expect(chip(3)).toHaveAttribute('aria-pressed', 'true');
+  await expect(journalCards(page).first()).toContainText('Arrival');
+  await chip(4).click();
+  await expect(journalCards(page).filter({ hasText: 'Incident · Fall' })).toHaveCount(1);
+  await page.clock.runFor(500);
+  await expect(sheet).toHaveCount(0);
 });

@@ -188,3 +188,39 @@ test('in Arabic the uploads page reads right to left and shows the percent while
   await control(request, 'uploads/throttle', { bytesPerSecond: null });
   await expect(page.getByTestId('upload-item-status')).toHaveText(['أُرسلت']);
 });
+
+test('two failed uploads: "Retry all" sends both, then the button shows the done cloud and "No photo to send"', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'faults', {
+    pathPrefix: '/api/media/',
+    method: 'PUT',
+    status: 500,
+    times: 2,
+  });
+  await openCapturePage(page, request);
+  await takePhotos(page, 2);
+  await tagFirstAndFinish(page, 'Nour');
+
+  const badge = page.getByTestId('pending-uploads-badge');
+  await expect(badge).toHaveText('2');
+  await expect(badge).toHaveCSS('background-color', 'rgb(198, 40, 40)');
+  await page.getByTestId('pending-uploads-button').getByRole('button').click();
+  await expect(page.getByTestId('upload-item-status')).toHaveText(['Failed', 'Failed']);
+  await expect(page.getByRole('button', { name: 'Retry', exact: true })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Retry all', exact: true }).click();
+  await expect(page.getByTestId('upload-item-status')).toHaveText(['Sent', 'Sent']);
+  await expect(page.getByRole('button', { name: 'Retry all', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry', exact: true })).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('pending-uploads-cloud_done')).toBeVisible();
+  await expect(page.getByTestId('pending-uploads-badge')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'No photo to send', exact: true })).toBeVisible();
+  const held = await createdMedia(request);
+  expect(held.map((m) => [m.status, m.creates])).toEqual([
+    ['ready', 2],
+    ['ready', 2],
+  ]);
+});

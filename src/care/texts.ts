@@ -275,7 +275,7 @@ export const careTexts = defineTexts(
     incidentWitness: 'témoin : ',
     followUpNotes: 'Compléments',
     addFollowUpNote: 'Ajouter un complément',
-    followUpNoteLabel: 'Ce que vous avez remarqué depuis',
+    followUpNoteLabel: 'Ce que vous avez observé depuis',
     internalNotes: 'Notes internes · visibles par la direction seulement',
     directionNoteLabel: 'Note pour la direction',
     changeIncidentStatus: 'Changer le statut',

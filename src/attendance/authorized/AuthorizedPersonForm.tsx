@@ -172,7 +172,7 @@ export function AuthorizedPersonForm({
           phoneError ? (
             <FieldMessage
               testID="authorized-phone-error"
-              text={t.phoneInvalid}
+              text={common.invalidMobileNumber}
               tone={tokens.danger}
               icon="error"
             />

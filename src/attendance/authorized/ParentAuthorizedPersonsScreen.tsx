@@ -156,6 +156,7 @@ export function ParentAuthorizedPersonsScreen() {
 /** The guardians and the other persons of one child. */
 export function ParentPickupPersonsList({ childId }: { readonly childId: string }) {
   const t = useTexts(attendanceTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const persons = useParentPickupPersons(childId);
   const queryClient = useQueryClient();
@@ -191,7 +192,7 @@ export function ParentPickupPersonsList({ childId }: { readonly childId: string 
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <Text style={text.titleSmall} accessibilityRole="header">
-        {t.guardiansSection}
+        {common.guardians}
       </Text>
       {data.guardians.map((guardian, index) => (
         <ParentGuardianTile key={`guardian-${index}`} guardian={guardian} />
@@ -234,7 +235,7 @@ function Avatar({ background, color }: { readonly background: string; readonly c
 /** A guardian: name, phone and the kind of guardian. */
 export function ParentGuardianTile({ guardian }: { readonly guardian: ParentGuardianEntry }) {
   const l = useL10n();
-  const t = useTexts(attendanceTexts);
+  const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const legal =
     guardian.relationship === 'father' ||
@@ -253,7 +254,7 @@ export function ParentGuardianTile({ guardian }: { readonly guardian: ParentGuar
           ) : null}
         </View>
         <StatusPill
-          label={legal ? t.legalGuardian : guardianRelationshipLabel(l, guardian.relationship)}
+          label={legal ? common.legalGuardian : guardianRelationshipLabel(l, guardian.relationship)}
           tone={primaryTone(tokens)}
         />
       </View>

@@ -29,6 +29,7 @@ import { DatePickerDialog } from '@/shell/components/form';
 import { PageBar } from '@/shell/components/navigation';
 import { readQueryDateTime } from '@/shell/components/navigation/params';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
+import { classroomDisplayName } from '@/records';
 import { formatWeekdayDayMonth } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -40,7 +41,7 @@ import { attendanceQueryKeys } from '../queryKeys';
 import type { AttendanceStatus, ChildAttendance } from '../records';
 import { useAttendanceScope } from '../repositories';
 import { attendanceTexts } from '../texts';
-import { boardClassrooms, boardRowDetail, boardRows, classroomLabel, dayOf } from './board';
+import { boardClassrooms, boardRowDetail, boardRows, dayOf } from './board';
 
 /** /direction/attendance?date=: the route's day, else today. */
 export function DirectionAttendanceRoute() {
@@ -120,7 +121,7 @@ export function DirectionAttendanceScreen({ date: given }: { readonly date: Date
     const picked = await pickFrom<string | null>(
       [
         { value: null, label: t.allClasses },
-        ...classrooms.map((c) => ({ value: c.id, label: classroomLabel(l, c) })),
+        ...classrooms.map((c) => ({ value: c.id, label: classroomDisplayName(c, l.localeName) })),
       ],
       classId,
       t.classFilter,
@@ -214,7 +215,7 @@ export function DirectionAttendanceScreen({ date: given }: { readonly date: Date
       />
       <ScrollView horizontal contentContainerStyle={styles.filters} style={styles.filterRow}>
         <FilterPill
-          label={chosen ? classroomLabel(l, chosen) : t.classFilter}
+          label={chosen ? classroomDisplayName(chosen, l.localeName) : t.classFilter}
           active={chosen !== undefined}
           onPress={() => void pickClass()}
           testID="board-class"

@@ -42,13 +42,6 @@ export function boardRows(
   );
 }
 
-/** A classroom's name in the interface's language. */
-export function classroomLabel(l: AppLocalizations, classroom: ClassroomRef): string {
-  if (l.localeName === 'ar') return classroom.nameAr ?? classroom.name;
-  if (l.localeName === 'en') return classroom.nameEn ?? classroom.name;
-  return classroom.name;
-}
-
 /** "Dropped off by …", in the child's gender. */
 export function droppedOffByText(l: AppLocalizations, gender: GenderValue, name: string): string {
   return l.droppedOffBy(gender, name);

@@ -143,6 +143,20 @@ describe('the result sheet', () => {
     expect(screen.queryByTestId('scan-child-c1-depart')).toBeNull();
   });
 
+  test('a guardian with no child here: the empty state, the count of the others, and Done', async () => {
+    renderScan(scanResult({ children: [], otherChildren: 2 }));
+    act(() => void fakeScan('tok'));
+    expect(
+      await screen.findByText('No children from your classrooms for this guardian.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('2 more children of this guardian are in classrooms that are not yours.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('scan-child-c1-arrive')).toBeNull();
+    fireEvent.press(screen.getByTestId('scan-result-done'));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+  });
+
   test('rows act apart: the first action to finish leaves the other row busy', async () => {
     const amine = nourRow({ childId: 'c2', firstName: 'Amine', status: 'notArrived' });
     const nourArrival = deferred<ReturnType<typeof nourRow>>();

@@ -1,4 +1,5 @@
 import { openNapOf, type CareEvent } from '../careEvents';
+import { napMinutes as napMinutesUntil } from '../home/careEventSummary';
 import type { ChildAttendance } from '@/attendance';
 
 export interface NapOverview {
@@ -38,7 +39,5 @@ export function napOverview(
 
 /** The minutes a finished nap lasted: the server's figure, else the whole minutes from start to end. */
 export function napMinutes(nap: CareEvent): number {
-  if (nap.durationMinutes !== undefined) return nap.durationMinutes;
-  if (!nap.endedAt) return 0;
-  return Math.max(0, Math.floor((nap.endedAt.getTime() - nap.occurredAt.getTime()) / 60_000));
+  return nap.endedAt ? Math.max(0, napMinutesUntil(nap, nap.endedAt)) : 0;
 }

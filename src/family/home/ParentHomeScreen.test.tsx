@@ -212,6 +212,18 @@ describe('pulling the home', () => {
     await act(async () => answer.resolve(present()));
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
   });
+
+  test('a day that fails to load again replaces the shown day by the error view', async () => {
+    const { childDayRepository } = renderHome();
+    await screen.findByTestId('child-day-card');
+    childDayRepository.fetchChildDay.mockImplementation(async () => {
+      throw new ApiException({ code: 'child.not_found', status: 404 });
+    });
+    const refreshControl = screen.getByTestId('parent-home-list').props.refreshControl;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(screen.queryByTestId('child-day-card')).toBeNull();
+  });
 });
 
 describe('on my way', () => {

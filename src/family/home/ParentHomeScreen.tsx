@@ -113,7 +113,8 @@ function ChildHome({ child }: { readonly child: ParentChild }) {
   const queryClient = useQueryClient();
   const scopeKey = useSessionScopeKey();
   const day = useChildDay(child.id);
-  if (day.data) return <ParentHomeContent child={child} day={day.data} />;
+  // A fetch that failed shows the error, even over a day shown before; while
+  // the day is fetched again, what was shown (content or error) stays.
   if (day.isError) {
     return (
       <HomePage>
@@ -131,6 +132,7 @@ function ChildHome({ child }: { readonly child: ParentChild }) {
       </HomePage>
     );
   }
+  if (day.data) return <ParentHomeContent child={child} day={day.data} />;
   return <LoadingSkeletonPage topBar={<ParentAppBar showBell />} />;
 }
 

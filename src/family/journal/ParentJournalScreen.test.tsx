@@ -102,14 +102,14 @@ describe('the journal without a current child', () => {
     expect(screen.queryByTestId('journal-band')).toBeNull();
   });
 
-  test('a failed list shows the error view with Retry', async () => {
+  test('a failed list reads as no children: "No children yet", no band, no Retry', async () => {
     renderJournal({
       children: async () => {
         throw new Error('offline');
       },
     });
-    expect(await screen.findByText('Retry')).toBeTruthy();
-    expect(screen.queryByText('No children yet')).toBeNull();
+    expect(await screen.findByText('No children yet')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
     expect(screen.queryByTestId('journal-band')).toBeNull();
   });
 });

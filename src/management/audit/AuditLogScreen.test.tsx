@@ -44,7 +44,7 @@ function render(fetchAuditPage: jest.Mock) {
     signedInAs: directorMe,
     management: { audit: { fetchAuditPage } },
   });
-  return renderScreen(<AuditLogScreen />, { services });
+  return { ...renderScreen(<AuditLogScreen />, { services }), services };
 }
 
 const filters = (fetch: jest.Mock) =>
@@ -176,4 +176,18 @@ test('a failed first load shows the error view whose Retry loads again', async (
   fireEvent.press(await screen.findByText('Retry'));
   expect(await screen.findByText('Nothing to show')).toBeTruthy();
   expect(screen.getByText("The daycare's sensitive actions will show here.")).toBeTruthy();
+});
+
+test('a failed reload puts the error view in place of the entries; Retry brings them back', async () => {
+  const fetch = jest.fn(async () => firstPage);
+  const { services } = render(fetch);
+  expect(await screen.findByTestId('audit-entry-a')).toBeTruthy();
+  fetch.mockRejectedValueOnce(new ApiException({ code: 'server_error', status: 500 }));
+  await act(async () => {
+    await services.queryClient.refetchQueries({ queryKey: ['auditLog'] });
+  });
+  expect(await screen.findByText('Retry')).toBeTruthy();
+  expect(screen.queryByTestId('audit-entry-a')).toBeNull();
+  fireEvent.press(screen.getByText('Retry'));
+  expect(await screen.findByTestId('audit-entry-a')).toBeTruthy();
 });

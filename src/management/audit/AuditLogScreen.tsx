@@ -154,8 +154,15 @@ export function AuditLogScreen() {
     if (picked && mounted.current) setPeriod(picked);
   };
 
+  // A failed reload shows the error view too, in place of the entries already there.
   let body;
-  if (page) {
+  if (query.isError) {
+    body = (
+      <View style={styles.centred}>
+        <AppStateView kind={AppStateKind.error} onRetry={() => void notifier.invalidate()} />
+      </View>
+    );
+  } else if (page) {
     const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
     body =
       page.items.length > 0 ? (
@@ -197,12 +204,6 @@ export function AuditLogScreen() {
           />
         </ScrollView>
       );
-  } else if (query.isError) {
-    body = (
-      <View style={styles.centred}>
-        <AppStateView kind={AppStateKind.error} onRetry={() => void notifier.invalidate()} />
-      </View>
-    );
   } else {
     body = (
       <View style={styles.centred}>

@@ -106,8 +106,23 @@ export function DirectionPaymentsScreen({
     if (picked) setClassroomId(picked.id);
   };
 
+  // A failed reload shows the error view too; the tiles keep the totals already there.
   let body;
-  if (payments.data) {
+  if (payments.isError) {
+    body = (
+      <View style={styles.centred}>
+        <AppStateView
+          kind={AppStateKind.error}
+          onRetry={() =>
+            void queryClient.invalidateQueries({
+              queryKey: paymentsQueryKeys.monthPayments(scopeKey, query),
+              exact: true,
+            })
+          }
+        />
+      </View>
+    );
+  } else if (payments.data) {
     const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
     const charges = payments.data.charges;
     body =
@@ -142,20 +157,6 @@ export function DirectionPaymentsScreen({
           />
         </ScrollView>
       );
-  } else if (payments.isError) {
-    body = (
-      <View style={styles.centred}>
-        <AppStateView
-          kind={AppStateKind.error}
-          onRetry={() =>
-            void queryClient.invalidateQueries({
-              queryKey: paymentsQueryKeys.monthPayments(scopeKey, query),
-              exact: true,
-            })
-          }
-        />
-      </View>
-    );
   } else {
     body = (
       <View style={styles.centred}>

@@ -187,6 +187,24 @@ describe('the board', () => {
     );
     expect(screen.getByText('Retry')).toBeTruthy();
   });
+
+  test('a failed reload puts the error view in place of the list, the tiles keep their totals; Retry brings the list back', async () => {
+    const repository = paymentsDouble();
+    const { services } = render(<DirectionPaymentsScreen initialFilter="all" />, repository);
+    expect(await screen.findByTestId('charge-row-ch1')).toBeTruthy();
+    repository.fetchMonthPayments.mockRejectedValueOnce(noAnswer());
+    await act(async () => {
+      await services.queryClient.refetchQueries({ queryKey: ['monthPayments'] });
+    });
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(screen.queryByTestId('charge-row-ch1')).toBeNull();
+    expect(screen.getByTestId('payments-total-expected')).toHaveTextContent('DZD\u00A025,000', {
+      exact: false,
+    });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('charge-row-ch1')).toBeTruthy();
+    expect(repository.fetchMonthPayments).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('the charge sheet', () => {

@@ -131,19 +131,9 @@ export function ReportScreen({ kind }: { readonly kind: ReportKind }) {
     }
   };
 
+    // A failed reload shows the error view too, in place of the report already there.
   let body;
-  if (report.data) {
-    body = (
-      <ScrollView
-        testID="report-view"
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      >
-        <ReportView report={report.data} />
-      </ScrollView>
-    );
-  } else if (report.isError) {
+  if (report.isError) {
     body = (
       <View style={styles.centred}>
         <AppStateView
@@ -156,6 +146,17 @@ export function ReportScreen({ kind }: { readonly kind: ReportKind }) {
           }
         />
       </View>
+    );
+  } else if (report.data) {
+    body = (
+      <ScrollView
+        testID="report-view"
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <ReportView report={report.data} />
+      </ScrollView>
     );
   } else {
     body = (

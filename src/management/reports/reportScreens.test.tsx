@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/server/ApiException';
 import { formatApiDate } from '@/server/json';
@@ -193,6 +193,20 @@ describe('the report screen', () => {
     fireEvent.press(await screen.findByText('Retry'));
     expect(await screen.findByTestId('report-row-0')).toBeTruthy();
     expect(fetchReport).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed reload puts the error view in place of the report shown', async () => {
+    const fetchReport = jest.fn(async (_q: ReportQuery) => lateness);
+    const { services } = render('lateness', reportsDouble({ fetchReport }));
+    expect(await screen.findByTestId('report-row-0')).toBeTruthy();
+    fetchReport.mockRejectedValueOnce(new ApiException({ code: 'server_error', status: 500 }));
+    await act(async () => {
+      await services.queryClient.refetchQueries({ queryKey: ['report'] });
+    });
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(screen.queryByTestId('report-row-0')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('report-row-0')).toBeTruthy();
   });
 });
 

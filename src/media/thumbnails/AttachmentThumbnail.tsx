@@ -36,7 +36,8 @@ export function AttachmentThumbnail({
   testID,
 }: AttachmentThumbnailProps) {
   const t = useTexts(mediaTexts);
-  const [failed, setFailed] = useState(false);
+  // The address whose picture failed; another one (the uploaded file's thumbnail) is tried.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
   const kind = attachment?.kind ?? picked?.kind ?? 'image';
   const pickedUri = useMemo(() => {
     if (!picked) return null;
@@ -79,24 +80,26 @@ export function AttachmentThumbnail({
     width,
   );
   const server = attachment?.thumbnailUrl;
-  const picture = failed ? null : server ? (
-    <NetworkImage
-      uri={server}
-      cacheKey={`${attachment!.id}/thumb`}
-      accessibilityLabel={t.photoLabel}
-      contentFit="cover"
-      style={styles.fill}
-      onError={() => setFailed(true)}
-    />
-  ) : pickedUri ? (
-    <NetworkImage
-      uri={pickedUri}
-      accessibilityLabel={t.photoLabel}
-      contentFit="contain"
-      style={styles.fill}
-      onError={() => setFailed(true)}
-    />
-  ) : null;
+  const shownUri = server ?? pickedUri;
+  const picture =
+    shownUri === null || shownUri === failedUri ? null : server ? (
+      <NetworkImage
+        uri={server}
+        cacheKey={`${attachment!.id}/thumb`}
+        accessibilityLabel={t.photoLabel}
+        contentFit="cover"
+        style={styles.fill}
+        onError={() => setFailedUri(server)}
+      />
+    ) : (
+      <NetworkImage
+        uri={shownUri}
+        accessibilityLabel={t.photoLabel}
+        contentFit="contain"
+        style={styles.fill}
+        onError={() => setFailedUri(shownUri)}
+      />
+    );
   return (
     <Pressable
       testID={testID}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Attachment, PickedAttachment } from '../attachments/attachment';
@@ -50,6 +50,25 @@ describe('attachment thumbnails', () => {
   ])('%s', (_name, size, frame) => {
     renderScreen(<AttachmentThumbnail testID="thumb" attachment={attachment(size)} width={240} />);
     expect(flat('thumb')).toMatchObject(frame);
+  });
+
+  it('tries the uploaded thumbnail after the picked bytes failed to show', () => {
+    const pictures = () =>
+      screen.getByTestId('thumb').findAll((node) => typeof node.props.source?.uri === 'string');
+    const { rerender } = renderScreen(
+      <AttachmentThumbnail testID="thumb" picked={picked()} width={240} />,
+    );
+    act(() => pictures()[0].props.onError?.({ nativeEvent: { error: 'undecodable' } }));
+    expect(pictures()).toHaveLength(0);
+    rerender(
+      <AttachmentThumbnail
+        testID="thumb"
+        attachment={attachment()}
+        picked={picked()}
+        width={240}
+      />,
+    );
+    expect(pictures().map((node) => node.props.source.uri)).toEqual([`${BASE}/a/a1/thumb?sig=1`]);
   });
 
   it('frames a video 3:4 and gives it no tap', () => {

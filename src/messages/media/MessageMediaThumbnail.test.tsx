@@ -6,6 +6,7 @@ import type { MemoryMessageMediaFiles } from '@/platform/messageMediaFiles';
 import { FullScreenPageHost, dismissAllFullScreenPages } from '@/shell/components/pages';
 
 import { renderScreen, testAppServices } from '../../../test/renderWithApp';
+import { cachedMessageMediaPathKey } from './cachedMediaPath';
 import { accountFolderName } from './MessageMediaCache';
 import { MessageMediaThumbnail } from './MessageMediaThumbnail';
 
@@ -79,5 +80,27 @@ describe('MessageMediaThumbnail', () => {
     expect(await screen.findByLabelText('Downloading…')).toBeTruthy();
     expect(screen.getByTestId('thumb')).toBeDisabled();
     expect(screen.getByText('0:09')).toBeTruthy();
+  });
+
+  it('shows the cached copy once it arrives, even after the thumbnail failed to load', async () => {
+    const services = setup();
+    renderScreen(<MessageMediaThumbnail testID="thumb" attachment={attachment()} />, {
+      services,
+    });
+    const shown = () => screen.getByTestId('thumb').findAll((node) => node.props.source?.uri);
+    await waitFor(() => expect(shown()).toHaveLength(1));
+    act(() => shown()[0].props.onError?.({ nativeEvent: { error: 'expired signature' } }));
+    expect(shown()).toHaveLength(0);
+
+    const files = services.messages.mediaFiles as MemoryMessageMediaFiles;
+    files.files.set(
+      `memory://message_media/${accountFolderName('u9')}/a1.jpg`,
+      new Uint8Array([1]),
+    );
+    await act(() =>
+      services.queryClient.invalidateQueries({ queryKey: cachedMessageMediaPathKey('a1') }),
+    );
+    await waitFor(() => expect(shown().map((node) => node.props.source.uri)).toHaveLength(1));
+    expect(shown()[0].props.source.uri).toContain('a1.jpg');
   });
 });

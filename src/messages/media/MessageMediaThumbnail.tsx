@@ -49,7 +49,8 @@ export function MessageMediaThumbnail({
   const isVideo = attachment?.kind === 'video';
   const poster = useLocalVideoPoster(isVideo && cachedPath ? cachedPath : null);
   const posterUri = useMemo(() => (poster ? bytesDataUri(poster, 'image/jpeg') : null), [poster]);
-  const [failed, setFailed] = useState(false);
+  // The address whose picture failed: a new one (the cached copy) is tried again.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
 
   if (!attachment || attachment.kind === 'pdf') {
     return (
@@ -105,13 +106,13 @@ export function MessageMediaThumbnail({
       accessibilityLabel={t.photoLabel}
       style={[styles.corners, fittedFrame(ratio, MAX_WIDTH, MAX_HEIGHT)]}
     >
-      {source && !failed ? (
+      {source && source.uri !== failedUri ? (
         <NetworkImage
           uri={source.uri}
           cacheKey={source.cacheKey}
           contentFit="cover"
           style={styles.fill}
-          onError={() => setFailed(true)}
+          onError={() => setFailedUri(source.uri)}
         />
       ) : (
         <ImagePlaceholder />

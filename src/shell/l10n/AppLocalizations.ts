@@ -84,9 +84,6 @@ export abstract class AppLocalizations implements TextLanguage {
   publishForChildren(count: number): string {
     return this.counted(countedMessages.publishForChildren, count);
   }
-  recipientsCount(count: number): string {
-    return this.counted(countedMessages.recipientsCount, count);
-  }
   classroomsCount(count: number): string {
     return this.counted(countedMessages.classroomsCount, count);
   }

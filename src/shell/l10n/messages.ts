@@ -169,17 +169,6 @@ export const countedMessages = counted({
       other: `نشر لـ ${n} طفلًا`,
     }),
   },
-  recipientsCount: {
-    en: (n) => ({ zero: 'No recipients', one: '1 recipient', other: `${n} recipients` }),
-    fr: (n) => ({ zero: 'Aucun destinataire', one: '1 destinataire', other: `${n} destinataires` }),
-    ar: (n) => ({
-      zero: 'لا مرسل إليهم',
-      one: 'مرسل إليه واحد',
-      two: 'مرسل إليهما اثنان',
-      few: `${n} مرسل إليهم`,
-      other: `${n} مرسلًا إليه`,
-    }),
-  },
   classroomsCount: {
     en: (n) => ({ one: '1 classroom', other: `${n} classrooms` }),
     fr: (n) => ({ one: '1 classe', other: `${n} classes` }),

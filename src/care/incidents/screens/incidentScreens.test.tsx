@@ -314,4 +314,14 @@ describe('the incident detail', () => {
     renderIncidents(detail, repositoryDouble(), { me: caregiverMe, language: 'ar' });
     expect(await screen.findByText('الحادث رقم 12')).toBeTruthy();
   });
+
+  it.each([
+    ['fr', 'Ajouter un complément', 'Ce que vous avez observé depuis'],
+    ['ar', 'إضافة معلومة تكميلية', 'ما لاحظتموه منذ ذلك الحين'],
+  ] as const)('asks for a follow-up note in %s', async (language, title, hint) => {
+    renderIncidents(detail, repositoryDouble(), { me: caregiverMe, language });
+    fireEvent.press(await screen.findByTestId('incident-add-follow-up'));
+    expect(await screen.findByPlaceholderText(hint)).toBeTruthy();
+    expect(within(screen.getByTestId('note-dialog')).getByText(title)).toBeTruthy();
+  });
 });
