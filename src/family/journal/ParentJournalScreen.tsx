@@ -183,8 +183,12 @@ function JournalDayChip({
       style={[styles.chip, { backgroundColor: background }]}
       testID={`journal-day-${day.date.getDate()}`}
     >
-      <Text style={[text.labelSmall, { color: ink }]}>{formatShortWeekday(l, day.date)}</Text>
-      <Text style={[text.titleSmall, { color: ink }]}>{day.date.getDate()}</Text>
+      {/* One text, so that what the chip shows reads as one phrase: "Mon 28". */}
+      <Text style={[text.labelSmall, styles.chipText, { color: ink }]}>
+        {formatShortWeekday(l, day.date)}
+        {'\n'}
+        <Text style={[text.titleSmall, { color: ink }]}>{day.date.getDate()}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -352,6 +356,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   chip: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12, gap: 2 },
+  chipText: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   banner: {
     flexDirection: 'row',
