@@ -100,7 +100,7 @@ export {
 } from './home/CaregiverChildDayScreen';
 export { careEntryRoute } from './home/careRoutes';
 export { CareEntryRow } from './home/CareEntryRow';
-export { careEventSummary } from './home/careEventSummary';
+export { careEventSummary, napDurationMinutes } from './home/careEventSummary';
 export { PresentChildrenCard } from './home/PresentChildrenCard';
 export {
   classroomsOfDay,
