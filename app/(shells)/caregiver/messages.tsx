@@ -1,1 +1,5 @@
-export { MessagesHomeScreen as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/home/MessagesHomeScreen').then((m) => m.MessagesHomeScreen),
+);

@@ -1,1 +1,5 @@
-export { ChildrenListPage as default } from '@/records/screens/childrenList';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/childrenList/ChildrenListPage').then((m) => m.ChildrenListPage),
+);

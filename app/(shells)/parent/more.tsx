@@ -1,1 +1,5 @@
-export { ParentMoreScreen as default } from '@/shell/shells';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/shell/shells/MoreMenuScreen').then((m) => m.ParentMoreScreen),
+);

@@ -1,1 +1,5 @@
-export { ParentPhotosScreen as default } from '@/family/photos/ParentPhotosScreen';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/photos/ParentPhotosScreen').then((m) => m.ParentPhotosScreen),
+);
