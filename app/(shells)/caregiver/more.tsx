@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/routes/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/shell/shells/MoreMenuScreen').then((m) => m.CaregiverMoreScreen),
-);
+export { CaregiverMoreScreen as default } from '@/shell/shells/MoreMenuScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/routes/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/childrenList/ChildrenListPage').then((m) => m.ChildrenListPage),
-);
+export { ChildrenListPage as default } from '@/records/screens/childrenList/ChildrenListPage';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/routes/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/home/MessagesHomeScreen').then((m) => m.MessagesHomeScreen),
-);
+export { MessagesHomeScreen as default } from '@/messages/home/MessagesHomeScreen';

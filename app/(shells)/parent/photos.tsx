@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/routes/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/family/photos/ParentPhotosScreen').then((m) => m.ParentPhotosScreen),
-);
+export { ParentPhotosScreen as default } from '@/family/photos/ParentPhotosScreen';
