@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { useMountedRef } from '@/shell/state/useMountedRef';
+
 import { ApiException } from '@/server/ApiException';
 
 import {
@@ -51,6 +53,35 @@ test('an arrival refreshes today and the pickup requests before it says so and c
   expect(screen.getByText('status present')).toBeTruthy();
   expect(doubles.pickupRequests.fetchStaffPickupRequests).toHaveBeenCalledTimes(requestsBefore + 1);
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+/** As the caregiver's child sheet does: the button only while the child is not there yet. */
+function SwappingSheet({ onClose }: { onClose: () => void }) {
+  const today = useTodayAttendance();
+  useStaffPickupRequests();
+  const mounted = useMountedRef();
+  if (today.data?.children[0]?.status !== 'notArrived')
+    return <Text>actions of a present child</Text>;
+  return <ArrivalButton childId="c1" onDone={onClose} isHolderShown={() => mounted.current} />;
+}
+
+test('a sheet that swaps the button for the present actions still says so and closes', async () => {
+  const doubles = attendanceDoubles({ today: dayOf([nourRow({ status: 'notArrived' })]) });
+  const onClose = jest.fn();
+  renderAsCaregiver(<SwappingSheet onClose={onClose} />, doubles);
+  await waitFor(() => expect(doubles.pickupRequests.fetchStaffPickupRequests).toHaveBeenCalled());
+  doubles.attendance.fetchTodayAttendance.mockResolvedValueOnce(
+    dayOf([nourRow({ status: 'present' })]),
+  );
+  const requests = deferred<never[]>();
+  doubles.pickupRequests.fetchStaffPickupRequests.mockReturnValueOnce(requests.promise);
+  fireEvent.press(await screen.findByText('Arrival'));
+  // Today's list says present: the button has left the sheet before the requests are back.
+  await screen.findByText('actions of a present child');
+  requests.resolve([]);
+  expect(await screen.findByText('Arrival saved')).toBeTruthy();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(mockRouter.back).not.toHaveBeenCalled();
 });
 
 test('a refused arrival shows why and keeps its id for the next tap', async () => {

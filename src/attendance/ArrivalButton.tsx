@@ -22,10 +22,17 @@ import { attendanceTexts } from './texts';
 export function ArrivalButton({
   childId,
   onDone,
+  isHolderShown,
 }: {
   readonly childId: string;
   /** Closes what holds the button; the route is popped when none is given. */
   readonly onDone?: () => void;
+  /**
+   * Whether what holds the button is still shown. A holder that swaps the
+   * button for the present child's actions once today's list says so gives
+   * it: the button itself is gone by then, the sheet is not.
+   */
+  readonly isHolderShown?: () => boolean;
 }) {
   const l = useL10n();
   const t = useTexts(attendanceTexts);
@@ -36,6 +43,7 @@ export function ArrivalButton({
   const requestId = useRequestId();
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const shown = () => (isHolderShown ? isHolderShown() : mounted.current);
 
   const saveArrival = async () => {
     if (sending.current) return;
@@ -45,12 +53,12 @@ export function ArrivalButton({
       await attendance.postArrival(childId, requestId);
       await refreshTodayAttendance(scope);
       await refreshStaffPickupRequests(scope);
-      if (!mounted.current) return;
+      if (!shown()) return;
       showSuccessSnackBar(t.arrivalSaved);
       if (onDone) onDone();
       else if (router.canGoBack()) router.back();
     } catch (error) {
-      if (mounted.current) showErrorSnackBar(attendanceActionErrorMessage(l, error));
+      if (shown()) showErrorSnackBar(attendanceActionErrorMessage(l, error));
     } finally {
       sending.current = false;
       if (mounted.current) setBusy(false);

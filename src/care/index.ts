@@ -90,7 +90,7 @@ export { careTexts } from './texts';
 export * from './incidents';
 export { careEntryRoute } from './home/careRoutes';
 export { CareEntryRow } from './home/CareEntryRow';
-export { careEventSummary } from './home/careEventSummary';
+export { careEventSummary, napDurationMinutes } from './home/careEventSummary';
 export { PresentChildrenCard } from './home/PresentChildrenCard';
 export {
   classroomsOfDay,

@@ -14,7 +14,7 @@ import {
   type IncidentAction,
   type IncidentType,
 } from '@/care';
-import { genders, type Gender } from '@/records';
+import { classroomDisplayName, genders, type Gender } from '@/records';
 import {
   asDateTime,
   asEnum,
@@ -64,6 +64,15 @@ export interface ParentChild {
   readonly classroomNameEn?: string;
   readonly canViewPhotos: boolean;
   readonly canPickUp: boolean;
+}
+
+/** The child's classroom name in the interface language; none without a classroom. */
+export function parentChildClassroomName(child: ParentChild, language: string): string | undefined {
+  if (child.classroomName === undefined) return undefined;
+  return classroomDisplayName(
+    { name: child.classroomName, nameAr: child.classroomNameAr, nameEn: child.classroomNameEn },
+    language,
+  );
 }
 
 /** The child's attendance on one day. */

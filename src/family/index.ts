@@ -111,7 +111,6 @@ export {
   careEventPhotos,
   careEventTimelineDetail,
   compareTimelineEntries,
-  napDurationMinutes,
   type DayTimelineEntry,
 } from './timeline/dayTimelineEntries';
 export { DayTimeline, type DayTimelineProps } from './timeline/DayTimeline';

@@ -114,6 +114,8 @@ export function ChildDayActionGrid({ childId, onClose }: ChildDayActionGridProps
   const { tokens, text } = useAppTheme();
   const attendance = useTodayAttendance();
   const care = useCareEvents();
+  // The arrival's button leaves the sheet as soon as the child is listed present.
+  const mounted = useMountedRef();
 
   const row = childRowOf(attendance.data?.children, childId);
   if (!row) return <View style={styles.empty} testID="child-sheet-empty" />;
@@ -224,7 +226,11 @@ export function ChildDayActionGrid({ childId, onClose }: ChildDayActionGridProps
       <AllergyWarning>{[row]}</AllergyWarning>
       {row.reportedAbsence ? <ReportedAbsenceCard absence={row.reportedAbsence} /> : null}
       {row.status === 'notArrived' || row.status === 'absent' ? (
-        <ArrivalButton childId={childId} onDone={() => onClose(null)} />
+        <ArrivalButton
+          childId={childId}
+          onDone={() => onClose(null)}
+          isHolderShown={() => mounted.current}
+        />
       ) : null}
       {row.status === 'present' ? (
         <View style={styles.grid}>

@@ -10,10 +10,13 @@ import { careTexts } from '../texts';
 
 const dot = ' · ';
 
-/** The server's duration when it sent one, else the whole minutes from start to end. */
-export function napMinutes(event: CareEvent, end: Date): number {
+/** A nap's length in whole minutes: the server's figure when it sent one, else the whole minutes from its start to `end` (its own end by default), the seconds left over dropped; never below 0. */
+export function napDurationMinutes(
+  event: CareEvent,
+  end: Date = event.endedAt ?? event.occurredAt,
+): number {
   if (event.durationMinutes !== undefined) return event.durationMinutes;
-  return Math.floor((end.getTime() - event.occurredAt.getTime()) / 60000);
+  return Math.max(0, Math.floor((end.getTime() - event.occurredAt.getTime()) / 60_000));
 }
 
 export function careEventSummary(l: AppLocalizations, event: CareEvent, gender: string): string {
@@ -28,7 +31,7 @@ export function careEventSummary(l: AppLocalizations, event: CareEvent, gender: 
     case 'nap': {
       const start = formatClockTime(event.occurredAt);
       if (!event.endedAt) return t.napSince + start;
-      const minutes = formatMinutes(l, napMinutes(event, event.endedAt));
+      const minutes = formatMinutes(l, napDurationMinutes(event));
       return `${t.napEnded}${start} – ${formatClockTime(event.endedAt)}${dot}${minutes}`;
     }
     case 'diaper':

@@ -21,7 +21,8 @@ import { careTexts } from '../texts';
 import { useSubmissionIds, useTodayAttendance } from '@/attendance';
 import { napDrafts } from './careDrafts';
 import { AttendanceFailed } from './FormStatus';
-import { napMinutes, napOverview } from './napScreenState';
+import { napDurationMinutes } from '../home/careEventSummary';
+import { napOverview } from './napScreenState';
 import { useNapTimesSheet } from './NapTimesSheet';
 
 const TICK_MS = 30_000;
@@ -180,7 +181,7 @@ export function NapScreen({ childIds }: { childIds: readonly string[] }) {
               <View style={styles.flex}>
                 <Text style={semiBold(text.titleSmall)}>{localizedFirstName(child, isArabic)}</Text>
                 <Text style={muted}>
-                  {`${t.napLine}${number}${t.napLineColon}${formatClockTime(nap.occurredAt)} – ${formatClockTime(nap.endedAt!)} · ${formatMinutes(l, napMinutes(nap))}`}
+                  {`${t.napLine}${number}${t.napLineColon}${formatClockTime(nap.occurredAt)} – ${formatClockTime(nap.endedAt!)} · ${formatMinutes(l, napDurationMinutes(nap))}`}
                 </Text>
               </View>
               <Icon name="edit" size={20} color={tokens.textMuted} />

@@ -2,7 +2,7 @@ import { SubmissionIds } from '@/attendance';
 
 import { childRow } from '../testSupport';
 import { mealDrafts, mealPresetFor, onSameDate, todayAt } from './careDrafts';
-import { napMinutes } from './napScreenState';
+import { napDurationMinutes } from '../home/careEventSummary';
 import { napCorrection } from './NapTimesSheet';
 import { event } from './screenTestSupport';
 
@@ -67,7 +67,7 @@ describe('times', () => {
   it('a nap without a duration counts the minutes from start to end', () => {
     const start = new Date(2025, 2, 5, 12, 0);
     expect(
-      napMinutes(
+      napDurationMinutes(
         event({
           id: 'n',
           childId: 'c',
@@ -77,7 +77,7 @@ describe('times', () => {
       ),
     ).toBe(95);
     expect(
-      napMinutes(
+      napDurationMinutes(
         event({ id: 'n', childId: 'c', occurredAt: start, endedAt: start, durationMinutes: 30 }),
       ),
     ).toBe(30);

@@ -1,5 +1,4 @@
 import { openNapOf, type CareEvent } from '../careEvents';
-import { napMinutes as napMinutesUntil } from '../home/careEventSummary';
 import type { ChildAttendance } from '@/attendance';
 
 export interface NapOverview {
@@ -35,9 +34,4 @@ export function napOverview(
     toStart: awake.filter((child) => selection.has(child.childId)).map((child) => child.childId),
     finished,
   };
-}
-
-/** The minutes a finished nap lasted: the server's figure, else the whole minutes from start to end. */
-export function napMinutes(nap: CareEvent): number {
-  return nap.endedAt ? Math.max(0, napMinutesUntil(nap, nap.endedAt)) : 0;
 }

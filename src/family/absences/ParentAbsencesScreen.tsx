@@ -1,6 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -16,8 +15,8 @@ import { PageBar } from '@/shell/components/navigation';
 import { AppStateView, EmptyStateView } from '@/shell/components/state';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAppTheme } from '@/shell/theme';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { useAbsences } from '../hooks';
 import { invalidateAbsences } from '../queries';
@@ -34,18 +33,8 @@ export function ParentAbsencesScreen() {
   const absences = useAbsences();
   const queryClient = useQueryClient();
   const scopeKey = useSessionScopeKey();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-
   const { refetch } = absences;
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refetch, mounted]);
+  const { refreshing, onRefresh } = usePullToRefresh(refetch);
 
   let body;
   if (absences.isError) {
@@ -72,9 +61,7 @@ export function ParentAbsencesScreen() {
       <ScrollView
         testID="absences-list"
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <Section testID="absences-upcoming" title={t.upcoming} absences={upcoming} />
         <Section testID="absences-past" title={t.past} absences={past} />

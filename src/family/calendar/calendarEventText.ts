@@ -1,4 +1,5 @@
-import { displayFirstName, type ClassroomRef } from '@/server/json';
+import { classroomDisplayName } from '@/records';
+import { displayFirstName } from '@/server/json';
 import type { LanguageCode } from '@/server/textTables';
 import { formatLongDate, formatTimeOfDay, isSameDay } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
@@ -94,13 +95,6 @@ export function calendarEventWhenText(
     if (event.endTime) times += ` – ${formatTimeOfDay(event.endTime, l, use24Hour)}`;
   }
   return `${dates} · ${times}`;
-}
-
-/** A classroom's name in the interface language: nameAr in Arabic, nameEn in English when present. */
-export function classroomDisplayName(classroom: ClassroomRef, language: LanguageCode): string {
-  if (language === 'ar' && classroom.nameAr) return classroom.nameAr;
-  if (language === 'en' && classroom.nameEn) return classroom.nameEn;
-  return classroom.name;
 }
 
 /** The audience line of the sheet: the classrooms joined by " · ", else "All classrooms". */

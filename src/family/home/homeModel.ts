@@ -11,7 +11,7 @@ import { textsOf } from '@/shell/l10n/texts';
 import type { IconName, ToneName } from '@/shell/theme';
 
 import { absenceReasonLabel } from '../absences/absenceRecords';
-import type { ChildDay, ParentChild } from '../familyRecords';
+import { parentChildClassroomName, type ChildDay, type ParentChild } from '../familyRecords';
 import { familyTexts } from '../texts';
 
 /**
@@ -60,13 +60,8 @@ export function parentChildInitials(child: ParentChild, arabic: boolean): string
 
 /** "Papillons class", "Classe des Papillons", "قسم الفراشات"; none without a class. */
 export function childClassLine(l: AppLocalizations, child: ParentChild): string | undefined {
-  if (child.classroomName === undefined) return undefined;
-  const name =
-    l.localeName === 'ar'
-      ? (child.classroomNameAr ?? child.classroomName)
-      : l.localeName === 'en'
-        ? (child.classroomNameEn ?? child.classroomName)
-        : child.classroomName;
+  const name = parentChildClassroomName(child, l.localeName);
+  if (name === undefined) return undefined;
   return textsOf(familyTexts, l).classLine.replace('{name}', name);
 }
 

@@ -12,7 +12,7 @@ import { textsOf } from '@/shell/l10n/texts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { avatarColorFor, Icon, useAppTheme } from '@/shell/theme';
 
-import type { ParentChild } from '../familyRecords';
+import { parentChildClassroomName, type ParentChild } from '../familyRecords';
 import { useCurrentChild, useFamilySelections, useParentChildren } from '../hooks';
 import { setSelectedChild } from '../selections';
 import { familyTexts } from '../texts';
@@ -158,17 +158,6 @@ function fullNameOf(child: ParentChild, isArabic: boolean): string {
   return parts.join(' ').trim();
 }
 
-/** The classroom's name in the interface's language, else its name; none without a classroom. */
-function classroomNameOf(child: ParentChild, language: string): string | undefined {
-  const own =
-    language === 'ar'
-      ? child.classroomNameAr
-      : language === 'en'
-        ? child.classroomNameEn
-        : undefined;
-  return own || child.classroomName || undefined;
-}
-
 function ChooseChild({
   list,
   onPick,
@@ -188,7 +177,7 @@ function ChooseChild({
       <ScrollView>
         {list.map((child) => {
           const row = attendance?.get(child.id);
-          const classroom = classroomNameOf(child, localeName);
+          const classroom = parentChildClassroomName(child, localeName);
           return (
             <Pressable
               key={child.id}

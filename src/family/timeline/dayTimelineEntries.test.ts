@@ -1,9 +1,9 @@
-import type { CareEvent } from '@/care';
+import { napDurationMinutes, type CareEvent } from '@/care';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 import { lightTokens } from '@/shell/theme/tokens';
 
 import type { ChildDay, DayIncident, DayPhoto } from '../familyRecords';
-import { buildDayTimelineEntries, napDurationMinutes } from './dayTimelineEntries';
+import { buildDayTimelineEntries } from './dayTimelineEntries';
 
 const en = lookupAppLocalizations('en');
 const fr = lookupAppLocalizations('fr');

@@ -12,6 +12,7 @@ import {
   mealQuantityLabel,
   mealTypeLabel,
   moodLabel,
+  napDurationMinutes,
   type CareEvent,
 } from '@/care';
 import { formatClockTime, formatMinutes, joinWithDots } from '@/shell/format';
@@ -47,13 +48,6 @@ export interface DayTimelineEntry {
 
 const nonEmpty = (text: string | undefined): string | undefined =>
   text === undefined || text.trim() === '' ? undefined : text;
-
-/** A nap's length in whole minutes: the recorded one, else from its start to its end. */
-export function napDurationMinutes(event: CareEvent): number {
-  if (event.durationMinutes !== undefined) return event.durationMinutes;
-  const end = event.endedAt ?? event.occurredAt;
-  return Math.floor((end.getTime() - event.occurredAt.getTime()) / 60_000);
-}
 
 /** An ended nap: "13:05 → 14:40 · 1 h 35 min" (a dash between the times in Arabic). */
 export function endedNapText(l: AppLocalizations, nap: CareEvent, endedAt: Date): string {

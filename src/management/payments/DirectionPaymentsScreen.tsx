@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useClassrooms, type Classroom } from '@/records';
+import { classroomDisplayName, useClassrooms, type Classroom } from '@/records';
 import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
 import { FilterPill } from '@/shell/components/display';
 import { showModalSheet } from '@/shell/components/feedback';
@@ -29,11 +29,12 @@ import { firstDayOfMonth } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, avatarColorFor, primaryTone, useAppTheme, type ColorTone } from '@/shell/theme';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { managementTexts } from '../texts';
 import { ChargeDetailSheet } from './ChargeDetailSheet';
 import { ChargeRow } from './ChargeViews';
-import { chargeFilterLabel, chargeTitle, classroomName } from './chargeTexts';
+import { chargeFilterLabel, chargeTitle } from './chargeTexts';
 import {
   CHARGE_FILTERS,
   chargeFilterFromRoute,
@@ -78,20 +79,12 @@ export function DirectionPaymentsScreen({
   const [month, setMonth] = useState(() => firstDayOfMonth(new Date()));
   const [filter, setFilter] = useState<ChargeFilter>(initialFilter);
   const [classroomId, setClassroomId] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const query = { classroomId, filter, month };
   const payments = useMonthPayments(query);
   const classrooms = useClassrooms().data ?? [];
   const chosen = classrooms.find((c) => c.id === classroomId);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await payments.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(payments.refetch);
   const pickClassroom = async () => {
     const picked = await showModalSheet<{ id: string | null }>(
       (close) => (
@@ -123,7 +116,7 @@ export function DirectionPaymentsScreen({
       </View>
     );
   } else if (payments.data) {
-    const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+    const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
     const charges = payments.data.charges;
     body =
       charges.length > 0 ? (
@@ -190,7 +183,7 @@ export function DirectionPaymentsScreen({
           />
         ))}
         <FilterPill
-          label={chosen ? classroomName(l, chosen) : t.classroomFilter}
+          label={chosen ? classroomDisplayName(chosen, l.localeName) : t.classroomFilter}
           active={classroomId !== null}
           onPress={() => void pickClassroom()}
           testID="payments-classroom"
@@ -352,7 +345,10 @@ export function ClassroomChoices({
   const { tokens, text } = useAppTheme();
   const choices = [
     { id: null, label: t.allClassrooms },
-    ...classrooms.map((c) => ({ id: c.id as string | null, label: classroomName(l, c) })),
+    ...classrooms.map((c) => ({
+      id: c.id as string | null,
+      label: classroomDisplayName(c, l.localeName),
+    })),
   ];
   return (
     <View>

@@ -20,6 +20,7 @@ import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/compo
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { avatarColorFor, primaryTone, useAppTheme } from '@/shell/theme';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { managementTexts } from '../texts';
 import { ChargeRow, ChargeRowsHeader, ReceiptView } from './ChargeViews';
@@ -58,17 +59,8 @@ export function ParentPaymentsScreen({ childId }: { readonly childId: string | n
   const selections = useFamilySelections();
   const selected = useSelectedChildId();
   const [chosenId, setChosenId] = useState(() => childId ?? selected);
-  const [refreshing, setRefreshing] = useState(false);
   const payments = useParentPayments();
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await payments.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(payments.refetch);
   const choose = (id: string) => {
     setChosenId(id);
     setSelectedChild(selections, id);
@@ -87,7 +79,7 @@ export function ParentPaymentsScreen({ childId }: { readonly childId: string | n
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="parent-payments"
       >
         {list.length > 1 ? (

@@ -1,3 +1,4 @@
+import { classroomDisplayName } from '@/records';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 import { buildLightTheme } from '@/shell/theme';
 
@@ -9,7 +10,6 @@ import {
   chargeStatusLine,
   chargeStatusTone,
   chargeTitle,
-  classroomName,
 } from './chargeTexts';
 import { amineChild, chargeOf } from './testSupport';
 
@@ -94,10 +94,10 @@ describe('the texts of a charge', () => {
     expect(chargeChildName(ar, latin)).toBe('amine');
     expect(chargeChildInitials(ar, latin)).toBe('a');
     const room = { name: 'Les Étoiles', nameAr: 'النجوم' };
-    expect([classroomName(fr, room), classroomName(en, room), classroomName(ar, room)]).toEqual([
-      'Les Étoiles',
-      'Les Étoiles',
-      'النجوم',
-    ]);
+    expect([
+      classroomDisplayName(room, fr.localeName),
+      classroomDisplayName(room, en.localeName),
+      classroomDisplayName(room, ar.localeName),
+    ]).toEqual(['Les Étoiles', 'Les Étoiles', 'النجوم']);
   });
 });

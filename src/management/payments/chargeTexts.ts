@@ -3,7 +3,8 @@
  * line and the detail rows, the child's name and initials, the classroom
  * name. Pure functions of the charge and the current language.
  */
-import { childInitials, displayFullName, type ClassroomRef } from '@/server/json';
+import { classroomDisplayName } from '@/records';
+import { childInitials, displayFullName } from '@/server/json';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 import type { AppTokens, ColorTone } from '@/shell/theme';
@@ -132,18 +133,10 @@ export function chargeChildInitials(l: AppLocalizations, child: ChargeChild): st
   return childInitials(child, l.isArabic);
 }
 
-/** A classroom's name: Arabic, English or the main name, each falling back on the main one. */
-export function classroomName(
-  l: AppLocalizations,
-  classroom: Pick<ClassroomRef, 'name' | 'nameAr' | 'nameEn'>,
-): string {
-  if (l.localeName === 'ar') return classroom.nameAr || classroom.name;
-  if (l.localeName === 'en') return classroom.nameEn || classroom.name;
-  return classroom.name;
-}
-
 /** "Amine Benali · Les Étoiles": the child, then the classroom when there is one. */
 export function chargeChildLine(l: AppLocalizations, child: ChargeChild): string {
   const name = chargeChildName(l, child);
-  return child.classroom ? `${name} · ${classroomName(l, child.classroom)}` : name;
+  return child.classroom
+    ? `${name} · ${classroomDisplayName(child.classroom, l.localeName)}`
+    : name;
 }

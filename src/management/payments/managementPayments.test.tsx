@@ -450,4 +450,20 @@ describe('one-off charges', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(repository.fetchMonthPayments).not.toHaveBeenCalled();
   });
+
+  test("the route's archived child counts as chosen without a tile, and its id is sent", async () => {
+    const { repository } = renderForm(paymentsDouble(), 'x');
+    expect(await screen.findByTestId('one-off-child-a')).toBeTruthy();
+    expect(screen.queryByTestId('one-off-child-x')).toBeNull();
+    expect(screen.getByText('1 child')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('one-off-label'), 'Registration');
+    fireEvent.changeText(screen.getByTestId('one-off-amount'), '5000');
+    fireEvent.press(screen.getByTestId('one-off-child-a'));
+    expect(screen.getByText('2 children')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('one-off-create'));
+    await waitFor(() => expect(repository.createOneOffCharges).toHaveBeenCalledTimes(1));
+    expect(repository.createOneOffCharges).toHaveBeenCalledWith(
+      expect.objectContaining({ childIds: ['x', 'a'] }),
+    );
+  });
 });

@@ -3,13 +3,13 @@
  * the board, the days the pickers offer, the one-off form's checks and its
  * children grouped by classroom.
  */
+import { classroomDisplayName } from '@/records';
 import type { ClassroomRef } from '@/server/json';
 import { filterNumericCode } from '@/shell/components/form';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
 import { managementTexts } from '../texts';
-import { classroomName } from './chargeTexts';
 
 /** The first day of the month `shift` months from a month; month 0 and 13 roll over into the next year. */
 export function shiftMonth(month: Date, shift: number): Date {
@@ -121,7 +121,7 @@ export function groupChildrenByClassroom<C extends PickableChild>(
     let group = groups.get(key);
     if (!group) {
       const name = child.classroom
-        ? classroomName(l, child.classroom)
+        ? classroomDisplayName(child.classroom, l.localeName)
         : textsOf(managementTexts, l).noClassroom;
       group = { name, children: [] };
       groups.set(key, group);

@@ -13,7 +13,7 @@ import {
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
 import { ActionMenu } from '@/shell/components/buttons';
-import { useClassrooms } from '@/records';
+import { classroomDisplayName, useClassrooms } from '@/records';
 import { AppCard, FilterPill } from '@/shell/components/display';
 import { showErrorSnackBar, showModalSheet } from '@/shell/components/feedback';
 import { pickDateRange, type DateRange } from '@/shell/components/form/DateRangePickerDialog';
@@ -30,7 +30,6 @@ import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 import { Icon, useAppTheme, type IconName } from '@/shell/theme';
 
 import { ClassroomChoices } from '../payments/DirectionPaymentsScreen';
-import { classroomName } from '../payments/chargeTexts';
 import { managementTexts } from '../texts';
 import { ReportBarChart } from './ReportBarChart';
 import {
@@ -208,7 +207,7 @@ export function ReportScreen({ kind }: { readonly kind: ReportKind }) {
           testID="report-period-custom"
         />
         <FilterPill
-          label={chosen ? classroomName(l, chosen) : t.allClassrooms}
+          label={chosen ? classroomDisplayName(chosen, l.localeName) : t.allClassrooms}
           active={chosen !== undefined}
           onPress={() => void pickClassroom()}
           testID="report-classroom"

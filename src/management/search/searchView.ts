@@ -2,11 +2,11 @@
  * The lines of a search hit's tile by its kind, in the interface language,
  * and the title of a search without hits.
  */
+import { classroomDisplayName } from '@/records';
 import { incidentTypeLabel } from '@/care';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
-import { classroomName } from '../payments/chargeTexts';
 import { managementTexts } from '../texts';
 import type { SearchResult } from './searchRecords';
 
@@ -27,7 +27,7 @@ export function searchResultTitle(l: AppLocalizations, result: SearchResult): st
     case 'child':
       return childResultTitle(l, result);
     case 'classroom':
-      return result.classroom ? classroomName(l, result.classroom) : result.title;
+      return result.classroom ? classroomDisplayName(result.classroom, l.localeName) : result.title;
     case 'incident':
       return [
         // Without a number the hit is named by its title alone.
@@ -49,7 +49,7 @@ export function searchResultSubtitle(l: AppLocalizations, result: SearchResult):
   switch (result.kind) {
     case 'child':
     case 'incident':
-      return result.classroom ? classroomName(l, result.classroom) : null;
+      return result.classroom ? classroomDisplayName(result.classroom, l.localeName) : null;
     case 'guardian':
       return result.detail ? textsOf(managementTexts, l).guardianOf + result.detail : null;
     case 'conversation':

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { expectedEntryLabel } from '@/records';
+import { expectedEntryLabel, expectedEntryKeys } from '@/records';
 import { FilterPill } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { DatePickerDialog, FieldButton, SegmentedChoice } from '@/shell/components/form';
@@ -33,7 +33,6 @@ import {
 } from './settingsForm';
 import { useDaycareSettings, useDaycareSettingsActions } from './settingsQueries';
 import {
-  expectedEntryKeys,
   readSettingKind,
   type DaycareSettings,
   type NotificationRules,

@@ -1,3 +1,4 @@
+import { orderedExpectedEntries } from '@/records';
 import {
   attendanceRulesToJson,
   decodeAttachment,
@@ -193,22 +194,9 @@ export function paymentRemindersToJson(reminders: PaymentReminders): JsonObject 
   };
 }
 
-/** The expected entries the editor offers, in the order they are shown and sent. */
-export const expectedEntryKeys = [
-  'arrival',
-  'breakfast',
-  'snack',
-  'lunch',
-  'afternoon_snack',
-  'nap',
-  'diaper',
-  'activity',
-  'mood',
-] as const;
-
 /** The entries of a set in the fixed order of the offered keys; other keys are dropped. */
 export function expectedEntriesToSend(entries: ReadonlySet<string>): JsonObject {
-  return { entries: expectedEntryKeys.filter((key) => entries.has(key)) };
+  return { entries: orderedExpectedEntries(entries) };
 }
 
 const valueReaders: { readonly [K in SettingKind]: (value: unknown) => SettingValues[K] } = {

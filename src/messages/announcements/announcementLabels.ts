@@ -1,3 +1,4 @@
+import { classroomDisplayName } from '@/records';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure } from '@/server/apiErrorMessages';
 import { serverTexts } from '@/server/texts';
@@ -22,12 +23,7 @@ export function announcementAudienceLabel(
         return l.classroomsCount(announcement.classrooms.length);
       }
       const room = announcement.classrooms[0]!;
-      const name =
-        language === 'ar'
-          ? (room.nameAr ?? room.name)
-          : language === 'en'
-            ? (room.nameEn ?? room.name)
-            : room.name;
+      const name = classroomDisplayName(room, language);
       return `${t.annClassroomPrefix}${name}${t.annClassroomSuffix}`;
     }
     case 'children':

@@ -1,6 +1,5 @@
 import type { MembershipRole, MessagingRules, Weekday } from '@/account';
-import { guardianRelationshipLabel } from '@/records';
-import type { ClassroomRef } from '@/server/json';
+import { classroomDisplayName, guardianRelationshipLabel } from '@/records';
 import { formatLongDate, formatTimeOfDay, isSameDay } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
@@ -23,13 +22,6 @@ export function displayFirstName(
 
 export function guardianFullName(conversation: Conversation): string {
   return `${conversation.guardianFirstName} ${conversation.guardianLastName}`.trim();
-}
-
-/** A classroom's name in the interface language. */
-export function classroomNameIn(l: AppLocalizations, classroom: ClassroomRef): string {
-  if (l.localeName === 'ar') return classroom.nameAr || classroom.name;
-  if (l.localeName === 'en') return classroom.nameEn || classroom.name;
-  return classroom.name;
 }
 
 /** The header's first line for the viewer's role. */
@@ -59,7 +51,9 @@ export function conversationSubtitle(
   }
   if (conversation.kind !== 'caregiver' || !conversation.staffClassroom) return null;
   const t = textsOf(messagesTexts, l);
-  return t.teamPrefix + classroomNameIn(l, conversation.staffClassroom) + t.teamSuffix;
+  return (
+    t.teamPrefix + classroomDisplayName(conversation.staffClassroom, l.localeName) + t.teamSuffix
+  );
 }
 
 /** The header's second line: the child, then the subtitle when there is one. */

@@ -1,3 +1,4 @@
+import { classroomDisplayName } from '@/records';
 import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
@@ -17,7 +18,6 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
-import { classroomNameIn } from '../conversation/conversationView';
 import { conversationRoute } from '../conversations/conversationRoute';
 import {
   useConversationList,
@@ -166,7 +166,10 @@ function ConversationListView({ list, role, notice, refresh }: ConversationListV
             <DropdownField<string | null>
               options={[
                 { value: null, label: t.allClassrooms },
-                ...classrooms.map((c) => ({ value: c.id, label: classroomNameIn(l, c) })),
+                ...classrooms.map((c) => ({
+                  value: c.id,
+                  label: classroomDisplayName(c, l.localeName),
+                })),
               ]}
               value={filter.classroomId}
               onChange={(classroomId) => setFilter((f) => ({ ...f, classroomId }))}

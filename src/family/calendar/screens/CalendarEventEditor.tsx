@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useClassroomSummaries } from '@/records';
+import { classroomDisplayName, useClassroomSummaries } from '@/records';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure, describeUnknownError } from '@/server/apiErrorMessages';
 import type { LanguageCode } from '@/server/textTables';
@@ -38,7 +38,7 @@ import { Icon, readableColumn, useAppTheme, withAlpha } from '@/shell/theme';
 import { familyTexts } from '../../texts';
 import { calendarEventTypeLabel } from '../calendarLabels';
 import type { CalendarEvent, CalendarEventType, TimeOfDay } from '../calendarRecords';
-import { calendarEventIcon, calendarEventTone, classroomDisplayName } from '../calendarEventText';
+import { calendarEventIcon, calendarEventTone } from '../calendarEventText';
 import {
   EDITOR_EVENT_TYPES,
   EVENT_DESCRIPTION_MAX_LENGTH,

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -20,8 +20,8 @@ import { firstDayOfMonth, formatLongDateWithYear, isSameDay } from '@/shell/form
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, semiBold, useAppTheme } from '@/shell/theme';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { familyTexts } from '../../texts';
 import type { CalendarEvent, CalendarRange } from '../calendarRecords';
@@ -59,17 +59,8 @@ export function CalendarScreen() {
   const calendar = useCalendarRange(range.from, range.to);
   const closedDays = useClosedDays(range.from, range.to);
   const openDays = useOpenDays();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
   const { refetch } = calendar;
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refetch, mounted]);
+  const { refreshing, onRefresh } = usePullToRefresh(refetch);
 
   const moveMonth = (n: number) => {
     setMonth((current) => addMonths(current, n));
@@ -97,9 +88,7 @@ export function CalendarScreen() {
       <ScrollView
         testID="calendar-content"
         contentContainerStyle={management ? styles.withFab : styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {listView ? (
           <MonthList range={calendar.data} month={month} management={management} onEdit={onEdit} />

@@ -18,6 +18,7 @@ import { PageBar } from '@/shell/components/navigation';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { primaryTone, useAppTheme } from '@/shell/theme';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { messagesTexts } from '../../texts';
 import { announcementQueryKeys, announcementsWithStatus } from '../announcementState';
@@ -127,21 +128,13 @@ function StatusPage({
 }) {
   const t = useTexts(messagesTexts);
   const { tokens } = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
   return (
     <ScrollView
       testID="management-announcements"
       alwaysBounceVertical
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       {items.length > 0 ? (
         items.map((item) => <ManagementAnnouncementTile key={item.id} item={item} />)

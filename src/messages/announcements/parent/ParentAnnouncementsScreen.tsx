@@ -6,6 +6,7 @@ import { PageBar } from '@/shell/components/navigation';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { primaryTone, useAppTheme } from '@/shell/theme';
+import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { messagesTexts } from '../../texts';
 import { filterParentAnnouncements } from '../announcementState';
@@ -19,16 +20,7 @@ export function ParentAnnouncementsScreen() {
   const query = useParentAnnouncements();
   const { refresh } = useParentAnnouncementActions();
   const [unreadOnly, setUnreadOnly] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   let body;
   if (query.data) {
@@ -40,7 +32,7 @@ export function ParentAnnouncementsScreen() {
           testID="parent-announcements"
           contentContainerStyle={styles.list}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           <View style={styles.chips}>
             <FilterPill
