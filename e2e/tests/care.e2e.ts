@@ -108,7 +108,7 @@ test('a dropped request keeps the values; the second tap sends the same ids once
   await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
   await expect(page.getByTestId('meal-menu')).toHaveValue('Yaourt');
   await expect(page.getByTestId(`meal-child-${NOUR}`).getByLabel('Half')).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
 
@@ -232,6 +232,6 @@ test('a child not arrived is refused by the server and the form keeps its values
   await submit(page).click();
   await expect(page.getByText("The child hasn't arrived today.")).toBeVisible();
   await expect(page.getByTestId('meal-menu')).toHaveValue('Couscous');
-  await expect(page.getByLabel('A little')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByLabel('A little')).toHaveAttribute('aria-pressed', 'true');
   await expect(page).toHaveURL(/\/caregiver\/care\/meal/);
 });

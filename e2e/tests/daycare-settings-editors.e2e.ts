@@ -28,7 +28,7 @@ async function openSettings(page: Page, request: APIRequestContext, language: La
 }
 
 async function openEditor(page: Page, card: string, editor: string) {
-  await page.getByTestId(card).click();
+  await page.getByTestId(`${card}-open`).click();
   await expect(page.getByTestId(editor)).toBeVisible();
 }
 
@@ -205,7 +205,7 @@ test('a picked logo is uploaded, sent at Save and shown in the side rail; an emp
   request,
 }) => {
   await openSettings(page, request);
-  await page.getByTestId('settings-card-info').click();
+  await page.getByTestId('settings-card-info-open').click();
   await expect(page.getByTestId('info-name')).toHaveValue('Crèche Les Petits Jasmins');
 
   const uploaded = page.waitForResponse(
@@ -251,7 +251,7 @@ test('in Arabic the Arabic name runs right to left and the phone left to right',
   request,
 }) => {
   await openSettings(page, request, 'ar');
-  await page.getByTestId('settings-card-info').click();
+  await page.getByTestId('settings-card-info-open').click();
   await expect(page.getByTestId('info-nameAr')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('info-phone')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByTestId('info-email')).toHaveAttribute('dir', 'ltr');

@@ -67,7 +67,7 @@ test('with the incident switch off the notice choice is inactive; a change plann
   request,
 }) => {
   await openRoute(page, request, '/direction/settings');
-  await page.getByTestId('settings-card-notifications').click();
+  await page.getByTestId('settings-card-notifications-open').click();
   await expect(page.getByTestId('section-notifications')).toBeVisible();
   await page.getByTestId('notifications-incident-notice-0').click();
   await page.getByTestId('notifications-meals').click();

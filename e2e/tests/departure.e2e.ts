@@ -53,7 +53,7 @@ test('the parent on the way is chosen and the departure names who collected Nour
   await expect(
     page.getByText(/^Karim Benali called ahead at \d\d:\d\d · expected \d\d:\d\d$/),
   ).toBeVisible();
-  await expect(tile(page, `guardian:${KARIM}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(tile(page, `guardian:${KARIM}`)).toHaveAttribute('aria-pressed', 'true');
   await expect(confirmButton(page)).toBeEnabled();
 
   const sent = page.waitForRequest(isDeparture);

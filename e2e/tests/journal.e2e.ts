@@ -64,7 +64,7 @@ test('"Previous days" opens the journal on Tuesday: its week, its lines in time 
 
   // Sunday 1 to Saturday 7 March, Tuesday chosen, the days after today out of reach.
   await expect(chip(3)).toHaveAttribute('aria-pressed', 'true');
-  await expect(chip(3)).toHaveAccessibleName('Tuesday, March 3, 2026');
+  await expect(chip(3)).toHaveAccessibleName('Tue 3, Tuesday, March 3, 2026');
   for (const day of [5, 6, 7]) await expect(chip(day)).toHaveAttribute('aria-disabled', 'true');
   for (const day of [1, 2, 4]) await expect(chip(day)).not.toHaveAttribute('aria-disabled', 'true');
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import { InitialsAvatar } from '@/shell/components/display';
 import { Icon, avatarColorFor, useAppTheme } from '@/shell/theme';
 
@@ -26,12 +27,13 @@ export function PickupPersonTile({
   testID,
 }: PickupPersonTileProps) {
   const { tokens, text } = useAppTheme();
+  const selectedProps = selectedButtonProps(selected);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !selectable }}
-      aria-selected={selected}
+      {...selectedProps}
+      accessibilityState={{ ...selectedProps.accessibilityState, disabled: !selectable }}
       disabled={!selectable}
       onPress={selectable ? onPress : undefined}
       style={[

@@ -33,7 +33,7 @@ export function CareDayProgressCard({ summary }: { readonly summary: CareDaySumm
   const classes = summary.classrooms
     .map((classroom) => classroomDisplayName(classroom, l.localeName))
     .filter((name) => name !== '')
-    .join(', ');
+    .join(l.localeName === 'ar' ? '، ' : ', ');
   const firstLine = formatLongDateWithYear(l, summary.date) + (classes ? ` · ${classes}` : '');
   return (
     <AppCard testID="care-day-progress" color={tone.container} style={styles.progress}>
@@ -52,6 +52,7 @@ export function CareDayProgressCard({ summary }: { readonly summary: CareDaySumm
             color={tokens.primary}
             trackColor={tokens.surface}
             height={8}
+            accessibilityLabel={`${summary.complete} / ${summary.total} ${l.childrenCompleteLabel(summary.total)}`}
           />
         </>
       ) : null}

@@ -150,8 +150,7 @@ export function MealQuantityTile({
       testID={`meal-quantity-${quantity}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedButtonProps(selected)}
       onPress={onPress}
       style={[
         styles.quantityTile,
@@ -206,8 +205,7 @@ export function MealChildRow({
           testID={`meal-note-${child.childId}`}
           accessibilityRole="button"
           accessibilityLabel={t.addNote}
-          accessibilityState={{ selected: hasNote }}
-          aria-selected={hasNote}
+          {...selectedButtonProps(hasNote)}
           onPress={onNote}
           hitSlop={6}
           style={styles.iconButton}
@@ -257,8 +255,7 @@ export function MoodPicker({
             key={mood}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
+            {...selectedButtonProps(isSelected)}
             onPress={() => onMood(mood)}
             style={[
               styles.moodTile,

@@ -144,8 +144,8 @@ export function NapScreen({ childIds }: { childIds: readonly string[] }) {
                   key={child.childId}
                   testID={`awake-${child.childId}`}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: selected, selected }}
-                  aria-selected={selected}
+                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => toggle(child.childId)}
                   style={styles.awakeTile}
                 >

@@ -129,7 +129,7 @@ describe('the week band', () => {
         [8, false, true],
         [10, false, true],
       ]);
-      expect(screen.getByLabelText('Wednesday, May 7, 2025')).toBeTruthy();
+      expect(screen.getByLabelText('Wed 7, Wednesday, May 7, 2025')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -176,14 +176,19 @@ function JournalDayChip({
       onPress={onTap}
       disabled={!day.tappable}
       accessibilityRole="button"
-      accessibilityLabel={formatLongDateWithYear(l, day.date)}
+      // What the chip shows first (voice control names it so), then the whole date.
+      accessibilityLabel={`${formatShortWeekday(l, day.date)} ${day.date.getDate()}, ${formatLongDateWithYear(l, day.date)}`}
       {...a11y}
       accessibilityState={{ ...a11y.accessibilityState, disabled: !day.tappable }}
       style={[styles.chip, { backgroundColor: background }]}
       testID={`journal-day-${day.date.getDate()}`}
     >
-      <Text style={[text.labelSmall, { color: ink }]}>{formatShortWeekday(l, day.date)}</Text>
-      <Text style={[text.titleSmall, { color: ink }]}>{day.date.getDate()}</Text>
+      {/* One text, so that what the chip shows reads as one phrase: "Mon 28". */}
+      <Text style={[text.labelSmall, styles.chipText, { color: ink }]}>
+        {formatShortWeekday(l, day.date)}
+        {'\n'}
+        <Text style={[text.titleSmall, { color: ink }]}>{day.date.getDate()}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -351,6 +356,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   chip: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12, gap: 2 },
+  chipText: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   banner: {
     flexDirection: 'row',

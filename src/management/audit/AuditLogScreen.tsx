@@ -254,14 +254,13 @@ export function openAuditEntry(l: AppLocalizations, entry: AuditEntry): Promise<
 export function AuditEntryRow({ entry }: { readonly entry: AuditEntry }) {
   const l = useL10n();
   const t = useTexts(managementTexts);
-  const { tokens, text } = useAppTheme();
+  const { tokens, text, isArabic } = useAppTheme();
   const tone = primaryTone(tokens);
   const title = auditEventLabel(l, entry);
   return (
     <TappableCard
       padding={12}
       onPress={() => void openAuditEntry(l, entry)}
-      accessibilityLabel={title}
       testID={`audit-entry-${entry.id}`}
     >
       <View style={styles.row}>
@@ -274,7 +273,13 @@ export function AuditEntryRow({ entry }: { readonly entry: AuditEntry }) {
         />
         <View style={styles.flex}>
           <Text style={[semiBold(text.bodyLarge), { color: tokens.textPrimary }]}>{title}</Text>
-          <Text style={[text.bodySmall, { color: tokens.textMuted }]}>
+          {/* A line that starts with a name in Latin letters still reads in the page's direction. */}
+          <Text
+            style={[
+              text.bodySmall,
+              { color: tokens.textMuted, writingDirection: isArabic ? 'rtl' : 'ltr' },
+            ]}
+          >
             {auditEntryLine(l, entry, t.auditBy)}
           </Text>
         </View>

@@ -125,28 +125,46 @@ interface SettingsCardProps {
   readonly title: string;
   readonly onPress: () => void;
   readonly children: ReactNode;
+  /** Under the tappable part (`<testID>-open`), inside the card: rows with buttons of their own. */
+  readonly footer?: ReactNode;
   readonly testID?: string;
 }
 
-/** A tappable card: the icon, the title and a chevron, then its lines. */
-export function SettingsCard({ icon, title, onPress, children, testID }: SettingsCardProps) {
+/**
+ * A card whose upper part is tappable: the icon, the title and a chevron, then
+ * its lines. The footer's own buttons sit beside it, never inside the button.
+ */
+export function SettingsCard({
+  icon,
+  title,
+  onPress,
+  children,
+  footer,
+  testID,
+}: SettingsCardProps) {
   const { tokens, text } = useAppTheme();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
+    <View
       testID={testID}
       style={[styles.card, { backgroundColor: tokens.surface, borderColor: tokens.border }]}
     >
-      <View style={styles.row}>
-        <Icon name={icon} size={22} color={tokens.primary} />
-        <Text style={[semiBold(text.labelLarge), styles.title, { color: tokens.textPrimary }]}>
-          {title}
-        </Text>
-        <Icon name="chevron_right" size={22} color={tokens.textMuted} mirrorInRtl />
-      </View>
-      <View style={styles.gap8}>{children}</View>
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID ? `${testID}-open` : undefined}
+        style={styles.cardPress}
+      >
+        <View style={styles.row}>
+          <Icon name={icon} size={22} color={tokens.primary} />
+          <Text style={[semiBold(text.labelLarge), styles.title, { color: tokens.textPrimary }]}>
+            {title}
+          </Text>
+          <Icon name="chevron_right" size={22} color={tokens.textMuted} mirrorInRtl />
+        </View>
+        <View style={styles.gap8}>{children}</View>
+      </Pressable>
+      {footer ? <View style={styles.cardFooter}>{footer}</View> : null}
+    </View>
   );
 }
 
@@ -278,38 +296,44 @@ function SettingSectionCard({
       title={settingKindLabel(l, kind)}
       onPress={() => router.push(`/direction/settings/${settingPathKeys[kind]}` as Href)}
       testID={`settings-card-${kind}`}
+      footer={
+        planned.length > 0 || kind === 'hours' ? (
+          <>
+            {planned.length > 0 ? (
+              <View style={styles.gap8}>
+                <Text style={[semiBold(text.labelMedium), { color: tokens.textSecondary }]}>
+                  {t.plannedChanges}
+                </Text>
+                {planned.map((row) => (
+                  <PlannedChangeRow key={row.id} row={row} />
+                ))}
+              </View>
+            ) : null}
+            {kind === 'hours' ? (
+              <View style={styles.gap8}>
+                <Text style={[semiBold(text.labelMedium), { color: tokens.textSecondary }]}>
+                  {t.specialHours}
+                </Text>
+                {specialHoursRows(l, settings.hours.periods, new Date()).map((row) => (
+                  <PlannedChangeRow key={row.id} row={row} />
+                ))}
+                <View style={styles.start}>
+                  <AppButton
+                    variant="text"
+                    icon="add"
+                    label={t.addSpecialHours}
+                    onPress={() => router.push('/direction/settings/special-hours' as Href)}
+                    testID="settings-add-special-hours"
+                  />
+                </View>
+              </View>
+            ) : null}
+          </>
+        ) : undefined
+      }
     >
       <SummaryLines lines={sectionSummaryLines(l, kind, section.value)} />
       <SettingsCardLine text={settingHistoryText(l, section.modified)} secondary />
-      {planned.length > 0 ? (
-        <View style={styles.gap8}>
-          <Text style={[semiBold(text.labelMedium), { color: tokens.textSecondary }]}>
-            {t.plannedChanges}
-          </Text>
-          {planned.map((row) => (
-            <PlannedChangeRow key={row.id} row={row} />
-          ))}
-        </View>
-      ) : null}
-      {kind === 'hours' ? (
-        <View style={styles.gap8}>
-          <Text style={[semiBold(text.labelMedium), { color: tokens.textSecondary }]}>
-            {t.specialHours}
-          </Text>
-          {specialHoursRows(l, settings.hours.periods, new Date()).map((row) => (
-            <PlannedChangeRow key={row.id} row={row} />
-          ))}
-          <View style={styles.start}>
-            <AppButton
-              variant="text"
-              icon="add"
-              label={t.addSpecialHours}
-              onPress={() => router.push('/direction/settings/special-hours' as Href)}
-              testID="settings-add-special-hours"
-            />
-          </View>
-        </View>
-      ) : null}
     </SettingsCard>
   );
 }
@@ -358,7 +382,9 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   gap12: { marginTop: 12 },
   gap8: { marginTop: 8 },
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  cardPress: { padding: 16 },
+  cardFooter: { paddingHorizontal: 16, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginHorizontal: 12 },
   line: { marginTop: 2 },

@@ -1,3 +1,4 @@
+import { startAligned } from '@/shell/components/form/ltr';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -205,10 +206,11 @@ function ConversationHeader({
 }) {
   const l = useL10n();
   const common = useTexts(shellTexts);
-  const { text } = useAppTheme();
+  const { text, isArabic } = useAppTheme();
   const appBar = useComponentStyles().appBar;
   const close = useClosePage();
   const conversation = state?.conversation;
+  const lines = [{ color: appBar.foregroundColor }, startAligned(isArabic)];
   return (
     <View
       style={[styles.header, { backgroundColor: appBar.backgroundColor }]}
@@ -227,16 +229,12 @@ function ConversationHeader({
           <Text
             accessibilityRole="header"
             numberOfLines={1}
-            style={[text.titleMedium, { color: appBar.foregroundColor }]}
+            style={[text.titleMedium, ...lines]}
             testID="conversation-title"
           >
             {conversationTitle(l, conversation, role)}
           </Text>
-          <Text
-            numberOfLines={1}
-            style={[text.bodySmall, { color: appBar.foregroundColor }]}
-            testID="conversation-subtitle"
-          >
+          <Text numberOfLines={1} style={[text.bodySmall, ...lines]} testID="conversation-subtitle">
             {conversationSecondLine(l, conversation, role)}
           </Text>
         </View>

@@ -240,6 +240,7 @@ export function NotificationRow({ item, highlighted, showDay, onOpen }: Notifica
             {highlighted ? (
               <View
                 accessible
+                accessibilityRole="image"
                 accessibilityLabel={t.notifUnread}
                 testID="notification-unread-dot"
                 style={[styles.dot, { backgroundColor: tokens.primary }]}

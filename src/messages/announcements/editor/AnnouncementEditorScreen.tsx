@@ -619,22 +619,21 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
         )}
 
         <FormSection label={t.edImportance}>
-          <View pointerEvents={readOnly ? 'none' : 'auto'} style={readOnly ? styles.faded : null}>
-            <SegmentedChoice
-              testID="announcement-editor-importance"
-              large
-              choices={[
-                { value: 'normal' as AnnouncementImportance, label: t.edNormal },
-                {
-                  value: 'urgent' as AnnouncementImportance,
-                  label: t.edUrgent,
-                  glyph: { name: 'priority_high' as const },
-                },
-              ]}
-              value={state.importance}
-              onChange={(importance) => update({ importance })}
-            />
-          </View>
+          <SegmentedChoice
+            testID="announcement-editor-importance"
+            large
+            disabled={readOnly}
+            choices={[
+              { value: 'normal' as AnnouncementImportance, label: t.edNormal },
+              {
+                value: 'urgent' as AnnouncementImportance,
+                label: t.edUrgent,
+                glyph: { name: 'priority_high' as const },
+              },
+            ]}
+            value={state.importance}
+            onChange={(importance) => update({ importance })}
+          />
           {state.importance === 'urgent' ? (
             <View style={[styles.row, styles.gap4]}>
               <Icon name="priority_high" size={16} color={tokens.danger.color} />
@@ -761,7 +760,6 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: 4 },
   start: { alignItems: 'flex-start' },
   fill: { flex: 1 },
-  faded: { opacity: 0.6 },
   imageProgress: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   imageRemove: { position: 'absolute', top: 8, end: 8 },
   bottomBar: {
