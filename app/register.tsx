@@ -1,1 +1,5 @@
-export { RegisterScreen as default } from '@/account/auth/RegisterScreen';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);

@@ -1,1 +1,5 @@
-export { SearchRoute as default } from '@/management';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/search/SearchScreen').then((m) => m.SearchRoute),
+);

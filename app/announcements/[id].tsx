@@ -1,1 +1,7 @@
-export { AnnouncementDetailRoute as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/announcements/parent/AnnouncementDetailScreen').then(
+    (m) => m.AnnouncementDetailRoute,
+  ),
+);

@@ -1,1 +1,5 @@
-export { DayChecklistScreen as default } from '@/care';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/checklist/DayChecklistScreen').then((m) => m.DayChecklistScreen),
+);

@@ -1,1 +1,3 @@
-export { UploadsPage as default } from '@/media';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() => import('@/media/uploads/UploadsPage').then((m) => m.UploadsPage));

@@ -1,1 +1,5 @@
-export { ConversationRoute as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/conversation/ConversationScreen').then((m) => m.ConversationRoute),
+);

@@ -1,1 +1,7 @@
-export { NotificationCentreScreen as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/notifications/NotificationCentreScreen').then(
+    (m) => m.NotificationCentreScreen,
+  ),
+);

@@ -1,1 +1,5 @@
-export { PushPermissionScreen as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/push/PushPermissionScreen').then((m) => m.PushPermissionScreen),
+);

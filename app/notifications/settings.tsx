@@ -1,1 +1,7 @@
-export { NotificationPreferencesScreen as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/notifications/NotificationPreferencesScreen').then(
+    (m) => m.NotificationPreferencesScreen,
+  ),
+);

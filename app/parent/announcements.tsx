@@ -1,1 +1,7 @@
-export { ParentAnnouncementsScreen as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/announcements/parent/ParentAnnouncementsScreen').then(
+    (m) => m.ParentAnnouncementsScreen,
+  ),
+);

@@ -1,1 +1,5 @@
-export { ParentCalendarPage as default } from '@/family/calendar/screens';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/calendar/screens/routes').then((m) => m.ParentCalendarPage),
+);

@@ -1,1 +1,5 @@
-export { ParentJournalScreen as default } from '@/family';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/journal/ParentJournalScreen').then((m) => m.ParentJournalScreen),
+);

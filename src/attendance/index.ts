@@ -74,7 +74,6 @@ export {
 } from './pickupRequests';
 export type { AuthorizedCandidate, GuardianCandidate, PickupCandidates } from './pickupCandidates';
 export { ArrivalButton } from './ArrivalButton';
-export { DepartureRoute, DepartureScreen } from './departure/DepartureScreen';
 export {
   attendanceActionErrorMessage,
   defaultPickupChoice,
@@ -131,8 +130,3 @@ export {
 } from './authorized/parentPickupPersons';
 export { parentPickupPersonsProvider } from './queries';
 export { useParentPickupPersons } from './hooks';
-export {
-  ParentAuthorizedPersonsScreen,
-  ParentPickupPersonsList,
-  proposePickupPerson,
-} from './authorized/ParentAuthorizedPersonsScreen';

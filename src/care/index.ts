@@ -88,16 +88,6 @@ export { NapScreen } from './screens/NapScreen';
 export { NapTimesSheet } from './screens/NapTimesSheet';
 export { careTexts } from './texts';
 export * from './incidents';
-export {
-  CaregiverHomeScreen,
-  openChildActions,
-  refreshCaregiverHome,
-} from './home/CaregiverHomeScreen';
-export {
-  CaregiverChildDayRoute,
-  CaregiverChildDayScreen,
-  childIncidentsTodayProvider,
-} from './home/CaregiverChildDayScreen';
 export { careEntryRoute } from './home/careRoutes';
 export { CareEntryRow } from './home/CareEntryRow';
 export { careEventSummary, napDurationMinutes } from './home/careEventSummary';
@@ -128,4 +118,3 @@ export {
   ExpectedEntryChip,
   TodayActivityRow,
 } from './checklist/ChecklistParts';
-export { DayChecklistScreen } from './checklist/DayChecklistScreen';

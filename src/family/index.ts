@@ -106,7 +106,6 @@ export {
 } from './photos/photoGroups';
 export { photoPageFromJson, type PhotoPage } from './photos/photoPage';
 export { ChildPhotoFeed, LoadMoreTrigger } from './photos/ChildPhotoFeed';
-export { ParentPhotosScreen } from './photos/ParentPhotosScreen';
 export {
   buildDayTimelineEntries,
   careEventPhotos,
@@ -143,4 +142,3 @@ export {
   TimelineEntrySheet,
 } from './entrySheet/TimelineEntrySheet';
 export { AskQuestionButton } from './entrySheet/AskQuestionButton';
-export { JournalDateRow, JournalDayView, ParentJournalScreen } from './journal/ParentJournalScreen';

@@ -24,6 +24,3 @@ export type {
   ChargeStatus,
   PaymentMethod,
 } from './payments/paymentRecords';
-export { ReportsScreen } from './reports/ReportsScreen';
-export { ReportRoute } from './reports/ReportScreen';
-export { SearchRoute } from './search/SearchScreen';

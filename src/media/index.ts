@@ -11,7 +11,6 @@ export { childMediaQuery, useChildMedia } from './records/childMedia';
 export type { MediaItem } from './records/mediaItem';
 export { SignedNetworkImage } from './records/mediaItem';
 export { PendingUploadsButton } from './uploads/PendingUploadsButton';
-export { UploadsPage } from './uploads/UploadsPage';
 export { openPhotoTagging, PhotoTaggingPage } from './tagging/PhotoTaggingPage';
 export type { PhotoTaggingRequest } from './tagging/photoTagging';
 export {

@@ -2,8 +2,6 @@
 export { useConversationList, useRefreshConversations } from './conversations/hooks';
 export { messagingErrorMessage } from './conversations/messagingErrors';
 export type { Conversation, ConversationKind } from './conversations/records';
-export { ConversationRoute, ConversationScreen } from './conversation/ConversationScreen';
-export { MessagesHomeScreen } from './home/MessagesHomeScreen';
 export {
   askManagementAboutItem,
   entryQuote,
@@ -31,22 +29,9 @@ export type {
   ParentAnnouncement,
 } from './announcements/records';
 export type { AnnouncementsRepository } from './announcements/AnnouncementsRepository';
-export { ParentAnnouncementsScreen } from './announcements/parent/ParentAnnouncementsScreen';
-export {
-  AnnouncementDetailRoute,
-  AnnouncementDetailScreen,
-} from './announcements/parent/AnnouncementDetailScreen';
 export { UrgentAnnouncementBanner } from './announcements/parent/UrgentAnnouncementBanner';
-export { ManagementAnnouncementsScreen } from './announcements/management/ManagementAnnouncementsScreen';
-export {
-  AnnouncementEditorRoute,
-  AnnouncementEditorScreen,
-} from './announcements/editor/AnnouncementEditorScreen';
 export { NotificationBell } from './notifications/NotificationBell';
 export { useUnreadNotificationCount } from './notifications/hooks';
 export { openDeepLink, TAB_ROOTS, type DeepLinkTarget } from './deepLinks/openDeepLink';
 export { deepLinkTarget, useOpenDeepLink, type LinkRouter } from './deepLinks/useOpenDeepLink';
-export { NotificationCentreScreen } from './notifications/NotificationCentreScreen';
-export { NotificationPreferencesScreen } from './notifications/NotificationPreferencesScreen';
 export { PushListener, type PushListenerProps } from './push/PushListener';
-export { PushPermissionScreen } from './push/PushPermissionScreen';

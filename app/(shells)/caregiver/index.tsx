@@ -1,1 +1,1 @@
-export { CaregiverHomeScreen as default } from '@/care';
+export { CaregiverHomeScreen as default } from '@/care/home/CaregiverHomeScreen';

@@ -1,1 +1,1 @@
-export { MessagesHomeScreen as default } from '@/messages';
+export { MessagesHomeScreen as default } from '@/messages/home/MessagesHomeScreen';

@@ -1,1 +1,1 @@
-export { CaregiverMoreScreen as default } from '@/shell/shells';
+export { CaregiverMoreScreen as default } from '@/shell/shells/MoreMenuScreen';

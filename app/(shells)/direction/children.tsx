@@ -1,1 +1,1 @@
-export { ChildrenListPage as default } from '@/records/screens/childrenList';
+export { ChildrenListPage as default } from '@/records/screens/childrenList/ChildrenListPage';

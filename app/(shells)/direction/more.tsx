@@ -1,1 +1,1 @@
-export { DirectionMoreScreen as default } from '@/shell/shells';
+export { DirectionMoreScreen as default } from '@/shell/shells/MoreMenuScreen';

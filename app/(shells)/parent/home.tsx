@@ -1,1 +1,1 @@
-export { ParentHomeScreen as default } from '@/family/home';
+export { ParentHomeScreen as default } from '@/family/home/ParentHomeScreen';

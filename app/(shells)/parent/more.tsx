@@ -1,1 +1,1 @@
-export { ParentMoreScreen as default } from '@/shell/shells';
+export { ParentMoreScreen as default } from '@/shell/shells/MoreMenuScreen';

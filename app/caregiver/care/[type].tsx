@@ -1,1 +1,3 @@
-export { CareEntryPage as default } from '@/shell/routes/placeholders';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() => import('@/shell/routes/placeholders').then((m) => m.CareEntryPage));

@@ -1,1 +1,5 @@
-export { IncidentDetailRoute as default } from '@/care';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/incidents/screens/IncidentDetailScreen').then((m) => m.IncidentDetailRoute),
+);

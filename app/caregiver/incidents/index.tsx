@@ -1,1 +1,5 @@
-export { CaregiverIncidentListRoute as default } from '@/care';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/incidents/screens/IncidentListScreen').then((m) => m.CaregiverIncidentListRoute),
+);

@@ -1,1 +1,5 @@
-export { IncidentReportRoute as default } from '@/care';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/incidents/report/IncidentReportScreen').then((m) => m.IncidentReportRoute),
+);

@@ -1,1 +1,7 @@
-export { ActivityTemplateListScreen as default } from '@/records/screens/activities';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/activities/ActivityTemplateListScreen').then(
+    (m) => m.ActivityTemplateListScreen,
+  ),
+);

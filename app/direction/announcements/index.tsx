@@ -1,1 +1,7 @@
-export { ManagementAnnouncementsScreen as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/announcements/management/ManagementAnnouncementsScreen').then(
+    (m) => m.ManagementAnnouncementsScreen,
+  ),
+);

@@ -1,1 +1,7 @@
-export { AnnouncementEditorRoute as default } from '@/messages';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/announcements/editor/AnnouncementEditorScreen').then(
+    (m) => m.AnnouncementEditorRoute,
+  ),
+);

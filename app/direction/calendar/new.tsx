@@ -1,1 +1,5 @@
-export { NewCalendarEventPage as default } from '@/family/calendar/screens';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/calendar/screens/routes').then((m) => m.NewCalendarEventPage),
+);

@@ -1,1 +1,5 @@
-export { NewChildRoute as default } from '@/records/screens/childEditor';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/childEditor/ChildEditRoutePage').then((m) => m.NewChildRoute),
+);

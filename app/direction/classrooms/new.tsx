@@ -1,1 +1,5 @@
-export { NewClassroomRoute as default } from '@/records/screens/classrooms';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/classrooms/ClassroomEditorScreen').then((m) => m.NewClassroomRoute),
+);

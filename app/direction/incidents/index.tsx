@@ -1,1 +1,5 @@
-export { DirectionIncidentListRoute as default } from '@/care';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/incidents/screens/IncidentListScreen').then((m) => m.DirectionIncidentListRoute),
+);

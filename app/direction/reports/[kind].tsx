@@ -1,1 +1,3 @@
-export { ReportRoute as default } from '@/management';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() => import('@/management/reports/ReportScreen').then((m) => m.ReportRoute));

@@ -1,1 +1,3 @@
-export { ReportsScreen as default } from '@/management';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() => import('@/management/reports/ReportsScreen').then((m) => m.ReportsScreen));

@@ -1,1 +1,5 @@
-export { ParentAbsencesScreen as default } from '@/family/absences';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/absences/ParentAbsencesScreen').then((m) => m.ParentAbsencesScreen),
+);

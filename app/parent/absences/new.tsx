@@ -1,1 +1,5 @@
-export { AbsenceFormScreen as default } from '@/family/absences';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/absences/AbsenceFormScreen').then((m) => m.AbsenceFormScreen),
+);

@@ -84,15 +84,6 @@ export {
   incidentDateTime,
 } from './views/IncidentViews';
 export {
-  CaregiverIncidentListRoute,
-  DirectionIncidentListRoute,
-  IncidentListScreen,
-  incidentRoute,
-  type IncidentBasePath,
-  type IncidentListScreenProps,
-} from './screens/IncidentListScreen';
-export { IncidentDetailRoute, IncidentDetailScreen } from './screens/IncidentDetailScreen';
-export {
   addIncidentNoteFromDialog,
   changeStatusFromMenu,
   tellParents,
@@ -116,7 +107,6 @@ export {
   type IncidentReportDeps,
   type IncidentReportFormState,
 } from './report/incidentReport';
-export { IncidentReportRoute, IncidentReportScreen } from './report/IncidentReportScreen';
 export {
   chooseIncidentChildSheet,
   incidentChildRows,

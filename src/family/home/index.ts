@@ -1,2 +1,2 @@
-export { ParentHomeScreen, invalidateParentHomeDay, refreshParentHome } from './ParentHomeScreen';
+export { invalidateParentHomeDay, refreshParentHome } from './ParentHomeScreen';
 export { openAbsenceSheet } from './AbsentTodaySheet';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/platform/random';
 import { ChildAuthorizedPersonsSection } from '@/attendance';
-import { AuthorizedPersonsSectionProvider } from '@/records/screens/childFile';
+import { AuthorizedPersonsSectionProvider } from '@/records/screens/childFile/authorizedPersonsSlot';
 import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
 import { OpenRouteHook } from '@/shell/routes/OpenRouteHook';
 import { RedirectGate } from '@/shell/routes/RedirectGate';

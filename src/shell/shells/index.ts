@@ -1,11 +1,4 @@
 export { CaregiverShell, DirectionShell, ParentShell, RoleShell, ShellRailLogo } from './RoleShell';
-export {
-  CaregiverMoreScreen,
-  DirectionMoreScreen,
-  MoreMenuScreen,
-  ParentMoreScreen,
-  useAskingScreen,
-} from './MoreMenuScreen';
 export { MenuSectionHeader, MenuTile, type MenuTileProps } from './MenuTile';
 export { ShellNavigation, type ShellNavigationProps, type ShellNavItem } from './ShellNavigation';
 export {

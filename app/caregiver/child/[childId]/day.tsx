@@ -1,1 +1,5 @@
-export { CaregiverChildDayRoute as default } from '@/care';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/home/CaregiverChildDayScreen').then((m) => m.CaregiverChildDayRoute),
+);

@@ -1,1 +1,5 @@
-export { ChildFileRoute as default } from '@/records/screens/childFile';
+import { lazyRoute } from '@/shell/routes/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/childFile/ChildFileScreen').then((m) => m.ChildFileRoute),
+);

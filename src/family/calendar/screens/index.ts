@@ -1,8 +1,2 @@
 export { CalendarEventEditor, type CalendarEventEditorProps } from './CalendarEventEditor';
 export { CalendarScreen } from './CalendarScreen';
-export {
-  CalendarEventPage,
-  DirectionCalendarPage,
-  NewCalendarEventPage,
-  ParentCalendarPage,
-} from './routes';

@@ -3,4 +3,3 @@ export {
   ActivityTemplateEditorScreen,
   type ActivityTemplateEditorScreenProps,
 } from './ActivityTemplateEditorScreen';
-export { EditActivityTemplatePage, NewActivityTemplatePage } from './routes';

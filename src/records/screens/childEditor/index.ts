@@ -3,7 +3,7 @@ export {
   childSaveFailureText,
   type ChildEditScreenProps,
 } from './ChildEditScreen';
-export { ChildEditRoutePage, EditChildRoute, NewChildRoute } from './ChildEditRoutePage';
+export { ChildEditRoutePage } from './ChildEditRoutePage';
 export {
   birthDateRange,
   buildChildInput,

@@ -1,7 +1,6 @@
 export {
   ChildFile,
   ChildFileBody,
-  ChildFileRoute,
   ChildFileScreen,
   type ChildFileBodyProps,
   type ChildFileProps,

@@ -1,4 +1,3 @@
-export { ChildrenListPage } from './ChildrenListPage';
 export {
   ChildCompactRow,
   ChildListRow,

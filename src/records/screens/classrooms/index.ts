@@ -1,12 +1,6 @@
 export { ClassroomCard, type ClassroomCardProps } from './ClassroomCard';
-export {
-  ClassroomEditorScreen,
-  EditClassroomRoute,
-  NewClassroomRoute,
-  type ClassroomEditorScreenProps,
-} from './ClassroomEditorScreen';
+export { ClassroomEditorScreen, type ClassroomEditorScreenProps } from './ClassroomEditorScreen';
 export { ClassroomPicker, type ClassroomPickerProps } from './ClassroomPicker';
-export { ClassroomsScreen } from './ClassroomsScreen';
 export {
   canSaveClassroom,
   classroomAgeLine,

@@ -1,4 +1,3 @@
-export { StaffScreen } from './StaffScreen';
 export {
   StaffInvitationCard,
   StaffMemberCard,
