@@ -1,3 +1,3 @@
 import { lazyRoute } from '@/shell/routes/lazyRoute';
 
-export default lazyRoute(() => import('@/shell/routes/placeholders').then((m) => m.CareEntryPage));
+export default lazyRoute(() => import('@/care/screens/CareEntryPage').then((m) => m.CareEntryPage));

@@ -9,7 +9,8 @@ import {
   shownTab,
 } from '@/shell/shells/__fixtures__/appRouter';
 
-import { CaregiverChildDayPage, ConversationPage } from './placeholders';
+import { CaregiverChildDayRoute } from '@/care/home/CaregiverChildDayScreen';
+import { ChildFileRoute } from '@/records/screens/childFile/ChildFileScreen';
 
 beforeEach(() => setWindowWidth(400));
 
@@ -118,8 +119,8 @@ describe('locations that lead elsewhere', () => {
 
 describe('pages read with an id check it first', () => {
   const pages = {
-    'records/[id]': ConversationPage,
-    'children/[childId]/day': CaregiverChildDayPage,
+    'records/[id]': ChildFileRoute,
+    'children/[childId]/day': CaregiverChildDayRoute,
   };
 
   test.each([

@@ -158,10 +158,7 @@ describe('choosing a tab', () => {
   });
 
   test('tabs stay alive while another tab is shown', () => {
-    const app = renderAppRouter('/direction/dashboard', {
-      role: 'director',
-      stubPlaceholders: true,
-    });
+    const app = renderAppRouter('/direction/dashboard', { role: 'director' });
     const page = (key: string) =>
       screen.queryByText(`route:(shells)/direction/${key}`, { includeHiddenElements: true });
     fireEvent.press(tab('Children'));

@@ -70,8 +70,6 @@ export interface AppRouterOptions {
   readonly session?: SessionState;
   readonly services?: AppServices;
   readonly language?: LanguageCode;
-  /** Stub the placeholder pages too (only the shells, the menus and redirects stay real). */
-  readonly stubPlaceholders?: boolean;
   /** Route these pages (by route key) instead of the files of app/. */
   readonly pages?: Record<string, () => ReactElement>;
 }
@@ -86,7 +84,7 @@ function routeFiles(dir: string): string[] {
 }
 
 /** The pages to stand in for, by route key ("direction/children/[id]/edit"). */
-function stubbedPages(stubPlaceholders: boolean): Record<string, { default: () => ReactElement }> {
+function stubbedPages(): Record<string, { default: () => ReactElement }> {
   const stubs: Record<string, { default: () => ReactElement }> = {};
   for (const file of routeFiles(APP_DIR)) {
     const key = relative(APP_DIR, file).replace(/\.tsx?$/, '');
@@ -95,8 +93,7 @@ function stubbedPages(stubPlaceholders: boolean): Record<string, { default: () =
     const ours =
       source.includes('@/shell/shells') ||
       source.includes('<Redirect') ||
-      source.includes('NotFoundPage') ||
-      (!stubPlaceholders && source.includes('@/shell/routes/placeholders'));
+      source.includes('NotFoundPage');
     if (ours) continue;
     const label = `route:${key}`;
     stubs[key] = { default: () => <Text accessibilityRole="header">{label}</Text> };
@@ -133,7 +130,7 @@ export function renderAppRouter(initialUrl: string, options: AppRouterOptions = 
     : {
         appDir: APP_DIR,
         overrides: {
-          ...stubbedPages(options.stubPlaceholders ?? false),
+          ...stubbedPages(),
           _layout: { default: TestRoot },
           index: start,
         },
