@@ -1,3 +1,3 @@
-import { lazyRoute } from '@/shell/routes/lazyRoute';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
 
 export default lazyRoute(() => import('@/media/uploads/UploadsPage').then((m) => m.UploadsPage));

@@ -1,3 +1,3 @@
-import { lazyRoute } from '@/shell/routes/lazyRoute';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
 
 export default lazyRoute(() => import('@/management/reports/ReportScreen').then((m) => m.ReportRoute));

@@ -1,4 +1,4 @@
-import { lazyRoute } from '@/shell/routes/lazyRoute';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
 
 export default lazyRoute(() =>
   import('@/attendance/direction/ChildAttendanceDetailScreen').then(
