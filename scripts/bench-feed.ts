@@ -55,6 +55,18 @@ interface Target {
  * the window; answers the time of that frame (performance.now()).
  */
 const SCROLL_TO_END = `(function (scroller, end) {
+  // The element that scrolls: the one named, or the first of its descendants
+  // that overflows (a list may name its frame rather than its scroll view).
+  function scrollable(root) {
+    if (!root) return null;
+    var all = [root].concat(Array.prototype.slice.call(root.querySelectorAll('*')));
+    for (var i = 0; i < all.length; i++) {
+      var style = getComputedStyle(all[i]);
+      var overflows = /(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflow);
+      if (overflows && all[i].scrollHeight > all[i].clientHeight) return all[i];
+    }
+    return root;
+  }
   return new Promise(function (resolve) {
     function onFrame() {
       var marker = document.querySelector(end);
@@ -65,7 +77,7 @@ const SCROLL_TO_END = `(function (scroller, end) {
           return;
         }
       }
-      var list = document.querySelector(scroller);
+      var list = scrollable(document.querySelector(scroller));
       if (list) list.scrollTop = list.scrollHeight;
       requestAnimationFrame(onFrame);
     }
