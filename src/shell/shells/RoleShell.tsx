@@ -3,7 +3,6 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { usePrefetchLazyRoutes } from '@/shell/components/navigation/lazyRoute';
 import { DaycareBadge } from '@/management';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -33,7 +32,6 @@ const PUSH_GUARD_MS = 800;
 export function RoleShell({ destinations }: { destinations: readonly ShellDestination[] }) {
   const { width } = useWindowDimensions();
   const rail = usesSideRail(width);
-  usePrefetchLazyRoutes();
   return (
     <Tabs
       backBehavior="firstRoute"
