@@ -1,1 +1,5 @@
-export { ForgotPasswordScreen as default } from '@/account/screens/ForgotPasswordScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);

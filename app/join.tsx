@@ -1,1 +1,5 @@
-export { JoinDaycareScreen as default } from '@/account/screens/JoinDaycareScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/screens/JoinDaycareScreen').then((m) => m.JoinDaycareScreen),
+);

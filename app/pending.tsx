@@ -1,1 +1,5 @@
-export { LinkPendingScreen as default } from '@/account/screens/LinkPendingScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/screens/LinkPendingScreen').then((m) => m.LinkPendingScreen),
+);

@@ -1,1 +1,5 @@
-export { RegisterScreen as default } from '@/account/auth/RegisterScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);

@@ -1,1 +1,5 @@
-export { LinkRejectedScreen as default } from '@/account/screens/LinkRejectedScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/screens/LinkRejectedScreen').then((m) => m.LinkRejectedScreen),
+);

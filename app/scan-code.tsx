@@ -1,1 +1,5 @@
-export { ScanDaycareCodeScreen as default } from '@/account/screens/ScanDaycareCodeScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/screens/ScanDaycareCodeScreen').then((m) => m.ScanDaycareCodeScreen),
+);

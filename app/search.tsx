@@ -1,1 +1,5 @@
-export { SearchRoute as default } from '@/management/search/SearchScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/search/SearchScreen').then((m) => m.SearchRoute),
+);

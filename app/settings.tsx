@@ -1,1 +1,5 @@
-export { AppSettingsScreen as default } from '@/account/settings/AppSettingsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/settings/AppSettingsScreen').then((m) => m.AppSettingsScreen),
+);

@@ -1,1 +1,5 @@
-export { LinkValidatedScreen as default } from '@/account/screens/LinkValidatedScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/screens/LinkValidatedScreen').then((m) => m.LinkValidatedScreen),
+);

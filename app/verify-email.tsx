@@ -1,1 +1,5 @@
-export { EmailCheckScreen as default } from '@/account/screens/EmailCheckScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/screens/EmailCheckScreen').then((m) => m.EmailCheckScreen),
+);

@@ -1,1 +1,7 @@
-export { AnnouncementDetailRoute as default } from '@/messages/announcements/parent/AnnouncementDetailScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/announcements/parent/AnnouncementDetailScreen').then(
+    (m) => m.AnnouncementDetailRoute,
+  ),
+);

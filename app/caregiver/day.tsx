@@ -1,1 +1,5 @@
-export { DayChecklistScreen as default } from '@/care/checklist/DayChecklistScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/checklist/DayChecklistScreen').then((m) => m.DayChecklistScreen),
+);

@@ -1,1 +1,3 @@
-export { QrScanScreen as default } from '@/attendance/qr/QrScanScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/attendance/qr/QrScanScreen').then((m) => m.QrScanScreen));

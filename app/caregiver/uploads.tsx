@@ -1,1 +1,3 @@
-export { UploadsPage as default } from '@/media/uploads/UploadsPage';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/media/uploads/UploadsPage').then((m) => m.UploadsPage));

@@ -1,1 +1,5 @@
-export { AuditLogScreen as default } from '@/management/audit/AuditLogScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/audit/AuditLogScreen').then((m) => m.AuditLogScreen),
+);

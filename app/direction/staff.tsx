@@ -1,1 +1,5 @@
-export { StaffScreen as default } from '@/records/screens/staff/StaffScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/staff/StaffScreen').then((m) => m.StaffScreen),
+);

@@ -1,1 +1,5 @@
-export { ConversationRoute as default } from '@/messages/conversation/ConversationScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/conversation/ConversationScreen').then((m) => m.ConversationRoute),
+);

@@ -1,1 +1,7 @@
-export { NotificationCentreScreen as default } from '@/messages/notifications/NotificationCentreScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/notifications/NotificationCentreScreen').then(
+    (m) => m.NotificationCentreScreen,
+  ),
+);

@@ -1,1 +1,5 @@
-export { PushPermissionScreen as default } from '@/messages/push/PushPermissionScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/push/PushPermissionScreen').then((m) => m.PushPermissionScreen),
+);

@@ -1,1 +1,7 @@
-export { NotificationPreferencesScreen as default } from '@/messages/notifications/NotificationPreferencesScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/notifications/NotificationPreferencesScreen').then(
+    (m) => m.NotificationPreferencesScreen,
+  ),
+);

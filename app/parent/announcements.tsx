@@ -1,1 +1,7 @@
-export { ParentAnnouncementsScreen as default } from '@/messages/announcements/parent/ParentAnnouncementsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/announcements/parent/ParentAnnouncementsScreen').then(
+    (m) => m.ParentAnnouncementsScreen,
+  ),
+);

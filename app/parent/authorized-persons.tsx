@@ -1,1 +1,7 @@
-export { ParentAuthorizedPersonsScreen as default } from '@/attendance/authorized/ParentAuthorizedPersonsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/attendance/authorized/ParentAuthorizedPersonsScreen').then(
+    (m) => m.ParentAuthorizedPersonsScreen,
+  ),
+);

@@ -1,1 +1,5 @@
-export { ParentJournalScreen as default } from '@/family/journal/ParentJournalScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/journal/ParentJournalScreen').then((m) => m.ParentJournalScreen),
+);

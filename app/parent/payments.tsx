@@ -1,1 +1,5 @@
-export { ParentPaymentsRoute as default } from '@/management/payments/ParentPaymentsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/payments/ParentPaymentsScreen').then((m) => m.ParentPaymentsRoute),
+);

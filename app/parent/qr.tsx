@@ -1,1 +1,5 @@
-export { ParentQrScreen as default } from '@/attendance/qr/ParentQrScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/attendance/qr/ParentQrScreen').then((m) => m.ParentQrScreen),
+);

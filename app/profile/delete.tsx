@@ -1,1 +1,5 @@
-export { DeleteAccountScreen as default } from '@/account/profile/DeleteAccountScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/profile/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);

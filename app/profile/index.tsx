@@ -1,1 +1,5 @@
-export { ProfileScreen as default } from '@/account/profile/ProfileScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);

@@ -1,1 +1,5 @@
-export { ChangePasswordScreen as default } from '@/account/profile/ChangePasswordScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/account/profile/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);

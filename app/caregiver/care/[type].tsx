@@ -1,1 +1,3 @@
-export { CareEntryPage as default } from '@/care/screens/CareEntryPage';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/care/screens/CareEntryPage').then((m) => m.CareEntryPage));

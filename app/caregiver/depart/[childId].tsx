@@ -1,1 +1,5 @@
-export { DepartureRoute as default } from '@/attendance/departure/DepartureScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/attendance/departure/DepartureScreen').then((m) => m.DepartureRoute),
+);

@@ -1,1 +1,5 @@
-export { IncidentDetailRoute as default } from '@/care/incidents/screens/IncidentDetailScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/incidents/screens/IncidentDetailScreen').then((m) => m.IncidentDetailRoute),
+);

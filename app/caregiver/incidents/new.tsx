@@ -1,1 +1,5 @@
-export { IncidentReportRoute as default } from '@/care/incidents/report/IncidentReportScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/incidents/report/IncidentReportScreen').then((m) => m.IncidentReportRoute),
+);

@@ -1,1 +1,5 @@
-export { EditActivityTemplatePage as default } from '@/records/screens/activities/routes';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/activities/routes').then((m) => m.EditActivityTemplatePage),
+);

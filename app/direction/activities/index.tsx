@@ -1,1 +1,7 @@
-export { ActivityTemplateListScreen as default } from '@/records/screens/activities/ActivityTemplateListScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/activities/ActivityTemplateListScreen').then(
+    (m) => m.ActivityTemplateListScreen,
+  ),
+);

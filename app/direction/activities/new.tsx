@@ -1,1 +1,5 @@
-export { NewActivityTemplatePage as default } from '@/records/screens/activities/routes';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/activities/routes').then((m) => m.NewActivityTemplatePage),
+);

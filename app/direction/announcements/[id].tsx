@@ -1,1 +1,7 @@
-export { AnnouncementEditorRoute as default } from '@/messages/announcements/editor/AnnouncementEditorScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/announcements/editor/AnnouncementEditorScreen').then(
+    (m) => m.AnnouncementEditorRoute,
+  ),
+);

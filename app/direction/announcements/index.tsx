@@ -1,1 +1,7 @@
-export { ManagementAnnouncementsScreen as default } from '@/messages/announcements/management/ManagementAnnouncementsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/messages/announcements/management/ManagementAnnouncementsScreen').then(
+    (m) => m.ManagementAnnouncementsScreen,
+  ),
+);

@@ -1,1 +1,7 @@
-export { DirectionAttendanceRoute as default } from '@/attendance/direction/DirectionAttendanceScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/attendance/direction/DirectionAttendanceScreen').then(
+    (m) => m.DirectionAttendanceRoute,
+  ),
+);

@@ -1,1 +1,5 @@
-export { NewCalendarEventPage as default } from '@/family/calendar/screens/routes';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/calendar/screens/routes').then((m) => m.NewCalendarEventPage),
+);

@@ -1,1 +1,5 @@
-export { NewChildRoute as default } from '@/records/screens/childEditor/ChildEditRoutePage';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/childEditor/ChildEditRoutePage').then((m) => m.NewChildRoute),
+);

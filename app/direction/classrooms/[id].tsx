@@ -1,1 +1,5 @@
-export { EditClassroomRoute as default } from '@/records/screens/classrooms/ClassroomEditorScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/classrooms/ClassroomEditorScreen').then((m) => m.EditClassroomRoute),
+);

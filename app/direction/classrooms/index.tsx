@@ -1,1 +1,5 @@
-export { ClassroomsScreen as default } from '@/records/screens/classrooms/ClassroomsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/classrooms/ClassroomsScreen').then((m) => m.ClassroomsScreen),
+);

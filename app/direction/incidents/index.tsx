@@ -1,1 +1,5 @@
-export { DirectionIncidentListRoute as default } from '@/care/incidents/screens/IncidentListScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/incidents/screens/IncidentListScreen').then((m) => m.DirectionIncidentListRoute),
+);

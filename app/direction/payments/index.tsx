@@ -1,1 +1,5 @@
-export { DirectionPaymentsRoute as default } from '@/management/payments/DirectionPaymentsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/payments/DirectionPaymentsScreen').then((m) => m.DirectionPaymentsRoute),
+);

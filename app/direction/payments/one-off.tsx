@@ -1,1 +1,5 @@
-export { OneOffChargeRoute as default } from '@/management/payments/OneOffChargeScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/payments/OneOffChargeScreen').then((m) => m.OneOffChargeRoute),
+);

@@ -1,1 +1,3 @@
-export { ReportRoute as default } from '@/management/reports/ReportScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/management/reports/ReportScreen').then((m) => m.ReportRoute));

@@ -1,1 +1,3 @@
-export { ReportsScreen as default } from '@/management/reports/ReportsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() => import('@/management/reports/ReportsScreen').then((m) => m.ReportsScreen));

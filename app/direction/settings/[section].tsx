@@ -1,1 +1,5 @@
-export { SettingSectionRoute as default } from '@/management/settings/SettingSectionScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/settings/SettingSectionScreen').then((m) => m.SettingSectionRoute),
+);

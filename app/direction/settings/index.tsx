@@ -1,1 +1,5 @@
-export { DaycareSettingsScreen as default } from '@/management/settings/DaycareSettingsScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/settings/DaycareSettingsScreen').then((m) => m.DaycareSettingsScreen),
+);

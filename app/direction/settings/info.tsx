@@ -1,1 +1,5 @@
-export { DaycareInfoScreen as default } from '@/management/settings/DaycareInfoScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/settings/DaycareInfoScreen').then((m) => m.DaycareInfoScreen),
+);

@@ -1,1 +1,5 @@
-export { SpecialHoursScreen as default } from '@/management/settings/SpecialHoursScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/management/settings/SpecialHoursScreen').then((m) => m.SpecialHoursScreen),
+);

@@ -1,1 +1,5 @@
-export { ParentAbsencesScreen as default } from '@/family/absences/ParentAbsencesScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/absences/ParentAbsencesScreen').then((m) => m.ParentAbsencesScreen),
+);

@@ -1,1 +1,5 @@
-export { AbsenceFormScreen as default } from '@/family/absences/AbsenceFormScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/family/absences/AbsenceFormScreen').then((m) => m.AbsenceFormScreen),
+);

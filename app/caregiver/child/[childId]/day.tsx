@@ -1,1 +1,5 @@
-export { CaregiverChildDayRoute as default } from '@/care/home/CaregiverChildDayScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/care/home/CaregiverChildDayScreen').then((m) => m.CaregiverChildDayRoute),
+);

@@ -1,1 +1,7 @@
-export { AttendanceCorrectionRoute as default } from '@/attendance/direction/AttendanceCorrectionSheet';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/attendance/direction/AttendanceCorrectionSheet').then(
+    (m) => m.AttendanceCorrectionRoute,
+  ),
+);

@@ -1,1 +1,7 @@
-export { ChildAttendanceDetailRoute as default } from '@/attendance/direction/ChildAttendanceDetailScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/attendance/direction/ChildAttendanceDetailScreen').then(
+    (m) => m.ChildAttendanceDetailRoute,
+  ),
+);

@@ -1,1 +1,5 @@
-export { ChildFileRoute as default } from '@/records/screens/childFile/ChildFileScreen';
+import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/records/screens/childFile/ChildFileScreen').then((m) => m.ChildFileRoute),
+);
