@@ -4,10 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/shell/theme';
 
 /**
- * A route's screen whose code loads when the route first opens. In the
- * browser each such screen is a file of its own, so that the first page does
- * not carry every role's screens; on a phone the code is in the one bundle and
- * shows at once.
+ * A page whose code loads when it first opens: in the browser it is a file of
+ * its own, so that no other page carries it (nor the libraries only it uses);
+ * on a phone the code is in the one bundle and shows at once.
  */
 export function lazyRoute(load: () => Promise<ComponentType>): ComponentType {
   const Screen = lazy(() => load().then((screen) => ({ default: screen })));
