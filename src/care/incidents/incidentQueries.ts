@@ -46,6 +46,9 @@ export function incidentListProvider(
     queryKey: incidentQueryKeys.list(scopeKey, filter),
     queryFn: () => repository.fetchIncidents(filter),
     enabled: scopeKey !== null,
+    // A list another screen keeps (the count badge, the dashboard) is shown as
+    // it is, kept fresh by the live refresh; one nobody watched is asked again.
+    refetchOnMount: (query) => query.getObserversCount() <= 1,
   });
 }
 

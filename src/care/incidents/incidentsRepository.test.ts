@@ -1,5 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiException } from '@/server/ApiException';
 
 import { deferred } from '../../../test/renderWithApp';
@@ -197,5 +199,24 @@ describe('incident providers', () => {
     await queryClient.fetchQuery(incidentListProvider(scope, repository, {}));
     expect(observer.getCurrentResult().data).toBe(3);
     expect(fetchIncidents).toHaveBeenCalledWith({});
+  });
+
+  it('shows a list another screen watches without asking again; one nobody watches is asked again', async () => {
+    const fetchIncidents = jest.fn(async () => ({ items: [], counts: { newCount: 1 } }));
+    const repository = fakeRepository({ fetchIncidents });
+    const watch = () => {
+      const observer = new QueryObserver(queryClient, incidentListProvider(scope, repository, {}));
+      const stop = observer.subscribe(() => undefined);
+      return stop;
+    };
+    const badge = new QueryObserver(queryClient, incidentCountProvider(scope, repository));
+    const stopBadge = badge.subscribe(() => undefined);
+    await waitFor(() => expect(badge.getCurrentResult().data).toBe(1));
+    const stopList = watch();
+    expect(fetchIncidents).toHaveBeenCalledTimes(1);
+    stopList();
+    stopBadge();
+    stops.push(watch());
+    await waitFor(() => expect(fetchIncidents).toHaveBeenCalledTimes(2));
   });
 });
