@@ -30,6 +30,8 @@ const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
 const AMINE = '01920000-0000-7000-8000-000000000401';
 const OUT_DIR = 'bench/out/feed-web';
 const VIEWPORT = { width: 412, height: 915 };
+/** A load that has not reached the end of its list by then has failed. */
+const LOAD_LIMIT_MS = 120_000;
 
 async function postJson(url: string, body: unknown): Promise<any> {
   const answer = await fetch(url, {
@@ -54,9 +56,10 @@ interface Target {
  * Scrolls the list to its bottom at every frame until the end marker is in
  * the window; answers the time of that frame (performance.now()).
  */
-const SCROLL_TO_END = `(function (scroller, end) {
+const SCROLL_TO_END = `(function (scroller, end, limit) {
   // The element that scrolls: the one named, or the first of its descendants
   // that overflows (a list may name its frame rather than its scroll view).
+  // Looked for again only once it has left the page or stopped overflowing.
   function scrollable(root) {
     if (!root) return null;
     var all = [root].concat(Array.prototype.slice.call(root.querySelectorAll('*')));
@@ -65,9 +68,11 @@ const SCROLL_TO_END = `(function (scroller, end) {
       var overflows = /(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflow);
       if (overflows && all[i].scrollHeight > all[i].clientHeight) return all[i];
     }
-    return root;
+    return null;
   }
-  return new Promise(function (resolve) {
+  var list = null;
+  var started = performance.now();
+  return new Promise(function (resolve, reject) {
     function onFrame() {
       var marker = document.querySelector(end);
       if (marker) {
@@ -77,7 +82,14 @@ const SCROLL_TO_END = `(function (scroller, end) {
           return;
         }
       }
-      var list = scrollable(document.querySelector(scroller));
+      if (performance.now() - started > limit) {
+        reject(new Error('the end of ' + scroller + ' was not reached in ' + limit + ' ms' +
+          (list ? ' (scrolled to ' + list.scrollTop + ' of ' + list.scrollHeight + ')' : ' (nothing scrolls)')));
+        return;
+      }
+      if (!list || !list.isConnected || list.scrollHeight <= list.clientHeight) {
+        list = scrollable(document.querySelector(scroller));
+      }
       if (list) list.scrollTop = list.scrollHeight;
       requestAnimationFrame(onFrame);
     }
@@ -109,7 +121,7 @@ async function timeOnce(browser: Browser, api: string, target: Target): Promise<
     const start = (await page.evaluate('performance.now()')) as number;
     await opener.click();
     const ended = (await page.evaluate(
-      `${SCROLL_TO_END}(${JSON.stringify(target.scroller)}, ${JSON.stringify(target.end)})`,
+      `${SCROLL_TO_END}(${JSON.stringify(target.scroller)}, ${JSON.stringify(target.end)}, ${LOAD_LIMIT_MS})`,
     )) as number;
     return Math.round(ended - start);
   } finally {
@@ -167,6 +179,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < runs; i++) {
         gridRuns.push(await timeOnce(browser, api, targets.grid));
         feedRuns.push(await timeOnce(browser, api, targets.feed));
+        console.error(`run ${i + 1}/${runs}: grid ${gridRuns[i]} ms, feed ${feedRuns[i]} ms`);
       }
       const feed = median(feedRuns);
       const grid = median(gridRuns);

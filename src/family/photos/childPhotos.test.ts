@@ -118,17 +118,40 @@ describe('loadMoreChildPhotos', () => {
     expect(data()).toMatchObject({ loadMoreFailed: false, nextCursor: 'p 60' });
   });
 
-  it('drops a next page that arrives after the feed was loaded again', async () => {
+  it('drops a next page that arrives after the feed was loaded again, and asks the new load’s next one', async () => {
     const { queryClient, server, data } = await loaded(90);
     const held = deferred<PhotoPage>();
     server.fetchChildPhotosPage.mockImplementationOnce(() => held.promise);
     const late = loadMoreChildPhotos(queryClient, 'u/m', server, 'c1');
     await queryClient.refetchQueries({ queryKey: childPhotosKey('u/m', 'c1') });
-    const rebuilt = data();
+    expect(data().items).toHaveLength(30);
     held.resolve({ items: photos(500, 30), nextCursor: 'p 60', canSave: true });
     await late;
-    expect(data()).toBe(rebuilt);
     expect(data().items.map((p) => p.id)).not.toContain('p500');
+    // The reload held one page, like the feed before it: the end of the list
+    // stays where it was, so the next page is asked at once.
+    expect(data().items.map((p) => p.id)).toEqual(photos(0, 60).map((p) => p.id));
+    expect(data()).toMatchObject({ loadingMore: false, nextCursor: 'p 60' });
+    // The held page was the second request; the server's own record holds the rest.
+    expect(server.fetchChildPhotosPage).toHaveBeenCalledTimes(4);
+    expect(server.calls).toEqual([undefined, undefined, 'p 30']);
+  });
+
+  it('does not ask again when the page arrives while a reload is still on its way', async () => {
+    const { queryClient, server, data } = await loaded(90);
+    const page = deferred<PhotoPage>();
+    const reloadFirst = deferred<PhotoPage>();
+    server.fetchChildPhotosPage
+      .mockImplementationOnce(() => page.promise)
+      .mockImplementationOnce(() => reloadFirst.promise);
+    const more = loadMoreChildPhotos(queryClient, 'u/m', server, 'c1');
+    const reload = queryClient.refetchQueries({ queryKey: childPhotosKey('u/m', 'c1') });
+    page.resolve({ items: photos(30, 30), nextCursor: 'p 60', canSave: true });
+    await more;
+    expect(data().items).toHaveLength(60);
+    reloadFirst.resolve({ items: photos(0, 30), nextCursor: 'p 30', canSave: true });
+    await reload;
+    expect(server.fetchChildPhotosPage).toHaveBeenCalledTimes(3);
   });
 });
 

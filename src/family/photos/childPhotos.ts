@@ -89,7 +89,8 @@ export function childPhotosProvider(
 /**
  * Appends the next page. Nothing happens without data, without a next
  * cursor or while a page is loading; a page that arrives after the feed was
- * loaded again is dropped; a failure keeps the list and the cursor.
+ * loaded again is dropped for the page after the new load's last one; a
+ * failure keeps the list and the cursor.
  */
 export async function loadMoreChildPhotos(
   queryClient: QueryClient,
@@ -112,7 +113,16 @@ export async function loadMoreChildPhotos(
   };
   try {
     const page = await repository.fetchChildPhotosPage(childId, cursor);
-    if (!stillThisLoad()) return;
+    if (!stillThisLoad()) {
+      // The feed was loaded again meanwhile and its pages replace this one;
+      // the end of the list was reached all the same, and nothing else would
+      // ask for the page after the new load's last one.
+      const now = queryClient.getQueryData<ChildPhotosState>(key);
+      if (now && now.build !== data.build && !now.loadingMore) {
+        await loadMoreChildPhotos(queryClient, scopeKey, repository, childId);
+      }
+      return;
+    }
     const cursors = [...data.cursors, cursor];
     queryClient.setQueryData<ChildPhotosState>(key, {
       ...data,
