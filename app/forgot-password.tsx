@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-);
+export { ForgotPasswordScreen as default } from '@/account/screens/ForgotPasswordScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/screens/JoinDaycareScreen').then((m) => m.JoinDaycareScreen),
-);
+export { JoinDaycareScreen as default } from '@/account/screens/JoinDaycareScreen';

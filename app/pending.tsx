@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/screens/LinkPendingScreen').then((m) => m.LinkPendingScreen),
-);
+export { LinkPendingScreen as default } from '@/account/screens/LinkPendingScreen';

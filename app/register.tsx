@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/auth/RegisterScreen').then((m) => m.RegisterScreen),
-);
+export { RegisterScreen as default } from '@/account/auth/RegisterScreen';

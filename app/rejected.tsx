@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/screens/LinkRejectedScreen').then((m) => m.LinkRejectedScreen),
-);
+export { LinkRejectedScreen as default } from '@/account/screens/LinkRejectedScreen';

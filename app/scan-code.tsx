@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/screens/ScanDaycareCodeScreen').then((m) => m.ScanDaycareCodeScreen),
-);
+export { ScanDaycareCodeScreen as default } from '@/account/screens/ScanDaycareCodeScreen';

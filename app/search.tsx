@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/search/SearchScreen').then((m) => m.SearchRoute),
-);
+export { SearchRoute as default } from '@/management/search/SearchScreen';

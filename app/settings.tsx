@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/settings/AppSettingsScreen').then((m) => m.AppSettingsScreen),
-);
+export { AppSettingsScreen as default } from '@/account/settings/AppSettingsScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/screens/LinkValidatedScreen').then((m) => m.LinkValidatedScreen),
-);
+export { LinkValidatedScreen as default } from '@/account/screens/LinkValidatedScreen';

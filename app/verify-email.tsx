@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/screens/EmailCheckScreen').then((m) => m.EmailCheckScreen),
-);
+export { EmailCheckScreen as default } from '@/account/screens/EmailCheckScreen';

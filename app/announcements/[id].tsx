@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/announcements/parent/AnnouncementDetailScreen').then(
-    (m) => m.AnnouncementDetailRoute,
-  ),
-);
+export { AnnouncementDetailRoute as default } from '@/messages/announcements/parent/AnnouncementDetailScreen';

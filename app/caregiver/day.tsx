@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/care/checklist/DayChecklistScreen').then((m) => m.DayChecklistScreen),
-);
+export { DayChecklistScreen as default } from '@/care/checklist/DayChecklistScreen';

@@ -1,3 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() => import('@/attendance/qr/QrScanScreen').then((m) => m.QrScanScreen));
+export { QrScanScreen as default } from '@/attendance/qr/QrScanScreen';

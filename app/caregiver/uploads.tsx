@@ -1,3 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() => import('@/media/uploads/UploadsPage').then((m) => m.UploadsPage));
+export { UploadsPage as default } from '@/media/uploads/UploadsPage';

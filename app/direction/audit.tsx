@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/audit/AuditLogScreen').then((m) => m.AuditLogScreen),
-);
+export { AuditLogScreen as default } from '@/management/audit/AuditLogScreen';

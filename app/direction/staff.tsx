@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/staff/StaffScreen').then((m) => m.StaffScreen),
-);
+export { StaffScreen as default } from '@/records/screens/staff/StaffScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/conversation/ConversationScreen').then((m) => m.ConversationRoute),
-);
+export { ConversationRoute as default } from '@/messages/conversation/ConversationScreen';

@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/notifications/NotificationCentreScreen').then(
-    (m) => m.NotificationCentreScreen,
-  ),
-);
+export { NotificationCentreScreen as default } from '@/messages/notifications/NotificationCentreScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/push/PushPermissionScreen').then((m) => m.PushPermissionScreen),
-);
+export { PushPermissionScreen as default } from '@/messages/push/PushPermissionScreen';

@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/notifications/NotificationPreferencesScreen').then(
-    (m) => m.NotificationPreferencesScreen,
-  ),
-);
+export { NotificationPreferencesScreen as default } from '@/messages/notifications/NotificationPreferencesScreen';

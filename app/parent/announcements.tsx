@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/announcements/parent/ParentAnnouncementsScreen').then(
-    (m) => m.ParentAnnouncementsScreen,
-  ),
-);
+export { ParentAnnouncementsScreen as default } from '@/messages/announcements/parent/ParentAnnouncementsScreen';

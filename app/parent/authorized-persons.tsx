@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/attendance/authorized/ParentAuthorizedPersonsScreen').then(
-    (m) => m.ParentAuthorizedPersonsScreen,
-  ),
-);
+export { ParentAuthorizedPersonsScreen as default } from '@/attendance/authorized/ParentAuthorizedPersonsScreen';

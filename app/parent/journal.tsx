@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/family/journal/ParentJournalScreen').then((m) => m.ParentJournalScreen),
-);
+export { ParentJournalScreen as default } from '@/family/journal/ParentJournalScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/payments/ParentPaymentsScreen').then((m) => m.ParentPaymentsRoute),
-);
+export { ParentPaymentsRoute as default } from '@/management/payments/ParentPaymentsScreen';

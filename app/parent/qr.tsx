@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/attendance/qr/ParentQrScreen').then((m) => m.ParentQrScreen),
-);
+export { ParentQrScreen as default } from '@/attendance/qr/ParentQrScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/profile/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
-);
+export { DeleteAccountScreen as default } from '@/account/profile/DeleteAccountScreen';

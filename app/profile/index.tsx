@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/profile/ProfileScreen').then((m) => m.ProfileScreen),
-);
+export { ProfileScreen as default } from '@/account/profile/ProfileScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/account/profile/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-);
+export { ChangePasswordScreen as default } from '@/account/profile/ChangePasswordScreen';

@@ -1,3 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() => import('@/care/screens/CareEntryPage').then((m) => m.CareEntryPage));
+export { CareEntryPage as default } from '@/care/screens/CareEntryPage';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/attendance/departure/DepartureScreen').then((m) => m.DepartureRoute),
-);
+export { DepartureRoute as default } from '@/attendance/departure/DepartureScreen';

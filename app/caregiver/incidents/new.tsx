@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/care/incidents/report/IncidentReportScreen').then((m) => m.IncidentReportRoute),
-);
+export { IncidentReportRoute as default } from '@/care/incidents/report/IncidentReportScreen';

@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/activities/ActivityTemplateListScreen').then(
-    (m) => m.ActivityTemplateListScreen,
-  ),
-);
+export { ActivityTemplateListScreen as default } from '@/records/screens/activities/ActivityTemplateListScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/activities/routes').then((m) => m.NewActivityTemplatePage),
-);
+export { NewActivityTemplatePage as default } from '@/records/screens/activities/routes';

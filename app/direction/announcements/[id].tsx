@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/announcements/editor/AnnouncementEditorScreen').then(
-    (m) => m.AnnouncementEditorRoute,
-  ),
-);
+export { AnnouncementEditorRoute as default } from '@/messages/announcements/editor/AnnouncementEditorScreen';

@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/messages/announcements/management/ManagementAnnouncementsScreen').then(
-    (m) => m.ManagementAnnouncementsScreen,
-  ),
-);
+export { ManagementAnnouncementsScreen as default } from '@/messages/announcements/management/ManagementAnnouncementsScreen';

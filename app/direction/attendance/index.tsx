@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/attendance/direction/DirectionAttendanceScreen').then(
-    (m) => m.DirectionAttendanceRoute,
-  ),
-);
+export { DirectionAttendanceRoute as default } from '@/attendance/direction/DirectionAttendanceScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/family/calendar/screens/routes').then((m) => m.CalendarEventPage),
-);
+export { CalendarEventPage as default } from '@/family/calendar/screens/routes';

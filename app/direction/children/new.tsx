@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/childEditor/ChildEditRoutePage').then((m) => m.NewChildRoute),
-);
+export { NewChildRoute as default } from '@/records/screens/childEditor/ChildEditRoutePage';

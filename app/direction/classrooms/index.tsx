@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/classrooms/ClassroomsScreen').then((m) => m.ClassroomsScreen),
-);
+export { ClassroomsScreen as default } from '@/records/screens/classrooms/ClassroomsScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/classrooms/ClassroomEditorScreen').then((m) => m.NewClassroomRoute),
-);
+export { NewClassroomRoute as default } from '@/records/screens/classrooms/ClassroomEditorScreen';

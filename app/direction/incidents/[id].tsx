@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/care/incidents/screens/IncidentDetailScreen').then((m) => m.IncidentDetailRoute),
-);
+export { IncidentDetailRoute as default } from '@/care/incidents/screens/IncidentDetailScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/care/incidents/screens/IncidentListScreen').then((m) => m.DirectionIncidentListRoute),
-);
+export { DirectionIncidentListRoute as default } from '@/care/incidents/screens/IncidentListScreen';

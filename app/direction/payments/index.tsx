@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/payments/DirectionPaymentsScreen').then((m) => m.DirectionPaymentsRoute),
-);
+export { DirectionPaymentsRoute as default } from '@/management/payments/DirectionPaymentsScreen';

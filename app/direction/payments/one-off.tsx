@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/payments/OneOffChargeScreen').then((m) => m.OneOffChargeRoute),
-);
+export { OneOffChargeRoute as default } from '@/management/payments/OneOffChargeScreen';

@@ -1,3 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() => import('@/management/reports/ReportScreen').then((m) => m.ReportRoute));
+export { ReportRoute as default } from '@/management/reports/ReportScreen';

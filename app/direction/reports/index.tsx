@@ -1,3 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() => import('@/management/reports/ReportsScreen').then((m) => m.ReportsScreen));
+export { ReportsScreen as default } from '@/management/reports/ReportsScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/settings/SettingSectionScreen').then((m) => m.SettingSectionRoute),
-);
+export { SettingSectionRoute as default } from '@/management/settings/SettingSectionScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/settings/DaycareSettingsScreen').then((m) => m.DaycareSettingsScreen),
-);
+export { DaycareSettingsScreen as default } from '@/management/settings/DaycareSettingsScreen';

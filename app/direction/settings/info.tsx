@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/settings/DaycareInfoScreen').then((m) => m.DaycareInfoScreen),
-);
+export { DaycareInfoScreen as default } from '@/management/settings/DaycareInfoScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/management/settings/SpecialHoursScreen').then((m) => m.SpecialHoursScreen),
-);
+export { SpecialHoursScreen as default } from '@/management/settings/SpecialHoursScreen';

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/family/absences/ParentAbsencesScreen').then((m) => m.ParentAbsencesScreen),
-);
+export { ParentAbsencesScreen as default } from '@/family/absences/ParentAbsencesScreen';

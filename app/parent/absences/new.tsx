@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/family/absences/AbsenceFormScreen').then((m) => m.AbsenceFormScreen),
-);
+export { AbsenceFormScreen as default } from '@/family/absences/AbsenceFormScreen';

@@ -84,20 +84,75 @@ describe('parent announcements state', () => {
 });
 
 describe('marking read while the list is being fetched', () => {
-  it('drops the fetch on its way, so its older answer cannot bring the item back unread', async () => {
-    let answer!: (list: ParentAnnouncement[]) => void;
+  function setUp() {
     const repo = repository();
     const client = newClient();
     const provider = parentAnnouncementsProvider('s', 'parent', repo);
-    client.setQueryData(provider.queryKey, [item('a')]);
-    repo.fetchParentAnnouncements.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
-    const inFlight = client.fetchQuery(provider).catch(() => undefined);
-    await markParentAnnouncementRead(client, 's', 'parent', repo, 'a');
-    answer([item('a')]);
-    await inFlight;
-    expect(client.getQueryData(provider.queryKey)?.[0]?.read).toBe(true);
+    client.setQueryData(provider.queryKey, [item('a'), item('b')]);
+    let answer!: (list: ParentAnnouncement[]) => void;
+    const holdNextFetch = () =>
+      repo.fetchParentAnnouncements.mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+    const readFlags = () => client.getQueryData(provider.queryKey)?.map((a) => a.read);
+    const mark = (id: string) => markParentAnnouncementRead(client, 's', 'parent', repo, id);
+    return {
+      repo,
+      client,
+      provider,
+      holdNextFetch,
+      answer: (l: ParentAnnouncement[]) => answer(l),
+      readFlags,
+      mark,
+    };
+  }
+
+  it.each([
+    ['a fetch on its way when marking', 'before'],
+    ['a fetch started while the marker is on its way', 'during'],
+  ] as const)('keeps the item read when %s answers it unread', async (_, when) => {
+    const { repo, client, provider, holdNextFetch, answer, readFlags, mark } = setUp();
+    let sent!: () => void;
+    repo.markAnnouncementRead.mockImplementationOnce(() => new Promise<void>((r) => (sent = r)));
+    holdNextFetch();
+    let fetched: Promise<unknown> | undefined;
+    if (when === 'before') fetched = client.fetchQuery(provider);
+    const marked = mark('a');
+    if (when === 'during') fetched = client.fetchQuery(provider);
+    answer([item('a'), item('b')]);
+    await fetched;
+    expect(readFlags()).toEqual([true, false]);
+    sent();
+    await marked;
+    expect(readFlags()).toEqual([true, false]);
     expect(repo.markAnnouncementRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the marker once when the item is opened again before it is answered', async () => {
+    const { repo, mark, readFlags } = setUp();
+    await Promise.all([mark('a'), mark('a'), mark('b')]);
+    await mark('a');
+    expect(repo.markAnnouncementRead.mock.calls).toEqual([['a'], ['b']]);
+    expect(readFlags()).toEqual([true, true]);
+  });
+
+  it("shows the server's value after a failed marker, and marks again then", async () => {
+    const { repo, client, provider, readFlags, mark } = setUp();
+    repo.markAnnouncementRead.mockRejectedValueOnce(new Error('offline'));
+    await mark('a');
+    repo.fetchParentAnnouncements.mockResolvedValueOnce([item('a'), item('b')]);
+    await client.fetchQuery({ ...provider, staleTime: 0 });
+    expect(readFlags()).toEqual([false, false]);
+    await mark('a');
+    expect(repo.markAnnouncementRead).toHaveBeenCalledTimes(2);
+    expect(readFlags()).toEqual([true, false]);
+  });
+
+  it('marks nothing read for another session on the same phone', async () => {
+    const { repo, client, mark } = setUp();
+    await mark('a');
+    const other = parentAnnouncementsProvider('t', 'parent', repo);
+    repo.fetchParentAnnouncements.mockResolvedValueOnce([item('a')]);
+    await expect(client.fetchQuery(other)).resolves.toEqual([item('a')]);
   });
 });

@@ -21,8 +21,10 @@ export function parentAnnouncementsProvider(
 ) {
   return queryOptions({
     queryKey: announcementQueryKeys.parent(scopeKey, role),
-    queryFn: async (): Promise<readonly ParentAnnouncement[]> =>
-      role === 'parent' ? repository.fetchParentAnnouncements() : [],
+    queryFn: async ({ client }): Promise<readonly ParentAnnouncement[]> =>
+      role === 'parent'
+        ? withMarkedRead(client, scopeKey, await repository.fetchParentAnnouncements())
+        : [],
     enabled: scopeKey !== null,
   });
 }
@@ -38,8 +40,43 @@ export async function refreshParentAnnouncements(
 }
 
 /**
+ * The items this app has told the server it read, per query client and
+ * session (another account on the phone has read nothing of it): a
+ * marker on its way, or one that succeeded. Every answer of the list shows
+ * them read (an answer the server gave before the marker reached it must not
+ * bring an item back unread), and each is sent once. A failed marker leaves
+ * the set, so the next answer shows the server's value again.
+ */
+const markedRead = new WeakMap<QueryClient, Map<string | null, Set<string>>>();
+
+function markedReadOf(queryClient: QueryClient, scopeKey: string | null): Set<string> {
+  let scopes = markedRead.get(queryClient);
+  if (!scopes) {
+    scopes = new Map();
+    markedRead.set(queryClient, scopes);
+  }
+  let ids = scopes.get(scopeKey);
+  if (!ids) {
+    ids = new Set();
+    scopes.set(scopeKey, ids);
+  }
+  return ids;
+}
+
+function withMarkedRead(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+  list: readonly ParentAnnouncement[],
+): readonly ParentAnnouncement[] {
+  const ids = markedRead.get(queryClient)?.get(scopeKey);
+  if (!ids || ids.size === 0) return list;
+  return list.map((a) => (!a.read && ids.has(a.id) ? { ...a, read: true } : a));
+}
+
+/**
  * Marks one announcement read: the list shows it read at once, then the
- * marker is sent; its failure is ignored and nothing is fetched again.
+ * marker is sent, once however often it is asked; its failure is ignored and
+ * nothing is fetched again.
  */
 export async function markParentAnnouncementRead(
   queryClient: QueryClient,
@@ -49,21 +86,22 @@ export async function markParentAnnouncementRead(
   id: string,
 ): Promise<void> {
   const key = announcementQueryKeys.parent(scopeKey, role);
-  // A fetch already on its way may have been answered before the marker
-  // reaches the server: it must not bring the item back unread.
-  const fetching = queryClient.isFetching({ queryKey: key, exact: true }) > 0;
-  if (fetching) await queryClient.cancelQueries({ queryKey: key, exact: true });
+  const ids = markedReadOf(queryClient, scopeKey);
+  const first = !ids.has(id);
+  ids.add(id);
   const list = queryClient.getQueryData<readonly ParentAnnouncement[]>(key);
   if (list?.some((a) => a.id === id && !a.read)) {
     queryClient.setQueryData<readonly ParentAnnouncement[]>(
       key,
-      list.map((a) => (a.id === id ? { ...a, read: true } : a)),
+      withMarkedRead(queryClient, scopeKey, list),
     );
   }
+  if (!first) return;
   try {
     await repository.markAnnouncementRead(id);
   } catch {
     // The item stays read here until a refresh brings the server's value.
+    ids.delete(id);
   }
 }
 

@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/care/home/CaregiverChildDayScreen').then((m) => m.CaregiverChildDayRoute),
-);
+export { CaregiverChildDayRoute as default } from '@/care/home/CaregiverChildDayScreen';

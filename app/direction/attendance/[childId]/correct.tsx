@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/attendance/direction/AttendanceCorrectionSheet').then(
-    (m) => m.AttendanceCorrectionRoute,
-  ),
-);
+export { AttendanceCorrectionRoute as default } from '@/attendance/direction/AttendanceCorrectionSheet';

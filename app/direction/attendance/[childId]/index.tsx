@@ -1,7 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/attendance/direction/ChildAttendanceDetailScreen').then(
-    (m) => m.ChildAttendanceDetailRoute,
-  ),
-);
+export { ChildAttendanceDetailRoute as default } from '@/attendance/direction/ChildAttendanceDetailScreen';

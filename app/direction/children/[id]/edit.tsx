@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/childEditor/ChildEditRoutePage').then((m) => m.EditChildRoute),
-);
+export { EditChildRoute as default } from '@/records/screens/childEditor/ChildEditRoutePage';

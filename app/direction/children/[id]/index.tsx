@@ -1,5 +1,1 @@
-import { lazyRoute } from '@/shell/components/navigation/lazyRoute';
-
-export default lazyRoute(() =>
-  import('@/records/screens/childFile/ChildFileScreen').then((m) => m.ChildFileRoute),
-);
+export { ChildFileRoute as default } from '@/records/screens/childFile/ChildFileScreen';

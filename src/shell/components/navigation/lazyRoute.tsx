@@ -6,12 +6,11 @@ import { useAppTheme } from '@/shell/theme';
 type Loaded = { readonly screen: ComponentType } | { readonly error: unknown };
 
 /**
- * A route's screen whose code loads when the route first opens. In the
- * browser each such screen is a file of its own, so that the first page does
- * not carry every role's screens; on a phone the code is in the one bundle and
- * shows at once.
+ * A page whose code loads when it first opens: in the browser it is a file of
+ * its own, so that no other page carries it (nor the libraries only it uses);
+ * on a phone the code is in the one bundle and shows at once.
  *
- * The screen is shown in the render after its code arrives. (A Suspense
+ * The page is shown in the render after its code arrives. (A Suspense
  * boundary would hold it back until its spinner had been up for 300 ms.) A
  * failed load reaches the nearest error boundary; the next opening tries again.
  */
