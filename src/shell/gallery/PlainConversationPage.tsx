@@ -1,11 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { asList, asObject, reqString } from '@/server/json';
 import { apiPath } from '@/server/url';
 import { useServices } from '@/shell/state/servicesContext';
+
+import { PlainOpenGate } from './PlainOpenGate';
 
 /** How many rows the page draws: the length of the benchmark's conversation. */
 export const PLAIN_CONVERSATION_ROWS = 500;
@@ -40,21 +42,11 @@ export function plainMessageRows(
  */
 export function PlainConversationPage() {
   const { conversation } = useLocalSearchParams<{ conversation?: string }>();
-  const [open, setOpen] = useState(false);
-  if (!open) {
-    return (
-      <View style={styles.centre}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => setOpen(true)}
-          testID="plain-conversation-open"
-        >
-          <Text style={styles.open}>Open</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return <PlainConversation conversationId={conversation ?? ''} />;
+  return (
+    <PlainOpenGate testID="plain-conversation-open">
+      <PlainConversation conversationId={conversation ?? ''} />
+    </PlainOpenGate>
+  );
 }
 
 function PlainConversation({ conversationId }: { conversationId: string }) {
@@ -106,6 +98,5 @@ function PlainConversation({ conversationId }: { conversationId: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  open: { fontSize: 18, padding: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 16 },
 });

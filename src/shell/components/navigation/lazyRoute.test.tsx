@@ -2,19 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../../../test/renderWithApp';
+import { deferred, renderWithApp } from '../../../../test/renderWithApp';
 import { lazyRoute } from './lazyRoute';
-
-/** A promise settled by the test. */
-function controlled<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
   state = { error: null as unknown };
@@ -30,7 +19,7 @@ const Page = () => <Text>The page</Text>;
 
 describe('a page whose code loads on its first opening', () => {
   test('shows a spinner, then the page as soon as its code arrives; later openings show it at once without loading again', async () => {
-    const code = controlled<typeof Page>();
+    const code = deferred<typeof Page>();
     const load = jest.fn(() => code.promise);
     const Route = lazyRoute(load);
 
@@ -51,7 +40,7 @@ describe('a page whose code loads on its first opening', () => {
 
   test('a failed load reaches the error boundary, and the next opening loads again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failing = controlled<typeof Page>();
+    const failing = deferred<typeof Page>();
     const load = jest
       .fn<Promise<typeof Page>, []>()
       .mockReturnValueOnce(failing.promise)
