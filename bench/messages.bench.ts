@@ -1,6 +1,7 @@
 // The conversation benchmark (logic half): a refresh merge of the newest page
 // into a 2,000-message conversation, then the screen's list items; median over
-// repeated runs, target < 8 ms. Run with `npm run bench:messages`.
+// repeated runs, target < 8 ms. Run with `npm run bench:messages`, which then
+// runs the browser half (scripts/bench-messages-browser.ts).
 import { performance } from 'node:perf_hooks';
 
 import type {

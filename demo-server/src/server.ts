@@ -16,6 +16,7 @@ import { API_ROUTE_MODULES } from './routes';
 import { registerAccountControlRoutes } from './routes/account';
 import { registerConversationControlRoutes } from './routes/conversations';
 import { registerMediaControlRoutes } from './routes/media';
+import { registerMessageSeedControlRoutes } from './routes/messageSeed';
 import { registerAttachmentControlRoutes } from './routes/attachments';
 import { registerPhotoControlRoutes } from './routes/photos';
 import { registerAttendanceControlRoutes } from './routes/attendance';
@@ -176,6 +177,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   registerNotificationControlRoutes(controlRouter, app);
   registerReportControlRoutes(controlRouter, app);
   registerSearchControlRoutes(controlRouter, app);
+  registerMessageSeedControlRoutes(controlRouter, app);
 
   async function dispatch(
     router: ApiRouter,

@@ -149,7 +149,7 @@ export function ConversationScreen({ conversationId, draft }: ConversationScreen
                 canWrite: state.conversation.canWrite,
                 now: new Date(),
                 openDays,
-                use24Hour: deviceLocale.uses24HourClock(),
+                uses24HourClock: () => deviceLocale.uses24HourClock(),
               })}
               listRef={list}
               onScroll={onScroll}

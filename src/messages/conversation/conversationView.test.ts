@@ -31,7 +31,7 @@ describe('the response-hours banner', () => {
       canWrite: true,
       now,
       openDays: sundayToThursday,
-      use24Hour: true,
+      uses24HourClock: () => true,
       ...extra,
     });
 
@@ -51,10 +51,13 @@ describe('the response-hours banner', () => {
     ['a read-only conversation', at(9, 7, 0), { canWrite: false }, false],
     ['rules not loaded', at(9, 7, 0), { rules: undefined }, false],
   ])('%s', (_case, now, extra, shown) => {
-    const text = banner(now, extra);
+    const uses24HourClock = jest.fn(() => true);
+    const text = banner(now, { uses24HourClock, ...extra });
     expect(text === null ? null : text.replace('08:00 – 08:00', '08:00 – 17:00')).toBe(
       shown ? 'The team answers during opening hours (08:00 – 17:00).' : null,
     );
+    // The clock format is read (slowly, the first time in a browser) only for the banner.
+    expect(uses24HourClock).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 });
 

@@ -94,14 +94,16 @@ export function responseHoursBanner(
     readonly canWrite: boolean;
     readonly now: Date;
     readonly openDays: ReadonlySet<Weekday>;
-    readonly use24Hour: boolean;
+    /** Read only when the banner shows: the first reading of the clock format is slow in a browser. */
+    readonly uses24HourClock: () => boolean;
   },
 ): string | null {
-  const { role, rules, canWrite, now, openDays, use24Hour } = input;
+  const { role, rules, canWrite, now, openDays } = input;
   if (role !== 'parent' || !rules || !canWrite || withinResponseHours(rules, now, openDays)) {
     return null;
   }
   const t = textsOf(messagesTexts, l);
+  const use24Hour = input.uses24HourClock();
   const time = (value: MessagingRules['responseHoursStart']) =>
     formatTimeOfDay(value, l, use24Hour);
   return `${t.hoursBefore}${time(rules.responseHoursStart)} – ${time(rules.responseHoursEnd)}${t.hoursAfter}`;

@@ -1,19 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NetworkImage } from '@/platform/NetworkImage';
 import { asList, asObject, optString, reqString } from '@/server/json';
 import { apiPath } from '@/server/url';
 import { useServices } from '@/shell/state/servicesContext';
+
+import { PlainOpenGate } from './PlainOpenGate';
 
 interface PlainPhoto {
   readonly id: string;
@@ -28,21 +23,11 @@ interface PlainPhoto {
  */
 export function PlainPhotoGridPage() {
   const { child } = useLocalSearchParams<{ child?: string }>();
-  const [open, setOpen] = useState(false);
-  if (!open) {
-    return (
-      <View style={styles.centre}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => setOpen(true)}
-          testID="plain-grid-open"
-        >
-          <Text style={styles.open}>Open</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return <PlainGrid childId={child ?? ''} />;
+  return (
+    <PlainOpenGate testID="plain-grid-open">
+      <PlainGrid childId={child ?? ''} />
+    </PlainOpenGate>
+  );
 }
 
 function PlainGrid({ childId }: { childId: string }) {
@@ -108,6 +93,4 @@ function PlainGrid({ childId }: { childId: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  open: { fontSize: 18, padding: 16 },
 });

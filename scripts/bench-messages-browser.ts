@@ -1,0 +1,201 @@
+// The browser half of the conversation benchmark: in headless chromium at a
+// phone's size, with 500 messages seeded in one of the parent's
+// conversations, the time from the tap that opens it (its tile on the
+// Messages tab) to the first frame that draws its newest message, against
+// the plain inverted 500-row FlashList page of the same web build
+// (/dev/plain-conversation), which asks for the same newest page the same
+// way after a tap on "Open".
+//
+// Each load is a fresh browser context with a stored session; the tap is
+// made once the page is there and its start-up requests are over. The time
+// runs from the tap's pointerdown to the frame in which the newest message
+// is visible, read in a task posted from that frame's callback (as
+// bench-lists-browser.ts does). One load of each first, not counted, then
+// BENCH_RUNS (5) of each, taken in turn; the medians are compared.
+// Target: the conversation within 1.5 times the plain list. Exits with 1 when
+// missed.
+//
+// BENCH_PORT_BASE moves the servers (base+30, base+31; or BENCH_API_PORT and
+// BENCH_WEB_PORT); BENCH_SKIP_EXPORT=1 measures the build already in
+// bench/out/messages-web.
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+
+import { FIRST_FRAME_TARGET, postJson } from './bench-lists-browser';
+import {
+  exportWeb,
+  findChromium,
+  median,
+  startDemoServer,
+  stopDemoServer,
+  waitForUrl,
+} from './lib.mjs';
+
+const MESSAGES = 500;
+const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
+/** Karim Benali's conversation with Meriem Zerrouki about Nour. */
+const CONVERSATION = '01920000-0000-7000-8000-0000000c0002';
+const OUT_DIR = 'bench/out/messages-web';
+const VIEWPORT = { width: 412, height: 915 };
+
+interface Target {
+  readonly url: string;
+  /** Brings the page to the tap that opens the list; answers what is tapped. */
+  readonly ready: (page: Page) => Promise<Locator>;
+  /** The newest message, once drawn. */
+  readonly newest: string;
+}
+
+/**
+ * Waits for the next pointerdown, then for the first frame that shows the
+ * newest message; leaves the milliseconds between them, read after that
+ * frame's paint, in window.__openedIn. A text of its own, so that what the
+ * script runner adds to compiled functions never reaches the page.
+ */
+const WATCH_OPENING = `(function (selector) {
+  function shown(el) {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    var box = el.getBoundingClientRect();
+    return box.height > 0 && box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
+  }
+  var start = null;
+  window.__openedIn = undefined;
+  document.addEventListener('pointerdown', function (event) {
+    start = event.timeStamp;
+    requestAnimationFrame(onFrame);
+  }, { capture: true, once: true });
+  function onFrame() {
+    if (!shown(document.querySelector(selector))) {
+      requestAnimationFrame(onFrame);
+      return;
+    }
+    var channel = new MessageChannel();
+    channel.port1.onmessage = function () { window.__openedIn = performance.now() - start; };
+    channel.port2.postMessage(null);
+  }
+})`;
+
+async function timeOnce(browser: Browser, api: string, target: Target): Promise<number> {
+  // A sign-in of its own for every load: the app may rotate the refresh token.
+  const { accessToken, refreshToken } = await postJson(`${api}/api/auth/login`, {
+    ...PARENT,
+    deviceName: 'messages bench',
+  });
+  const context = await browser.newContext({ locale: 'en-GB', viewport: VIEWPORT });
+  try {
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      },
+      {
+        'secure:auth.accessToken': accessToken,
+        'secure:auth.refreshToken': refreshToken,
+        // Preferences hold JSON texts.
+        'prefs:settings.locale': JSON.stringify('en'),
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(target.url);
+    const opener = await target.ready(page);
+    await opener.waitFor({ timeout: 60_000 });
+    // The page's start-up requests are over before the tap.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(`${WATCH_OPENING}(${JSON.stringify(target.newest)})`);
+    await opener.click();
+    const opened = await page.waitForFunction(
+      () => (window as unknown as { __openedIn?: number }).__openedIn,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return Math.round((await opened.jsonValue()) as number);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  const base = Number(process.env.BENCH_PORT_BASE ?? 18850);
+  const apiPort = Number(process.env.BENCH_API_PORT ?? base + 30);
+  const appPort = Number(process.env.BENCH_WEB_PORT ?? base + 31);
+  const api = `http://127.0.0.1:${apiPort}`;
+  const app = `http://127.0.0.1:${appPort}`;
+  if (process.env.BENCH_SKIP_EXPORT !== '1') {
+    // The plain page is a gallery route: only gallery builds have it.
+    const code = await exportWeb(OUT_DIR, api, { EXPO_PUBLIC_GALLERY: '1' });
+    if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
+  }
+  const server = startDemoServer([
+    '--port',
+    String(apiPort),
+    '--static',
+    OUT_DIR,
+    '--static-port',
+    String(appPort),
+  ]);
+  try {
+    await waitForUrl(`${api}/__control/health`);
+    await waitForUrl(`${app}/`);
+    const { newestMessageId } = (await postJson(`${api}/__control/seed/messages`, {
+      conversationId: CONVERSATION,
+      count: MESSAGES,
+    })) as { newestMessageId: string };
+
+    const targets = {
+      conversation: {
+        url: `${app}/parent/home`,
+        ready: async (page) => {
+          await page.getByTestId('shell-tab-messages').click();
+          return page.getByTestId(`conversation-${CONVERSATION}`);
+        },
+        newest: `[data-testid="message-${newestMessageId}"]`,
+      },
+      plain: {
+        url: `${app}/dev/plain-conversation?conversation=${CONVERSATION}`,
+        ready: async (page) => page.getByTestId('plain-conversation-open'),
+        newest: '[data-testid="plain-conversation-newest"]',
+      },
+    } satisfies Record<string, Target>;
+
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu'],
+    });
+    try {
+      // One load of each first, not counted: the server and the browser warm up.
+      await timeOnce(browser, api, targets.plain);
+      await timeOnce(browser, api, targets.conversation);
+      const plainRuns: number[] = [];
+      const conversationRuns: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        plainRuns.push(await timeOnce(browser, api, targets.plain));
+        conversationRuns.push(await timeOnce(browser, api, targets.conversation));
+      }
+      const plain = median(plainRuns);
+      const conversation = median(conversationRuns);
+      const ratio = conversation / plain;
+      const met = ratio <= FIRST_FRAME_TARGET;
+      console.log(
+        `plain inverted ${MESSAGES}-row list: median ${plain} ms to the newest message (${plainRuns.join(' ')})`,
+      );
+      console.log(
+        `conversation, ${MESSAGES} messages: median ${conversation} ms to the newest message (${conversationRuns.join(' ')})`,
+      );
+      console.log(
+        `bench:messages browser ${met ? 'PASS' : 'FAIL'}: ${ratio.toFixed(2)}x the plain list (target <= ${FIRST_FRAME_TARGET}x)`,
+      );
+      return met ? 0 : 1;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    stopDemoServer(server);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
