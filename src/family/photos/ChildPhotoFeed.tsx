@@ -211,7 +211,13 @@ function FeedList({ state, refreshing, onRefresh, onLoadMore }: FeedListProps) {
             ) : state.loadMoreFailed ? (
               <LoadMoreRetry onRetry={onLoadMore} />
             ) : (
-              <LoadMoreTrigger key={state.items.length} onReached={onLoadMore} />
+              // A new trigger for every page and every reload: the list keeps
+              // cells it scrolled away mounted, so a reload that brings back
+              // as many photos would otherwise find the old one, already fired.
+              <LoadMoreTrigger
+                key={`${state.build}-${state.items.length}`}
+                onReached={onLoadMore}
+              />
             )}
           </View>
         );

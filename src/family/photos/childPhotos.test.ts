@@ -137,6 +137,26 @@ describe('loadMoreChildPhotos', () => {
     expect(server.calls).toEqual([undefined, undefined, 'p 30']);
   });
 
+  it('goes on paging when a reload called off puts back the value it started from', async () => {
+    const { queryClient, server, data } = await loaded(90);
+    const key = childPhotosKey('u/m', 'c1');
+    const page = deferred<PhotoPage>();
+    server.fetchChildPhotosPage
+      .mockImplementationOnce(() => page.promise)
+      .mockImplementationOnce(() => new Promise(() => undefined));
+    const more = loadMoreChildPhotos(queryClient, 'u/m', server, 'c1');
+    // A reload starts while the page is on its way, and is called off after it came.
+    const reload = queryClient.refetchQueries({ queryKey: key }).catch(() => undefined);
+    page.resolve({ items: photos(30, 30), nextCursor: 'p 60', canSave: true });
+    await more;
+    await queryClient.cancelQueries({ queryKey: key });
+    await reload;
+    expect(data()).toMatchObject({ loadingMore: true, nextCursor: 'p 30' });
+    await loadMoreChildPhotos(queryClient, 'u/m', server, 'c1');
+    expect(data()).toMatchObject({ loadingMore: false, nextCursor: 'p 60' });
+    expect(data().items).toHaveLength(60);
+  });
+
   it('does not ask again when the page arrives while a reload is still on its way', async () => {
     const { queryClient, server, data } = await loaded(90);
     const page = deferred<PhotoPage>();

@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 
@@ -24,6 +24,18 @@ export interface ChildPhotosState {
 type PhotosPages = Pick<ChildDayRepository, 'fetchChildPhotosPage'>;
 
 let builds = 0;
+
+/** The feeds whose next page is on its way, per query client. */
+const loads = new WeakMap<QueryClient, Set<string>>();
+
+function loadsOf(queryClient: QueryClient): Set<string> {
+  let running = loads.get(queryClient);
+  if (!running) {
+    running = new Set();
+    loads.set(queryClient, running);
+  }
+  return running;
+}
 
 /** The next cursor to follow, unless it was fetched before. */
 function nextOf(cursor: string | undefined, cursors: readonly string[]): string | undefined {
@@ -101,43 +113,47 @@ export async function loadMoreChildPhotos(
   const key = childPhotosKey(scopeKey, childId);
   const data = queryClient.getQueryData<ChildPhotosState>(key);
   const cursor = data?.nextCursor;
-  if (!data || cursor === undefined || data.loadingMore) return;
+  const running = loadsOf(queryClient);
+  const id = hashKey(key);
+  // The page on its way is known here, not from the stored flag: a reload
+  // that is called off puts back the value it started from, flag and all.
+  if (!data || cursor === undefined || running.has(id)) return;
+  running.add(id);
   queryClient.setQueryData<ChildPhotosState>(key, {
     ...data,
     loadingMore: true,
     loadMoreFailed: false,
   });
-  const stillThisLoad = () => {
-    const now = queryClient.getQueryData<ChildPhotosState>(key);
-    return now !== undefined && now.build === data.build && now.loadingMore;
-  };
+  const sameLoad = () => queryClient.getQueryData<ChildPhotosState>(key)?.build === data.build;
+  let reloaded = false;
   try {
     const page = await repository.fetchChildPhotosPage(childId, cursor);
-    if (!stillThisLoad()) {
-      // The feed was loaded again meanwhile and its pages replace this one;
-      // the end of the list was reached all the same, and nothing else would
-      // ask for the page after the new load's last one.
-      const now = queryClient.getQueryData<ChildPhotosState>(key);
-      if (now && now.build !== data.build && !now.loadingMore) {
-        await loadMoreChildPhotos(queryClient, scopeKey, repository, childId);
-      }
-      return;
+    if (sameLoad()) {
+      const cursors = [...data.cursors, cursor];
+      queryClient.setQueryData<ChildPhotosState>(key, {
+        ...data,
+        items: [...data.items, ...page.items],
+        nextCursor: nextOf(page.nextCursor, cursors),
+        cursors,
+        loadingMore: false,
+        loadMoreFailed: false,
+      });
+    } else {
+      reloaded = queryClient.getQueryData<ChildPhotosState>(key) !== undefined;
     }
-    const cursors = [...data.cursors, cursor];
-    queryClient.setQueryData<ChildPhotosState>(key, {
-      ...data,
-      items: [...data.items, ...page.items],
-      nextCursor: nextOf(page.nextCursor, cursors),
-      cursors,
-      loadingMore: false,
-      loadMoreFailed: false,
-    });
   } catch {
-    if (!stillThisLoad()) return;
-    queryClient.setQueryData<ChildPhotosState>(key, {
-      ...data,
-      loadingMore: false,
-      loadMoreFailed: true,
-    });
+    if (sameLoad()) {
+      queryClient.setQueryData<ChildPhotosState>(key, {
+        ...data,
+        loadingMore: false,
+        loadMoreFailed: true,
+      });
+    }
+  } finally {
+    running.delete(id);
   }
+  // The feed was loaded again meanwhile and its pages replace this one; the
+  // end of the list was reached all the same, and nothing else would ask for
+  // the page after the new load's last one.
+  if (reloaded) await loadMoreChildPhotos(queryClient, scopeKey, repository, childId);
 }
