@@ -137,23 +137,19 @@ describe('loadMoreChildPhotos', () => {
     expect(server.calls).toEqual([undefined, undefined, 'p 30']);
   });
 
-  it('goes on paging when a reload called off puts back the value it started from', async () => {
+  it('asks one page at a time even when a reload has cleared the loading flag', async () => {
     const { queryClient, server, data } = await loaded(90);
-    const key = childPhotosKey('u/m', 'c1');
-    const page = deferred<PhotoPage>();
-    server.fetchChildPhotosPage
-      .mockImplementationOnce(() => page.promise)
-      .mockImplementationOnce(() => new Promise(() => undefined));
-    const more = loadMoreChildPhotos(queryClient, 'u/m', server, 'c1');
-    // A reload starts while the page is on its way, and is called off after it came.
-    const reload = queryClient.refetchQueries({ queryKey: key }).catch(() => undefined);
-    page.resolve({ items: photos(30, 30), nextCursor: 'p 60', canSave: true });
-    await more;
-    await queryClient.cancelQueries({ queryKey: key });
-    await reload;
-    expect(data()).toMatchObject({ loadingMore: true, nextCursor: 'p 30' });
+    const held = deferred<PhotoPage>();
+    server.fetchChildPhotosPage.mockImplementationOnce(() => held.promise);
+    const late = loadMoreChildPhotos(queryClient, 'u/m', server, 'c1');
+    await queryClient.refetchQueries({ queryKey: childPhotosKey('u/m', 'c1') });
+    expect(data().loadingMore).toBe(false);
+    // The end of the list is drawn again for the new load while the old page is on its way.
     await loadMoreChildPhotos(queryClient, 'u/m', server, 'c1');
-    expect(data()).toMatchObject({ loadingMore: false, nextCursor: 'p 60' });
+    expect(server.fetchChildPhotosPage).toHaveBeenCalledTimes(3);
+    held.resolve({ items: photos(500, 30), nextCursor: 'p 60', canSave: true });
+    await late;
+    expect(server.fetchChildPhotosPage).toHaveBeenCalledTimes(4);
     expect(data().items).toHaveLength(60);
   });
 
