@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { control, hubSettled, resetDemoServer } from './helpers/control';
+import { scrollIntoViewSettled } from './helpers/pages';
 import { signInAs } from './helpers/session';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
@@ -34,6 +35,8 @@ async function openNourPersons(page: Page, request: APIRequestContext) {
   // The list may be asked for with the file or only once its section is drawn: wait for it either way.
   await loaded;
   await expect(page.getByTestId(`authorized-person-${MALIKA}`)).toBeVisible();
+  // The section's buttons lie below the fold: scroll to them before any is clicked.
+  await scrollIntoViewSettled(section.getByTestId('authorized-add'));
   return section;
 }
 

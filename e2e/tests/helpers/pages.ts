@@ -1,4 +1,10 @@
-import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 /** A second browser with its own storage, in English unless told. */
 export async function newPage(
@@ -19,4 +25,22 @@ export async function openFromMore(page: Page, entry: string): Promise<void> {
     .getByTestId(/^menu-/)
     .filter({ has: page.getByText(entry, { exact: true }) })
     .click();
+}
+
+/**
+ * Scrolls `locator` into view and waits until the page has drawn that scroll.
+ * The browser delivers a scroll event at its next frame, and one that reaches
+ * a scroll view between a click's press and release cancels the press: a
+ * click that has to scroll first can be lost on a busy machine.
+ */
+export async function scrollIntoViewSettled(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await locator
+    .page()
+    .evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
 }
