@@ -15,33 +15,16 @@
 // measures the build already in bench/out/feed-web.
 import { chromium, type Browser } from '@playwright/test';
 
-import {
-  exportWeb,
-  findChromium,
-  median,
-  startDemoServer,
-  stopDemoServer,
-  waitForUrl,
-} from './lib.mjs';
+import { PARENT, postJson, signedInContext, startBenchServer } from './benchBrowser';
+import { findChromium, median } from './lib.mjs';
 
 const TARGET = 1.5;
 const PHOTOS = 600;
-const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
 const AMINE = '01920000-0000-7000-8000-000000000401';
 const OUT_DIR = 'bench/out/feed-web';
 const VIEWPORT = { width: 412, height: 915 };
 /** A load that has not reached the end of its list by then has failed. */
 const LOAD_LIMIT_MS = 120_000;
-
-async function postJson(url: string, body: unknown): Promise<any> {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`POST ${new URL(url).pathname} failed: HTTP ${answer.status}`);
-  return answer.json();
-}
 
 interface Target {
   readonly url: string;
@@ -98,22 +81,13 @@ const SCROLL_TO_END = `(function (scroller, end, limit) {
 })`;
 
 async function timeOnce(browser: Browser, api: string, target: Target): Promise<number> {
-  const { accessToken, refreshToken } = await postJson(`${api}/api/auth/login`, {
-    ...PARENT,
+  const context = await signedInContext(browser, api, PARENT, {
     deviceName: 'feed bench',
+    language: 'en',
+    locale: 'en-GB',
+    viewport: VIEWPORT,
   });
-  const context = await browser.newContext({ locale: 'en-GB', viewport: VIEWPORT });
   try {
-    await context.addInitScript(
-      (entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      },
-      {
-        'secure:auth.accessToken': accessToken,
-        'secure:auth.refreshToken': refreshToken,
-        'prefs:settings.locale': JSON.stringify('en'),
-      },
-    );
     const page = await context.newPage();
     await page.goto(target.url);
     const opener = target.opener(page);
@@ -131,27 +105,9 @@ async function timeOnce(browser: Browser, api: string, target: Target): Promise<
 
 async function main(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
-  const base = Number(process.env.BENCH_PORT_BASE ?? 18850);
-  const apiPort = base + 20;
-  const appPort = base + 21;
-  const api = `http://127.0.0.1:${apiPort}`;
-  const app = `http://127.0.0.1:${appPort}`;
-  if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    // The grid page is a gallery route: only gallery builds have it.
-    const code = await exportWeb(OUT_DIR, api, { EXPO_PUBLIC_GALLERY: '1' });
-    if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
-  }
-  const server = startDemoServer([
-    '--port',
-    String(apiPort),
-    '--static',
-    OUT_DIR,
-    '--static-port',
-    String(appPort),
-  ]);
+  const server = await startBenchServer(OUT_DIR, 20);
+  const { api, app } = server;
   try {
-    await waitForUrl(`${api}/__control/health`);
-    await waitForUrl(`${app}/`);
     await postJson(`${api}/__control/seed/photos`, { childId: AMINE, count: PHOTOS });
     const targets = {
       feed: {
@@ -192,7 +148,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    stopDemoServer(server);
+    server.stop();
   }
 }
 

@@ -17,15 +17,9 @@
 // measures the build already in bench/out/incidents-web.
 import { chromium, type Browser } from '@playwright/test';
 
-import { FIRST_FRAME_TARGET, directorTokens, postJson } from './bench-lists-browser';
-import {
-  exportWeb,
-  findChromium,
-  median,
-  startDemoServer,
-  stopDemoServer,
-  waitForUrl,
-} from './lib.mjs';
+import { FIRST_FRAME_TARGET, directorTokens } from './bench-lists-browser';
+import { DIRECTOR, postJson, signedInContext, startBenchServer } from './benchBrowser';
+import { findChromium, median } from './lib.mjs';
 
 const INCIDENTS = 2000;
 const OUT_DIR = 'bench/out/incidents-web';
@@ -84,24 +78,13 @@ async function timeOpening(
   route: string,
   rowSelector: string,
 ): Promise<number> {
-  const context = await browser.newContext({
+  const context = await signedInContext(browser, api, DIRECTOR, {
+    deviceName: 'list bench',
+    language: 'fr',
     locale: 'fr-FR',
     viewport: { width: 412, height: 915 },
   });
   try {
-    // A sign-in of its own for every opening: the app may rotate the refresh token.
-    const { accessToken, refreshToken } = await directorTokens(api);
-    await context.addInitScript(
-      (entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      },
-      {
-        'secure:auth.accessToken': accessToken,
-        'secure:auth.refreshToken': refreshToken,
-        // Preferences hold JSON texts.
-        'prefs:settings.locale': JSON.stringify('fr'),
-      },
-    );
     const tab = await context.newPage();
     await tab.goto(`${app}/`);
     await tab.waitForURL(/\/direction\/dashboard$/, { timeout: 60_000 });
@@ -118,27 +101,9 @@ async function timeOpening(
 
 async function main(): Promise<number> {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const base = Number(process.env.BENCH_PORT_BASE ?? 18850);
-  const apiPort = Number(process.env.BENCH_API_PORT ?? base + 20);
-  const appPort = Number(process.env.BENCH_WEB_PORT ?? base + 21);
-  const api = `http://127.0.0.1:${apiPort}`;
-  const app = `http://127.0.0.1:${appPort}`;
-  if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    // The plain page is a gallery route: only gallery builds have it.
-    const code = await exportWeb(OUT_DIR, api, { EXPO_PUBLIC_GALLERY: '1' });
-    if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
-  }
-  const server = startDemoServer([
-    '--port',
-    String(apiPort),
-    '--static',
-    OUT_DIR,
-    '--static-port',
-    String(appPort),
-  ]);
+  const server = await startBenchServer(OUT_DIR, 20);
+  const { api, app } = server;
   try {
-    await waitForUrl(`${api}/__control/health`);
-    await waitForUrl(`${app}/`);
     const held = await fillIncidents(api, INCIDENTS);
     if (held !== INCIDENTS) throw new Error(`the director's list holds ${held} incidents`);
 
@@ -184,7 +149,7 @@ async function main(): Promise<number> {
       await browser.close();
     }
   } finally {
-    stopDemoServer(server);
+    server.stop();
   }
 }
 

@@ -17,18 +17,18 @@
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import {
-  exportWeb,
-  findChromium,
-  median,
-  startDemoServer,
-  stopDemoServer,
-  waitForUrl,
-} from './lib.mjs';
+  DIRECTOR,
+  postJson,
+  signIn,
+  startBenchServer,
+  storeBeforeStart,
+  storedSession,
+} from './benchBrowser';
+import { findChromium, median } from './lib.mjs';
 
 export const LIST_ROWS = 1000;
 export const FIRST_FRAME_TARGET = 1.5;
 
-const DIRECTOR = { identifier: 'director@tovilane.test', password: 'Director#2024' };
 const OUT_DIR = 'bench/out/lists-web';
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -50,23 +50,10 @@ export interface PageToTime {
   readonly storage?: () => Promise<Record<string, string>>;
 }
 
-export async function postJson(url: string, body: unknown, token?: string): Promise<any> {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`POST ${new URL(url).pathname} failed: HTTP ${answer.status}`);
-  return answer.json();
-}
-
-export async function directorTokens(
+export function directorTokens(
   api: string,
 ): Promise<{ accessToken: string; refreshToken: string }> {
-  return postJson(`${api}/api/auth/login`, { ...DIRECTOR, deviceName: 'list bench' });
+  return signIn(api, DIRECTOR, 'list bench');
 }
 
 /** Adds children to the seeded daycare until the director's list holds `total`. */
@@ -109,14 +96,7 @@ const WATCH_FIRST_ROWS = `(function (selector) {
 /** A fresh browser context at a phone's size, with the page's stored values in place. */
 async function contextFor(browser: Browser, page: PageToTime): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: VIEWPORT });
-  if (page.storage) {
-    await context.addInitScript(
-      (entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      },
-      await page.storage(),
-    );
-  }
+  if (page.storage) await storeBeforeStart(context, await page.storage());
   return context;
 }
 
@@ -155,29 +135,9 @@ async function checkChildrenCount(browser: Browser, page: PageToTime): Promise<v
 
 export async function measureListFirstFrames(): Promise<FirstFrames> {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
-  const base = Number(process.env.BENCH_PORT_BASE ?? 18850);
-  const apiPort = base + 10;
-  const appPort = base + 11;
-  const api = `http://127.0.0.1:${apiPort}`;
-  const app = `http://127.0.0.1:${appPort}`;
-
-  if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    // The plain page is a gallery route: only gallery builds have it.
-    const code = await exportWeb(OUT_DIR, api, { EXPO_PUBLIC_GALLERY: '1' });
-    if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
-  }
-
-  const server = startDemoServer([
-    '--port',
-    String(apiPort),
-    '--static',
-    OUT_DIR,
-    '--static-port',
-    String(appPort),
-  ]);
+  const server = await startBenchServer(OUT_DIR, 10);
+  const { api, app } = server;
   try {
-    await waitForUrl(`${api}/__control/health`);
-    await waitForUrl(`${app}/`);
     await fillChildren(api, LIST_ROWS);
 
     const pages = {
@@ -185,16 +145,7 @@ export async function measureListFirstFrames(): Promise<FirstFrames> {
       children: {
         url: `${app}/direction/children`,
         rowSelector: '[data-testid^="child-row-"]',
-        // A sign-in of its own for every load: the app may rotate the refresh token.
-        storage: async () => {
-          const { accessToken, refreshToken } = await directorTokens(api);
-          return {
-            'secure:auth.accessToken': accessToken,
-            'secure:auth.refreshToken': refreshToken,
-            // Preferences hold JSON texts.
-            'prefs:settings.locale': JSON.stringify('fr'),
-          };
-        },
+        storage: () => storedSession(api, DIRECTOR, { deviceName: 'list bench', language: 'fr' }),
       },
     } satisfies Record<string, PageToTime>;
 
@@ -221,6 +172,6 @@ export async function measureListFirstFrames(): Promise<FirstFrames> {
       await browser.close();
     }
   } finally {
-    stopDemoServer(server);
+    server.stop();
   }
 }

@@ -20,18 +20,11 @@
 // bench/out/messages-web.
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { FIRST_FRAME_TARGET, postJson } from './bench-lists-browser';
-import {
-  exportWeb,
-  findChromium,
-  median,
-  startDemoServer,
-  stopDemoServer,
-  waitForUrl,
-} from './lib.mjs';
+import { FIRST_FRAME_TARGET } from './bench-lists-browser';
+import { PARENT, postJson, signedInContext, startBenchServer } from './benchBrowser';
+import { findChromium, median } from './lib.mjs';
 
 const MESSAGES = 500;
-const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
 /** Karim Benali's conversation with Meriem Zerrouki about Nour. */
 const CONVERSATION = '01920000-0000-7000-8000-0000000c0002';
 const OUT_DIR = 'bench/out/messages-web';
@@ -75,24 +68,13 @@ const WATCH_OPENING = `(function (selector) {
 })`;
 
 async function timeOnce(browser: Browser, api: string, target: Target): Promise<number> {
-  // A sign-in of its own for every load: the app may rotate the refresh token.
-  const { accessToken, refreshToken } = await postJson(`${api}/api/auth/login`, {
-    ...PARENT,
+  const context = await signedInContext(browser, api, PARENT, {
     deviceName: 'messages bench',
+    language: 'en',
+    locale: 'en-GB',
+    viewport: VIEWPORT,
   });
-  const context = await browser.newContext({ locale: 'en-GB', viewport: VIEWPORT });
   try {
-    await context.addInitScript(
-      (entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-      },
-      {
-        'secure:auth.accessToken': accessToken,
-        'secure:auth.refreshToken': refreshToken,
-        // Preferences hold JSON texts.
-        'prefs:settings.locale': JSON.stringify('en'),
-      },
-    );
     const page = await context.newPage();
     await page.goto(target.url);
     const opener = await target.ready(page);
@@ -114,27 +96,9 @@ async function timeOnce(browser: Browser, api: string, target: Target): Promise<
 
 async function main(): Promise<number> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
-  const base = Number(process.env.BENCH_PORT_BASE ?? 18850);
-  const apiPort = Number(process.env.BENCH_API_PORT ?? base + 30);
-  const appPort = Number(process.env.BENCH_WEB_PORT ?? base + 31);
-  const api = `http://127.0.0.1:${apiPort}`;
-  const app = `http://127.0.0.1:${appPort}`;
-  if (process.env.BENCH_SKIP_EXPORT !== '1') {
-    // The plain page is a gallery route: only gallery builds have it.
-    const code = await exportWeb(OUT_DIR, api, { EXPO_PUBLIC_GALLERY: '1' });
-    if (code !== 0) throw new Error(`the web export failed (exit code ${code})`);
-  }
-  const server = startDemoServer([
-    '--port',
-    String(apiPort),
-    '--static',
-    OUT_DIR,
-    '--static-port',
-    String(appPort),
-  ]);
+  const server = await startBenchServer(OUT_DIR, 30);
+  const { api, app } = server;
   try {
-    await waitForUrl(`${api}/__control/health`);
-    await waitForUrl(`${app}/`);
     const { newestMessageId } = (await postJson(`${api}/__control/seed/messages`, {
       conversationId: CONVERSATION,
       count: MESSAGES,
@@ -188,7 +152,7 @@ async function main(): Promise<number> {
       await browser.close();
     }
   } finally {
-    stopDemoServer(server);
+    server.stop();
   }
 }
 
