@@ -15,7 +15,7 @@
 // measures the build already in bench/out/feed-web.
 import { chromium, type Browser } from '@playwright/test';
 
-import { PARENT, postJson, signedInContext, startBenchServer } from './benchBrowser';
+import { PARENT, postJson, signedInContext, startBenchServer, timeInTurns } from './benchBrowser';
 import { findChromium, median } from './lib.mjs';
 
 const TARGET = 1.5;
@@ -128,15 +128,12 @@ async function main(): Promise<void> {
       args: ['--disable-gpu'],
     });
     try {
-      await timeOnce(browser, api, targets.grid);
-      await timeOnce(browser, api, targets.feed);
-      const feedRuns: number[] = [];
-      const gridRuns: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        gridRuns.push(await timeOnce(browser, api, targets.grid));
-        feedRuns.push(await timeOnce(browser, api, targets.feed));
-        console.error(`run ${i + 1}/${runs}: grid ${gridRuns[i]} ms, feed ${feedRuns[i]} ms`);
-      }
+      const { plainRuns: gridRuns, appRuns: feedRuns } = await timeInTurns(
+        runs,
+        () => timeOnce(browser, api, targets.grid),
+        () => timeOnce(browser, api, targets.feed),
+        (run, grid, feed) => console.error(`run ${run}/${runs}: grid ${grid} ms, feed ${feed} ms`),
+      );
       const feed = median(feedRuns);
       const grid = median(gridRuns);
       const ratio = feed / grid;

@@ -18,7 +18,7 @@
 import { chromium, type Browser } from '@playwright/test';
 
 import { FIRST_FRAME_TARGET, directorTokens } from './bench-lists-browser';
-import { DIRECTOR, postJson, signedInContext, startBenchServer } from './benchBrowser';
+import { DIRECTOR, postJson, signedInContext, startBenchServer, timeInTurns } from './benchBrowser';
 import { findChromium, median } from './lib.mjs';
 
 const INCIDENTS = 2000;
@@ -122,15 +122,11 @@ async function main(): Promise<number> {
       args: ['--disable-gpu'],
     });
     try {
-      // One opening of each first, not counted: the server and the browser warm up.
-      await time(pages.plain);
-      await time(pages.incidents);
-      const plainRuns: number[] = [];
-      const incidentRuns: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        plainRuns.push(await time(pages.plain));
-        incidentRuns.push(await time(pages.incidents));
-      }
+      const { plainRuns, appRuns: incidentRuns } = await timeInTurns(
+        runs,
+        () => time(pages.plain),
+        () => time(pages.incidents),
+      );
       const plain = median(plainRuns);
       const incidents = median(incidentRuns);
       const ratio = incidents / plain;

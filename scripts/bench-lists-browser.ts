@@ -23,6 +23,7 @@ import {
   startBenchServer,
   storeBeforeStart,
   storedSession,
+  timeInTurns,
 } from './benchBrowser';
 import { findChromium, median } from './lib.mjs';
 
@@ -155,15 +156,11 @@ export async function measureListFirstFrames(): Promise<FirstFrames> {
     });
     try {
       await checkChildrenCount(browser, pages.children);
-      // One load of each first, not counted: the server and the browser warm up.
-      await timeOnce(browser, pages.plain);
-      await timeOnce(browser, pages.children);
-      const plainRuns: number[] = [];
-      const childrenRuns: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        plainRuns.push(await timeOnce(browser, pages.plain));
-        childrenRuns.push(await timeOnce(browser, pages.children));
-      }
+      const { plainRuns, appRuns: childrenRuns } = await timeInTurns(
+        runs,
+        () => timeOnce(browser, pages.plain),
+        () => timeOnce(browser, pages.children),
+      );
       const plain = median(plainRuns);
       const children = median(childrenRuns);
       const ratio = children / plain;

@@ -21,7 +21,7 @@
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { FIRST_FRAME_TARGET } from './bench-lists-browser';
-import { PARENT, postJson, signedInContext, startBenchServer } from './benchBrowser';
+import { PARENT, postJson, signedInContext, startBenchServer, timeInTurns } from './benchBrowser';
 import { findChromium, median } from './lib.mjs';
 
 const MESSAGES = 500;
@@ -125,15 +125,11 @@ async function main(): Promise<number> {
       args: ['--disable-gpu'],
     });
     try {
-      // One load of each first, not counted: the server and the browser warm up.
-      await timeOnce(browser, api, targets.plain);
-      await timeOnce(browser, api, targets.conversation);
-      const plainRuns: number[] = [];
-      const conversationRuns: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        plainRuns.push(await timeOnce(browser, api, targets.plain));
-        conversationRuns.push(await timeOnce(browser, api, targets.conversation));
-      }
+      const { plainRuns, appRuns: conversationRuns } = await timeInTurns(
+        runs,
+        () => timeOnce(browser, api, targets.plain),
+        () => timeOnce(browser, api, targets.conversation),
+      );
       const plain = median(plainRuns);
       const conversation = median(conversationRuns);
       const ratio = conversation / plain;

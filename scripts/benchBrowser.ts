@@ -122,3 +122,26 @@ export async function signedInContext(
   await storeBeforeStart(context, entries);
   return context;
 }
+
+/**
+ * One timing of each first, not counted (the server and the browser warm
+ * up), then `runs` of each taken in turn, so that a busy machine weighs on
+ * both alike. `onRun` hears each pair as it comes.
+ */
+export async function timeInTurns(
+  runs: number,
+  plain: () => Promise<number>,
+  app: () => Promise<number>,
+  onRun?: (run: number, plainMs: number, appMs: number) => void,
+): Promise<{ plainRuns: number[]; appRuns: number[] }> {
+  await plain();
+  await app();
+  const plainRuns: number[] = [];
+  const appRuns: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    plainRuns.push(await plain());
+    appRuns.push(await app());
+    onRun?.(i + 1, plainRuns[i]!, appRuns[i]!);
+  }
+  return { plainRuns, appRuns };
+}
