@@ -1,9 +1,11 @@
 // Start-up benchmark: the app's first interactive pages against a blank
 // expo-router page built the same way, both opened in headless chromium.
 //
-// Measured, each as the median of BENCH_RUNS cold loads (a fresh browser
-// context each time, the three pages taken in turn so that a busy machine
-// weighs on all of them alike):
+// Measured in the page, from the navigation's start to the first frame at which
+// the element is drawn where a tap lands and has stopped moving, each as the
+// median of BENCH_RUNS cold loads (a fresh browser context each time, the
+// three pages taken in turn so that a busy machine weighs on all of them
+// alike):
 // - the blank page until its button can be clicked;
 // - /language on a first start, until "Continuer" can be clicked;
 // - /parent/home with a stored session (signed in through the API, the tokens
@@ -80,12 +82,55 @@ async function storedParentSession() {
   };
 }
 
-/** Milliseconds from the navigation to the element being clickable, in a fresh context. */
 /**
- * One cold load: the time until `selector` can be clicked and, when `content`
- * is given, until it is drawn, both from the start of the navigation.
+ * Watches every frame of the page from its first one and notes, against the
+ * navigation's start, the first frame at which the element found by `target`
+ * is drawn where a tap lands on it and has not moved since the frame before
+ * (what a click needs: drawn, hit, stable), and the first frame at which the
+ * element found by `content` is drawn. Runs in the page before its scripts.
+ *
+ * Timing in the page rather than from Playwright's side: a locator waits for
+ * its element by polling with growing pauses (20, 50, 100, 100, 500 ms after
+ * the load event), so its resolution moves by up to a hundred milliseconds
+ * depending on which poll the first frame falls after, not on the page.
  */
-async function timeOnce(browser, { url, selector, content, storage }) {
+function watchFrames([target, content]) {
+  const find = (spec) =>
+    spec.text !== undefined
+      ? [...document.querySelectorAll('div,span')].find(
+          (el) => el.childElementCount === 0 && el.textContent === spec.text,
+        )
+      : document.querySelector(spec.css);
+  const marks = { ready: null, drawn: null };
+  window.__benchMarks = marks;
+  let previous = null;
+  const frame = () => {
+    const now = performance.now();
+    const el = find(target);
+    const box = el?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const key = `${box.x},${box.y},${box.width},${box.height}`;
+      if (hit && (hit === el || el.contains(hit) || hit.contains(el)) && key === previous)
+        marks.ready ??= now;
+      previous = key;
+    } else previous = null;
+    if (content) {
+      const box = find(content)?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) marks.drawn ??= now;
+    }
+    if (marks.ready === null || (content && marks.drawn === null)) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * One cold load in a fresh context: the time from the navigation's start to
+ * the first frame where `target` can be clicked and, when `content` is given,
+ * to the first frame where it is drawn. Playwright then clicks the target as
+ * a trial, so that an element that never takes a click fails the run.
+ */
+async function timeOnce(browser, { url, target, content, storage }) {
   const context = await browser.newContext({ locale: 'fr-FR' });
   try {
     if (storage) {
@@ -97,24 +142,22 @@ async function timeOnce(browser, { url, selector, content, storage }) {
         await storage(),
       );
     }
+    await context.addInitScript(watchFrames, [target, content ?? null]);
     const page = await context.newPage();
-    const start = Date.now();
     await page.goto(url);
-    const [ready, drawn] = await Promise.all([
-      page
-        .locator(selector)
-        .first()
-        .click({ trial: true })
-        .then(() => Date.now() - start),
-      content
-        ? page
-            .locator(content)
-            .first()
-            .waitFor({ state: 'visible' })
-            .then(() => Date.now() - start)
-        : null,
-    ]);
-    return { ready, drawn };
+    const marks = await page
+      .waitForFunction(
+        (needsContent) => {
+          const m = window.__benchMarks;
+          return m && m.ready !== null && (!needsContent || m.drawn !== null) ? m : null;
+        },
+        Boolean(content),
+        { timeout: 30_000 },
+      )
+      .then((handle) => handle.jsonValue());
+    const selector = target.text !== undefined ? `text=${target.text}` : target.css;
+    await page.locator(selector).first().click({ trial: true });
+    return { ready: Math.round(marks.ready), drawn: content ? Math.round(marks.drawn) : null };
   } finally {
     await context.close();
   }
@@ -153,13 +196,13 @@ async function exportAll() {
 if (process.env.BENCH_SKIP_EXPORT !== '1' && !(await exportAll())) process.exit(1);
 
 const pages = {
-  blank: { url: `http://127.0.0.1:${BLANK_PORT}/`, selector: 'text=Blank page' },
-  language: { url: `http://127.0.0.1:${APP_PORT}/language`, selector: 'text=Continuer' },
+  blank: { url: `http://127.0.0.1:${BLANK_PORT}/`, target: { text: 'Blank page' } },
+  language: { url: `http://127.0.0.1:${APP_PORT}/language`, target: { text: 'Continuer' } },
   parentHome: {
     url: `http://127.0.0.1:${APP_PORT}/parent/home`,
     // The bar or, in a wide window, the side rail.
-    selector: '[data-testid="shell-tab-home"]',
-    content: '[data-testid="child-day-card"]',
+    target: { css: '[data-testid="shell-tab-home"]' },
+    content: { css: '[data-testid="child-day-card"]' },
     storage: storedParentSession,
   },
 };
