@@ -55,10 +55,10 @@ function hbcSize(dir) {
 
 /** The web entry file (the script the page loads first): its size and module count. */
 function webEntry(dir) {
-  const folder = join(dir, '_expo/static/js/web');
-  const name = readdirSync(folder).find((f) => f.startsWith('entry-') && f.endsWith('.js'));
-  if (!name) throw new Error(`No web entry in ${folder}`);
-  const text = readFileSync(join(folder, name), 'utf8');
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const src = html.match(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+  if (!src) throw new Error(`No web entry in ${dir}/index.html`);
+  const text = readFileSync(join(dir, src), 'utf8');
   // Metro defines each module with one __d(...) call.
   return { size: Buffer.byteLength(text), modules: text.split('__d(').length - 1 };
 }

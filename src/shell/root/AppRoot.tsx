@@ -15,18 +15,15 @@ import { ServicesProvider } from '@/shell/state/servicesContext';
 import { RootApp } from './RootApp';
 import { runningAppServices, startAppOnce } from './startup';
 
-// The start begins as soon as this module loads, while the rest of the
-// application's modules are still being evaluated: the fonts and the stored
-// session are then on their way before the first render. Never in unit tests,
-// nor where there is no window (a static render of the web build).
-if (process.env.NODE_ENV !== 'test' && typeof window !== 'undefined') void startAppOnce();
-
 /** The management's section of the persons allowed to collect a child, in every child's file. */
 const renderAuthorizedPersons = (props: { childId: string; title: string }) => (
   <ChildAuthorizedPersonsSection {...props} />
 );
 
-/** The root layout: starts the application once, then shows the navigator. */
+/**
+ * The root layout: shows the navigator once the application's start (begun by
+ * the entry, see startEarly.ts) has finished.
+ */
 export function AppRoot({ services: given }: { services?: AppServices }) {
   const [services, setServices] = useState<AppServices | null>(() => given ?? runningAppServices());
   useEffect(() => {
