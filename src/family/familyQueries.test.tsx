@@ -21,7 +21,7 @@ import {
   type ParentChildrenRepository,
 } from './familyRepositories';
 import { useCurrentChild } from './hooks';
-import { childDayProvider, familyQueryKeys } from './queries';
+import { childDayProvider, familyQueryKeys, parentChildrenProvider } from './queries';
 import { setSelectedChild } from './selections';
 
 interface Call {
@@ -119,6 +119,29 @@ describe('the child day query', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(fetchChildDay).toHaveBeenCalledTimes(2);
     expect(fetchChildDay).toHaveBeenLastCalledWith('c1', undefined);
+    stop();
+  });
+});
+
+describe('the children list query', () => {
+  it('is read as it is by a part mounting while another shows it, and asked again by the first after none', async () => {
+    const queryClient = testQueryClient();
+    const fetchParentChildren = jest.fn(async () => [] as ParentChild[]);
+    const repository: ParentChildrenRepository = { fetchParentChildren };
+    const watch = () =>
+      new QueryObserver(queryClient, parentChildrenProvider('u1/m1', repository)).subscribe(
+        () => undefined,
+      );
+    const stopSwitcher = watch();
+    await waitFor(() => expect(queryClient.getQueryData(['parentChildren', 'u1/m1'])).toEqual([]));
+    const stopPage = watch();
+    expect(queryClient.isFetching()).toBe(0);
+    expect(fetchParentChildren).toHaveBeenCalledTimes(1);
+
+    stopPage();
+    stopSwitcher();
+    const stop = watch();
+    await waitFor(() => expect(fetchParentChildren).toHaveBeenCalledTimes(2));
     stop();
   });
 });

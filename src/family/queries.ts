@@ -2,6 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { formatApiDate } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
+import { refetchWhenFirstShown } from '@/shell/state/queryClient';
 
 import type {
   AbsencesRepository,
@@ -51,6 +52,8 @@ export function parentChildrenProvider(
     queryFn: () => repository.fetchParentChildren(),
     enabled: scopeKey !== null,
     retryOnMount: false,
+    // The switcher, the header and the page read the list at once: one fetch.
+    refetchOnMount: refetchWhenFirstShown,
     gcTime: 0,
   });
 }

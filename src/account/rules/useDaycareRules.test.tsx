@@ -118,6 +118,22 @@ describe('useDaycareRules', () => {
     expect(daycareRulesQueryKey('u1/m1', 'parent').slice(0, 2)).toEqual(['daycareRules', 'u1/m1']);
   });
 
+  test('a part mounting while another shows the rules reads them as they are; the first after none asks again', async () => {
+    const { api, getJson } = fakeApi(() => 'Les Jasmins');
+    const services = servicesOver(api, signedInSession(me('m1')));
+    const shell = renderHook(() => useDaycareRules(), { wrapper: wrapper(services) });
+    await waitFor(() => expect(shell.result.current.rules?.daycare.name).toBe('Les Jasmins'));
+    const page = renderHook(() => useDaycareRules(), { wrapper: wrapper(services) });
+    expect(page.result.current.rules?.daycare.name).toBe('Les Jasmins');
+    expect(services.queryClient.isFetching()).toBe(0);
+    expect(getJson).toHaveBeenCalledTimes(1);
+
+    page.unmount();
+    shell.unmount();
+    renderHook(() => useDaycareRules(), { wrapper: wrapper(services) });
+    await waitFor(() => expect(getJson).toHaveBeenCalledTimes(2));
+  });
+
   test('a new role within the same membership reads the rules again', async () => {
     const { api, getJson } = fakeApi(() => 'Les Jasmins');
     const services = servicesOver(api, signedInSession(me('m1')));

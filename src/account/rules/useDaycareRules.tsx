@@ -3,6 +3,7 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import type { MembershipRole } from '@/account/session/models';
 import { currentRole, sessionScopeKey, type SessionState } from '@/account/session/sessionState';
 
+import { refetchWhenFirstShown } from '@/shell/state/queryClient';
 import { useServices } from '@/shell/state/servicesContext';
 import { useStore } from '@/shell/state/store';
 
@@ -47,6 +48,8 @@ export function daycareRulesQueryOptions(
     queryKey: daycareRulesQueryKey(scopeKey, role),
     queryFn: () => repository.fetchDaycareRules(),
     enabled: active && scopeKey !== null,
+    // The shell, the page and its parts read the rules at once: one fetch.
+    refetchOnMount: refetchWhenFirstShown,
   });
 }
 

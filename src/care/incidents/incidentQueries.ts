@@ -3,6 +3,7 @@ import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 import { refetchKeepingData } from '@/records';
 import { formatApiDate } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
+import { refetchWhenFirstShown } from '@/shell/state/queryClient';
 
 import type { Incident, IncidentListFilter } from './incidentRecords';
 import type { IncidentsRepository } from './IncidentsRepository';
@@ -48,7 +49,7 @@ export function incidentListProvider(
     enabled: scopeKey !== null,
     // A list another screen keeps (the count badge, the dashboard) is shown as
     // it is, kept fresh by the live refresh; one nobody watched is asked again.
-    refetchOnMount: (query) => query.getObserversCount() <= 1,
+    refetchOnMount: refetchWhenFirstShown,
   });
 }
 

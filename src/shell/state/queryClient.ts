@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { providerRetryPolicy } from './retryPolicy';
 
@@ -19,4 +19,14 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+}
+
+/**
+ * `refetchOnMount` of data that several parts of a page show at once and that
+ * the live refresh keeps fresh (the shell and the screen under it): a part
+ * mounting while another shows the data takes it as it is; the first to show
+ * it after nobody did asks the server again.
+ */
+export function refetchWhenFirstShown(query: Pick<Query, 'getObserversCount'>): boolean {
+  return query.getObserversCount() <= 1;
 }
