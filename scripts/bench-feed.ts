@@ -13,10 +13,18 @@
 //
 // BENCH_PORT_BASE moves the servers (base+20, base+21); BENCH_SKIP_EXPORT=1
 // measures the build already in bench/out/feed-web.
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { PARENT, postJson, signedInContext, startBenchServer, timeInTurns } from './benchBrowser';
-import { findChromium, median } from './lib.mjs';
+import {
+  compareMedians,
+  launchChromium,
+  PARENT,
+  postJson,
+  runBench,
+  signedInContext,
+  startBenchServer,
+  timeInTurns,
+} from './benchBrowser';
 
 const TARGET = 1.5;
 const PHOTOS = 600;
@@ -103,7 +111,7 @@ async function timeOnce(browser: Browser, api: string, target: Target): Promise<
   }
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<number> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const server = await startBenchServer(OUT_DIR, 20);
   const { api, app } = server;
@@ -123,10 +131,7 @@ async function main(): Promise<void> {
         end: '[data-testid="plain-grid-end"]',
       },
     } satisfies Record<string, Target>;
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchChromium();
     try {
       const { plainRuns: gridRuns, appRuns: feedRuns } = await timeInTurns(
         runs,
@@ -134,13 +139,11 @@ async function main(): Promise<void> {
         () => timeOnce(browser, api, targets.feed),
         (run, grid, feed) => console.error(`run ${run}/${runs}: grid ${grid} ms, feed ${feed} ms`),
       );
-      const feed = median(feedRuns);
-      const grid = median(gridRuns);
-      const ratio = feed / grid;
+      const { plain: grid, app: feed, ratio, met } = compareMedians(gridRuns, feedRuns, TARGET);
       console.log(
         `photo feed, ${PHOTOS} photos to the end: median ${feed} ms (runs ${feedRuns.join(', ')}) against a plain grid ${grid} ms (runs ${gridRuns.join(', ')}): ${ratio.toFixed(2)}x (target <= ${TARGET}x)`,
       );
-      process.exitCode = ratio <= TARGET ? 0 : 1;
+      return met ? 0 : 1;
     } finally {
       await browser.close();
     }
@@ -149,7 +152,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

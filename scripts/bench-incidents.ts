@@ -15,11 +15,19 @@
 // BENCH_PORT_BASE moves the servers (base+20, base+21; or BENCH_API_PORT and
 // BENCH_WEB_PORT); BENCH_SKIP_EXPORT=1
 // measures the build already in bench/out/incidents-web.
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { FIRST_FRAME_TARGET, directorTokens } from './bench-lists-browser';
-import { DIRECTOR, postJson, signedInContext, startBenchServer, timeInTurns } from './benchBrowser';
-import { findChromium, median } from './lib.mjs';
+import {
+  compareMedians,
+  DIRECTOR,
+  launchChromium,
+  postJson,
+  runBench,
+  signedInContext,
+  startBenchServer,
+  timeInTurns,
+} from './benchBrowser';
 
 const INCIDENTS = 2000;
 const OUT_DIR = 'bench/out/incidents-web';
@@ -117,20 +125,19 @@ async function main(): Promise<number> {
     const time = (page: { route: string; rows: string }) =>
       timeOpening(browser, app, api, page.route, page.rows);
 
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchChromium();
     try {
       const { plainRuns, appRuns: incidentRuns } = await timeInTurns(
         runs,
         () => time(pages.plain),
         () => time(pages.incidents),
       );
-      const plain = median(plainRuns);
-      const incidents = median(incidentRuns);
-      const ratio = incidents / plain;
-      const met = ratio <= FIRST_FRAME_TARGET;
+      const {
+        plain,
+        app: incidents,
+        ratio,
+        met,
+      } = compareMedians(plainRuns, incidentRuns, FIRST_FRAME_TARGET);
       console.log(
         `plain ${INCIDENTS}-row list: median ${plain} ms to the first frame (${plainRuns.join(' ')})`,
       );
@@ -149,10 +156,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

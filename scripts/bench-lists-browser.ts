@@ -14,10 +14,12 @@
 // BENCH_PORT_BASE moves the servers (base+10, base+11; bench:start uses
 // base .. base+3); BENCH_SKIP_EXPORT=1 measures the build already in
 // bench/out/lists-web.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 
 import {
+  compareMedians,
   DIRECTOR,
+  launchChromium,
   postJson,
   signIn,
   startBenchServer,
@@ -25,7 +27,6 @@ import {
   storedSession,
   timeInTurns,
 } from './benchBrowser';
-import { findChromium, median } from './lib.mjs';
 
 export const LIST_ROWS = 1000;
 export const FIRST_FRAME_TARGET = 1.5;
@@ -150,10 +151,7 @@ export async function measureListFirstFrames(): Promise<FirstFrames> {
       },
     } satisfies Record<string, PageToTime>;
 
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchChromium();
     try {
       await checkChildrenCount(browser, pages.children);
       const { plainRuns, appRuns: childrenRuns } = await timeInTurns(
@@ -161,10 +159,13 @@ export async function measureListFirstFrames(): Promise<FirstFrames> {
         () => timeOnce(browser, pages.plain),
         () => timeOnce(browser, pages.children),
       );
-      const plain = median(plainRuns);
-      const children = median(childrenRuns);
-      const ratio = children / plain;
-      return { childrenRuns, plainRuns, children, plain, ratio, met: ratio <= FIRST_FRAME_TARGET };
+      const {
+        plain,
+        app: children,
+        ratio,
+        met,
+      } = compareMedians(plainRuns, childrenRuns, FIRST_FRAME_TARGET);
+      return { childrenRuns, plainRuns, children, plain, ratio, met };
     } finally {
       await browser.close();
     }

@@ -18,11 +18,19 @@
 // BENCH_PORT_BASE moves the servers (base+30, base+31; or BENCH_API_PORT and
 // BENCH_WEB_PORT); BENCH_SKIP_EXPORT=1 measures the build already in
 // bench/out/messages-web.
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { FIRST_FRAME_TARGET } from './bench-lists-browser';
-import { PARENT, postJson, signedInContext, startBenchServer, timeInTurns } from './benchBrowser';
-import { findChromium, median } from './lib.mjs';
+import {
+  compareMedians,
+  launchChromium,
+  PARENT,
+  postJson,
+  runBench,
+  signedInContext,
+  startBenchServer,
+  timeInTurns,
+} from './benchBrowser';
 
 const MESSAGES = 500;
 /** Karim Benali's conversation with Meriem Zerrouki about Nour. */
@@ -120,20 +128,19 @@ async function main(): Promise<number> {
       },
     } satisfies Record<string, Target>;
 
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchChromium();
     try {
       const { plainRuns, appRuns: conversationRuns } = await timeInTurns(
         runs,
         () => timeOnce(browser, api, targets.plain),
         () => timeOnce(browser, api, targets.conversation),
       );
-      const plain = median(plainRuns);
-      const conversation = median(conversationRuns);
-      const ratio = conversation / plain;
-      const met = ratio <= FIRST_FRAME_TARGET;
+      const {
+        plain,
+        app: conversation,
+        ratio,
+        met,
+      } = compareMedians(plainRuns, conversationRuns, FIRST_FRAME_TARGET);
       console.log(
         `plain inverted ${MESSAGES}-row list: median ${plain} ms to the newest message (${plainRuns.join(' ')})`,
       );
@@ -152,10 +159,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -1,8 +1,15 @@
 // What the browser benchmarks share: the gallery build served by the demo
 // server, and fresh browser contexts whose pages start signed in.
-import type { Browser, BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
-import { exportWeb, startDemoServer, stopDemoServer, waitForUrl } from './lib.mjs';
+import {
+  exportWeb,
+  findChromium,
+  median,
+  startDemoServer,
+  stopDemoServer,
+  waitForUrl,
+} from './lib.mjs';
 
 export const DIRECTOR = { identifier: 'director@tovilane.test', password: 'Director#2024' };
 export const PARENT = { identifier: 'parent@tovilane.test', password: 'Parent#2024' };
@@ -144,4 +151,28 @@ export async function timeInTurns(
     onRun?.(i + 1, plainRuns[i]!, appRuns[i]!);
   }
   return { plainRuns, appRuns };
+}
+
+/** Debian's chromium, headless and without the GPU, as the journeys run it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+}
+
+/** The median of each side, and the app's over the plain page's against `target`. */
+export function compareMedians(plainRuns: number[], appRuns: number[], target: number) {
+  const plain = median(plainRuns);
+  const app = median(appRuns);
+  const ratio = app / plain;
+  return { plain, app, ratio, met: ratio <= target };
+}
+
+/** Runs a benchmark and exits with its code; a benchmark that throws exits with 1. */
+export function runBench(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
