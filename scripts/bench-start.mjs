@@ -53,14 +53,17 @@ function hbcSize(dir) {
     .reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
 }
 
-/** The web entry file (the script the page loads first): its size and module count. */
+/** The scripts the page loads before it runs (its entry, in parts or whole): their size and module count. */
 function webEntry(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const src = html.match(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
-  if (!src) throw new Error(`No web entry in ${dir}/index.html`);
-  const text = readFileSync(join(dir, src), 'utf8');
-  // Metro defines each module with one __d(...) call.
-  return { size: Buffer.byteLength(text), modules: text.split('__d(').length - 1 };
+  const sources = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)];
+  if (sources.length === 0) throw new Error(`No web entry in ${dir}/index.html`);
+  const texts = sources.map(([, src]) => readFileSync(join(dir, src), 'utf8'));
+  return {
+    size: texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0),
+    // Metro defines each module with one __d(...) call.
+    modules: texts.reduce((sum, text) => sum + text.split('__d(').length - 1, 0),
+  };
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;

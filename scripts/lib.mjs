@@ -1,5 +1,8 @@
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const { splitWebExport } = createRequire(import.meta.url)('./web-entry-split.js');
 
 /** Finds Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. */
 export function findChromium() {
@@ -27,14 +30,29 @@ export function run(cmd, args, env = {}, cwd = undefined) {
   });
 }
 
-/** Exports the web build against the given API address. */
-export function exportWeb(outDir, apiBaseUrl, extraEnv = {}) {
-  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-    ...extraEnv,
-  });
+/**
+ * Exports the web build against the given API address, its large scripts cut
+ * into parts the page loads side by side (web-entry-split.js).
+ */
+export async function exportWeb(outDir, apiBaseUrl, extraEnv = {}) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      ...extraEnv,
+    },
+  );
+  if (code !== 0) return code;
+  try {
+    splitWebExport(outDir);
+    return 0;
+  } catch (error) {
+    console.error(String(error));
+    return 1;
+  }
 }
 
 /** The middle value (the upper one of the two middles for an even count). */
