@@ -53,14 +53,22 @@ describe('the parents photo feed', () => {
   });
 
   it('signs the files anew in every answer, and serves them without a token', async () => {
-    const a = (await s.call('GET', photosPath(amine, 'limit=30'), { token })).body as Page;
-    const b = (await s.call('GET', photosPath(amine, 'limit=30'), { token })).body as Page;
-    expect(a.items[0].id).toBe(b.items[0].id);
-    expect(a.items[0].thumbnailUrl).not.toBe(b.items[0].thumbnailUrl);
-    const file = await request(s.server.url, 'GET', a.items[0].thumbnailUrl);
+    // The feed's own photos (the day's uploaded photo, taken shortly before
+    // the clock's time, can come first or later depending on the hour).
+    const feedPhoto = (page: Page) =>
+      page.items.find((item) => item.thumbnailUrl.startsWith('/api/parent/photos/files/'))!;
+    const a = feedPhoto(
+      (await s.call('GET', photosPath(amine, 'limit=30'), { token })).body as Page,
+    );
+    const b = feedPhoto(
+      (await s.call('GET', photosPath(amine, 'limit=30'), { token })).body as Page,
+    );
+    expect(a.id).toBe(b.id);
+    expect(a.thumbnailUrl).not.toBe(b.thumbnailUrl);
+    const file = await request(s.server.url, 'GET', a.thumbnailUrl);
     expect(file.status).toBe(200);
     expect(file.headers['content-type']).toBe('image/png');
-    const forged = a.items[0].url.replace(/sig=[^&]+/, 'sig=forged');
+    const forged = a.url.replace(/sig=[^&]+/, 'sig=forged');
     expect((await request(s.server.url, 'GET', forged)).status).toBe(403);
   });
 
