@@ -21,6 +21,7 @@ import {
   type ParentChildrenRepository,
 } from './familyRepositories';
 import { useCurrentChild } from './hooks';
+import { watchParentStart } from './parentStart';
 import { childDayProvider, familyQueryKeys, parentChildrenProvider } from './queries';
 import { setSelectedChild } from './selections';
 
@@ -142,6 +143,68 @@ describe('the children list query', () => {
     stopSwitcher();
     const stop = watch();
     await waitFor(() => expect(fetchParentChildren).toHaveBeenCalledTimes(2));
+    stop();
+  });
+});
+
+describe('watchParentStart', () => {
+  const kids = [{ id: 'c1' }, { id: 'c2' }] as ParentChild[];
+  const day = { childId: 'c2' } as ChildDay;
+
+  function family(children: Promise<ParentChild[]> | ParentChild[] = kids) {
+    const fetchParentChildren = jest.fn(async () => children);
+    const fetchChildDay = jest.fn(async () => day);
+    const selectedChild = createStore<string | null>('c2');
+    return {
+      fetchParentChildren,
+      fetchChildDay,
+      services: {
+        parentChildren: { fetchParentChildren },
+        childDay: { fetchChildDay, fetchChildPhotosPage: jest.fn() } as ChildDayRepository,
+        selections: {
+          selectedChild,
+          selectedJournalDate: createStore<Date | null>(null),
+          selectedIncident: createStore<string | null>(null),
+        },
+      },
+    };
+  }
+
+  it('asks for the children, then the selected child’s day, which the home then reads as they are', async () => {
+    const queryClient = testQueryClient();
+    const f = family();
+    const stop = watchParentStart(queryClient, 'u1/m1', f.services);
+    await waitFor(() => expect(f.fetchChildDay).toHaveBeenCalledWith('c2', undefined));
+    await waitFor(() =>
+      expect(queryClient.getQueryData(familyQueryKeys.childDay('u1/m1', 'c2', null))).toBe(day),
+    );
+
+    // The home's header, page and card, mounting now.
+    const watches = [
+      parentChildrenProvider('u1/m1', f.services.parentChildren),
+      parentChildrenProvider('u1/m1', f.services.parentChildren),
+      childDayProvider('u1/m1', f.services.childDay, 'c2'),
+    ].map((options) => new QueryObserver(queryClient, options as never).subscribe(() => {}));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(queryClient.isFetching()).toBe(0);
+    expect(f.fetchParentChildren).toHaveBeenCalledTimes(1);
+    expect(f.fetchChildDay).toHaveBeenCalledTimes(1);
+    watches.forEach((unwatch) => unwatch());
+    stop();
+  });
+
+  it('asks for no day once stopped, nor for a parent without children', async () => {
+    const queryClient = testQueryClient();
+    const answer = deferred<ParentChild[]>();
+    const stopped = family(answer.promise);
+    watchParentStart(queryClient, 'u1/m1', stopped.services)();
+    answer.resolve(kids);
+    const none = family([]);
+    const stop = watchParentStart(testQueryClient(), 'u1/m1', none.services);
+    await waitFor(() => expect(none.fetchParentChildren).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stopped.fetchChildDay).not.toHaveBeenCalled();
+    expect(none.fetchChildDay).not.toHaveBeenCalled();
     stop();
   });
 });

@@ -2,7 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { formatApiDate } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
-import { refetchWhenFirstShown } from '@/shell/state/queryClient';
+import { isWatchedUntilShown, refetchWhenFirstShown } from '@/shell/state/queryClient';
 
 import type {
   AbsencesRepository,
@@ -33,6 +33,8 @@ export function childDayProvider(
     queryKey: familyQueryKeys.childDay(scopeKey, childId, date),
     queryFn: () => repository.fetchChildDay(childId, date ?? undefined),
     enabled: scopeKey !== null && childId !== '',
+    // The day a parent's start asked for is taken as it comes (watchParentStart).
+    refetchOnMount: (query) => !isWatchedUntilShown(query),
     gcTime: 0,
   });
 }

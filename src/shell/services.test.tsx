@@ -95,6 +95,27 @@ describe('followSession', () => {
     stop();
   });
 
+  test.each([
+    ['a parent', 1, 'parent'],
+    ['a director', 0, 'director'],
+  ] as const)(
+    'signing in as %s asks %i time for the children before any screen',
+    async (_who, fetches, role) => {
+      const fetchParentChildren = jest.fn(async () => []);
+      const app = services({ family: { parentChildren: { fetchParentChildren } } });
+      app.session.start();
+      const stop = followSession(app, { parentStart: true });
+      const member: Me = {
+        ...me('m1'),
+        memberships: [{ id: 'm1', organizationName: 'Les Jasmins', role, status: 'active' }],
+      };
+      app.session.store.set(signedInSession(member));
+      await Promise.resolve();
+      expect(fetchParentChildren).toHaveBeenCalledTimes(fetches);
+      stop();
+    },
+  );
+
   test('a new profile of the same membership keeps the cache', () => {
     const app = services();
     app.session.start();

@@ -32,6 +32,7 @@ import { ApiAuthRepository } from '@/account/session/AuthRepository';
 import { createCareServices, type CareServices } from '@/care/careServices';
 import { createFamilyServices, type FamilyServices } from '@/family/familyServices';
 import { createCalendarServices, type CalendarServices } from '@/family/calendar/calendarServices';
+import { watchParentStart } from '@/family/parentStart';
 import {
   createAttachmentServices,
   type AttachmentServices,
@@ -39,6 +40,7 @@ import {
 import { createMediaServices, type MediaServices } from '@/media/mediaServices';
 import { SessionNotifier } from '@/account/session/SessionNotifier';
 import {
+  currentRole,
   hasActiveMembership,
   sessionScopeKey,
   type SessionState,
@@ -325,17 +327,30 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
 /**
  * Starts what follows the session for the whole run: one account's data never
  * stays in the cache of another's session, and push registration follows the
- * signed-in member (through the push listener). Returns the function that stops it.
+ * signed-in member (through the push listener). With `parentStart`, a
+ * parent's sign-in also asks for what the home shows first (watchParentStart),
+ * as the app does; a test of the session alone leaves it out. Returns the
+ * function that stops it.
  */
-export function followSession(services: AppServices): () => void {
+export function followSession(
+  services: AppServices,
+  options: { readonly parentStart?: boolean } = {},
+): () => void {
   let scope = sessionScopeKey(services.session.store.get());
   let userId = signedInUserId(services.session.store.get());
+  let stopStartWatch = () => {};
   const stopScope = services.session.store.subscribe(() => {
     const state = services.session.store.get();
     const next = sessionScopeKey(state);
     if (next !== scope) {
       scope = next;
+      stopStartWatch();
+      stopStartWatch = () => {};
       services.queryClient.clear();
+      // A parent's home is on its way while the shell is drawn.
+      if (options.parentStart && next !== null && currentRole(state) === 'parent') {
+        stopStartWatch = watchParentStart(services.queryClient, next, services.family);
+      }
     }
     // A phone may be shared: the conversations' media leave with the account
     // that signed out (or was deleted), not with an expired session.
@@ -346,5 +361,8 @@ export function followSession(services: AppServices): () => void {
   });
   // The upload queue reads its saved list back and resumes from the start.
   services.media.uploads.processUploadQueue();
-  return stopScope;
+  return () => {
+    stopScope();
+    stopStartWatch();
+  };
 }

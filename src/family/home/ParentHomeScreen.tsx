@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSessionScopeKey } from '@/account';
@@ -72,6 +72,11 @@ export function ParentHomeScreen() {
   const scopeKey = useSessionScopeKey();
   const children = useParentChildren();
   const child = useCurrentChild();
+  // The first frame is the skeleton, whatever is already loaded: the shell
+  // around it is drawn (and takes taps) sooner, and the page follows in the
+  // next render.
+  const firstFrameDrawn = useDeferredValue(true, false);
+  if (!firstFrameDrawn) return <LoadingSkeletonPage />;
   if (child) return <ChildHome child={child} />;
   if (children.isPending) return <LoadingSkeletonPage />;
   return (

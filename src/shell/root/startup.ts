@@ -144,7 +144,7 @@ export async function startApp(deps: StartupDeps = {}): Promise<AppServices> {
     deviceLocale: deps.deviceLocale ?? platformDeviceLocale,
   });
   // Watching the session starts its restore.
-  followSession(services);
+  followSession(services, { parentStart: true });
   await fonts;
   return services;
 }
