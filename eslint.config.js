@@ -77,6 +77,21 @@ const layerZones = [
   })),
 ];
 
+/**
+ * A text's "{name}" places are filled by the kit's fillText, in one pass with a function: a
+ * value given to String.replace as its replacement has its "$&", "$'" and "$$" read as patterns,
+ * and a second .replace fills a place that the first value brought in.
+ */
+const PLACE_PATTERN = String.raw`/^\{\w+\}$/`;
+const fillByReplace = [
+  `CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.value=${PLACE_PATTERN}]`,
+  `CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.quasis.length=1][arguments.0.quasis.0.value.cooked=${PLACE_PATTERN}]`,
+  String.raw`CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.regex.pattern=/^\\\{\w+\\\}$/]`,
+].map((selector) => ({
+  selector,
+  message: 'Fill a text\'s "{…}" places with fillText (@/shell/l10n/texts), never String.replace.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -113,6 +128,11 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-unresolved': 'error',
+    },
+  },
+  {
+    rules: {
+      'no-restricted-syntax': ['error', ...fillByReplace],
     },
   },
   {

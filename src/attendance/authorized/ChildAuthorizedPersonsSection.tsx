@@ -13,7 +13,7 @@ import { describeUnknownError } from '@/server/apiErrorMessages';
 import { isolateLtr } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { shellTexts } from '@/shell/l10n/shellTexts';
-import { textsOf } from '@/shell/l10n/texts';
+import { fillText, textsOf } from '@/shell/l10n/texts';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useMountedRef } from '@/shell/state/useMountedRef';
@@ -122,7 +122,7 @@ export async function confirmRevokeAuthorizedPickup(
 ): Promise<void> {
   const t = textsOf(attendanceTexts, context.l);
   const yes = await showConfirmDialog({
-    title: t.revokeTitle.replace('{name}', authorizedPersonName(person)),
+    title: fillText(t.revokeTitle, { name: authorizedPersonName(person) }),
     message: t.revokeMessage,
     confirmLabel: t.revoke,
     auditNote: true,
@@ -246,7 +246,7 @@ export function AuthorizedPersonCard({
         {document ? <Text style={text.bodySmall}>{document}</Text> : null}
         {person.requestedBy ? (
           <Text style={[text.bodySmall, { color: tokens.info.color }]}>
-            {t.proposedBy.replace('{name}', person.requestedBy)}
+            {fillText(t.proposedBy, { name: person.requestedBy })}
           </Text>
         ) : null}
       </View>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showModalSheet } from '@/shell/components/feedback';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { textsOf } from '@/shell/l10n/texts';
+import { fillText, textsOf } from '@/shell/l10n/texts';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useAppTheme } from '@/shell/theme';
@@ -48,7 +48,7 @@ export function OnMyWaySheet({
         {t.tellTheDaycare}
       </Text>
       <Text style={[text.bodyMedium, { color: tokens.textSecondary }]}>
-        {t.teamWillKnow.replace('{name}', childName)}
+        {fillText(t.teamWillKnow, { name: childName })}
       </Text>
       <Text style={[text.labelLarge, styles.label]}>{t.estimatedArrival}</Text>
       <View style={styles.wrap}>

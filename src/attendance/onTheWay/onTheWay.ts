@@ -1,6 +1,6 @@
 import { formatClockTime, formatMinutes } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { textsOf } from '@/shell/l10n/texts';
+import { fillText, textsOf } from '@/shell/l10n/texts';
 
 import {
   pickupRequestChildName,
@@ -29,13 +29,13 @@ export function pickupEtaText(l: AppLocalizations, request: PickupRequest, now: 
   if (!left) {
     return {
       kind: 'since',
-      text: t.sinceTime.replace('{time}', formatClockTime(request.createdAt)),
+      text: fillText(t.sinceTime, { time: formatClockTime(request.createdAt) }),
     };
   }
   if (left.late) {
     return {
       kind: 'late',
-      text: t.minutesLate.replace('{minutes}', formatMinutes(l, left.minutes)),
+      text: fillText(t.minutesLate, { minutes: formatMinutes(l, left.minutes) }),
     };
   }
   return { kind: 'left', text: l.arrivingInMinutes(left.minutes) };

@@ -11,6 +11,7 @@ import {
   showSuccessSnackBar,
 } from '@/shell/components/feedback';
 import { useL10n } from '@/shell/l10n/l10nContext';
+import { fillText } from '@/shell/l10n/texts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, useAppTheme } from '@/shell/theme';
@@ -79,7 +80,7 @@ export function AbsenceTile({ absence }: AbsenceTileProps) {
       ) : null}
       {absence.reportedBy !== '' ? (
         <Text style={[text.bodySmall, styles.line, { color: tokens.textMuted }]}>
-          {t.reportedBy.replace('{name}', absence.reportedBy)}
+          {fillText(t.reportedBy, { name: absence.reportedBy })}
         </Text>
       ) : null}
       {absence.canCancel ? (

@@ -5,6 +5,7 @@ import { AppButton } from '@/shell/components/buttons';
 import { StatusPill } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
 import { useL10n } from '@/shell/l10n/l10nContext';
+import { fillText } from '@/shell/l10n/texts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, useAppTheme } from '@/shell/theme';
@@ -52,7 +53,7 @@ export function ReportedAbsenceCard({ absence }: ReportedAbsenceCardProps) {
       <View style={styles.row}>
         <Icon name={absenceReasonIcon(absence.reason)} size={20} color={tokens.warning.color} />
         <Text style={[text.titleSmall, styles.grow, { color: tokens.warning.onContainer }]}>
-          {t.absenceReported.replace('{reason}', absenceReasonLabel(l, absence.reason))}
+          {fillText(t.absenceReported, { reason: absenceReasonLabel(l, absence.reason) })}
         </Text>
       </View>
       {comment ? (

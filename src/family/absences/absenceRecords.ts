@@ -19,7 +19,7 @@ import {
 import { formatApiDate } from '@/server/json';
 import { formatLongDate, isSameDay } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { textsOf } from '@/shell/l10n/texts';
+import { fillText, textsOf } from '@/shell/l10n/texts';
 import type { AppTokens, ColorTone, IconName } from '@/shell/theme';
 
 import { familyTexts } from '../texts';
@@ -195,14 +195,15 @@ export function absenceErrorMessage(l: AppLocalizations, error: unknown): string
 /** One long date for a single day, else "From … to …" in the current language. */
 export function formatDateRange(l: AppLocalizations, start: Date, end: Date): string {
   if (isSameDay(start, end)) return formatLongDate(l, start);
-  return textsOf(familyTexts, l)
-    .dateRange.replace('{start}', formatLongDate(l, start))
-    .replace('{end}', formatLongDate(l, end));
+  return fillText(textsOf(familyTexts, l).dateRange, {
+    start: formatLongDate(l, start),
+    end: formatLongDate(l, end),
+  });
 }
 
 /** A parent's comment in the quotation marks of the current language. */
 export function quotedComment(l: AppLocalizations, comment: string): string {
-  return textsOf(familyTexts, l).quoted.replace('{text}', comment);
+  return fillText(textsOf(familyTexts, l).quoted, { text: comment });
 }
 
 /** The absence's last day is not before today's local calendar day. */

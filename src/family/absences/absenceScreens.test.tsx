@@ -70,6 +70,9 @@ function absencesDouble(list: () => Promise<Absence[]>): jest.Mocked<AbsencesRep
   };
 }
 
+/** A comment with each of String.replace's "$" patterns in it. */
+const TYPED = "A $& B $' C $$ D";
+
 const renderList = (absences: AbsencesRepository, language: 'en' | 'ar' = 'en') =>
   renderScreen(<ParentAbsencesScreen />, {
     signedInAs: parentMe,
@@ -168,6 +171,16 @@ describe('the absences list', () => {
     expect(absences.fetchAbsences).toHaveBeenCalledTimes(1);
   });
 
+  test('shows the comment and the reporter’s name exactly as typed', async () => {
+    renderList(
+      absencesDouble(async () => [
+        absence('next', 3, 3, { comment: TYPED, reportedBy: 'Lina $$ Benali' }),
+      ]),
+    );
+    expect(await screen.findByText(`“${TYPED}”`)).toBeTruthy();
+    expect(screen.getByText('Reported by Lina $$ Benali')).toBeTruthy();
+  });
+
   test('in Arabic: Arabic first names and the range in Arabic words', async () => {
     renderList(
       absencesDouble(async () => [absence('next', 3, 4)]),
@@ -249,6 +262,15 @@ describe('the reported absence card', () => {
     expect(screen.queryByTestId('reported-absence-seen')).toBeNull();
     await act(async () => reload.resolve(reported({ acknowledged: true })));
     await screen.findByTestId('reported-absence-seen');
+  });
+
+  test('shows the comment exactly as the parent typed it', async () => {
+    renderScreen(<Sheet />, {
+      signedInAs: caregiverMe,
+      attendance: { attendance: attendanceDouble([async () => reported({ comment: TYPED })]) },
+      family: { absences: absencesDouble(async () => []) },
+    });
+    expect(await screen.findByText(`“${TYPED}”`)).toBeTruthy();
   });
 
   test('a failed reload silently leaves "Mark as seen"; a refused acknowledgement shows its message', async () => {

@@ -13,7 +13,7 @@ import {
 import { startOfDay } from '@/shell/components/form';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { textsOf } from '@/shell/l10n/texts';
+import { fillText, textsOf } from '@/shell/l10n/texts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { semiBold, useAppTheme } from '@/shell/theme';
@@ -46,7 +46,7 @@ export async function openAbsenceSheet(
 ): Promise<void> {
   const result = await showModalSheet<SheetResult>(
     (close) => <AbsentTodayCard child={child} onClose={close} />,
-    { announcement: textsOf(familyTexts, l).absentToday.replace('{name}', child.firstName) },
+    { announcement: fillText(textsOf(familyTexts, l).absentToday, { name: child.firstName }) },
   );
   if (result === 'otherDays') router.push(ABSENCE_FORM_ROUTE as Href);
 }
@@ -95,7 +95,7 @@ export function AbsentTodayCard({
         accessibilityRole="header"
         style={[semiBold(text.titleMedium), { color: tokens.textPrimary }]}
       >
-        {t.absentToday.replace('{name}', child.firstName)}
+        {fillText(t.absentToday, { name: child.firstName })}
       </Text>
       <Text style={[text.bodyMedium, { color: tokens.textMuted }]}>{t.touchTheReason}</Text>
       <View style={styles.wrap}>

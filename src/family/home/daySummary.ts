@@ -11,7 +11,7 @@ import {
 } from '@/care';
 import { formatClockTime } from '@/shell/format';
 import type { AppLocalizations, GenderValue } from '@/shell/l10n/AppLocalizations';
-import { textsOf } from '@/shell/l10n/texts';
+import { fillText, textsOf } from '@/shell/l10n/texts';
 
 import type { ChildDay } from '../familyRecords';
 import { familyTexts } from '../texts';
@@ -39,9 +39,10 @@ export function careEventsOfType(day: ChildDay, type: CareEventType): CareEvent[
 /** "Lunch: All", a meal without kind "Meal", without quantity "—". */
 export function mealSummaryPart(l: AppLocalizations, meal: CareEvent): string {
   const t = textsOf(familyTexts, l);
-  return t.mealPart
-    .replace('{kind}', meal.mealType ? mealTypeLabel(l, meal.mealType) : t.meal)
-    .replace('{quantity}', meal.quantity ? mealQuantityLabel(l, meal.quantity) : '—');
+  return fillText(t.mealPart, {
+    kind: meal.mealType ? mealTypeLabel(l, meal.mealType) : t.meal,
+    quantity: meal.quantity ? mealQuantityLabel(l, meal.quantity) : '—',
+  });
 }
 
 export function mealsSummaryText(l: AppLocalizations, meals: readonly CareEvent[]): string {
@@ -56,7 +57,7 @@ export function napSummaryText(
   const last = naps[naps.length - 1];
   if (!last) return undefined;
   const t = textsOf(familyTexts, l);
-  if (!last.endedAt) return t.napOngoingSince.replace('{time}', formatClockTime(last.occurredAt));
+  if (!last.endedAt) return fillText(t.napOngoingSince, { time: formatClockTime(last.occurredAt) });
   return endedNapText(l, last, last.endedAt);
 }
 

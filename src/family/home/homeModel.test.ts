@@ -60,7 +60,7 @@ describe("the child's names", () => {
       ar,
       parentChild({ firstNameAr: '', classroomNameAr: undefined }),
       'AB',
-      'قسم Papillons',
+      'قسم \u2068Papillons\u2069',
     ],
     ['an empty last name skipped', fr, parentChild({ lastName: '' }), 'A', 'Classe des Papillons'],
     [

@@ -7,7 +7,7 @@ import type { PickupRequest } from '@/attendance';
 import { pickupRequestExpectedAt } from '@/attendance';
 import { formatClockTime } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
-import { textsOf } from '@/shell/l10n/texts';
+import { fillText, textsOf } from '@/shell/l10n/texts';
 import type { IconName, ToneName } from '@/shell/theme';
 
 import { absenceReasonLabel } from '../absences/absenceRecords';
@@ -62,7 +62,7 @@ export function parentChildInitials(child: ParentChild, arabic: boolean): string
 export function childClassLine(l: AppLocalizations, child: ParentChild): string | undefined {
   const name = parentChildClassroomName(child, l.localeName);
   if (name === undefined) return undefined;
-  return textsOf(familyTexts, l).classLine.replace('{name}', name);
+  return fillText(textsOf(familyTexts, l).classLine, { name });
 }
 
 export interface ChildStatusRow {
@@ -87,14 +87,14 @@ export function childStatusRow(
       tone: 'info',
       icon: 'directions_run',
       main: t.youToldTheDaycare,
-      second: expected && t.arrivingAround.replace('{time}', formatClockTime(expected)),
+      second: expected && fillText(t.arrivingAround, { time: formatClockTime(expected) }),
     };
   }
   if (status === 'present' && arrivedAt) {
     return {
       tone: 'primary',
       icon: 'login',
-      main: t.sinceTime.replace('{time}', formatClockTime(arrivedAt)),
+      main: fillText(t.sinceTime, { time: formatClockTime(arrivedAt) }),
       second: droppedOffBy ? l.droppedOffByPart(child.gender, droppedOffBy) : undefined,
     };
   }
@@ -105,7 +105,7 @@ export function childStatusRow(
       icon: 'logout',
       main: pickedUpBy
         ? l.pickedUpByAt(child.gender, pickedUpBy, time)
-        : t.leftAt.replace('{time}', time),
+        : fillText(t.leftAt, { time }),
       second: undefined,
     };
   }
@@ -114,7 +114,7 @@ export function childStatusRow(
       tone: 'warning',
       icon: 'event_busy',
       main: absence
-        ? t.absenceReported.replace('{reason}', absenceReasonLabel(l, absence.reason))
+        ? fillText(t.absenceReported, { reason: absenceReasonLabel(l, absence.reason) })
         : t.absenceReportedAlone,
       second: absence?.acknowledged ? t.seen : undefined,
     };

@@ -11,6 +11,7 @@ import {
 } from '@/shell/components/feedback';
 import { AppTextField, DatePickerDialog, appInputDecoration } from '@/shell/components/form';
 import { formatNumericDate } from '@/shell/format';
+import { isolatedIn } from '@/shell/l10n/bidi';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useAppTheme } from '@/shell/theme';
@@ -81,7 +82,7 @@ export function ChargeDetailSheet({ charge, onClose }: ChargeDetailSheetProps) {
     const trimmed = note.trim();
     void write(
       () => repository.markChargePaid(charge.id, paidOn, method, trimmed === '' ? null : trimmed),
-      (saved) => t.paymentRecorded + (saved.receipt ?? ''),
+      (saved) => t.paymentRecorded + isolatedIn(t.paymentRecorded, saved.receipt ?? ''),
     );
   };
 

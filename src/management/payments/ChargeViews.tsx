@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/shell/components/buttons';
 import { InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
+import { isolatedIn } from '@/shell/l10n/bidi';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { primaryTone, useAppTheme, withAlpha, type ColorTone } from '@/shell/theme';
@@ -35,7 +36,7 @@ export function LabelValueRows({ rows }: { readonly rows: readonly LabelValue[] 
             {row.label}
           </Text>
           <Text style={[text.bodyMedium, styles.value, { color: tokens.textPrimary }]}>
-            {row.value}
+            {isolatedIn(row.label, row.value)}
           </Text>
         </View>
       ))}
@@ -174,7 +175,7 @@ export function ReceiptView({ charge, forParent }: ReceiptViewProps) {
         : await repository.downloadChargeReceipt(charge, l.localeName);
       await devices.documentSharer.shareDocumentFile(
         document,
-        t.receiptSubject + (charge.receipt ?? ''),
+        t.receiptSubject + isolatedIn(t.receiptSubject, charge.receipt ?? ''),
       );
     } catch (error) {
       if (mounted.current) showErrorSnackBar(receiptErrorMessage(l, error));

@@ -10,6 +10,7 @@ import { startAligned } from '@/shell/components/form/ltr';
 import { AppStateView } from '@/shell/components/state';
 import { atSize } from '@/shell/components/state/illustration';
 import { formatAge } from '@/shell/format';
+import { isolatedIn } from '@/shell/l10n/bidi';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { readPathId } from '@/shell/components/navigation/params';
 import { NotFoundPage, PageBar } from '@/shell/components/navigation';
@@ -315,7 +316,7 @@ function LabelValueRows({ rows }: { readonly rows: readonly LabelValue[] }) {
               { color: tokens.textPrimary },
             ]}
           >
-            {row.value}
+            {isolatedIn(row.label, row.value)}
           </Text>
         </View>
       ))}
