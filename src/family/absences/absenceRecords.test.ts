@@ -102,7 +102,7 @@ describe('dates and comments', () => {
   it('writes one long date for one day and a range otherwise', () => {
     const day = new Date(2025, 4, 4);
     expect(formatDateRange(en, day, new Date(2025, 4, 4, 12))).toBe('Sunday, May 4');
-    expect(formatDateRange(fr, day, new Date(2025, 4, 6))).toBe('Du Dimanche 4 mai au Mardi 6 mai');
+    expect(formatDateRange(fr, day, new Date(2025, 4, 6))).toBe('Du dimanche 4 mai au mardi 6 mai');
     expect(formatDateRange(ar, day, new Date(2025, 4, 6))).toMatch(/^من .+ إلى .+$/);
     expect(formatDateRange(ar, day, new Date(2025, 4, 6))).toContain('ماي');
   });

@@ -17,7 +17,7 @@ import {
   type JsonObject,
 } from '@/server/json';
 import { formatApiDate } from '@/server/json';
-import { formatLongDate, isSameDay } from '@/shell/format';
+import { formatLongDate, formatLongDateInText, isSameDay } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { fillText, textsOf } from '@/shell/l10n/texts';
 import type { AppTokens, ColorTone, IconName } from '@/shell/theme';
@@ -196,8 +196,8 @@ export function absenceErrorMessage(l: AppLocalizations, error: unknown): string
 export function formatDateRange(l: AppLocalizations, start: Date, end: Date): string {
   if (isSameDay(start, end)) return formatLongDate(l, start);
   return fillText(textsOf(familyTexts, l).dateRange, {
-    start: formatLongDate(l, start),
-    end: formatLongDate(l, end),
+    start: formatLongDateInText(l, start),
+    end: formatLongDateInText(l, end),
   });
 }
 

@@ -1,7 +1,7 @@
 import { classroomDisplayName } from '@/records';
 import { displayFirstName } from '@/server/json';
 import type { LanguageCode } from '@/server/textTables';
-import { formatLongDate, formatTimeOfDay, isSameDay } from '@/shell/format';
+import { formatLongDate, formatLongDateInText, formatTimeOfDay, isSameDay } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 import type { IconName, ToneName } from '@/shell/theme';
@@ -87,7 +87,10 @@ export function calendarEventWhenText(
 ): string {
   const dates = isSameDay(event.startDate, event.endDate)
     ? formatLongDate(l, event.startDate)
-    : l.fromToDates(formatLongDate(l, event.startDate), formatLongDate(l, event.endDate));
+    : l.fromToDates(
+        formatLongDateInText(l, event.startDate),
+        formatLongDateInText(l, event.endDate),
+      );
   let times: string;
   if (!event.startTime) times = textsOf(familyTexts, l).allDay;
   else {

@@ -64,6 +64,13 @@ describe("the child's names", () => {
     ],
     ['an empty last name skipped', fr, parentChild({ lastName: '' }), 'A', 'Classe des Papillons'],
     [
+      'a French class name with its article',
+      fr,
+      parentChild({ classroomName: 'Les Étoiles' }),
+      'AB',
+      'Classe des Étoiles',
+    ],
+    [
       'the English class name in English',
       en,
       parentChild({ classroomNameEn: 'Butterflies' }),

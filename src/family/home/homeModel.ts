@@ -5,7 +5,7 @@
  */
 import type { PickupRequest } from '@/attendance';
 import { pickupRequestExpectedAt } from '@/attendance';
-import { formatClockTime } from '@/shell/format';
+import { contractFrenchDes, formatClockTime } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { fillText, textsOf } from '@/shell/l10n/texts';
 import type { IconName, ToneName } from '@/shell/theme';
@@ -62,7 +62,7 @@ export function parentChildInitials(child: ParentChild, arabic: boolean): string
 export function childClassLine(l: AppLocalizations, child: ParentChild): string | undefined {
   const name = parentChildClassroomName(child, l.localeName);
   if (name === undefined) return undefined;
-  return fillText(textsOf(familyTexts, l).classLine, { name });
+  return contractFrenchDes(fillText(textsOf(familyTexts, l).classLine, { name }), name);
 }
 
 export interface ChildStatusRow {

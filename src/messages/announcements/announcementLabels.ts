@@ -1,4 +1,5 @@
 import { classroomDisplayName } from '@/records';
+import { contractFrenchDes } from '@/shell/format';
 import { ApiException } from '@/server/ApiException';
 import { describeNetworkFailure } from '@/server/apiErrorMessages';
 import { serverTexts } from '@/server/texts';
@@ -24,7 +25,7 @@ export function announcementAudienceLabel(
       }
       const room = announcement.classrooms[0]!;
       const name = classroomDisplayName(room, language);
-      return `${t.annClassroomPrefix}${name}${t.annClassroomSuffix}`;
+      return contractFrenchDes(`${t.annClassroomPrefix}${name}${t.annClassroomSuffix}`, name);
     }
     case 'children':
       return l.childrenCount(announcement.children.length);

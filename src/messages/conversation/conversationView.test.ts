@@ -72,7 +72,7 @@ describe('the header', () => {
         staff: { name: 'Meriem', classroom: { id: 'r', name: 'Les Poussins' } },
       },
       'Meriem',
-      'Amine · Équipe des Les Poussins',
+      'Amine · Équipe des Poussins',
     ],
     [
       en,

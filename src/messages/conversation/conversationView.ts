@@ -1,6 +1,6 @@
 import type { MembershipRole, MessagingRules, Weekday } from '@/account';
 import { classroomDisplayName, guardianRelationshipLabel } from '@/records';
-import { formatLongDate, formatTimeOfDay, isSameDay } from '@/shell/format';
+import { contractFrenchDes, formatLongDate, formatTimeOfDay, isSameDay } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
@@ -50,10 +50,17 @@ export function conversationSubtitle(
       : relationship;
   }
   if (conversation.kind !== 'caregiver' || !conversation.staffClassroom) return null;
+  return classroomTeamLine(l, conversation.staffClassroom);
+}
+
+/** "Équipe des Papillons", "Papillons team", "فريق الفراشات": a classroom's team. */
+export function classroomTeamLine(
+  l: AppLocalizations,
+  classroom: Parameters<typeof classroomDisplayName>[0],
+): string {
   const t = textsOf(messagesTexts, l);
-  return (
-    t.teamPrefix + classroomDisplayName(conversation.staffClassroom, l.localeName) + t.teamSuffix
-  );
+  const name = classroomDisplayName(classroom, l.localeName);
+  return contractFrenchDes(t.teamPrefix + name + t.teamSuffix, name);
 }
 
 /** The header's second line: the child, then the subtitle when there is one. */

@@ -208,7 +208,7 @@ describe('recipient options', () => {
     [en, 'parent', management, 'Nadia Hamidi — Management', undefined],
     [fr, 'parent', management, 'Nadia Hamidi — Direction', undefined],
     [ar, 'parent', caregiver, 'Meriem Zerrouki', 'فريق الفراشات'],
-    [fr, 'parent', caregiver, 'Meriem Zerrouki', 'Équipe des Les Papillons'],
+    [fr, 'parent', caregiver, 'Meriem Zerrouki', 'Équipe des Papillons'],
     [
       en,
       'director',

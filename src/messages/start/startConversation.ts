@@ -1,11 +1,11 @@
 import type { MembershipRole } from '@/account';
-import { classroomDisplayName, guardianRelationshipLabel } from '@/records';
+import { guardianRelationshipLabel } from '@/records';
 import type { OptionSheetItem } from '@/shell/components/feedback';
 import { formatClockTime, formatNumericDate } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
-import { displayFirstName } from '../conversation/conversationView';
+import { classroomTeamLine, displayFirstName } from '../conversation/conversationView';
 import type { MessagingRepository } from '../conversations/MessagingRepository';
 import { messagingErrorMessage } from '../conversations/messagingErrors';
 import type { MessageRecipient } from '../conversations/records';
@@ -39,8 +39,7 @@ export function recipientOption(
       : recipient.name;
   let secondLine: string | undefined;
   if (recipient.classroom) {
-    secondLine =
-      t.teamPrefix + classroomDisplayName(recipient.classroom, l.localeName) + t.teamSuffix;
+    secondLine = classroomTeamLine(l, recipient.classroom);
   } else if (recipient.relationship) {
     secondLine = guardianRelationshipLabel(l, recipient.relationship);
   }

@@ -10,6 +10,7 @@ import {
   formatDayMonth,
   formatHourMinute,
   formatLongDate,
+  formatLongDateInText,
   formatLongDateWithYear,
   formatMonthYear,
   formatNumericDate,
@@ -41,6 +42,13 @@ describe('worked date examples', () => {
 
   test.each([
     ['formatLongDate', formatLongDate, 'Mardi 3 juin', 'Tuesday, June 3', 'الثلاثاء، 3 جوان'],
+    [
+      'formatLongDateInText',
+      formatLongDateInText,
+      'mardi 3 juin',
+      'Tuesday, June 3',
+      'الثلاثاء، 3 جوان',
+    ],
     [
       'formatLongDateWithYear',
       formatLongDateWithYear,

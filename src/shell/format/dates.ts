@@ -45,6 +45,15 @@ export function formatLongDate(locale: LocaleSource, date: Date): string {
   return capitalizeFirst(formatSkeleton(date, 'MMMMEEEEd', dateLocaleOf(locale)));
 }
 
+/**
+ * The long date as it reads inside a sentence, after the text's first word: "mardi 3 juin" in
+ * "Du mardi 3 juin au …" (French writes a weekday in capitals only at a text's start),
+ * "Tuesday, June 3" in English.
+ */
+export function formatLongDateInText(locale: LocaleSource, date: Date): string {
+  return formatSkeleton(date, 'MMMMEEEEd', dateLocaleOf(locale));
+}
+
 /** Weekday, day, month and year: "Mardi 3 juin 2025", "Tuesday, June 3, 2025". */
 export function formatLongDateWithYear(locale: LocaleSource, date: Date): string {
   return capitalizeFirst(formatSkeleton(date, 'yMMMMEEEEd', dateLocaleOf(locale)));

@@ -4,6 +4,7 @@ export {
   formatDayMonth,
   formatHourMinute,
   formatLongDate,
+  formatLongDateInText,
   formatLongDateWithYear,
   formatMonthYear,
   formatNumericDate,
@@ -25,6 +26,7 @@ export {
 export { formatMinutes, formatMoney, formatPercent } from './numbers';
 export {
   capitalizeFirst,
+  contractFrenchDes,
   initialsOf,
   isolateLtr,
   joinWithDots,

@@ -1,5 +1,6 @@
 import {
   capitalizeFirst,
+  contractFrenchDes,
   initialsOf,
   isolateLtr,
   joinWithDots,
@@ -67,5 +68,25 @@ describe('normalizeForSearch', () => {
   test('query and text typed differently fold alike', () => {
     expect(normalizeForSearch('أَمِينَة')).toBe(normalizeForSearch('امينه'));
     expect(normalizeForSearch('ELODIE')).toBe(normalizeForSearch('élodie'));
+  });
+});
+
+describe('contractFrenchDes', () => {
+  test.each([
+    ['Classe des ', 'Les Étoiles', 'Classe des Étoiles'],
+    ['Équipe des ', 'Le Jardin', 'Équipe du Jardin'],
+    ['Classe des ', 'La Ruche', 'Classe de la Ruche'],
+    ['Classe des ', "L'Arche", "Classe de l'Arche"],
+    ['Équipe des ', 'L’Île', 'Équipe de l’Île'],
+    ['Classe des ', 'les petits', 'Classe des petits'],
+    ['Classe des ', 'Papillons', 'Classe des Papillons'],
+    ['Classe des ', 'Lesage', 'Classe des Lesage'],
+    ['Classe des ', 'Léa', 'Classe des Léa'],
+    ['Classe des ', 'Le', 'Classe des Le'],
+    ['Classe des ', 'النجوم', 'Classe des النجوم'],
+    ['قسم ', 'Les Étoiles', 'قسم Les Étoiles'],
+    ['', 'Les Étoiles class', 'Les Étoiles class'],
+  ])('%s + %s reads %s', (before, name, expected) => {
+    expect(contractFrenchDes(before + name, name)).toBe(expected);
   });
 });

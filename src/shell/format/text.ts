@@ -16,6 +16,33 @@ export function isolateLtr(text: string): string {
   return `\u2066${text}\u2069`;
 }
 
+/** The articles a French name may start with, and what "des " and the article make together. */
+const FRENCH_ARTICLES: readonly (readonly [RegExp, (article: string) => string])[] = [
+  [/^les\s+/i, () => 'des '],
+  [/^le\s+/i, () => 'du '],
+  [/^la\s+/i, () => 'de la '],
+  [/^l(['’])/i, (article) => `de l${article.slice(1)}`],
+];
+
+/**
+ * The text with "des " and the name that follows it contracted as French writes them:
+ * "des Les Étoiles" gives "des Étoiles", "des Le Jardin" "du Jardin", "des La Ruche"
+ * "de la Ruche", "des L'Arche" "de l'Arche"; any other name, or a text without "des " before
+ * the name, is left as it is.
+ */
+export function contractFrenchDes(text: string, name: string): string {
+  const at = text.indexOf(`des ${name}`);
+  if (at < 0) return text;
+  for (const [article, contracted] of FRENCH_ARTICLES) {
+    const found = article.exec(name);
+    if (found) {
+      const rest = name.slice(found[0].length);
+      return text.slice(0, at) + contracted(found[0]) + rest + text.slice(at + 4 + name.length);
+    }
+  }
+  return text;
+}
+
 /** The texts joined with a middle dot: "Ali · 3 years". */
 export function joinWithDots(texts: readonly string[]): string {
   return texts.join(' \u00B7 ');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AttachmentImagePreview } from '@/media';
 import { StatusPill } from '@/shell/components/display';
-import { formatClockTime, formatLongDate } from '@/shell/format';
+import { formatClockTime, formatLongDateInText } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { textsOf } from '@/shell/l10n/texts';
@@ -18,14 +18,14 @@ import { chooseAnnouncementText, type Announcement } from '../records';
 export function announcementDateLine(l: AppLocalizations, a: Announcement): string {
   const t = textsOf(messagesTexts, l);
   const dated = (prefix: string, at: Date | undefined) =>
-    at ? `${prefix}${formatLongDate(l, at)}${t.annAt}${formatClockTime(at)}` : prefix.trim();
+    at ? `${prefix}${formatLongDateInText(l, at)}${t.annAt}${formatClockTime(at)}` : prefix.trim();
   switch (a.status) {
     case 'published':
       return dated(t.annSentOn, a.publishedAt);
     case 'scheduled':
       return dated(t.annScheduledFor, a.scheduledAt);
     case 'draft':
-      return `${t.annDraftOf}${formatLongDate(l, a.createdAt)}`;
+      return `${t.annDraftOf}${formatLongDateInText(l, a.createdAt)}`;
   }
 }
 

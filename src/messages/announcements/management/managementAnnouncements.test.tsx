@@ -80,4 +80,16 @@ describe("the management's announcements", () => {
     expect(line.startsWith(start)).toBe(true);
     expect(line.endsWith(end === '' ? '3' : end)).toBe(true);
   });
+
+  test.each([
+    [
+      'published',
+      /^Envoyée le (lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d+ \S+ à 09:15$/,
+    ],
+    ['draft', /^Brouillon du (lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche) \d+ \S+$/],
+  ] as const)('in French, writes the weekday of a %s one in lower case', (status, line) => {
+    expect(
+      announcementDateLine(lookupAppLocalizations('fr'), announcement('a', { status })),
+    ).toMatch(line);
+  });
 });
