@@ -433,7 +433,7 @@ export const familyTexts = defineTexts(
     myQrCode: 'رمز QR الخاص بي',
     myQr: 'رمز QR الخاص بي',
     seeMyAbsences: 'عرض غياباتي',
-    daycareNotified: 'تم إعلام الحضانة',
+    daycareNotified: 'تم إبلاغ الحضانة',
     requestCancelled: 'تم إلغاء الطلب',
     // Declaring an absence.
     absentToday: 'غياب اليوم · {name}',

@@ -45,16 +45,24 @@ describe('the readers', () => {
     expect(() => readAuthorizedPickup(personJson(extra))).toThrow(DecodingError);
   });
 
-  it('reads a pending person with an unknown relationship as other', () => {
-    const pending = readPendingPickupPerson({
-      id: 'p',
-      childId: 'c1',
-      relationship: 'cousin',
-      firstName: null,
-    });
+  it.each([
+    ['an unknown relationship', { relationship: 'cousin' }],
+    ['a null relationship', { relationship: null }],
+    ['no relationship', {}],
+  ])('reads a pending person with %s as other', (_label, extra) => {
+    const pending = readPendingPickupPerson({ id: 'p', childId: 'c1', firstName: null, ...extra });
     expect(pending.relationship).toBe('other');
     expect(pending.firstName).toBe('');
   });
+
+  it.each([3, true, ['father'], { name: 'father' }])(
+    'fails a pending person whose relationship is %j, not a text',
+    (relationship) => {
+      expect(() => readPendingPickupPerson({ id: 'p', childId: 'c1', relationship })).toThrow(
+        DecodingError,
+      );
+    },
+  );
 });
 
 describe('the form', () => {

@@ -77,11 +77,11 @@ export interface PendingPickupPerson {
   readonly relationship: AuthorizedPickupRelationship;
 }
 
-/** Reads a pending person; an unknown or missing relationship reads as other. */
+/** Reads a pending person; a relationship naming no member, or none, reads as other, one that is not a text fails. */
 export function readPendingPickupPerson(value: unknown): PendingPickupPerson {
   const json = asObject(value);
   reqString(json, 'id');
-  const relationship = json.relationship;
+  const relationship = optString(json, 'relationship');
   return {
     childId: reqString(json, 'childId'),
     childFirstName: optString(json, 'childFirstName') ?? '',
@@ -91,7 +91,7 @@ export function readPendingPickupPerson(value: unknown): PendingPickupPerson {
     firstName: optString(json, 'firstName') ?? '',
     lastName: optString(json, 'lastName') ?? '',
     relationship:
-      typeof relationship === 'string' &&
+      relationship !== undefined &&
       (AUTHORIZED_PICKUP_RELATIONSHIPS as readonly string[]).includes(relationship)
         ? (relationship as AuthorizedPickupRelationship)
         : 'other',

@@ -162,7 +162,10 @@ export function OneOffChargeScreen({ initialChildId }: { readonly initialChildId
             error: labelError !== null,
           })}
           value={label}
-          onChangeText={setLabel}
+          onChangeText={(typed) => {
+            setLabel(typed);
+            setLabelError(null);
+          }}
           maxLength={LABEL_MAX_LENGTH}
           autoCapitalize="sentences"
           editable={!submitting}
@@ -185,7 +188,10 @@ export function OneOffChargeScreen({ initialChildId }: { readonly initialChildId
           accessibilityLabel={t.amountField}
           decoration={appInputDecoration(theme, { error: amountError !== null })}
           value={amount}
-          onChangeText={(typed) => setAmount(filterAmountInput(typed))}
+          onChangeText={(typed) => {
+            setAmount(filterAmountInput(typed));
+            setAmountError(null);
+          }}
           keyboardType="number-pad"
           inputMode="numeric"
           editable={!submitting}

@@ -387,7 +387,7 @@ describe('one-off charges', () => {
     };
   }
 
-  test('both field errors show at once; digits only, at most seven', async () => {
+  test('both field errors show at once, each goes when its field changes; digits only, at most seven', async () => {
     const { repository } = renderForm();
     fireEvent.changeText(screen.getByTestId('one-off-label'), '   ');
     fireEvent.changeText(screen.getByTestId('one-off-amount'), '12345678');
@@ -398,8 +398,10 @@ describe('one-off charges', () => {
     expect(await screen.findByText('Enter a label.')).toBeTruthy();
     expect(screen.getByText('Enter an amount between DZD\u00A01 and 1,000,000.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('one-off-amount'), '1000000');
-    fireEvent.changeText(screen.getByTestId('one-off-label'), 'Outing');
+    expect(screen.queryByText('Enter an amount between DZD\u00A01 and 1,000,000.')).toBeNull();
     expect(screen.getByText('Enter a label.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('one-off-label'), 'Outing');
+    expect(screen.queryByText('Enter a label.')).toBeNull();
     fireEvent.press(screen.getByTestId('one-off-create'));
     expect(await screen.findByText('Choose at least one child.')).toBeTruthy();
     expect(screen.queryByText('Enter a label.')).toBeNull();

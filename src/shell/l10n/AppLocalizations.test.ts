@@ -262,7 +262,7 @@ const rows: Row[] = [
     'fr',
     (l, n) => l.chargesCreatedCount(n),
     [
-      '0 échéances créées',
+      'Échéance créée',
       'Échéance créée',
       '2 échéances créées',
       '3 échéances créées',

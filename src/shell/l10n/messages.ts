@@ -140,7 +140,8 @@ export const countedMessages = counted({
   },
   chargesCreatedCount: {
     en: (n) => ({ one: 'Charge created', other: `${n} charges created` }),
-    fr: (n) => ({ one: 'Échéance créée', other: `${n} échéances créées` }),
+    // French takes the singular for 0 as for 1 here: no charge was made.
+    fr: (n) => ({ zero: 'Échéance créée', one: 'Échéance créée', other: `${n} échéances créées` }),
     ar: (n) => ({
       zero: 'لم يُنشأ أي مستحق',
       one: 'تم إنشاء مستحق',
