@@ -227,7 +227,10 @@ test.describe('on a Wednesday', () => {
 
     await page.getByTestId(`child-chip-${NOUR}`).click();
     await page.getByTestId('home-report-absence').click();
-    await expect(page.getByTestId('absent-today-sheet').getByText(/· Nour$/)).toBeVisible();
+    // A Latin name in an Arabic text is isolated, so it keeps its place after the dot.
+    await expect(
+      page.getByTestId('absent-today-sheet').getByText(/ · \u2068Nour\u2069$/),
+    ).toBeVisible();
   });
 });
 
