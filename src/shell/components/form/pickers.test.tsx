@@ -4,6 +4,7 @@ import { renderWithApp } from '../../../../test/renderWithApp';
 import { lastProps } from './__fixtures__/paperDatesStub';
 import { DatePickerField } from './DateField';
 import { TimeButton } from './TimeButton';
+import { TimePickerDialog } from './TimePickerDialog';
 
 // The pickers' own dependencies are ES modules that the unit-test transform does not compile.
 jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/paperDatesStub'));
@@ -201,6 +202,26 @@ describe('TimeButton', () => {
     fireEvent.press(screen.getByTestId('t'));
     await screen.findByTestId('time-picker');
     expect(lastProps.time).toMatchObject({ hours: 7, minutes: 0 });
+  });
+});
+
+describe('TimePickerDialog', () => {
+  test.each([
+    [undefined, true],
+    [false, false],
+  ])('given the clock %s, a 12-hour device gets the 24-hour dial: %s', async (given, expected) => {
+    renderWithApp(
+      <TimePickerDialog
+        visible
+        time={{ hour: 14, minute: 0 }}
+        use24HourClock={given}
+        onConfirm={() => {}}
+        onDismiss={() => {}}
+      />,
+      { uses24HourClock: false },
+    );
+    await screen.findByTestId('time-picker');
+    expect(lastProps.time).toMatchObject({ use24HourClock: expected });
   });
 });
 
