@@ -5,6 +5,7 @@ import http from 'node:http';
 import { decodeAttachment } from '@/media/attachments/attachment';
 
 import { fivePagePdf } from '../src/recordsPdf';
+import { SEED_CONVERSATIONS } from '../src/seedConversations';
 import { request, startServer } from './helpers';
 
 type Started = Awaited<ReturnType<typeof startServer>>;
@@ -141,6 +142,49 @@ describe('attachment routes', () => {
     const file = await request(s.server.url, 'GET', first.body.url);
     expect([file.status, file.body?.code]).toEqual([410, 'attachment.expired']);
     expect((await s.call('POST', '/__control/attachments/none/expire')).status).toBe(404);
+  });
+});
+
+describe('replacing an attachment', () => {
+  const other = Buffer.from('%PDF-1.4\n%other bytes\n');
+  const stored = async () => (await s.call('GET', '/__control/attachments')).body[0];
+
+  it('is refused to another member of the daycare, whose bytes and name are not kept', async () => {
+    expect((await put('/api/attachments/R1?name=mine.pdf', pdf, 'application/pdf')).status).toBe(
+      200,
+    );
+    token = s.sessionToken('director', 'attachments test');
+    const answer = await put('/api/attachments/R1?name=theirs.pdf', other, 'application/pdf');
+    expect([answer.status, answer.body?.code]).toEqual([409, 'attachment.in_use']);
+    expect(await stored()).toMatchObject({ name: 'mine.pdf', size: pdf.length, uploads: 1 });
+  });
+
+  it('is refused to its maker too once a message refers to it', async () => {
+    expect((await put('/api/attachments/R2?name=first.pdf', pdf, 'application/pdf')).status).toBe(
+      200,
+    );
+    const sent = await s.call(
+      'POST',
+      `/api/conversations/${SEED_CONVERSATIONS.nourCaregiver}/messages`,
+      { token, body: { id: 'message-r2', body: '', attachmentId: 'R2' } },
+    );
+    expect(sent.status).toBe(201);
+    const answer = await put('/api/attachments/R2?name=second.pdf', other, 'application/pdf');
+    expect([answer.status, answer.body?.code]).toEqual([409, 'attachment.in_use']);
+    expect(await stored()).toMatchObject({ name: 'first.pdf', size: pdf.length, uploads: 1 });
+  });
+
+  it('refuses every member a seeded file', async () => {
+    const seeded = SEED_CONVERSATIONS.directorPhoto;
+    token = s.sessionToken('director', 'attachments test');
+    // The seeded conversations, and their files, come with their first reading.
+    expect((await s.call('GET', '/api/conversations', { token })).status).toBe(200);
+    const answer = await put(
+      `/api/attachments/${seeded}?name=x.jpg`,
+      Buffer.alloc(64, 1),
+      'image/jpeg',
+    );
+    expect([answer.status, answer.body?.code]).toEqual([409, 'attachment.in_use']);
   });
 });
 

@@ -137,3 +137,48 @@ test('in Arabic the board and the form read right to left; after a dropped conne
   expect(((await second).postDataJSON() as { id: string }).id).toBe(firstId);
   await expect(page.getByText('تم حفظ التصحيح')).toBeVisible();
 });
+
+test('a time typed out of range gets the message and is never sent; the row shows what goes out', async ({
+  page,
+  request,
+}) => {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (isCorrection(r)) sent.push(r);
+  });
+  await openBoard(page, request, 'en');
+  await page.getByTestId(`board-row-${AMINE}`).click();
+  await page.getByTestId('detail-correct').click();
+  await expect(page.getByTestId('correction-form')).toBeVisible();
+  // The form holds the day's values once the save button is on.
+  await expect(page.getByTestId('entry-form-submit')).toBeEnabled();
+  await page.getByTestId('correction-status-present').click();
+  const arrivalRow = page.getByTestId('correction-arrival-time');
+  const shownBefore = (await arrivalRow.textContent()) ?? '';
+
+  await arrivalRow.click();
+  const dialog = page.getByTestId('time-picker-dialog');
+  await dialog.getByTestId('time-picker-input-mode').click();
+  await dialog.getByTestId('time-picker-typed-hours').fill('99');
+  await dialog.getByTestId('time-picker-typed-minutes').fill('99');
+  await dialog.getByTestId('time-picker-confirm').click();
+  await expect(dialog.getByTestId('time-picker-typed-error')).toContainText('Enter a valid time');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('time-picker-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(arrivalRow).toHaveText(shownBefore);
+
+  await pickTime(page, 'correction-arrival-time', '23', '59');
+  await page.getByTestId('correction-reason-wrongTime').click();
+  const answered = page.waitForResponse((r) => isCorrection(r.request()));
+  await page.getByTestId('entry-form-submit').click();
+  await answered;
+  // The one request of the page is the one the row showed, on the form's day.
+  expect(sent).toHaveLength(1);
+  const [y, m, d] = yesterday().split('-').map(Number);
+  expect(sent[0].postDataJSON()).toMatchObject({
+    date: yesterday(),
+    status: 'present',
+    arrivedAt: new Date(y, m - 1, d, 23, 59).toISOString(),
+  });
+});

@@ -40,7 +40,7 @@ import {
   type LocalizedNames,
 } from '@/server/json';
 import { parseIsoDay } from '@/server/json/dateTime';
-import { originOf, parseHttpUrl } from '@/server/url';
+import { onApiOrigin } from '@/server/url';
 import {
   ATTENDANCE_STATUSES,
   type AttendanceStatus,
@@ -193,19 +193,6 @@ export function dayIncidentFromJson(json: JsonObject): DayIncident {
     otherAction: optString(json, 'otherAction'),
     reportedBy: optString(json, 'reportedBy'),
   };
-}
-
-/**
- * The base URL followed directly by a server path, only for a path that
- * starts with a single "/" and keeps the API's origin ("//host/x" or
- * "@host/x" would not); undefined otherwise, so nothing is requested.
- */
-function onApiOrigin(baseUrl: string, path: string | undefined): string | undefined {
-  if (path === undefined || !path.startsWith('/') || path.startsWith('//')) return undefined;
-  const base = parseHttpUrl(baseUrl);
-  const full = parseHttpUrl(baseUrl + path);
-  if (!base || !full || full.hasUserInfo || originOf(full) !== originOf(base)) return undefined;
-  return baseUrl + path;
 }
 
 export function dayPhotoFromJson(json: JsonObject, baseUrl: string): DayPhoto {

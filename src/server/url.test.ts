@@ -1,7 +1,10 @@
+import * as fc from 'fast-check';
+
 import {
   apiPath,
   isLoopbackHost,
   isSafeRelativePath,
+  onApiOrigin,
   originOf,
   parseHttpUrl,
   pathSegment,
@@ -112,4 +115,38 @@ test('queries and user information inside error texts are removed', () => {
       'Request to https://u:p@h.example/api/x?token=abc failed; see http://h/y#frag',
     ),
   ).toBe('Request to https://h.example/api/x failed; see http://h/y');
+});
+
+describe('onApiOrigin', () => {
+  const BASE = 'https://api.test';
+
+  test.each([
+    ['/files/x.jpg?sig=1', 'https://api.test/files/x.jpg?sig=1'],
+    ['@evil.test/x.jpg', undefined],
+    ['.evil.test/t.jpg', undefined],
+    ['//evil.test/x.jpg', undefined],
+    ['/@evil.test/x.jpg', 'https://api.test/@evil.test/x.jpg'],
+    [':8080/x.jpg', undefined],
+    ['https://evil.test/x.jpg', undefined],
+    [undefined, undefined],
+  ])('%j gives %j', (path, expected) => {
+    expect(onApiOrigin(BASE, path)).toBe(expected);
+  });
+
+  test('whatever the server sends, an address it gives is on the API origin', () => {
+    const base = parseHttpUrl(BASE)!;
+    fc.assert(
+      fc.property(
+        fc.constantFrom('', '/', '@', '.', ':', '//', '/@', '/.', '\\'),
+        fc.string(),
+        (start, rest) => {
+          const path = start + rest;
+          const address = onApiOrigin(BASE, path);
+          if (address === undefined) return;
+          const url = parseHttpUrl(address);
+          expect(url && !url.hasUserInfo && originOf(url)).toBe(originOf(base));
+        },
+      ),
+    );
+  });
 });

@@ -155,3 +155,17 @@ export function isSafeRelativePath(path: string): boolean {
   if (FORBIDDEN.test(path)) return false;
   return !DOT_SEGMENT.test(withoutQuery(path));
 }
+
+/**
+ * A server's media address on the API: the base URL followed directly by the
+ * path, only for a path that starts with a single "/" and keeps the API's
+ * origin ("//host/x", "@host/x" or ".host/x" would not); undefined otherwise,
+ * so nothing is requested. Every server-given media address goes through it.
+ */
+export function onApiOrigin(baseUrl: string, path: string | undefined): string | undefined {
+  if (path === undefined || !path.startsWith('/') || path.startsWith('//')) return undefined;
+  const base = parseHttpUrl(baseUrl);
+  const full = parseHttpUrl(baseUrl + path);
+  if (!base || !full || full.hasUserInfo || originOf(full) !== originOf(base)) return undefined;
+  return baseUrl + path;
+}

@@ -6,7 +6,7 @@ import {
   type AnnouncementLanguage,
   type AnnouncementRecord,
 } from '../seedAnnouncements';
-import { attachmentJson, attachmentsOf } from './attachments';
+import { attachmentJson, attachmentsOf, markAttached } from './attachments';
 
 const LANGUAGES: readonly AnnouncementLanguage[] = ['fr', 'ar', 'en'];
 const IMPORTANCES = ['normal', 'urgent'] as const;
@@ -195,6 +195,7 @@ function readDraft(app: AppServices, member: MemberContext, input: Record<string
 function apply(app: AppServices, a: AnnouncementRecord, draft: ReturnType<typeof readDraft>): void {
   const { action, ...fields } = draft;
   Object.assign(a, fields);
+  markAttached(app, a.attachmentId);
   if (action === 'send') publish(app, a, app.now());
   else a.status = action === 'schedule' ? 'scheduled' : 'draft';
   if (action !== 'schedule') a.scheduledAt = null;

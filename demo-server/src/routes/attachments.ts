@@ -26,6 +26,10 @@ export interface AttachmentRecord {
   expired: boolean;
   /** Uploads under this id (a repeated upload counts again). */
   uploads: number;
+  /** The membership that uploaded it; none for the seeded files. */
+  makerMembershipId?: string;
+  /** A message, announcement, incident or the logo refers to it: its bytes are final. */
+  attached?: boolean;
 }
 
 /** The kind each accepted content type gives, and the server's own size limit for it. */
@@ -41,6 +45,12 @@ interface Entry {
 }
 
 const entries = new WeakMap<DemoState, Entry>();
+
+/** Notes that a message, announcement, incident or logo now refers to the attachment. */
+export function markAttached(app: AppServices, id: string | null): void {
+  const record = id === null ? undefined : attachmentsOf(app).get(id);
+  if (record) record.attached = true;
+}
 
 /** The attachments of the server, emptied by every reset of the shared state. */
 export function attachmentsOf(app: AppServices): Map<string, AttachmentRecord> {
@@ -111,7 +121,7 @@ function rawParameter(url: string | undefined, name: string): string {
 /** Files attached to messages, announcements, incidents and the daycare's logo. */
 export const registerAttachmentRoutes: RouteModule = (router, app) => {
   router.put('/api/attachments/:id', async ({ req, res, params, query }) => {
-    const { branch } = requireRole(req);
+    const { branch, membership } = requireRole(req);
     const id = params.id;
     const fileName = query.get('name') ?? '';
     const purpose = query.get('purpose');
@@ -122,7 +132,14 @@ export const registerAttachmentRoutes: RouteModule = (router, app) => {
     if (Object.keys(errors).length > 0) throw validationError(errors);
     const records = attachmentsOf(app);
     const existing = records.get(id);
-    if (existing && existing.branchId !== branch.id) throw new ApiError(409, 'attachment.in_use');
+    // Only its maker replaces an attachment, and only until something refers to it.
+    if (
+      existing &&
+      (existing.branchId !== branch.id ||
+        existing.makerMembershipId !== membership.id ||
+        existing.attached)
+    )
+      throw new ApiError(409, 'attachment.in_use');
     const contentType = contentTypeOf(req);
     const accepted = KINDS[contentType];
     if (!accepted) throw new ApiError(415, 'attachment.unsupported');
@@ -140,6 +157,7 @@ export const registerAttachmentRoutes: RouteModule = (router, app) => {
       bytes,
       expired: false,
       uploads: (existing?.uploads ?? 0) + 1,
+      makerMembershipId: membership.id,
     };
     records.set(id, record);
     json(res, 200, attachmentJson(record, app.now()));

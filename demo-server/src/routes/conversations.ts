@@ -3,7 +3,7 @@ import { requireRole, type MemberContext } from '../auth';
 import { ApiError, json, validationError } from '../http';
 import { MANAGEMENT_ROLES, type BranchRules } from '../model';
 import { conversationsOf, type ConversationRecord, type MessageRecord } from '../seedConversations';
-import { attachmentJson, attachmentsOf } from './attachments';
+import { attachmentJson, attachmentsOf, markAttached } from './attachments';
 
 /** Messages per page of a conversation. */
 export const MESSAGE_PAGE_SIZE = 30;
@@ -248,6 +248,7 @@ export const registerConversationRoutes: RouteModule = (router, app) => {
       downloads: new Map(),
     };
     c.messages.push(message);
+    markAttached(app, message.attachmentId);
     if (sideOf(member) === 'family') c.familyReadUpTo = message.createdAt;
     else c.staffReadUpTo = message.createdAt;
     announceConversation(app, c);

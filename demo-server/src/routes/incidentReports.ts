@@ -12,7 +12,7 @@ import {
   memberName,
   type IncidentRecord,
 } from '../seedIncidents';
-import { attachmentsOf } from './attachments';
+import { attachmentsOf, markAttached } from './attachments';
 
 const HOURS_48 = 48 * 60 * 60 * 1000;
 /** A phone's clock may run a little ahead of the server's. */
@@ -159,6 +159,7 @@ export const registerIncidentReportRoutes: RouteModule = (router, app) => {
       ],
     };
     incidents.set(incident.id, incident);
+    markAttached(app, incident.photoAttachmentId);
     announceIncidentChange(app, incident);
     json(res, 201, incidentJson(app, incident, member.membership));
   });

@@ -5,7 +5,7 @@ import { ApiError, json, validationError } from '../http';
 import { MANAGEMENT_ROLES, type Branch, type TimeOfDay, type Weekday } from '../model';
 import type { DemoState } from '../state';
 import { rulesJson, timeText } from '../views';
-import { attachmentJson, attachmentsOf } from './attachments';
+import { attachmentJson, attachmentsOf, markAttached } from './attachments';
 
 type Json = Record<string, unknown>;
 
@@ -386,6 +386,7 @@ export const registerSettingsRoutes: RouteModule = (router, app) => {
       settings.logoAttachmentId = null;
     } else if (logoId !== branch.logo?.id) {
       settings.logoAttachmentId = logoId;
+      markAttached(app, logoId);
     }
     settings.stamps.info = stampOf(app, member);
     answer(res, branch);

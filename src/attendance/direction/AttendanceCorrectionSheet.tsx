@@ -71,6 +71,8 @@ export function AttendanceCorrectionSheet({
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const { deviceLocale } = useServices();
+  // The picker writes its times in the clock the rows show them in.
+  const use24Hour = deviceLocale.uses24HourClock();
   const queryClient = useQueryClient();
   const { attendanceHistory } = useAttendanceRepositories();
   const mounted = useMountedRef();
@@ -149,7 +151,7 @@ export function AttendanceCorrectionSheet({
         <Icon name={icon} color={tokens.textSecondary} mirrorInRtl />
         <Text style={[text.bodyLarge, styles.flex, { color: tokens.textPrimary }]}>{label}</Text>
         <Text style={[text.titleMedium, { color: tokens.textPrimary }]}>
-          {time ? formatTimeOfDay(time, l, deviceLocale.uses24HourClock()) : '--:--'}
+          {time ? formatTimeOfDay(time, l, use24Hour) : '--:--'}
         </Text>
       </Pressable>
     );
@@ -272,9 +274,8 @@ export function AttendanceCorrectionSheet({
       <TimePickerDialog
         visible={picking !== null}
         time={pickedTime}
-        onConfirm={(picked) => {
-          // The typed form of the picker may hand its fields on as texts.
-          const time = { hour: Number(picked.hour), minute: Number(picked.minute) };
+        use24HourClock={use24Hour}
+        onConfirm={(time) => {
           if (picking === 'arrival') set({ arrivalTime: time });
           else if (picking === 'departure') set({ departureTime: time });
           setPicking(null);

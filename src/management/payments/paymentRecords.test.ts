@@ -104,6 +104,24 @@ describe('reading charges', () => {
   });
 
   test.each([
+    [1, true],
+    [31, true],
+    [0, false],
+    [32, false],
+    [40, false],
+    [-5, false],
+  ])('a fee schedule due day of %d reads: %s', (dueDay, reads) => {
+    const read = () =>
+      decodeChildFees({
+        childId: 'c1',
+        fee: { amount: 12000, dueDay, startMonth: '2025-09-01' },
+        charges: [],
+      });
+    if (reads) expect(read().fee?.dueDay).toBe(dueDay);
+    else expect(read).toThrow(/from 1 to 31.*fee\.dueDay/);
+  });
+
+  test.each([
     ['overdue', 'overdue'],
     ['paid', 'paid'],
     ['late', 'all'],

@@ -19,6 +19,7 @@ import {
   reqDate,
   reqEnum,
   reqInt,
+  reqIntIn,
   reqList,
   reqRecord,
   reqString,
@@ -206,7 +207,8 @@ export function decodeFeeSchedule(value: unknown): FeeSchedule {
   const json = asObject(value);
   return {
     amount: reqInt(json, 'amount'),
-    dueDay: reqInt(json, 'dueDay'),
+    // A day of the month: no month has a day 0 or 32.
+    dueDay: reqIntIn(json, 'dueDay', 1, 31),
     startMonth: reqDate(json, 'startMonth'),
     endMonth: optDate(json, 'endMonth'),
   };

@@ -15,7 +15,7 @@ export interface NewMediaRecord {
 
 /** The children's photos and videos on the server. Failures arrive as `ApiException`. */
 export interface MediaRecordsRepository {
-  /** GET /api/media?childId=…, in the server's order. */
+  /** GET /api/media?childId=…, in the server's order, without the records off the API's origin. */
   fetchChildMedia(childId: string): Promise<MediaItem[]>;
   /** POST /api/media; the answer is not read. */
   createMediaRecord(record: NewMediaRecord): Promise<void>;
@@ -52,7 +52,9 @@ export class ApiMediaRecordsRepository implements MediaRecordsRepository {
 
   async fetchChildMedia(childId: string): Promise<MediaItem[]> {
     const list = await this.api.getJsonList(withQuery('/api/media', { childId }));
-    return asList(list, (item) => decodeMediaItem(item, this.api.baseUrl));
+    return asList(list, (item) => decodeMediaItem(item, this.api.baseUrl)).filter(
+      (item): item is MediaItem => item !== null,
+    );
   }
 
   async createMediaRecord(record: NewMediaRecord): Promise<void> {

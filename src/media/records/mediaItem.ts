@@ -8,6 +8,7 @@ import {
   reqDateTime,
   reqString,
 } from '@/server/json';
+import { onApiOrigin } from '@/server/url';
 
 /** One photo or video of children, as the application keeps it. */
 export interface MediaItem {
@@ -51,16 +52,13 @@ export class SignedNetworkImage {
   }
 }
 
-/** The base URL followed directly by the server's relative address, as they stand. */
-function completed(baseUrl: string, value: string | undefined): string | null {
-  return value === undefined ? null : baseUrl + value;
-}
-
 /**
  * Reads one media record strictly: every key is checked for its type, and
- * five are kept. A wrong value anywhere fails the read.
+ * five are kept. A wrong value anywhere fails the read. A record whose
+ * address leads away from the API's origin is null: it is left out, and
+ * nothing is fetched from there.
  */
-export function decodeMediaItem(value: unknown, baseUrl: string): MediaItem {
+export function decodeMediaItem(value: unknown, baseUrl: string): MediaItem | null {
   const o = asObject(value);
   reqString(o, 'id');
   reqDateTime(o, 'capturedAt');
@@ -68,10 +66,16 @@ export function decodeMediaItem(value: unknown, baseUrl: string): MediaItem {
   optBool(o, 'sharedWithOtherFamilies');
   optList(o, 'childIds', asString);
   const durationSeconds = optInt(o, 'durationSeconds') ?? null;
+  const thumbnail = optString(o, 'thumbnailUrl');
+  const file = optString(o, 'url');
+  const thumbnailUrl = onApiOrigin(baseUrl, thumbnail) ?? null;
+  const url = onApiOrigin(baseUrl, file) ?? null;
+  if ((thumbnail !== undefined && thumbnailUrl === null) || (file !== undefined && url === null))
+    return null;
   return {
     ready: o.status === 'ready',
-    thumbnailUrl: completed(baseUrl, optString(o, 'thumbnailUrl')),
-    url: completed(baseUrl, optString(o, 'url')),
+    thumbnailUrl,
+    url,
     isVideo: o.kind === 'video',
     durationSeconds,
   };

@@ -30,6 +30,17 @@ describe('decodeMediaItem', () => {
   });
 
   it.each([
+    ['url', '@evil.test/x.jpg'],
+    ['thumbnailUrl', '.evil.test/t.jpg'],
+    ['url', '//evil.test/x.jpg'],
+    ['url', 'https://evil.test/x.jpg'],
+    ['thumbnailUrl', ':8443/t.jpg'],
+    ['url', 'files/m1'],
+  ])('drops a record whose %s %j leaves the API origin', (key, address) => {
+    expect(decodeMediaItem(record({ url: '/files/m1', [key]: address }), BASE)).toBeNull();
+  });
+
+  it.each([
     ['id', { id: 7 }],
     ['capturedAt', { capturedAt: 'yesterday' }],
     ['childIds', { childIds: [1] }],
@@ -108,6 +119,17 @@ describe('ApiMediaRecordsRepository', () => {
     ]);
     expect(calls[0][4]).toBeUndefined();
     expect(calls[1][4]).toBe(progress);
+  });
+
+  it('leaves out of the list the records whose addresses leave the API origin', async () => {
+    const { api } = fakeApi();
+    api.getJsonList = async () => [
+      record({ id: 'a', url: '@evil.test/x.jpg' }),
+      record({ id: 'b', status: 'ready', url: '/files/b' }),
+      record({ id: 'c', thumbnailUrl: '.evil.test/t.jpg' }),
+    ];
+    const list = await new ApiMediaRecordsRepository(api).fetchChildMedia('c1');
+    expect(list).toEqual([expect.objectContaining({ url: `${BASE}/files/b`, ready: true })]);
   });
 
   it('lists a child’s media, the child id kept in the query', async () => {

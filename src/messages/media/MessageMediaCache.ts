@@ -1,6 +1,8 @@
 import type { AttachmentKind, PickedAttachment } from '@/media';
 import type { MessageMediaFiles } from '@/platform/messageMediaFiles';
 
+import { sha256Hex } from './sha256';
+
 /** The folder name of an account: a hash of its user id, so the id itself is not on the disk. */
 export function accountFolderName(userId: string): string {
   // FNV-1a, twice with different seeds: 64 bits are plenty to keep accounts apart.
@@ -15,9 +17,17 @@ export function accountFolderName(userId: string): string {
   return `u${hash(0x811c9dc5)}${hash(0x01000193)}`;
 }
 
-/** The file name part of an attachment id: every character but letters, digits, "_" and "-" becomes "_". */
+const PLAIN_STEM = /^[a-z0-9-]{1,100}$/;
+
+/**
+ * The file name part of an attachment id, one for each id (attachment ids are
+ * chosen by clients): an id of lower-case letters, digits and "-" (the ids
+ * this app makes) is its own name; any other id is "_" and the SHA-256 of
+ * the id, which no plain name can be. Nothing in a name leads out of the
+ * folder, and a name differs from another by more than letter case.
+ */
 export function attachmentFileStem(attachmentId: string): string {
-  return attachmentId.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 120);
+  return PLAIN_STEM.test(attachmentId) ? attachmentId : `_${sha256Hex(attachmentId)}`;
 }
 
 /**

@@ -83,8 +83,8 @@ describe('message media cache', () => {
     await cache.writeMessageMedia('a/1', 'video', new Uint8Array([1]));
     await cache.writeMessageMedia('a/1', 'image', new Uint8Array([2]));
     const folder = accountFolderName('user-1');
-    expect(await cache.findCachedMessageMedia('a/1')).toBe(
-      `memory://message_media/${folder}/a_1.jpg`,
+    expect(await cache.findCachedMessageMedia('a/1')).toMatch(
+      new RegExp(`^memory://message_media/${folder}/_[0-9a-f]{64}\\.jpg$`),
     );
     expect([...files.files.keys()].every((p) => p.includes(folder) && !p.endsWith('.part'))).toBe(
       true,
@@ -95,6 +95,32 @@ describe('message media cache', () => {
     files.failNextMove = true;
     await expect(cache.writeMessageMedia('b', 'image', new Uint8Array([3]))).rejects.toThrow();
     expect(await cache.findCachedMessageMedia('b')).toBeNull();
+  });
+
+  it('gives every attachment id its own file inside the account folder', async () => {
+    const { cache, files } = setup();
+    const long = 'x'.repeat(120);
+    const ids = [
+      '0192a3b4-c5d6-7e8f-9a0b-1c2d3e4f5a6b',
+      'a.b',
+      'a_b',
+      'a/b',
+      'A.B',
+      '../../escape',
+      `${long}1`,
+      `${long}2`,
+    ];
+    for (const [i, id] of ids.entries()) {
+      await cache.writeMessageMedia(id, 'image', new Uint8Array([i]));
+    }
+    const folder = `memory://message_media/${accountFolderName('user-1')}/`;
+    const paths = await Promise.all(ids.map((id) => cache.findCachedMessageMedia(id)));
+    expect(new Set(paths).size).toBe(ids.length);
+    expect(paths[0]).toBe(`${folder}${ids[0]}.jpg`);
+    for (const [i, path] of paths.entries()) {
+      expect(path!.startsWith(folder) && !path!.slice(folder.length).includes('/')).toBe(true);
+      expect(files.files.get(path!)).toEqual(new Uint8Array([i]));
+    }
   });
 
   it('copies an outgoing photo under its client id, never a PDF, and never fails', async () => {

@@ -31,6 +31,21 @@ describe('API dates', () => {
     ]);
   });
 
+  test.each([
+    ['2025-03-05T08:30:00Z', [2025, 2, 5]],
+    ['2025-03-05T23:59:59.999+01:00', [2025, 2, 5]],
+    ['2025-03-05 08:30', [2025, 2, 5]],
+    ['2025-03-05Tgarbage', undefined],
+    ['2025-03-05T', undefined],
+    ['2025-03-05T24:00', undefined],
+    ['2025-03-05x', undefined],
+    [' 2025-03-05', undefined],
+    ['2025-03-05\n', undefined],
+  ])('parseApiDate(%j) reads the day %j of a whole date-time only', (text, day) => {
+    const date = parseApiDate(text);
+    expect(date && [date.getFullYear(), date.getMonth(), date.getDate()]).toEqual(day);
+  });
+
   test('a parsed date is written back unchanged', () => {
     for (const text of ['2025-03-05', '1999-12-31', '2024-02-29']) {
       expect(formatApiDate(parseApiDate(text)!)).toBe(text);

@@ -83,6 +83,12 @@ export function asInt(value: unknown): number {
     : fail('a whole number', value);
 }
 
+/** A whole number from `min` to `max`, both included. */
+export function asIntIn(value: unknown, min: number, max: number): number {
+  const n = asInt(value);
+  return n >= min && n <= max ? n : fail(`a whole number from ${min} to ${max}`, value);
+}
+
 export function asBool(value: unknown): boolean {
   return typeof value === 'boolean' ? value : fail('a boolean', value);
 }
@@ -145,6 +151,8 @@ export const optNumber = (o: JsonObject, key: string): number | undefined =>
   optional(o, key, asNumber);
 export const reqInt = (o: JsonObject, key: string): number => required(o, key, asInt);
 export const optInt = (o: JsonObject, key: string): number | undefined => optional(o, key, asInt);
+export const reqIntIn = (o: JsonObject, key: string, min: number, max: number): number =>
+  required(o, key, (value) => asIntIn(value, min, max));
 export const reqBool = (o: JsonObject, key: string): boolean => required(o, key, asBool);
 export const optBool = (o: JsonObject, key: string): boolean | undefined =>
   optional(o, key, asBool);

@@ -3,17 +3,19 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-na
 import { IconButton } from 'react-native-paper';
 
 import { AppButton } from '@/shell/components/buttons';
-import type { TimeOfDay } from '@/shell/format';
+import { twoDigits, type TimeOfDay } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
-import { useServices } from '@/shell/state/servicesContext';
 import { useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
+import { AppTextField, appInputDecoration } from './inputDecoration';
+import { FieldMessage } from './LabeledField';
 import { ltrAttributes, ltrStyle } from './ltr';
 import { TimePickerClock } from './lazyPickers';
 import { pickerLocaleOf } from './pickerLocale';
 import { PickerModal } from './PickerModal';
+import { filterTimePart, readTypedTime } from './typedTime';
 
 export interface TimePickerDialogProps {
   readonly visible: boolean;
@@ -21,7 +23,10 @@ export interface TimePickerDialogProps {
   readonly time: TimeOfDay;
   readonly onConfirm: (time: TimeOfDay) => void;
   readonly onDismiss: () => void;
-  /** Forces the 24-hour dial (true) or the 12-hour one (false); the device's setting otherwise. */
+  /**
+   * The 24-hour dial (true, the default: the clock every time of the app is
+   * shown in) or the 12-hour one, for a screen that shows its times so.
+   */
   readonly use24HourClock?: boolean;
 }
 
@@ -31,25 +36,84 @@ type ClockPart = 'hours' | 'minutes';
 /**
  * The clock picker of a time of day. The hours and minutes stay left to
  * right in every language (a time reads "07:30" in Arabic too); the buttons
- * follow the language.
+ * follow the language. Typed on the keyboard, a time is hours 0 to 23 and
+ * minutes 0 to 59: anything else gets a message and is not handed on.
  */
 export function TimePickerDialog(props: TimePickerDialogProps) {
   // Mounted only while shown, so every opening starts from the given time.
   return props.visible ? <OpenTimePicker {...props} /> : null;
 }
 
-function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePickerDialogProps) {
+function OpenTimePicker({
+  time,
+  onConfirm,
+  onDismiss,
+  use24HourClock = true,
+}: TimePickerDialogProps) {
   const l = useL10n();
   const t = useTexts(shellTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
-  const { deviceLocale } = useServices();
-  const twentyFour = use24HourClock ?? deviceLocale.uses24HourClock();
   const [hours, setHours] = useState(time.hour);
   const [minutes, setMinutes] = useState(time.minute);
   const [focused, setFocused] = useState<ClockPart>('hours');
   const [mode, setMode] = useState<InputMode>('picker');
+  const [typed, setTyped] = useState({ hours: '', minutes: '' });
+  const [typingError, setTypingError] = useState(false);
   const toggleLabel = mode === 'picker' ? t.typeTheTime : t.useTheClock;
+
+  const toggleMode = () => {
+    Keyboard.dismiss();
+    if (mode === 'picker') {
+      setTyped({ hours: twoDigits(hours), minutes: twoDigits(minutes) });
+      setTypingError(false);
+      setMode('keyboard');
+      return;
+    }
+    // The dial goes on from a valid typed time; otherwise from where it was.
+    const read = readTypedTime(typed.hours, typed.minutes);
+    if (read) {
+      setHours(read.hour);
+      setMinutes(read.minute);
+    }
+    setMode('picker');
+  };
+
+  const changeTyped = (part: ClockPart, text: string) => {
+    setTyped((current) => ({ ...current, [part]: filterTimePart(text) }));
+    setTypingError(false);
+  };
+
+  const confirm = () => {
+    if (mode === 'picker') {
+      onConfirm({ hour: hours, minute: minutes });
+      return;
+    }
+    const read = readTypedTime(typed.hours, typed.minutes);
+    if (read) onConfirm(read);
+    else setTypingError(true);
+  };
+
+  const typedField = (part: ClockPart, label: string) => (
+    <View style={styles.typedPart}>
+      <AppTextField
+        testID={`time-picker-typed-${part}`}
+        decoration={appInputDecoration(theme, { error: typingError })}
+        value={typed[part]}
+        onChangeText={(text) => changeTyped(part, text)}
+        onSubmitEditing={confirm}
+        keyboardType="number-pad"
+        returnKeyType={part === 'hours' ? 'next' : 'done'}
+        autoFocus={part === 'hours'}
+        autoCorrect={false}
+        autoComplete="off"
+        maxLength={2}
+        accessibilityLabel={label}
+        inputStyle={styles.typedText}
+      />
+      <Text style={[theme.text.bodySmall, { color: tokens.textSecondary }]}>{label}</Text>
+    </View>
+  );
 
   return (
     <PickerModal visible onDismiss={onDismiss} testID="time-picker-dialog">
@@ -67,32 +131,51 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
             <Text style={[theme.text.labelMedium, styles.label, { color: tokens.textSecondary }]}>
               {t.selectTime}
             </Text>
-            <View {...ltrAttributes} style={[styles.picker, ltrStyle]}>
-              <TimePickerClock
-                locale={pickerLocaleOf(l.localeName)}
-                inputType={mode}
-                use24HourClock={twentyFour}
-                focused={focused}
-                hours={hours}
-                minutes={minutes}
-                onFocusInput={setFocused}
-                onChange={(next) => {
-                  if (next.focused) setFocused(next.focused);
-                  setHours(next.hours);
-                  setMinutes(next.minutes);
-                }}
-              />
-            </View>
+            {mode === 'picker' ? (
+              <View {...ltrAttributes} style={[styles.picker, ltrStyle]}>
+                <TimePickerClock
+                  locale={pickerLocaleOf(l.localeName)}
+                  inputType="picker"
+                  use24HourClock={use24HourClock}
+                  focused={focused}
+                  hours={hours}
+                  minutes={minutes}
+                  onFocusInput={setFocused}
+                  onChange={(next) => {
+                    if (next.focused) setFocused(next.focused);
+                    setHours(next.hours);
+                    setMinutes(next.minutes);
+                  }}
+                />
+              </View>
+            ) : (
+              <View style={styles.picker}>
+                <View {...ltrAttributes} style={[styles.typedRow, ltrStyle]}>
+                  {typedField('hours', t.timeHours)}
+                  <Text
+                    style={[theme.text.headlineSmall, styles.colon, { color: tokens.textPrimary }]}
+                  >
+                    :
+                  </Text>
+                  {typedField('minutes', t.timeMinutes)}
+                </View>
+                {typingError ? (
+                  <FieldMessage
+                    testID="time-picker-typed-error"
+                    text={t.invalidTime}
+                    icon="error"
+                    tone={tokens.danger}
+                  />
+                ) : null}
+              </View>
+            )}
             <View style={styles.bottom}>
               <IconButton
                 testID="time-picker-input-mode"
                 icon={mode === 'picker' ? 'keyboard-outline' : 'clock-outline'}
                 iconColor={tokens.textPrimary}
                 accessibilityLabel={toggleLabel}
-                onPress={() => {
-                  Keyboard.dismiss();
-                  setMode((m) => (m === 'picker' ? 'keyboard' : 'picker'));
-                }}
+                onPress={toggleMode}
                 style={styles.toggle}
               />
               <View style={styles.fill} />
@@ -106,7 +189,7 @@ function OpenTimePicker({ time, onConfirm, onDismiss, use24HourClock }: TimePick
                 testID="time-picker-confirm"
                 variant="text"
                 label={t.ok}
-                onPress={() => onConfirm({ hour: hours, minute: minutes })}
+                onPress={confirm}
               />
             </View>
           </View>
@@ -122,6 +205,10 @@ const styles = StyleSheet.create({
   label: { paddingHorizontal: 24, paddingTop: 16, letterSpacing: 1 },
   picker: { paddingHorizontal: 24, paddingTop: 20 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  typedRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  typedPart: { width: 96, gap: 4 },
+  typedText: { textAlign: 'center', fontSize: 28 },
+  colon: { paddingTop: 12 },
   toggle: { margin: 0 },
   fill: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { renderWithApp } from '../../../../test/renderWithApp';
 import { lastProps } from './__fixtures__/paperDatesStub';
 import { DatePickerField } from './DateField';
 import { TimeButton } from './TimeButton';
+import { TimePickerDialog } from './TimePickerDialog';
 
 // The pickers' own dependencies are ES modules that the unit-test transform does not compile.
 jest.mock('react-native-paper-dates', () => jest.requireActual('./__fixtures__/paperDatesStub'));
@@ -201,5 +202,81 @@ describe('TimeButton', () => {
     fireEvent.press(screen.getByTestId('t'));
     await screen.findByTestId('time-picker');
     expect(lastProps.time).toMatchObject({ hours: 7, minutes: 0 });
+  });
+});
+
+describe('TimePickerDialog', () => {
+  test.each([
+    [undefined, true],
+    [false, false],
+  ])('given the clock %s, a 12-hour device gets the 24-hour dial: %s', async (given, expected) => {
+    renderWithApp(
+      <TimePickerDialog
+        visible
+        time={{ hour: 14, minute: 0 }}
+        use24HourClock={given}
+        onConfirm={() => {}}
+        onDismiss={() => {}}
+      />,
+      { uses24HourClock: false },
+    );
+    await screen.findByTestId('time-picker');
+    expect(lastProps.time).toMatchObject({ use24HourClock: expected });
+  });
+});
+
+describe('time picker typed on the keyboard', () => {
+  async function openTyped(onChange = jest.fn()) {
+    renderWithApp(
+      <TimeButton testID="t" label="Opening" time={{ hour: 7, minute: 5 }} onChange={onChange} />,
+    );
+    fireEvent.press(screen.getByTestId('t'));
+    await screen.findByTestId('time-picker');
+    fireEvent.press(screen.getByTestId('time-picker-input-mode'));
+    return onChange;
+  }
+  const type = (hours: string, minutes: string) => {
+    fireEvent.changeText(screen.getByTestId('time-picker-typed-hours'), hours);
+    fireEvent.changeText(screen.getByTestId('time-picker-typed-minutes'), minutes);
+  };
+
+  test("opens on the dial's time and hands on a valid typed time", async () => {
+    const onChange = await openTyped();
+    expect(screen.getByTestId('time-picker-typed-hours').props.value).toBe('07');
+    expect(screen.getByTestId('time-picker-typed-minutes').props.value).toBe('05');
+    type('23', '٥٩');
+    fireEvent.press(screen.getByTestId('time-picker-confirm'));
+    expect(onChange).toHaveBeenCalledWith({ hour: 23, minute: 59 });
+  });
+
+  test.each([
+    ['99', '99'],
+    ['24', '00'],
+    ['12', '60'],
+    ['', '30'],
+  ])('%j : %j gets the message and hands nothing on', async (hours, minutes) => {
+    const onChange = await openTyped();
+    type(hours, minutes);
+    expect(screen.queryByTestId('time-picker-typed-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('time-picker-confirm'));
+    expect(screen.getByText('Enter a valid time')).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('time-picker-dialog')).toBeTruthy();
+    // Mending a field takes the message away.
+    fireEvent.changeText(screen.getByTestId('time-picker-typed-hours'), '8');
+    expect(screen.queryByTestId('time-picker-typed-error')).toBeNull();
+  });
+
+  test('back on the dial, a valid typed time carries over and an invalid one is left', async () => {
+    await openTyped();
+    type('18', '40');
+    fireEvent.press(screen.getByTestId('time-picker-input-mode'));
+    expect(await screen.findByTestId('time-picker')).toBeTruthy();
+    expect(lastProps.time).toMatchObject({ hours: 18, minutes: 40, inputType: 'picker' });
+    fireEvent.press(screen.getByTestId('time-picker-input-mode'));
+    type('99', '99');
+    fireEvent.press(screen.getByTestId('time-picker-input-mode'));
+    expect(await screen.findByTestId('time-picker')).toBeTruthy();
+    expect(lastProps.time).toMatchObject({ hours: 18, minutes: 40 });
   });
 });
