@@ -1,3 +1,4 @@
+import { ApiException } from '@/server/ApiException';
 import { QueryClient, QueryObserver, notifyManager } from '@tanstack/react-query';
 
 import type { PickedAttachment } from '@/media';
@@ -195,6 +196,21 @@ describe('the thread notifier', () => {
     await Promise.all([notifier.retryMessage('client-1'), notifier.retryMessage('client-1')]);
     expect(repository.postMessage.mock.calls.map((c) => c[1])).toEqual(['client-1', 'client-1']);
     expect(ids(notifier.state!)).toEqual(['client-1:sent']);
+  });
+
+  it.each([
+    ['a 409 attachment.in_use: the file is stored already', 409, 'attachment.in_use', 'sent'],
+    ['any other refusal of the upload', 409, 'attachment.too_large', 'failed'],
+  ])('retrying a message with a photo after %s', async (_case, status, code, outcome) => {
+    const { notifier, repository, load, uploadAttachment } = setup();
+    await load([]);
+    repository.postMessage.mockRejectedValueOnce(new Error('answer lost'));
+    await notifier.sendMessage('Photo', photo, 'parent');
+    uploadAttachment.mockRejectedValueOnce(new ApiException({ code, status }));
+    repository.postMessage.mockResolvedValue(message('client-1', 2, { mine: true }));
+    await notifier.retryMessage('client-1');
+    expect(ids(notifier.state!)).toEqual([`client-1:${outcome}`]);
+    expect(repository.postMessage).toHaveBeenCalledTimes(outcome === 'sent' ? 2 : 1);
   });
 
   it('sends nothing for blanks alone and an empty body with an attachment; a PDF is not cached', async () => {

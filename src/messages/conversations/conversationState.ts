@@ -3,6 +3,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { MembershipRole } from '@/account';
 import type { PickedAttachment } from '@/media';
 import { refetchKeepingData } from '@/records';
+import { ApiException } from '@/server/ApiException';
 import { newClientId } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 
@@ -16,6 +17,9 @@ import {
   threadStateOfPage,
   type ConversationThreadState,
 } from './threadState';
+
+const isAttachmentInUse = (error: unknown) =>
+  error instanceof ApiException && error.status === 409 && error.code === 'attachment.in_use';
 
 /**
  * Keys of the conversations' queries under their live roots, so the hub's
@@ -161,7 +165,12 @@ export class ConversationThreadNotifier {
       const local = message.localAttachment;
       if (local) {
         if (local.kind !== 'pdf') await this.deps.cacheOutgoingMedia(local);
-        await this.deps.uploadAttachment(local);
+        await this.deps.uploadAttachment(local).catch((error: unknown) => {
+          // A send whose answer was lost left the file stored and attached to
+          // this very message: the server keeps it, and the post below under
+          // the message's own id finds it.
+          if (!isAttachmentInUse(error)) throw error;
+        });
       }
       const stored = await this.deps.repository.postMessage(
         this.deps.conversationId,
