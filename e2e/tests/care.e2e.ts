@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import { apiAs, type AccountApi } from './helpers/api';
 import { control, resetDemoServer } from './helpers/control';
+import { expectOnTopAtItsMiddle } from './helpers/pages';
 import { signInAs, type Language } from './helpers/session';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
@@ -234,4 +235,33 @@ test('a child not arrived is refused by the server and the form keeps its values
   await expect(page.getByTestId('meal-menu')).toHaveValue('Couscous');
   await expect(page.getByLabel('A little')).toHaveAttribute('aria-pressed', 'true');
   await expect(page).toHaveURL(/\/caregiver\/care\/meal/);
+});
+
+test('a meal saved, then at once a second meal form: its Save is free to tap while "Saved" shows', async ({
+  page,
+  request,
+}) => {
+  await openCareForm(page, request, `/caregiver/care/meal?children=${NOUR},${ADAM}&meal=lunch`);
+  await expect(submit(page)).toHaveText('Save for 2 children');
+  await submit(page).click();
+  const saved = page.getByText('Saved', { exact: true });
+  await expect(saved).toBeVisible();
+  await expect(page).toHaveURL(/\/caregiver$/);
+
+  const opened = await page.evaluate(
+    (path) => window.__tovilaneOpenRoute?.(path) ?? false,
+    `/caregiver/care/meal?children=${NOUR},${ADAM}&meal=snack`,
+  );
+  expect(opened).toBe(true);
+  await expect(submit(page)).toHaveText('Save for 2 children');
+  await expectOnTopAtItsMiddle(submit(page));
+  // The snack bar still shows, above the button rather than over it.
+  await expect(saved).toBeVisible();
+  const bar = await page.getByTestId('snack-bar').boundingBox();
+  const button = await submit(page).boundingBox();
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(button!.y);
+
+  const sent = page.waitForRequest(isCarePost);
+  await submit(page).click();
+  expect(eventsOf(await sent).map((e) => e.meal?.mealType)).toEqual(['snack', 'snack']);
 });

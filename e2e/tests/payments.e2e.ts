@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { control, resetDemoServer } from './helpers/control';
+import { expectOnTopAtItsMiddle, openFromMore } from './helpers/pages';
 import { DEMO_API, signInAs, tokensOf, type Language } from './helpers/session';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
@@ -36,6 +37,13 @@ async function openAs(
   await page.goto('/');
   await expect(page).toHaveURL(who === 'parent' ? /\/parent\/home$/ : /\/direction\/dashboard$/);
   expect(await page.evaluate((p) => window.__tovilaneOpenRoute?.(p) ?? false, path)).toBe(true);
+}
+
+/** A snack bar's message, which must show above the sheet it was raised from. */
+async function expectSnackBarOnTop(page: Page, message: string) {
+  const text = page.getByText(message, { exact: true });
+  await expect(text).toBeVisible();
+  await expectOnTopAtItsMiddle(text, page.getByTestId('snack-bar'));
 }
 
 /** The seeded charges as the parent reads them. */
@@ -155,7 +163,7 @@ test('"Mark as paid" needs a method, sends a blank note as null, reloads the boa
     if (r.method() === 'POST' && r.url().endsWith('/pay')) paid++;
   });
   await sheet.getByTestId('charge-mark-paid').click();
-  await expect(page.getByText('Choose the payment method.')).toBeVisible();
+  await expectSnackBarOnTop(page, 'Choose the payment method.');
   expect(paid).toBe(0);
 
   await sheet.getByTestId('charge-method-ccp').click();
@@ -220,9 +228,7 @@ test('a charge changed on the server meanwhile is a conflict: the sheet stays an
   await sheet.getByTestId('charge-method-cash').click();
   const reload = page.waitForRequest(isMonthList);
   await sheet.getByTestId('charge-mark-paid').click();
-  await expect(
-    page.getByText('This charge changed in the meantime; the list is updated.'),
-  ).toBeVisible();
+  await expectSnackBarOnTop(page, 'This charge changed in the meantime; the list is updated.');
   await reload;
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('charge-mark-paid')).toBeEnabled();
@@ -302,8 +308,48 @@ test('a receipt answered 503 says the PDF is not available and the button comes 
   await page.getByTestId(`charge-row-${paid.id}`).click();
   const button = page.getByTestId('charge-detail-sheet').getByTestId('receipt-download');
   await button.click();
-  await expect(
-    page.getByText('The PDF receipt is not available right now. Try again later.'),
-  ).toBeVisible();
+  await expectSnackBarOnTop(page, 'The PDF receipt is not available right now. Try again later.');
   await expect(button).toBeEnabled();
+});
+
+test.describe('the payments open from the More menus', () => {
+  test('director: More → Payments opens the board; "Mark as paid" with no method says so above the sheet', async ({
+    page,
+    request,
+  }) => {
+    const nourDue = await dueChargeOfThisMonth(request, NOUR);
+    await signInAs(page, request, 'director', { language: 'en' });
+    await openFromMore(page, 'Payments');
+    await expect(page).toHaveURL(/\/direction\/payments$/);
+    await page.getByTestId(`charge-row-${nourDue.id}`).click();
+    const sheet = page.getByTestId('charge-detail-sheet');
+    await sheet.getByTestId('charge-mark-paid').click();
+    await expectSnackBarOnTop(page, 'Choose the payment method.');
+    await expect(sheet).toBeVisible();
+  });
+
+  test("parent: More → Payments opens the current child's payments", async ({ page, request }) => {
+    await signInAs(page, request, 'parent', { language: 'en' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/parent\/home$/);
+    await page.getByTestId('child-switcher').getByTestId(`child-chip-${NOUR}`).click();
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page
+      .getByTestId(/^menu-/)
+      .filter({ has: page.getByText('Payments', { exact: true }) })
+      .click();
+    await expect(page).toHaveURL(/\/parent\/payments$/);
+    await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
+    // The child chosen on the home is the one shown.
+    await expect(page.getByTestId(`payments-child-${NOUR}`)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByTestId(`payments-child-${AMINE}`)).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    const nourDue = await dueChargeOfThisMonth(request, NOUR);
+    await expect(page.getByTestId(`charge-row-${nourDue.id}`)).toBeVisible();
+  });
 });
