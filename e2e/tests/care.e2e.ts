@@ -2,7 +2,6 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import { apiAs, type AccountApi } from './helpers/api';
 import { control, resetDemoServer } from './helpers/control';
-import { expectOnTopAtItsMiddle } from './helpers/pages';
 import { signInAs, type Language } from './helpers/session';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
@@ -254,9 +253,19 @@ test('a meal saved, then at once a second meal form: its Save is free to tap whi
   );
   expect(opened).toBe(true);
   await expect(submit(page)).toHaveText('Save for 2 children');
-  await expectOnTopAtItsMiddle(submit(page));
-  // The snack bar still shows, above the button rather than over it.
-  await expect(saved).toBeVisible();
+  // Seen in one frame: "Saved" on screen, and the point at the button's middle is the button's.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const button = document.querySelector('[data-testid="entry-form-submit"]');
+        const bar = document.querySelector('[data-testid="snack-bar"]');
+        if (!button || !bar?.textContent?.includes('Saved')) return 'no snack bar';
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && button.contains(hit) ? 'free' : 'covered';
+      }),
+    )
+    .toBe('free');
   const bar = await page.getByTestId('snack-bar').boundingBox();
   const button = await submit(page).boundingBox();
   expect(bar!.y + bar!.height).toBeLessThanOrEqual(button!.y);
