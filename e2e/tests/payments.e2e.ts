@@ -202,6 +202,9 @@ test('"Mark as paid" needs a method, sends a blank note as null, reloads the boa
   await expect(page.getByText(/^Payment recorded · Receipt no\. R-\d{4}-\d{4}$/)).toBeVisible();
   await reload;
   await expect(sheet).toHaveCount(0);
+  // Back on the board, the snack bar stands above the floating button.
+  await expectOnTopAtItsMiddle(page.getByTestId('payments-one-off'));
+  await expect(page.getByText(/^Payment recorded/)).toBeVisible();
   await expect(page.getByTestId(`charge-row-${nourDue.id}`)).toContainText('Paid on');
 
   await page.getByTestId(`charge-row-${nourDue.id}`).click();
