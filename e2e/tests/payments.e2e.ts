@@ -315,6 +315,22 @@ test('a receipt answered 503 says the PDF is not available and the button comes 
   await expect(button).toBeEnabled();
 });
 
+test("a parent's receipt answered 503 says so above the charge sheet", async ({
+  page,
+  request,
+}) => {
+  const amine = (await parentCharges(request)).find((f) => f.child.id === AMINE)!;
+  const paid = amine.paid.find((c) => !c.receipt?.includes('/'))!;
+  await control(request, 'payments/receipts', { available: false });
+  await openAs(page, request, 'parent', '/parent/payments');
+  await page.getByTestId(`payments-child-${AMINE}`).click();
+  await page.getByTestId(`charge-row-${paid.id}`).click();
+  const sheet = page.getByTestId('parent-charge-sheet');
+  await sheet.getByTestId('receipt-download').click();
+  await expectSnackBarOnTop(page, 'The PDF receipt is not available right now. Try again later.');
+  await expect(sheet).toBeVisible();
+});
+
 test.describe('the payments open from the More menus', () => {
   test('director: More → Payments opens the board; "Mark as paid" with no method says so above the sheet', async ({
     page,
