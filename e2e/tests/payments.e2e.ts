@@ -294,13 +294,18 @@ test('one-off charges: the amount error, "Whole class", a lost answer, the same 
   await expect(page.getByTestId('one-off-bar')).toHaveCount(0);
 });
 
+/** A paid charge of Amine's with a plain receipt number, once the server's receipts answer 503. */
+async function paidChargeWithReceiptsDown(request: Parameters<typeof signInAs>[1]) {
+  const amine = (await parentCharges(request)).find((f) => f.child.id === AMINE)!;
+  await control(request, 'payments/receipts', { available: false });
+  return amine.paid.find((c) => !c.receipt?.includes('/'))!;
+}
+
 test('a receipt answered 503 says the PDF is not available and the button comes back', async ({
   page,
   request,
 }) => {
-  const amine = (await parentCharges(request)).find((f) => f.child.id === AMINE)!;
-  const paid = amine.paid.find((c) => !c.receipt?.includes('/'))!;
-  await control(request, 'payments/receipts', { available: false });
+  const paid = await paidChargeWithReceiptsDown(request);
   await openAs(page, request, 'director', '/direction/payments?status=paid');
   await expect(page.getByText('Including those of earlier months.')).toHaveCount(0);
   // Back to the paid charge's month.
@@ -319,9 +324,7 @@ test("a parent's receipt answered 503 says so above the charge sheet", async ({
   page,
   request,
 }) => {
-  const amine = (await parentCharges(request)).find((f) => f.child.id === AMINE)!;
-  const paid = amine.paid.find((c) => !c.receipt?.includes('/'))!;
-  await control(request, 'payments/receipts', { available: false });
+  const paid = await paidChargeWithReceiptsDown(request);
   await openAs(page, request, 'parent', '/parent/payments');
   await page.getByTestId(`payments-child-${AMINE}`).click();
   await page.getByTestId(`charge-row-${paid.id}`).click();
