@@ -49,6 +49,25 @@ const isCarePost = (r: Request) =>
   r.method() === 'POST' && new URL(r.url()).pathname === '/api/care-events';
 const eventsOf = (r: Request) => (r.postDataJSON() as { events: EventJson[] }).events;
 const submit = (page: Page) => page.getByTestId('entry-form-submit');
+/**
+ * Seen in one frame: the snack bar shows `message`, and the point at the
+ * middle of the form's Save button belongs to the button (a tap reaches it).
+ */
+async function expectSaveFreeWhileShown(page: Page, message: string) {
+  await expect
+    .poll(() =>
+      page.evaluate((text) => {
+        const button = document.querySelector('[data-testid="entry-form-submit"]');
+        const bar = document.querySelector('[data-testid="snack-bar"]');
+        if (!button || !bar?.textContent?.includes(text)) return 'no snack bar';
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && button.contains(hit) ? 'free' : 'covered';
+      }, message),
+    )
+    .toBe('free');
+}
+
 const todayEvents = (api: AccountApi) => api.get<EventJson[]>('/api/care-events');
 
 test('a meal for two present children goes in one request and the form closes', async ({
@@ -231,7 +250,36 @@ test('a child not arrived is refused by the server and the form keeps its values
   await expect(submit(page)).toHaveText('Save for 1 child');
   await submit(page).click();
   await expect(page.getByText("The child hasn't arrived today.")).toBeVisible();
+  // The refusal leaves the Save button free to try again.
+  await expectSaveFreeWhileShown(page, "The child hasn't arrived today.");
   await expect(page.getByTestId('meal-menu')).toHaveValue('Couscous');
   await expect(page.getByLabel('A little')).toHaveAttribute('aria-pressed', 'true');
   await expect(page).toHaveURL(/\/caregiver\/care\/meal/);
+});
+
+test('a meal saved, then at once a second meal form: its Save is free to tap while "Saved" shows', async ({
+  page,
+  request,
+}) => {
+  await openCareForm(page, request, `/caregiver/care/meal?children=${NOUR},${ADAM}&meal=lunch`);
+  await expect(submit(page)).toHaveText('Save for 2 children');
+  await submit(page).click();
+  const saved = page.getByText('Saved', { exact: true });
+  await expect(saved).toBeVisible();
+  await expect(page).toHaveURL(/\/caregiver$/);
+
+  const opened = await page.evaluate(
+    (path) => window.__tovilaneOpenRoute?.(path) ?? false,
+    `/caregiver/care/meal?children=${NOUR},${ADAM}&meal=snack`,
+  );
+  expect(opened).toBe(true);
+  await expect(submit(page)).toHaveText('Save for 2 children');
+  await expectSaveFreeWhileShown(page, 'Saved');
+  const bar = await page.getByTestId('snack-bar').boundingBox();
+  const button = await submit(page).boundingBox();
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(button!.y);
+
+  const sent = page.waitForRequest(isCarePost);
+  await submit(page).click();
+  expect(eventsOf(await sent).map((e) => e.meal?.mealType)).toEqual(['snack', 'snack']);
 });

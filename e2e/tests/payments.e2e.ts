@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { control, resetDemoServer } from './helpers/control';
+import { expectOnTopAtItsMiddle, openFromMore } from './helpers/pages';
 import { DEMO_API, signInAs, tokensOf, type Language } from './helpers/session';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
@@ -36,6 +37,13 @@ async function openAs(
   await page.goto('/');
   await expect(page).toHaveURL(who === 'parent' ? /\/parent\/home$/ : /\/direction\/dashboard$/);
   expect(await page.evaluate((p) => window.__tovilaneOpenRoute?.(p) ?? false, path)).toBe(true);
+}
+
+/** A snack bar's message, which must show above the sheet it was raised from. */
+async function expectSnackBarOnTop(page: Page, message: string) {
+  const text = page.getByText(message, { exact: true });
+  await expect(text).toBeVisible();
+  await expectOnTopAtItsMiddle(text, page.getByTestId('snack-bar'));
 }
 
 /** The seeded charges as the parent reads them. */
@@ -155,7 +163,7 @@ test('"Mark as paid" needs a method, sends a blank note as null, reloads the boa
     if (r.method() === 'POST' && r.url().endsWith('/pay')) paid++;
   });
   await sheet.getByTestId('charge-mark-paid').click();
-  await expect(page.getByText('Choose the payment method.')).toBeVisible();
+  await expectSnackBarOnTop(page, 'Choose the payment method.');
   expect(paid).toBe(0);
 
   await sheet.getByTestId('charge-method-ccp').click();
@@ -194,6 +202,9 @@ test('"Mark as paid" needs a method, sends a blank note as null, reloads the boa
   await expect(page.getByText(/^Payment recorded · Receipt no\. R-\d{4}-\d{4}$/)).toBeVisible();
   await reload;
   await expect(sheet).toHaveCount(0);
+  // Back on the board, the snack bar stands above the floating button.
+  await expectOnTopAtItsMiddle(page.getByTestId('payments-one-off'));
+  await expect(page.getByText(/^Payment recorded/)).toBeVisible();
   await expect(page.getByTestId(`charge-row-${nourDue.id}`)).toContainText('Paid on');
 
   await page.getByTestId(`charge-row-${nourDue.id}`).click();
@@ -220,9 +231,7 @@ test('a charge changed on the server meanwhile is a conflict: the sheet stays an
   await sheet.getByTestId('charge-method-cash').click();
   const reload = page.waitForRequest(isMonthList);
   await sheet.getByTestId('charge-mark-paid').click();
-  await expect(
-    page.getByText('This charge changed in the meantime; the list is updated.'),
-  ).toBeVisible();
+  await expectSnackBarOnTop(page, 'This charge changed in the meantime; the list is updated.');
   await reload;
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('charge-mark-paid')).toBeEnabled();
@@ -285,13 +294,18 @@ test('one-off charges: the amount error, "Whole class", a lost answer, the same 
   await expect(page.getByTestId('one-off-bar')).toHaveCount(0);
 });
 
+/** A paid charge of Amine's with a plain receipt number, once the server's receipts answer 503. */
+async function paidChargeWithReceiptsDown(request: Parameters<typeof signInAs>[1]) {
+  const amine = (await parentCharges(request)).find((f) => f.child.id === AMINE)!;
+  await control(request, 'payments/receipts', { available: false });
+  return amine.paid.find((c) => !c.receipt?.includes('/'))!;
+}
+
 test('a receipt answered 503 says the PDF is not available and the button comes back', async ({
   page,
   request,
 }) => {
-  const amine = (await parentCharges(request)).find((f) => f.child.id === AMINE)!;
-  const paid = amine.paid.find((c) => !c.receipt?.includes('/'))!;
-  await control(request, 'payments/receipts', { available: false });
+  const paid = await paidChargeWithReceiptsDown(request);
   await openAs(page, request, 'director', '/direction/payments?status=paid');
   await expect(page.getByText('Including those of earlier months.')).toHaveCount(0);
   // Back to the paid charge's month.
@@ -302,8 +316,62 @@ test('a receipt answered 503 says the PDF is not available and the button comes 
   await page.getByTestId(`charge-row-${paid.id}`).click();
   const button = page.getByTestId('charge-detail-sheet').getByTestId('receipt-download');
   await button.click();
-  await expect(
-    page.getByText('The PDF receipt is not available right now. Try again later.'),
-  ).toBeVisible();
+  await expectSnackBarOnTop(page, 'The PDF receipt is not available right now. Try again later.');
   await expect(button).toBeEnabled();
+});
+
+test("a parent's receipt answered 503 says so above the charge sheet", async ({
+  page,
+  request,
+}) => {
+  const paid = await paidChargeWithReceiptsDown(request);
+  await openAs(page, request, 'parent', '/parent/payments');
+  await page.getByTestId(`payments-child-${AMINE}`).click();
+  await page.getByTestId(`charge-row-${paid.id}`).click();
+  const sheet = page.getByTestId('parent-charge-sheet');
+  await sheet.getByTestId('receipt-download').click();
+  await expectSnackBarOnTop(page, 'The PDF receipt is not available right now. Try again later.');
+  await expect(sheet).toBeVisible();
+});
+
+test.describe('the payments open from the More menus', () => {
+  test('director: More → Payments opens the board; "Mark as paid" with no method says so above the sheet', async ({
+    page,
+    request,
+  }) => {
+    const nourDue = await dueChargeOfThisMonth(request, NOUR);
+    await signInAs(page, request, 'director', { language: 'en' });
+    await openFromMore(page, 'Payments');
+    await expect(page).toHaveURL(/\/direction\/payments$/);
+    await page.getByTestId(`charge-row-${nourDue.id}`).click();
+    const sheet = page.getByTestId('charge-detail-sheet');
+    await sheet.getByTestId('charge-mark-paid').click();
+    await expectSnackBarOnTop(page, 'Choose the payment method.');
+    await expect(sheet).toBeVisible();
+  });
+
+  test("parent: More → Payments opens the current child's payments", async ({ page, request }) => {
+    await signInAs(page, request, 'parent', { language: 'en' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/parent\/home$/);
+    await page.getByTestId('child-switcher').getByTestId(`child-chip-${NOUR}`).click();
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page
+      .getByTestId(/^menu-/)
+      .filter({ has: page.getByText('Payments', { exact: true }) })
+      .click();
+    await expect(page).toHaveURL(/\/parent\/payments$/);
+    await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
+    // The child chosen on the home is the one shown.
+    await expect(page.getByTestId(`payments-child-${NOUR}`)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByTestId(`payments-child-${AMINE}`)).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    const nourDue = await dueChargeOfThisMonth(request, NOUR);
+    await expect(page.getByTestId(`charge-row-${nourDue.id}`)).toBeVisible();
+  });
 });

@@ -44,3 +44,21 @@ export async function scrollIntoViewSettled(locator: Locator): Promise<void> {
         ),
     );
 }
+
+/**
+ * Waits until the point at the middle of `target` belongs to `owner` (the
+ * target itself unless given): nothing else, a sheet or a snack bar, is drawn
+ * over it there, and a tap at that point reaches it.
+ */
+export async function expectOnTopAtItsMiddle(target: Locator, owner: Locator = target) {
+  await expect
+    .poll(async () => {
+      const ownerNode = await owner.elementHandle();
+      return target.evaluate((node, ownerElement) => {
+        const box = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && ownerElement !== null && (ownerElement as Element).contains(hit);
+      }, ownerNode);
+    })
+    .toBe(true);
+}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { PrimaryActionButton } from '@/shell/components/form';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -45,6 +46,7 @@ export function EntryFormScaffold({
   const { tokens, text } = useAppTheme();
   const insets = useSafeAreaInsets();
   const close = useCloseForm();
+  const anchor = useSnackBarAnchor();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: tokens.background }]}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -69,7 +71,7 @@ export function EntryFormScaffold({
       >
         {children}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+      <View {...anchor} style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
         <PrimaryActionButton
           testID="entry-form-submit"
           label={submitLabel}

@@ -1,16 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FilledActionButton } from '@/shell/components/feedback';
+import { FilledActionButton, ModalLayer, useSnackBarAnchor } from '@/shell/components/feedback';
 import { LabeledField, TimePickerDialog } from '@/shell/components/form';
 import { formatClockTime, formatMinutes } from '@/shell/format';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -78,8 +70,9 @@ export function NapTimesSheet({ nap, onClose }: NapTimesSheetProps) {
   );
 
   const picked = picking === 'start' ? start : end;
+  const anchor = useSnackBarAnchor();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => close(null)}>
+    <ModalLayer visible transparent animationType="slide" onRequestClose={() => close(null)}>
       <View style={[styles.fill, { direction: isArabic ? 'rtl' : 'ltr' }]}>
         <Pressable
           testID="sheet-barrier"
@@ -91,6 +84,7 @@ export function NapTimesSheet({ nap, onClose }: NapTimesSheetProps) {
         <KeyboardAvoidingView behavior="padding" pointerEvents="box-none">
           <View
             testID="nap-times-sheet"
+            {...anchor}
             role="dialog"
             aria-modal
             accessibilityViewIsModal
@@ -155,7 +149,7 @@ export function NapTimesSheet({ nap, onClose }: NapTimesSheetProps) {
           }}
         />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showOnMyWaySheet, useParentPickupRequestActions, type PickupRequest } from '@/attendance';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { AppButton } from '@/shell/components/buttons';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useL10n } from '@/shell/l10n/l10nContext';
@@ -38,6 +39,7 @@ export function ParentActionsCard({ child, day, pending }: ParentActionsCardProp
   const { tokens } = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const anchor = useSnackBarAnchor();
   const mounted = useMountedRef();
   const pickups = useParentPickupRequestActions();
   const announcement = useRef<PendingAnnouncement>({ current: null }).current;
@@ -139,6 +141,7 @@ export function ParentActionsCard({ child, day, pending }: ParentActionsCardProp
   }
   return (
     <View
+      {...anchor}
       testID="parent-actions-card"
       style={[
         styles.card,

@@ -7,7 +7,11 @@ import { useChildrenList, useReloadChildrenList, type ChildSummary } from '@/rec
 import { childInitials, displayFullName, newClientId } from '@/server/json';
 import { AppButton } from '@/shell/components/buttons';
 import { InitialsAvatar } from '@/shell/components/display';
-import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
+import {
+  showErrorSnackBar,
+  showSuccessSnackBar,
+  useSnackBarAnchor,
+} from '@/shell/components/feedback';
 import {
   AppTextField,
   DatePickerDialog,
@@ -52,6 +56,7 @@ export function OneOffChargeScreen({ initialChildId }: { readonly initialChildId
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const insets = useSafeAreaInsets();
+  const anchor = useSnackBarAnchor();
   const close = useClosePage();
   const { scopeKey, queryClient, repository } = usePaymentsScope();
   const children = useChildrenList();
@@ -228,7 +233,7 @@ export function OneOffChargeScreen({ initialChildId }: { readonly initialChildId
         </View>
         {list}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+      <View {...anchor} style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
         <AppButton
           label={t.create}
           busy={submitting}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { AppButton } from '@/shell/components/buttons';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -18,8 +19,10 @@ export function SaveBar({ busy, onSave, testID = 'save-bar' }: SaveBarProps) {
   const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const anchor = useSnackBarAnchor();
   return (
     <View
+      {...anchor}
       style={[
         styles.bar,
         {

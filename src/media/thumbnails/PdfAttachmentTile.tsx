@@ -29,20 +29,15 @@ export function PdfAttachmentTile({
   const t = useTexts(mediaTexts);
   const l = useL10n();
   const { tokens, text } = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      disabled={!onTap}
-      onPress={onTap ?? undefined}
-      accessibilityRole={onTap ? 'button' : undefined}
-      style={[
-        styles.card,
-        {
-          borderColor: tokens.border,
-          backgroundColor: onOwnMessage ? tokens.primaryContainer : tokens.surface,
-        },
-      ]}
-    >
+  const card = [
+    styles.card,
+    {
+      borderColor: tokens.border,
+      backgroundColor: onOwnMessage ? tokens.primaryContainer : tokens.surface,
+    },
+  ];
+  const content = (
+    <>
       <View style={[styles.badge, { backgroundColor: tokens.danger.container }]}>
         <Icon name="picture_as_pdf" color={tokens.danger.color} />
       </View>
@@ -55,6 +50,20 @@ export function PdfAttachmentTile({
         </Text>
       </View>
       {trailing}
+    </>
+  );
+  // A tile without a tap is no button: a disabled one would be announced as
+  // such, and its state would be read on the buttons it holds.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} onPress={onTap} accessibilityRole="button" style={card}>
+      {content}
     </Pressable>
   );
 }

@@ -104,7 +104,14 @@ describe('attachment thumbnails', () => {
       />,
     );
     expect(screen.getByText('PDF · 1.5 KB')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Remove the attachment'));
+    const remove = screen.getByRole('button', { name: 'Remove the attachment' });
+    expect(remove).toBeEnabled();
+    // Nothing around the button reads as disabled: a screen reader would say so of it.
+    for (let node = remove.parent; node; node = node.parent) {
+      expect(node.props.accessibilityState?.disabled).not.toBe(true);
+      expect(node.props['aria-disabled']).not.toBe(true);
+    }
+    fireEvent.press(remove);
     expect(onRemove).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PickedAttachment } from '@/media';
+import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { formatClockTime } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -172,8 +173,10 @@ export function MessageComposer(props: MessageComposerProps) {
   const insets = useSafeAreaInsets();
   const { preparing, pendingAttachment } = props;
   const canSend = !preparing && (props.text.trim() !== '' || pendingAttachment !== null);
+  const anchor = useSnackBarAnchor();
   return (
     <View
+      {...anchor}
       testID="message-composer"
       style={[
         styles.composer,

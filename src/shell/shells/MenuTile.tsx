@@ -38,8 +38,9 @@ export function MenuTile({
       padding={14}
       borderRadius={16}
       onPress={onPress}
-      // With a badge the row is named by what it shows, the count included.
-      accessibilityLabel={count > 0 ? undefined : label}
+      // With a badge the row is named by what it shows, the count included;
+      // a second line is part of its name, as it is of what it shows.
+      accessibilityLabel={count > 0 ? undefined : secondLine ? `${label}, ${secondLine}` : label}
       style={styles.card}
     >
       <View style={styles.row}>

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentPageProps } from '@/shell/components/a11y/selectedState';
+import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { type IconName, Icon, semiBold, textStyleWithColor, useAppTheme } from '@/shell/theme';
 
 /** One tab as the navigation draws it: texts resolved, badge counted. */
@@ -61,6 +62,8 @@ export function ShellNavigation({
 }: ShellNavigationProps) {
   const { tokens, isArabic } = useAppTheme();
   const rail = variant === 'rail';
+  // The snack bars show above the bottom bar; the side rail leaves them their place.
+  const anchor = useSnackBarAnchor(!rail);
   const startInset = isArabic ? insets.right : insets.left;
   const entries = items.map((item, position) => (
     <ShellTabItem
@@ -99,6 +102,7 @@ export function ShellNavigation({
   }
   return (
     <View
+      {...anchor}
       testID="shell-bottom-bar"
       style={[
         styles.bar,

@@ -33,6 +33,7 @@ describe('menu entries per role', () => {
     expect(outline(moreMenuEntries('parent', true))).toEqual([
       'My absences',
       'Authorized pickup persons',
+      'Payments',
       'Announcements',
       'Calendar',
       'My account',
@@ -44,6 +45,7 @@ describe('menu entries per role', () => {
     expect(outline(moreMenuEntries('management', true))).toEqual([
       'Attendance',
       'Reports',
+      'Payments',
       'Classrooms',
       'Activity templates',
       'Staff',
@@ -119,10 +121,24 @@ describe('the More screens', () => {
     ]);
   });
 
+  test.each([
+    ['parent', '/parent/more', '/parent/payments', 'parent/payments'],
+    ['director', '/direction/more', '/direction/payments', 'direction/payments/index'],
+  ] as const)('the %s opens the payments from More', (role, more, path, stackName) => {
+    const app = renderAppRouter(more, { role });
+    fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    expect(app.getPathname()).toBe(path);
+    expect(rootStackNames(app.getRouterState()).at(-1)).toBe(stackName);
+  });
+
   test('"Caregiver mode" stores the mode for this account and opens the caregiver space; back to the management ends it', async () => {
     const services = servicesWithSession(signedInSession(meWithRole('director', 'u-nadia')));
     const app = renderAppRouter('/direction/more', { services });
-    fireEvent.press(screen.getByRole('button', { name: 'Caregiver mode' }));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Caregiver mode, Every class: arrivals, entries, photos',
+      }),
+    );
     await waitFor(() => expect(app.getPathname()).toBe('/caregiver'));
     expect(services.caregiverMode.state).toBe('u-nadia');
     expect(services.preferences.getString(prefKeys.caregiverModeUser)).toBe('u-nadia');

@@ -53,6 +53,13 @@ const parentRows: readonly MenuEntry[] = [
   },
   {
     kind: 'row',
+    key: 'payments',
+    glyph: 'payments',
+    label: 'payments',
+    action: push('/parent/payments'),
+  },
+  {
+    kind: 'row',
     key: 'announcements',
     glyph: 'campaign',
     label: 'announcements',
@@ -82,6 +89,13 @@ const managementRows: readonly MenuEntry[] = [
     glyph: 'bar_chart',
     label: 'reports',
     action: push(managementLinks.reports),
+  },
+  {
+    kind: 'row',
+    key: 'payments',
+    glyph: 'payments',
+    label: 'payments',
+    action: push(managementLinks.payments),
   },
   {
     kind: 'row',

@@ -34,6 +34,7 @@ import {
   showConfirmDialog,
   showErrorSnackBar,
   showSuccessSnackBar,
+  useSnackBarAnchor,
 } from '@/shell/components/feedback';
 import {
   AppTextField,
@@ -187,6 +188,7 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
   const pickAttachment = useAttachmentPicking();
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
+  const anchor = useSnackBarAnchor();
 
   // What a save changes: the opened announcement, or the one a create whose
   // answer was lost turned out to have made. The page keeps its mode either way.
@@ -678,6 +680,7 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
 
       {readOnly ? null : (
         <View
+          {...anchor}
           style={[
             styles.bottomBar,
             {

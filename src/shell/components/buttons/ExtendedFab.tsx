@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useSnackBarBottomInset } from '@/shell/components/feedback';
+import { useSnackBarAnchor, useSnackBarBottomInset } from '@/shell/components/feedback';
 import { type IconName, Icon, useComponentStyles, withAlpha } from '@/shell/theme';
 
 export const FAB_HEIGHT = 56;
@@ -23,8 +23,15 @@ export function ExtendedFab({ label, glyph, onPress, mirrorIconInRtl, testID }: 
   const fab = useComponentStyles().fab;
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   useSnackBarBottomInset(FAB_HEIGHT + FAB_MARGIN);
+  // Over a tab bar the button stands higher than its own margin: its place in
+  // the window keeps the snack bars above it.
+  const anchor = useSnackBarAnchor();
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: FAB_MARGIN + bottomInset }]}>
+    <View
+      {...anchor}
+      pointerEvents="box-none"
+      style={[styles.layer, { bottom: FAB_MARGIN + bottomInset }]}
+    >
       <Pressable
         testID={testID}
         onPress={onPress}

@@ -9,7 +9,6 @@ import {
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -23,6 +22,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAnnounceOnOpen } from '@/shell/components/feedback/DialogFrame';
 import { READABLE_WIDTH, useAppTheme, useComponentStyles } from '@/shell/theme';
 
+import { ModalLayer, useSnackBarAnchor } from './FeedbackLayers';
 import { draggedSheetHeight, type SheetDrag } from './sheetDrag';
 
 export interface BottomSheetFrameProps {
@@ -59,7 +59,7 @@ export function BottomSheetFrame({
   useAnnounceOnOpen(announcement);
   const room = height - insets.top;
   return (
-    <Modal
+    <ModalLayer
       visible
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
@@ -112,7 +112,7 @@ export function BottomSheetFrame({
           </SheetBody>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -130,6 +130,8 @@ interface SheetBodyProps {
 /** The sheet's box: as tall as its content, or of the dragged height under a handle. */
 function SheetBody({ label, drag, room, onDismiss, style, testID, children }: SheetBodyProps) {
   const handle = useComponentStyles().bottomSheet.dragHandle;
+  // The snack bars of the sheet's window show above the sheet.
+  const anchor = useSnackBarAnchor();
   const initial = drag ? drag.initial * room : 0;
   const shown = useRef(initial);
   const grabbed = useRef(initial);
@@ -164,6 +166,7 @@ function SheetBody({ label, drag, room, onDismiss, style, testID, children }: Sh
   );
   const common = {
     testID,
+    ...anchor,
     role: 'dialog' as const,
     'aria-label': label,
     'aria-modal': true,

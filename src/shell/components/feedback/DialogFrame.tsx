@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,7 +11,10 @@ import {
 } from 'react-native';
 
 import { IconBadge } from '@/shell/components/display/IconBadge';
+
 import { useAppTheme, useComponentStyles, type IconName } from '@/shell/theme';
+
+import { ModalLayer } from './FeedbackLayers';
 
 export interface DialogFrameProps {
   /** Empty for a dialog of a message alone. */
@@ -66,7 +68,7 @@ export function DialogFrame({
   );
 
   return (
-    <Modal
+    <ModalLayer
       visible
       transparent
       animationType="fade"
@@ -126,7 +128,7 @@ export function DialogFrame({
           </View>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightTokens } from '@/shell/theme';
 import { renderWithApp } from '../../../../test/renderWithApp';
@@ -14,6 +14,7 @@ import {
   showNoticeSnackBar,
   showSuccessSnackBar,
 } from './feedback';
+import { useSnackBarAnchor } from './FeedbackLayers';
 
 function renderHost(language: 'en' | 'fr' | 'ar' = 'en') {
   return renderWithApp(<Text>page</Text>, { language });
@@ -265,6 +266,78 @@ describe('modal sheet', () => {
     renderHost();
     void open();
     expect(screen.getByTestId('modal-sheet').props['aria-label']).toBe('Choices');
+  });
+});
+
+describe('the snack bar above sheets and bottom actions', () => {
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+    });
+  const snackBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('snack-bar-layer').props.style).paddingBottom as number;
+
+  function BottomBar() {
+    return (
+      <View {...useSnackBarAnchor()} testID="bottom-bar">
+        <Text>Save</Text>
+      </View>
+    );
+  }
+
+  const openSheet = () =>
+    call(() => showModalSheet(() => <Text>Mark as paid</Text>, { announcement: 'Charge' }));
+
+  it("is drawn in the top window, over the sheet, and goes back to the page's when it closes", async () => {
+    renderHost();
+    openSheet();
+    call(() => showErrorSnackBar('Choose the payment method.'));
+    const sheetWindow = screen.UNSAFE_getByType(Modal);
+    const inSheet = within(sheetWindow);
+    expect(inSheet.getByText('Choose the payment method.')).toBeOnTheScreen();
+    // Drawn after the sheet in its window: on top of it.
+    const layers = sheetWindow.findAll(
+      (n) => typeof n.type === 'string' && n.props.testID === 'snack-bar-layer',
+    );
+    expect(layers).toHaveLength(1);
+
+    const confirmed = call(() => showConfirmDialog({ message: 'Sure?', confirmLabel: 'Yes' }));
+    const [, dialogWindow] = screen.UNSAFE_getAllByType(Modal);
+    expect(within(dialogWindow).getByText('Choose the payment method.')).toBeOnTheScreen();
+    expect(inSheet.queryByText('Choose the payment method.')).toBeNull();
+
+    fireEvent.press(screen.getByText('Cancel'));
+    await settled(confirmed);
+    act(() => feedback.reset());
+    call(() => showErrorSnackBar('Offline'));
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(screen.getAllByTestId('snack-bar-layer')).toHaveLength(1);
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+  });
+
+  it("stands above a page's bottom action and above a sheet, never over them", () => {
+    renderWithApp(<BottomBar />);
+    call(() => showSuccessSnackBar('Saved'));
+    const free = snackBottom();
+    layout('bottom-bar', 80);
+    expect(snackBottom()).toBe(free + 80);
+
+    openSheet();
+    layout('modal-sheet', 300);
+    expect(snackBottom()).toBe(free + 300);
+    // A sheet taller than the window leaves the snack bar on screen.
+    layout('modal-sheet', 5000);
+    expect(snackBottom()).toBeLessThan(5000);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Saved')).toBeOnTheScreen();
+  });
+
+  it('keeps no room for a bottom action that is gone', () => {
+    const view = renderWithApp(<BottomBar />);
+    call(() => showSuccessSnackBar('Saved'));
+    const free = snackBottom();
+    layout('bottom-bar', 80);
+    view.rerender(<Text>page</Text>);
+    expect(snackBottom()).toBe(free);
   });
 });
 

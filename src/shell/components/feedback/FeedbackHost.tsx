@@ -1,9 +1,6 @@
-import { useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 
 import { useStore } from '@/shell/state/store';
-import { useAppTheme, useComponentStyles } from '@/shell/theme';
 
 import { ChargeReasonDialog } from './ChargeReasonDialog';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -11,7 +8,7 @@ import { feedback } from './feedback';
 import type { DialogEntry, FeedbackController } from './feedbackController';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { InfoSheet } from './InfoSheet';
-import { SnackBarView } from './SnackBarView';
+import { FeedbackControllerProvider, SnackBarSlot } from './FeedbackLayers';
 
 export interface FeedbackHostProps {
   /** The controller to draw; the app-wide one unless given. */
@@ -21,46 +18,22 @@ export interface FeedbackHostProps {
 /**
  * Draws the snack bar and the open dialogs of the app. Mount it once, inside
  * the theme and language providers, after the navigator so that it lies
- * above every page.
+ * above every page; the snack bar shows above every dialog too.
  */
 export function FeedbackHost({ controller = feedback }: FeedbackHostProps) {
   const state = useStore(controller.store);
-  const { isArabic } = useAppTheme();
-  const snack = useComponentStyles().snackBar;
-  const insets = useContext(SafeAreaInsetsContext);
 
   useEffect(() => controller.attachHost(), [controller]);
 
-  const entry = state.snackBar;
+  // The dialogs open windows of their own, which draw the snack bar while one
+  // of them is on top; the root window draws it otherwise.
   return (
-    <>
-      {entry !== null ? (
-        <View
-          testID="snack-bar-layer"
-          pointerEvents="box-none"
-          style={[
-            styles.snackLayer,
-            {
-              direction: isArabic ? 'rtl' : 'ltr',
-              paddingHorizontal: snack.margin,
-              paddingBottom: snack.margin + state.bottomInset + (insets?.bottom ?? 0),
-            },
-          ]}
-        >
-          <SnackBarView
-            key={entry.id}
-            showingId={entry.id}
-            kind={entry.kind}
-            message={entry.message}
-            action={entry.action}
-            onActionPress={() => controller.pressSnackBarAction(entry.id)}
-          />
-        </View>
-      ) : null}
+    <FeedbackControllerProvider controller={controller}>
+      <SnackBarSlot controller={controller} layer={null} />
       {state.dialogs.map((dialog) => (
         <HostedDialog key={dialog.id} entry={dialog} controller={controller} />
       ))}
-    </>
+    </FeedbackControllerProvider>
   );
 }
 
@@ -111,14 +84,3 @@ function HostedDialog({
       return <>{request.render(close, () => controller.dismissDialog(entry.id))}</>;
   }
 }
-
-const styles = StyleSheet.create({
-  snackLayer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'flex-end',
-  },
-});

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import { useAppTheme, useComponentStyles } from '@/shell/theme';
 
 import { useAnnounceOnOpen } from './DialogFrame';
 import { FilledActionButton } from './FeedbackButtons';
+import { ModalLayer, useSnackBarAnchor } from './FeedbackLayers';
 
 export interface InfoSheetProps {
   readonly title: string;
@@ -80,10 +80,12 @@ export function InfoSheet({ title, text: body, buttonLabel, onClose }: InfoSheet
     }),
   );
 
+  // The snack bars of the sheet's window show above the sheet.
+  const anchor = useSnackBarAnchor();
   const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
 
   return (
-    <Modal
+    <ModalLayer
       visible
       transparent
       animationType="none"
@@ -109,6 +111,7 @@ export function InfoSheet({ title, text: body, buttonLabel, onClose }: InfoSheet
         />
         <Animated.View
           {...panResponder.panHandlers}
+          {...anchor}
           role="dialog"
           aria-modal
           accessibilityViewIsModal
@@ -163,7 +166,7 @@ export function InfoSheet({ title, text: body, buttonLabel, onClose }: InfoSheet
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -119,6 +119,17 @@ export interface FeedbackState {
   readonly dialogs: readonly DialogEntry[];
   /** Extra room kept free under the snack bar (a bottom navigation bar, ...). */
   readonly bottomInset: number;
+  /**
+   * The modal windows open above the pages, the top one last, each with the
+   * room it keeps free under the snack bar (a sheet's height). The snack bar
+   * is drawn in the top one, above everything else.
+   */
+  readonly layers: readonly FeedbackLayer[];
+}
+
+export interface FeedbackLayer {
+  readonly id: string;
+  readonly bottomInset: number;
 }
 
 export interface FeedbackTimers {
@@ -150,6 +161,12 @@ export interface FeedbackController {
   dismissDialog(id: number): void;
   /** Keeps `inset` points free under the snack bar until the returned function is called. */
   reserveBottomInset(inset: number): () => void;
+  /** A modal window opened above the others: the snack bar moves into it. */
+  openLayer(id: string): void;
+  /** The room a layer keeps free under the snack bar. */
+  setLayerInset(id: string, inset: number): void;
+  /** The window closed: the snack bar goes back to the one below. */
+  closeLayer(id: string): void;
   /** A host mounted; the returned function unmounts it. The last host to go clears everything. */
   attachHost(): () => void;
   readonly hostCount: number;
@@ -160,7 +177,12 @@ export interface FeedbackController {
 export function createFeedbackController(
   timers: FeedbackTimers = globalTimers,
 ): FeedbackController {
-  const store = createStore<FeedbackState>({ snackBar: null, dialogs: [], bottomInset: 0 });
+  const store = createStore<FeedbackState>({
+    snackBar: null,
+    dialogs: [],
+    bottomInset: 0,
+    layers: [],
+  });
   const resolvers = new Map<number, (value: unknown) => void>();
   const insets = new Map<number, number>();
   let nextId = 1;
@@ -245,6 +267,23 @@ export function createFeedbackController(
       return () => {
         if (insets.delete(key)) updateInset();
       };
+    },
+    openLayer(id) {
+      if (store.get().layers.some((l) => l.id === id)) return;
+      store.update((s) => ({ ...s, layers: [...s.layers, { id, bottomInset: 0 }] }));
+    },
+    setLayerInset(id, inset) {
+      const bottomInset = Math.max(0, inset);
+      const layer = store.get().layers.find((l) => l.id === id);
+      if (!layer || layer.bottomInset === bottomInset) return;
+      store.update((s) => ({
+        ...s,
+        layers: s.layers.map((l) => (l.id === id ? { id, bottomInset } : l)),
+      }));
+    },
+    closeLayer(id) {
+      if (!store.get().layers.some((l) => l.id === id)) return;
+      store.update((s) => ({ ...s, layers: s.layers.filter((l) => l.id !== id) }));
     },
     attachHost() {
       hosts += 1;

@@ -28,6 +28,7 @@ export {
   type DialogResult,
   type DialogResults,
   type FeedbackController,
+  type FeedbackLayer,
   type FeedbackState,
   type FeedbackTimers,
   type InfoSheetRequest,
@@ -39,6 +40,13 @@ export {
   type SnackBarKind,
 } from './feedbackController';
 export { FeedbackHost, type FeedbackHostProps } from './FeedbackHost';
+export {
+  FeedbackControllerProvider,
+  ModalLayer,
+  SnackBarSlot,
+  useSnackBarAnchor,
+  type ModalLayerProps,
+} from './FeedbackLayers';
 export {
   SnackBarContent,
   SnackBarView,

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useAppTheme } from '@/shell/theme';
+
+import { ModalLayer } from '../feedback/FeedbackLayers';
 
 import { PickerIcons } from './PickerIcons';
 
@@ -25,7 +27,7 @@ export function PickerModal({ visible, onDismiss, children, testID }: PickerModa
   const directionProps: ViewProps =
     Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : { style: { direction } };
   return (
-    <Modal
+    <ModalLayer
       transparent
       visible={visible}
       onRequestClose={onDismiss}
@@ -45,7 +47,7 @@ export function PickerModal({ visible, onDismiss, children, testID }: PickerModa
           {children}
         </View>
       </PickerIcons>
-    </Modal>
+    </ModalLayer>
   );
 }
 

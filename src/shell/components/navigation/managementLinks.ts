@@ -7,6 +7,7 @@ export const managementLinks = {
   staff: '/direction/staff',
   announcements: '/direction/announcements',
   reports: '/direction/reports',
+  payments: '/direction/payments',
 } as const satisfies Record<string, Href>;
 
 interface Pusher {
