@@ -42,7 +42,9 @@ export function PendingUploadsButton() {
           style={[
             styles.badge,
             text.labelSmall,
-            { backgroundColor: failed ? tokens.danger.color : tokens.primary },
+            failed
+              ? { backgroundColor: tokens.danger.color, color: tokens.danger.onColor }
+              : { backgroundColor: tokens.primary, color: tokens.onPrimary },
           ]}
         >
           {pending}
@@ -53,5 +55,5 @@ export function PendingUploadsButton() {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: 4, end: 4, color: '#FFFFFF' },
+  badge: { position: 'absolute', top: 4, end: 4 },
 });

@@ -63,3 +63,4 @@ export { type StripedBackgroundProps, StripedBackground } from './StripedBackgro
 export { type DashedBorderProps, DashedBorder } from './DashedBorder';
 export { type Size, useLayoutSize } from './useLayoutSize';
 export { READABLE_WIDTH, readableColumn, wrapLongWords } from './readableWidth';
+export { CONTROL_CONTRAST, contrastRatio, TEXT_CONTRAST } from './contrast';
