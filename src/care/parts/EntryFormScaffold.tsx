@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryActionButton } from '@/shell/components/form';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { Icon, semiBold, useAppTheme } from '@/shell/theme';
+import { Icon, readableBarContent, readableColumn, semiBold, useAppTheme } from '@/shell/theme';
 
 export interface EntryFormScaffoldProps {
   readonly title: string;
@@ -64,18 +64,20 @@ export function EntryFormScaffold({
       </View>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         keyboardShouldPersistTaps="handled"
       >
         {children}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <PrimaryActionButton
-          testID="entry-form-submit"
-          label={submitLabel}
-          busy={saving}
-          onPress={saving ? undefined : onSubmit}
-        />
+        <View style={readableBarContent}>
+          <PrimaryActionButton
+            testID="entry-form-submit"
+            label={submitLabel}
+            busy={saving}
+            onPress={saving ? undefined : onSubmit}
+          />
+        </View>
       </View>
     </View>
   );
