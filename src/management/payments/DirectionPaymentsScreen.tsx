@@ -12,7 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { classroomDisplayName, useClassrooms, type Classroom } from '@/records';
 import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';

@@ -10,7 +10,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Menu, Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { ActionMenu } from '@/shell/components/buttons';
 import { classroomDisplayName, useClassrooms } from '@/records';

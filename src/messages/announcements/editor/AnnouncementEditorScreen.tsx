@@ -10,7 +10,8 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionScopeKey } from '@/account';

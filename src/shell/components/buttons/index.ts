@@ -13,3 +13,4 @@ export {
 } from './ExtendedFab';
 export { AppButton, type AppButtonProps, type ButtonVariant } from './AppButton';
 export { ActionMenu, type ActionMenuProps } from './ActionMenu';
+export { IconButton, type IconButtonProps } from './IconButton';
