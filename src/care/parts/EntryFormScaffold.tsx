@@ -53,7 +53,6 @@ export function EntryFormScaffold({
           accessibilityRole="button"
           accessibilityLabel={t.close}
           onPress={close}
-          hitSlop={8}
           style={styles.close}
         >
           <Icon name="close" color={tokens.textPrimary} />
@@ -86,7 +85,7 @@ export function EntryFormScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  close: { padding: 8 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginStart: 8 },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 12 },
