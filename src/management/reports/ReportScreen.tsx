@@ -413,7 +413,7 @@ function StackedRows({ report }: { readonly report: Report }) {
           <Text
             testID={`report-cell-${r}-0`}
             accessibilityLabel={`${first.label}: ${formatReportCell(l, row[0] ?? null, first.kind)}`}
-            style={[text.titleSmall, startAligned(theme.isArabic), { color: tokens.textPrimary }]}
+            style={[text.titleSmall, styles.blockTitle, { color: tokens.textPrimary }]}
           >
             {formatReportCell(l, row[0] ?? null, first.kind)}
           </Text>
@@ -470,6 +470,8 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
   blockLine: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },
   blockLabel: { flex: 1 },
+  // At the start side, as wide as its text: the row's first column where a reader starts.
+  blockTitle: { alignSelf: 'flex-start' },
   startCell: { alignItems: 'flex-start' },
   endCell: { alignItems: 'flex-end' },
 });
