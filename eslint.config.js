@@ -142,4 +142,23 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/shell/components/buttons/IconButton.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['IconButton'],
+              message:
+                "Use the kit's IconButton (@/shell/components/buttons/IconButton): it keeps 48 by 48 of touch.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { touchSlop, WebTouchSlop } from '@/shell/components/a11y/touchTarget';
 import { AuthSwitchLink } from '@/shell/components/form/AuthSwitchLink';
 import { AppTextField, appInputDecoration } from '@/shell/components/form/inputDecoration';
 import {
@@ -75,12 +76,13 @@ export function RegisterScreen() {
       testID={testID}
       accessibilityRole="button"
       onPress={toLogin}
-      hitSlop={8}
+      hitSlop={LOGIN_SLOP}
       style={({ pressed }) => [
         styles.inlineAction,
         pressed ? { backgroundColor: withAlpha(tokens.danger.color, 0.08) } : null,
       ]}
     >
+      <WebTouchSlop slop={LOGIN_SLOP} />
       <Text style={[theme.text.labelMedium, { color: tokens.danger.color }]}>{common.logIn}</Text>
     </Pressable>
   );
@@ -300,6 +302,9 @@ export function RegisterScreen() {
     </AuthPageScaffold>
   );
 }
+
+/** The inline "Log in" of a taken contact is a line of small text; its touch reaches the target. */
+const LOGIN_SLOP = touchSlop(20);
 
 const styles = StyleSheet.create({
   form: { marginTop: 20, gap: 16 },

@@ -12,7 +12,7 @@ import {
 } from '@/shell/components/form';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
-import { useAppTheme } from '@/shell/theme';
+import { readableColumn, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -76,7 +76,10 @@ export function ChangePasswordScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar testID="password-bar" divider="thick" title={t.changePassword} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         <LabeledField
           label={t.currentPassword}
           error={errorLine(errors.current, 'password-current-error')}

@@ -12,7 +12,7 @@ import {
 } from '@/shell/components/form';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
-import { mediumWeight, useAppTheme, withAlpha } from '@/shell/theme';
+import { mediumWeight, readableColumn, useAppTheme, withAlpha } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { accountTexts } from '@/account/texts';
 import { sessionScopeKey } from '@/account/session/sessionState';
@@ -70,7 +70,10 @@ export function DeleteAccountScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar testID="delete-bar" divider="thick" title={t.deleteMyAccount} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         <NoticeBox
           testID="delete-warning"
           tone={danger}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { AppButton } from '@/shell/components/buttons';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/shell/components/buttons';

@@ -12,7 +12,7 @@ import {
 import { ChildSwitcher, useCurrentChild, useParentChildren, type ParentChild } from '@/family';
 import { guardianRelationshipLabel } from '@/records';
 import { localizedFirstName } from '@/server/json';
-import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { AppCard, StatusPill } from '@/shell/components/display';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import { PageBar } from '@/shell/components/navigation';
@@ -155,6 +155,7 @@ export function ParentAuthorizedPersonsScreen() {
 
 /** The guardians and the other persons of one child. */
 export function ParentPickupPersonsList({ childId }: { readonly childId: string }) {
+  const fabClearance = useFabClearance();
   const t = useTexts(attendanceTexts);
   const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
@@ -188,7 +189,7 @@ export function ParentPickupPersonsList({ childId }: { readonly childId: string 
   return (
     <ScrollView
       testID="parent-persons-list"
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: fabClearance }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <Text style={text.titleSmall} accessibilityRole="header">
@@ -301,7 +302,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   padded: { padding: 16 },
-  list: { padding: 16, gap: 8, paddingBottom: 16 + FAB_HEIGHT + 2 * FAB_MARGIN },
+  list: { padding: 16, gap: 8 },
   section: { marginTop: 8 },
   card: { marginBottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -234,7 +234,7 @@ export function DirectionAttendanceScreen({ date: given }: { readonly date: Date
           onChangeText={setSearch}
           placeholder={t.searchChild}
           placeholderTextColor={tokens.textMuted}
-          style={[text.bodyLarge, styles.flex, { color: tokens.textPrimary }]}
+          style={[text.bodyLarge, styles.searchInput, { color: tokens.textPrimary }]}
           testID="board-search"
         />
       </View>
@@ -299,6 +299,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   filterRow: { flexGrow: 0 },
   filters: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  // The field takes the full height of its box: a tap anywhere on the line types.
+  searchInput: { flex: 1, alignSelf: 'stretch', minHeight: 46 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { QrDetection } from '@/platform/qrScanner';

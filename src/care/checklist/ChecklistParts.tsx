@@ -10,6 +10,7 @@ import {
   ProgressBar,
   StatusPill,
 } from '@/shell/components/display';
+import { touchSlop, WebTouchSlop } from '@/shell/components/a11y/touchTarget';
 import { formatClockTime, formatLongDateWithYear } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -119,6 +120,9 @@ export function ChildChecklistCard({
   );
 }
 
+/** An entry's chip is 28 high (16 and 6 above and below); its touch reaches the target. */
+const CHIP_SLOP = touchSlop(28);
+
 /** An expected entry: done (does nothing), or missing (a button to its form). */
 export function ExpectedEntryChip({
   child,
@@ -163,9 +167,11 @@ export function ExpectedEntryChip({
       testID={testID}
       style={style}
       onPress={onPress}
+      hitSlop={CHIP_SLOP}
       accessibilityRole="button"
       accessibilityLabel={t.missingPrefix + label}
     >
+      <WebTouchSlop slop={CHIP_SLOP} />
       {body}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { ActionMenu } from '@/shell/components/buttons';
 import { formatClockTime } from '@/shell/format';

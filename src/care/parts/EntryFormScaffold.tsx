@@ -7,7 +7,7 @@ import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { PrimaryActionButton } from '@/shell/components/form';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { Icon, semiBold, useAppTheme } from '@/shell/theme';
+import { Icon, readableBarContent, readableColumn, semiBold, useAppTheme } from '@/shell/theme';
 
 export interface EntryFormScaffoldProps {
   readonly title: string;
@@ -55,7 +55,6 @@ export function EntryFormScaffold({
           accessibilityRole="button"
           accessibilityLabel={t.close}
           onPress={close}
-          hitSlop={8}
           style={styles.close}
         >
           <Icon name="close" color={tokens.textPrimary} />
@@ -66,18 +65,20 @@ export function EntryFormScaffold({
       </View>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         keyboardShouldPersistTaps="handled"
       >
         {children}
       </ScrollView>
       <View {...anchor} style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <PrimaryActionButton
-          testID="entry-form-submit"
-          label={submitLabel}
-          busy={saving}
-          onPress={saving ? undefined : onSubmit}
-        />
+        <View style={readableBarContent}>
+          <PrimaryActionButton
+            testID="entry-form-submit"
+            label={submitLabel}
+            busy={saving}
+            onPress={saving ? undefined : onSubmit}
+          />
+        </View>
       </View>
     </View>
   );
@@ -86,7 +87,7 @@ export function EntryFormScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  close: { padding: 8 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginStart: 8 },
   scroll: { flex: 1 },
   content: { padding: 16, gap: 12 },

@@ -207,7 +207,6 @@ export function MealChildRow({
           accessibilityLabel={t.addNote}
           {...selectedButtonProps(hasNote)}
           onPress={onNote}
-          hitSlop={6}
           style={styles.iconButton}
         >
           <Icon
@@ -356,7 +355,7 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 14, padding: 10, alignItems: 'center', gap: 6, minHeight: 88 },
   box: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconButton: { padding: 6 },
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   quantities: { flexDirection: 'row', gap: 6 },
   quantityTile: {
     flex: 1,

@@ -117,7 +117,7 @@ export function DiaperEntryScreen({ childIds }: { childIds: readonly string[] })
           testID="diaper-time-change"
           accessibilityRole="button"
           onPress={() => setPicking(true)}
-          hitSlop={6}
+          style={styles.change}
         >
           <Text style={[text.labelLarge, { color: tokens.primary }]}>{t.change}</Text>
         </Pressable>
@@ -138,6 +138,7 @@ export function DiaperEntryScreen({ childIds }: { childIds: readonly string[] })
 }
 
 const styles = StyleSheet.create({
+  change: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useSessionScopeKey } from '@/account';
-import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { PageBar } from '@/shell/components/navigation';
 import { AppStateView, EmptyStateView } from '@/shell/components/state';
 import { shellTexts } from '@/shell/l10n/shellTexts';
@@ -26,6 +26,7 @@ import { AbsenceTile } from './AbsenceTile';
 
 /** The parent's absences: those to come first, then the past ones, and the button to report one. */
 export function ParentAbsencesScreen() {
+  const fabClearance = useFabClearance();
   const t = useTexts(familyTexts);
   const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
@@ -60,7 +61,7 @@ export function ParentAbsencesScreen() {
     body = (
       <ScrollView
         testID="absences-list"
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: fabClearance }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <Section testID="absences-upcoming" title={t.upcoming} absences={upcoming} />
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   padded: { padding: 16 },
-  list: { padding: 16, paddingBottom: 16 + FAB_HEIGHT + 2 * FAB_MARGIN },
+  list: { padding: 16 },
   section: { marginBottom: 16 },
   sectionTitle: { marginBottom: 8 },
   tile: { marginBottom: 8 },

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findActiveMembership, useSession } from '@/account';

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showOnMyWaySheet, useParentPickupRequestActions, type PickupRequest } from '@/attendance';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { AppButton } from '@/shell/components/buttons';

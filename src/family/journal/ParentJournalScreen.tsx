@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { useOpenDays, useSessionScopeKey } from '@/account';
 import { selectedButtonProps } from '@/shell/components/a11y/selectedState';

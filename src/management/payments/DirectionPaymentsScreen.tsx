@@ -12,10 +12,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { classroomDisplayName, useClassrooms, type Classroom } from '@/records';
-import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { FilterPill } from '@/shell/components/display';
 import { showModalSheet } from '@/shell/components/feedback';
 import { PageBar } from '@/shell/components/navigation';
@@ -69,6 +69,7 @@ export function DirectionPaymentsScreen({
 }: {
   readonly initialFilter: ChargeFilter;
 }) {
+  const fabClearance = useFabClearance();
   const l = useL10n();
   const t = useTexts(managementTexts);
   const { tokens, text } = useAppTheme();
@@ -123,7 +124,7 @@ export function DirectionPaymentsScreen({
         <FlatList
           data={charges}
           keyExtractor={(c) => c.id}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: fabClearance }]}
           refreshControl={refreshControl}
           renderItem={({ item }) => (
             <ChargeRow
@@ -389,7 +390,7 @@ const styles = StyleSheet.create({
   filterRow: { flexGrow: 0 },
   filters: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
   note: { paddingHorizontal: 16, paddingBottom: 4 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FAB_CLEARANCE, gap: 8 },
+  list: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   empty: { flexGrow: 1, paddingHorizontal: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },

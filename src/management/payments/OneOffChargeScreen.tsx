@@ -23,7 +23,13 @@ import { AppStateKind, AppStateView } from '@/shell/components/state';
 import { formatNumericDate } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { Icon, avatarColorFor, useAppTheme } from '@/shell/theme';
+import {
+  Icon,
+  avatarColorFor,
+  readableBarContent,
+  readableColumn,
+  useAppTheme,
+} from '@/shell/theme';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
 import { managementTexts } from '../texts';
@@ -155,7 +161,10 @@ export function OneOffChargeScreen({ initialChildId }: { readonly initialChildId
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar title={t.oneOffFee} testID="one-off-bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={[text.labelLarge, styles.fieldLabel, { color: tokens.textPrimary }]}>
           {t.labelField}
         </Text>
@@ -234,12 +243,14 @@ export function OneOffChargeScreen({ initialChildId }: { readonly initialChildId
         {list}
       </ScrollView>
       <View {...anchor} style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-        <AppButton
-          label={t.create}
-          busy={submitting}
-          onPress={() => void create()}
-          testID="one-off-create"
-        />
+        <View style={readableBarContent}>
+          <AppButton
+            label={t.create}
+            busy={submitting}
+            onPress={() => void create()}
+            testID="one-off-create"
+          />
+        </View>
       </View>
       <DatePickerDialog
         visible={picking}

@@ -10,7 +10,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Menu, Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { ActionMenu } from '@/shell/components/buttons';
 import { classroomDisplayName, useClassrooms } from '@/records';
@@ -47,6 +48,8 @@ import {
   reportFirstPeriod,
   reportKindTitle,
   reportPeriodRange,
+  REPORT_CELL_WIDTH,
+  reportTableFits,
 } from './reportView';
 
 /** /direction/reports/:kind: any other segment opens the daily attendance. */
@@ -335,46 +338,108 @@ function ReportView({ report }: { readonly report: Report }) {
   );
 }
 
-const CELL_WIDTH = 120;
-
-/** The table scrolls sideways; number and percent columns keep to the end side. */
+/**
+ * The table, its columns side by side when they fit the card (number and
+ * percent columns keep to the end side); on a narrower card each row is a
+ * block whose lines pair a column's name with its value.
+ */
 function ReportTable({ report }: { readonly report: Report }) {
+  const [width, setWidth] = useState<number | null>(null);
+  const stacked = width !== null && !reportTableFits(width, report.columns.length);
+  return (
+    <AppCard testID="report-table" padding={0}>
+      <View
+        testID="report-table-body"
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      >
+        {stacked ? <StackedRows report={report} /> : <SideBySideColumns report={report} />}
+      </View>
+    </AppCard>
+  );
+}
+
+function SideBySideColumns({ report }: { readonly report: Report }) {
   const l = useL10n();
   const { tokens, text } = useAppTheme();
   const columns = report.columns;
   const align = (numeric: boolean) => (numeric ? styles.endCell : styles.startCell);
   return (
-    <AppCard testID="report-table" padding={0}>
-      <ScrollView horizontal contentContainerStyle={styles.tableContent}>
-        <View style={styles.table}>
-          <View style={[styles.tableRow, { backgroundColor: tokens.surfaceMuted }]}>
-            {columns.map((column, c) => (
-              <View key={c} style={[styles.cell, align(isNumericColumn(column.kind))]}>
-                <Text style={[text.titleSmall, { color: tokens.textMuted }]}>{column.label}</Text>
-              </View>
-            ))}
-          </View>
-          {report.rows.map((row, r) => (
-            <View
-              key={r}
-              testID={`report-row-${r}`}
-              style={[styles.tableRow, { borderTopColor: tokens.divider }, styles.bodyRow]}
-            >
-              {columns.map((column, c) => (
-                <View key={c} style={[styles.cell, align(isNumericColumn(column.kind))]}>
-                  <Text
-                    testID={`report-cell-${r}-${c}`}
-                    style={[text.bodyMedium, { color: tokens.textPrimary }]}
-                  >
-                    {formatReportCell(l, row[c] ?? null, column.kind)}
-                  </Text>
-                </View>
-              ))}
+    <ScrollView horizontal contentContainerStyle={styles.tableContent}>
+      <View style={styles.table}>
+        <View style={[styles.tableRow, { backgroundColor: tokens.surfaceMuted }]}>
+          {columns.map((column, c) => (
+            <View key={c} style={[styles.cell, align(isNumericColumn(column.kind))]}>
+              <Text style={[text.titleSmall, { color: tokens.textMuted }]}>{column.label}</Text>
             </View>
           ))}
         </View>
-      </ScrollView>
-    </AppCard>
+        {report.rows.map((row, r) => (
+          <View
+            key={r}
+            testID={`report-row-${r}`}
+            style={[styles.tableRow, { borderTopColor: tokens.divider }, styles.bodyRow]}
+          >
+            {columns.map((column, c) => (
+              <View key={c} style={[styles.cell, align(isNumericColumn(column.kind))]}>
+                <Text
+                  testID={`report-cell-${r}-${c}`}
+                  style={[text.bodyMedium, { color: tokens.textPrimary }]}
+                >
+                  {formatReportCell(l, row[c] ?? null, column.kind)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function StackedRows({ report }: { readonly report: Report }) {
+  const l = useL10n();
+  const theme = useAppTheme();
+  const { tokens, text } = theme;
+  const [first, ...others] = report.columns;
+  if (first === undefined) return null;
+  return (
+    <View testID="report-table-stacked">
+      {report.rows.map((row, r) => (
+        <View
+          key={r}
+          testID={`report-row-${r}`}
+          style={[styles.block, r > 0 ? [styles.bodyRow, { borderTopColor: tokens.divider }] : null]}
+        >
+          <Text
+            testID={`report-cell-${r}-0`}
+            accessibilityLabel={`${first.label}: ${formatReportCell(l, row[0] ?? null, first.kind)}`}
+            style={[text.titleSmall, styles.blockTitle, { color: tokens.textPrimary }]}
+          >
+            {formatReportCell(l, row[0] ?? null, first.kind)}
+          </Text>
+          {others.map((column, i) => (
+            <View key={i + 1} style={styles.blockLine}>
+              <Text
+                style={[
+                  text.bodyMedium,
+                  startAligned(theme.isArabic),
+                  styles.blockLabel,
+                  { color: tokens.textMuted },
+                ]}
+              >
+                {column.label}
+              </Text>
+              <Text
+                testID={`report-cell-${r}-${i + 1}`}
+                style={[text.bodyMedium, { color: tokens.textPrimary }]}
+              >
+                {formatReportCell(l, row[i + 1] ?? null, column.kind)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -401,7 +466,12 @@ const styles = StyleSheet.create({
   table: { flexGrow: 1 },
   tableRow: { flexDirection: 'row' },
   bodyRow: { borderTopWidth: StyleSheet.hairlineWidth },
-  cell: { flex: 1, minWidth: CELL_WIDTH, paddingHorizontal: 12, paddingVertical: 10 },
+  cell: { flex: 1, minWidth: REPORT_CELL_WIDTH, paddingHorizontal: 12, paddingVertical: 10 },
+  block: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  blockLine: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },
+  blockLabel: { flex: 1 },
+  // At the start side, as wide as its text: the row's first column where a reader starts.
+  blockTitle: { alignSelf: 'flex-start' },
   startCell: { alignItems: 'flex-start' },
   endCell: { alignItems: 'flex-end' },
 });

@@ -10,6 +10,7 @@ import {
   reportExportErrorMessage,
   reportGridColumns,
   reportPeriodRange,
+  reportTableFits,
 } from './reportView';
 
 const en = lookupAppLocalizations('en');
@@ -245,4 +246,15 @@ test.each([
   [900, 3],
 ])('a grid %i wide has %i columns', (width, columns) => {
   expect(reportGridColumns(width)).toBe(columns);
+});
+
+test.each([
+  // A phone of 360 (328 in the card) shows two columns of 120, not five.
+  [328, 5, false],
+  [328, 2, true],
+  [600, 5, true],
+  [599, 5, false],
+  [0, 0, true],
+])('a card %d wide holds %d columns side by side: %s', (width, columns, fits) => {
+  expect(reportTableFits(width, columns)).toBe(fits);
 });

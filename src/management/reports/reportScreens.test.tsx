@@ -174,6 +174,24 @@ describe('the report screen', () => {
     expect(screen.getByTestId('report-total-0')).toHaveTextContent('Late arrivals3');
   });
 
+  test.each([
+    [328, true],
+    [400, false],
+  ])('in a card %d wide the rows stack: %s; every column stays on the page', async (width, stacked) => {
+    render('lateness');
+    fireEvent(await screen.findByTestId('report-table-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
+    });
+    expect(screen.queryByTestId('report-table-stacked') !== null).toBe(stacked);
+    expect(screen.getByTestId('report-cell-0-0')).toHaveTextContent('Amine');
+    expect(screen.getByTestId('report-cell-0-1')).toHaveTextContent('08:05');
+    expect(screen.getByTestId('report-cell-0-2')).toHaveTextContent('42%');
+    expect(screen.getByTestId('report-row-0')).toHaveTextContent(
+      stacked ? 'AmineLatest arrival08:05Share of arrivals42%' : 'Amine08:0542%',
+    );
+    expect(screen.getByText('Share of arrivals')).toBeTruthy();
+  });
+
   test('a report without rows says so and keeps its heading and totals', async () => {
     render('enrollments', reportsDouble({ fetchReport: jest.fn(async () => ({ ...lateness, rows: [] })) }));
     expect(await screen.findByText('No data for this period.')).toBeTruthy();

@@ -208,3 +208,15 @@ export function reportGridColumns(width: number): number {
   if (width >= 600) return 2;
   return 1;
 }
+
+/** The narrowest a column of the report's table is drawn. */
+export const REPORT_CELL_WIDTH = 120;
+
+/**
+ * Whether the report's columns stand side by side in `width` (each at least
+ * `REPORT_CELL_WIDTH`); otherwise each row is drawn as a block of its own,
+ * every column a line, so that no column hides past the edge of a phone.
+ */
+export function reportTableFits(width: number, columnCount: number): boolean {
+  return width >= columnCount * REPORT_CELL_WIDTH;
+}

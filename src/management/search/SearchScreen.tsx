@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { ProgressBar, Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSessionScopeKey } from '@/account';

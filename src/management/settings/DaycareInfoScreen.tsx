@@ -19,7 +19,7 @@ import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
-import { semiBold, useAppTheme } from '@/shell/theme';
+import { readableColumn, semiBold, useAppTheme } from '@/shell/theme';
 
 import { managementTexts } from '../texts';
 import { DaycareLogo } from './DaycareLogo';
@@ -163,7 +163,10 @@ function DaycareInfoForm({
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar title={title} testID="info-bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={[semiBold(text.labelLarge), { color: tokens.textPrimary }]}>{t.logo}</Text>
         <View style={[styles.row, styles.gap8]}>
           <View style={styles.preview} testID="info-logo-preview">

@@ -5,7 +5,7 @@ import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { AppButton } from '@/shell/components/buttons';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useAppTheme } from '@/shell/theme';
+import { readableBarContent, useAppTheme } from '@/shell/theme';
 
 export interface SaveBarProps {
   /** The save runs: the button shows its ring and ignores presses. */
@@ -32,7 +32,9 @@ export function SaveBar({ busy, onSave, testID = 'save-bar' }: SaveBarProps) {
         },
       ]}
     >
-      <AppButton label={common.save} busy={busy} onPress={onSave} testID={testID} />
+      <View style={readableBarContent}>
+        <AppButton label={common.save} busy={busy} onPress={onSave} testID={testID} />
+      </View>
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { PageBar } from '@/shell/components/navigation';
 import { formatNumericDate } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useAppTheme } from '@/shell/theme';
+import { readableColumn, useAppTheme } from '@/shell/theme';
 
 import { managementTexts } from '../texts';
 import { SaveBar } from './SaveBar';
@@ -93,7 +93,10 @@ function SectionEditor({
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar title={settingKindLabel(l, kind)} testID="section-bar" />
-      <ScrollView contentContainerStyle={styles.content} testID={`section-${kind}`}>
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        testID={`section-${kind}`}
+      >
         <SectionFields kind={kind} copies={copies} edit={edit} />
         <FieldTitle text={t.applies} style={styles.gap20} />
         <SegmentedChoice

@@ -14,7 +14,7 @@ import { PageBar } from '@/shell/components/navigation';
 import { formatNumericDate } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { useAppTheme } from '@/shell/theme';
+import { readableColumn, useAppTheme } from '@/shell/theme';
 
 import { managementTexts } from '../texts';
 import { SaveBar } from './SaveBar';
@@ -69,7 +69,10 @@ export function SpecialHoursScreen() {
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar title={t.specialHours} testID="special-hours-bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, readableColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         <HelpText text={t.specialHoursHelp} />
         <LabeledField label={t.periodName} style={styles.gap12}>
           <AppTextField

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { weekdaysSundayFirst, type OpeningHours, type TimeOfDay, type Weekday } from '@/account';
 import { FilterPill } from '@/shell/components/display';

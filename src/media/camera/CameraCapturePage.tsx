@@ -193,7 +193,6 @@ function IconButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
       style={[styles.iconButton, disabled && styles.dimmed]}
     >
       <Icon name={glyph} color="#FFFFFF" />
@@ -215,7 +214,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, alignItems: 'center' },
   recordingTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#E53935' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   preview: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   fill: { flex: 1 },
   white: { color: '#FFFFFF' },

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { Icon, useAppTheme } from '@/shell/theme';
@@ -42,7 +43,9 @@ export function PendingUploadsButton() {
           style={[
             styles.badge,
             text.labelSmall,
-            { backgroundColor: failed ? tokens.danger.color : tokens.primary },
+            failed
+              ? { backgroundColor: tokens.danger.color, color: tokens.danger.onColor }
+              : { backgroundColor: tokens.primary, color: tokens.onPrimary },
           ]}
         >
           {pending}
@@ -53,5 +56,5 @@ export function PendingUploadsButton() {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: 4, end: 4, color: '#FFFFFF' },
+  badge: { position: 'absolute', top: 4, end: 4 },
 });

@@ -7,7 +7,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VideoController } from '@/platform/videoPlayer';

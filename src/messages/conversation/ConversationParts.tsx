@@ -16,6 +16,7 @@ import { formatClockTime } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, semiBold, useAppTheme, type IconName } from '@/shell/theme';
+import { touchSlop, WebTouchSlop } from '@/shell/components/a11y/touchTarget';
 
 import type { ConversationMessage } from '../conversations/records';
 import { messagesTexts } from '../texts';
@@ -144,8 +145,9 @@ export function MessageBubble({ message, read, showAuthor, onRetry, media }: Mes
             accessibilityRole="button"
             onPress={onRetry}
             testID={`message-retry-${message.id}`}
-            hitSlop={8}
+            hitSlop={RETRY_SLOP}
           >
+            <WebTouchSlop slop={RETRY_SLOP} />
             <Text style={[semiBold(text.labelMedium), { color: tokens.primary }]}>{t.retry}</Text>
           </Pressable>
         ) : null}
@@ -250,6 +252,9 @@ export function MessageComposer(props: MessageComposerProps) {
     </View>
   );
 }
+
+/** The retry link is a line of small text; its touch reaches the target around it. */
+const RETRY_SLOP = touchSlop(20);
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

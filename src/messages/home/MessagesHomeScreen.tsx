@@ -4,10 +4,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { useSessionScopeKey, type MembershipRole } from '@/account';
-import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { FilterPill, InfoNoticeCard } from '@/shell/components/display';
 import { DropdownField } from '@/shell/components/form';
 import { PageBar } from '@/shell/components/navigation';
@@ -124,6 +125,7 @@ interface ConversationListViewProps {
 
 /** The notice, the management's filters, then the conversations that pass them, or the empty panel. */
 function ConversationListView({ list, role, notice, refresh }: ConversationListViewProps) {
+  const fabClearance = useFabClearance();
   const t = useTexts(messagesTexts);
   const l = useL10n();
   const { tokens } = useAppTheme();
@@ -189,7 +191,7 @@ function ConversationListView({ list, role, notice, refresh }: ConversationListV
       extraData={l.localeName}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: fabClearance }]}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={
@@ -214,7 +216,7 @@ function Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: FAB_CLEARANCE },
+  list: { paddingTop: 16, paddingHorizontal: 16 },
   header: { gap: 12, paddingBottom: 12 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   dropdown: { minWidth: 200, flexGrow: 1 },

@@ -214,7 +214,12 @@ function Badge({ count }: { count: number }) {
       style={[styles.badge, { backgroundColor: tokens.danger.color }]}
       pointerEvents="none"
     >
-      <Text style={[textStyleWithColor(semiBold(text.labelSmall), '#FFFFFF'), styles.badgeText]}>
+      <Text
+        style={[
+          textStyleWithColor(semiBold(text.labelSmall), tokens.danger.onColor),
+          styles.badgeText,
+        ]}
+      >
         {/* The space keeps the count a word of its own in the tab's text ("3 Messages"). */}
         {`${count} `}
       </Text>

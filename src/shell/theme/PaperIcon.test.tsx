@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Checkbox, IconButton } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { PickerIcons } from '@/shell/components/form/PickerIcons';

@@ -62,4 +62,11 @@ export { type LogoMarkProps, LogoMark } from './LogoMark';
 export { type StripedBackgroundProps, StripedBackground } from './StripedBackground';
 export { type DashedBorderProps, DashedBorder } from './DashedBorder';
 export { type Size, useLayoutSize } from './useLayoutSize';
-export { READABLE_WIDTH, readableColumn, wrapLongWords } from './readableWidth';
+export {
+  FORM_GUTTER,
+  READABLE_WIDTH,
+  readableBarContent,
+  readableColumn,
+  wrapLongWords,
+} from './readableWidth';
+export { CONTROL_CONTRAST, contrastRatio, TEXT_CONTRAST } from './contrast';

@@ -10,6 +10,19 @@ export const readableColumn: ViewStyle = {
   alignSelf: 'center',
 };
 
+/** The side padding of a form's column, and of the bar under it. */
+export const FORM_GUTTER = 16;
+
+/**
+ * The contents of a bar under a form (its Save button): as wide as the
+ * fields of a `readableColumn` padded by `FORM_GUTTER`, centred with them.
+ */
+export const readableBarContent: ViewStyle = {
+  width: '100%',
+  maxWidth: READABLE_WIDTH - 2 * FORM_GUTTER,
+  alignSelf: 'center',
+};
+
 /**
  * Lets a word longer than its line (a 200-letter allergy typed without a
  * blank) break inside itself. Android's text already does; a browser keeps

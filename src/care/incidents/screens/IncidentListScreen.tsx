@@ -11,7 +11,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { useSessionScopeKey } from '@/account';
 import { classroomsQuery, useRecordsRepositories, useRecordsScope } from '@/records';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { classroomDisplayName, useClassroomSummaries } from '@/records';
 import { ApiException } from '@/server/ApiException';
@@ -33,7 +33,7 @@ import { shellTexts } from '@/shell/l10n/shellTexts';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
-import { Icon, readableColumn, useAppTheme, withAlpha } from '@/shell/theme';
+import { Icon, readableBarContent, readableColumn, useAppTheme, withAlpha } from '@/shell/theme';
 
 import { familyTexts } from '../../texts';
 import { calendarEventTypeLabel } from '../calendarLabels';
@@ -384,7 +384,7 @@ export function CalendarEventEditor({ event, initialDay = null }: CalendarEventE
           busy={saving}
           disabled={deleting}
           onPress={save}
-          style={styles.fill}
+          style={[styles.fill, readableBarContent]}
         />
       </View>
 
@@ -501,5 +501,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
   },
-  bottomBar: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, flexDirection: 'row' },
+  bottomBar: {
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
 });

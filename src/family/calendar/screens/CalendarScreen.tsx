@@ -8,10 +8,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { useOpenDays } from '@/account';
-import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { startAligned } from '@/shell/components/form';
 import { PageBar } from '@/shell/components/navigation';
 import { readQueryDay } from '@/shell/components/navigation/params';
@@ -44,6 +44,7 @@ import { useCalendarEditorLinks, useIsManagementCalendar } from './useCalendarEd
  * events are added and edited.
  */
 export function CalendarScreen() {
+  const fabClearance = useFabClearance();
   const { date } = useLocalSearchParams<{ date?: string | string[] }>();
   const [initialDay] = useState(() => readQueryDay(date));
   const [month, setMonth] = useState(() => firstDayOfMonth(initialDay ?? new Date()));
@@ -87,7 +88,10 @@ export function CalendarScreen() {
     content = (
       <ScrollView
         testID="calendar-content"
-        contentContainerStyle={management ? styles.withFab : styles.content}
+        contentContainerStyle={[
+          styles.content,
+          management ? { paddingBottom: fabClearance } : null,
+        ]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {listView ? (
@@ -263,7 +267,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorBox: { padding: 16 },
   content: { paddingBottom: 24 },
-  withFab: { paddingBottom: 24 + FAB_HEIGHT + 2 * FAB_MARGIN },
   below: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   header: { marginTop: 12 },
   emptyMonth: { padding: 32, alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import type { Weekday } from '@/account';
 import { selectedButtonProps } from '@/shell/components/a11y/selectedState';

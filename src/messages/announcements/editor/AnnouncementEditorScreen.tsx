@@ -10,7 +10,8 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionScopeKey } from '@/account';
@@ -55,7 +56,7 @@ import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
-import { Icon, readableColumn, useAppTheme } from '@/shell/theme';
+import { Icon, readableBarContent, readableColumn, useAppTheme } from '@/shell/theme';
 
 import { messagesTexts } from '../../texts';
 import { announcementAudienceLabel, announcementErrorMessage } from '../announcementLabels';
@@ -690,22 +691,24 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
             },
           ]}
         >
-          <AppButton
-            testID="announcement-editor-draft"
-            variant="outlined"
-            label={t.edSaveDraft}
-            disabled={saving || uploading || !anyText}
-            onPress={() => submit('draft')}
-            style={styles.fill}
-          />
-          <AppButton
-            testID="announcement-editor-submit"
-            label={state.scheduleLater ? t.edScheduleSend : t.send}
-            busy={saving}
-            disabled={uploading}
-            onPress={() => submit(state.scheduleLater ? 'schedule' : 'send')}
-            style={styles.fill}
-          />
+          <View style={[styles.barRow, readableBarContent]}>
+            <AppButton
+              testID="announcement-editor-draft"
+              variant="outlined"
+              label={t.edSaveDraft}
+              disabled={saving || uploading || !anyText}
+              onPress={() => submit('draft')}
+              style={styles.fill}
+            />
+            <AppButton
+              testID="announcement-editor-submit"
+              label={state.scheduleLater ? t.edScheduleSend : t.send}
+              busy={saving}
+              disabled={uploading}
+              onPress={() => submit(state.scheduleLater ? 'schedule' : 'send')}
+              style={styles.fill}
+            />
+          </View>
         </View>
       )}
 
@@ -763,11 +766,10 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: 4 },
   start: { alignItems: 'flex-start' },
   fill: { flex: 1 },
+  barRow: { flexDirection: 'row', gap: 8 },
   imageProgress: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   imageRemove: { position: 'absolute', top: 8, end: 8 },
   bottomBar: {
-    flexDirection: 'row',
-    gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: 1,

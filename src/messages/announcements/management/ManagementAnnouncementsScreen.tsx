@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useSessionScopeKey } from '@/account';
-import { ExtendedFab } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { PeriodicRefresh } from '@/shell/components/display';
 import { PageBar } from '@/shell/components/navigation';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
@@ -126,6 +126,7 @@ function StatusPage({
   readonly items: readonly Announcement[];
   readonly refresh: () => Promise<void>;
 }) {
+  const fabClearance = useFabClearance();
   const t = useTexts(messagesTexts);
   const { tokens } = useAppTheme();
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
@@ -133,7 +134,7 @@ function StatusPage({
     <ScrollView
       testID="management-announcements"
       alwaysBounceVertical
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: fabClearance }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       {items.length > 0 ? (
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 96, gap: 8, flexGrow: 1 },
+  list: { paddingTop: 16, paddingHorizontal: 16, gap: 8, flexGrow: 1 },
 });

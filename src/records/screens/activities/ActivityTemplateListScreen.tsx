@@ -27,7 +27,7 @@ import {
   type ActivityTemplate,
 } from '../../activities/activityTemplateRecords';
 import { useActivityTemplates, useSetTemplateActive } from '../../activities/useActivityTemplates';
-import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { templateCardSubtitle } from './templateCardText';
@@ -39,6 +39,7 @@ import { AppSwitch } from '@/shell/components/form';
  * or not, with a switch that offers it to the caregivers or withdraws it.
  */
 export function ActivityTemplateListScreen() {
+  const fabClearance = useFabClearance();
   const l = useL10n();
   const t = useTexts(recordsTexts);
   const common = useTexts(shellTexts);
@@ -108,7 +109,7 @@ export function ActivityTemplateListScreen() {
         testID="templates-list"
         data={list}
         keyExtractor={(template) => template.id}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: fabClearance }]}
         ItemSeparatorComponent={Gap}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         renderItem={({ item }) => (
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { padding: 16 },
-  list: { padding: 16, paddingBottom: FAB_CLEARANCE },
+  list: { padding: 16 },
   gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
   open: {

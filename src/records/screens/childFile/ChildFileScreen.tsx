@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { childInitials } from '@/server/json';
 import { FileSectionCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
@@ -24,7 +25,7 @@ import { isChildEditable } from '../../children/childRecords';
 import { useAddGuardian, useChildDetail } from '../../children/useChildren';
 import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
-import { TextIconButton } from '@/shell/components/buttons';
+import { TextIconButton, useFabClearance } from '@/shell/components/buttons';
 import { GuardianFamilyCodeSection } from '../linkCodes/GuardianFamilyCodeSection';
 import { recordsActionErrorText } from '../linkCodes/linkCodeMessages';
 import { useMountedRef } from '@/shell/state/useMountedRef';
@@ -69,6 +70,7 @@ export interface ChildFileProps {
 
 /** A child's file without the page frame: loading, the error view with retry, or the file. */
 export function ChildFile({ childId, embedded = false }: ChildFileProps) {
+  const fabClearance = useFabClearance();
   const { tokens } = useAppTheme();
   const query = useChildDetail(childId);
   const retry = useRetryChildFile(childId);
@@ -93,7 +95,7 @@ export function ChildFile({ childId, embedded = false }: ChildFileProps) {
         styles.list,
         { paddingTop: embedded ? 28 : 12 },
         // Beside the children list the "New child" button floats over this pane.
-        embedded ? styles.listUnderButton : null,
+        embedded ? { paddingBottom: fabClearance } : null,
       ]}
     >
       <ChildFileBody child={query.data} embedded={embedded} />
@@ -384,7 +386,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorBox: { padding: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  listUnderButton: { paddingBottom: 96 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 16, marginBottom: 14 },
   headerText: { flex: 1, minWidth: 0, alignItems: 'stretch' },
   headerEdit: { alignSelf: 'flex-start', marginTop: 4, paddingHorizontal: 8 },

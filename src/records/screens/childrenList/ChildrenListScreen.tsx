@@ -17,7 +17,7 @@ import { shellTexts } from '@/shell/l10n/shellTexts';
 import type { ChildSummary } from '../../children/childRecords';
 import { useChildrenList, useReloadChildrenList } from '../../children/useChildren';
 import { ChildFile } from '../childFile';
-import { ExtendedFab } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { ChildCompactRow, ChildListRow } from './ChildRows';
 import {
   emptyListKind,
@@ -29,7 +29,6 @@ import {
 } from './childrenFilter';
 
 /** Room under the last row, so that the add button never hides it. */
-const LIST_END_SPACE = 96;
 
 /**
  * The management's children: search by name in either script, a filter on
@@ -275,7 +274,7 @@ function CompactGap() {
 }
 
 function ListEnd() {
-  return <View style={styles.listEnd} />;
+  return <View style={{ height: useFabClearance() }} />;
 }
 
 const childKey = (child: ChildSummary) => child.id;
@@ -353,5 +352,4 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { padding: 16 },
   separator: { height: 1 },
-  listEnd: { height: LIST_END_SPACE },
 });

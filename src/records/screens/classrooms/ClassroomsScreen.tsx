@@ -9,13 +9,14 @@ import { recordsTexts } from '@/records/texts';
 import { shellTexts } from '@/shell/l10n/shellTexts';
 
 import { useClassrooms, useRefreshClassrooms } from '../../classrooms/useClassrooms';
-import { ExtendedFab, FAB_HEIGHT, FAB_MARGIN } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { ClassroomCard } from './ClassroomCard';
 
 /** The daycare's classrooms, with the button that creates one. */
 export function ClassroomsScreen() {
+  const fabClearance = useFabClearance();
   const t = useTexts(recordsTexts);
   const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
@@ -61,7 +62,7 @@ export function ClassroomsScreen() {
         testID="classrooms-list"
         data={list}
         keyExtractor={(classroom) => classroom.id}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: fabClearance }]}
         ItemSeparatorComponent={Gap}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorBox: { padding: 16 },
-  list: { padding: 16, paddingBottom: 16 + FAB_HEIGHT + 2 * FAB_MARGIN },
+  list: { padding: 16 },
   gap: { height: 12 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Menu, Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { AppCard, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { startAligned } from '@/shell/components/form/ltr';

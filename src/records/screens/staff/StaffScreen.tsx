@@ -32,7 +32,7 @@ import {
   type StaffMember,
 } from '../../staff/staffRecords';
 import { useStaffActions, useStaffDirectory } from '../../staff/useStaff';
-import { ExtendedFab, FAB_CLEARANCE } from '@/shell/components/buttons';
+import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { PageBar } from '@/shell/components/navigation';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { StaffInvitationCard, StaffMemberCard } from './StaffCards';
@@ -64,6 +64,7 @@ type OpenSheet =
  * classrooms. Every action reloads the directory.
  */
 export function StaffScreen() {
+  const fabClearance = useFabClearance();
   const l = useL10n();
   const t = useTexts(recordsTexts);
   const common = useTexts(shellTexts);
@@ -196,7 +197,7 @@ export function StaffScreen() {
     body = (
       <ScrollView
         testID="staff-list"
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: fabClearance }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         {data.invitations.length > 0 ? (
@@ -284,7 +285,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { padding: 16 },
-  list: { padding: 16, paddingBottom: FAB_CLEARANCE },
+  list: { padding: 16 },
   item: { marginBottom: 8 },
   sectionGap: { height: 12 },
 });

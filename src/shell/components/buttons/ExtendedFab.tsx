@@ -8,7 +8,16 @@ import { type IconName, Icon, useComponentStyles, withAlpha } from '@/shell/them
 export const FAB_HEIGHT = 56;
 export const FAB_MARGIN = 16;
 /** Room a list keeps under its last row so that the floating button never hides it. */
-export const FAB_CLEARANCE = 96;
+export const FAB_CLEARANCE = FAB_HEIGHT + 2 * FAB_MARGIN + 8;
+
+/**
+ * The room at the end of a list under the floating button: the button, its
+ * margins and the system's bottom inset that lifts it, so that at the end of
+ * the list its last row (and the badge at the row's end) stands clear of it.
+ */
+export function useFabClearance(): number {
+  return FAB_CLEARANCE + (useContext(SafeAreaInsetsContext)?.bottom ?? 0);
+}
 
 export interface ExtendedFabProps {
   readonly label: string;

@@ -10,6 +10,8 @@ export {
   FAB_HEIGHT,
   FAB_MARGIN,
   type ExtendedFabProps,
+  useFabClearance,
 } from './ExtendedFab';
 export { AppButton, type AppButtonProps, type ButtonVariant } from './AppButton';
 export { ActionMenu, type ActionMenuProps } from './ActionMenu';
+export { IconButton, type IconButtonProps } from './IconButton';

@@ -16,6 +16,11 @@ import {
   withAlpha,
   type IconName,
 } from '@/shell/theme';
+import { touchSlop, WebTouchSlop } from '@/shell/components/a11y/touchTarget';
+
+/** The pill's least height; its touch reaches the full target above and below. */
+const PILL_HEIGHT = 34;
+const PILL_SLOP = touchSlop(PILL_HEIGHT);
 
 export interface FilterPillProps {
   readonly label: string;
@@ -71,6 +76,7 @@ export function FilterPill({
       // A filter is a toggle button; the web build reads its state from this attribute only.
       aria-pressed={role === 'button' ? active : undefined}
       android_ripple={{ color: withAlpha(ink, 0.12) }}
+      hitSlop={PILL_SLOP}
       style={({ pressed }) => [
         styles.pill,
         {
@@ -81,6 +87,7 @@ export function FilterPill({
         style,
       ]}
     >
+      <WebTouchSlop slop={PILL_SLOP} />
       {icon ? <Icon name={icon} size={18} color={ink} /> : null}
       <Text
         numberOfLines={1}
@@ -105,13 +112,14 @@ export function FilterPill({
 
 const styles = StyleSheet.create({
   pill: {
-    minHeight: 34,
+    minHeight: PILL_HEIGHT,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 4,
-    overflow: 'hidden',
+    // Android's ripple keeps inside the rounded pill; the browser's pill lets its touch layer out.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
   },
   badge: { borderRadius: 9, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Divider, IconButton } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { feedback } from '@/shell/components/feedback/feedback';
 import { formatNumericDate } from '@/shell/format';

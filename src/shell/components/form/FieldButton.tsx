@@ -58,10 +58,8 @@ export function FieldButton({
       ]}
     >
       <Icon name={glyph} size={20} color={outlined.foregroundColor} />
-      <Text
-        style={[outlined.labelStyle, styles.text, { color: outlined.foregroundColor }]}
-        numberOfLines={1}
-      >
+      {/* The text wraps rather than cut: it shows the value the user chose. */}
+      <Text style={[outlined.labelStyle, styles.text, { color: outlined.foregroundColor }]}>
         {text}
       </Text>
     </Pressable>
@@ -69,7 +67,13 @@ export function FieldButton({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 8, overflow: 'hidden' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    overflow: 'hidden',
+    paddingVertical: 8,
+  },
   fullWidth: { alignSelf: 'stretch', justifyContent: 'flex-start' },
   natural: { alignSelf: 'flex-start', justifyContent: 'center' },
   text: { flexShrink: 1 },

@@ -1,6 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { type TextInput } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { Icon, useAppTheme } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';

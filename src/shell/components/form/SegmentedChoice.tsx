@@ -41,7 +41,10 @@ export interface SegmentedChoiceProps<T> {
   readonly onChange: (value: T) => void;
   /** Segments share the full width; otherwise they take their natural width, centred. */
   readonly large?: boolean;
-  /** Greys the choice out and ignores taps; the selection stays shown. */
+  /**
+   * Ignores taps; the selection stays shown as it is, the other labels are
+   * muted (still readable: a read-only choice is information).
+   */
   readonly disabled?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
@@ -67,7 +70,6 @@ export function SegmentedChoice<T>({
         styles.track,
         large ? styles.trackLarge : styles.trackSmall,
         { backgroundColor: tokens.surfaceMuted },
-        disabled ? styles.disabled : null,
         style,
       ]}
     >
@@ -113,7 +115,7 @@ function Segment({ label, glyph, selected, large, disabled, onPress, testID }: S
   const size = large ? 14 : 13;
   const labelStyle = selected
     ? { ...text.labelLarge, color: tokens.onPrimaryContainer }
-    : { ...text.bodyMedium, color: tokens.textSecondary };
+    : { ...text.bodyMedium, color: disabled ? tokens.textMuted : tokens.textSecondary };
   return (
     <Pressable
       testID={testID}
@@ -166,7 +168,6 @@ function SegmentIcon({ glyph, color }: { readonly glyph: SegmentGlyph; readonly 
 const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   track: { flexDirection: 'row' },
-  disabled: { opacity: 0.38 },
   trackLarge: { borderRadius: 12, padding: 4, alignItems: 'stretch' },
   trackSmall: { borderRadius: 10, padding: 3, justifyContent: 'center', alignItems: 'center' },
   segment: { paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 
 import { AppButton } from '@/shell/components/buttons';
 import { twoDigits, type TimeOfDay } from '@/shell/format';

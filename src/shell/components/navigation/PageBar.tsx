@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { shellTexts } from '@/shell/l10n/shellTexts';
