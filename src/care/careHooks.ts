@@ -5,7 +5,7 @@ import { useServices } from '@/shell/state/servicesContext';
 import { useSessionScopeKey } from '@/account';
 import { useTodayAttendance } from '@/attendance';
 
-import { careEventsQuery, CareEventsNotifier } from './careEventsStore';
+import { careEventsQuery, CareEventsNotifier } from './careQueries';
 import type { CareEventsRepository } from './CareEventsRepository';
 import { careDaySummaryProvider } from './checklist/careDaySummaryQuery';
 

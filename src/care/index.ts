@@ -48,7 +48,7 @@ export {
   CareEventsNotifier,
   saveCareEvents,
   type CareFormContext,
-} from './careEventsStore';
+} from './careQueries';
 export { useCareEvents, useCareEventsNotifier, useCareEventsRepository } from './careHooks';
 export {
   cancelCareEntry,

@@ -6,7 +6,7 @@ import { useStore } from '@/shell/state/store';
 
 import type { ParentChild } from './familyRecords';
 import type { FamilyServices } from './familyServices';
-import { absencesProvider, childDayProvider, parentChildrenProvider } from './queries';
+import { absencesProvider, childDayProvider, parentChildrenProvider } from './familyQueries';
 import { currentChildOf, type FamilySelections } from './selections';
 
 /** The family space's services of the app. */

@@ -40,7 +40,7 @@ import { useStore } from '@/shell/state/store';
 import { Icon, semiBold, useAppTheme } from '@/shell/theme';
 
 import { useCareEventsNotifier } from '../careHooks';
-import { saveCareEvents } from '../careEventsStore';
+import { saveCareEvents } from '../careQueries';
 import { deleteLocalPhotoFile } from '../incidents/localPhotoFiles';
 import { EntryFormScaffold, useCloseForm } from '../parts/EntryFormScaffold';
 import { ActivityChoiceTile, ChildAvatar, FormSectionTitle } from '../parts/formParts';

@@ -19,7 +19,7 @@ import { useAppTheme } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { useAbsences } from '../hooks';
-import { invalidateAbsences } from '../queries';
+import { invalidateAbsences } from '../familyQueries';
 import { familyTexts } from '../texts';
 import { splitAbsences, type Absence } from './absenceRecords';
 import { AbsenceTile } from './AbsenceTile';

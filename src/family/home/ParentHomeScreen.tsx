@@ -23,7 +23,7 @@ import { ClosedDayNotice } from '../journal/ClosedDayNotice';
 import { PreviousDaysButton, TodayJournalCard } from '../timeline/TodayJournalCard';
 import { useChildDay, useCurrentChild, useParentChildren } from '../hooks';
 import { childPhotosKey } from '../photos/childPhotos';
-import { familyQueryKeys } from '../queries';
+import { familyQueryKeys } from '../familyQueries';
 import { familyTexts } from '../texts';
 import { ChildDayCard } from './ChildDayCard';
 import { DaySummaryCard } from './DaySummaryCard';

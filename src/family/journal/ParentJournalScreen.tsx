@@ -34,7 +34,7 @@ import {
   useSelectedJournalDate,
 } from '../hooks';
 import { ParentAppBar } from '../header/ParentAppBar';
-import { familyQueryKeys } from '../queries';
+import { familyQueryKeys } from '../familyQueries';
 import { selectJournalDate, setSelectedIncident } from '../selections';
 import { familyTexts } from '../texts';
 import { openTimelineEntrySheet } from '../entrySheet/TimelineEntrySheet';

@@ -7,7 +7,7 @@ import {
   markParentAnnouncementRead,
   parentAnnouncementsProvider,
   refreshParentAnnouncements,
-} from './announcementState';
+} from './announcementQueries';
 import type { ParentAnnouncement } from './records';
 
 const item = (id: string, extra: Partial<ParentAnnouncement> = {}): ParentAnnouncement => ({

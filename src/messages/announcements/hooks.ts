@@ -10,7 +10,7 @@ import {
   markParentAnnouncementRead,
   parentAnnouncementsProvider,
   refreshParentAnnouncements,
-} from './announcementState';
+} from './announcementQueries';
 
 export function useAnnouncementsRepository() {
   return useServices().messages.announcements;

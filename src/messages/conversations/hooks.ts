@@ -11,7 +11,7 @@ import {
   conversationListProvider,
   conversationThreadProvider,
   refreshConversations,
-} from './conversationState';
+} from './conversationQueries';
 
 export function useMessagesServices(): MessagesServices {
   return useServices().messages;

@@ -16,7 +16,7 @@ import { Icon, type IconName, useAppTheme } from '@/shell/theme';
 import { messagesTexts, type MessagesTextKey } from '../texts';
 import { useNotificationPreferences } from './hooks';
 import type { NotificationCategory, NotificationPreference } from './notificationRecords';
-import { notificationQueryKeys } from './notificationState';
+import { notificationQueryKeys } from './notificationQueries';
 
 /** The label and icon of each category the screen lists (payments is never listed). */
 const CATEGORY_ROWS: Readonly<

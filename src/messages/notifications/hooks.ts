@@ -14,7 +14,7 @@ import {
   markAllNotificationsRead,
   notificationListProvider,
   reloadNotifications,
-} from './notificationState';
+} from './notificationQueries';
 
 export function useNotificationsRepository() {
   return useServices().messages.notifications;

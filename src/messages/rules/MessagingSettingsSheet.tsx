@@ -25,7 +25,7 @@ import { useServices } from '@/shell/state/servicesContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { semiBold, useAppTheme } from '@/shell/theme';
 
-import { conversationQueryKeys } from '../conversations/conversationState';
+import { conversationQueryKeys } from '../conversations/conversationQueries';
 import { useMessagesServices, useRefreshConversations } from '../conversations/hooks';
 import { messagesTexts } from '../texts';
 import {

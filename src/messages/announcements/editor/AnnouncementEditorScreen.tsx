@@ -58,7 +58,7 @@ import { Icon, readableColumn, useAppTheme } from '@/shell/theme';
 
 import { messagesTexts } from '../../texts';
 import { announcementAudienceLabel, announcementErrorMessage } from '../announcementLabels';
-import { announcementQueryKeys, managementAnnouncementsProvider } from '../announcementState';
+import { announcementQueryKeys, managementAnnouncementsProvider } from '../announcementQueries';
 import { useAnnouncementsRepository, useManagementAnnouncements } from '../hooks';
 import {
   announcementLanguages,

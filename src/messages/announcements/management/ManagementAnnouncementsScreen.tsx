@@ -21,7 +21,7 @@ import { primaryTone, useAppTheme } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { messagesTexts } from '../../texts';
-import { announcementQueryKeys, announcementsWithStatus } from '../announcementState';
+import { announcementQueryKeys, announcementsWithStatus } from '../announcementQueries';
 import { useManagementAnnouncements } from '../hooks';
 import type { Announcement, AnnouncementStatus } from '../records';
 import { ManagementAnnouncementTile } from './ManagementAnnouncementTile';
