@@ -5,9 +5,8 @@ import { useServices } from '@/shell/state/servicesContext';
 import { useSessionScopeKey } from '@/account';
 import { useTodayAttendance } from '@/attendance';
 
-import { careEventsQuery, CareEventsNotifier } from './careQueries';
+import { careDaySummaryProvider, careEventsQuery, CareEventsNotifier } from './careQueries';
 import type { CareEventsRepository } from './CareEventsRepository';
-import { careDaySummaryProvider } from './checklist/careDaySummaryQuery';
 
 /** The care events' repository of the app's services. */
 export function useCareEventsRepository(): CareEventsRepository {

@@ -110,7 +110,7 @@ export {
   type CareDayEntry,
   type CareDaySummary,
 } from './checklist/careDaySummary';
-export { careDaySummaryProvider, invalidateCareDaySummary } from './checklist/careDaySummaryQuery';
+export { careDaySummaryProvider, invalidateCareDaySummary } from './careQueries';
 export { useCareDaySummary } from './careHooks';
 export {
   CareDayProgressCard,

@@ -28,7 +28,7 @@ import {
   type CareDayEntry,
   type CareDaySummary,
 } from './careDaySummary';
-import { invalidateCareDaySummary } from './careDaySummaryQuery';
+import { invalidateCareDaySummary } from '../careQueries';
 import { CareDayProgressCard, ChildChecklistCard, TodayActivityRow } from './ChecklistParts';
 
 /** What remains to be recorded today, child by child, with the way to each missing entry's form. */
