@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { newClientId } from '@/server/json';
-import { refetchKeepingData } from '@/records';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 
 import type {
   AttendanceHistoryRepository,

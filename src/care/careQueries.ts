@@ -1,6 +1,6 @@
 import { keepPreviousData, queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { refetchKeepingData } from '@/records';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';

@@ -1,6 +1,6 @@
 import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { refetchKeepingData } from '@/records';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 import { formatApiDate } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import { refetchWhenFirstShown } from '@/shell/state/queryClient';

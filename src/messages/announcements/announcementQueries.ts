@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { MembershipRole } from '@/account';
-import { refetchKeepingData } from '@/records';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 
 import type { AnnouncementsRepository } from './AnnouncementsRepository';

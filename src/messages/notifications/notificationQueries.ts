@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { refetchKeepingData } from '@/records';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 
 import type { AppNotification } from './notificationRecords';

@@ -1,12 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { invalidateQuietly, refetchKeepingData } from '@/shell/state/queryRefresh';
+
 import type { FamilyCode } from '../linkCodes/familyCode';
-import {
-  invalidateQuietly,
-  recordsQueryKeys,
-  refetchKeepingData,
-  type RecordsScope,
-} from '../queryKeys';
+import { recordsQueryKeys, type RecordsScope } from '../queryKeys';
 import type { ChildDetail, ChildInput, GuardianInput } from './childRecords';
 import type { ChildrenRepository } from './ChildrenRepository';
 
