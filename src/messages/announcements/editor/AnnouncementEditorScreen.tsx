@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -13,7 +12,6 @@ import {
 import { IconButton, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionScopeKey } from '@/account';
 import {
   AttachmentChip,
   AttachmentImagePreview,
@@ -21,13 +19,12 @@ import {
   useAttachmentPicking,
 } from '@/media';
 import {
-  childrenListQuery,
   classroomDisplayName,
+  loadChildrenList,
   useClassroomSummaries,
   useRecordsRepositories,
   useRecordsScope,
 } from '@/records';
-import { ApiException } from '@/server/ApiException';
 import { AppButton } from '@/shell/components/buttons';
 import { FilterPill } from '@/shell/components/display';
 import {
@@ -58,8 +55,11 @@ import { Icon, readableColumn, useAppTheme } from '@/shell/theme';
 
 import { messagesTexts } from '../../texts';
 import { announcementAudienceLabel, announcementErrorMessage } from '../announcementLabels';
-import { announcementQueryKeys, managementAnnouncementsProvider } from '../announcementQueries';
-import { useAnnouncementsRepository, useManagementAnnouncements } from '../hooks';
+import {
+  useAnnouncementsRepository,
+  useManagementAnnouncementActions,
+  useManagementAnnouncements,
+} from '../hooks';
 import {
   announcementLanguages,
   isBlankAnnouncementText,
@@ -76,7 +76,6 @@ import {
   buildAnnouncementDraft,
   editedText,
   editorStateOf,
-  findLostAnnouncement,
   hasAnyText,
   newAnnouncementState,
   scheduleBounds,
@@ -177,9 +176,8 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
   const repository = useAnnouncementsRepository();
+  const announcements = useManagementAnnouncementActions();
   const { attachments, deviceLocale } = useServices();
   const records = useRecordsRepositories();
   const recordsScope = useRecordsScope();
@@ -216,12 +214,6 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
   const anyText = hasAnyText(state);
   const use24Hour = deviceLocale.uses24HourClock();
 
-  const invalidateList = () =>
-    queryClient.invalidateQueries({
-      queryKey: announcementQueryKeys.management(scopeKey),
-      exact: true,
-    });
-
   const close = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/direction/announcements');
@@ -240,9 +232,7 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
   const pickAudienceChildren = async () => {
     let children;
     try {
-      children = await queryClient.ensureQueryData(
-        childrenListQuery(recordsScope.scopeKey, records.children),
-      );
+      children = await loadChildrenList(recordsScope, records.children);
     } catch {
       return;
     }
@@ -251,21 +241,6 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
     if (!mounted.current) return;
     update({ childIds: ids });
     refreshRecipientCount();
-  };
-
-  const lostCreation = async (
-    draft: ReturnType<typeof buildAnnouncementDraft>,
-    knownIds: ReadonlySet<string> | null,
-    since: Date,
-  ) => {
-    try {
-      const list = await queryClient.fetchQuery(
-        managementAnnouncementsProvider(scopeKey, repository),
-      );
-      return findLostAnnouncement(list, knownIds, draft, since);
-    } catch {
-      return undefined;
-    }
   };
 
   const submit = async (action: AnnouncementAction) => {
@@ -284,28 +259,19 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
     }
     savingRef.current = true;
     setSaving(true);
-    const draft = buildAnnouncementDraft(state, action);
-    const held = queryClient.getQueryData<readonly Announcement[]>(
-      announcementQueryKeys.management(scopeKey),
-    );
-    const knownIds = held ? new Set(held.map((a) => a.id)) : null;
     try {
-      if (target) await repository.updateAnnouncement(target.id, draft);
-      else await repository.createAnnouncement(draft);
-      void invalidateList();
+      const outcome = await announcements.save(target, buildAnnouncementDraft(state, action), now);
       if (!mounted.current) return;
-      showSuccessSnackBar(
-        action === 'draft' ? t.edDraftSaved : action === 'send' ? t.edSent : t.edScheduled,
-      );
-      close();
-    } catch (error) {
-      // No answer to a create: the server may have made it all the same. Look
-      // for it before another tap can send it a second time.
-      if (!target && error instanceof ApiException && error.isNetworkError) {
-        const made = await lostCreation(draft, knownIds, now);
-        if (made && mounted.current) setTarget(made);
+      if (outcome.saved) {
+        showSuccessSnackBar(
+          action === 'draft' ? t.edDraftSaved : action === 'send' ? t.edSent : t.edScheduled,
+        );
+        close();
+        return;
       }
-      if (mounted.current) showErrorSnackBar(announcementErrorMessage(l, error));
+      // A create whose answer was lost but that the server made: the next tap changes it.
+      if (outcome.made) setTarget(outcome.made);
+      showErrorSnackBar(announcementErrorMessage(l, outcome.error));
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
@@ -323,8 +289,7 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
         destructive: true,
       });
       if (!confirmed || !mounted.current) return;
-      await repository.deleteAnnouncement(existing.id);
-      void invalidateList();
+      await announcements.deleteDraft(existing.id);
       if (!mounted.current) return;
       showSuccessSnackBar(t.edDraftDeleted);
       close();
