@@ -213,3 +213,65 @@ export function parentPickupPersonsProvider(
     enabled: scopeKey !== null && childId !== '',
   });
 }
+
+/**
+ * Records a child's departure, then marks today's attendance and the staff's
+ * pickup requests stale. A failure reaches the caller and invalidates nothing.
+ */
+export async function recordDeparture(
+  scope: AttendanceScope,
+  repository: AttendanceRepository,
+  childId: string,
+  id: string,
+  guardianId?: string,
+  authorizedPickupId?: string,
+): Promise<ChildAttendance> {
+  const answer = await repository.postDeparture(childId, id, guardianId, authorizedPickupId);
+  void scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.todayAttendance(scope.scopeKey),
+  });
+  void scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.staffPickupRequests(scope.scopeKey),
+  });
+  return answer;
+}
+
+/** Fetches again who may collect the child (the departure screen's Retry). */
+export function invalidatePickupCandidates(scope: AttendanceScope, childId: string): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.pickupCandidates(scope.scopeKey, childId),
+  });
+}
+
+/** Fetches the attendance of one date again, where it is shown. */
+export function invalidateAttendanceDay(scope: AttendanceScope, date: Date): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.attendanceDay(scope.scopeKey, date),
+    exact: true,
+  });
+}
+
+/** Fetches one child's day again, where it is shown. */
+export function invalidateAttendanceDetail(
+  scope: AttendanceScope,
+  childId: string,
+  date: Date,
+): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.attendanceDetail(scope.scopeKey, childId, date),
+    exact: true,
+  });
+}
+
+/** Fetches again the parent's list of one child, or of every child without `childId`. */
+export function invalidateParentPickupPersons(
+  scope: AttendanceScope,
+  childId?: string,
+): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey:
+      childId === undefined
+        ? attendanceQueryKeys.parentPickupPersonsAll(scope.scopeKey)
+        : attendanceQueryKeys.parentPickupPersons(scope.scopeKey, childId),
+  });
+}
