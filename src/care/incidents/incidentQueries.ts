@@ -130,6 +130,11 @@ export class IncidentDetailNotifier {
     return incidentQueryKeys.detail(this.scopeKey, this.incidentId);
   }
 
+  /** Forgets the incident and loads it afresh, in a loading state (the Retry after an error). */
+  resetIncident(): Promise<void> {
+    return this.queryClient.resetQueries({ queryKey: this.queryKey, exact: true });
+  }
+
   /**
    * Fetches the incident again without a loading state; a failure keeps the
    * incident shown (or the error when there was none) and is not raised.

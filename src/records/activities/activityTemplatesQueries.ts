@@ -78,3 +78,10 @@ export function setTemplateActive(
 ): Promise<ActivityTemplate> {
   return saveTemplate(scope, repository, template.id, templateInputWithActive(template, active));
 }
+
+/** Fetches the active templates again, where they are shown (the Retry of the activity's page). */
+export function reloadActiveActivityTemplates(scope: RecordsScope): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: recordsQueryKeys.activeActivityTemplates(scope.scopeKey),
+  });
+}
