@@ -50,3 +50,14 @@ export async function clearNotifications(
   await queryClient.cancelQueries({ queryKey: key, exact: true });
   queryClient.setQueryData<readonly AppNotification[]>(key, []);
 }
+
+/** Forgets the preferences and loads them afresh, in a loading state (the Retry after an error). */
+export function resetNotificationPreferences(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+): Promise<void> {
+  return queryClient.resetQueries({
+    queryKey: notificationQueryKeys.preferences(scopeKey),
+    exact: true,
+  });
+}
