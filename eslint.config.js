@@ -122,4 +122,25 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
+  {
+    // Screens draw: their feature's queries module and hooks read and write
+    // the server's state. A screen that truly needs the client says why on
+    // the line that disables this rule.
+    files: ['src/**/*Screen.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tanstack/react-query',
+              importNames: ['useQueryClient'],
+              message:
+                "A screen calls its feature's queries hooks and writes, not the query client.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
