@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { newClientId } from '@/server/json';
+import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import { refetchKeepingData } from '@/shell/state/queryRefresh';
 
 import type {
@@ -274,4 +275,36 @@ export function invalidateParentPickupPersons(
         ? attendanceQueryKeys.parentPickupPersonsAll(scope.scopeKey)
         : attendanceQueryKeys.parentPickupPersons(scope.scopeKey, childId),
   });
+}
+
+/** Fetches one child's authorized persons again (after a change, and the section's Retry). */
+export function invalidateChildAuthorizedPickups(
+  scope: AttendanceScope,
+  childId: string,
+): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.childAuthorizedPickups(scope.scopeKey, childId),
+  });
+}
+
+/** What a correction of a day changes: every attendance day and child's day, today's included. */
+const CORRECTED_ATTENDANCE_ROOTS = [
+  liveQueryKeys.attendanceDay,
+  liveQueryKeys.attendanceDetail,
+  liveQueryKeys.todayAttendance,
+];
+
+/**
+ * Sends the management's correction of one child's day, then marks every
+ * attendance day stale. A failure reaches the caller and invalidates nothing.
+ */
+export async function correctAttendance(
+  scope: AttendanceScope,
+  repository: AttendanceHistoryRepository,
+  childId: string,
+  request: Parameters<AttendanceHistoryRepository['postAttendanceCorrection']>[1],
+): Promise<void> {
+  await repository.postAttendanceCorrection(childId, request);
+  for (const root of CORRECTED_ATTENDANCE_ROOTS)
+    void scope.queryClient.invalidateQueries({ queryKey: root });
 }
