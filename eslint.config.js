@@ -92,6 +92,13 @@ const fillByReplace = [
   message: 'Fill a text\'s "{…}" places with fillText (@/shell/l10n/texts), never String.replace.',
 }));
 
+const kitIconButtonOnly = {
+  name: 'react-native-paper',
+  importNames: ['IconButton'],
+  message:
+    "Use the kit's IconButton (@/shell/components/buttons/IconButton): it keeps 48 by 48 of touch.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -146,15 +153,26 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx'],
     ignores: ['src/shell/components/buttons/IconButton.tsx'],
     rules: {
+      'no-restricted-imports': ['error', { paths: [kitIconButtonOnly] }],
+    },
+  },
+  {
+    // Screens draw: their feature's queries module and hooks read and write
+    // the server's state. A screen that truly needs the client says why on
+    // the line that disables this rule. (A later block replaces the rule's
+    // options, so the icon button's rule is repeated here.)
+    files: ['src/**/*Screen.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            kitIconButtonOnly,
             {
-              name: 'react-native-paper',
-              importNames: ['IconButton'],
+              name: '@tanstack/react-query',
+              importNames: ['useQueryClient'],
               message:
-                "Use the kit's IconButton (@/shell/components/buttons/IconButton): it keeps 48 by 48 of touch.",
+                "A screen calls its feature's queries hooks and writes, not the query client.",
             },
           ],
         },

@@ -9,7 +9,7 @@ import { useL10n } from '@/shell/l10n/l10nContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
 import { attendanceActionErrorMessage } from './departure/departure';
-import { refreshStaffPickupRequests, refreshTodayAttendance } from './queries';
+import { refreshStaffPickupRequests, refreshTodayAttendance } from './attendanceQueries';
 import { useAttendanceRepositories, useAttendanceScope } from './repositories';
 import { useRequestId } from './submissionIds';
 import { attendanceTexts } from './texts';

@@ -18,7 +18,7 @@ import {
   refreshTodayAttendance,
   staffPickupRequestsProvider,
   todayAttendanceProvider,
-} from './queries';
+} from './attendanceQueries';
 import { useAttendanceRepositories, useAttendanceScope } from './repositories';
 
 /** Today's attendance of the signed-in staff member. */

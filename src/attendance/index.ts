@@ -33,7 +33,7 @@ export {
   refreshTodayAttendance,
   staffPickupRequestsProvider,
   todayAttendanceProvider,
-} from './queries';
+} from './attendanceQueries';
 export {
   useAttendanceDay,
   useAttendanceDetail,
@@ -106,7 +106,7 @@ export {
   type PendingPickupPerson,
   type Validity,
 } from './authorized/authorizedPickups';
-export { childAuthorizedPickupsProvider, pendingPickupPersonsProvider } from './queries';
+export { childAuthorizedPickupsProvider, pendingPickupPersonsProvider } from './attendanceQueries';
 export { useChildAuthorizedPickups, usePendingPickupPersons } from './hooks';
 export {
   AuthorizedPersonCard,
@@ -128,5 +128,5 @@ export {
   type ParentPickupPersons,
   type ParentPickupPersonsRepository,
 } from './authorized/parentPickupPersons';
-export { parentPickupPersonsProvider } from './queries';
+export { parentPickupPersonsProvider } from './attendanceQueries';
 export { useParentPickupPersons } from './hooks';

@@ -23,7 +23,7 @@ import {
   parentPickupRequestsProvider,
   refreshTodayAttendance,
   todayAttendanceProvider,
-} from './queries';
+} from './attendanceQueries';
 import { attendanceQueryKeys, type AttendanceScope } from './queryKeys';
 import type { AttendanceDay, ChildAttendance } from './records';
 

@@ -5,7 +5,7 @@ import { feedback } from '@/shell/components/feedback';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 
 import { cancelCareEntry, wakeFromChildSheet, wakeNap } from './careActions';
-import { CareEventsNotifier } from './careEventsStore';
+import { CareEventsNotifier } from './careQueries';
 import { event, fakeCareRepository } from './screens/screenTestSupport';
 
 const l = lookupAppLocalizations('en');

@@ -10,7 +10,7 @@ import { textsOf } from '@/shell/l10n/texts';
 
 import { careErrorMessage } from './careErrors';
 import { careEventDraft, type CareEvent } from './careEvents';
-import type { CareEventsNotifier } from './careEventsStore';
+import type { CareEventsNotifier } from './careQueries';
 import type { NoteDialogOptions } from './NoteDialog';
 import { careTexts } from './texts';
 

@@ -1,13 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useServices } from '@/shell/state/servicesContext';
 import { useSessionScopeKey } from '@/account';
 import { useTodayAttendance } from '@/attendance';
 
-import { careEventsQuery, CareEventsNotifier } from './careEventsStore';
+import {
+  careDaySummaryProvider,
+  careEventsQuery,
+  CareEventsNotifier,
+  invalidateCareDaySummary,
+} from './careQueries';
 import type { CareEventsRepository } from './CareEventsRepository';
-import { careDaySummaryProvider } from './checklist/careDaySummaryQuery';
 
 /** The care events' repository of the app's services. */
 export function useCareEventsRepository(): CareEventsRepository {
@@ -43,5 +47,15 @@ export function useCareDaySummary() {
       attendanceAt: attendance.dataUpdatedAt,
       settled: settled(events) && settled(attendance),
     }),
+  );
+}
+
+/** Fetches the shown day summary again (the checklist's Retry). */
+export function useCareDaySummaryReload(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  return useCallback(
+    () => invalidateCareDaySummary(queryClient, scopeKey),
+    [queryClient, scopeKey],
   );
 }

@@ -48,7 +48,7 @@ export {
   CareEventsNotifier,
   saveCareEvents,
   type CareFormContext,
-} from './careEventsStore';
+} from './careQueries';
 export { useCareEvents, useCareEventsNotifier, useCareEventsRepository } from './careHooks';
 export {
   cancelCareEntry,
@@ -110,7 +110,7 @@ export {
   type CareDayEntry,
   type CareDaySummary,
 } from './checklist/careDaySummary';
-export { careDaySummaryProvider, invalidateCareDaySummary } from './checklist/careDaySummaryQuery';
+export { careDaySummaryProvider, invalidateCareDaySummary } from './careQueries';
 export { useCareDaySummary } from './careHooks';
 export {
   CareDayProgressCard,

@@ -22,7 +22,7 @@ import {
 } from './familyRepositories';
 import { useCurrentChild } from './hooks';
 import { watchParentStart } from './parentStart';
-import { childDayProvider, familyQueryKeys, parentChildrenProvider } from './queries';
+import { childDayProvider, familyQueryKeys, parentChildrenProvider } from './familyQueries';
 import { setSelectedChild } from './selections';
 
 interface Call {

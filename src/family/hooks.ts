@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { useSessionScopeKey } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
@@ -6,7 +7,12 @@ import { useStore } from '@/shell/state/store';
 
 import type { ParentChild } from './familyRecords';
 import type { FamilyServices } from './familyServices';
-import { absencesProvider, childDayProvider, parentChildrenProvider } from './queries';
+import {
+  absencesProvider,
+  childDayProvider,
+  parentChildrenProvider,
+  type FamilyScope,
+} from './familyQueries';
 import { currentChildOf, type FamilySelections } from './selections';
 
 /** The family space's services of the app. */
@@ -16,6 +22,13 @@ export function useFamilyServices(): FamilyServices {
 
 export function useFamilySelections(): FamilySelections {
   return useFamilyServices().selections;
+}
+
+/** The query cache and the session scope the family's reloads work in. */
+export function useFamilyScope(): FamilyScope {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  return useMemo(() => ({ queryClient, scopeKey }), [queryClient, scopeKey]);
 }
 
 /** The signed-in parent's children, watched. */

@@ -69,7 +69,7 @@ export {
   invalidateAbsences,
   invalidateChildDays,
   parentChildrenProvider,
-} from './queries';
+} from './familyQueries';
 export {
   createFamilySelections,
   currentChildOf,

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { watchUntilShown } from '@/shell/state/queryClient';
 
 import type { FamilyServices } from './familyServices';
-import { childDayProvider, parentChildrenProvider } from './queries';
+import { childDayProvider, parentChildrenProvider } from './familyQueries';
 import { currentChildOf } from './selections';
 
 /**

@@ -61,6 +61,19 @@ describe('the groups of the services object', () => {
     await expect(made.devices.biometrics.check()).resolves.toBe(true);
     expect(deviceAuth.availabilityChecks).toBe(1);
   });
+
+  test('a group built on another reaches the double given to that group', async () => {
+    const gallery = {
+      hasAccess: jest.fn(async () => true),
+      requestAccess: jest.fn(async () => true),
+      saveImage: jest.fn(async () => undefined),
+      saveVideoFile: jest.fn(async () => undefined),
+    };
+    const made = services({ media: { gallery } as never });
+    const saver = made.messages.gallerySaver;
+    await saver.saveReceivedMediaToGallery('/clip.mp4', 'video', 'a1');
+    expect(gallery.saveVideoFile).toHaveBeenCalledWith('/clip.mp4', expect.any(String));
+  });
 });
 
 describe('followSession', () => {

@@ -149,12 +149,15 @@ export type ServiceOverrides = { readonly [G in keyof ServiceGroups]?: Partial<S
 /**
  * How each group is made from the core. `given` holds the test's doubles of
  * that group (they replace the made members afterwards; a factory only looks
- * at them where one member is built on another).
+ * at them where one member is built on another). `groups` are the other
+ * groups, a test's doubles included, for a group built on another: read them
+ * on use, not while the group is made, so each is still made on first use.
  */
 const groupFactories: {
   readonly [G in keyof ServiceGroups]: (
     core: CoreServices,
     given: Partial<ServiceGroups[G]>,
+    groups: ServiceGroups,
   ) => ServiceGroups[G];
 } = {
   devices: (_core, given) => {
@@ -185,7 +188,7 @@ const groupFactories: {
   attendance: (core) => createAttendanceRepositories(core.api),
   management: (core) => createManagementRepositories(core.api),
   attachments: (core) => createAttachmentServices(core.api),
-  messages: (core, given) =>
+  messages: (core, given, groups) =>
     createMessagesServices(
       {
         api: core.api,
@@ -195,9 +198,9 @@ const groupFactories: {
           userId: () => signedInUserId(core.session.store.get()),
           scopeKey: () => sessionScopeKey(core.session.store.get()),
         },
-        attachments: () => (core as AppServices).attachments.service,
-        daycareRules: () => (core as AppServices).account.daycareRules,
-        gallery: () => (core as AppServices).media.gallery,
+        attachments: () => groups.attachments.service,
+        daycareRules: () => groups.account.daycareRules,
+        gallery: () => groups.media.gallery,
         isLinkOpen: isLinkOpenTo,
       },
       given,
@@ -218,8 +221,12 @@ function signedInUserId(state: SessionState): string | null {
   return state.kind === 'signedIn' ? state.me.id : null;
 }
 
-/** Puts each group on the core as a property made on first read, then kept. */
+/**
+ * Puts each group on the core as a property made on first read, then kept:
+ * a start-up makes only the groups its first page reads.
+ */
 function withGroups(core: CoreServices, overrides: ServiceOverrides): AppServices {
+  // The core becomes the services object as its groups are put on it.
   const services = core as AppServices;
   for (const name of Object.keys(groupFactories) as (keyof ServiceGroups)[]) {
     let made: object | undefined;
@@ -231,8 +238,9 @@ function withGroups(core: CoreServices, overrides: ServiceOverrides): AppService
           const factory = groupFactories[name] as (
             core: CoreServices,
             given: object,
+            groups: ServiceGroups,
           ) => ServiceGroups[typeof name];
-          made = Object.freeze({ ...factory(core, given), ...given });
+          made = Object.freeze({ ...factory(core, given, services), ...given });
         }
         return made;
       },

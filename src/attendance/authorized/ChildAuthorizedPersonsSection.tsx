@@ -1,4 +1,3 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +19,8 @@ import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAppTheme } from '@/shell/theme';
 
 import { useChildAuthorizedPickups } from '../hooks';
-import { attendanceQueryKeys } from '../queryKeys';
+import { invalidateChildAuthorizedPickups } from '../attendanceQueries';
+import type { AttendanceScope } from '../queryKeys';
 import { useAttendanceRepositories, useAttendanceScope } from '../repositories';
 import { attendanceTexts } from '../texts';
 import {
@@ -41,8 +41,7 @@ import { openAuthorizedPersonForm } from './AuthorizedPersonForm';
 
 /** What the section's actions need: the cache, the session, the gateway, the language and whether it is still shown. */
 export interface AuthorizedPickupContext {
-  readonly queryClient: QueryClient;
-  readonly scopeKey: string | null;
+  readonly scope: AttendanceScope;
   readonly repository: AuthorizedPickupRepository;
   readonly l: AppLocalizations;
   readonly mounted: { readonly current: boolean };
@@ -50,8 +49,7 @@ export interface AuthorizedPickupContext {
 
 function useAuthorizedPickupContext(): AuthorizedPickupContext {
   return {
-    queryClient: useQueryClient(),
-    scopeKey: useAttendanceScope().scopeKey,
+    scope: useAttendanceScope(),
     repository: useAttendanceRepositories().authorizedPickups,
     l: useL10n(),
     mounted: useMountedRef(),
@@ -74,9 +72,7 @@ export async function runAuthorizedPickupAction(
     if (context.mounted.current) showErrorSnackBar(authorizedPickupErrorMessage(context.l, error));
     return false;
   }
-  void context.queryClient.invalidateQueries({
-    queryKey: attendanceQueryKeys.childAuthorizedPickups(context.scopeKey, childId),
-  });
+  void invalidateChildAuthorizedPickups(context.scope, childId);
   if (context.mounted.current) showSuccessSnackBar(successText);
   return true;
 }
@@ -164,11 +160,7 @@ export function ChildAuthorizedPersonsSection({
         <AppButton
           variant="text"
           label={common.retry}
-          onPress={() =>
-            void context.queryClient.invalidateQueries({
-              queryKey: attendanceQueryKeys.childAuthorizedPickups(context.scopeKey, childId),
-            })
-          }
+          onPress={() => void invalidateChildAuthorizedPickups(context.scope, childId)}
         />
       </View>
     );

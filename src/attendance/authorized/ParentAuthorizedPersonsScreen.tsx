@@ -1,4 +1,3 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import {
   ActivityIndicator,
@@ -28,7 +27,8 @@ import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 import { Icon, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useParentPickupPersons } from '../hooks';
-import { attendanceQueryKeys } from '../queryKeys';
+import { invalidateParentPickupPersons } from '../attendanceQueries';
+import type { AttendanceScope } from '../queryKeys';
 import { useAttendanceRepositories, useAttendanceScope } from '../repositories';
 import { attendanceTexts } from '../texts';
 import {
@@ -48,8 +48,7 @@ import {
 
 /** What a proposal needs: the cache, the session, the gateway, the language, the family and whether the screen is still shown. */
 export interface ProposalContext {
-  readonly queryClient: QueryClient;
-  readonly scopeKey: string | null;
+  readonly scope: AttendanceScope;
   readonly repository: ParentPickupPersonsRepository;
   readonly l: AppLocalizations;
   /** The parent's loaded children, if loaded. */
@@ -93,9 +92,7 @@ export async function proposePickupPerson(
       restore = result.state;
       continue;
     }
-    void context.queryClient.invalidateQueries({
-      queryKey: attendanceQueryKeys.parentPickupPersonsAll(context.scopeKey),
-    });
+    void invalidateParentPickupPersons(context.scope);
     if (context.mounted.current) showSuccessSnackBar(t.proposalSent);
     return;
   }
@@ -109,8 +106,7 @@ export function ParentAuthorizedPersonsScreen() {
   const current = useCurrentChild();
   const persons = useParentPickupPersons(current?.id ?? '');
   const context: ProposalContext = {
-    queryClient: useQueryClient(),
-    scopeKey: useAttendanceScope().scopeKey,
+    scope: useAttendanceScope(),
     repository: useAttendanceRepositories().parentPickupPersons,
     l: useL10n(),
     children: useParentChildren().data,
@@ -160,8 +156,7 @@ export function ParentPickupPersonsList({ childId }: { readonly childId: string 
   const common = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
   const persons = useParentPickupPersons(childId);
-  const queryClient = useQueryClient();
-  const { scopeKey } = useAttendanceScope();
+  const scope = useAttendanceScope();
   const { refreshing, onRefresh } = usePullToRefresh(persons.refetch);
 
   const data = persons.data;
@@ -170,11 +165,7 @@ export function ParentPickupPersonsList({ childId }: { readonly childId: string 
       <View style={styles.padded}>
         <AppStateView
           kind="error"
-          onRetry={() =>
-            void queryClient.invalidateQueries({
-              queryKey: attendanceQueryKeys.parentPickupPersons(scopeKey, childId),
-            })
-          }
+          onRetry={() => void invalidateParentPickupPersons(scope, childId)}
         />
       </View>
     );

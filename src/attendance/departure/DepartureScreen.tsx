@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,7 +22,7 @@ import { Icon, useAppTheme, useComponentStyles } from '@/shell/theme';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 
 import { usePickupCandidates, useStaffPickupRequests, useTodayAttendance } from '../hooks';
-import { attendanceQueryKeys } from '../queryKeys';
+import { invalidatePickupCandidates, recordDeparture } from '../attendanceQueries';
 import { useAttendanceRepositories, useAttendanceScope } from '../repositories';
 import { useRequestId } from '../submissionIds';
 import { attendanceTexts, fillText } from '../texts';
@@ -56,7 +55,6 @@ export function DepartureScreen({ childId }: { readonly childId: string }) {
   const appBar = useComponentStyles().appBar;
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const scope = useAttendanceScope();
   const { attendance } = useAttendanceRepositories();
   const mounted = useMountedRef();
@@ -87,18 +85,14 @@ export function DepartureScreen({ childId }: { readonly childId: string }) {
     sending.current = true;
     setBusy(true);
     try {
-      const answer = await attendance.postDeparture(
+      const answer = await recordDeparture(
+        scope,
+        attendance,
         childId,
         requestId,
         effective.guardianId,
         effective.authorizedPickupId,
       );
-      void queryClient.invalidateQueries({
-        queryKey: attendanceQueryKeys.todayAttendance(scope.scopeKey),
-      });
-      void queryClient.invalidateQueries({
-        queryKey: attendanceQueryKeys.staffPickupRequests(scope.scopeKey),
-      });
       if (!mounted.current) return;
       const time = formatClockTime(answer.departedAt ?? new Date());
       showSuccessSnackBar(
@@ -158,11 +152,7 @@ export function DepartureScreen({ childId }: { readonly childId: string }) {
       <View style={styles.centered}>
         <AppStateView
           kind={AppStateKind.error}
-          onRetry={() =>
-            void queryClient.invalidateQueries({
-              queryKey: attendanceQueryKeys.pickupCandidates(scope.scopeKey, childId),
-            })
-          }
+          onRetry={() => void invalidatePickupCandidates(scope, childId)}
         />
       </View>
     );

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,6 @@ import { Chip } from 'react-native-paper';
 import { EntryFormScaffold, FormSectionTitle } from '@/care';
 import { notifiesAttendance, useDaycareSettings } from '@/management';
 import { localizedFirstName } from '@/server/json';
-import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import { attendanceStatusLabel, ATTENDANCE_STATUSES } from '@/shell/components/display';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/shell/components/feedback';
 import {
@@ -28,7 +26,8 @@ import { Icon, useAppTheme, type IconName } from '@/shell/theme';
 import { useAttendanceDay, useAttendanceDetail } from '../hooks';
 import { attendanceValuesSummary, correctionReasonLabel } from '../labels';
 import { CORRECTION_REASONS, type AttendanceStatus, type CorrectionReason } from '../records';
-import { useAttendanceRepositories } from '../repositories';
+import { correctAttendance } from '../attendanceQueries';
+import { useAttendanceRepositories, useAttendanceScope } from '../repositories';
 import { useRequestId } from '../submissionIds';
 import { attendanceTexts, fillText } from '../texts';
 import { dayOf } from './board';
@@ -52,12 +51,6 @@ export function AttendanceCorrectionRoute() {
 const timeOf = (date: Date | undefined): TimeOfDay | null =>
   date ? { hour: date.getHours(), minute: date.getMinutes() } : null;
 
-const ATTENDANCE_QUERY_ROOTS = [
-  liveQueryKeys.attendanceDay,
-  liveQueryKeys.attendanceDetail,
-  liveQueryKeys.todayAttendance,
-];
-
 /** The management corrects one child's day, with a reason; the original stays in the history. */
 export function AttendanceCorrectionSheet({
   childId,
@@ -73,7 +66,7 @@ export function AttendanceCorrectionSheet({
   const { deviceLocale } = useServices();
   // The picker writes its times in the clock the rows show them in.
   const use24Hour = deviceLocale.uses24HourClock();
-  const queryClient = useQueryClient();
+  const scope = useAttendanceScope();
   const { attendanceHistory } = useAttendanceRepositories();
   const mounted = useMountedRef();
   const close = useClosePage();
@@ -121,12 +114,12 @@ export function AttendanceCorrectionSheet({
     sending.current = true;
     setSaving(true);
     try {
-      await attendanceHistory.postAttendanceCorrection(
+      await correctAttendance(
+        scope,
+        attendanceHistory,
         childId,
         correctionRequest(requestId, date, { ...form, reason: form.reason }, notify),
       );
-      for (const root of ATTENDANCE_QUERY_ROOTS)
-        void queryClient.invalidateQueries({ queryKey: root });
       if (mounted.current) {
         showSuccessSnackBar(t.correctionSaved);
         close();

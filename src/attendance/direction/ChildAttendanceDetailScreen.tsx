@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -19,7 +18,7 @@ import { Icon, useAppTheme, type IconName } from '@/shell/theme';
 
 import { useAttendanceDay, useAttendanceDetail } from '../hooks';
 import { attendanceValuesSummary, correctionReasonLabel } from '../labels';
-import { attendanceQueryKeys } from '../queryKeys';
+import { invalidateAttendanceDetail } from '../attendanceQueries';
 import type { AttendanceCorrection, AttendanceDetail } from '../records';
 import { useAttendanceScope } from '../repositories';
 import { attendanceTexts, fillText } from '../texts';
@@ -90,8 +89,7 @@ export function ChildAttendanceDetailScreen({
   const t = useTexts(attendanceTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const { scopeKey } = useAttendanceScope();
+  const scope = useAttendanceScope();
   const detail = useAttendanceDetail(childId, date);
   // Only the management corrects a day; the server refuses anyone else too.
   const role = currentRole(useSession());
@@ -151,12 +149,7 @@ export function ChildAttendanceDetailScreen({
       <View style={styles.centred}>
         <AppStateView
           kind={AppStateKind.error}
-          onRetry={() =>
-            void queryClient.invalidateQueries({
-              queryKey: attendanceQueryKeys.attendanceDetail(scopeKey, childId, date),
-              exact: true,
-            })
-          }
+          onRetry={() => void invalidateAttendanceDetail(scope, childId, date)}
         />
       </View>
     );

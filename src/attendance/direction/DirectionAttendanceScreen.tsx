@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -37,7 +36,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, avatarColorFor, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useAttendanceDay } from '../hooks';
-import { attendanceQueryKeys } from '../queryKeys';
+import { invalidateAttendanceDay } from '../attendanceQueries';
 import type { AttendanceStatus, ChildAttendance } from '../records';
 import { useAttendanceScope } from '../repositories';
 import { attendanceTexts } from '../texts';
@@ -102,8 +101,7 @@ export function DirectionAttendanceScreen({ date: given }: { readonly date: Date
   const t = useTexts(attendanceTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const { scopeKey } = useAttendanceScope();
+  const scope = useAttendanceScope();
   const [date, setDate] = useState(() => dayOf(given));
   const [classId, setClassId] = useState<string | null>(null);
   const [status, setStatus] = useState<AttendanceStatus | null>(null);
@@ -111,7 +109,6 @@ export function DirectionAttendanceScreen({ date: given }: { readonly date: Date
   const [picking, setPicking] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const day = useAttendanceDay(date);
-  const dayKey = attendanceQueryKeys.attendanceDay(scopeKey, date);
 
   const classrooms = day.data ? boardClassrooms(day.data) : [];
   const chosen = classrooms.find((c) => c.id === classId);
@@ -145,7 +142,7 @@ export function DirectionAttendanceScreen({ date: given }: { readonly date: Date
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await queryClient.invalidateQueries({ queryKey: dayKey, exact: true });
+      await invalidateAttendanceDay(scope, date);
     } finally {
       setRefreshing(false);
     }
@@ -185,7 +182,7 @@ export function DirectionAttendanceScreen({ date: given }: { readonly date: Date
       <View style={styles.centred}>
         <AppStateView
           kind={AppStateKind.error}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: dayKey, exact: true })}
+          onRetry={() => void invalidateAttendanceDay(scope, date)}
         />
       </View>
     );

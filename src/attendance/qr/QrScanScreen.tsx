@@ -15,7 +15,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, useAppTheme } from '@/shell/theme';
 
-import { refreshTodayAttendance } from '../queries';
+import { refreshTodayAttendance } from '../attendanceQueries';
 import { useAttendanceRepositories, useAttendanceScope } from '../repositories';
 import { attendanceTexts, fillText } from '../texts';
 import { scannedGuardianName } from './qrRecords';

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +14,7 @@ import { MediaPreview, openCameraCapture, openPhotoTagging, type CapturedMedia }
 import {
   activityIconFor,
   activityTemplateName,
-  recordsQueryKeys,
+  reloadActiveActivityTemplates,
   useActiveActivityTemplates,
   useRecordsScope,
   type ActivityTemplate,
@@ -40,7 +39,7 @@ import { useStore } from '@/shell/state/store';
 import { Icon, semiBold, useAppTheme } from '@/shell/theme';
 
 import { useCareEventsNotifier } from '../careHooks';
-import { saveCareEvents } from '../careEventsStore';
+import { saveCareEvents } from '../careQueries';
 import { deleteLocalPhotoFile } from '../incidents/localPhotoFiles';
 import { EntryFormScaffold, useCloseForm } from '../parts/EntryFormScaffold';
 import { ActivityChoiceTile, ChildAvatar, FormSectionTitle } from '../parts/formParts';
@@ -177,8 +176,7 @@ function ActivityStep1({
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const templates = useActiveActivityTemplates();
-  const queryClient = useQueryClient();
-  const { scopeKey } = useRecordsScope();
+  const recordsScope = useRecordsScope();
   const title = activityTitle(false, state, l.localeName, shell.photoMoments);
   const list = templates.data;
   const shown = (list ?? []).filter((template) => activityTemplateMatches(template, state.search));
@@ -213,11 +211,7 @@ function ActivityStep1({
       {list === undefined && templates.isError ? (
         <AppStateView
           kind="error"
-          onRetry={() =>
-            void queryClient.invalidateQueries({
-              queryKey: recordsQueryKeys.activeActivityTemplates(scopeKey),
-            })
-          }
+          onRetry={() => void reloadActiveActivityTemplates(recordsScope)}
         />
       ) : list === undefined ? (
         <View style={styles.waiting}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, routerDouble } from '../../../test/renderWithApp';
-import { careEventsQueryKey } from '../careEventsStore';
+import { careEventsQueryKey } from '../careQueries';
 import { fakeCareRepository, renderCareScreen } from '../screens/screenTestSupport';
 import { readCareDaySummary, type CareDaySummary } from './careDaySummary';
 import { DayChecklistScreen } from './DayChecklistScreen';

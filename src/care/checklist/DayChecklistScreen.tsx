@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -10,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { familyTexts } from '@/family';
 import { AppSwitch } from '@/shell/components/form/AppSwitch';
 import { PageBar } from '@/shell/components/navigation';
@@ -19,7 +17,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 import { primaryTone, semiBold, useAppTheme } from '@/shell/theme';
 
-import { useCareDaySummary } from '../careHooks';
+import { useCareDaySummary, useCareDaySummaryReload } from '../careHooks';
 import { missingEntryRoute } from '../home/careRoutes';
 import { careTexts } from '../texts';
 import {
@@ -28,7 +26,6 @@ import {
   type CareDayEntry,
   type CareDaySummary,
 } from './careDaySummary';
-import { invalidateCareDaySummary } from './careDaySummaryQuery';
 import { CareDayProgressCard, ChildChecklistCard, TodayActivityRow } from './ChecklistParts';
 
 /** What remains to be recorded today, child by child, with the way to each missing entry's form. */
@@ -36,18 +33,14 @@ export function DayChecklistScreen() {
   const t = useTexts(careTexts);
   const { tokens } = useAppTheme();
   const summary = useCareDaySummary();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const reloadSummary = useCareDaySummaryReload();
   const { refreshing, onRefresh } = usePullToRefresh(summary.refetch);
 
   let body;
   if (summary.isError) {
     body = (
       <View style={styles.padded}>
-        <AppStateView
-          kind="error"
-          onRetry={() => void invalidateCareDaySummary(queryClient, scopeKey)}
-        />
+        <AppStateView kind="error" onRetry={() => void reloadSummary()} />
       </View>
     );
   } else if (summary.data === undefined) {

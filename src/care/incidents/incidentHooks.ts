@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useSessionScopeKey } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
@@ -9,7 +9,9 @@ import {
   incidentCountProvider,
   incidentDetailProvider,
   incidentListProvider,
+  incidentQueryKeys,
   incidentWitnessesProvider,
+  invalidateIncidentLists,
 } from './incidentQueries';
 import type { IncidentListFilter } from './incidentRecords';
 import type { IncidentsRepository } from './IncidentsRepository';
@@ -56,4 +58,21 @@ export function useIncidentDetailNotifier(id: string): IncidentDetailNotifier {
     () => new IncidentDetailNotifier(queryClient, scopeKey, repository, id),
     [queryClient, scopeKey, repository, id],
   );
+}
+
+/** The reloads of one filtered list: a refetch that waits (pull to refresh) and an invalidation (Retry). */
+export function useIncidentListReloads(filter: IncidentListFilter) {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  const listKey = incidentQueryKeys.list(scopeKey, filter);
+  return {
+    refetch: () => queryClient.refetchQueries({ queryKey: listKey, exact: true }),
+    invalidate: () => queryClient.invalidateQueries({ queryKey: listKey, exact: true }),
+  };
+}
+
+/** Marks every incident list stale, as after a report. */
+export function useIncidentListsInvalidation(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(() => invalidateIncidentLists(queryClient), [queryClient]);
 }

@@ -1,6 +1,6 @@
 import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { refetchKeepingData } from '@/records';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 import { formatApiDate } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 import { refetchWhenFirstShown } from '@/shell/state/queryClient';
@@ -128,6 +128,11 @@ export class IncidentDetailNotifier {
 
   get queryKey() {
     return incidentQueryKeys.detail(this.scopeKey, this.incidentId);
+  }
+
+  /** Forgets the incident and loads it afresh, in a loading state (the Retry after an error). */
+  resetIncident(): Promise<void> {
+    return this.queryClient.resetQueries({ queryKey: this.queryKey, exact: true });
   }
 
   /**

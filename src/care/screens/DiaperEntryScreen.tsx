@@ -8,7 +8,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { babyDiaperKinds, toddlerDiaperKinds, type DiaperKind } from '../careEvents';
-import { saveCareEvents } from '../careEventsStore';
+import { saveCareEvents } from '../careQueries';
 import { diaperKindIcon, diaperKindLabel } from '../careLabels';
 import { EntryFormScaffold } from '../parts/EntryFormScaffold';
 import { ChildAvatarChip, FormSectionTitle } from '../parts/formParts';

@@ -7,7 +7,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { mealTypes, type MealQuantity, type MealType } from '../careEvents';
-import { saveCareEvents } from '../careEventsStore';
+import { saveCareEvents } from '../careQueries';
 import { mealTypeLabel } from '../careLabels';
 import { useNoteDialog } from '../NoteDialog';
 import { EntryFormScaffold } from '../parts/EntryFormScaffold';

@@ -9,7 +9,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { semiBold, useAppTheme } from '@/shell/theme';
 
 import type { Mood } from '../careEvents';
-import { saveCareEvents } from '../careEventsStore';
+import { saveCareEvents } from '../careQueries';
 import { EntryFormScaffold } from '../parts/EntryFormScaffold';
 import { ChildAvatar, MoodPicker } from '../parts/formParts';
 import { careTexts } from '../texts';

@@ -12,7 +12,7 @@ import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { editNapTimes, wakeAllNaps, wakeNap, type CareScreenContext } from '../careActions';
 import type { CareEvent } from '../careEvents';
-import { saveCareEvents } from '../careEventsStore';
+import { saveCareEvents } from '../careQueries';
 import { useCareEvents, useCareEventsNotifier } from '../careHooks';
 import { EntryFormScaffold, useCloseForm } from '../parts/EntryFormScaffold';
 import { ChildAvatar, FormSectionTitle, SleepingChildRow } from '../parts/formParts';

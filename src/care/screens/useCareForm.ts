@@ -4,7 +4,7 @@ import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useL10n } from '@/shell/l10n/l10nContext';
 
 import { useCareEventsNotifier } from '../careHooks';
-import type { CareFormContext } from '../careEventsStore';
+import type { CareFormContext } from '../careQueries';
 import { useCloseForm } from '../parts/EntryFormScaffold';
 import { todayChildrenByIds } from '../selections';
 import { useSubmissionIds, useTodayAttendance, type ChildAttendance } from '@/attendance';

@@ -1,8 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { useParentAttendance } from '@/attendance';
 import { EntryFormScaffold, FormSectionTitle, useCloseForm } from '@/care';
 import { FilterPill } from '@/shell/components/display';
@@ -24,7 +22,7 @@ import { useAppTheme } from '@/shell/theme';
 
 import { useClosedDays } from '../calendar';
 import { childFirstName } from '../home/homeModel';
-import { useCurrentChild, useFamilyServices, useParentChildren } from '../hooks';
+import { useCurrentChild, useFamilyScope, useFamilyServices, useParentChildren } from '../hooks';
 import { familyTexts } from '../texts';
 import { declareAbsenceAndRefresh } from './absenceActions';
 import {
@@ -53,8 +51,7 @@ export function AbsenceFormScreen() {
   const t = useTexts(familyTexts);
   const s = useTexts(shellTexts);
   const { tokens, text } = useAppTheme();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const { queryClient, scopeKey } = useFamilyScope();
   const { absences } = useFamilyServices();
   const close = useCloseForm();
   const mounted = useMountedRef();

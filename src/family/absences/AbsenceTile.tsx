@@ -1,7 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { localizedFirstName } from '@/server/json';
 import { AppButton } from '@/shell/components/buttons';
 import { AppCard, StatusPill } from '@/shell/components/display';
@@ -16,7 +14,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, useAppTheme } from '@/shell/theme';
 
-import { useFamilyServices } from '../hooks';
+import { useFamilyScope, useFamilyServices } from '../hooks';
 import { familyTexts } from '../texts';
 import { cancelAndReloadAbsence } from './absenceActions';
 import {
@@ -106,8 +104,7 @@ function useConfirmCancelAbsence(absence: Absence): () => Promise<void> {
   const l = useL10n();
   const t = useTexts(familyTexts);
   const mounted = useMountedRef();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const { queryClient, scopeKey } = useFamilyScope();
   const { absences } = useFamilyServices();
   return async () => {
     const yes = await showConfirmDialog({

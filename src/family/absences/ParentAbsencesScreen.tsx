@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import {
   ActivityIndicator,
@@ -9,7 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { PageBar } from '@/shell/components/navigation';
 import { AppStateView, EmptyStateView } from '@/shell/components/state';
@@ -18,8 +16,8 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { useAppTheme } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
-import { useAbsences } from '../hooks';
-import { invalidateAbsences } from '../queries';
+import { useAbsences, useFamilyScope } from '../hooks';
+import { invalidateAbsences } from '../familyQueries';
 import { familyTexts } from '../texts';
 import { splitAbsences, type Absence } from './absenceRecords';
 import { AbsenceTile } from './AbsenceTile';
@@ -32,8 +30,7 @@ export function ParentAbsencesScreen() {
   const { tokens } = useAppTheme();
   const router = useRouter();
   const absences = useAbsences();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const { queryClient, scopeKey } = useFamilyScope();
   const { refetch } = absences;
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
 

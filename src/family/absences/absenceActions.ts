@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { attendanceQueryKeys } from '@/attendance';
 
 import type { AbsencesRepository } from '../familyRepositories';
-import { invalidateAbsences, invalidateChildDays } from '../queries';
+import { invalidateAbsences, invalidateChildDays } from '../familyQueries';
 import type { AbsenceDeclaration } from './absenceRecords';
 
 /**

@@ -3,7 +3,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Weekday } from '@/account';
 import { formatApiDate } from '@/server/json';
 
-import type { CalendarRange } from './calendarRecords';
+import type { CalendarEvent, CalendarRange } from './calendarRecords';
 import type { CalendarRepository } from './CalendarRepository';
 
 /** Every loaded range of a session: `["calendarRange", scope]`. */
@@ -39,6 +39,21 @@ export async function invalidateCalendarRanges(
   } catch {
     // The failure stays in the query's state.
   }
+}
+
+/** One event as the loaded ranges hold it, whichever range that is; undefined when none holds it. */
+export function heldCalendarEvent(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+  eventId: string,
+): CalendarEvent | undefined {
+  for (const [, range] of queryClient.getQueriesData<CalendarRange>({
+    queryKey: calendarRangesKey(scopeKey),
+  })) {
+    const found = range?.items.find((item) => item.id === eventId);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 /** Closed days as "yyyy-MM-dd" keys (`formatApiDate`), so any date can be looked up. */

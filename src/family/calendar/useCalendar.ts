@@ -4,10 +4,12 @@ import { useCallback, useMemo } from 'react';
 import { useOpenDays, useSessionScopeKey } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
 
+import type { CalendarEvent } from './calendarRecords';
 import type { CalendarRepository } from './CalendarRepository';
 import {
   calendarRangeQuery,
   closedDaysBetween,
+  heldCalendarEvent,
   invalidateCalendarRanges,
   type ClosedDays,
 } from './calendarQueries';
@@ -45,6 +47,16 @@ export function useInvalidateCalendarRanges(): () => Promise<void> {
   const scopeKey = useSessionScopeKey();
   return useCallback(
     () => invalidateCalendarRanges(queryClient, scopeKey),
+    [queryClient, scopeKey],
+  );
+}
+
+/** Finds an event in the ranges the session has loaded (see `heldCalendarEvent`). */
+export function useHeldCalendarEvent(): (eventId: string) => CalendarEvent | undefined {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  return useCallback(
+    (eventId: string) => heldCalendarEvent(queryClient, scopeKey, eventId),
     [queryClient, scopeKey],
   );
 }

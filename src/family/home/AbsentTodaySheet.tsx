@@ -1,9 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { AppButton } from '@/shell/components/buttons';
 import {
   showErrorSnackBar,
@@ -27,7 +25,7 @@ import {
   type AbsenceReason,
 } from '../absences/absenceRecords';
 import type { ParentChild } from '../familyRecords';
-import { useFamilyServices } from '../hooks';
+import { useFamilyScope, useFamilyServices } from '../hooks';
 import { familyTexts } from '../texts';
 
 /** The route of the absence form. */
@@ -62,8 +60,7 @@ export function AbsentTodayCard({
   const l = useL10n();
   const t = useTexts(familyTexts);
   const { tokens, text } = useAppTheme();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const { queryClient, scopeKey } = useFamilyScope();
   const { absences } = useFamilyServices();
   const mounted = useMountedRef();
   const [sending, setSending] = useState(false);

@@ -1,10 +1,7 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useDeferredValue, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
-import { refreshParentPickupRequests, useParentPickupRequests } from '@/attendance';
-import { invalidateParentPayments } from '@/management';
+import { useParentPickupRequests } from '@/attendance';
 import { UrgentAnnouncementBanner } from '@/messages';
 import { PeriodicRefresh } from '@/shell/components/display';
 import {
@@ -21,9 +18,8 @@ import type { ChildDay, ParentChild } from '../familyRecords';
 import { ParentAppBar } from '../header/ParentAppBar';
 import { ClosedDayNotice } from '../journal/ClosedDayNotice';
 import { PreviousDaysButton, TodayJournalCard } from '../timeline/TodayJournalCard';
-import { useChildDay, useCurrentChild, useParentChildren } from '../hooks';
-import { childPhotosKey } from '../photos/childPhotos';
-import { familyQueryKeys } from '../queries';
+import { useChildDay, useCurrentChild, useFamilyScope, useParentChildren } from '../hooks';
+import { invalidateChildDay, invalidateParentChildren } from '../familyQueries';
 import { familyTexts } from '../texts';
 import { ChildDayCard } from './ChildDayCard';
 import { DaySummaryCard } from './DaySummaryCard';
@@ -31,45 +27,13 @@ import { homeLayoutOf, pendingRequestOf } from './homeModel';
 import { LatestPhotosStrip } from './LatestPhotosStrip';
 import { ParentActionsCard } from './ParentActionsCard';
 import { ParentHomeEmptyState } from './ParentHomeEmptyState';
-
-/**
- * Pull to refresh: the photo feed and the parent's payments are marked
- * stale, the pickup requests fetched again, then today's day; completes when
- * the day has answered (a failure included).
- */
-export async function refreshParentHome(
-  queryClient: QueryClient,
-  scopeKey: string | null,
-  childId: string,
-): Promise<void> {
-  void queryClient.invalidateQueries({ queryKey: childPhotosKey(scopeKey, childId), exact: true });
-  void invalidateParentPayments(queryClient, scopeKey);
-  await refreshParentPickupRequests({ queryClient, scopeKey }).catch(() => undefined);
-  await queryClient.refetchQueries({
-    queryKey: familyQueryKeys.childDay(scopeKey, childId, null),
-    exact: true,
-  });
-}
-
-/** The periodic refresh of a loaded day: today's day and the photo feed fetch again. */
-export function invalidateParentHomeDay(
-  queryClient: QueryClient,
-  scopeKey: string | null,
-  childId: string,
-): void {
-  void queryClient.invalidateQueries({
-    queryKey: familyQueryKeys.childDay(scopeKey, childId, null),
-    exact: true,
-  });
-  void queryClient.invalidateQueries({ queryKey: childPhotosKey(scopeKey, childId), exact: true });
-}
+import { invalidateParentHomeDay, refreshParentHome } from './parentHomeQueries';
 
 /** The parent's Home tab: today's day of the current child. */
 export function ParentHomeScreen() {
   const t = useTexts(familyTexts);
   const { tokens } = useAppTheme();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const family = useFamilyScope();
   const children = useParentChildren();
   const child = useCurrentChild();
   // The first frame is the skeleton, whatever is already loaded: the shell
@@ -85,11 +49,7 @@ export function ParentHomeScreen() {
         <View style={styles.centre}>
           <AppStateView
             kind={AppStateKind.error}
-            onRetry={() =>
-              void queryClient.invalidateQueries({
-                queryKey: familyQueryKeys.parentChildren(scopeKey),
-              })
-            }
+            onRetry={() => void invalidateParentChildren(family)}
           />
         </View>
       ) : (
@@ -115,8 +75,7 @@ function HomePage({ children }: { readonly children: ReactNode }) {
 }
 
 function ChildHome({ child }: { readonly child: ParentChild }) {
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const family = useFamilyScope();
   const day = useChildDay(child.id);
   // A fetch that failed shows the error, even over a day shown before; while
   // the day is fetched again, what was shown (content or error) stays.
@@ -126,12 +85,7 @@ function ChildHome({ child }: { readonly child: ParentChild }) {
         <View style={styles.centre}>
           <AppStateView
             kind={AppStateKind.error}
-            onRetry={() =>
-              void queryClient.invalidateQueries({
-                queryKey: familyQueryKeys.childDay(scopeKey, child.id, null),
-                exact: true,
-              })
-            }
+            onRetry={() => void invalidateChildDay(family, child.id, null)}
           />
         </View>
       </HomePage>
@@ -148,8 +102,7 @@ function ParentHomeContent({
   readonly child: ParentChild;
   readonly day: ChildDay;
 }) {
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const { queryClient, scopeKey } = useFamilyScope();
   const mounted = useMountedRef();
   const requests = useParentPickupRequests();
   const pending = pendingRequestOf(requests.data, child.id);

@@ -1,2 +1,2 @@
-export { invalidateParentHomeDay, refreshParentHome } from './ParentHomeScreen';
+export { invalidateParentHomeDay, refreshParentHome } from './parentHomeQueries';
 export { openAbsenceSheet } from './AbsentTodaySheet';

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 import { IconButton } from '@/shell/components/buttons/IconButton';
 
-import { useOpenDays, useSessionScopeKey } from '@/account';
+import { useOpenDays } from '@/account';
 import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import { PeriodicRefresh } from '@/shell/components/display';
 import { DatePickerDialog } from '@/shell/components/form';
@@ -28,13 +27,14 @@ import type { ChildDay, ParentChild } from '../familyRecords';
 import {
   useChildDay,
   useCurrentChild,
+  useFamilyScope,
   useFamilySelections,
   useParentChildren,
   useSelectedIncidentId,
   useSelectedJournalDate,
 } from '../hooks';
 import { ParentAppBar } from '../header/ParentAppBar';
-import { familyQueryKeys } from '../queries';
+import { invalidateChildDay, refetchChildDay } from '../familyQueries';
 import { selectJournalDate, setSelectedIncident } from '../selections';
 import { familyTexts } from '../texts';
 import { openTimelineEntrySheet } from '../entrySheet/TimelineEntrySheet';
@@ -85,18 +85,14 @@ function NoChild() {
 }
 
 function JournalBody({ child }: { readonly child: ParentChild }) {
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const family = useFamilyScope();
   const selections = useFamilySelections();
   const selection = useSelectedJournalDate();
   const shown = shownDay(selection, new Date());
-  const key = familyQueryKeys.childDay(scopeKey, child.id, selection);
   return (
     <>
       <JournalDateRow shown={shown} onSelect={(date) => selectJournalDate(selections, date)} />
-      <PeriodicRefresh
-        onTick={() => void queryClient.invalidateQueries({ queryKey: key, exact: true })}
-      >
+      <PeriodicRefresh onTick={() => void invalidateChildDay(family, child.id, selection)}>
         <JournalDayView child={child} selection={selection} />
       </PeriodicRefresh>
     </>
@@ -201,17 +197,15 @@ interface JournalDayViewProps {
 
 /** The chosen day: progress on a new day, the error view on a failure, else its content. */
 export function JournalDayView({ child, selection }: JournalDayViewProps) {
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const family = useFamilyScope();
   const query = useChildDay(child.id, selection);
-  const key = familyQueryKeys.childDay(scopeKey, child.id, selection);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
 
   const refreshJournalDay = async () => {
     setRefreshing(true);
     try {
-      await queryClient.refetchQueries({ queryKey: key, exact: true });
+      await refetchChildDay(family, child.id, selection);
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -222,7 +216,7 @@ export function JournalDayView({ child, selection }: JournalDayViewProps) {
       <View style={styles.fill}>
         <AppStateView
           kind={AppStateKind.error}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: key, exact: true })}
+          onRetry={() => void invalidateChildDay(family, child.id, selection)}
         />
       </View>
     );

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { openMediaListViewer, PhotoGrid } from '@/media';
 import { AppButton } from '@/shell/components/buttons';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
@@ -20,12 +19,13 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import type { DayPhoto } from '../familyRecords';
-import { useFamilyServices } from '../hooks';
+import { useFamilyScope, useFamilyServices } from '../hooks';
 import { familyTexts } from '../texts';
 import {
-  childPhotosKey,
   childPhotosProvider,
+  invalidateChildPhotos,
   loadMoreChildPhotos,
+  refetchChildPhotos,
   type ChildPhotosState,
 } from './childPhotos';
 import {
@@ -75,17 +75,15 @@ export function feedRows(
 
 /** The photos and videos of one child, by day and activity, paged as the parent scrolls. */
 export function ChildPhotoFeed({ childId }: { readonly childId: string }) {
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const { queryClient, scopeKey } = useFamilyScope();
   const { childDay } = useFamilyServices();
   const query = useQuery(childPhotosProvider(queryClient, scopeKey, childDay, childId));
   const [refreshing, setRefreshing] = useState(false);
-  const key = childPhotosKey(scopeKey, childId);
 
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await queryClient.refetchQueries({ queryKey: key, exact: true });
+      await refetchChildPhotos({ queryClient, scopeKey }, childId);
     } finally {
       setRefreshing(false);
     }
@@ -97,7 +95,7 @@ export function ChildPhotoFeed({ childId }: { readonly childId: string }) {
       <View style={styles.centre}>
         <AppStateView
           kind={AppStateKind.error}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: key, exact: true })}
+          onRetry={() => void invalidateChildPhotos({ queryClient, scopeKey }, childId)}
         />
       </View>
     );

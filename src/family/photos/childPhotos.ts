@@ -2,6 +2,7 @@ import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 
+import type { FamilyScope } from '../familyQueries';
 import type { DayPhoto } from '../familyRecords';
 import type { ChildDayRepository } from '../familyRepositories';
 
@@ -156,4 +157,23 @@ export async function loadMoreChildPhotos(
   // end of the list was reached all the same, and nothing else would ask for
   // the page after the new load's last one.
   if (reloaded) await loadMoreChildPhotos(queryClient, scopeKey, repository, childId);
+}
+
+/** Fetches one child's feed again and waits for its answer (pull to refresh). */
+export function refetchChildPhotos(
+  { queryClient, scopeKey }: FamilyScope,
+  childId: string,
+): Promise<void> {
+  return queryClient.refetchQueries({ queryKey: childPhotosKey(scopeKey, childId), exact: true });
+}
+
+/** Marks one child's feed stale; fetched again where it is shown (the feed's Retry). */
+export function invalidateChildPhotos(
+  { queryClient, scopeKey }: FamilyScope,
+  childId: string,
+): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: childPhotosKey(scopeKey, childId),
+    exact: true,
+  });
 }

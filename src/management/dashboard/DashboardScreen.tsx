@@ -1,4 +1,3 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { useState, type ReactNode, type RefObject } from 'react';
 import {
@@ -12,8 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionScopeKey } from '@/account';
-import { attendanceQueryKeys, useTodayAttendance, type PendingPickupPerson } from '@/attendance';
+import { useTodayAttendance, type PendingPickupPerson } from '@/attendance';
 import { PresentChildrenCard } from '@/care';
 import { NotificationBell } from '@/messages';
 import { pathSegment } from '@/server/url';
@@ -51,7 +49,7 @@ import {
 import { DaycareBadge } from '../settings/DaycareBadge';
 import { useDaycareName } from '../settings/daycareName';
 import { managementTexts } from '../texts';
-import { refreshDashboard, useDashboardSources } from './dashboardQueries';
+import { useDashboardRefresh, useDashboardSources } from './dashboardQueries';
 import {
   TILE_GAP,
   anySourceFailed,
@@ -99,15 +97,10 @@ export async function openAttendanceForPickedDate(
  */
 export async function openPendingPersonFile(
   router: Pusher,
-  queryClient: QueryClient,
-  scopeKey: string | null,
+  persons: readonly PendingPickupPerson[],
   mounted: RefObject<boolean>,
   announcement: string,
 ): Promise<void> {
-  const persons =
-    queryClient.getQueryData<readonly PendingPickupPerson[]>(
-      attendanceQueryKeys.pendingPickupPersons(scopeKey),
-    ) ?? [];
   if (persons.length === 1) {
     router.push(childFile(persons[0].childId));
     return;
@@ -128,15 +121,14 @@ export interface DashboardScreenProps {
 export function DashboardScreen({ actions }: DashboardScreenProps) {
   const { tokens } = useAppTheme();
   const { width } = useWindowDimensions();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const refreshDashboard = useDashboardRefresh();
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   const columns = dashboardColumnCount(width);
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await refreshDashboard(queryClient, scopeKey);
+      await refreshDashboard();
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -151,7 +143,7 @@ export function DashboardScreen({ actions }: DashboardScreenProps) {
         contentContainerStyle={[styles.body, { paddingHorizontal: dashboardMargin(width) }]}
       >
         <DashboardDatePill />
-        <DashboardErrorBanner onRetry={() => void refreshDashboard(queryClient, scopeKey)} />
+        <DashboardErrorBanner onRetry={() => void refreshDashboard()} />
         <DashboardAttendanceCard />
         <SectionTitle>{useTexts(managementTexts).todoTitle}</SectionTitle>
         <DashboardTodoPanel columnCount={columns} />
@@ -279,8 +271,6 @@ export function DashboardTodoPanel({ columnCount }: { readonly columnCount: numb
   const t = useTexts(managementTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
   const mounted = useMountedRef();
   const sources = useDashboardSources();
   const [width, setWidth] = useState(0);
@@ -309,7 +299,12 @@ export function DashboardTodoPanel({ columnCount }: { readonly columnCount: numb
     absences: () => openAttendanceBoard(router),
     onMyWay: () => openAttendanceBoard(router),
     pendingPersons: () =>
-      void openPendingPersonFile(router, queryClient, scopeKey, mounted, t.todoPendingPersons),
+      void openPendingPersonFile(
+        router,
+        sources.pendingPersons.data ?? [],
+        mounted,
+        t.todoPendingPersons,
+      ),
   };
   const rows = todoRows(sources);
   const { side, lines } = todoLayout(rows.length, columnCount, width);

@@ -1,4 +1,5 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import {
   attendanceQueryKeys,
@@ -43,4 +44,11 @@ export async function refreshDashboard(
     invalidate(attendanceQueryKeys.todayAttendance(scopeKey)),
     invalidate(attendanceQueryKeys.staffPickupRequests(scopeKey)),
   ]);
+}
+
+/** The dashboard's pull to refresh (see `refreshDashboard`). */
+export function useDashboardRefresh(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  return useCallback(() => refreshDashboard(queryClient, scopeKey), [queryClient, scopeKey]);
 }

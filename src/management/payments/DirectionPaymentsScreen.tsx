@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -43,7 +42,7 @@ import {
   type MonthTotals,
 } from './paymentRecords';
 import { shiftMonth } from './paymentForms';
-import { paymentsQueryKeys, useMonthPayments, usePaymentsScope } from './paymentsQueries';
+import { reloadMonthPayments, useMonthPayments, usePaymentsScope } from './paymentsQueries';
 
 /** /direction/payments?status=: the board, on the route's filter. */
 export function DirectionPaymentsRoute() {
@@ -74,8 +73,7 @@ export function DirectionPaymentsScreen({
   const t = useTexts(managementTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const { scopeKey } = usePaymentsScope();
+  const { queryClient, scopeKey } = usePaymentsScope();
   const { height } = useWindowDimensions();
   const [month, setMonth] = useState(() => firstDayOfMonth(new Date()));
   const [filter, setFilter] = useState<ChargeFilter>(initialFilter);
@@ -107,12 +105,7 @@ export function DirectionPaymentsScreen({
       <View style={styles.centred}>
         <AppStateView
           kind={AppStateKind.error}
-          onRetry={() =>
-            void queryClient.invalidateQueries({
-              queryKey: paymentsQueryKeys.monthPayments(scopeKey, query),
-              exact: true,
-            })
-          }
+          onRetry={() => void reloadMonthPayments(queryClient, scopeKey, query)}
         />
       </View>
     );

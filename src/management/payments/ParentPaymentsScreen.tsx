@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -26,7 +25,7 @@ import { managementTexts } from '../texts';
 import { ChargeRow, ChargeRowsHeader, ReceiptView } from './ChargeViews';
 import { chargeChildInitials, chargeTitle } from './chargeTexts';
 import type { Charge, ChildPayments } from './paymentRecords';
-import { paymentsQueryKeys, useParentPayments, usePaymentsScope } from './paymentsQueries';
+import { reloadParentPayments, useParentPayments, usePaymentsScope } from './paymentsQueries';
 
 /** /parent/payments?child=: the route's child first, else the family space's selected child. */
 export function ParentPaymentsRoute() {
@@ -54,8 +53,7 @@ export function ParentPaymentsScreen({ childId }: { readonly childId: string | n
   const l = useL10n();
   const t = useTexts(managementTexts);
   const { tokens, text } = useAppTheme();
-  const queryClient = useQueryClient();
-  const { scopeKey } = usePaymentsScope();
+  const { queryClient, scopeKey } = usePaymentsScope();
   const selections = useFamilySelections();
   const selected = useSelectedChildId();
   const [chosenId, setChosenId] = useState(() => childId ?? selected);
@@ -132,12 +130,7 @@ export function ParentPaymentsScreen({ childId }: { readonly childId: string | n
       <View style={styles.centred}>
         <AppStateView
           kind={AppStateKind.error}
-          onRetry={() =>
-            void queryClient.invalidateQueries({
-              queryKey: paymentsQueryKeys.parentPayments(scopeKey),
-              exact: true,
-            })
-          }
+          onRetry={() => void reloadParentPayments(queryClient, scopeKey)}
         />
       </View>
     );

@@ -116,6 +116,29 @@ export async function invalidateParentPayments(
   );
 }
 
+/** Fetches the parent's payments again, where they are shown (the Retry of its page). */
+export function reloadParentPayments(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: paymentsQueryKeys.parentPayments(scopeKey),
+    exact: true,
+  });
+}
+
+/** Fetches one month of the board again, where it is shown. */
+export function reloadMonthPayments(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+  query: MonthPaymentsQuery,
+): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: paymentsQueryKeys.monthPayments(scopeKey, query),
+    exact: true,
+  });
+}
+
 /** The repository and session scope the fees' hooks work in. */
 export function usePaymentsScope() {
   const scopeKey = useSessionScopeKey();

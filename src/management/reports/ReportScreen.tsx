@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
@@ -41,7 +40,7 @@ import {
   type ReportPeriod,
   type ReportQuery,
 } from './reportRecords';
-import { reportQueryKeys, useReport, useReportsScope } from './reportQueries';
+import { reloadReport, useReport, useReportsScope } from './reportQueries';
 import {
   formatReportCell,
   reportExportErrorMessage,
@@ -68,8 +67,7 @@ export function ReportScreen({ kind }: { readonly kind: ReportKind }) {
   const t = useTexts(managementTexts);
   const { tokens } = useAppTheme();
   const { devices } = useServices();
-  const queryClient = useQueryClient();
-  const { scopeKey, repository } = useReportsScope();
+  const { queryClient, scopeKey, repository } = useReportsScope();
   const mounted = useMountedRef();
   const [period, setPeriod] = useState<ReportPeriod>(() => reportFirstPeriod(kind));
   const [customRange, setCustomRange] = useState<DateRange | null>(null);
@@ -140,12 +138,7 @@ export function ReportScreen({ kind }: { readonly kind: ReportKind }) {
       <View style={styles.centred}>
         <AppStateView
           kind={AppStateKind.error}
-          onRetry={() =>
-            void queryClient.invalidateQueries({
-              queryKey: reportQueryKeys.report(scopeKey, query),
-              exact: true,
-            })
-          }
+          onRetry={() => void reloadReport(queryClient, scopeKey, query)}
         />
       </View>
     );

@@ -3,7 +3,7 @@
  * query's fields]; no live topic refreshes reports. A report drops its value
  * once nothing watches it (gcTime 0): coming back to a query loads afresh.
  */
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { useSessionScopeKey } from '@/account';
 import { formatApiDate } from '@/server/json';
@@ -35,6 +35,18 @@ export function reportQuery(
     queryFn: () => repository.fetchReport(query),
     enabled: scopeKey !== null,
     gcTime: 0,
+  });
+}
+
+/** Fetches one report again, where it is shown. */
+export function reloadReport(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+  query: ReportQuery,
+): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: reportQueryKeys.report(scopeKey, query),
+    exact: true,
   });
 }
 

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import {
@@ -11,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { AppButton } from '@/shell/components/buttons';
 import { PeriodicRefresh, StatusPill } from '@/shell/components/display';
 import { showConfirmDialog, showErrorSnackBar } from '@/shell/components/feedback';
@@ -41,9 +39,9 @@ import {
   type SettingKind,
 } from './settingsRecords';
 import {
-  daycareSettingsKey,
   useDaycareSettings,
   useDaycareSettingsActions,
+  useDaycareSettingsReload,
 } from './settingsQueries';
 
 const kindIcons: Record<SettingKind, IconName> = {
@@ -62,8 +60,7 @@ export function DaycareSettingsScreen() {
   const t = useTexts(managementTexts);
   const { tokens } = useAppTheme();
   const settings = useDaycareSettings();
-  const client = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const reload = useDaycareSettingsReload();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -77,12 +74,7 @@ export function DaycareSettingsScreen() {
 
   let body: ReactNode;
   if (settings.isError) {
-    body = (
-      <AppStateView
-        kind={AppStateKind.error}
-        onRetry={() => void client.invalidateQueries({ queryKey: daycareSettingsKey(scopeKey) })}
-      />
-    );
+    body = <AppStateView kind={AppStateKind.error} onRetry={() => void reload()} />;
   } else if (!settings.data) {
     body = (
       <View style={styles.center} testID="settings-loading">
@@ -92,9 +84,7 @@ export function DaycareSettingsScreen() {
   } else {
     const doc = settings.data;
     body = (
-      <PeriodicRefresh
-        onTick={(c) => void c.invalidateQueries({ queryKey: daycareSettingsKey(scopeKey) })}
-      >
+      <PeriodicRefresh onTick={() => void reload()}>
         <ScrollView
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

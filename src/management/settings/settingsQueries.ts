@@ -5,7 +5,7 @@
  * invalidated so the new values reach the whole app.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useSessionScopeKey, type OpeningHours } from '@/account';
 import { DecodingError, type JsonObject } from '@/server/json';
@@ -90,6 +90,16 @@ export function settingsActionsFor(
     saveDaycareInfo: (update) => run(() => repository.putDaycareInfo(update)),
     removeSettingVersion: (id) => run(() => repository.deleteSettingVersion(id)),
   };
+}
+
+/** Fetches the daycare's settings again, where they are shown (the Retry of their page). */
+export function useDaycareSettingsReload(): () => Promise<void> {
+  const client = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  return useCallback(
+    () => client.invalidateQueries({ queryKey: daycareSettingsKey(scopeKey) }),
+    [client, scopeKey],
+  );
 }
 
 /** The writes of the settings screens. */

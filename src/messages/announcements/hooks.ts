@@ -6,11 +6,15 @@ import { useServices } from '@/shell/state/servicesContext';
 
 import { useCurrentRole } from '../conversations/hooks';
 import {
+  deleteAnnouncementDraft,
+  invalidateManagementAnnouncements,
   managementAnnouncementsProvider,
   markParentAnnouncementRead,
   parentAnnouncementsProvider,
   refreshParentAnnouncements,
-} from './announcementState';
+  saveAnnouncement,
+} from './announcementQueries';
+import type { Announcement, AnnouncementDraft } from './records';
 
 export function useAnnouncementsRepository() {
   return useServices().messages.announcements;
@@ -51,4 +55,20 @@ export function useManagementAnnouncements() {
   const scopeKey = useSessionScopeKey();
   const repository = useAnnouncementsRepository();
   return useQuery(managementAnnouncementsProvider(scopeKey, repository));
+}
+
+/** The management's writes: each invalidates the management's list. */
+export function useManagementAnnouncementActions() {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  const repository = useAnnouncementsRepository();
+  return useMemo(() => {
+    const scope = { queryClient, scopeKey, repository };
+    return {
+      refresh: () => invalidateManagementAnnouncements(queryClient, scopeKey),
+      save: (target: Announcement | null, draft: AnnouncementDraft, since: Date) =>
+        saveAnnouncement(scope, target, draft, since),
+      deleteDraft: (id: string) => deleteAnnouncementDraft(scope, id),
+    };
+  }, [queryClient, scopeKey, repository]);
 }

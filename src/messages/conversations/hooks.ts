@@ -9,9 +9,10 @@ import type { MessagesServices } from '../messagesServices';
 import {
   ConversationThreadNotifier,
   conversationListProvider,
+  conversationQueryKeys,
   conversationThreadProvider,
   refreshConversations,
-} from './conversationState';
+} from './conversationQueries';
 
 export function useMessagesServices(): MessagesServices {
   return useServices().messages;
@@ -38,6 +39,16 @@ export function useRefreshConversations(): () => Promise<void> {
   return useMemo(
     () => () => refreshConversations(queryClient, scopeKey, role),
     [queryClient, scopeKey, role],
+  );
+}
+
+/** Marks the session's messaging rules stale (after they were saved); fetched again where shown. */
+export function useInvalidateMessagingRules(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const scopeKey = useSessionScopeKey();
+  return useMemo(
+    () => () => queryClient.invalidateQueries({ queryKey: conversationQueryKeys.rules(scopeKey) }),
+    [queryClient, scopeKey],
   );
 }
 

@@ -1,7 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { describeUnknownError } from '@/server/apiErrorMessages';
 import { SectionCard } from '@/shell/components/display';
 import { showErrorSnackBar } from '@/shell/components/feedback';
@@ -16,7 +14,6 @@ import { Icon, type IconName, useAppTheme } from '@/shell/theme';
 import { messagesTexts, type MessagesTextKey } from '../texts';
 import { useNotificationPreferences } from './hooks';
 import type { NotificationCategory, NotificationPreference } from './notificationRecords';
-import { notificationQueryKeys } from './notificationState';
 
 /** The label and icon of each category the screen lists (payments is never listed). */
 const CATEGORY_ROWS: Readonly<
@@ -52,10 +49,8 @@ export function NotificationPreferencesScreen() {
   const t = useTexts(messagesTexts);
   const l = useL10n();
   const { text, tokens } = useAppTheme();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
   const mounted = useMountedRef();
-  const { query, toggles } = useNotificationPreferences();
+  const { query, toggles, reset } = useNotificationPreferences();
 
   const toggle = (category: NotificationCategory, enabled: boolean) => {
     toggles.toggle(category, enabled).catch(() => {
@@ -101,15 +96,7 @@ export function NotificationPreferencesScreen() {
   } else if (query.isError) {
     body = (
       <View style={styles.centred}>
-        <AppStateView
-          kind={AppStateKind.error}
-          onRetry={() =>
-            void queryClient.resetQueries({
-              queryKey: notificationQueryKeys.preferences(scopeKey),
-              exact: true,
-            })
-          }
-        />
+        <AppStateView kind={AppStateKind.error} onRetry={() => void reset()} />
       </View>
     );
   } else {

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useSessionScopeKey } from '@/account';
 import { useServices } from '@/shell/state/servicesContext';
@@ -14,7 +14,8 @@ import {
   markAllNotificationsRead,
   notificationListProvider,
   reloadNotifications,
-} from './notificationState';
+  resetNotificationPreferences,
+} from './notificationQueries';
 
 export function useNotificationsRepository() {
   return useServices().messages.notifications;
@@ -56,5 +57,9 @@ export function useNotificationPreferences() {
     () => new NotificationPreferenceToggles(queryClient, scopeKey, repository),
     [queryClient, scopeKey, repository],
   );
-  return { query, toggles };
+  const reset = useCallback(
+    () => resetNotificationPreferences(queryClient, scopeKey),
+    [queryClient, scopeKey],
+  );
+  return { query, toggles, reset };
 }

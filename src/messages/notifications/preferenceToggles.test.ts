@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { deferred, type Deferred } from '../../../test/renderWithApp';
 import type { NotificationCategory, NotificationPreference } from './notificationRecords';
 import type { NotificationsRepository } from './NotificationsRepository';
-import { notificationQueryKeys } from './notificationState';
+import { notificationQueryKeys } from './notificationQueries';
 import { NotificationPreferenceToggles } from './preferenceToggles';
 
 const KEY = notificationQueryKeys.preferences('u1/m1');

@@ -2,7 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { NotificationCategory, NotificationPreference } from './notificationRecords';
 import type { NotificationsRepository } from './NotificationsRepository';
-import { notificationQueryKeys } from './notificationState';
+import { notificationQueryKeys } from './notificationQueries';
 
 /** The member's preferences; dropped once the screen closes, so each visit fetches again. */
 export function notificationPreferencesProvider(

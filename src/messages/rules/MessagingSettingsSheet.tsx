@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -25,8 +25,11 @@ import { useServices } from '@/shell/state/servicesContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { semiBold, useAppTheme } from '@/shell/theme';
 
-import { conversationQueryKeys } from '../conversations/conversationState';
-import { useMessagesServices, useRefreshConversations } from '../conversations/hooks';
+import {
+  useInvalidateMessagingRules,
+  useMessagesServices,
+  useRefreshConversations,
+} from '../conversations/hooks';
 import { messagesTexts } from '../texts';
 import {
   copyMessagingRules,
@@ -43,10 +46,10 @@ export function MessagingSettingsSheet({ onClose }: { readonly onClose: () => vo
   const l = useL10n();
   const { tokens, text } = useAppTheme();
   const { deviceLocale } = useServices();
-  const queryClient = useQueryClient();
   const scopeKey = useSessionScopeKey();
   const { messaging } = useMessagesServices();
   const refreshConversations = useRefreshConversations();
+  const invalidateRules = useInvalidateMessagingRules();
   const mounted = useMountedRef();
   const rules = useQuery(messagingRulesProvider(scopeKey, messaging));
   const [edited, setEdited] = useState<MessagingRules | null>(null);
@@ -77,8 +80,7 @@ export function MessagingSettingsSheet({ onClose }: { readonly onClose: () => vo
         l,
         isShown: () => mounted.current,
         save: (r) => messaging.saveMessagingRules(r),
-        invalidateRules: () =>
-          queryClient.invalidateQueries({ queryKey: conversationQueryKeys.rules(scopeKey) }),
+        invalidateRules,
         refreshConversations,
         showError: (message) => showErrorSnackBar(message),
         showSuccess: (message) => showSuccessSnackBar(message),

@@ -4,7 +4,7 @@ import type { MessagingRules, TimeOfDay } from '@/account';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { textsOf } from '@/shell/l10n/texts';
 
-import { conversationQueryKeys } from '../conversations/conversationState';
+import { conversationQueryKeys } from '../conversations/conversationQueries';
 import type { MessagingRepository } from '../conversations/MessagingRepository';
 import { messagingErrorMessage } from '../conversations/messagingErrors';
 import { messagesTexts } from '../texts';

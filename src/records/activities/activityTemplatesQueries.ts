@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { invalidateQuietly, recordsQueryKeys, type RecordsScope } from '../queryKeys';
+import { invalidateQuietly } from '@/shell/state/queryRefresh';
+
+import { recordsQueryKeys, type RecordsScope } from '../queryKeys';
 import {
   templateInputWithActive,
   type ActivityTemplate,
@@ -75,4 +77,11 @@ export function setTemplateActive(
   active: boolean,
 ): Promise<ActivityTemplate> {
   return saveTemplate(scope, repository, template.id, templateInputWithActive(template, active));
+}
+
+/** Fetches the active templates again, where they are shown (the Retry of the activity's page). */
+export function reloadActiveActivityTemplates(scope: RecordsScope): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: recordsQueryKeys.activeActivityTemplates(scope.scopeKey),
+  });
 }

@@ -1,13 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { invalidateQuietly, refetchKeepingData } from '@/shell/state/queryRefresh';
+
 import type { FamilyCode } from '../linkCodes/familyCode';
-import {
-  invalidateQuietly,
-  recordsQueryKeys,
-  refetchKeepingData,
-  type RecordsScope,
-} from '../queryKeys';
-import type { ChildDetail, ChildInput, GuardianInput } from './childRecords';
+import { recordsQueryKeys, type RecordsScope } from '../queryKeys';
+import type { ChildDetail, ChildInput, ChildSummary, GuardianInput } from './childRecords';
 import type { ChildrenRepository } from './ChildrenRepository';
 
 /** The management's children list, in the server's order. */
@@ -43,6 +40,14 @@ export function classroomSummariesQuery(scopeKey: string | null, repository: Chi
     enabled: scopeKey !== null,
     gcTime: 0,
   });
+}
+
+/** The children list as held, or fetched first when nothing is held yet (the pickers' source). */
+export function loadChildrenList(
+  scope: RecordsScope,
+  repository: ChildrenRepository,
+): Promise<readonly ChildSummary[]> {
+  return scope.queryClient.ensureQueryData(childrenListQuery(scope.scopeKey, repository));
 }
 
 /** Fetches the children list again, once; the list on screen stays while it runs and when it fails. */

@@ -1,11 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import {
-  invalidateQuietly,
-  recordsQueryKeys,
-  refetchKeepingData,
-  type RecordsScope,
-} from '../queryKeys';
+import { invalidateQuietly, refetchKeepingData } from '@/shell/state/queryRefresh';
+
+import { recordsQueryKeys, type RecordsScope } from '../queryKeys';
 import type { Classroom, ClassroomInput } from './classroomRecords';
 import type { ClassroomsRepository } from './ClassroomsRepository';
 

@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { invalidateQuietly, recordsQueryKeys, type RecordsScope } from '../queryKeys';
+import { invalidateQuietly } from '@/shell/state/queryRefresh';
+
+import { recordsQueryKeys, type RecordsScope } from '../queryKeys';
 import type { EmployeeCode, InvitationRequest } from './staffRecords';
 import type { StaffRepository } from './StaffRepository';
 

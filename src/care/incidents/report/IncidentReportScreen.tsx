@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -28,9 +27,8 @@ import { EntryFormScaffold } from '../../parts/EntryFormScaffold';
 import { FormSectionTitle } from '../../parts/formParts';
 import { todayChildrenByIds } from '../../selections';
 import { careTexts } from '../../texts';
-import { useIncidentWitnesses } from '../incidentHooks';
+import { useIncidentListsInvalidation, useIncidentWitnesses } from '../incidentHooks';
 import { incidentActionLabel, incidentTypeLabel } from '../incidentLabels';
-import { invalidateIncidentLists } from '../incidentQueries';
 import { incidentActions, incidentTypes } from '../incidentRecords';
 import { IncidentReportHeader } from '../views/IncidentViews';
 import {
@@ -65,7 +63,7 @@ export function IncidentReportScreen({ childId }: { readonly childId: string }) 
   const shell = useTexts(shellTexts);
   const { tokens, text, isArabic } = useAppTheme();
   const router = useRouter();
-  const queryClient = useQueryClient();
+  const invalidateIncidentLists = useIncidentListsInvalidation();
   const services = useServices();
   const session = useSession();
   const attendance = useTodayAttendance();
@@ -90,7 +88,7 @@ export function IncidentReportScreen({ childId }: { readonly childId: string }) 
             confirmLabel: texts.sendIncidentConfirm,
           });
         },
-        invalidateIncidentLists: () => void invalidateIncidentLists(queryClient),
+        invalidateIncidentLists: () => void invalidateIncidentLists(),
         replaceRoute: (path) => router.replace(path as never),
         showError: (message) => showErrorSnackBar(message),
         showSuccess: (message) => showSuccessSnackBar(message),

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -58,7 +57,6 @@ export function IncidentDetailScreen({ incidentId }: { readonly incidentId: stri
   const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const session = useSession();
   const role = currentRole(session);
@@ -192,12 +190,7 @@ export function IncidentDetailScreen({ incidentId }: { readonly incidentId: stri
       />
     ) : (
       <View style={styles.centred}>
-        <AppStateView
-          kind={AppStateKind.error}
-          onRetry={() =>
-            void queryClient.resetQueries({ queryKey: notifier.queryKey, exact: true })
-          }
-        />
+        <AppStateView kind={AppStateKind.error} onRetry={() => void notifier.resetIncident()} />
       </View>
     );
   } else {

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import {
@@ -14,7 +14,6 @@ import {
 import { Button } from 'react-native-paper';
 import { IconButton } from '@/shell/components/buttons/IconButton';
 
-import { useSessionScopeKey } from '@/account';
 import { classroomsQuery, useRecordsRepositories, useRecordsScope } from '@/records';
 import { FilterPill } from '@/shell/components/display';
 import { PageBar } from '@/shell/components/navigation';
@@ -27,9 +26,8 @@ import { useMountedRef } from '@/shell/state/useMountedRef';
 import { useAppTheme } from '@/shell/theme';
 
 import { careTexts } from '../../texts';
-import { useIncidentList } from '../incidentHooks';
+import { useIncidentList, useIncidentListReloads } from '../incidentHooks';
 import { incidentIcon, incidentStatusLabel } from '../incidentLabels';
-import { incidentQueryKeys } from '../incidentQueries';
 import { incidentStatuses, type IncidentStatus, type IncidentSummary } from '../incidentRecords';
 import { IncidentRow } from '../views/IncidentViews';
 import {
@@ -102,10 +100,8 @@ export function IncidentListScreen({
   const common = useTexts(shellTexts);
   const { tokens } = useAppTheme();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const { height } = useWindowDimensions();
-  const scopeKey = useSessionScopeKey();
   const [state, setState] = useState<IncidentListState>(() => ({
     ...noIncidentFilters,
     status: initialStatus,
@@ -113,7 +109,7 @@ export function IncidentListScreen({
   const [refreshing, setRefreshing] = useState(false);
   const filter = incidentFilterOf(state);
   const list = useIncidentList(filter);
-  const listKey = incidentQueryKeys.list(scopeKey, filter);
+  const reloads = useIncidentListReloads(filter);
 
   const recordsScope = useRecordsScope();
   const { classrooms: classroomsRepository } = useRecordsRepositories();
@@ -140,7 +136,7 @@ export function IncidentListScreen({
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await queryClient.refetchQueries({ queryKey: listKey, exact: true });
+      await reloads.refetch();
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -157,10 +153,7 @@ export function IncidentListScreen({
   if (list.isError) {
     content = (
       <View style={styles.centred}>
-        <AppStateView
-          kind={AppStateKind.error}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: listKey, exact: true })}
-        />
+        <AppStateView kind={AppStateKind.error} onRetry={() => void reloads.invalidate()} />
       </View>
     );
   } else if (!list.data) {

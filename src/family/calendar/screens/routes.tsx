@@ -1,9 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { AppButton } from '@/shell/components/buttons';
 import { BackBar, useClosePage } from '@/shell/components/navigation';
 import { readPathId } from '@/shell/components/navigation/params';
@@ -12,8 +10,8 @@ import { useServices } from '@/shell/state/servicesContext';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { familyTexts } from '../../texts';
-import { calendarRangesKey } from '../calendarQueries';
-import type { CalendarEvent, CalendarRange } from '../calendarRecords';
+import type { CalendarEvent } from '../calendarRecords';
+import { useHeldCalendarEvent } from '../useCalendar';
 import { CalendarEventEditor } from './CalendarEventEditor';
 import { CalendarScreen } from './CalendarScreen';
 import { useIsManagementCalendar } from './useCalendarEditorLinks';
@@ -54,19 +52,12 @@ export function CalendarEventPage() {
   const { id } = useLocalSearchParams();
   const eventId = readPathId(id);
   const handover = useServices().calendar.editorHandover;
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const findHeld = useHeldCalendarEvent();
   const [event] = useState<CalendarEvent | null>(() => {
     if (eventId === null) return null;
     const handed = handover.take(`event:${eventId}`)?.event;
     if (handed && handed.id === eventId) return handed;
-    for (const [, range] of queryClient.getQueriesData<CalendarRange>({
-      queryKey: calendarRangesKey(scopeKey),
-    })) {
-      const found = range?.items.find((item) => item.id === eventId);
-      if (found) return found;
-    }
-    return null;
+    return findHeld(eventId) ?? null;
   });
   const management = useIsManagementCalendar();
   if (!management || !event || !event.editable) return <EventNotAvailable />;

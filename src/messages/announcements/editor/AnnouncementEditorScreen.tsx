@@ -1,57 +1,21 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
-import { ProgressBar } from 'react-native-paper';
-import { IconButton } from '@/shell/components/buttons/IconButton';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionScopeKey } from '@/account';
-import {
-  AttachmentChip,
-  AttachmentImagePreview,
-  AttachmentThumbnail,
-  useAttachmentPicking,
-} from '@/media';
-import {
-  childrenListQuery,
-  classroomDisplayName,
-  useClassroomSummaries,
-  useRecordsRepositories,
-  useRecordsScope,
-} from '@/records';
-import { ApiException } from '@/server/ApiException';
+import { useAttachmentPicking } from '@/media';
+import { loadChildrenList, useRecordsRepositories, useRecordsScope } from '@/records';
 import { AppButton } from '@/shell/components/buttons';
-import { FilterPill } from '@/shell/components/display';
+import { IconButton } from '@/shell/components/buttons/IconButton';
 import {
   showConfirmDialog,
   showErrorSnackBar,
   showSuccessSnackBar,
   useSnackBarAnchor,
 } from '@/shell/components/feedback';
-import {
-  AppTextField,
-  appInputDecoration,
-  DatePickerDialog,
-  FieldButton,
-  FormSection,
-  LabeledField,
-  SegmentedChoice,
-  startAligned,
-  TimePickerDialog,
-} from '@/shell/components/form';
+import { DatePickerDialog, TimePickerDialog } from '@/shell/components/form';
 import { NotFoundPage, PageBar } from '@/shell/components/navigation';
 import { readPathId } from '@/shell/components/navigation/params';
-import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
-import { formatClockTime, formatLongDate } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
@@ -59,26 +23,19 @@ import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, readableBarContent, readableColumn, useAppTheme } from '@/shell/theme';
 
 import { messagesTexts } from '../../texts';
-import { announcementAudienceLabel, announcementErrorMessage } from '../announcementLabels';
-import { announcementQueryKeys, managementAnnouncementsProvider } from '../announcementState';
-import { useAnnouncementsRepository, useManagementAnnouncements } from '../hooks';
+import { announcementErrorMessage } from '../announcementLabels';
+import { useAnnouncementsRepository, useManagementAnnouncementActions } from '../hooks';
 import {
   announcementLanguages,
-  isBlankAnnouncementText,
   type Announcement,
   type AnnouncementAction,
   type AnnouncementAudience,
-  type AnnouncementImportance,
   type AnnouncementLanguage,
 } from '../records';
 import {
-  ANNOUNCEMENT_BODY_MAX_LENGTH,
-  ANNOUNCEMENT_TITLE_MAX_LENGTH,
-  attachmentIsImage,
   buildAnnouncementDraft,
   editedText,
   editorStateOf,
-  findLostAnnouncement,
   hasAnyText,
   newAnnouncementState,
   scheduleBounds,
@@ -87,6 +44,14 @@ import {
   toggleId,
   type AnnouncementEditorState,
 } from './announcementEditorForm';
+import { EditorLoader } from './AnnouncementEditorLoader';
+import {
+  AttachmentSection,
+  ContentSection,
+  ImportanceSection,
+  RecipientsSection,
+  SendingSection,
+} from './AnnouncementEditorSections';
 import { showAnnouncementPreview } from './AnnouncementPreviewSheet';
 import { pickChildrenInSheet } from './ChildPickerSheet';
 import { useRecipientCount } from './useRecipientCount';
@@ -109,59 +74,6 @@ export function AnnouncementEditorScreen({ id }: { readonly id: string | null })
   return <AnnouncementEditorForm existing={found} />;
 }
 
-/** Finds the announcement in the management's list, which the editor never fetches one by one. */
-function EditorLoader({
-  id,
-  onFound,
-}: {
-  readonly id: string;
-  readonly onFound: (announcement: Announcement) => void;
-}) {
-  const t = useTexts(messagesTexts);
-  const { tokens } = useAppTheme();
-  const query = useManagementAnnouncements();
-  const announcement = query.data?.find((a) => a.id === id);
-
-  useEffect(() => {
-    if (!announcement) return;
-    // Copied in after the frame, as one change.
-    const frame = requestAnimationFrame(() => onFound(announcement));
-    return () => cancelAnimationFrame(frame);
-  }, [announcement, onFound]);
-
-  let body;
-  if (query.data && !announcement) {
-    body = (
-      <View testID="announcement-editor-unavailable" style={styles.page}>
-        <IllustratedEmptyState
-          glyph="campaign"
-          tone={tokens.neutral}
-          title={t.edNotAvailable}
-          message={t.edNotAvailableHint}
-        />
-      </View>
-    );
-  } else if (query.isError && !query.data) {
-    body = (
-      <View style={styles.centred}>
-        <AppStateView kind={AppStateKind.error} onRetry={() => void query.refetch()} />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={tokens.primary} testID="announcement-editor-loading" />
-      </View>
-    );
-  }
-  return (
-    <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <PageBar title="" testID="announcement-editor-bar" />
-      <View style={styles.page}>{body}</View>
-    </View>
-  );
-}
-
 type Picker =
   | { readonly stage: 'day'; readonly bounds: ReturnType<typeof scheduleBounds> }
   | {
@@ -179,13 +91,11 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
   const repository = useAnnouncementsRepository();
+  const announcements = useManagementAnnouncementActions();
   const { attachments, deviceLocale } = useServices();
   const records = useRecordsRepositories();
   const recordsScope = useRecordsScope();
-  const classrooms = useClassroomSummaries();
   const pickAttachment = useAttachmentPicking();
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
@@ -219,12 +129,6 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
   const anyText = hasAnyText(state);
   const use24Hour = deviceLocale.uses24HourClock();
 
-  const invalidateList = () =>
-    queryClient.invalidateQueries({
-      queryKey: announcementQueryKeys.management(scopeKey),
-      exact: true,
-    });
-
   const close = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/direction/announcements');
@@ -243,9 +147,7 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
   const pickAudienceChildren = async () => {
     let children;
     try {
-      children = await queryClient.ensureQueryData(
-        childrenListQuery(recordsScope.scopeKey, records.children),
-      );
+      children = await loadChildrenList(recordsScope, records.children);
     } catch {
       return;
     }
@@ -254,21 +156,6 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
     if (!mounted.current) return;
     update({ childIds: ids });
     refreshRecipientCount();
-  };
-
-  const lostCreation = async (
-    draft: ReturnType<typeof buildAnnouncementDraft>,
-    knownIds: ReadonlySet<string> | null,
-    since: Date,
-  ) => {
-    try {
-      const list = await queryClient.fetchQuery(
-        managementAnnouncementsProvider(scopeKey, repository),
-      );
-      return findLostAnnouncement(list, knownIds, draft, since);
-    } catch {
-      return undefined;
-    }
   };
 
   const submit = async (action: AnnouncementAction) => {
@@ -287,28 +174,19 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
     }
     savingRef.current = true;
     setSaving(true);
-    const draft = buildAnnouncementDraft(state, action);
-    const held = queryClient.getQueryData<readonly Announcement[]>(
-      announcementQueryKeys.management(scopeKey),
-    );
-    const knownIds = held ? new Set(held.map((a) => a.id)) : null;
     try {
-      if (target) await repository.updateAnnouncement(target.id, draft);
-      else await repository.createAnnouncement(draft);
-      void invalidateList();
+      const outcome = await announcements.save(target, buildAnnouncementDraft(state, action), now);
       if (!mounted.current) return;
-      showSuccessSnackBar(
-        action === 'draft' ? t.edDraftSaved : action === 'send' ? t.edSent : t.edScheduled,
-      );
-      close();
-    } catch (error) {
-      // No answer to a create: the server may have made it all the same. Look
-      // for it before another tap can send it a second time.
-      if (!target && error instanceof ApiException && error.isNetworkError) {
-        const made = await lostCreation(draft, knownIds, now);
-        if (made && mounted.current) setTarget(made);
+      if (outcome.saved) {
+        showSuccessSnackBar(
+          action === 'draft' ? t.edDraftSaved : action === 'send' ? t.edSent : t.edScheduled,
+        );
+        close();
+        return;
       }
-      if (mounted.current) showErrorSnackBar(announcementErrorMessage(l, error));
+      // A create whose answer was lost but that the server made: the next tap changes it.
+      if (outcome.made) setTarget(outcome.made);
+      showErrorSnackBar(announcementErrorMessage(l, outcome.error));
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
@@ -326,8 +204,7 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
         destructive: true,
       });
       if (!confirmed || !mounted.current) return;
-      await repository.deleteAnnouncement(existing.id);
-      void invalidateList();
+      await announcements.deleteDraft(existing.id);
       if (!mounted.current) return;
       showSuccessSnackBar(t.edDraftDeleted);
       close();
@@ -367,23 +244,6 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
     });
 
   const title = existing === null ? t.annNew : readOnly ? t.annTitle : t.edEdit;
-  const language = state.editingLanguage;
-  const editable = (LANGUAGE_CHOICES as readonly string[]).includes(language)
-    ? (language as AnnouncementLanguage)
-    : null;
-  const arabicFields = language === 'ar';
-  const fieldDirection: TextStyle = arabicFields
-    ? { writingDirection: 'rtl', textAlign: 'right' }
-    : { writingDirection: 'ltr', textAlign: 'left' };
-  const webDirection =
-    Platform.OS === 'web' ? ({ dir: arabicFields ? 'rtl' : 'ltr' } as object) : null;
-  const missing = (code: string) => anyText && isBlankAnnouncementText(editedText(state, code));
-  const muted = [text.bodySmall, startAligned(theme.isArabic), { color: tokens.textSecondary }];
-  const countLine = recipients.count === null ? ' ' : l.recipientCount(recipients.count);
-
-  const image = attachmentIsImage(state.uploadedAttachment, state.pickedAttachment);
-  const hasAttachment = state.uploadedAttachment !== null || state.pickedAttachment !== null;
-
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <PageBar
@@ -427,255 +287,35 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
           </View>
         ) : null}
 
-        <FormSection label={t.edRecipients}>
-          {readOnly && existing ? (
-            <Text style={[text.bodyLarge, startAligned(theme.isArabic)]}>
-              {announcementAudienceLabel(l, existing, l.localeName)}
-            </Text>
-          ) : (
-            <>
-              <SegmentedChoice
-                testID="announcement-editor-audience"
-                large
-                choices={[
-                  { value: 'all' as const, label: t.annAllParents },
-                  { value: 'classrooms' as const, label: t.edClassrooms },
-                  { value: 'children' as const, label: t.edSpecificChildren },
-                ]}
-                value={state.audience}
-                onChange={setAudience}
-              />
-              {state.audience === 'classrooms' ? (
-                <View style={[styles.wrap, styles.gap8]} testID="announcement-editor-classrooms">
-                  {(classrooms.data ?? []).map((classroom) => (
-                    <FilterPill
-                      key={classroom.id}
-                      role="checkbox"
-                      testID={`announcement-editor-classroom-${classroom.id}`}
-                      label={classroomDisplayName(classroom, l.localeName)}
-                      active={state.classroomIds.includes(classroom.id)}
-                      onPress={() => toggleClassroom(classroom.id)}
-                    />
-                  ))}
-                </View>
-              ) : null}
-              {state.audience === 'children' ? (
-                <FieldButton
-                  testID="announcement-editor-children"
-                  glyph="child_care"
-                  text={
-                    state.childIds.length === 0
-                      ? t.edSpecificChildren
-                      : l.childrenCount(state.childIds.length)
-                  }
-                  onPress={() => void pickAudienceChildren()}
-                  style={styles.gap8}
-                />
-              ) : null}
-            </>
-          )}
-          <Text testID="announcement-editor-count" style={[muted, styles.gap8]}>
-            {countLine}
-          </Text>
-        </FormSection>
-
-        <FormSection label={t.edContent}>
-          <SegmentedChoice
-            testID="announcement-editor-languages"
-            large
-            choices={LANGUAGE_CHOICES.map((code) => ({
-              value: code as string,
-              label: code.toUpperCase(),
-              glyph: missing(code)
-                ? {
-                    name: 'translate' as const,
-                    size: 16,
-                    color: tokens.warning.color,
-                    label: t.edMissingTranslation,
-                    trailing: true,
-                  }
-                : undefined,
-            }))}
-            value={language}
-            onChange={(editingLanguage) => update({ editingLanguage })}
-          />
-          {missing(language) ? (
-            <Text
-              style={[
-                text.labelSmall,
-                startAligned(theme.isArabic),
-                styles.gap4,
-                { color: tokens.warning.color },
-              ]}
-            >
-              {t.edMissingTranslation}
-            </Text>
-          ) : null}
-          {editable ? (
-            <>
-              <LabeledField label={t.edTitleField} style={styles.gap8}>
-                <AppTextField
-                  key={`title-${editable}`}
-                  testID={`title-${editable}`}
-                  decoration={appInputDecoration(theme)}
-                  value={state.titles[editable]}
-                  onChangeText={(value) =>
-                    setState((s) => ({ ...s, titles: { ...s.titles, [editable]: value } }))
-                  }
-                  editable={!readOnly}
-                  maxLength={ANNOUNCEMENT_TITLE_MAX_LENGTH}
-                  numberOfLines={1}
-                  inputStyle={fieldDirection}
-                  {...webDirection}
-                />
-              </LabeledField>
-              <Counter length={state.titles[editable].length} max={ANNOUNCEMENT_TITLE_MAX_LENGTH} />
-              <LabeledField label={t.edTextField} style={styles.gap8}>
-                <AppTextField
-                  key={`body-${editable}`}
-                  testID={`body-${editable}`}
-                  decoration={appInputDecoration(theme)}
-                  value={state.bodies[editable]}
-                  onChangeText={(value) =>
-                    setState((s) => ({ ...s, bodies: { ...s.bodies, [editable]: value } }))
-                  }
-                  editable={!readOnly}
-                  multiline
-                  maxLength={ANNOUNCEMENT_BODY_MAX_LENGTH}
-                  inputStyle={[fieldDirection, styles.body]}
-                  {...webDirection}
-                />
-              </LabeledField>
-              <Counter length={state.bodies[editable].length} max={ANNOUNCEMENT_BODY_MAX_LENGTH} />
-            </>
-          ) : null}
-        </FormSection>
-
-        {readOnly && !hasAttachment ? null : (
-          <FormSection label={t.edAttachment}>
-            {image ? (
-              <View testID="announcement-editor-image">
-                <AttachmentImagePreview
-                  attachment={state.uploadedAttachment}
-                  picked={state.pickedAttachment}
-                  cornerRadius={12}
-                />
-                {uploading ? (
-                  <View style={styles.imageProgress}>
-                    <ProgressBar
-                      testID="announcement-editor-uploading"
-                      indeterminate
-                      color={tokens.primary}
-                    />
-                  </View>
-                ) : readOnly ? null : (
-                  <View style={styles.imageRemove}>
-                    <IconButton
-                      testID="announcement-editor-remove"
-                      mode="contained-tonal"
-                      accessibilityLabel={t.edRemoveAttachment}
-                      icon={() => <Icon name="close" size={20} color={tokens.textPrimary} />}
-                      onPress={removeAttachment}
-                    />
-                  </View>
-                )}
-              </View>
-            ) : uploading && state.pickedAttachment ? (
-              <View>
-                <AttachmentChip picked={state.pickedAttachment} onRemove={null} />
-                <View style={styles.gap8}>
-                  <ProgressBar
-                    testID="announcement-editor-uploading"
-                    indeterminate
-                    color={tokens.primary}
-                  />
-                </View>
-              </View>
-            ) : state.uploadedAttachment ? (
-              <View style={styles.row}>
-                <AttachmentThumbnail
-                  attachment={state.uploadedAttachment}
-                  picked={state.pickedAttachment}
-                  width={240}
-                />
-                {readOnly ? null : (
-                  <IconButton
-                    testID="announcement-editor-remove"
-                    accessibilityLabel={t.edRemoveAttachment}
-                    icon={() => <Icon name="close" size={20} color={tokens.textSecondary} />}
-                    onPress={removeAttachment}
-                  />
-                )}
-              </View>
-            ) : (
-              <View style={styles.start}>
-                <AppButton
-                  testID="announcement-editor-add-attachment"
-                  variant="text"
-                  icon="attach_file"
-                  label={t.edAddAttachment}
-                  onPress={addAttachment}
-                />
-              </View>
-            )}
-          </FormSection>
-        )}
-
-        <FormSection label={t.edImportance}>
-          <SegmentedChoice
-            testID="announcement-editor-importance"
-            large
-            disabled={readOnly}
-            choices={[
-              { value: 'normal' as AnnouncementImportance, label: t.edNormal },
-              {
-                value: 'urgent' as AnnouncementImportance,
-                label: t.edUrgent,
-                glyph: { name: 'priority_high' as const },
-              },
-            ]}
-            value={state.importance}
-            onChange={(importance) => update({ importance })}
-          />
-          {state.importance === 'urgent' ? (
-            <View style={[styles.row, styles.gap4]}>
-              <Icon name="priority_high" size={16} color={tokens.danger.color} />
-              <Text style={[muted, styles.fill]}>{t.edUrgentNote}</Text>
-            </View>
-          ) : null}
-        </FormSection>
-
+        <RecipientsSection
+          existing={existing}
+          readOnly={readOnly}
+          state={state}
+          recipientCount={recipients.count}
+          onAudience={setAudience}
+          onToggleClassroom={toggleClassroom}
+          onPickChildren={() => void pickAudienceChildren()}
+        />
+        <ContentSection state={state} readOnly={readOnly} onChange={setState} />
+        <AttachmentSection
+          state={state}
+          readOnly={readOnly}
+          uploading={uploading}
+          onAdd={addAttachment}
+          onRemove={removeAttachment}
+        />
+        <ImportanceSection state={state} readOnly={readOnly} onChange={setState} />
         {readOnly ? null : (
-          <FormSection label={t.edSending}>
-            <SegmentedChoice
-              testID="announcement-editor-sending"
-              large
-              choices={[
-                { value: false, label: t.edNow },
-                { value: true, label: t.edSchedule },
-              ]}
-              value={state.scheduleLater}
-              onChange={(scheduleLater) => update({ scheduleLater })}
-            />
-            {state.scheduleLater ? (
-              <FieldButton
-                testID="announcement-editor-schedule"
-                glyph="event"
-                text={
-                  state.scheduledAt
-                    ? `${formatLongDate(l, state.scheduledAt)} · ${formatClockTime(state.scheduledAt)}`
-                    : t.edPickDateTime
-                }
-                onPress={() =>
-                  setPicker({
-                    stage: 'day',
-                    bounds: scheduleBounds(new Date(), stateRef.current.scheduledAt),
-                  })
-                }
-                style={styles.gap8}
-              />
-            ) : null}
-          </FormSection>
+          <SendingSection
+            state={state}
+            onChange={setState}
+            onPickSchedule={() =>
+              setPicker({
+                stage: 'day',
+                bounds: scheduleBounds(new Date(), stateRef.current.scheduledAt),
+              })
+            }
+          />
         )}
       </ScrollView>
 
@@ -743,32 +383,13 @@ function AnnouncementEditorForm({ existing }: { readonly existing: Announcement 
   );
 }
 
-/** The typed characters against the field's limit, under the field. */
-function Counter({ length, max }: { readonly length: number; readonly max: number }) {
-  const { tokens, text } = useAppTheme();
-  return (
-    <Text style={[text.bodySmall, styles.counter, { color: tokens.textMuted }]}>
-      {`${length}/${max}`}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   readLine: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  gap8: { marginTop: 8 },
-  gap4: { marginTop: 4 },
-  body: { minHeight: 4 * 24 + 24, maxHeight: 10 * 24 + 24, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', marginTop: 4 },
-  start: { alignItems: 'flex-start' },
   fill: { flex: 1 },
   barRow: { flexDirection: 'row', gap: 8 },
-  imageProgress: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  imageRemove: { position: 'absolute', top: 8, end: 8 },
   bottomBar: {
     paddingHorizontal: 16,
     paddingVertical: 12,

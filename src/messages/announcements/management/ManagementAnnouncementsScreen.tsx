@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -11,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { useSessionScopeKey } from '@/account';
 import { ExtendedFab, useFabClearance } from '@/shell/components/buttons';
 import { PeriodicRefresh } from '@/shell/components/display';
 import { PageBar } from '@/shell/components/navigation';
@@ -21,8 +19,8 @@ import { primaryTone, useAppTheme } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { messagesTexts } from '../../texts';
-import { announcementQueryKeys, announcementsWithStatus } from '../announcementState';
-import { useManagementAnnouncements } from '../hooks';
+import { announcementsWithStatus } from '../announcementQueries';
+import { useManagementAnnouncementActions, useManagementAnnouncements } from '../hooks';
 import type { Announcement, AnnouncementStatus } from '../records';
 import { ManagementAnnouncementTile } from './ManagementAnnouncementTile';
 
@@ -37,15 +35,10 @@ export function ManagementAnnouncementsScreen() {
   const t = useTexts(messagesTexts);
   const { tokens, text } = useAppTheme();
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const scopeKey = useSessionScopeKey();
+  const announcements = useManagementAnnouncementActions();
   const query = useManagementAnnouncements();
   const [tab, setTab] = useState<AnnouncementStatus>('published');
-  const invalidate = () =>
-    void queryClient.invalidateQueries({
-      queryKey: announcementQueryKeys.management(scopeKey),
-      exact: true,
-    });
+  const invalidate = () => void announcements.refresh();
 
   let body;
   if (query.isError) {

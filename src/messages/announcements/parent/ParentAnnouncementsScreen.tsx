@@ -9,7 +9,7 @@ import { primaryTone, useAppTheme } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/state/usePullToRefresh';
 
 import { messagesTexts } from '../../texts';
-import { filterParentAnnouncements } from '../announcementState';
+import { filterParentAnnouncements } from '../announcementQueries';
 import { useParentAnnouncementActions, useParentAnnouncements } from '../hooks';
 import { ParentAnnouncementCard } from './ParentAnnouncementCard';
 

@@ -6,7 +6,7 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { Icon, useAppTheme } from '@/shell/theme';
 
 import { messagesTexts } from '../../texts';
-import { firstUrgentUnread } from '../announcementState';
+import { firstUrgentUnread } from '../announcementQueries';
 import { useParentAnnouncements } from '../hooks';
 import { chooseAnnouncementText } from '../records';
 

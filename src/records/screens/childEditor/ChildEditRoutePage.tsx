@@ -11,7 +11,8 @@ import { useAppTheme } from '@/shell/theme';
 
 import type { ChildDetail } from '../../children/childRecords';
 import { useChildDetail } from '../../children/useChildren';
-import { invalidateQuietly, recordsQueryKeys } from '../../queryKeys';
+import { invalidateQuietly } from '@/shell/state/queryRefresh';
+import { recordsQueryKeys } from '../../queryKeys';
 import { useRecordsScope } from '../../repositories';
 import { ChildEditScreen } from './ChildEditScreen';
 

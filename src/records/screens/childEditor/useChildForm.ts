@@ -6,7 +6,8 @@ import { useMountedRef } from '@/shell/state/useMountedRef';
 import { isChildEditable, type ChildDetail, type ChildSummary } from '../../children/childRecords';
 import { reloadChildrenList, saveChildFile } from '../../children/childrenQueries';
 import type { ChildrenRepository } from '../../children/ChildrenRepository';
-import { invalidateQuietly, recordsQueryKeys, type RecordsScope } from '../../queryKeys';
+import { invalidateQuietly } from '@/shell/state/queryRefresh';
+import { recordsQueryKeys, type RecordsScope } from '../../queryKeys';
 import {
   buildChildInput,
   canSaveChildForm,

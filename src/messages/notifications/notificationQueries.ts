@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { refetchKeepingData } from '@/records';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 
 import type { AppNotification } from './notificationRecords';
@@ -49,4 +49,15 @@ export async function clearNotifications(
   // A fetch started before the clear must not bring the old items back.
   await queryClient.cancelQueries({ queryKey: key, exact: true });
   queryClient.setQueryData<readonly AppNotification[]>(key, []);
+}
+
+/** Forgets the preferences and loads them afresh, in a loading state (the Retry after an error). */
+export function resetNotificationPreferences(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+): Promise<void> {
+  return queryClient.resetQueries({
+    queryKey: notificationQueryKeys.preferences(scopeKey),
+    exact: true,
+  });
 }

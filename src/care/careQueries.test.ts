@@ -8,7 +8,7 @@ import { deferred } from '../../test/renderWithApp';
 
 import { careEventDraft, type CareEvent } from './careEvents';
 import { ApiCareEventsRepository, type CareEventsRepository } from './CareEventsRepository';
-import { careEventsQuery, CareEventsNotifier, saveCareEvents } from './careEventsStore';
+import { careEventsQuery, CareEventsNotifier, saveCareEvents } from './careQueries';
 
 const scope = 'u1/m1';
 const at = new Date('2025-03-05T08:30:00.000Z');

@@ -13,7 +13,7 @@ import {
   conversationListProvider,
   conversationQueryKeys,
   conversationThreadProvider,
-} from './conversationState';
+} from './conversationQueries';
 import type { MessagingRepository } from './MessagingRepository';
 import { withStatus, type ConversationMessage } from './records';
 import {

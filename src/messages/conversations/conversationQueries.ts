@@ -2,8 +2,8 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { MembershipRole } from '@/account';
 import type { PickedAttachment } from '@/media';
-import { refetchKeepingData } from '@/records';
 import { ApiException } from '@/server/ApiException';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 import { newClientId } from '@/server/json';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 

@@ -1,12 +1,18 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { MembershipRole } from '@/account';
-import { refetchKeepingData } from '@/records';
+import { ApiException } from '@/server/ApiException';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 import { liveQueryKeys } from '@/server/live/liveTopicTable';
 
 import type { AnnouncementsRepository } from './AnnouncementsRepository';
-import type { Announcement, ParentAnnouncement } from './records';
+import { findLostAnnouncement } from './editor/announcementEditorForm';
+import type { Announcement, AnnouncementDraft, ParentAnnouncement } from './records';
 
+/**
+ * The parent's list is on a live root (the hub refreshes it); the
+ * management's is not, and is fetched again by its writes and on each visit.
+ */
 export const announcementQueryKeys = {
   parent: (scopeKey: string | null, role: MembershipRole | null) =>
     [...liveQueryKeys.parentAnnouncements, scopeKey, role] as const,
@@ -139,4 +145,85 @@ export function announcementsWithStatus(
   status: Announcement['status'],
 ): readonly Announcement[] {
   return list.filter((a) => a.status === status);
+}
+
+/** Where the management's writes go: the cache, the session's scope and the repository. */
+export interface ManagementAnnouncementsScope {
+  readonly queryClient: QueryClient;
+  readonly scopeKey: string | null;
+  readonly repository: AnnouncementsRepository;
+}
+
+/** Marks the management's list stale; it is fetched again where it is shown. */
+export function invalidateManagementAnnouncements(
+  queryClient: QueryClient,
+  scopeKey: string | null,
+): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: announcementQueryKeys.management(scopeKey),
+    exact: true,
+  });
+}
+
+/** What a save answers: saved, or its error and, for a create, the item it may have made after all. */
+export type AnnouncementSaveOutcome =
+  | { readonly saved: true }
+  | { readonly saved: false; readonly error: unknown; readonly made: Announcement | undefined };
+
+/**
+ * Saves the editor's draft: changes `target`, or creates a new item when
+ * there is none; a saved one invalidates the management's list. A create
+ * without an answer may have been made all the same: the list is fetched to
+ * find it (an item this page did not know of, with the same texts, made since
+ * `since`), so the next tap changes it rather than sending it twice.
+ */
+export async function saveAnnouncement(
+  scope: ManagementAnnouncementsScope,
+  target: Announcement | null,
+  draft: AnnouncementDraft,
+  since: Date,
+): Promise<AnnouncementSaveOutcome> {
+  const { queryClient, scopeKey, repository } = scope;
+  const held = queryClient.getQueryData<readonly Announcement[]>(
+    announcementQueryKeys.management(scopeKey),
+  );
+  const knownIds = held ? new Set(held.map((a) => a.id)) : null;
+  try {
+    if (target) await repository.updateAnnouncement(target.id, draft);
+    else await repository.createAnnouncement(draft);
+  } catch (error) {
+    const unanswered = !target && error instanceof ApiException && error.isNetworkError;
+    return {
+      saved: false,
+      error,
+      made: unanswered ? await lostCreation(scope, draft, knownIds, since) : undefined,
+    };
+  }
+  void invalidateManagementAnnouncements(queryClient, scopeKey);
+  return { saved: true };
+}
+
+async function lostCreation(
+  { queryClient, scopeKey, repository }: ManagementAnnouncementsScope,
+  draft: AnnouncementDraft,
+  knownIds: ReadonlySet<string> | null,
+  since: Date,
+): Promise<Announcement | undefined> {
+  try {
+    const list = await queryClient.fetchQuery(
+      managementAnnouncementsProvider(scopeKey, repository),
+    );
+    return findLostAnnouncement(list, knownIds, draft, since);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Deletes a draft, then invalidates the management's list; a failure raises and invalidates nothing. */
+export async function deleteAnnouncementDraft(
+  { queryClient, scopeKey, repository }: ManagementAnnouncementsScope,
+  id: string,
+): Promise<void> {
+  await repository.deleteAnnouncement(id);
+  void invalidateManagementAnnouncements(queryClient, scopeKey);
 }

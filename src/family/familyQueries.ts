@@ -81,3 +81,38 @@ export function invalidateAbsences(
 ): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: familyQueryKeys.absences(scopeKey) });
 }
+
+/** Where the family's reloads work: the cache and the session it belongs to. */
+export interface FamilyScope {
+  readonly queryClient: QueryClient;
+  readonly scopeKey: string | null;
+}
+
+/** Fetches the parent's children again, where they are shown. */
+export function invalidateParentChildren({ queryClient, scopeKey }: FamilyScope): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: familyQueryKeys.parentChildren(scopeKey) });
+}
+
+/** Marks one day of a child stale (no date is today); fetched again where it is shown. */
+export function invalidateChildDay(
+  { queryClient, scopeKey }: FamilyScope,
+  childId: string,
+  date: Date | null,
+): Promise<void> {
+  return queryClient.invalidateQueries({
+    queryKey: familyQueryKeys.childDay(scopeKey, childId, date),
+    exact: true,
+  });
+}
+
+/** Fetches one day of a child again and waits for its answer (pull to refresh). */
+export function refetchChildDay(
+  { queryClient, scopeKey }: FamilyScope,
+  childId: string,
+  date: Date | null,
+): Promise<void> {
+  return queryClient.refetchQueries({
+    queryKey: familyQueryKeys.childDay(scopeKey, childId, date),
+    exact: true,
+  });
+}

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { newClientId } from '@/server/json';
-import { refetchKeepingData } from '@/records';
+import { liveQueryKeys } from '@/server/live/liveTopicTable';
+import { refetchKeepingData } from '@/shell/state/queryRefresh';
 
 import type {
   AttendanceHistoryRepository,
@@ -212,4 +213,98 @@ export function parentPickupPersonsProvider(
     queryFn: () => repository.fetchParentPickupPersons(childId),
     enabled: scopeKey !== null && childId !== '',
   });
+}
+
+/**
+ * Records a child's departure, then marks today's attendance and the staff's
+ * pickup requests stale. A failure reaches the caller and invalidates nothing.
+ */
+export async function recordDeparture(
+  scope: AttendanceScope,
+  repository: AttendanceRepository,
+  childId: string,
+  id: string,
+  guardianId?: string,
+  authorizedPickupId?: string,
+): Promise<ChildAttendance> {
+  const answer = await repository.postDeparture(childId, id, guardianId, authorizedPickupId);
+  void scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.todayAttendance(scope.scopeKey),
+  });
+  void scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.staffPickupRequests(scope.scopeKey),
+  });
+  return answer;
+}
+
+/** Fetches again who may collect the child (the departure screen's Retry). */
+export function invalidatePickupCandidates(scope: AttendanceScope, childId: string): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.pickupCandidates(scope.scopeKey, childId),
+  });
+}
+
+/** Fetches the attendance of one date again, where it is shown. */
+export function invalidateAttendanceDay(scope: AttendanceScope, date: Date): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.attendanceDay(scope.scopeKey, date),
+    exact: true,
+  });
+}
+
+/** Fetches one child's day again, where it is shown. */
+export function invalidateAttendanceDetail(
+  scope: AttendanceScope,
+  childId: string,
+  date: Date,
+): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.attendanceDetail(scope.scopeKey, childId, date),
+    exact: true,
+  });
+}
+
+/** Fetches again the parent's list of one child, or of every child without `childId`. */
+export function invalidateParentPickupPersons(
+  scope: AttendanceScope,
+  childId?: string,
+): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey:
+      childId === undefined
+        ? attendanceQueryKeys.parentPickupPersonsAll(scope.scopeKey)
+        : attendanceQueryKeys.parentPickupPersons(scope.scopeKey, childId),
+  });
+}
+
+/** Fetches one child's authorized persons again (after a change, and the section's Retry). */
+export function invalidateChildAuthorizedPickups(
+  scope: AttendanceScope,
+  childId: string,
+): Promise<void> {
+  return scope.queryClient.invalidateQueries({
+    queryKey: attendanceQueryKeys.childAuthorizedPickups(scope.scopeKey, childId),
+  });
+}
+
+/** What a correction of a day changes: every attendance day and child's day, today's included. */
+const CORRECTED_ATTENDANCE_ROOTS = [
+  liveQueryKeys.attendanceDay,
+  liveQueryKeys.attendanceDetail,
+  liveQueryKeys.todayAttendance,
+];
+
+/**
+ * Sends the management's correction of one child's day, then marks every
+ * attendance day stale. A failure reaches the caller and invalidates nothing.
+ */
+export async function correctAttendance(
+  scope: AttendanceScope,
+  repository: AttendanceHistoryRepository,
+  childId: string,
+  request: Parameters<AttendanceHistoryRepository['postAttendanceCorrection']>[1],
+): Promise<void> {
+  await repository.postAttendanceCorrection(childId, request);
+  for (const root of CORRECTED_ATTENDANCE_ROOTS)
+    void scope.queryClient.invalidateQueries({ queryKey: root });
 }

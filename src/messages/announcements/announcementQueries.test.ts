@@ -1,14 +1,18 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { ApiException } from '@/server/ApiException';
+
 import type { AnnouncementsRepository } from './AnnouncementsRepository';
 import {
   announcementQueryKeys,
+  deleteAnnouncementDraft,
   firstUrgentUnread,
   markParentAnnouncementRead,
   parentAnnouncementsProvider,
   refreshParentAnnouncements,
-} from './announcementState';
-import type { ParentAnnouncement } from './records';
+  saveAnnouncement,
+} from './announcementQueries';
+import type { Announcement, AnnouncementDraft, ParentAnnouncement } from './records';
 
 const item = (id: string, extra: Partial<ParentAnnouncement> = {}): ParentAnnouncement => ({
   id,
@@ -154,5 +158,136 @@ describe('marking read while the list is being fetched', () => {
     const other = parentAnnouncementsProvider('t', 'parent', repo);
     repo.fetchParentAnnouncements.mockResolvedValueOnce([item('a')]);
     await expect(client.fetchQuery(other)).resolves.toEqual([item('a')]);
+  });
+});
+
+describe("the management's writes", () => {
+  const since = new Date('2026-03-03T09:00:00Z');
+  const texts = new Map([['fr', { title: 'Sortie', body: 'Demain.' }]] as const);
+  const draft: AnnouncementDraft = {
+    texts,
+    importance: 'normal',
+    audience: 'all',
+    classroomIds: [],
+    childIds: [],
+    action: 'send',
+  };
+  const announcement = (id: string, createdAt: Date): Announcement => ({
+    id,
+    texts,
+    originalLanguage: 'fr',
+    importance: 'normal',
+    audience: 'all',
+    classrooms: [],
+    children: [],
+    status: 'draft',
+    createdAt,
+    readCount: 0,
+    recipientCount: 30,
+  });
+  // Same texts as the draft, made long before the save: never the lost create.
+  const earlier = announcement('earlier', new Date('2026-03-01T08:00:00Z'));
+  const made = announcement('made', since);
+  const lost = new ApiException({ code: 'network', networkFailure: 'timeout' });
+  const listKey = announcementQueryKeys.management('s');
+
+  function setUp(overrides: Partial<AnnouncementsRepository> = {}, held?: Announcement[]) {
+    const repo = repository({
+      fetchManagementAnnouncements: jest.fn(async () => [earlier, made]),
+      createAnnouncement: jest.fn(async () => made),
+      updateAnnouncement: jest.fn(async () => made),
+      deleteAnnouncement: jest.fn(async () => undefined),
+      ...overrides,
+    });
+    const client = newClient();
+    if (held) client.setQueryData(listKey, held);
+    const scope = { queryClient: client, scopeKey: 's', repository: repo };
+    const listInvalidated = () => client.getQueryState(listKey)?.isInvalidated === true;
+    return { repo, client, scope, listInvalidated };
+  }
+
+  it.each([
+    ['creates without a target', null],
+    ['changes its target', earlier],
+  ] as const)('%s, then invalidates the list', async (_, target) => {
+    const { repo, scope, listInvalidated } = setUp({}, [earlier]);
+    await expect(saveAnnouncement(scope, target, draft, since)).resolves.toEqual({ saved: true });
+    if (target) expect(repo.updateAnnouncement).toHaveBeenCalledWith('earlier', draft);
+    else expect(repo.createAnnouncement).toHaveBeenCalledWith(draft);
+    expect(repo.createAnnouncement).toHaveBeenCalledTimes(target ? 0 : 1);
+    expect(listInvalidated()).toBe(true);
+  });
+
+  // Another item with the same texts, made at the same moment, which this page already knew of.
+  const known = announcement('known', since);
+  it.each([
+    ['the list held before the save', [earlier, known], [earlier, known, made]],
+    ['its creation time, with no list held', undefined, [earlier, made]],
+  ] as const)('finds a create whose answer was lost by %s', async (_, held, onServer) => {
+    const { repo, scope } = setUp(
+      {
+        createAnnouncement: jest.fn(async () => Promise.reject(lost)),
+        fetchManagementAnnouncements: jest.fn(async () => [...onServer]),
+      },
+      held && [...held],
+    );
+    const outcome = await saveAnnouncement(scope, null, draft, since);
+    expect(outcome).toEqual({ saved: false, error: lost, made });
+    expect(repo.fetchManagementAnnouncements).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a refused create',
+      {
+        createAnnouncement: jest.fn(async () =>
+          Promise.reject(new ApiException({ code: 'validation', status: 400 })),
+        ),
+      },
+      null,
+    ],
+    [
+      'an update without an answer',
+      { updateAnnouncement: jest.fn(async () => Promise.reject(lost)) },
+      earlier,
+    ],
+  ] as const)(
+    'looks for nothing after %s, and invalidates nothing',
+    async (_, overrides, target) => {
+      const { repo, scope, listInvalidated } = setUp(overrides, [earlier]);
+      const outcome = await saveAnnouncement(scope, target, draft, since);
+      expect(outcome).toMatchObject({ saved: false, made: undefined });
+      expect(repo.fetchManagementAnnouncements).not.toHaveBeenCalled();
+      expect(listInvalidated()).toBe(false);
+    },
+  );
+
+  it('answers the first error when the lost create cannot be looked for, or is not on the server', async () => {
+    const { repo, scope } = setUp({
+      createAnnouncement: jest.fn(async () => Promise.reject(lost)),
+      fetchManagementAnnouncements: jest.fn(async () => Promise.reject(new Error('down'))),
+    });
+    await expect(saveAnnouncement(scope, null, draft, since)).resolves.toEqual({
+      saved: false,
+      error: lost,
+      made: undefined,
+    });
+    repo.fetchManagementAnnouncements.mockResolvedValueOnce([earlier]);
+    await expect(saveAnnouncement(scope, null, draft, since)).resolves.toMatchObject({
+      made: undefined,
+    });
+  });
+
+  it('deletes a draft and invalidates the list; a failed delete raises and invalidates nothing', async () => {
+    const failing = setUp({ deleteAnnouncement: jest.fn(async () => Promise.reject(lost)) }, [
+      earlier,
+    ]);
+    await expect(deleteAnnouncementDraft(failing.scope, 'earlier')).rejects.toBe(lost);
+    expect(failing.listInvalidated()).toBe(false);
+
+    const { repo, scope, listInvalidated } = setUp({}, [earlier]);
+    await deleteAnnouncementDraft(scope, 'earlier');
+    expect(repo.deleteAnnouncement).toHaveBeenCalledWith('earlier');
+    expect(listInvalidated()).toBe(true);
   });
 });
