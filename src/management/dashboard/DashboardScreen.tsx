@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionScopeKey } from '@/account';
+import { useDaycareName, useSessionScopeKey } from '@/account';
 import { attendanceQueryKeys, useTodayAttendance, type PendingPickupPerson } from '@/attendance';
 import { PresentChildrenCard } from '@/care';
 import { NotificationBell } from '@/messages';
@@ -49,7 +49,6 @@ import {
 } from '@/shell/theme';
 
 import { DaycareBadge } from '../settings/DaycareBadge';
-import { useDaycareName } from '../settings/daycareName';
 import { managementTexts } from '../texts';
 import { refreshDashboard, useDashboardSources } from './dashboardQueries';
 import {
