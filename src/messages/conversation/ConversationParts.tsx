@@ -14,7 +14,7 @@ import type { PickedAttachment } from '@/media';
 import { formatClockTime } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { Icon, semiBold, useAppTheme, type IconName } from '@/shell/theme';
+import { Icon, semiBold, useAppTheme, wrapLongWords, type IconName } from '@/shell/theme';
 
 import type { ConversationMessage } from '../conversations/records';
 import { messagesTexts } from '../texts';
@@ -120,7 +120,14 @@ export function MessageBubble({ message, read, showAuthor, onRetry, media }: Mes
       >
         {media}
         {message.body !== '' ? (
-          <Text style={[text.bodyMedium, { color: ink }, media ? styles.mediaText : null]}>
+          <Text
+            style={[
+              text.bodyMedium,
+              wrapLongWords,
+              { color: ink },
+              media ? styles.mediaText : null,
+            ]}
+          >
             {message.body}
           </Text>
         ) : null}

@@ -10,6 +10,7 @@ import {
   primaryTone,
   useAppTheme,
   withAppFont,
+  wrapLongWords,
   type IconName,
 } from '@/shell/theme';
 
@@ -102,7 +103,9 @@ export const ConversationTile = memo(function ConversationTile({
               label={displayFirstName(conversation.child, isArabic)}
             />
             {subtitle ? (
-              <Text style={[text.bodySmall, styles.shrink, { color: muted }]}>{subtitle}</Text>
+              <Text style={[text.bodySmall, styles.shrink, wrapLongWords, { color: muted }]}>
+                {subtitle}
+              </Text>
             ) : null}
           </View>
           {conversation.lastMessageBody !== undefined ? (
@@ -114,6 +117,7 @@ export const ConversationTile = memo(function ConversationTile({
                 style={[
                   text.bodyMedium,
                   styles.shrink,
+                  wrapLongWords,
                   { color: unread ? tokens.textPrimary : muted },
                 ]}
               >
