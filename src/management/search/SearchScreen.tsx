@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { startAligned } from '@/shell/components/form/ltr';
 import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -44,7 +45,7 @@ export function SearchRoute() {
 export function SearchScreen({ initialText }: { readonly initialText: string }) {
   const t = useTexts(managementTexts);
   const common = useTexts(shellTexts);
-  const { tokens, text: type } = useAppTheme();
+  const { tokens, text: type, isArabic } = useAppTheme();
   const appBar = useComponentStyles().appBar;
   const insets = useContext(SafeAreaInsetsContext);
   const close = useClosePage();
@@ -115,7 +116,13 @@ export function SearchScreen({ initialText }: { readonly initialText: string }) 
           autoCapitalize="none"
           multiline={false}
           numberOfLines={1}
-          style={[type.bodyLarge, styles.field, { color: tokens.textPrimary }]}
+          // The hint and the text start at the right in Arabic, like every field.
+          style={[
+            type.bodyLarge,
+            styles.field,
+            startAligned(isArabic),
+            { color: tokens.textPrimary },
+          ]}
         />
         {text !== '' ? (
           <Tooltip title={t.clearSearch}>
