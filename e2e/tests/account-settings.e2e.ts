@@ -125,7 +125,7 @@ test('delete account: a wrong password is refused, the right one deletes and sig
 }) => {
   await signInAs(page, request, 'parent', { language: 'en' });
   await openProfile(page);
-  await expect(page.getByText('Crèche Les Petits Jasmins — Parent')).toBeVisible();
+  await expect(page.getByText('Little Jasmines Daycare — Parent')).toBeVisible();
   await page.getByRole('button', { name: 'Delete my account' }).click();
   await expect(page).toHaveURL(/\/profile\/delete$/);
   await expect(page.getByRole('heading', { name: 'Delete my account' })).toBeVisible();
@@ -145,4 +145,15 @@ test('delete account: a wrong password is refused, the right one deletes and sig
     data: { ...demoAccounts.parent, deviceName: 'browser test' },
   });
   expect(login.status()).toBe(401);
+});
+
+test("in Arabic the profile names the parent's daycare by its Arabic name", async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'parent', { language: 'ar' });
+  await openProfile(page, 'ar');
+  await expect(page.getByTestId('profile-memberships')).toContainText(
+    'روضة الياسمين الصغيرة — وليّ الأمر',
+  );
 });

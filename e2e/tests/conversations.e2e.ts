@@ -64,7 +64,7 @@ test('the unread badge, the header, day separators and one read marker', async (
   await control(request, 'counters/reset');
   await openRoute(page, `/messages/${AMINE}`);
   await expect(page.getByTestId('conversation-title')).toHaveText(
-    'Crèche Les Petits Jasmins — Management',
+    'Little Jasmines Daycare — Management',
   );
   await expect(page.getByTestId('conversation-subtitle')).toHaveText('Amine');
   const messages = page.getByTestId('message-list');

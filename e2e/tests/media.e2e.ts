@@ -224,3 +224,36 @@ test('two failed uploads: "Retry all" sends both, then the button shows the done
     ['ready', 2],
   ]);
 });
+
+const TAGGING: Record<'en' | 'ar', { done: string; remove: string; prefix: string }> = {
+  en: { done: 'Done', remove: 'Remove the photo', prefix: 'Photo' },
+  ar: { done: 'تم', remove: 'إزالة الصورة', prefix: 'الصورة' },
+};
+
+for (const language of ['ar', 'en'] as const) {
+  test(`tagging in ${language === 'ar' ? 'Arabic' : 'English'}: swipes go forward in the reading direction, and removing the last of three shows the new last`, async ({
+    page,
+    request,
+  }) => {
+    const words = TAGGING[language];
+    const position = page.getByTestId('tagging-position');
+    await openCapturePage(page, request, language);
+    await takePhotos(page, 3, language);
+    await page.getByRole('button', { name: words.done, exact: true }).click();
+    await expect(position).toHaveText(`${words.prefix} 1 / 3`);
+    const pager = page.getByTestId('tagging-pager');
+    const width = await pager.evaluate((el) => el.clientWidth);
+    // In Arabic the next medium comes in from the left.
+    const forward = language === 'ar' ? -width : width;
+    for (const shown of [2, 3]) {
+      await pager.hover();
+      await page.mouse.wheel(forward, 0);
+      await expect(position).toHaveText(`${words.prefix} ${shown} / 3`);
+    }
+    await page.getByRole('button', { name: words.remove, exact: true }).click();
+    await expect(position).toHaveText(`${words.prefix} 2 / 2`);
+    await pager.hover();
+    await page.mouse.wheel(-forward, 0);
+    await expect(position).toHaveText(`${words.prefix} 1 / 2`);
+  });
+}

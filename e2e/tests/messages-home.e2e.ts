@@ -199,3 +199,15 @@ test('in Arabic the list reads right to left, with the own photo, yesterday and 
   const title = await adam.getByTestId('tile-title').boundingBox();
   expect(avatar!.x).toBeGreaterThan(title!.x);
 });
+
+test("in Arabic the parent's conversation with the management names the daycare by its Arabic name, in the list and the header", async ({
+  page,
+  request,
+}) => {
+  const title = 'روضة الياسمين الصغيرة — الإدارة';
+  await openMessages(page, request, 'parent', 'ar');
+  const tile = page.getByTestId(`conversation-${AMINE}`);
+  await expect(tile.getByTestId('tile-title')).toHaveText(title);
+  await tile.click();
+  await expect(page.getByTestId('conversation-title')).toHaveText(title);
+});

@@ -185,3 +185,47 @@ test('in Arabic the pager reads "الصورة 3 / " and the count, and the durat
   await page.getByTestId('photo-tile-2').click();
   await expect(page.getByTestId('viewer-title')).toHaveText('الصورة 3 / 30');
 });
+
+/** The page of the item in the pager lies within the window: it is the one on screen. */
+async function expectOnScreen(page: Page, item: FeedItem): Promise<void> {
+  const shown = page.getByTestId(new RegExp(`^viewer-(photo|video)-${item.id}$`));
+  const viewport = page.viewportSize()!;
+  await expect
+    .poll(async () => {
+      const box = await shown.boundingBox();
+      return (
+        box !== null &&
+        box.width > 0 &&
+        box.x >= -1 &&
+        box.y >= -1 &&
+        box.x + box.width <= viewport.width + 1 &&
+        box.y + box.height <= viewport.height + 1
+      );
+    })
+    .toBe(true);
+}
+
+/** A swipe to the next page: it comes in from the end the language reads towards. */
+async function swipeToNext(page: Page, language: Language): Promise<void> {
+  const pager = page.getByTestId('media-list-viewer');
+  await pager.hover();
+  const width = await pager.evaluate((el) => el.clientWidth);
+  await page.mouse.wheel(language === 'ar' ? -width : width, 0);
+}
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language === 'ar' ? 'Arabic' : 'English'} the third photo tapped is the one on screen, and a swipe shows the fourth`, async ({
+    page,
+    request,
+  }) => {
+    const items = await firstPage(request);
+    const prefix = language === 'ar' ? 'الصورة' : 'Photo';
+    await openPhotos(page, request, language);
+    await page.getByTestId('photo-tile-2').click();
+    await expect(page.getByTestId('viewer-title')).toHaveText(`${prefix} 3 / 30`);
+    await expectOnScreen(page, items[2]);
+    await swipeToNext(page, language);
+    await expect(page.getByTestId('viewer-title')).toHaveText(`${prefix} 4 / 30`);
+    await expectOnScreen(page, items[3]);
+  });
+}

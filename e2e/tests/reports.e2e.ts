@@ -181,3 +181,14 @@ test('daily attendance over 31 days draws 31 bars without values, labelled every
   await expect(page).toHaveURL(/\/direction\/reports$/);
   expect(await x('report-tile-attendance')).toBeGreaterThan(await x('report-tile-absences'));
 });
+
+test("in Arabic the dashboard and the report's heading name the daycare alike, by its Arabic name", async ({
+  page,
+  request,
+}) => {
+  await openReports(page, request, 'ar');
+  await page.getByTestId('report-tile-lateness').click();
+  await expect(page.getByTestId('report-heading')).toContainText('روضة الياسمين الصغيرة');
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-daycare-name')).toHaveText('روضة الياسمين الصغيرة');
+});

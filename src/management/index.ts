@@ -8,7 +8,6 @@ export {
 export { useDaycareSettings } from './settings/settingsQueries';
 export { DaycareBadge, type DaycareBadgeProps } from './settings/DaycareBadge';
 export { DaycareLogo, type DaycareLogoProps } from './settings/DaycareLogo';
-export { daycareDisplayName, daycareNameProvider, useDaycareName } from './settings/daycareName';
 export type { DaycareSettingsRepository } from './settings/DaycareSettingsRepository';
 export {
   invalidateParentPayments,

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import {
   deliverDetection,
   detectionOf,
   type QrDetection,
+  type QrScannerStatus,
   type QrScannerViewProps,
 } from './qrScanner';
 
@@ -13,22 +14,39 @@ import {
  * (jest.mock('@/platform/QrScannerView', () => require('@/platform/qrScannerTesting')))
  * and hand it texts with `fakeScan`.
  */
-const mounted = new Set<{ current: QrScannerViewProps }>();
+interface MountedScanner {
+  current: QrScannerViewProps;
+  setStatus: (status: QrScannerStatus) => void;
+}
+
+const mounted = new Set<MountedScanner>();
 
 export function QrScannerView(props: QrScannerViewProps) {
-  const entry = useRef(props);
+  const [status, setStatus] = useState<QrScannerStatus>('ready');
+  const entry = useRef<MountedScanner>({ current: props, setStatus });
   useEffect(() => {
-    entry.current = props;
+    entry.current.current = props;
   });
   useEffect(() => {
-    const registered = entry;
+    const registered = entry.current;
     mounted.add(registered);
     registered.current.onStatusChange?.('ready');
     return () => {
       mounted.delete(registered);
     };
   }, []);
+  if (status === 'denied' || status === 'failed') {
+    return <View testID="qr-scanner">{props.unavailable}</View>;
+  }
   return <View testID="qr-scanner" />;
+}
+
+/** Puts every scanner shown in the status, as the camera would (refused, failed to start…). */
+export function fakeScannerStatus(status: QrScannerStatus): void {
+  for (const entry of mounted) {
+    entry.setStatus(status);
+    entry.current.onStatusChange?.(status);
+  }
 }
 
 /**

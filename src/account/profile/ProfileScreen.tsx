@@ -21,6 +21,8 @@ import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useServices } from '@/shell/state/servicesContext';
 import { useSession } from '@/account/session/useSession';
+import { membershipDaycareName } from '@/account/rules/daycareName';
+import { useDaycareRules } from '@/account/rules/useDaycareRules';
 import { confirmLogout } from '@/account/session/confirmLogout';
 import { Icon, mediumWeight, useAppTheme, withAlpha, type AppTokens } from '@/shell/theme';
 import { useTexts } from '@/shell/l10n/useTexts';
@@ -76,6 +78,7 @@ export function ProfileScreen() {
   const router = useRouter();
   const { session } = useServices();
   const state = useSession();
+  const { rules } = useDaycareRules();
   const mounted = useMountedRef();
   const asking = useRef(false);
 
@@ -159,22 +162,25 @@ export function ProfileScreen() {
         {me.memberships.length > 0 ? (
           <View testID="profile-memberships" style={styles.memberships}>
             <SectionLabel text={t.myDaycaresRoles} />
-            {me.memberships.map((membership) => (
-              <AppCard
-                key={membership.id}
-                testID={`profile-membership-${membership.id}`}
-                padding={14}
-              >
-                <View style={styles.membershipRow}>
-                  <InitialsTile initials={initialsOf(membership.organizationName)} size={40} />
-                  <Text
-                    style={[text.bodyLarge, styles.membershipText, startAligned(theme.isArabic)]}
-                  >
-                    {`${theme.isArabic ? RTL_MARK : ''}${membershipLine(l, membership)}`}
-                  </Text>
-                </View>
-              </AppCard>
-            ))}
+            {me.memberships.map((membership) => {
+              const daycare = membershipDaycareName(membership, rules, state, l.localeName);
+              return (
+                <AppCard
+                  key={membership.id}
+                  testID={`profile-membership-${membership.id}`}
+                  padding={14}
+                >
+                  <View style={styles.membershipRow}>
+                    <InitialsTile initials={initialsOf(daycare)} size={40} />
+                    <Text
+                      style={[text.bodyLarge, styles.membershipText, startAligned(theme.isArabic)]}
+                    >
+                      {`${theme.isArabic ? RTL_MARK : ''}${membershipLine(l, membership, daycare)}`}
+                    </Text>
+                  </View>
+                </AppCard>
+              );
+            })}
           </View>
         ) : null}
 

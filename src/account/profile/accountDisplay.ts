@@ -27,9 +27,13 @@ export function membershipRoleLabel(l: AppLocalizations, role: MembershipRole): 
   return textsOf(shellTexts, l)[ROLE_LABELS[role]];
 }
 
-/** "Daycare — Role", with the same separator in every language. */
-export function membershipLine(l: AppLocalizations, membership: Membership): string {
-  return `${membership.organizationName} \u2014 ${membershipRoleLabel(l, membership.role)}`;
+/** "Daycare — Role", with the same separator in every language; the daycare as the app names it. */
+export function membershipLine(
+  l: AppLocalizations,
+  membership: Membership,
+  daycareName: string = membership.organizationName,
+): string {
+  return `${daycareName} \u2014 ${membershipRoleLabel(l, membership.role)}`;
 }
 
 /**

@@ -6,6 +6,12 @@ export {
   type AttachmentKind,
 } from './attachment';
 export {
+  daycareDisplayName,
+  daycareNameProvider,
+  membershipDaycareName,
+  useDaycareName,
+} from './daycareName';
+export {
   ApiDaycareRepository,
   DAYCARE_RULES_PATH,
   decodeDaycareRules,

@@ -1,6 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentRole, useSession } from '@/account';
@@ -14,6 +13,7 @@ import type { AppLocalizations, GenderValue } from '@/shell/l10n/AppLocalization
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { textsOf } from '@/shell/l10n/texts';
 import { useTexts } from '@/shell/l10n/useTexts';
+import { AppButton } from '@/shell/components/buttons';
 import { Icon, useAppTheme, type IconName } from '@/shell/theme';
 
 import { useAttendanceDay, useAttendanceDetail } from '../hooks';
@@ -166,19 +166,18 @@ export function ChildAttendanceDetailScreen({
       <PageBar title={title} testID="detail-bar" />
       <View style={styles.flex}>{body}</View>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
-        <Button
-          mode="contained"
+        <AppButton
+          label={t.correct}
+          icon="edit"
+          iconSize={20}
           disabled={!detail.data || !canCorrect}
-          icon={({ color }) => <Icon name="edit" size={20} color={color} />}
           onPress={() =>
             router.push(
               `/direction/attendance/${encodeURIComponent(childId)}/correct?date=${formatApiDate(date)}`,
             )
           }
           testID="detail-correct"
-        >
-          {t.correct}
-        </Button>
+        />
       </SafeAreaView>
     </View>
   );

@@ -11,7 +11,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { childInitials, formatApiDate, localizedFirstName } from '@/server/json';
 import {
@@ -33,6 +32,7 @@ import { formatWeekdayDayMonth } from '@/shell/format';
 import type { AppLocalizations } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
+import { AppButton } from '@/shell/components/buttons';
 import { Icon, avatarColorFor, primaryTone, useAppTheme } from '@/shell/theme';
 
 import { useAttendanceDay } from '../hooks';
@@ -201,13 +201,13 @@ export function DirectionAttendanceScreen({ date: given }: { readonly date: Date
         title={t.boardTitle}
         testID="board-bar"
         actions={
-          <Button
-            icon={({ color }) => <Icon name="calendar_month" size={18} color={color} />}
+          <AppButton
+            variant="text"
+            icon="calendar_month"
+            label={formatWeekdayDayMonth(l, date)}
             onPress={() => setPicking(true)}
             testID="board-date"
-          >
-            {formatWeekdayDayMonth(l, date)}
-          </Button>
+          />
         }
       />
       <ScrollView horizontal contentContainerStyle={styles.filters} style={styles.filterRow}>

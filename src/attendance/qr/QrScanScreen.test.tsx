@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeScan } from '@/platform/qrScannerTesting';
+import { fakeScan, fakeScannerStatus } from '@/platform/qrScannerTesting';
 import { ApiException } from '@/server/ApiException';
 import { lookupAppLocalizations } from '@/shell/l10n/locale';
 
@@ -77,6 +77,33 @@ describe('taking a code', () => {
     act(() => void fakeScan('tok'));
     await waitFor(() => expect(doubles.qr.postQrScan).toHaveBeenCalledTimes(2));
   });
+});
+
+describe('without a camera', () => {
+  test.each([
+    ['denied', 'en', 'The camera is not available.', "Scan the parent's « My QR » code."],
+    [
+      'failed',
+      'fr',
+      "L'appareil photo n'est pas disponible.",
+      'Scannez le code « Mon QR » du parent.',
+    ],
+    ['denied', 'ar', 'الكاميرا غير متاحة.', 'امسح رمز «رمزي» الخاص بوليّ الأمر.'],
+  ] as const)(
+    'a camera %s says so in %s, in place of the frame and its hint',
+    (status, language, said, hint) => {
+      renderAsCaregiver(
+        <QrScanScreen />,
+        attendanceDoubles({ today: dayOf([nourRow()]) }),
+        language,
+      );
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(screen.queryByText(said)).toBeNull();
+      act(() => fakeScannerStatus(status));
+      expect(screen.getByText(said)).toBeTruthy();
+      expect(screen.queryByText(hint)).toBeNull();
+    },
+  );
 });
 
 describe('the result sheet', () => {

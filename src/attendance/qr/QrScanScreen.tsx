@@ -4,7 +4,8 @@ import { Tooltip } from 'react-native-paper';
 import { IconButton } from '@/shell/components/buttons/IconButton';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { QrDetection } from '@/platform/qrScanner';
+import { mediaTexts } from '@/media';
+import type { QrDetection, QrScannerStatus } from '@/platform/qrScanner';
 import { QrScannerView } from '@/platform/QrScannerView';
 import { ScanFrameOverlay } from '@/shell/components/display/ScanFrameOverlay';
 import { showErrorSnackBar, showModalSheet } from '@/shell/components/feedback';
@@ -38,6 +39,7 @@ export function QrScanScreen() {
   const l = useL10n();
   const t = useTexts(attendanceTexts);
   const common = useTexts(shellTexts);
+  const media = useTexts(mediaTexts);
   const { text } = useAppTheme();
   const { qr } = useAttendanceRepositories();
   const scope = useAttendanceScope();
@@ -45,6 +47,8 @@ export function QrScanScreen() {
   const mounted = useMountedRef();
   const [active, setActive] = useState(true);
   const [torch, setTorch] = useState(false);
+  const [status, setStatus] = useState<QrScannerStatus>('pending');
+  const cameraMissing = status === 'denied' || status === 'failed';
   // A plain flag: taking a code must not redraw the camera view.
   const busy = useRef(false);
 
@@ -107,8 +111,16 @@ export function QrScanScreen() {
           active={active}
           torch={torch && active}
           style={styles.body}
+          onStatusChange={setStatus}
+          unavailable={
+            <View style={styles.unavailable} testID="qr-scan-unavailable">
+              <Text style={[text.bodyLarge, styles.unavailableText]}>
+                {media.cameraUnavailable}
+              </Text>
+            </View>
+          }
         />
-        <ScanFrameOverlay caption={t.scanHint} />
+        {cameraMissing ? null : <ScanFrameOverlay caption={t.scanHint} />}
       </View>
     </SafeAreaView>
   );
@@ -119,4 +131,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: PAGE },
   title: { flex: 1, color: INK, textAlign: 'auto' },
   body: { flex: 1 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  unavailableText: { color: INK, textAlign: 'center' },
 });

@@ -15,6 +15,7 @@ import { selectedButtonProps } from '@/shell/components/a11y/selectedState';
 import { PeriodicRefresh } from '@/shell/components/display';
 import { DatePickerDialog } from '@/shell/components/form';
 import { AppStateKind, AppStateView, IllustratedEmptyState } from '@/shell/components/state';
+import { labelSizeToFit } from '@/shell/components/display/labelFit';
 import { formatClockTime, formatLongDateWithYear, formatShortWeekday } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { fillText } from '@/shell/l10n/texts';
@@ -146,6 +147,10 @@ export function JournalDateRow({ shown, onSelect }: JournalDateRowProps) {
   );
 }
 
+const WEEKDAY_SIZE = 11;
+const SMALLEST_WEEKDAY = 8;
+const CHIP_PADDING = 2;
+
 /** One day of the band; closed and later days cannot be tapped. */
 function JournalDayChip({
   day,
@@ -162,6 +167,10 @@ function JournalDayChip({
       ? tokens.textMuted
       : tokens.textPrimary;
   const a11y = selectedButtonProps(day.selected);
+  const weekday = formatShortWeekday(l, day.date);
+  // Arabic names every weekday in full: the name shrinks to its chip rather than run into the next.
+  const [width, setWidth] = useState(0);
+  const weekdaySize = labelSizeToFit(weekday, width, WEEKDAY_SIZE, SMALLEST_WEEKDAY);
   const background = day.selected
     ? tokens.primary
     : day.closed
@@ -173,15 +182,19 @@ function JournalDayChip({
       disabled={!day.tappable}
       accessibilityRole="button"
       // What the chip shows first (voice control names it so), then the whole date.
-      accessibilityLabel={`${formatShortWeekday(l, day.date)} ${day.date.getDate()}, ${formatLongDateWithYear(l, day.date)}`}
+      accessibilityLabel={`${weekday} ${day.date.getDate()}, ${formatLongDateWithYear(l, day.date)}`}
       {...a11y}
       accessibilityState={{ ...a11y.accessibilityState, disabled: !day.tappable }}
       style={[styles.chip, { backgroundColor: background }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width - CHIP_PADDING * 2)}
       testID={`journal-day-${day.date.getDate()}`}
     >
       {/* One text, so that what the chip shows reads as one phrase: "Mon 28". */}
-      <Text style={[text.labelSmall, styles.chipText, { color: ink }]}>
-        {formatShortWeekday(l, day.date)}
+      <Text
+        numberOfLines={2}
+        style={[text.labelSmall, styles.chipText, { fontSize: weekdaySize, color: ink }]}
+      >
+        {weekday}
         {'\n'}
         <Text style={[text.titleSmall, { color: ink }]}>{day.date.getDate()}</Text>
       </Text>
@@ -349,7 +362,16 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  chip: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12, gap: 2 },
+  chip: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: CHIP_PADDING,
+    marginHorizontal: 1,
+    borderRadius: 12,
+    gap: 2,
+  },
   chipText: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   banner: {

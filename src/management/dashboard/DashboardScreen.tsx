@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDaycareName } from '@/account';
 import { useTodayAttendance, type PendingPickupPerson } from '@/attendance';
 import { PresentChildrenCard } from '@/care';
 import { NotificationBell } from '@/messages';
@@ -47,7 +48,6 @@ import {
 } from '@/shell/theme';
 
 import { DaycareBadge } from '../settings/DaycareBadge';
-import { useDaycareName } from '../settings/daycareName';
 import { managementTexts } from '../texts';
 import { useDashboardRefresh, useDashboardSources } from './dashboardQueries';
 import {

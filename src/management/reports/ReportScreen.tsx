@@ -12,6 +12,7 @@ import {
 import { Menu, Tooltip } from 'react-native-paper';
 import { IconButton } from '@/shell/components/buttons/IconButton';
 
+import { useDaycareName } from '@/account';
 import { ActionMenu } from '@/shell/components/buttons';
 import { classroomDisplayName, useClassrooms } from '@/records';
 import { AppCard, FilterPill } from '@/shell/components/display';
@@ -266,12 +267,14 @@ function ReportView({ report }: { readonly report: Report }) {
   const { tokens, text } = useAppTheme();
   const { width } = useWindowDimensions();
   const sideBySide = width >= 840;
+  // The daycare under the name the app gives it everywhere; the report's own until that is known.
+  const daycare = useDaycareName() || report.daycare;
   const hasChart = report.chart.length > 0;
   const hasTotals = report.totals.length > 0;
   return (
     <View style={styles.sections}>
       <AppCard testID="report-heading" padding={14}>
-        <Text style={[text.bodySmall, { color: tokens.textMuted }]}>{report.daycare}</Text>
+        <Text style={[text.bodySmall, { color: tokens.textMuted }]}>{daycare}</Text>
         <View style={styles.line}>
           <Icon name="date_range" size={18} color={tokens.textSecondary} />
           <Text style={[text.titleSmall, styles.flex, { color: tokens.textPrimary }]}>

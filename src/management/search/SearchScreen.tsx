@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar, Tooltip } from 'react-native-paper';
 import { IconButton } from '@/shell/components/buttons/IconButton';
+import { startAligned } from '@/shell/components/form/ltr';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSessionScopeKey } from '@/account';
@@ -45,7 +46,7 @@ export function SearchRoute() {
 export function SearchScreen({ initialText }: { readonly initialText: string }) {
   const t = useTexts(managementTexts);
   const common = useTexts(shellTexts);
-  const { tokens, text: type } = useAppTheme();
+  const { tokens, text: type, isArabic } = useAppTheme();
   const appBar = useComponentStyles().appBar;
   const insets = useContext(SafeAreaInsetsContext);
   const close = useClosePage();
@@ -116,7 +117,13 @@ export function SearchScreen({ initialText }: { readonly initialText: string }) 
           autoCapitalize="none"
           multiline={false}
           numberOfLines={1}
-          style={[type.bodyLarge, styles.field, { color: tokens.textPrimary }]}
+          // The hint and the text start at the right in Arabic, like every field.
+          style={[
+            type.bodyLarge,
+            styles.field,
+            startAligned(isArabic),
+            { color: tokens.textPrimary },
+          ]}
         />
         {text !== '' ? (
           <Tooltip title={t.clearSearch}>

@@ -1,10 +1,9 @@
 import { Pressable } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { useDaycareRules } from '@/account';
+import { useDaycareName, useDaycareRules } from '@/account';
 
 import { DaycareLogo } from './DaycareLogo';
-import { useDaycareName } from './daycareName';
 
 export interface DaycareBadgeProps {
   readonly size: number;

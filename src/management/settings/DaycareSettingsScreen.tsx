@@ -351,8 +351,11 @@ export function PlannedChangeRow({ row }: { readonly row: PlannedChangeRowModel 
   return (
     <View style={[styles.row, styles.plannedRow]} testID={`planned-${row.id}`}>
       <View style={styles.grow}>
-        <View style={styles.row}>
-          <Text style={[mediumWeight(text.bodyMedium), { color: tokens.textPrimary }]}>
+        {/* The chip keeps its whole label: it goes under a title too long to share the line. */}
+        <View style={styles.plannedTitle}>
+          <Text
+            style={[mediumWeight(text.bodyMedium), styles.shrink, { color: tokens.textPrimary }]}
+          >
             {row.title}
           </Text>
           {row.inProgress ? (
@@ -385,5 +388,7 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   plannedRow: { marginTop: 4 },
   grow: { flex: 1 },
-  pill: { marginStart: 8 },
+  plannedTitle: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 4 },
+  shrink: { flexShrink: 1 },
+  pill: { marginStart: 8, flexShrink: 0 },
 });

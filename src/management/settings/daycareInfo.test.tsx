@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { DaycareRules, SessionState } from '@/account';
+import {
+  daycareDisplayName,
+  daycareNameProvider,
+  type DaycareRules,
+  type SessionState,
+} from '@/account';
 import { signedInSession } from '@/account/session/sessionState';
 import { attachmentTooLarge, type Attachment, type PickedAttachment } from '@/media';
 import { createMemoryAttachmentPicker } from '@/platform/attachmentPicker';
@@ -19,7 +24,6 @@ import { DaycareBadge } from './DaycareBadge';
 import { DaycareLogo } from './DaycareLogo';
 import { daycareInfoUpdateOf, type DaycareInfoFields } from './daycareInfoForm';
 import { DaycareInfoScreen } from './DaycareInfoScreen';
-import { daycareDisplayName, daycareNameProvider } from './daycareName';
 import type { DaycareSettingsRepository } from './DaycareSettingsRepository';
 import { decodeDaycareSettings, type DaycareSettings } from './settingsRecords';
 import { settingsJson } from './testSupport';

@@ -1,14 +1,5 @@
-import { useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/shell/components/buttons';
@@ -22,8 +13,8 @@ import { useTexts } from '@/shell/l10n/useTexts';
 import { useServices } from '@/shell/state/servicesContext';
 import { avatarColorFor, Icon, useAppTheme } from '@/shell/theme';
 
+import { MediaPager } from '../components/MediaPager';
 import { MediaPreview } from '../components/MediaPreview';
-import type { CapturedMedia } from '../queue/uploadTypes';
 import { mediaTexts } from '../texts';
 import { offeredChildren, removeMedium, toggleTag, type PhotoTaggingRequest } from './photoTagging';
 
@@ -44,17 +35,9 @@ export function PhotoTaggingPage({ request, onClose }: PhotoTaggingPageProps) {
     Math.max(0, Math.min(request.initialIndex, photos.length - 1)),
   );
   const [, redraw] = useState(0);
-  const [width, setWidth] = useState(0);
-  const pager = useRef<FlatList<CapturedMedia>>(null);
   const children = offeredChildren(request.candidates);
   const shown = photos[index] ?? null;
   const arabic = l.isArabic;
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const next = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
-    if (next >= 0 && next < photos.length && next !== index) setIndex(next);
-  };
 
   const remove = () => {
     const { removed, index: next } = removeMedium(photos, index);
@@ -68,11 +51,9 @@ export function PhotoTaggingPage({ request, onClose }: PhotoTaggingPageProps) {
       onClose();
       return;
     }
+    // The pager brings the page at the new index on screen as its count changes.
     setIndex(next);
     redraw((n) => n + 1);
-    requestAnimationFrame(() =>
-      pager.current?.scrollToOffset({ offset: next * width, animated: false }),
-    );
   };
 
   if (photos.length === 0) return <View style={styles.page} />;
@@ -106,29 +87,19 @@ export function PhotoTaggingPage({ request, onClose }: PhotoTaggingPageProps) {
           <Icon name="delete" color={tokens.textPrimary} />
         </Pressable>
       </View>
-      <View style={styles.pager} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        {width > 0 ? (
-          <FlatList
-            ref={pager}
-            data={photos}
-            extraData={photos.length}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            keyExtractor={(item) => item.id}
-            initialScrollIndex={index}
-            getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            testID="tagging-pager"
-            renderItem={({ item }) => (
-              <View style={{ width }} testID="tagging-medium">
-                <MediaPreview media={item} fit="contain" small={false} />
-              </View>
-            )}
-          />
-        ) : null}
-      </View>
+      <MediaPager
+        items={photos}
+        index={index}
+        onIndexChange={setIndex}
+        keyOf={(item) => item.id}
+        renderPage={(item) => (
+          <View style={styles.fill} testID="tagging-medium">
+            <MediaPreview media={item} fit="contain" small={false} />
+          </View>
+        )}
+        style={styles.pager}
+        testID="tagging-pager"
+      />
       <View style={styles.line}>
         <Text style={[text.labelLarge, { color: tokens.textPrimary }]} testID="tagging-position">
           {`${t.positionPrefix}${index + 1} / ${photos.length}`}
@@ -217,7 +188,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12 },
   title: { flex: 1 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pager: { flex: 1, backgroundColor: '#000000' },
+  pager: { backgroundColor: '#000000' },
+  fill: { flex: 1 },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,14 +1,5 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '@/shell/components/buttons/IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +12,7 @@ import { useServices } from '@/shell/state/servicesContext';
 import { useMountedRef } from '@/shell/state/useMountedRef';
 import { Icon, semiBold, useAppTheme } from '@/shell/theme';
 
+import { MediaPager } from '../components/MediaPager';
 import { VideoPosterTile } from '../components/VideoPosterTile';
 import { mediaTexts } from '../texts';
 import { FullImage } from './FullImage';
@@ -68,22 +60,14 @@ export function MediaListViewer({ items, initialIndex, canSave, onClose }: Media
   const shown = useMountedRef();
   const last = Math.max(0, items.length - 1);
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), last));
-  const [width, setWidth] = useState(0);
-  const [height, setHeight] = useState(0);
   const [saving, setSaving] = useState(false);
   const [zoomed, setZoomed] = useState(false);
-  const pager = useRef<FlatList<ViewerPhoto>>(null);
-  const positioned = useRef(false);
   const current = items[index];
   const mayShowSave = rules?.photos.parentsCanSave === true && canSave !== false;
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const next = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
-    if (next >= 0 && next <= last && next !== index) {
-      setIndex(next);
-      setZoomed(false);
-    }
+  const turnTo = (next: number) => {
+    setIndex(next);
+    setZoomed(false);
   };
 
   const save = () => {
@@ -94,36 +78,30 @@ export function MediaListViewer({ items, initialIndex, canSave, onClose }: Media
     );
   };
 
-  const renderPage = useCallback(
-    ({ item }: { item: ViewerPhoto }) => (
-      <View style={{ width, height }}>
-        {item.isVideo ? (
-          <Pressable
-            style={styles.fill}
-            accessibilityRole="button"
-            accessibilityLabel={t.playVideo}
-            onPress={() => void openMediaViewer({ url: item.url ?? null })}
-            testID={`viewer-video-${item.id}`}
-          >
-            <VideoPosterTile
-              poster={
-                item.thumbnailUrl ? { uri: item.thumbnailUrl, cacheKey: `${item.id}/thumb` } : null
-              }
-              durationSeconds={item.durationSeconds ?? null}
-            />
-          </Pressable>
-        ) : (
-          <FullImage
-            uri={item.url}
-            cacheKey={`${item.id}/full`}
-            onZoomedChange={setZoomed}
-            testID={`viewer-photo-${item.id}`}
-          />
-        )}
-      </View>
-    ),
-    [width, height, t.playVideo],
-  );
+  const renderPage = (item: ViewerPhoto) =>
+    item.isVideo ? (
+      <Pressable
+        style={styles.fill}
+        accessibilityRole="button"
+        accessibilityLabel={t.playVideo}
+        onPress={() => void openMediaViewer({ url: item.url ?? null })}
+        testID={`viewer-video-${item.id}`}
+      >
+        <VideoPosterTile
+          poster={
+            item.thumbnailUrl ? { uri: item.thumbnailUrl, cacheKey: `${item.id}/thumb` } : null
+          }
+          durationSeconds={item.durationSeconds ?? null}
+        />
+      </Pressable>
+    ) : (
+      <FullImage
+        uri={item.url}
+        cacheKey={`${item.id}/full`}
+        onZoomedChange={setZoomed}
+        testID={`viewer-photo-${item.id}`}
+      />
+    );
 
   const actions = mayShowSave ? (
     <IconButton
@@ -143,40 +121,14 @@ export function MediaListViewer({ items, initialIndex, canSave, onClose }: Media
 
   return (
     <View style={styles.page} testID="media-list-viewer">
-      <View
-        style={styles.pager}
-        onLayout={(e) => {
-          setWidth(e.nativeEvent.layout.width);
-          setHeight(e.nativeEvent.layout.height);
-        }}
-      >
-        {width > 0 ? (
-          <FlatList
-            ref={pager}
-            data={items}
-            horizontal
-            pagingEnabled
-            scrollEnabled={!zoomed}
-            showsHorizontalScrollIndicator={false}
-            keyExtractor={(item) => item.id}
-            initialScrollIndex={index}
-            getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-            renderItem={renderPage}
-            extraData={height}
-            onLayout={() => {
-              // Some platforms lay the list out at its start whatever the first index says.
-              if (positioned.current) return;
-              positioned.current = true;
-              pager.current?.scrollToOffset({ offset: index * width, animated: false });
-            }}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            windowSize={3}
-            initialNumToRender={1}
-            maxToRenderPerBatch={2}
-          />
-        ) : null}
-      </View>
+      <MediaPager
+        items={items}
+        index={index}
+        onIndexChange={turnTo}
+        keyOf={(item) => item.id}
+        renderPage={renderPage}
+        scrollEnabled={!zoomed}
+      />
       {current ? <CaptionPanel item={current} /> : null}
       <ViewerBar
         onClose={onClose}
@@ -207,7 +159,6 @@ function CaptionPanel({ item }: { item: ViewerPhoto }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  pager: { flex: 1 },
   fill: { flex: 1, alignSelf: 'stretch' },
   caption: {
     backgroundColor: 'rgba(0,0,0,0.6)',

@@ -15,7 +15,7 @@ import { useSnackBarAnchor } from '@/shell/components/feedback';
 import { formatClockTime } from '@/shell/format';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import { useTexts } from '@/shell/l10n/useTexts';
-import { Icon, semiBold, useAppTheme, type IconName } from '@/shell/theme';
+import { Icon, semiBold, useAppTheme, wrapLongWords, type IconName } from '@/shell/theme';
 import { touchSlop, WebTouchSlop } from '@/shell/components/a11y/touchTarget';
 
 import type { ConversationMessage } from '../conversations/records';
@@ -122,7 +122,14 @@ export function MessageBubble({ message, read, showAuthor, onRetry, media }: Mes
       >
         {media}
         {message.body !== '' ? (
-          <Text style={[text.bodyMedium, { color: ink }, media ? styles.mediaText : null]}>
+          <Text
+            style={[
+              text.bodyMedium,
+              wrapLongWords,
+              { color: ink },
+              media ? styles.mediaText : null,
+            ]}
+          >
             {message.body}
           </Text>
         ) : null}

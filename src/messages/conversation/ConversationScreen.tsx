@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 
-import { useOpenDays, useSessionScopeKey } from '@/account';
+import { useDaycareName, useOpenDays, useSessionScopeKey } from '@/account';
 import { useAttachmentPicking, type PickedAttachment } from '@/media';
 import { PeriodicRefresh } from '@/shell/components/display';
 import { useClosePage } from '@/shell/components/navigation';
@@ -209,6 +209,7 @@ function ConversationHeader({
   const { text, isArabic } = useAppTheme();
   const appBar = useComponentStyles().appBar;
   const close = useClosePage();
+  const daycareName = useDaycareName();
   const conversation = state?.conversation;
   const lines = [{ color: appBar.foregroundColor }, startAligned(isArabic)];
   return (
@@ -232,7 +233,7 @@ function ConversationHeader({
             style={[text.titleMedium, ...lines]}
             testID="conversation-title"
           >
-            {conversationTitle(l, conversation, role)}
+            {conversationTitle(l, conversation, role, daycareName)}
           </Text>
           <Text numberOfLines={1} style={[text.bodySmall, ...lines]} testID="conversation-subtitle">
             {conversationSecondLine(l, conversation, role)}

@@ -104,6 +104,21 @@ describe('the header', () => {
     expect(conversationSecondLine(l, c, role)).toBe(second);
   });
 
+  it.each([
+    // role, kind, the daycare's name as the app shows it, title
+    ['parent', 'direction', 'روضة الياسمين', 'روضة الياسمين — الإدارة'],
+    ['parent', 'direction', '', 'Crèche Les Jasmins — الإدارة'],
+    ['parent', 'caregiver', 'روضة الياسمين', 'Meriem'],
+    ['director', 'direction', 'روضة الياسمين', 'Karim Benali'],
+  ] as const)(
+    'a %s sees the %s side named by the daycare name "%s" when there is one',
+    (role, kind, daycareName, title) => {
+      const name = kind === 'direction' ? 'Crèche Les Jasmins' : 'Meriem';
+      const c = conversation({ kind, staff: { name } });
+      expect(conversationTitle(ar, c, role, daycareName)).toBe(title);
+    },
+  );
+
   it('words the read-only reason for the viewer', () => {
     expect(readOnlyReasonText(en, 'directMessagingDisabled', 'caregiver')).toBe(
       'Only the management can answer parents.',

@@ -24,17 +24,28 @@ export function guardianFullName(conversation: Conversation): string {
   return `${conversation.guardianFirstName} ${conversation.guardianLastName}`.trim();
 }
 
+/**
+ * Who speaks for the daycare in the conversation: the caregiver, or for the
+ * management the daycare under the name the app gives it everywhere (the
+ * server's name until that one is known).
+ */
+export function staffSideName(conversation: Conversation, daycareName = ''): string {
+  return conversation.kind === 'direction' && daycareName !== ''
+    ? daycareName
+    : conversation.staffName;
+}
+
 /** The header's first line for the viewer's role. */
 export function conversationTitle(
   l: AppLocalizations,
   conversation: Conversation,
   role: MembershipRole | null,
+  daycareName = '',
 ): string {
   if (role !== 'parent') return guardianFullName(conversation);
-  if (conversation.kind === 'direction') {
-    return conversation.staffName + textsOf(messagesTexts, l).managementSuffix;
-  }
-  return conversation.staffName;
+  const name = staffSideName(conversation, daycareName);
+  if (conversation.kind === 'direction') return name + textsOf(messagesTexts, l).managementSuffix;
+  return name;
 }
 
 /** The header's second part for the viewer's role, or null. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AttachmentKind, MembershipRole } from '@/account';
+import { useDaycareName, type AttachmentKind, type MembershipRole } from '@/account';
 import { AppCard, CountPill, InitialsAvatar, StatusPill } from '@/shell/components/display';
 import { useL10n } from '@/shell/l10n/l10nContext';
 import {
@@ -10,12 +10,14 @@ import {
   primaryTone,
   useAppTheme,
   withAppFont,
+  wrapLongWords,
   type IconName,
 } from '@/shell/theme';
 
 import {
   conversationSubtitle,
   conversationTitle,
+  staffSideName,
   displayFirstName,
 } from '../conversation/conversationView';
 import type { Conversation } from '../conversations/records';
@@ -47,11 +49,14 @@ export const ConversationTile = memo(function ConversationTile({
 }: ConversationTileProps) {
   const l = useL10n();
   const { tokens, text, isArabic } = useAppTheme();
-  const title = conversationTitle(l, conversation, role);
+  const daycareName = useDaycareName();
+  const title = conversationTitle(l, conversation, role, daycareName);
   const subtitle = conversationSubtitle(l, conversation, role);
   const unread = conversation.unread >= 1;
   const initials = conversationInitials(
-    role === 'parent' && conversation.kind === 'direction' ? conversation.staffName : title,
+    role === 'parent' && conversation.kind === 'direction'
+      ? staffSideName(conversation, daycareName)
+      : title,
   );
   const muted = tokens.textMuted;
   const kind = conversation.lastMessageAttachmentKind;
@@ -98,7 +103,9 @@ export const ConversationTile = memo(function ConversationTile({
               label={displayFirstName(conversation.child, isArabic)}
             />
             {subtitle ? (
-              <Text style={[text.bodySmall, styles.shrink, { color: muted }]}>{subtitle}</Text>
+              <Text style={[text.bodySmall, styles.shrink, wrapLongWords, { color: muted }]}>
+                {subtitle}
+              </Text>
             ) : null}
           </View>
           {conversation.lastMessageBody !== undefined ? (
@@ -110,6 +117,7 @@ export const ConversationTile = memo(function ConversationTile({
                 style={[
                   text.bodyMedium,
                   styles.shrink,
+                  wrapLongWords,
                   { color: unread ? tokens.textPrimary : muted },
                 ]}
               >

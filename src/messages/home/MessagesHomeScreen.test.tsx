@@ -179,7 +179,9 @@ describe('the messages home', () => {
     expect(within(first).getByTestId('tile-title')).toHaveStyle({
       fontFamily: READEX_PRO_FONTS.bold,
     });
-    expect(within(first).getByText('NH')).toBeTruthy();
+    // The management's side is the daycare, named as everywhere (here the membership's name).
+    expect(within(first).getByText('LJ')).toBeTruthy();
+    expect(within(first).getByTestId('tile-title')).toHaveTextContent('Les Jasmins — Management');
 
     fireEvent.press(first);
     expect(mockRouter.push).toHaveBeenCalledWith('/messages/a');

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu, Tooltip } from 'react-native-paper';
+import { Menu, Tooltip } from 'react-native-paper';
 
-import { ActionMenu } from '@/shell/components/buttons';
+import { ActionMenu, AppButton } from '@/shell/components/buttons';
 import { AppCard } from '@/shell/components/display';
 import { showModalSheet } from '@/shell/components/feedback';
 import { NoticeBox } from '@/shell/components/form';
@@ -29,14 +29,6 @@ import {
 import { IncidentNoteItem, incidentDateTime } from '../views/IncidentViews';
 
 /** A small spinner in place of an icon while an action runs. */
-function ButtonIcon({ busy, name, color }: { busy: boolean; name: 'add' | 'send'; color: string }) {
-  return busy ? (
-    <ActivityIndicator size={16} color={color} />
-  ) : (
-    <Icon name={name} size={18} color={color} mirrorInRtl={name === 'send'} />
-  );
-}
-
 /** The status button of the app bar and its menu of the three statuses. */
 export function IncidentStatusMenu({
   status,
@@ -124,16 +116,17 @@ export function FollowUpNotesCard({ notes, busy, disabled, onAdd }: NoteCardProp
     <AppCard testID="incident-follow-up">
       <Text style={[text.titleSmall, { color: tokens.textPrimary }]}>{t.followUpNotes}</Text>
       <NotesList notes={notes} />
-      <Button
-        mode="text"
-        style={styles.start}
+      <AppButton
+        variant="text"
+        label={t.addFollowUpNote}
+        icon="add"
+        busy={busy}
         disabled={disabled}
-        icon={({ color }) => <ButtonIcon busy={busy} name="add" color={color} />}
+        disabledWhileBusy
+        style={styles.start}
         onPress={onAdd}
         testID="incident-add-follow-up"
-      >
-        {t.addFollowUpNote}
-      </Button>
+      />
     </AppCard>
   );
 }
@@ -151,16 +144,17 @@ export function InternalNotesCard({ notes, busy, disabled, onAdd }: NoteCardProp
         </Text>
       </View>
       <NotesList notes={notes} />
-      <Button
-        mode="text"
-        style={styles.start}
+      <AppButton
+        variant="text"
+        label={t.addNote}
+        icon="add"
+        busy={busy}
         disabled={disabled}
-        icon={({ color }) => <ButtonIcon busy={busy} name="add" color={color} />}
+        disabledWhileBusy
+        style={styles.start}
         onPress={onAdd}
         testID="incident-add-internal-note"
-      >
-        {t.addNote}
-      </Button>
+      />
     </AppCard>
   );
 }
@@ -204,15 +198,16 @@ export function ParentsToldBlock({
         text={t.parentsNotToldYet}
       />
       {canTell ? (
-        <Button
-          mode="contained"
+        <AppButton
+          label={t.tellTheParents}
+          icon="send"
+          mirrorIconInRtl
+          busy={busy}
           disabled={disabled}
-          icon={({ color }) => <ButtonIcon busy={busy} name="send" color={color} />}
+          disabledWhileBusy
           onPress={onTell}
           testID="incident-tell-parents"
-        >
-          {t.tellTheParents}
-        </Button>
+        />
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -18,6 +18,13 @@ import {
   withAlpha,
   type ColorTone,
 } from '@/shell/theme';
+
+import { labelSizeToFit } from './labelFit';
+
+const LABEL_SIZE = 15;
+const SMALLEST_LABEL = 10;
+/** A browser would otherwise cut a word too long for its line ("Announceme / nts"). */
+const wordsKeptWhole = Platform.OS === 'web' ? ({ wordWrap: 'normal' } as object) : null;
 
 /** What a screen reader says for a tile: the label, or the count, a space and the label. */
 export function quickActionAccessibilityLabel(label: string, count?: number): string {
@@ -55,6 +62,8 @@ export function QuickActionTile({
   const theme = useAppTheme();
   const { tokens, text } = theme;
   const ink = highlighted ? tone.onContainer : tokens.textPrimary;
+  const [labelWidth, setLabelWidth] = useState(0);
+  const size = labelSizeToFit(label, labelWidth, LABEL_SIZE, SMALLEST_LABEL);
   return (
     <Pressable
       testID={testID}
@@ -72,14 +81,19 @@ export function QuickActionTile({
       ]}
     >
       {count === undefined ? (
-        <View style={styles.centred}>
+        <View style={styles.centred} onLayout={(e) => setLabelWidth(e.nativeEvent.layout.width)}>
           <Icon name={icon} size={34} color={tone.color} mirrorInRtl={mirrorIcon} />
           <Text
             numberOfLines={2}
             style={[
               semiBold(text.labelLarge),
               styles.centredLabel,
-              { fontSize: 15, lineHeight: lineHeightFor(15, 20 / 14, theme.isArabic), color: ink },
+              wordsKeptWhole,
+              {
+                fontSize: size,
+                lineHeight: lineHeightFor(size, 20 / 14, theme.isArabic),
+                color: ink,
+              },
             ]}
           >
             {label}

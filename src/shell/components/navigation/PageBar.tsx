@@ -75,7 +75,7 @@ export function PageBar({ title, actions, divider = 'thin', root = false, testID
         >
           {title}
         </Text>
-        {actions}
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
     </View>
   );
@@ -85,6 +85,9 @@ const styles = StyleSheet.create({
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   withActions: { paddingEnd: 8 },
   withoutActions: { paddingEnd: 16 },
-  title: { flex: 1, marginStart: 4 },
+  // The title keeps its room: the actions give theirs up first (a child switcher
+  // shows fewer letters of the name), down to what they cannot do without.
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginStart: 4 },
+  actions: { flexShrink: 1000, flexDirection: 'row', alignItems: 'center' },
   rootTitle: { marginStart: 16 },
 });

@@ -1,13 +1,12 @@
-import {
-  findActiveMembership,
-  useDaycareRules,
-  useSession,
-  type DaycareRules,
-  type RulesDaycare,
-  type SessionState,
-} from '@/account';
 import type { LanguageCode } from '@/shell/l10n/AppLocalizations';
 import { useL10n } from '@/shell/l10n/l10nContext';
+
+import { findActiveMembership, type Membership } from '../session/models';
+import type { SessionState } from '../session/sessionState';
+import { useSession } from '../session/useSession';
+import type { DaycareRules } from './daycareRules';
+import type { RulesDaycare } from './sections';
+import { useDaycareRules } from './useDaycareRules';
 
 /** The daycare's name for a language: the Arabic or English name when there is one, else its name. */
 export function daycareDisplayName(daycare: RulesDaycare, language: LanguageCode): string {
@@ -29,6 +28,22 @@ export function daycareNameProvider(
   if (rules) return daycareDisplayName(rules.daycare, language);
   if (session.kind !== 'signedIn') return '';
   return findActiveMembership(session.me)?.organizationName ?? '';
+}
+
+/**
+ * The name shown for a membership's daycare: the active one's follows the
+ * rules like every other place the daycare is named; the others (whose
+ * rules are not loaded) keep the name their membership gives.
+ */
+export function membershipDaycareName(
+  membership: Membership,
+  rules: DaycareRules | null | undefined,
+  session: SessionState,
+  language: LanguageCode,
+): string {
+  const active = session.kind === 'signedIn' ? findActiveMembership(session.me) : undefined;
+  if (active?.id !== membership.id) return membership.organizationName;
+  return daycareNameProvider(rules, session, language) || membership.organizationName;
 }
 
 /** The daycare's display name in the interface language (or the one given); follows the rules. */
