@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiAs } from './helpers/api';
 import { control, controlGet, counters, resetDemoServer } from './helpers/control';
 import { DEMO_API, signInAs, tokensOf } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -225,10 +226,13 @@ test('scrolling to the oldest end asks once for the page before the oldest sent 
     page.getByTestId('message-list').evaluate((node) => {
       node.scrollTop = 0;
     });
+  // Scrolled until the list asks, and not once more after: a scroll to the top
+  // made after the older page is drawn would rightly ask for the page before it.
+  const olderAsked = () => asked.filter((q) => q.startsWith('?before=')).length;
   await expect
     .poll(async () => {
-      await scrollToOldest();
-      return asked.filter((q) => q.startsWith('?before=')).length;
+      if (olderAsked() === 0) await scrollToOldest();
+      return olderAsked();
     })
     .toBeGreaterThan(0);
   // The older page is drawn at the top, each of its messages once.
