@@ -147,8 +147,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     switches,
     now,
     clock,
-    reset: async () => {
-      clock.restore();
+    reset: async ({ keepClock = false } = {}) => {
+      if (!keepClock) clock.restore();
       await state.reset();
       loginLimiter.clear();
       faults.clear();

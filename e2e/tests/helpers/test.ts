@@ -61,12 +61,22 @@ export async function moveClocks(page: Page, at: number | string | Date): Promis
 
 /**
  * Playwright's `test`, with every journey's clocks at JOURNEY_START: the
- * server's is put back there and the test's context has its page clock
- * installed there before the first page loads.
+ * server's is put back there before each test (resetDemoServer leaves it
+ * running from there), and the test's context has its page clock installed
+ * there before the first page loads.
  */
-export const test = base.extend({
-  context: async ({ context }, provide) => {
-    await setServerClock(JOURNEY_START);
+export const test = base.extend<{ serverClock: void }>({
+  serverClock: [
+    // Playwright reads what a fixture needs from this pattern: nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      await setServerClock(JOURNEY_START);
+      await provide();
+    },
+    { auto: true },
+  ],
+  context: async ({ context, serverClock }, provide) => {
+    void serverClock;
     await context.clock.install({ time: Date.parse(JOURNEY_START) });
     await provide(context);
   },
