@@ -15,7 +15,7 @@ import { DEMO_API } from './session';
  * each reset), and every page's clock is installed here before anything loads,
  * so that the journeys read the same "today" and hour whenever they run.
  */
-export const JOURNEY_START = '2026-03-04T10:30:00+01:00';
+export const JOURNEY_START = '2026-03-18T10:30:00+01:00';
 
 async function setServerClock(at: number | string): Promise<number> {
   const answer = await fetch(`${DEMO_API}/__control/clock`, {
