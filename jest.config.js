@@ -1,3 +1,7 @@
+// One time zone for every run (the workers inherit it), so that a test that
+// reads local time means the same day and hour on any machine.
+process.env.TZ = 'UTC';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

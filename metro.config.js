@@ -1,8 +1,18 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+// The bundler's caches live in this checkout, not in the system's temporary
+// folder: other checkouts on the machine build with other EXPO_PUBLIC_ values
+// (the API address among them), and a shared cache would hand one checkout's
+// transformed modules to another.
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache');
+config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'metro') })];
+config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // The font's licence text ships as an asset and is read only by the licence page.
 config.resolver.assetExts.push('txt');
 // Modules run when first used rather than all at start: the first page draws

@@ -1,8 +1,10 @@
 import { execSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
+
+import { JOURNEY_START } from './tests/helpers/test';
 
 /** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
 function chromiumPath(): string | undefined {
@@ -24,6 +26,35 @@ const misnamed = readdirSync(join(__dirname, 'tests')).filter((name) =>
 );
 if (misnamed.length > 0) {
   throw new Error(`Name these journeys *.e2e.ts so that they run: ${misnamed.join(', ')}`);
+}
+
+// Journeys take `test` from ./helpers/test, whose pages' clocks start at the
+// journeys' instant; one taking Playwright's own would run on the wall clock.
+const onWallClock = readdirSync(join(__dirname, 'tests')).filter(
+  (name) =>
+    name.endsWith('.e2e.ts') &&
+    importsPlaywrightTest(readFileSync(join(__dirname, 'tests', name), 'utf8')),
+);
+if (onWallClock.length > 0) {
+  throw new Error(
+    `Import test and expect from './helpers/test' in these journeys: ${onWallClock.join(', ')}`,
+  );
+}
+
+/** Whether the source takes the value `test` from '@playwright/test' (types alone are fine). */
+export function importsPlaywrightTest(source: string): boolean {
+  const imports = source.matchAll(
+    /import\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@playwright\/test['"]/g,
+  );
+  for (const [, typeOnly, names] of imports) {
+    if (typeOnly) continue;
+    const values = names
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '' && !name.startsWith('type '));
+    if (values.some((name) => /^test(\s+as\s+\w+)?$/.test(name))) return true;
+  }
+  return /import\s+\w+\s+from\s*['"]@playwright\/test['"]/.test(source);
 }
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
@@ -59,7 +90,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx tsx demo-server/src/main.ts --port ${API_PORT} --static ${WEB_DIR} --static-port ${WEB_PORT}`,
+    // The server's clock starts at the journeys' instant and comes back to it on each reset.
+    command: `npx tsx demo-server/src/main.ts --port ${API_PORT} --static ${WEB_DIR} --static-port ${WEB_PORT} --clock ${JOURNEY_START}`,
     cwd: '..',
     url: `http://127.0.0.1:${WEB_PORT}/`,
     reuseExistingServer: false,

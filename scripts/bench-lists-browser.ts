@@ -1,31 +1,33 @@
-// The browser half of the list benchmark: the management's children list
-// with 1,000 children against a bare 1,000-row FlashList page of the same
-// web build, both opened in headless chromium at a phone's size.
+// The browser half of the list benchmark: in headless chromium at a phone's
+// size, with 1,000 children in the daycare, the time from the tap on the
+// management shell's Children tab (the director signed in, on the dashboard)
+// to the first frame that draws a row of the children list, against the
+// plain 1,000-row FlashList page of the same web build (/dev/plain-list),
+// drawn after a tap on its "Open".
 //
-// Time to the first frame: from the navigation start (performance.now() is
-// counted from it) to the frame that paints the first row. A script added
-// before the page's own looks at every animation frame for the first row,
+// Each load is a fresh browser context with a stored session; the tap is
+// made once the page is there and its start-up requests are over. The time
+// runs from the tap's pointerdown to the frame in which the first row is
 // visible (FlashList keeps its rows at opacity 0 until their first layout)
-// and inside the window; the time is read in a task posted from that frame's
-// callback, which runs once that frame is painted. Each page is loaded
-// BENCH_RUNS times in a fresh browser context, the two taken in turn, after
-// one load of each that is not counted; the median is kept.
+// and inside the window, read in a task posted from that frame's callback
+// (benchBrowser.ts). One load of each first, not counted, then BENCH_RUNS
+// (7) of each, taken in turn; the medians are compared.
 //
 // BENCH_PORT_BASE moves the servers (base+10, base+11; bench:start uses
 // base .. base+3); BENCH_SKIP_EXPORT=1 measures the build already in
 // bench/out/lists-web.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import {
   compareMedians,
   DIRECTOR,
   launchChromium,
   postJson,
+  signedInContext,
   signIn,
   startBenchServer,
-  storeBeforeStart,
-  storedSession,
   timeInTurns,
+  timeTapToFrame,
 } from './benchBrowser';
 
 export const LIST_ROWS = 1000;
@@ -44,12 +46,12 @@ export interface FirstFrames {
   readonly met: boolean;
 }
 
-export interface PageToTime {
+interface Target {
   readonly url: string;
-  /** the rows whose first painted frame is timed */
+  /** Brings the page to the tap that opens the list; answers what is tapped. */
+  readonly ready: (page: Page) => Promise<Locator>;
+  /** The rows whose first painted frame is timed */
   readonly rowSelector: string;
-  /** localStorage entries written before the page's own scripts run */
-  readonly storage?: () => Promise<Record<string, string>>;
 }
 
 export function directorTokens(
@@ -69,64 +71,37 @@ async function fillChildren(api: string, total: number): Promise<void> {
   if (present < total) await postJson(`${api}/__control/seed/children`, { count: total - present });
 }
 
-/**
- * Watches every frame for the first visible row and leaves the time after
- * that frame's paint in window.__firstRowsFrame. A text of its own, so that
- * what the script runner adds to compiled functions never reaches the page.
- */
-const WATCH_FIRST_ROWS = `(function (selector) {
-  function shown(el) {
-    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    var box = el.getBoundingClientRect();
-    return box.height > 0 && box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
-  }
-  function onFrame() {
-    if (!shown(document.querySelector(selector))) {
-      requestAnimationFrame(onFrame);
-      return;
-    }
-    var channel = new MessageChannel();
-    channel.port1.onmessage = function () {
-      window.__firstRowsFrame = performance.now();
-      performance.mark('first-rows-painted');
-    };
-    channel.port2.postMessage(null);
-  }
-  requestAnimationFrame(onFrame);
-})`;
-
-/** A fresh browser context at a phone's size, with the page's stored values in place. */
-async function contextFor(browser: Browser, page: PageToTime): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: 'fr-FR', viewport: VIEWPORT });
-  if (page.storage) await storeBeforeStart(context, await page.storage());
-  return context;
+/** A fresh context at a phone's size, the director signed in. */
+function directorContext(browser: Browser, api: string): Promise<BrowserContext> {
+  return signedInContext(browser, api, DIRECTOR, {
+    deviceName: 'list bench',
+    language: 'fr',
+    locale: 'fr-FR',
+    viewport: VIEWPORT,
+  });
 }
 
-export async function timeOnce(browser: Browser, page: PageToTime): Promise<number> {
-  const context = await contextFor(browser, page);
+async function timeOnce(browser: Browser, api: string, target: Target): Promise<number> {
+  const context = await directorContext(browser, api);
   try {
-    await context.addInitScript(`${WATCH_FIRST_ROWS}(${JSON.stringify(page.rowSelector)});`);
-    const tab = await context.newPage();
-    await tab.goto(page.url);
-    const frame = await tab.waitForFunction(
-      () => (window as unknown as { __firstRowsFrame?: number }).__firstRowsFrame,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return Math.round((await frame.jsonValue()) as number);
+    const page = await context.newPage();
+    await page.goto(target.url);
+    return await timeTapToFrame(page, await target.ready(page), target.rowSelector);
   } finally {
     await context.close();
   }
 }
 
-/** Checks once that the children page shows the whole list, so that the bench times what it says. */
-async function checkChildrenCount(browser: Browser, page: PageToTime): Promise<void> {
-  const context = await contextFor(browser, page);
+/** Checks once that the tab opens the whole list, so that the bench times what it says. */
+async function checkChildrenCount(browser: Browser, api: string, target: Target): Promise<void> {
+  const context = await directorContext(browser, api);
   try {
-    const tab = await context.newPage();
-    await tab.goto(page.url);
-    await tab.locator(page.rowSelector).first().waitFor({ timeout: 60_000 });
-    const text = (await tab.locator('[data-testid="children-title"]').textContent()) ?? '';
+    const page = await context.newPage();
+    await page.goto(target.url);
+    await (await target.ready(page)).click();
+    await page.waitForURL(/\/direction\/children$/, { timeout: 60_000 });
+    await page.locator(target.rowSelector).first().waitFor({ timeout: 60_000 });
+    const text = (await page.locator('[data-testid="children-title"]').textContent()) ?? '';
     if (!text.endsWith(`· ${LIST_ROWS}`)) {
       throw new Error(`the children page shows "${text}", not ${LIST_ROWS} children`);
     }
@@ -142,22 +117,30 @@ export async function measureListFirstFrames(): Promise<FirstFrames> {
   try {
     await fillChildren(api, LIST_ROWS);
 
-    const pages = {
-      plain: { url: `${app}/dev/plain-list`, rowSelector: '[data-testid="plain-list-first-row"]' },
-      children: {
-        url: `${app}/direction/children`,
-        rowSelector: '[data-testid^="child-row-"]',
-        storage: () => storedSession(api, DIRECTOR, { deviceName: 'list bench', language: 'fr' }),
+    const targets = {
+      plain: {
+        url: `${app}/dev/plain-list?open=tap`,
+        ready: async (page) => page.getByTestId('plain-list-open'),
+        rowSelector: '[data-testid="plain-list-first-row"]',
       },
-    } satisfies Record<string, PageToTime>;
+      children: {
+        // A stored session opens at the dashboard; the list is opened by its tab.
+        url: `${app}/`,
+        ready: async (page) => {
+          await page.waitForURL(/\/direction\/dashboard$/, { timeout: 60_000 });
+          return page.getByTestId('shell-tab-children');
+        },
+        rowSelector: '[data-testid^="child-row-"]',
+      },
+    } satisfies Record<string, Target>;
 
     const browser = await launchChromium();
     try {
-      await checkChildrenCount(browser, pages.children);
+      await checkChildrenCount(browser, api, targets.children);
       const { plainRuns, appRuns: childrenRuns } = await timeInTurns(
         runs,
-        () => timeOnce(browser, pages.plain),
-        () => timeOnce(browser, pages.children),
+        () => timeOnce(browser, api, targets.plain),
+        () => timeOnce(browser, api, targets.children),
       );
       const {
         plain,

@@ -1,9 +1,10 @@
 // The list benchmark, in two halves:
 // - Node: folded search over 1,000 children, median time per keystroke from
 //   the typed text to the filtered list (logic only; target < 16 ms);
-// - browser: time to the first frame of the management's children list with
-//   1,000 children against a plain 1,000-row FlashList page (see
-//   bench-lists-browser.ts; target <= 1.5x).
+// - browser: time from the tap on the management shell's Children tab to the
+//   first frame of its list with 1,000 children, against a plain 1,000-row
+//   FlashList page opened by a tap (see bench-lists-browser.ts; target
+//   <= 1.5x).
 // Exits with 0 when both targets are met, else 1.
 import { performance } from 'node:perf_hooks';
 
@@ -88,14 +89,14 @@ async function main(): Promise<number> {
   try {
     const f = await measureListFirstFrames();
     console.log(
-      `plain 1,000-row list: median ${f.plain} ms to the first frame (${f.plainRuns.join(' ')})`,
+      `plain 1,000-row list, opened by a tap: median ${f.plain} ms from the tap to the first frame (${f.plainRuns.join(' ')})`,
     );
     console.log(
-      `children list, 1,000 children: median ${f.children} ms to the first frame (${f.ratio.toFixed(2)}x the plain list; target <= ${FIRST_FRAME_TARGET}x) (${f.childrenRuns.join(' ')})`,
+      `children list, 1,000 children, opened by its tab: median ${f.children} ms from the tap to the first frame (${f.ratio.toFixed(2)}x the plain list; target <= ${FIRST_FRAME_TARGET}x) (${f.childrenRuns.join(' ')})`,
     );
     const pass = searchMet && f.met;
     console.log(
-      `bench:lists ${pass ? 'PASS' : 'FAIL'}: ${searchPart}; children list first frame ${f.children} ms vs plain ${f.plain} ms = ${f.ratio.toFixed(2)}x ${f.met ? 'ok' : 'MISSED'}`,
+      `bench:lists ${pass ? 'PASS' : 'FAIL'}: ${searchPart}; children tab to first frame ${f.children} ms vs plain ${f.plain} ms = ${f.ratio.toFixed(2)}x (target <= ${FIRST_FRAME_TARGET}x) ${f.met ? 'ok' : 'MISSED'}`,
     );
     return pass ? 0 : 1;
   } catch (error) {

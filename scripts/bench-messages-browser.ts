@@ -30,6 +30,7 @@ import {
   signedInContext,
   startBenchServer,
   timeInTurns,
+  timeTapToFrame,
 } from './benchBrowser';
 
 const MESSAGES = 500;
@@ -46,35 +47,6 @@ interface Target {
   readonly newest: string;
 }
 
-/**
- * Waits for the next pointerdown, then for the first frame that shows the
- * newest message; leaves the milliseconds between them, read after that
- * frame's paint, in window.__openedIn. A text of its own, so that what the
- * script runner adds to compiled functions never reaches the page.
- */
-const WATCH_OPENING = `(function (selector) {
-  function shown(el) {
-    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    var box = el.getBoundingClientRect();
-    return box.height > 0 && box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
-  }
-  var start = null;
-  window.__openedIn = undefined;
-  document.addEventListener('pointerdown', function (event) {
-    start = event.timeStamp;
-    requestAnimationFrame(onFrame);
-  }, { capture: true, once: true });
-  function onFrame() {
-    if (!shown(document.querySelector(selector))) {
-      requestAnimationFrame(onFrame);
-      return;
-    }
-    var channel = new MessageChannel();
-    channel.port1.onmessage = function () { window.__openedIn = performance.now() - start; };
-    channel.port2.postMessage(null);
-  }
-})`;
-
 async function timeOnce(browser: Browser, api: string, target: Target): Promise<number> {
   const context = await signedInContext(browser, api, PARENT, {
     deviceName: 'messages bench',
@@ -85,18 +57,7 @@ async function timeOnce(browser: Browser, api: string, target: Target): Promise<
   try {
     const page = await context.newPage();
     await page.goto(target.url);
-    const opener = await target.ready(page);
-    await opener.waitFor({ timeout: 60_000 });
-    // The page's start-up requests are over before the tap.
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(`${WATCH_OPENING}(${JSON.stringify(target.newest)})`);
-    await opener.click();
-    const opened = await page.waitForFunction(
-      () => (window as unknown as { __openedIn?: number }).__openedIn,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return Math.round((await opened.jsonValue()) as number);
+    return await timeTapToFrame(page, await target.ready(page), target.newest);
   } finally {
     await context.close();
   }

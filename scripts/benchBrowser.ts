@@ -1,6 +1,12 @@
 // What the browser benchmarks share: the gallery build served by the demo
 // server, and fresh browser contexts whose pages start signed in.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import {
   exportWeb,
@@ -175,4 +181,56 @@ export function runBench(main: () => Promise<number>): void {
       process.exit(1);
     },
   );
+}
+
+/**
+ * Waits for the next pointerdown, then for the first frame that shows an
+ * element matching the selector; leaves the milliseconds between them, read
+ * after that frame's paint (in a task posted from its callback), in
+ * window.__openedIn. A text of its own, so that what the script runner adds
+ * to compiled functions never reaches the page.
+ */
+const WATCH_OPENING = `(function (selector) {
+  function shown(el) {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    var box = el.getBoundingClientRect();
+    return box.height > 0 && box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
+  }
+  var start = null;
+  window.__openedIn = undefined;
+  document.addEventListener('pointerdown', function (event) {
+    start = event.timeStamp;
+    requestAnimationFrame(onFrame);
+  }, { capture: true, once: true });
+  function onFrame() {
+    if (!shown(document.querySelector(selector))) {
+      requestAnimationFrame(onFrame);
+      return;
+    }
+    var channel = new MessageChannel();
+    channel.port1.onmessage = function () { window.__openedIn = performance.now() - start; };
+    channel.port2.postMessage(null);
+  }
+})`;
+
+/**
+ * Taps `opener` once the page is there and its start-up requests are over;
+ * answers the milliseconds from the tap to the first frame that draws
+ * `shownSelector`.
+ */
+export async function timeTapToFrame(
+  page: Page,
+  opener: Locator,
+  shownSelector: string,
+): Promise<number> {
+  await opener.waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(`${WATCH_OPENING}(${JSON.stringify(shownSelector)})`);
+  await opener.click();
+  const opened = await page.waitForFunction(
+    () => (window as unknown as { __openedIn?: number }).__openedIn,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return Math.round((await opened.jsonValue()) as number);
 }

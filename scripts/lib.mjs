@@ -2,7 +2,9 @@ import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-const { splitWebExport } = createRequire(import.meta.url)('./web-entry-split.js');
+const require = createRequire(import.meta.url);
+const { splitWebExport } = require('./web-entry-split.js');
+const { assertBundleAddress } = require('./bundle-address.js');
 
 /** Finds Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. */
 export function findChromium() {
@@ -32,7 +34,8 @@ export function run(cmd, args, env = {}, cwd = undefined) {
 
 /**
  * Exports the web build against the given API address, its large scripts cut
- * into parts the page loads side by side (web-entry-split.js).
+ * into parts the page loads side by side (web-entry-split.js). Fails (1) when
+ * the scripts do not call that address.
  */
 export async function exportWeb(outDir, apiBaseUrl, extraEnv = {}) {
   const code = await run(
@@ -47,6 +50,7 @@ export async function exportWeb(outDir, apiBaseUrl, extraEnv = {}) {
   );
   if (code !== 0) return code;
   try {
+    assertBundleAddress(outDir, apiBaseUrl);
     splitWebExport(outDir);
     return 0;
   } catch (error) {

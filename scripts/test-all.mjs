@@ -3,7 +3,19 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { execSync } from 'node:child_process';
+
 import { exportWeb, findChromium, run } from './lib.mjs';
+
+/** Whether Debian's faketime is on PATH. */
+function findFaketime() {
+  try {
+    execSync('command -v faketime', { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const E2E_API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 let passed = 0;
@@ -97,12 +109,43 @@ if (webOk) {
       }),
     );
     if (!countPlaywright(pwOut)) failed += 1;
+
+    // The journeys again with the system clock set to ten to midnight (UTC) by
+    // Debian's faketime: their own clocks are fixed, so a journey that reads the
+    // wall clock shows here. At most half an hour; none when faketime is missing.
+    if (findFaketime()) {
+      const nightOut = resolve('reports/playwright-night.json');
+      const night = `${new Date().toISOString().slice(0, 10)} 23:50:00`;
+      await step('browser journeys at 23:50 UTC', () =>
+        run(
+          'faketime',
+          [
+            night,
+            'npx',
+            'playwright',
+            'test',
+            '-c',
+            'e2e/playwright.config.ts',
+            '--reporter=dot,json',
+            '--retries=0',
+            `--global-timeout=${30 * 60_000}`,
+            '--output=test-results/e2e-night',
+          ],
+          { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: nightOut, TZ: 'UTC' },
+        ),
+      );
+      if (!countPlaywright(nightOut)) failed += 1;
+    } else {
+      console.log('No faketime found: the journeys at 23:50 UTC are left out.');
+    }
   }
 } else {
   failed += 1;
 }
 
-failed += failures.filter((f) => !['unit tests', 'browser journeys'].includes(f)).length;
+failed += failures.filter(
+  (f) => !['unit tests', 'browser journeys', 'browser journeys at 23:50 UTC'].includes(f),
+).length;
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 if (flaky.length) {
   console.log('\nFlaky (passed only on a retry):');

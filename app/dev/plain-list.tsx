@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isGalleryEnabled } from '@/shell/gallery/galleryEnabled';
+import { PlainOpenGate } from '@/shell/gallery/PlainOpenGate';
 
 /** How many rows the page shows: the size of a large daycare's children list. */
 export const PLAIN_LIST_ROWS = 1000;
@@ -37,18 +38,20 @@ function renderRow({ item, index }: { item: PlainRow; index: number }) {
 }
 
 /**
- * A bare list of text rows, the yardstick the list benchmark measures the
- * app's own lists against. Only in development and gallery builds.
+ * A bare list of text rows, the yardstick the list benchmarks measure the
+ * app's own lists against; with "?open=tap" it is drawn after a tap on
+ * "Open". Only in development and gallery builds.
  */
 function PlainListPage() {
-  const { rows: asked } = useLocalSearchParams();
+  const { rows: asked, open } = useLocalSearchParams();
   const count = plainRowCount(asked);
   const rows = useMemo(() => plainRows(count), [count]);
-  return (
+  const list = (
     <View style={styles.fill}>
       <FlashList testID="plain-list" data={rows} keyExtractor={rowKey} renderItem={renderRow} />
     </View>
   );
+  return open === 'tap' ? <PlainOpenGate testID="plain-list-open">{list}</PlainOpenGate> : list;
 }
 
 export default function PlainListRoute() {

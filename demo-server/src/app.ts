@@ -21,8 +21,12 @@ export interface AppServices {
   now: () => number;
   /** sets the clock that `now` reads (`POST /__control/clock`) */
   clock: DemoClock;
-  /** puts the seed back and forgets sessions, limits, faults and counters */
-  reset: () => Promise<void>;
+  /**
+   * puts the seed back and forgets sessions, limits, faults and counters; the
+   * clock goes back too unless `keepClock` (a caller that keeps it in step with
+   * a browser's clock)
+   */
+  reset: (options?: { keepClock?: boolean }) => Promise<void>;
 }
 
 export interface RouteContext {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseInstant } from './clock';
 import { createDemoServer, DEFAULT_HOST, DEFAULT_PORT } from './server';
 import { createStaticServer } from './static';
 import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from './seed';
@@ -10,11 +11,26 @@ export interface CliOptions {
   staticPort: number;
   /** One log line per request (method, path, status, time); off unless asked. */
   logRequests: boolean;
+  /** The instant the server's clock starts from (and goes back to on each reset); null: the real clock. */
+  clockStart: number | null;
 }
 
 export const DEFAULT_STATIC_PORT = 8081;
 
-const USAGE = `Usage: tsx demo-server/src/main.ts [--port 8787] [--host 127.0.0.1] [--static <dir> [--static-port 8081]] [--log-requests | --quiet]`;
+const USAGE = `Usage: tsx demo-server/src/main.ts [--port 8787] [--host 127.0.0.1] [--static <dir> [--static-port 8081]] [--log-requests | --quiet] [--clock 2026-03-04T10:30:00+01:00]`;
+
+/** The variable read when no --clock is given. */
+export const CLOCK_VARIABLE = 'DEMO_CLOCK';
+
+function instantValue(text: string | undefined, source: string): number {
+  const ms = text === undefined ? null : parseInstant(text);
+  if (ms === null) {
+    throw new Error(
+      `${source} needs a date-time with its offset, e.g. 2026-03-04T10:30:00+01:00\n${USAGE}`,
+    );
+  }
+  return ms;
+}
 
 function portValue(text: string | undefined, flag: string): number {
   const port = Number(text);
@@ -24,13 +40,18 @@ function portValue(text: string | undefined, flag: string): number {
   return port;
 }
 
-export function parseCliArgs(args: readonly string[]): CliOptions {
+export function parseCliArgs(
+  args: readonly string[],
+  env: Record<string, string | undefined> = process.env,
+): CliOptions {
+  const fromEnv = env[CLOCK_VARIABLE];
   const options: CliOptions = {
     port: DEFAULT_PORT,
     host: DEFAULT_HOST,
     staticDir: null,
     staticPort: DEFAULT_STATIC_PORT,
     logRequests: false,
+    clockStart: fromEnv ? instantValue(fromEnv, CLOCK_VARIABLE) : null,
   };
   for (let i = 0; i < args.length; i++) {
     const [flag, inline] = args[i].split(/=(.*)/s, 2);
@@ -60,6 +81,9 @@ export function parseCliArgs(args: readonly string[]): CliOptions {
       case '--quiet':
         options.logRequests = false;
         break;
+      case '--clock':
+        options.clockStart = instantValue(value(), flag);
+        break;
       case '--help':
       case '-h':
         throw new Error(USAGE);
@@ -80,9 +104,17 @@ export async function runCli(args: readonly string[]): Promise<void> {
     return;
   }
   const log = options.logRequests ? (line: string) => console.log(line) : undefined;
-  const api = await createDemoServer({ port: options.port, host: options.host, log });
+  const api = await createDemoServer({
+    port: options.port,
+    host: options.host,
+    log,
+    clockStart: options.clockStart ?? undefined,
+  });
   console.log(`Demo API:  ${api.url}/api/`);
   console.log(`Live hub:  ${api.hubUrl}`);
+  if (options.clockStart !== null) {
+    console.log(`Clock:     from ${new Date(options.clockStart).toISOString()}`);
+  }
   const web = options.staticDir
     ? await createStaticServer({
         root: options.staticDir,

@@ -134,8 +134,11 @@ export function generatedChild(n: number, id: string = newRecordId()): Child {
 export const registerControlRoutes: RouteModule = (router, app) => {
   router.get('/__control/health', ({ res }) => json(res, 200, { ok: true }));
 
-  router.post('/__control/reset', async ({ res }) => {
-    await app.reset();
+  // {keepClock: true} leaves the clock where it is, so that the pages of a
+  // journey whose clocks were set together stay in step with the server.
+  router.post('/__control/reset', async ({ res, body }) => {
+    const { keepClock } = await body();
+    await app.reset({ keepClock: keepClock === true });
     noContent(res);
   });
 

@@ -2,6 +2,9 @@ import type { AppServices } from './app';
 import { familyCareSeed } from './seedFamily';
 import type { DemoState } from './state';
 import { SEED_IDS } from './seed';
+import { startOfDay, todayAgo } from './seedToday';
+
+export { startOfDay };
 
 export const CARE_EVENT_TYPES = ['meal', 'nap', 'diaper', 'activity', 'mood'] as const;
 export const MEAL_TYPES = ['breakfast', 'snack', 'lunch', 'afternoonSnack'] as const;
@@ -74,17 +77,6 @@ export const CARE_SEED = {
 } as const;
 
 const MINUTE = 60_000;
-
-/** The local midnight that starts the day of `ms`. */
-export function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-/** `minutesAgo` before now, but never before today's first minute. */
-function todayAgo(now: number, minutesAgo: number): number {
-  return Math.max(startOfDay(now) + MINUTE, now - minutesAgo * MINUTE);
-}
 
 function seedCare(app: AppServices): CareState {
   const now = app.now();

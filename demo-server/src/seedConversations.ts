@@ -5,6 +5,7 @@ import { attachmentsOf, type AttachmentRecord } from './routes/attachments';
 import { SEED_IDS } from './seed';
 import { seedHomeConversations } from './seedConversationsHome';
 import type { DemoState } from './state';
+import { todayAt } from './seedToday';
 
 /** One message as the demo keeps it. */
 export interface MessageRecord {
@@ -149,7 +150,7 @@ function seedConversations(app: AppServices): ConversationsState {
     downloads: new Map(),
   });
 
-  const today = (hour: number, minute = 0) => Math.min(atLocal(now, 0, hour, minute), now - MINUTE);
+  const today = (hour: number, minute = 0) => todayAt(now, hour, minute);
   const amine: ConversationRecord = {
     id: SEED_CONVERSATIONS.amineDirection,
     branchId,

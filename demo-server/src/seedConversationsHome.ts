@@ -3,6 +3,7 @@ import { drawLogoPng } from './logo';
 import { attachmentsOf } from './routes/attachments';
 import { SEED_IDS } from './seed';
 import type { ConversationRecord, MessageRecord } from './seedConversations';
+import { todayAt } from './seedToday';
 
 const conversationId = (n: number) =>
   `01920000-0000-7000-8000-0000000c${String(n).padStart(4, '0')}`;
@@ -62,7 +63,7 @@ export function seedHomeConversations(app: AppServices): ConversationRecord[] {
     attachmentId,
     downloads: new Map(),
   });
-  const today = (hour: number, minute = 0) => Math.min(atLocal(now, 0, hour, minute), now - 60_000);
+  const today = (hour: number, minute = 0) => todayAt(now, hour, minute);
 
   attachmentsOf(app).set(SEED_HOME_CONVERSATIONS.sarahPhoto, {
     id: SEED_HOME_CONVERSATIONS.sarahPhoto,

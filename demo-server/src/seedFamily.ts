@@ -4,6 +4,7 @@ import { drawLogoPng } from './logo';
 import type { MediaRecord } from './mediaState';
 import type { CareEventRecord } from './seedCare';
 import { SEED_IDS } from './seed';
+import { startOfDay, todayAgo } from './seedToday';
 import type { DemoState } from './state';
 
 const familySeedId = (n: number): string =>
@@ -48,11 +49,6 @@ export interface FamilyState {
 }
 
 const MINUTE = 60_000;
-
-function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
 
 function seedFamily(app: AppServices): FamilyState {
   const today = localDate(app.now());
@@ -146,7 +142,7 @@ export function familyCareSeed(now: number): CareEventRecord[] {
     recordedBy: 'Sofia',
     current: true,
   };
-  const ago = (minutes: number) => Math.max(startOfDay(now) + MINUTE, now - minutes * MINUTE);
+  const ago = (minutes: number) => todayAgo(now, minutes);
   const at = (date: string, h: number, m: number) => new Date(localTimeOn(date, h, m)).getTime();
   const events: CareEventRecord[] = [
     {
@@ -202,7 +198,7 @@ export function familyMediaSeed(now: number): MediaRecord[] {
       branchId: SEED_IDS.branch,
       childIds: [SEED_IDS.children.amine],
       groupId: FAMILY_SEED.amineActivityGroup,
-      capturedAt: new Date(Math.max(startOfDay(now) + MINUTE, now - 110 * MINUTE)).toISOString(),
+      capturedAt: new Date(todayAgo(now, 110)).toISOString(),
       kind: 'photo',
       status: 'ready',
       durationSeconds: null,

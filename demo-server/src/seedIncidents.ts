@@ -3,6 +3,7 @@ import { logoPng } from './logo';
 import { STAFF_ROLES, type Membership } from './model';
 import { attachmentJson, attachmentsOf } from './routes/attachments';
 import { SEED_IDS } from './seed';
+import { todayAgo } from './seedToday';
 import type { DemoState } from './state';
 import { classroomRefJson } from './recordsViews';
 
@@ -102,7 +103,8 @@ function seedIncidents(app: AppServices): IncidentsState {
   const branchId = SEED_IDS.branch;
   const caregiver = m.caregiver;
   const director = m.director;
-  const today = Math.max(now - 50 * MINUTE, startOfToday(now) + MINUTE);
+  const today = todayAgo(now, 50);
+  const reportedToday = todayAgo(now, 45);
 
   const photo = {
     id: INCIDENT_SEED.photo,
@@ -255,22 +257,17 @@ function seedIncidents(app: AppServices): IncidentsState {
       childId: children.adam,
       type: 'fall',
       occurredAt: today,
-      reportedAt: today + 5 * MINUTE,
+      reportedAt: reportedToday,
       bodyPart: 'Genou',
       location: 'Dans la cour',
       description: 'Tombé en courant dans la cour, éraflure au genou.',
       actions: ['cleaned', 'bandage'],
       photoAttachmentId: photo.id,
       status: 'new',
-      history: [reported(today + 5 * MINUTE)],
+      history: [reported(reportedToday)],
     },
   ];
   return { incidents: new Map(incidents.map((i) => [i.id, i])), nextNumber: 5 };
-}
-
-function startOfToday(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
 interface Entry {

@@ -4,6 +4,7 @@ import { mediaOf, type MediaRecord } from './mediaState';
 import { SEED_IDS } from './seed';
 import { careOf, type CareEventRecord } from './seedCare';
 import { incidentsOf, memberName, type IncidentRecord } from './seedIncidents';
+import { todayAgo } from './seedToday';
 
 const journalSeedId = (n: number): string =>
   `01920000-0000-7000-8000-${n.toString().padStart(12, '0')}`;
@@ -20,8 +21,6 @@ export const JOURNAL_SEED = {
   incident: journalSeedId(3521),
 } as const;
 
-const MINUTE = 60_000;
-
 /**
  * Amine's day of today grows, relative to now: a music activity and a mood
  * sharing one group with two photos, a photo of no group, a photo whose
@@ -32,7 +31,7 @@ export function addJournalFixtures(app: AppServices): void {
   const now = app.now();
   const amine = SEED_IDS.children.amine;
   const branchId = SEED_IDS.branch;
-  const ago = (minutes: number) => now - minutes * MINUTE;
+  const ago = (minutes: number) => todayAgo(now, minutes);
   const care: CareEventRecord = {
     id: JOURNAL_SEED.activity,
     branchId,

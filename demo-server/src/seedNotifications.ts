@@ -3,6 +3,7 @@ import { SEED_IDS } from './seed';
 import { SEED_ANNOUNCEMENTS } from './seedAnnouncements';
 import { SEED_CONVERSATIONS } from './seedConversations';
 import type { DemoState } from './state';
+import { todayAt } from './seedToday';
 
 /** One item of an account's notification list. */
 export interface NotificationRecord {
@@ -58,8 +59,6 @@ export const PREFERENCE_CATEGORIES = [
 export const notificationId = (n: number) =>
   `01920000-0000-7000-8000-0000000b${String(n).padStart(4, '0')}`;
 
-const MINUTE = 60_000;
-
 interface Entry {
   seenChildren: DemoState['children'];
   state: NotificationsState;
@@ -78,12 +77,11 @@ export function notificationsOf(app: AppServices): NotificationsState {
 
 /** The local time `hour`:`minute` of the day `daysBack` days before `now`; today's never after `now`. */
 function atLocal(now: number, daysBack: number, hour: number, minute = 0): number {
+  if (daysBack === 0) return todayAt(now, hour, minute);
   const d = new Date(now);
   d.setDate(d.getDate() - daysBack);
   d.setHours(hour, minute, 0, 0);
-  if (daysBack > 0) return d.getTime();
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
-  return Math.max(midnight, Math.min(d.getTime(), now - MINUTE));
+  return d.getTime();
 }
 
 /** The local calendar date `daysBack` days before `now`, as "yyyy-MM-dd". */

@@ -51,6 +51,8 @@ export interface DemoServerOptions {
   hub?: Partial<HubOptions>;
   /** clock in milliseconds, for tests */
   now?: () => number;
+  /** the instant the clock starts from, and goes back to on each reset; default: the clock's own time */
+  clockStart?: number;
   /** endpoint modules added after the built-in ones */
   routes?: readonly RouteModule[];
   /** one line per request; never holds tokens, passwords or queries */
@@ -117,7 +119,7 @@ function refuseUpgrade(socket: Duplex, status: number, body: unknown): void {
 /** Starts the demo API and live hub, listening once the promise settles. */
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const env = options.env ?? process.env;
-  const clock = new DemoClock(options.now ?? Date.now);
+  const clock = new DemoClock(options.now ?? Date.now, options.clockStart ?? null);
   const now = clock.now;
   const log = options.log ?? (() => {});
   const state = await DemoState.create();
@@ -145,8 +147,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     switches,
     now,
     clock,
-    reset: async () => {
-      clock.restore();
+    reset: async ({ keepClock = false } = {}) => {
+      if (!keepClock) clock.restore();
       await state.reset();
       loginLimiter.clear();
       faults.clear();

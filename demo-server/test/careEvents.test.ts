@@ -23,6 +23,13 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+// A case that moves the clock puts it back here.
+let afterCase = () => {};
+afterEach(() => {
+  afterCase();
+  afterCase = () => {};
+});
+
 beforeEach(async () => {
   await s.server.app.reset();
   for (const key of ['parent', 'caregiver', 'director'] as const) {
@@ -137,4 +144,27 @@ it('cancels an entry once', async () => {
   expect(((await cancel()).body as { code: string }).code).toBe('care.not_current');
   const list = (await as('caregiver').get('/api/care-events')).body as { id: string }[];
   expect(list.some((e) => e.id === CARE_SEED.mood)).toBe(false);
+});
+
+it('a nap left open on another day keeps no child from a nap today', async () => {
+  // The seed is made late in the evening, with Nour's nap open; the day then turns.
+  const morning = clock.now();
+  clock.advance(new Date(2025, 2, 5, 23, 50).getTime() - morning);
+  afterCase = () => clock.advance(morning - clock.now());
+  await s.server.app.reset();
+  tokens.caregiver = s.sessionToken('caregiver', 'care test');
+  expect((await as('caregiver').get('/api/care-events')).status).toBe(200);
+  clock.advance(30 * 60_000);
+  tokens.caregiver = s.sessionToken('caregiver', 'care test');
+  const today = (await as('caregiver').get('/api/care-events')).body as { id: string }[];
+  expect(today.map((e) => e.id)).not.toContain(CARE_SEED.openNap);
+  const napped = await as('caregiver').post('/api/care-events', {
+    events: [
+      {
+        ...nap('n-next-day', ids.children.nour),
+        occurredAt: new Date(2025, 2, 6, 0, 15).toISOString(),
+      },
+    ],
+  });
+  expect(napped.status).toBe(201);
 });

@@ -205,3 +205,28 @@ describe('control routes', () => {
     });
   });
 });
+
+describe('reset and a clock started at an instant', () => {
+  const START = Date.UTC(2026, 2, 4, 9, 30);
+  let real = Date.UTC(2030, 0, 1);
+  let s: Started;
+  beforeAll(async () => {
+    s = await startServer({ now: () => real, clockStart: START });
+  });
+  afterAll(() => s.close());
+
+  test.each([
+    // The clock a test moved goes back to the start on a plain reset.
+    [{}, START],
+    [{ keepClock: false }, START],
+    // A journey's reset leaves it where the journey set it, running on.
+    [{ keepClock: true }, Date.UTC(2026, 2, 4, 15, 0) + 5000],
+  ])('POST /__control/reset %p leaves the clock at %p', async (body, expected) => {
+    expect(s.server.app.now()).toBe(START);
+    await s.call('POST', '/__control/clock', { body: { now: '2026-03-04T15:00:00Z' } });
+    real += 5000;
+    expect((await s.call('POST', '/__control/reset', { body })).status).toBe(204);
+    expect(s.server.app.now()).toBe(expected);
+    await s.server.app.reset();
+  });
+});

@@ -203,6 +203,7 @@ describe('the clock', () => {
   it('sets the server’s today until the next reset', async () => {
     const set = await s.call('POST', '/__control/clock', { body: { now: '2025-06-01T09:00:00' } });
     expect(set.status).toBe(200);
+    expect((await s.call('GET', '/__control/clock')).body).toEqual(set.body);
     await s.server.app.reset();
     expect(s.server.app.now()).toBe(NOW);
     await s.call('POST', '/__control/clock', { body: { now: '2025-06-01T09:00:00' } });

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseCliArgs } from '../src/cli';
+import { DemoClock } from '../src/clock';
 import { ApiError } from '../src/http';
 import { normalizeMobileNumber } from '../src/mobile';
 import { Router } from '../src/router';
@@ -151,6 +152,7 @@ describe('command line', () => {
       staticDir: null,
       staticPort: 8081,
       logRequests: false,
+      clockStart: null,
     });
     expect(
       parseCliArgs([
@@ -168,6 +170,7 @@ describe('command line', () => {
       staticDir: path.resolve('dist-web'),
       staticPort: 19006,
       logRequests: false,
+      clockStart: null,
     });
   });
 
@@ -179,10 +182,63 @@ describe('command line', () => {
     expect(parseCliArgs(args).logRequests).toBe(logRequests);
   });
 
-  test.each([[['--port', 'abc']], [['--port']], [['--static']], [['--verbose']]])(
-    'refuses %p',
-    (args) => {
-      expect(() => parseCliArgs(args)).toThrow('Usage');
-    },
-  );
+  test.each([
+    [[], {}, null],
+    [['--clock', '2026-03-04T10:30:00+01:00'], {}, Date.UTC(2026, 2, 4, 9, 30)],
+    [['--clock=2026-03-04T09:30:00Z'], {}, Date.UTC(2026, 2, 4, 9, 30)],
+    [[], { DEMO_CLOCK: '2026-03-04T08:00:00+01:00' }, Date.UTC(2026, 2, 4, 7, 0)],
+    // The option wins over the variable.
+    [
+      ['--clock', '2026-03-04T09:30:00Z'],
+      { DEMO_CLOCK: '2020-01-01T00:00:00Z' },
+      Date.UTC(2026, 2, 4, 9, 30),
+    ],
+  ])('%p with %p starts the clock at %p', (args, env, clockStart) => {
+    expect(parseCliArgs(args, env).clockStart).toBe(clockStart);
+  });
+
+  test.each([
+    [['--port', 'abc'], {}],
+    [['--port'], {}],
+    [['--static'], {}],
+    [['--verbose'], {}],
+    [['--clock'], {}],
+    [['--clock', 'tomorrow'], {}],
+    // Without an offset the instant would depend on the machine's time zone.
+    [['--clock', '2026-03-04T10:30:00'], {}],
+    [[], { DEMO_CLOCK: '2026-03-04' }],
+  ])('refuses %p with %p', (args, env) => {
+    expect(() => parseCliArgs(args, env)).toThrow('Usage');
+  });
+});
+
+describe('DemoClock', () => {
+  const START = Date.UTC(2026, 2, 4, 9, 30);
+  const source = () => {
+    let ms = Date.UTC(2030, 0, 1);
+    return { now: () => ms, advance: (by: number) => (ms += by) };
+  };
+
+  test('a clock with a start instant reads it, runs on, and goes back to it on restore', () => {
+    const real = source();
+    const clock = new DemoClock(real.now, START);
+    expect(clock.now()).toBe(START);
+    real.advance(90_000);
+    expect(clock.now()).toBe(START + 90_000);
+    clock.set(Date.UTC(2026, 2, 4, 16, 0));
+    real.advance(1000);
+    expect(clock.now()).toBe(Date.UTC(2026, 2, 4, 16, 0) + 1000);
+    clock.restore();
+    expect(clock.now()).toBe(START);
+  });
+
+  test('a clock without one follows its source, and restore goes back to it', () => {
+    const real = source();
+    const clock = new DemoClock(real.now);
+    expect(clock.now()).toBe(real.now());
+    clock.set(START);
+    expect(clock.now()).toBe(START);
+    clock.restore();
+    expect(clock.now()).toBe(real.now());
+  });
 });

@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { pendingLinkRequestId, registerThroughApi } from './helpers/accounts';
 import { approveLinkRequest, codesOf, control, resetDemoServer } from './helpers/control';
 import { presetPreferences, seedSession, signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 declare global {
   interface Window {
@@ -185,7 +186,6 @@ test.describe('the app lock', () => {
   const content = (page: Page) => page.getByTestId('app-lock-content');
 
   test.beforeEach(async ({ page, request }) => {
-    await page.clock.install();
     await page.addInitScript(() => {
       window.__tovilaneDeviceAuth = { available: true, answer: false, prompts: [] };
     });

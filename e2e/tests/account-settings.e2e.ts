@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { control, controlGet, resetDemoServer } from './helpers/control';
 import { DEMO_API, demoAccounts, signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB' });
 

@@ -1,8 +1,9 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { apiAs } from './helpers/api';
 import { control, resetDemoServer } from './helpers/control';
 import { signInAs, type Language } from './helpers/session';
+import { expect, newJourneyContext, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 }, timezoneId: 'Africa/Algiers' });
 
@@ -55,14 +56,13 @@ test('two classrooms ticked at once are counted in one request; the parent reads
   browser,
 }) => {
   const counts = recorded(page, isCount);
-  await page.clock.install();
   await openEditor(page, request);
   await expect.poll(() => counts.length).toBe(1);
   expect(new URL(counts[0]!.url()).searchParams.get('audience')).toBe('all');
   await expect(page.getByTestId('announcement-editor-count')).toHaveText(/\d+ recipients?/);
 
   // The clock stands still while the three choices are made.
-  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'Classrooms', exact: true }).click();
   await page.getByTestId(`announcement-editor-classroom-${PAPILLONS}`).click();
   await page.getByTestId(`announcement-editor-classroom-${ETOILES}`).click();
@@ -77,7 +77,7 @@ test('two classrooms ticked at once are counted in one request; the parent reads
   );
   expect(recipients).not.toBeNull();
 
-  const parentContext = await browser.newContext({ locale: 'en-GB' });
+  const parentContext = await newJourneyContext(browser, { locale: 'en-GB' });
   const parentPage = await parentContext.newPage();
   const parent = await apiAs(request, 'parent');
   const unreadBefore = (await parent.get<{ read: boolean }[]>('/api/parent/announcements')).filter(

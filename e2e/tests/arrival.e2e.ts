@@ -1,8 +1,9 @@
-import { expect, test, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
 import { apiAs } from './helpers/api';
 import { control, resetDemoServer } from './helpers/control';
 import { signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 

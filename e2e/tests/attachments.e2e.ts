@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { control, controlGet, resetDemoServer } from './helpers/control';
 import { DEMO_API, signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 

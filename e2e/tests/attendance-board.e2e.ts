@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { resetDemoServer } from './helpers/control';
 import { signInAs, type Language } from './helpers/session';
+import { expect, JOURNEY_START, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -16,7 +17,7 @@ test.beforeEach(async ({ request }) => {
 const pad = (n: number) => String(n).padStart(2, '0');
 /** Yesterday as the route writes it: Amine came and was picked up. */
 function yesterday(): string {
-  const d = new Date();
+  const d = new Date(JOURNEY_START);
   d.setDate(d.getDate() - 1);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }

@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { control, hubSettled, resetDemoServer } from './helpers/control';
 import { scrollIntoViewSettled } from './helpers/pages';
 import { signInAs } from './helpers/session';
+import { expect, JOURNEY_START, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -12,7 +13,6 @@ const FATIHA = '01920000-0000-7000-8000-000000001001';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemoServer(request);
-  await page.clock.install({ time: new Date() });
 });
 
 const isNourList = (r: Request) =>
@@ -78,7 +78,7 @@ test('a person decided meanwhile: Approve says the action is no longer possible 
 
 /** A day ten days from now, as the date picker types it and as the API writes it. */
 function dayAhead(): { typed: string; api: string } {
-  const now = new Date();
+  const now = new Date(JOURNEY_START);
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10);
   const two = (n: number) => String(n).padStart(2, '0');
   return {

@@ -1,10 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiAs } from './helpers/api';
 import { control, resetDemoServer } from './helpers/control';
 import { registerVerified } from './helpers/accounts';
 import { presetPreferences, signInAs, type DemoAccount, type Language } from './helpers/session';
+import { expect, JOURNEY_START, test } from './helpers/test';
 
 test.use({ locale: 'en-GB' });
 
@@ -100,7 +101,7 @@ function first<T extends Listed>(
 /** The records the pages below are opened with, as the director reads them. */
 async function seededIds(request: APIRequestContext) {
   const director = await apiAs(request, 'director');
-  const today = new Date();
+  const today = new Date(JOURNEY_START);
   const day = (offset: number) =>
     new Date(today.getFullYear(), today.getMonth() + offset, 1).toISOString().slice(0, 10);
   const [children, classrooms, templates, incidents, announcements, events] = await Promise.all([

@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { control, resetDemoServer } from './helpers/control';
 import { DEMO_API, signInAs, tokensOf, type DemoAccount, type Language } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 1000 } });
 

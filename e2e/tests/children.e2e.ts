@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiAs, type AccountApi } from './helpers/api';
 import { resetDemoServer } from './helpers/control';
 import { signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB' });
 

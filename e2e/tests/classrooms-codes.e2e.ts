@@ -1,12 +1,13 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { pendingLinkRequestId, registerThroughApi } from './helpers/accounts';
 import { apiAs } from './helpers/api';
 import { approveLinkRequest, control, counters, resetDemoServer } from './helpers/control';
 import { newPage, openFromMore } from './helpers/pages';
 import { seedSession, signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 // Narrow: a row of the children list opens the file as its own page.
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });

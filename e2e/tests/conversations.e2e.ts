@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiAs } from './helpers/api';
 import { control, controlGet, counters, resetDemoServer } from './helpers/control';
 import { DEMO_API, signInAs, tokensOf } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -225,14 +226,24 @@ test('scrolling to the oldest end asks once for the page before the oldest sent 
     page.getByTestId('message-list').evaluate((node) => {
       node.scrollTop = 0;
     });
+  // Scrolled until the list asks, and not once more after: a scroll to the top
+  // made after the older page is drawn would rightly ask for the page before it.
+  const olderAsked = () => asked.filter((q) => q.startsWith('?before=')).length;
   await expect
     .poll(async () => {
-      await scrollToOldest();
-      return asked.filter((q) => q.startsWith('?before=')).length;
+      if (olderAsked() === 0) await scrollToOldest();
+      return olderAsked();
     })
     .toBeGreaterThan(0);
-  // The older page is drawn at the top, each of its messages once.
-  await expect(page.getByText('Message 61 de Meriem', { exact: true })).toHaveCount(1);
+  // The older page (messages 61 to 90) is put in front, each of its messages once. Which
+  // of them are drawn depends on where the list holds the view: at the top (61 on) or
+  // on the message that was the oldest (90 just above it).
+  await expect(
+    page
+      .getByTestId('message-list')
+      .getByText(/^Message (6[1-9]|[78]\d|90) de (Karim|Meriem)$/)
+      .first(),
+  ).toBeAttached();
   expect(asked.filter((q) => q.startsWith('?before='))).toEqual([`?before=${firstPage[0].id}`]);
   const shown = (await page.getByTestId('message-list').innerText()).match(/Message \d+ /g) ?? [];
   expect(new Set(shown).size).toBe(shown.length);

@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { control, counters, hubSettled, resetDemoServer } from './helpers/control';
 import { signInAs, type Language } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 800, height: 900 } });
 

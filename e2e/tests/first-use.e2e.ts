@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { apiAs } from './helpers/api';
 import { resetDemoServer } from './helpers/control';
 import { openFromMore } from './helpers/pages';
 import { presetPreferences, signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB' });
 

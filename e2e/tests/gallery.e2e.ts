@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { presetPreferences, type Language } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 async function openGallery(page: Page, language: Language, theme: 'light' | 'dark') {
   await presetPreferences(page, { 'settings.locale': language, 'settings.themeMode': theme });

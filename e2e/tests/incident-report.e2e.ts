@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { control, controlGet, resetDemoServer } from './helpers/control';
 import { DEMO_API, signInAs, tokensOf, type Language } from './helpers/session';
+import { expect, JOURNEY_START, moveClocks, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -193,10 +194,10 @@ test('the form says what is missing and refuses a time later than now', async ({
   page,
   request,
 }) => {
-  // Noon of today in the page, so that an hour later is still today whenever this runs.
-  const now = new Date();
+  // Noon, so that an hour later is still today.
+  const now = new Date(JOURNEY_START);
   now.setHours(12, 0, 0, 0);
-  await page.clock.install({ time: now });
+  await moveClocks(page, now);
   const sent = recordRequests(page);
   await openForm(page, request);
   await submit(page).click();

@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { control, controlGet, resetDemoServer } from './helpers/control';
 import { DEMO_API, signInAs, tokensOf, type DemoAccount, type Language } from './helpers/session';
+import { expect, JOURNEY_START, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -63,7 +64,7 @@ test('the director narrows the new incidents by class, period and type, then cle
   await expect(page.getByTestId('incident-class')).toHaveText('Stars');
   await expect(rows(page)).toHaveCount(1);
 
-  const today = new Date();
+  const today = new Date(JOURNEY_START);
   await page.getByTestId('incident-period').click();
   const picker = page.getByTestId('date-range-picker');
   await picker

@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { control, resetDemoServer } from './helpers/control';
 import { signInAs, type DemoAccount, type Language } from './helpers/session';
+import { expect, newJourneyContext, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -106,7 +107,7 @@ test('the director refuses empty response hours, then turns direct messages off 
     responseHoursEnd: '17:00:00',
   });
 
-  const context = await browser.newContext({
+  const context = await newJourneyContext(browser, {
     locale: 'en-GB',
     viewport: { width: 600, height: 900 },
   });

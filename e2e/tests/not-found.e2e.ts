@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { resetDemoServer } from './helpers/control';
 import { signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB' });
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 test.describe('first run in a German browser', () => {
   test.use({ locale: 'de-DE' });

@@ -1,8 +1,9 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 import { control, resetDemoServer } from './helpers/control';
 import { readDrawnQr } from './helpers/qr';
 import { signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -31,7 +32,6 @@ test('the code drawn is the token the server issued, and it is renewed by itself
   request,
 }) => {
   await control(request, 'qr/refresh', { refreshInSeconds: 8 });
-  await page.clock.install();
   await signInAs(page, request, 'parent', { language: 'en' });
   const first = await openMyQr(page);
 

@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { resetDemoServer } from './helpers/control';
 import { DEMO_API, signInAs, tokensOf } from './helpers/session';
+import { expect, JOURNEY_START, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -21,7 +22,7 @@ interface ChargeJson {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const thisMonth = () => {
-  const d = new Date();
+  const d = new Date(JOURNEY_START);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-01`;
 };
 const isMonthList = (r: Request) =>

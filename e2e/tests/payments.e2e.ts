@@ -1,8 +1,9 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { control, resetDemoServer } from './helpers/control';
 import { expectOnTopAtItsMiddle, openFromMore } from './helpers/pages';
 import { DEMO_API, signInAs, tokensOf, type Language } from './helpers/session';
+import { expect, JOURNEY_START, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -61,7 +62,7 @@ async function parentCharges(request: Parameters<typeof signInAs>[1]) {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const thisMonth = () => {
-  const d = new Date();
+  const d = new Date(JOURNEY_START);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-01`;
 };
 const isMonthList = (r: Request) =>
@@ -119,7 +120,7 @@ test('the board shows the month in four tiles, the overdue note, and months beyo
   await expect(page.getByText('Including those of earlier months.')).toBeVisible();
 
   // From the current month to December 2026, then one more.
-  const now = new Date();
+  const now = new Date(JOURNEY_START);
   const steps = (2026 - now.getFullYear()) * 12 + (11 - now.getMonth());
   const button = page.getByTestId(steps >= 0 ? 'payments-next-month' : 'payments-previous-month');
   for (let i = 0; i < Math.abs(steps); i++) await button.click();
@@ -170,7 +171,7 @@ test('"Mark as paid" needs a method, sends a blank note as null, reloads the boa
   await sheet.getByTestId('charge-note').fill('   ');
   // Paid yesterday: a day after today is not offered.
   const day = (shift: number) => {
-    const d = new Date();
+    const d = new Date(JOURNEY_START);
     d.setDate(d.getDate() + shift);
     return d;
   };
@@ -310,7 +311,7 @@ test('a receipt answered 503 says the PDF is not available and the button comes 
   await expect(page.getByText('Including those of earlier months.')).toHaveCount(0);
   // Back to the paid charge's month.
   const [y, m] = paid.month!.split('-').map(Number);
-  const now = new Date();
+  const now = new Date(JOURNEY_START);
   const back = (now.getFullYear() - y) * 12 + (now.getMonth() + 1 - m);
   for (let i = 0; i < back; i++) await page.getByTestId('payments-previous-month').click();
   await page.getByTestId(`charge-row-${paid.id}`).click();

@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { control, controlGet, hubSettled, resetDemoServer } from './helpers/control';
 import { demoAccounts, presetPreferences, signInAs, type DemoAccount } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 

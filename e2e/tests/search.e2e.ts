@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { control, hubSettled, resetDemoServer } from './helpers/control';
 import { signInAs, tokensOf, type Who } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 
@@ -9,7 +10,6 @@ const HINT = 'Type at least two letters, in French or Arabic.';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemoServer(request);
-  await page.clock.install();
 });
 
 const isSearch = (r: Request) =>

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { resetDemoServer } from './helpers/control';
 import { signInAs, type DemoAccount } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB' });
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { control, controlGet, counters, resetDemoServer } from './helpers/control';
 import { demoAccounts, presetPreferences, type DemoAccount } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB' });
 

@@ -1,10 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { registerVerified } from './helpers/accounts';
 import { apiAs } from './helpers/api';
 import { resetDemoServer } from './helpers/control';
 import { newPage, openFromMore } from './helpers/pages';
 import { presetPreferences, signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 const narrow = { width: 600, height: 900 };
 

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { resetDemoServer } from './helpers/control';
 import { signInAs } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 test.use({ locale: 'en-GB', viewport: { width: 600, height: 900 } });
 

@@ -136,9 +136,20 @@ function readEvent(
   };
 }
 
+/**
+ * The child's nap begun today and not ended. One left open on another day is
+ * not today's (today's list, which the staff end naps from, does not hold it),
+ * so it does not keep the child from a nap today.
+ */
 function openNapOf(app: AppServices, childId: string): CareEventRecord | undefined {
+  const today = startOfDay(app.now());
   return [...careOf(app).events.values()].find(
-    (e) => e.current && e.childId === childId && e.type === 'nap' && e.endedAt === null,
+    (e) =>
+      e.current &&
+      e.childId === childId &&
+      e.type === 'nap' &&
+      e.endedAt === null &&
+      startOfDay(e.occurredAt) === today,
   );
 }
 

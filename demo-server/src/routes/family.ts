@@ -397,6 +397,10 @@ export const registerFamilyRoutes: RouteModule = (router, app) => {
 
 /** Test-only: the server's clock. */
 export const registerFamilyControlRoutes: RouteModule = (router, app) => {
+  router.get('/__control/clock', ({ res }) => {
+    json(res, 200, { now: new Date(app.now()).toISOString() });
+  });
+
   // {now}: an ISO 8601 date-time or milliseconds; the clock runs on from there until the next reset.
   router.post('/__control/clock', async ({ res, body }) => {
     const { now } = await body();

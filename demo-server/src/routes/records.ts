@@ -16,8 +16,8 @@ import { registerRecordsStaffRoutes } from './recordsStaff';
 export const registerRecordsRoutes: RouteModule = (router, app) => {
   recordsOf(app);
   const reset = app.reset;
-  app.reset = async () => {
-    await reset();
+  app.reset = async (options) => {
+    await reset(options);
     recordsOf(app);
   };
   for (const register of [

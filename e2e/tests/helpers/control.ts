@@ -2,9 +2,12 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_API } from './session';
 
-/** Puts the demo server back to its seed. */
+/**
+ * Puts the demo server back to its seed. Its clock stays where the journey's
+ * fixture set it (helpers/test.ts), in step with the page's.
+ */
 export async function resetDemoServer(request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${DEMO_API}/__control/reset`);
+  const answer = await request.post(`${DEMO_API}/__control/reset`, { data: { keepClock: true } });
   if (!answer.ok()) throw new Error(`Demo server reset failed: HTTP ${answer.status()}`);
 }
 

@@ -6,12 +6,14 @@ import {
   type Page,
 } from '@playwright/test';
 
-/** A second browser with its own storage, in English unless told. */
+import { newJourneyContext } from './test';
+
+/** A second browser with its own storage, in English unless told, its clock at the server's. */
 export async function newPage(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ locale: 'en-GB', ...options });
+  const context = await newJourneyContext(browser, { locale: 'en-GB', ...options });
   return context.newPage();
 }
 

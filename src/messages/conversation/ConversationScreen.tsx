@@ -42,6 +42,7 @@ import {
   buildMessageItems,
   conversationSecondLine,
   conversationTitle,
+  olderPageTrigger,
   readOnlyReasonText,
   responseHoursBanner,
   type MessageItem,
@@ -98,15 +99,15 @@ export function ConversationScreen({ conversationId, draft }: ConversationScreen
     }
   }, [state, conversationId, role, mediaSync, notifier]);
 
+  const [nearOldestEnd] = useState(() => olderPageTrigger(OLDER_PAGE_DISTANCE));
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // Drawn oldest first, the list's offset 0 is the oldest end: within 200 of it is
       // within 200 of the oldest loaded message, counted from the newest end as the
       // maximum extent less 200.
-      if (event.nativeEvent.contentOffset.y <= OLDER_PAGE_DISTANCE)
-        void notifier.loadOlderMessages();
+      if (nearOldestEnd(event.nativeEvent.contentOffset.y)) void notifier.loadOlderMessages();
     },
-    [notifier],
+    [notifier, nearOldestEnd],
   );
 
   const attach = async () => {

@@ -7,6 +7,7 @@ import {
   buildMessageItems,
   conversationSecondLine,
   conversationTitle,
+  olderPageTrigger,
   readOnlyReasonText,
   responseHoursBanner,
 } from './conversationView';
@@ -190,5 +191,20 @@ describe('buildMessageItems', () => {
         (i) => i.kind === 'message' && i.read,
       ),
     ).toBe(false);
+  });
+});
+
+describe('olderPageTrigger', () => {
+  // Offsets from the oldest end, one scroll report each, and the reports that ask.
+  test.each([
+    ['a scroll up to the top asks once', [900, 400, 150, 0, 0], [150]],
+    // The page put in front: the list reports the top until the view moves down by it.
+    ['reports near the top after the page came ask nothing more', [120, 0, 60, 10, 0], [120]],
+    ['away and back asks again', [100, 1800, 900, 50, 2400, 0], [100, 50, 0]],
+    ['the edge itself is near', [201, 200], [200]],
+    ['never near, never asks', [5000, 201, 3000], []],
+  ])('%s', (_, offsets, asking) => {
+    const near = olderPageTrigger(200);
+    expect(offsets.filter((offset) => near(offset))).toEqual(asking);
   });
 });

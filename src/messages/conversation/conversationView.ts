@@ -224,3 +224,23 @@ export function messageStatusView(
   if (!message.mine) return null;
   return read ? { text: t.read, tone: 'primary' } : { text: t.sent, tone: 'muted' };
 }
+
+/**
+ * Decides, scroll by scroll, when the list asks for the page before its
+ * oldest message: on reaching `distance` of the oldest end, once, and again
+ * only after the list has been farther than that. Once an older page is put
+ * in front the list may report offsets near the top until it has moved the
+ * view down by the new page's height; those reports ask for nothing more.
+ */
+export function olderPageTrigger(distance: number): (offsetFromOldestEnd: number) => boolean {
+  let armed = true;
+  return (offset) => {
+    if (offset > distance) {
+      armed = true;
+      return false;
+    }
+    if (!armed) return false;
+    armed = false;
+    return true;
+  };
+}
