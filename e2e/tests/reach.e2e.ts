@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { resetDemoServer } from './helpers/control';
 import { scrollIntoViewSettled } from './helpers/pages';
 import { presetPreferences, signInAs, type Language } from './helpers/session';
+import { expect, test } from './helpers/test';
 
 // What a user can read and reach on a phone and a tablet: values that are not
 // cut, columns that are not off screen, rows that the floating button leaves
