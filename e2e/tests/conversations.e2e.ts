@@ -229,6 +229,24 @@ test('scrolling to the oldest end asks once for the page before the oldest sent 
   // Scrolled until the list asks, and not once more after: a scroll to the top
   // made after the older page is drawn would rightly ask for the page before it.
   const olderAsked = () => asked.filter((q) => q.startsWith('?before=')).length;
+  // The thread settles first: the read mark's refresh is answered and the list has
+  // come to rest at its newest end, so that nothing moves the view after the scroll.
+  await page.waitForLoadState('networkidle');
+  let lastPosition = '';
+  await expect
+    .poll(
+      async () => {
+        const position = await page.getByTestId('message-list').evaluate((node) => {
+          const fromBottom = node.scrollHeight - node.clientHeight - node.scrollTop;
+          return `${Math.round(node.scrollTop)}/${node.scrollHeight}/${fromBottom < 2}`;
+        });
+        const still = position === lastPosition && position.endsWith('/true');
+        lastPosition = position;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
   await expect
     .poll(async () => {
       if (olderAsked() === 0) await scrollToOldest();
