@@ -112,7 +112,8 @@ if (webOk) {
 
     // The journeys again with the system clock set to ten to midnight (UTC) by
     // Debian's faketime: their own clocks are fixed, so a journey that reads the
-    // wall clock shows here. At most half an hour; none when faketime is missing.
+    // wall clock shows here. At most 40 minutes, so that the whole run stays well
+    // inside CI's 90; none when faketime is missing.
     if (findFaketime()) {
       const nightOut = resolve('reports/playwright-night.json');
       const night = `${new Date().toISOString().slice(0, 10)} 23:50:00`;
@@ -128,7 +129,7 @@ if (webOk) {
             'e2e/playwright.config.ts',
             '--reporter=dot,json',
             '--retries=0',
-            `--global-timeout=${30 * 60_000}`,
+            `--global-timeout=${40 * 60_000}`,
             '--output=test-results/e2e-night',
           ],
           { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: nightOut, TZ: 'UTC' },
